@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, expect, inject } from 'vitest';
+
+// Without the background-networking flags Chromium keeps dialling out, which a closed
+// network answers with a stream of refused connections.
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Key prefix Capacitor Preferences uses for its values in localStorage on the web. */
+const PREFS_PREFIX = 'CapacitorStorage.';
+/** Kept outside the prefix so the app never sees it; marks a context as already seeded. */
+const PREFS_SEEDED_MARKER = 'e2e.prefsSeeded';
+
+export const artifactsDir = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export interface OpenAppOptions {
+  /** Stored preferences present before the app's first script runs, e.g. `{ language_code: 'ar' }`. */
+  prefs?: Record<string, JsonValue>;
+}
+
+let browserPromise: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+const problems = new WeakMap<Page, string[]>();
+
+function launchBrowser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  return browserPromise;
+}
+
+/** Absolute URL of a path on the app's origin, e.g. `appUrl('/#/home')`. */
+export function appUrl(path = '/'): string {
+  return new URL(path, `${inject('baseUrl')}/`).href;
+}
+
+function watch(page: Page): void {
+  if (problems.has(page)) return;
+  const list: string[] = [];
+  problems.set(page, list);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    list.push(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  page.on('pageerror', (error) => {
+    list.push(`page error: ${error.stack ?? error.message}`);
+  });
+}
+
+function seedScript(prefs: Record<string, JsonValue>): string {
+  const entries = Object.entries(prefs).map(([key, value]) => [
+    PREFS_PREFIX + key,
+    JSON.stringify(value),
+  ]);
+  // Runs before every document of the context; seeds once so the app's own writes survive reloads.
+  return `(() => {
+  if (location.origin !== ${JSON.stringify(new URL(inject('baseUrl')).origin)}) return;
+  try {
+    if (localStorage.getItem(${JSON.stringify(PREFS_SEEDED_MARKER)}) !== null) return;
+    for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);
+    localStorage.setItem(${JSON.stringify(PREFS_SEEDED_MARKER)}, '1');
+  } catch {}
+})();`;
+}
+
+/**
+ * Opens the app at `path` in a fresh phone-sized browser context (own storage, cookies and
+ * service state in the browser) and returns the page once it has loaded.
+ */
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<Page> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  contexts.add(context);
+  if (options.prefs) {
+    await context.addInitScript({ content: seedScript(options.prefs) });
+  }
+  context.on('page', watch);
+  const page = await context.newPage();
+  watch(page);
+  await page.goto(appUrl(path));
+  return page;
+}
+
+/** Console errors and uncaught exceptions seen on the page so far. */
+export function consoleErrors(page: Page): string[] {
+  return [...(problems.get(page) ?? [])];
+}
+
+/** Fails the test when the page logged a console error or threw; `allow` lists expected ones. */
+export function expectNoConsoleErrors(page: Page, allow: RegExp[] = []): void {
+  const unexpected = consoleErrors(page).filter((line) => !allow.some((re) => re.test(line)));
+  expect(unexpected, 'console errors / page errors').toEqual([]);
+}
+
+/** Writes a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = join(artifactsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+afterEach(async (context) => {
+  const failed = context.task.result?.state === 'fail';
+  let index = 0;
+  for (const browserContext of contexts) {
+    if (failed) {
+      for (const page of browserContext.pages()) {
+        // Best effort: a crashed page must not hide the test's own failure.
+        await screenshot(page, `failed-${context.task.name}-${index++}`).catch(() => undefined);
+      }
+    }
+    await browserContext.close().catch(() => undefined);
+  }
+  contexts.clear();
+});
+
+afterAll(async () => {
+  if (!browserPromise) return;
+  const browser = await browserPromise.catch(() => undefined);
+  browserPromise = undefined;
+  await browser?.close();
+});

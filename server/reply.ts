@@ -1,0 +1,48 @@
+/** What a handler hands back; the app turns it into the HTTP response. */
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+/** Envelope code the app treats as success. */
+export const SUCCESS_CODE = 1;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A raw JSON reply, for routes whose answer is not wrapped in the envelope. */
+export function rawJson(value: unknown, status = 200): Reply {
+  return { status, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(value) };
+}
+
+/** A plain text (or other textual type) reply. */
+export function text(body: string, contentType = 'text/plain; charset=utf-8', status = 200): Reply {
+  return { status, headers: { 'content-type': contentType }, body };
+}
+
+/** The ApiResponse envelope with the success code. */
+export function ok(response: unknown = null, message = 'success'): Reply {
+  return rawJson({ code: SUCCESS_CODE, message, response });
+}
+
+/**
+ * The ApiResponse envelope with an error code. HTTP status stays 200 unless given: the app reads
+ * envelope codes only from 200 replies.
+ */
+export function fail(
+  code: number,
+  message: string,
+  options: { status?: number; response?: unknown } = {},
+): Reply {
+  return rawJson({ code, message, response: options.response ?? null }, options.status ?? 200);
+}
+
+/** Thrown from anywhere inside a handler to answer with the given reply. */
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`reply ${reply.status}`);
+    this.name = 'ReplyError';
+  }
+}
+
+export const unauthorized = (): Reply => fail(401, 'Please log in');

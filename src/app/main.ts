@@ -1,0 +1,188 @@
+import {
+  setAnalyticsUserIdIfValid,
+  setStartupAnalyticsProperties,
+} from '../core/analytics/analytics';
+import { initCacheSystem as openResourceCache } from '../core/cache/init-cache-system';
+import { HttpService } from '../core/http/http-service';
+import { AppLog, LevelledLogger } from '../core/log/app-log';
+import { DistributionPlatformManager } from '../core/region/distribution-platform-manager';
+import { RegionManager } from '../core/region/region-manager';
+import { RegionService } from '../core/region/region-service';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { StorageService } from '../core/storage/storage-service';
+import { ProxyConfigController } from '../devtools/proxy-config-controller';
+import { FirebaseStatusService } from '../devtools/firebase-status-service';
+import { CertificationRegistrationController } from '../features/certification/certification-registration-controller';
+import { CourseService } from '../features/course/course-service';
+import { ExamFeatureConfig } from '../features/questions/exam-feature-config';
+import { OralAnswerController } from '../features/speech/oral-answer-controller';
+import { currentAppLocale, deviceLanguageTag, type AppLocale } from '../i18n/locale';
+import { createFirebasePort, readFirebaseOptions, type FirebasePort } from '../platform/firebase';
+import { capacitorPreferences, type PreferencesPort } from '../platform/preferences';
+import { styleSystemBarsAndLockPortrait } from '../platform/system-ui';
+import { UserService } from '../service/account/user-service';
+import { AppLifeCycleService } from '../service/app/app-life-cycle-service';
+import { AppStateService } from '../service/app/app-state-service';
+import { FaceVerificationService } from '../service/certification/face-verification-service';
+import { DeepLinkService } from '../service/notifications/deep-link-service';
+import { LocalNotificationService } from '../service/notifications/local-notification-service';
+import { configureLoadingIndicator } from '../ui/overlay/loading-style';
+import { container as appContainer, type Container } from './container';
+import { errorText, FirebaseStartup } from './firebase-startup';
+import { getAppVersion, initPlatformInfo } from './platform-info';
+
+export interface StartOptions {
+  locale: AppLocale;
+  debugToolkit: boolean;
+}
+
+export interface StartupEnv {
+  container: Container;
+  storage: StorageService;
+  preferences: PreferencesPort;
+  firebase: FirebasePort;
+  styleSystemUi: () => Promise<void>;
+  initCacheSystem: () => Promise<void>;
+  examFeatureConfig: ExamFeatureConfig;
+  deviceLanguage: () => string;
+  startUi: (options: StartOptions) => void;
+}
+
+/** A levelled logger for the developer pages. */
+export let developerLogger: LevelledLogger | null = null;
+
+export let firebaseStartup: FirebaseStartup | null = null;
+
+const ENVIRONMENT_NAME = (import.meta.env.VITE_ENVIRONMENT as string | undefined) ?? 'Production';
+
+export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
+  return {
+    container: appContainer,
+    storage: StorageService.instance,
+    preferences: capacitorPreferences,
+    firebase: createFirebasePort(readFirebaseOptions(import.meta.env)),
+    styleSystemUi: styleSystemBarsAndLockPortrait,
+    initCacheSystem: openResourceCache,
+    examFeatureConfig: ExamFeatureConfig.shared,
+    deviceLanguage: deviceLanguageTag,
+    startUi,
+  };
+}
+
+const STARTUP_ANALYTICS_DELAY_MS = 5000;
+
+async function startupAnalyticsTask(container: Container): Promise<void> {
+  try {
+    if (container.isRegistered(UserService)) {
+      await setStartupAnalyticsProperties();
+      await setAnalyticsUserIdIfValid(container.find(UserService).userId);
+      AppLog.debug('✅ Analytics异步初始化完成');
+    } else {
+      AppLog.debug('⚠️  UserService未就绪，跳过Analytics用户ID设置');
+      await setStartupAnalyticsProperties();
+    }
+  } catch (error) {
+    AppLog.debug(`⚠️  Analytics异步初始化失败: ${errorText(error)}`);
+  }
+}
+
+/** Brings the app from nothing to a running root view, in a fixed order. */
+export async function main(env: StartupEnv): Promise<boolean> {
+  const { container, storage } = env;
+  const debug = import.meta.env.DEV;
+  console.log(`MODE => debug=${debug}, profile=false, release=${!debug}`);
+  developerLogger = new LevelledLogger();
+  void AppLog.instance;
+  AppLog.debug(`🌍 当前环境: ${ENVIRONMENT_NAME}`);
+  AppLog.debug('🔥 Firebase 启用状态: true');
+
+  const firebase = new FirebaseStartup(env.firebase, container, () => {
+    setTimeout(() => void startupAnalyticsTask(container), STARTUP_ANALYTICS_DELAY_MS);
+  });
+  firebaseStartup = firebase;
+  AppLog.debug('🚀 开始异步初始化 Firebase 服务（国内网络环境友好）...');
+  void firebase.initFirebase().then(
+    (ok) =>
+      AppLog.debug(
+        ok ? '✅ Firebase 服务异步初始化完成' : '⚠️  Firebase 服务初始化失败，应用将继续正常运行',
+      ),
+    (error: unknown) => {
+      AppLog.debug(`❌ Firebase 服务异步初始化出错: ${errorText(error)}`);
+      AppLog.debug('ℹ️  应用将继续正常运行，不依赖Firebase服务');
+    },
+  );
+
+  try {
+    await storage.init(env.preferences);
+    await initPlatformInfo(env.styleSystemUi);
+    DistributionPlatformManager.instance.initialize();
+    RegionManager.instance.initialize();
+    await env.initCacheSystem();
+
+    container.put(ProxyConfigController, new ProxyConfigController(storage), { permanent: true });
+
+    const background = (name: string) => (error: unknown) =>
+      AppLog.error(`${name} registration failed`, error);
+    void container
+      .putAsync(RegionService, async () => new RegionService(storage))
+      .catch(background('RegionService'));
+    void container
+      .putAsync(HttpService, async () => new HttpService(storage))
+      .catch(background('HttpService'));
+    void container
+      .putAsync(CourseService, async () => new CourseService())
+      .catch(background('CourseService'));
+
+    AppLog.debug('🔥 启动Firebase相关服务异步初始化（可选）');
+    void firebase.initFirebaseServices().catch((error: unknown) => {
+      AppLog.debug(`❌ Firebase相关服务异步初始化出错: ${errorText(error)}`);
+      AppLog.debug('ℹ️  应用将继续正常运行，使用本地服务');
+    });
+
+    AppLog.debug('🔥 开始初始化 LocalNotificationService');
+    await container.putAsync(LocalNotificationService, LocalNotificationService.create, {
+      permanent: true,
+    });
+    AppLog.debug('🔥 开始初始化 UserService');
+    await container.putAsync(UserService, async () => new UserService(getAppVersion, storage), {
+      permanent: true,
+    });
+    await container.putAsync(AppStateService, async () => new AppStateService(storage), {
+      permanent: true,
+    });
+    await container.putAsync(
+      AppLifeCycleService,
+      async () =>
+        new AppLifeCycleService({
+          isLoggedIn: () => container.find(UserService).isLogin,
+          showActivityPrize: async () => false,
+        }),
+      { permanent: true },
+    );
+
+    container.lazyPut(
+      CertificationRegistrationController,
+      () => new CertificationRegistrationController(),
+    );
+    container.lazyPut(OralAnswerController, () => new OralAnswerController());
+    container.put(DeepLinkService, new DeepLinkService(), { permanent: true });
+    container.put(FirebaseStatusService, new FirebaseStatusService(), { permanent: true });
+    container.lazyPut(FaceVerificationService, () => new FaceVerificationService());
+
+    // Not awaited: the switches are first needed on the answering page.
+    void env.examFeatureConfig
+      .load()
+      .catch((error: unknown) => AppLog.error('exam_feature.json could not be loaded', error));
+
+    const locale = currentAppLocale(env.deviceLanguage(), storage);
+    configureLoadingIndicator();
+    const debugToolkit = storage.containsKey(StorageKeys.manaDebugEnabled)
+      ? storage.getBool(StorageKeys.manaDebugEnabled) === true
+      : false;
+    env.startUi({ locale, debugToolkit });
+    return true;
+  } catch (error) {
+    AppLog.debug(`Error initializing : ${errorText(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../test/memory-preferences';
+import { StorageService } from '../storage/storage-service';
+import { DistributionPlatformManager } from './distribution-platform-manager';
+import { RegionManager } from './region-manager';
+import { RegionService } from './region-service';
+
+describe('region', () => {
+  it('describes the official-website channel', () => {
+    const manager = new DistributionPlatformManager();
+    expect(manager.getPlatformInfo()).toMatchObject({
+      platform: 'official_website',
+      platform_display_name: '官网下载',
+      is_domestic_market: 'false',
+      is_international_market: 'false',
+      is_google_play: 'false',
+      is_android_platform: 'false',
+      region: 'global',
+      gdpr_compliance: 'true',
+    });
+    expect(new RegionManager(manager).region).toBe('AU');
+  });
+
+  it('derives CN from a domestic channel and a display name for unknown ones', () => {
+    const domestic = new DistributionPlatformManager();
+    domestic.initialize('xiaomi_app_store');
+    expect(new RegionManager(domestic).resolveRegion()).toBe('CN');
+    const unknown = new DistributionPlatformManager();
+    unknown.initialize('some_store');
+    expect(unknown.getPlatformDisplayName()).toBe('some_store');
+  });
+
+  it('stores AU when no region is stored, and reads a stored one', async () => {
+    const storage = new StorageService();
+    await storage.init(new MemoryPreferences());
+    const service = new RegionService(storage);
+    expect(service.getRegionCode()).toBe('AU');
+    expect(storage.getString('Region_code')).toBe('AU');
+    await storage.setString('Region_code', 'US');
+    expect(service.getRegionCode()).toBe('US');
+  });
+});

@@ -1,0 +1,2 @@
+/** State of the certification registration form. */
+export class CertificationRegistrationController {}

@@ -1,0 +1,2 @@
+/** App-wide course data service; the course pages grow it. */
+export class CourseService {}

@@ -1,0 +1,2 @@
+/** Recording and recognition of spoken answers. */
+export class OralAnswerController {}

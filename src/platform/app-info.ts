@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+declare const __APP_VERSION__: string;
+
+/** The version name of the installed package; the web build carries its own. */
+export async function readPackageVersion(): Promise<string> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return info.version;
+  }
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+}

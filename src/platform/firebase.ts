@@ -1,0 +1,57 @@
+/** The options of the app's cloud project, supplied as build settings. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** Push, analytics, crash reports and traces of the cloud project. */
+export interface FirebasePort {
+  /** Starts the core; rejects when the services cannot be reached or are not configured. */
+  initializeCore(): Promise<void>;
+  /** Routes uncaught UI errors to crash reporting. */
+  enableCrashReporting(): void;
+  enablePerformanceCollection(): Promise<void>;
+  /** Analytics calls; only valid once the core has started. */
+  logEvent(name: string, parameters: Record<string, unknown>): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+}
+
+export function readFirebaseOptions(
+  env: Record<string, string | undefined>,
+): FirebaseOptions | null {
+  const options = {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+    appId: env.VITE_FIREBASE_APP_ID ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+  };
+  return Object.values(options).every((value) => value !== '') ? options : null;
+}
+
+/**
+ * The build ships no cloud SDK, so every start reports the services as unavailable
+ * and the app runs on without push, analytics and crash reports.
+ */
+export function createFirebasePort(options: FirebaseOptions | null): FirebasePort {
+  const unavailable = (): Promise<never> =>
+    Promise.reject(
+      new Error(
+        options
+          ? 'Firebase services are not available on this platform'
+          : 'Firebase is not configured for this build',
+      ),
+    );
+  return {
+    initializeCore: unavailable,
+    enableCrashReporting: () => undefined,
+    enablePerformanceCollection: unavailable,
+    logEvent: unavailable,
+    setUserId: unavailable,
+    setUserProperty: unavailable,
+  };
+}

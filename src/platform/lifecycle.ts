@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export type LifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+/**
+ * Reports the app going to the background and back: the native app state on a
+ * device, the page's visibility in a browser. Returns the function that stops it.
+ */
+export function watchLifecycle(listener: (state: LifecycleState) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+  const onVisibility = () =>
+    listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

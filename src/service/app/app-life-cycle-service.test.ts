@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { LifecycleState } from '../../platform/lifecycle';
+import { AppLifeCycleService } from './app-life-cycle-service';
+
+function service(loggedIn = true) {
+  let emit!: (state: LifecycleState) => void;
+  const showActivityPrize = vi.fn(async () => false);
+  const lifecycle = new AppLifeCycleService(
+    { isLoggedIn: () => loggedIn, showActivityPrize },
+    (listener) => {
+      emit = listener;
+      return () => undefined;
+    },
+  );
+  lifecycle.onInit();
+  return { lifecycle, emit, showActivityPrize };
+}
+
+describe('AppLifeCycleService', () => {
+  it('checks for an activity pop-up once per return to the foreground only', async () => {
+    const { emit, showActivityPrize } = service();
+    for (const state of ['inactive', 'paused', 'hidden', 'resumed'] as const) emit(state);
+    await Promise.resolve();
+    expect(showActivityPrize).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips while signed out or while a check is running', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const signedOut = service(false);
+    await signedOut.lifecycle.checkActivityPopup();
+    expect(signedOut.showActivityPrize).not.toHaveBeenCalled();
+
+    const { lifecycle, showActivityPrize } = service();
+    const first = lifecycle.checkActivityPopup();
+    await lifecycle.checkActivityPopup();
+    await first;
+    expect(showActivityPrize).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,4 @@
+/** Face checks during certification tests. */
+export class FaceVerificationService {
+  examRecordingEnabled = false;
+}
