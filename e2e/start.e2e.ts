@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp } from './harness';
 
-describe('start page', () => {
-  it('shows the start page and logs no errors', async () => {
+describe('start', () => {
+  it('starts on the splash route and logs no errors', async () => {
     const page = await openApp();
-    const start = page.getByTestId('start-page');
-    await start.waitFor();
-    expect(await start.innerText()).toContain('Corvane');
+    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/splash');
+    expect(await page.title()).toBe('Corvane');
     expectNoConsoleErrors(page);
   });
 });

@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './app/main';
-import { StartPage } from './app/start-page';
+import { RootApp } from './app/root-app';
 import { DebugToolkit } from './devtools/debug-toolkit';
 import './styles.css';
 
 void main(
-  defaultStartupEnv(({ debugToolkit }) => {
+  defaultStartupEnv(({ locale, debugToolkit }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
-    const page = <StartPage />;
+    const app = <RootApp locale={locale} />;
     createRoot(root).render(
-      <StrictMode>{debugToolkit ? <DebugToolkit>{page}</DebugToolkit> : page}</StrictMode>,
+      <StrictMode>{debugToolkit ? <DebugToolkit>{app}</DebugToolkit> : app}</StrictMode>,
     );
   }),
 );

@@ -1,10 +1,33 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { navigator } from '../app/navigator';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
+import { LoadingOverlay } from '../ui/overlay/loading-overlay';
+import { showToast } from '../ui/overlay/toast';
 import styles from './debug-toolkit.module.css';
 
-/** The in-app debug toolkit: a floating button that opens the log history. */
+declare global {
+  interface Window {
+    corvaneDebug?: {
+      navigator: typeof navigator;
+      showToast: typeof showToast;
+      LoadingOverlay: typeof LoadingOverlay;
+    };
+  }
+}
+
+/**
+ * The in-app debug toolkit: a floating button that opens the log history, and
+ * the navigator and overlays on `window.corvaneDebug` for the browser console.
+ */
 export function DebugToolkit({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    window.corvaneDebug = { navigator, showToast, LoadingOverlay };
+    return () => {
+      delete window.corvaneDebug;
+    };
+  }, []);
   const [entries, setEntries] = useState<readonly LogEntry[]>([]);
 
   useEffect(() => {
@@ -23,7 +46,12 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
         data-testid="debug-toolkit"
         onClick={() => setOpen((value) => !value)}
       >
-        🐞
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            fill="#fff"
+            d="M12 3a4 4 0 0 1 4 4v1h1.5l2-2 1.4 1.4L19 9.3V11h2v2h-2v1.5l2 2-1.4 1.4-1.1-1.1A7 7 0 0 1 12 21a7 7 0 0 1-6.5-4.2l-1.1 1.1L3 16.5l2-2V13H3v-2h2V9.3L3.1 7.4 4.5 6l2 2H8V7a4 4 0 0 1 4-4zm-1 7v8h2v-8h-2z"
+          />
+        </svg>
       </button>
       {open && (
         <section className={styles.panel} aria-label="Log">

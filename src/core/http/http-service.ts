@@ -1,23 +1,255 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { container as appContainer, type Container } from '../../app/container';
+import { PlatformInfo } from '../../app/platform-info';
+import { UserService } from '../../service/account/user-service';
 import { AppLog } from '../log/app-log';
 import { StorageDefaults, StorageKeys, readFlag } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage-service';
+import { ApiResponse } from './api-response';
+import { createAppErrorHost } from './app-error-host';
+import { developerLog } from './developer-log';
+import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
+import { attachLoggerInterceptor, RequestLogInterceptor } from './log-interceptors';
+import { maskedReplyBody } from './log-format';
 
-/** The app's one client for the REST service. */
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+/** Connecting and receiving share one limit: a browser cannot time them apart. */
+const TIMEOUT_MS = 60_000;
+const LOG_NAME = 'HttpService';
+
+/** Per-call settings of `post`. */
+export interface PostArgs {
+  /** The body, any JSON value. */
+  data?: unknown;
+  /** Request options; their headers are replaced by `commonRequestParams`. */
+  options?: AxiosRequestConfig;
+  /** false: the reply body as it came, not read as an envelope. */
+  parseEnvelope?: boolean;
+  /** true: [message, response, code] of the envelope. */
+  returnAll?: boolean;
+}
+
+/** The envelope as the account calls read it. */
+export type EnvelopeParts = [message: string | null, response: unknown, code: number | null];
+
+export interface HttpServiceOptions {
+  /** Where UserService is found (`formRequestHeaders`, logout). */
+  container?: Container;
+  /** Replaces the app's toasts, logout and navigation (tests). */
+  errorHost?: ErrorInterceptorHost;
+  /** The transport; axios picks the platform's own when absent. */
+  adapter?: AxiosRequestConfig['adapter'];
+  timeoutMs?: number;
+  platform?: { readonly appVersion: string; readonly platformName: string };
+}
+
+/**
+ * The app's one client for the REST service: the same headers on every call,
+ * every exchange through the error and log interceptors, and no call at all once
+ * the service has said this version is no longer supported.
+ */
 export class HttpService {
+  /** Set by an envelope code 504; stays set until the process ends. */
   versionUnsupported = false;
   http2Enabled: boolean | undefined;
+  /** The proxy the HTTP/2 switch would use ("http://host:port"), read once at start-up. */
+  http2Proxy: string | null = null;
+  /** Passed with every call; aborting it cancels whatever is in flight. */
+  readonly cancelToken = new AbortController();
 
-  constructor(private readonly storage: StorageService = StorageService.instance) {}
+  /** Built from onInit once axios has loaded; it stays out of the first download. */
+  client: AxiosInstance | undefined;
+  private clientConfig: AxiosRequestConfig | undefined;
+  private clientLoad: Promise<AxiosInstance> | null = null;
+  private readonly initialized: Promise<void>;
+  private markInitialized: () => void = () => undefined;
+  private readonly container: Container;
+
+  /** The registered service. */
+  static get to(): HttpService {
+    return appContainer.find(HttpService);
+  }
+
+  constructor(
+    private readonly storage: StorageService = StorageService.instance,
+    private readonly options: HttpServiceOptions = {},
+  ) {
+    this.container = options.container ?? appContainer;
+    // Calls made before onInit wait for the client instead of failing.
+    this.initialized = new Promise((resolve) => {
+      this.markInitialized = resolve;
+    });
+  }
 
   onInit(): void {
-    if (this.http2Enabled !== undefined) throw new Error('HttpService client is already built');
+    if (this.clientConfig) throw new Error('HttpService client is already built');
+    const platform = this.options.platform ?? PlatformInfo;
+    const config: AxiosRequestConfig = {
+      headers: {
+        'Content-Type': JSON_CONTENT_TYPE,
+        version: platform.appVersion,
+        system: platform.platformName || 'android',
+      },
+      timeout: this.options.timeoutMs ?? TIMEOUT_MS,
+      // Every status reaches the error interceptor, which fails all but 200.
+      validateStatus: () => true,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    };
     this.http2Enabled = readFlag(
       this.storage,
       StorageKeys.http2Enabled,
       StorageDefaults.http2Enabled,
     );
-    AppLog.debug(
-      this.http2Enabled ? '✅ HTTP/2 适配器已启用' : 'ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1',
+    if (this.options.adapter) config.adapter = this.options.adapter;
+    this.clientConfig = config;
+    if (this.http2Enabled) {
+      this.createHttp2Adapter();
+      developerLog('✅ HTTP/2 适配器已启用', LOG_NAME);
+      console.log('✅ ========== HTTP/2 适配器已启用 ==========');
+    } else {
+      developerLog('ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1', LOG_NAME);
+      console.log('ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1');
+    }
+    this.markInitialized();
+    void this.ready().catch((error: unknown) =>
+      AppLog.error('The HTTP client could not be built', error),
     );
+  }
+
+  /** The client; the first call loads axios, and a failed load is tried again by the next call. */
+  private async ready(): Promise<AxiosInstance> {
+    await this.initialized;
+    this.clientLoad ??= this.buildClient().catch((error: unknown) => {
+      this.clientLoad = null;
+      throw error;
+    });
+    return this.clientLoad;
+  }
+
+  private async buildClient(): Promise<AxiosInstance> {
+    const { default: axios, AxiosError } = await import('axios');
+    const client = axios.create(this.clientConfig);
+    new ErrorInterceptor(
+      this.options.errorHost ??
+        createAppErrorHost({
+          container: this.container,
+          markVersionUnsupported: () => {
+            this.versionUnsupported = true;
+          },
+        }),
+      AxiosError,
+    ).install(client);
+    new RequestLogInterceptor().install(client);
+    attachLoggerInterceptor(client);
+    this.client = client;
+    return client;
+  }
+
+  onClose(): void {
+    this.cancelToken.abort();
+  }
+
+  /**
+   * Reads the proxy the HTTP/2 switch goes with and reports it. A browser picks
+   * protocol and proxy itself, so the platform's transport stays in place.
+   */
+  createHttp2Adapter(): void {
+    this.http2Proxy = null;
+    try {
+      if (readFlag(this.storage, StorageKeys.proxyEnabled, StorageDefaults.proxyEnabled)) {
+        const host = this.storage.getString(StorageKeys.proxyHost);
+        const port = this.storage.getString(StorageKeys.proxyPort);
+        if (host !== '' && port !== '') {
+          this.http2Proxy = `http://${host}:${port}`;
+          developerLog(`🌐 [HTTP/2 代理] 读取配置: ${this.http2Proxy}`, LOG_NAME);
+        }
+      }
+    } catch (error) {
+      developerLog(`⚠️  [HTTP/2 代理] 读取配置失败: ${String(error)}`, LOG_NAME);
+      this.http2Proxy = null;
+    }
+    developerLog('🔧 正在创建 HTTP/2 适配器', LOG_NAME);
+    console.log('🔧 ========== 正在创建 HTTP/2 适配器 ==========');
+    if (!this.http2Proxy) console.log('ℹ️  HTTP/2: 无代理配置');
+  }
+
+  /** "token" (the stored one, empty when none) and "locale", built anew for each call. */
+  commonRequestParams(): Record<string, string> {
+    return {
+      token: this.storage.getString(StorageKeys.token),
+      locale: this.requestLocale(),
+    };
+  }
+
+  /** "language-country" from the stored codes; "en-US" for Chinese or when either is missing. */
+  requestLocale(): string {
+    const language = this.storage.getString(StorageKeys.languageCode);
+    const country = this.storage.getString(StorageKeys.countryCode);
+    if (language !== '' && country !== '' && language !== 'zh') return `${language}-${country}`;
+    return 'en-US';
+  }
+
+  /**
+   * Headers of the upload calls. No content type: the browser sets the multipart
+   * boundary of a FormData body itself, and any hand-set type would lose it.
+   */
+  formRequestHeaders(): Record<string, string> {
+    const token = this.container.isRegistered(UserService)
+      ? this.container.find(UserService).token
+      : '';
+    return { token, locale: this.requestLocale() };
+  }
+
+  /**
+   * POSTs `data` and answers the envelope's "response"; with `parseEnvelope`
+   * false the raw reply body, with `returnAll` [message, response, code]. Null,
+   * without sending, once the version is unsupported. Transport failures and
+   * statuses other than 200 reject, after the error interceptor's toast.
+   */
+  post(
+    url: string,
+    args: PostArgs & { parseEnvelope?: true; returnAll: true },
+  ): Promise<EnvelopeParts | null>;
+  post(url: string, args?: PostArgs): Promise<unknown>;
+  async post(url: string, args: PostArgs = {}): Promise<unknown> {
+    if (this.versionUnsupported) return null;
+    const { data, options, parseEnvelope = true, returnAll = false } = args;
+    const client = await this.ready();
+    const response = await client.request({
+      ...options,
+      method: options?.method ?? 'POST',
+      url,
+      data,
+      headers: this.commonRequestParams(),
+      signal: this.cancelToken.signal,
+    });
+    console.log(`Request Url===>${url}, Response===>${maskedReplyBody(response.data)}`);
+    if (!parseEnvelope) return response.data;
+    const envelope = ApiResponse.fromJson(response.data);
+    if (returnAll) {
+      return [envelope.message ?? null, envelope.response ?? null, envelope.code ?? null];
+    }
+    return envelope.response ?? null;
+  }
+
+  /** GETs the URL and answers the envelope's "response"; null, without sending, once the version is unsupported. */
+  async get(url: string): Promise<unknown> {
+    if (this.versionUnsupported) return null;
+    const client = await this.ready();
+    const response = await client.get(url, {
+      headers: this.commonRequestParams(),
+      signal: this.cancelToken.signal,
+    });
+    return ApiResponse.fromJson(response.data).response ?? null;
+  }
+
+  /** POSTs and answers the whole envelope. Sent even when the version is unsupported. */
+  async postForEnvelope(url: string, data: unknown): Promise<ApiResponse> {
+    const client = await this.ready();
+    const response = await client.post(url, data, {
+      headers: this.commonRequestParams(),
+      signal: this.cancelToken.signal,
+    });
+    return ApiResponse.fromJson(response.data);
   }
 }

@@ -1,4 +1,4 @@
-import { ServiceRegion } from '../config/app-config';
+import { Global, ServiceRegion } from '../config/app-config';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage-service';
 
@@ -13,4 +13,18 @@ export class RegionService {
     void this.storage.setString(StorageKeys.regionCode, fallback);
     return fallback;
   }
+}
+
+/**
+ * The service region of the stored region code among the launch configuration's
+ * regions; the default region for "AU", for a code that matches none, and before
+ * the configuration has arrived.
+ */
+export function currentServiceRegion(
+  storage: StorageService = StorageService.instance,
+): ServiceRegion {
+  const code = storage.getString(StorageKeys.regionCode);
+  const fallback = ServiceRegion.defaultRegion;
+  if (code === fallback.code || !Global.appConfig) return fallback;
+  return Global.appConfig.regions.find((region) => region.code === code) ?? fallback;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig, Global } from '../config/app-config';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import { StorageService } from '../storage/storage-service';
 import { DistributionPlatformManager } from './distribution-platform-manager';
 import { RegionManager } from './region-manager';
-import { RegionService } from './region-service';
+import { currentServiceRegion, RegionService } from './region-service';
 
 describe('region', () => {
   it('describes the official-website channel', () => {
@@ -39,4 +40,44 @@ describe('region', () => {
     await storage.setString('Region_code', 'US');
     expect(service.getRegionCode()).toBe('US');
   });
+
+  it('gives AU again once the stored code was removed', async () => {
+    const storage = new StorageService();
+    await storage.init(new MemoryPreferences({ Region_code: 'US' }));
+    const service = new RegionService(storage);
+    expect(service.getRegionCode()).toBe('US');
+    await storage.remove('Region_code');
+    expect(service.getRegionCode()).toBe('AU');
+  });
+
+  it.each([
+    ['US', true, 'US'],
+    ['AU', true, 'AU'],
+    ['NZ', true, 'AU'],
+    ['', true, 'AU'],
+    ['US', false, 'AU'],
+  ])(
+    'currentServiceRegion for stored %j (configuration loaded: %s) is %s',
+    async (code, loaded, want) => {
+      const storage = new StorageService();
+      await storage.init(new MemoryPreferences(code ? { Region_code: code } : {}));
+      Global.appConfig = loaded
+        ? AppConfig.fromJson({
+            version: '1.0.0',
+            regions: [
+              { id: 1, name: 'Australia', code: 'AU', serviceURL: 'https://au.example' },
+              { id: 2, name: 'United States', code: 'US', serviceURL: 'https://us.example' },
+            ],
+          })
+        : null;
+      try {
+        const region = currentServiceRegion(storage);
+        expect(region.code).toBe(want);
+        // The default region is the built-in one, not the configuration's entry.
+        if (want === 'AU') expect(region.serviceURL).not.toBe('https://au.example');
+      } finally {
+        Global.appConfig = null;
+      }
+    },
+  );
 });

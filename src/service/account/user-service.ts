@@ -35,4 +35,13 @@ export class UserService {
     this.levelIndex = this.storage.getInt(StorageKeys.levelIndex);
     this.isLogin = this.token !== '';
   }
+
+  /** Forgets the login: the stored token and the login state in memory. */
+  async logout(): Promise<void> {
+    this.token = '';
+    this.userId = 0;
+    this.userName = '';
+    this.isLogin = false;
+    await this.storage.remove(StorageKeys.token);
+  }
 }

@@ -32,3 +32,13 @@ export let loadingStyle: LoadingStyle | null = null;
 export function configureLoadingIndicator(): void {
   loadingStyle = { ...APP_LOADING_STYLE };
 }
+
+/** The configured style, or the app's own values before start-up has configured it. */
+export function currentLoadingStyle(): LoadingStyle {
+  return loadingStyle ?? APP_LOADING_STYLE;
+}
+
+/** Lets the user use the page again while a toast shows. */
+export function allowToastInteraction(): void {
+  loadingStyle = { ...currentLoadingStyle(), userInteractions: true };
+}

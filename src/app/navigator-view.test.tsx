@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../core/log/app-log';
+import { Container } from './container';
+import { AppNavigator, type PageProps } from './navigator';
+import { NavigatorView, PopScope } from './navigator-view';
+
+function Counter({ route }: PageProps) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {route.name} {count}
+    </button>
+  );
+}
+
+function Guarded() {
+  return (
+    <PopScope canPop={false}>
+      <p>guarded</p>
+    </PopScope>
+  );
+}
+
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+
+function setup() {
+  const nav = new AppNavigator({
+    routes: [
+      { name: '/a', page: Counter },
+      { name: '/b', page: Counter },
+      { name: '/guarded', page: Guarded },
+      { name: '/broken', page: Broken },
+    ],
+    container: new Container(),
+  });
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const layerOf = (text: string) => screen.getByText(text, { exact: false }).closest('[data-phase]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted with its state, hidden and inert', () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    fireEvent.click(screen.getByRole('button', { name: '/a 0' }));
+    act(() => void nav.to('/b'));
+    expect(layerOf('/a 1')?.getAttribute('data-phase')).toBe('covered');
+    expect(layerOf('/a 1')?.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button', { name: '/a 1' })).toBeNull();
+    act(() => nav.back());
+    expect(screen.getByRole('button', { name: '/a 1' })).toBeTruthy();
+  });
+
+  it('lets a popped page slide out before it goes', () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    act(() => void nav.to('/b'));
+    act(() => nav.back());
+    expect(layerOf('/b 0')?.getAttribute('data-phase')).toBe('exit');
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText('/b 0', { exact: false })).toBeNull();
+  });
+
+  it('draws a dialog over a visible page and closes it from its content with a result', async () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.showDialog<string>((close) => (
+        <button type="button" onClick={() => close('ok')}>
+          confirm
+        </button>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(layerOf('/a 0')?.getAttribute('data-phase')).toBe('shown');
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    await expect(result).resolves.toBe('ok');
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])(
+    'a barrier tap with barrierDismissible %s leaves %i entries',
+    async (barrierDismissible, left) => {
+      const nav = setup();
+      act(() => void nav.to('/a'));
+      act(() => void nav.showDialog(() => <p>body</p>, { barrierDismissible }));
+      await act(async () => fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(nav.stack).toHaveLength(left);
+    },
+  );
+
+  it('closes a bottom sheet on a barrier tap unless it refuses back', async () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    act(() => void nav.showBottomSheet(() => <p>sheet</p>, { canPop: false }));
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-barrier')));
+    expect(nav.isBottomSheetOpen).toBe(true);
+    act(() => nav.back());
+    act(() => vi.advanceTimersByTime(400));
+    act(() => void nav.showBottomSheet(() => <p>sheet</p>));
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-barrier')));
+    expect(nav.isBottomSheetOpen).toBe(false);
+  });
+
+  it('refuses user back while a PopScope with canPop false is mounted in the page', async () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    act(() => void nav.to('/guarded'));
+    await act(async () => expect(await nav.maybeBack()).toBe(false));
+    expect(nav.currentRoute).toBe('/guarded');
+    act(() => nav.back());
+    expect(nav.currentRoute).toBe('/a');
+  });
+
+  it('keeps the other entries when one page fails to draw, and logs it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = vi.spyOn(AppLog, 'error').mockImplementation(() => undefined);
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    act(() => void nav.to('/broken'));
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('/broken'), expect.any(Error));
+    act(() => nav.back());
+    expect(screen.getByRole('button', { name: '/a 0' })).toBeTruthy();
+  });
+});

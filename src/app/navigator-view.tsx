@@ -1,0 +1,175 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Component,
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { AppLog } from '../core/log/app-log';
+import { DialogFrame } from './dialog-frame';
+import type { AppNavigator, LeavingEntry, PopGuard, StackEntry } from './navigator';
+import styles from './navigator-view.module.css';
+import { SheetFrame } from './sheet-frame';
+
+export type LayerPhase = 'shown' | 'covered' | 'exit' | 'under';
+
+export interface Layer {
+  entry: StackEntry;
+  phase: LayerPhase;
+  /** Only the top entry takes input; the rest are inert. */
+  interactive: boolean;
+  /** The page that covers this one (for its transition). */
+  cover?: StackEntry;
+}
+
+/**
+ * What to draw, bottom to top: the stack plus entries still playing their way out.
+ * A page under another page is covered (hidden once the cover has slid in); a page
+ * under a dialog or sheet stays visible.
+ */
+export function layersOf(stack: readonly StackEntry[], leaving: readonly LeavingEntry[]): Layer[] {
+  const top = stack.at(-1);
+  const layers: Layer[] = stack.map((entry, index) => {
+    const cover =
+      entry.kind === 'page' ? stack.slice(index + 1).find((e) => e.kind === 'page') : undefined;
+    return { entry, phase: cover ? 'covered' : 'shown', interactive: entry === top, cover };
+  });
+  for (const { entry, mode } of leaving) {
+    layers.push({ entry, phase: mode === 'pop' ? 'exit' : 'under', interactive: false });
+  }
+  return layers.sort((a, b) => a.entry.seq - b.entry.seq);
+}
+
+const RouteContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
+
+/** The stack entry (page, dialog or sheet) a view is drawn in. */
+export function useRouteEntry(): StackEntry | undefined {
+  return useContext(RouteContext)?.entry;
+}
+
+/**
+ * Refuses (canPop false) or questions (willPop) the user's back requests while it is
+ * mounted in a page, dialog or sheet.
+ */
+export function PopScope({ canPop, willPop, children }: PopGuard & { children?: ReactNode }) {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route) return undefined;
+    route.navigator.setPopGuard(route.entry.key, { canPop, willPop });
+    return () => route.navigator.setPopGuard(route.entry.key, {});
+  }, [route, canPop, willPop]);
+  return <>{children}</>;
+}
+
+const ENTER: Record<string, string | undefined> = {
+  slide: styles.enterSlide,
+  slideUp: styles.enterSlideUp,
+};
+const EXIT: Record<string, string | undefined> = {
+  slide: styles.exitSlide,
+  slideUp: styles.exitSlideUp,
+};
+
+// The body never re-renders when the entry's position changes: its state is the page's own.
+const PageBody = memo(function PageBody({ entry }: { entry: StackEntry }) {
+  const Page = entry.page;
+  if (!Page) return null;
+  return (
+    <Suspense fallback={<div className={styles.loading} />}>
+      <Page route={{ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }} />
+    </Suspense>
+  );
+});
+
+function pageClass({ entry, phase, cover }: Layer): string {
+  const classes = [styles.page];
+  if (phase === 'exit') classes.push(EXIT[entry.transition] ?? '');
+  else if (entry.animateIn) classes.push(ENTER[entry.transition] ?? '');
+  if (phase === 'covered') {
+    classes.push(styles.covered);
+    if (cover?.transition === 'slide') classes.push(styles.coveredSlide);
+  }
+  if (phase === 'exit' || phase === 'under') classes.push(styles.leaving);
+  return classes.join(' ');
+}
+
+const PageLayer = observer(function PageLayer({ layer }: { layer: Layer }) {
+  const { entry, phase, cover, interactive } = layer;
+  const ms =
+    phase === 'covered' && cover ? cover.enterMs : phase === 'exit' ? entry.exitMs : entry.enterMs;
+  return (
+    <section
+      className={pageClass(layer)}
+      style={{ '--nav-ms': `${ms}ms` } as CSSProperties}
+      data-route={entry.name}
+      data-phase={phase}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+    >
+      <PageBody entry={entry} />
+    </section>
+  );
+});
+
+/** A page or dialog that fails to draw takes only itself down, not the whole stack. */
+class EntryBoundary extends Component<
+  { entry: StackEntry; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const { entry } = this.props;
+    AppLog.error(`${entry.name ?? entry.kind} failed to draw${info.componentStack ?? ''}`, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Draws the navigator's stack: pages, dialogs and bottom sheets. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: AppNavigator;
+}) {
+  const layers = layersOf(navigator.stack, navigator.leaving);
+  return (
+    <div className={styles.stack}>
+      {layers.map((layer) => (
+        <RouteContext.Provider key={layer.entry.key} value={contextOf(navigator, layer.entry)}>
+          <EntryBoundary entry={layer.entry}>
+            {layer.entry.kind === 'page' ? (
+              <PageLayer layer={layer} />
+            ) : layer.entry.kind === 'dialog' ? (
+              <DialogFrame navigator={navigator} layer={layer} />
+            ) : (
+              <SheetFrame navigator={navigator} layer={layer} />
+            )}
+          </EntryBoundary>
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+});
+
+// One context value per entry, so consumers do not re-render when the stack changes.
+const contexts = new WeakMap<StackEntry, { navigator: AppNavigator; entry: StackEntry }>();
+function contextOf(navigator: AppNavigator, entry: StackEntry) {
+  let value = contexts.get(entry);
+  if (!value) {
+    value = { navigator, entry };
+    contexts.set(entry, value);
+  }
+  return value;
+}

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { currentLabelLocale, initLabels } from '../i18n/labels';
+import { isLeftToRight, localeTag, type AppLocale } from '../i18n/locale';
+import { LoadingOverlay } from '../ui/overlay/loading-overlay';
+import { OverlayHost } from '../ui/overlay/overlay-host';
+import '../ui/theme/theme.css';
+import { AppFrame } from './app-frame';
+import { navigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+
+export const APP_TITLE = 'Corvane';
+export const THEME_COLOR = '#01CC9B';
+export const INITIAL_ROUTE = '/splash';
+
+function setThemeColor(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
+
+/** The root view: labels, text direction, the phone frame, the navigator and the overlay host. */
+export const RootApp = observer(function RootApp({ locale }: { locale: AppLocale }) {
+  // Before anything below renders a label.
+  useState(() => initLabels(locale));
+  // Follows a language switch: the lookup's locale is observable.
+  const shown = currentLabelLocale() ?? locale;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dir = isLeftToRight() ? 'ltr' : 'rtl';
+    root.lang = localeTag(shown, '-');
+  }, [shown.languageCode, shown.countryCode]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    setThemeColor(THEME_COLOR);
+    const detach = navigator.attach();
+    const unblock = navigator.addBackBlocker(() => LoadingOverlay.blocksBack);
+    void navigator.offAll(INITIAL_ROUTE);
+    return () => {
+      unblock();
+      detach();
+    };
+  }, []);
+
+  return (
+    <AppFrame>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </AppFrame>
+  );
+});

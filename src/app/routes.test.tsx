@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppRoutes, type LazyPage } from './routes';
+
+const TABLE = [
+  '/startCaurseCover',
+  '/COVER_RESEARCH',
+  '/start',
+  '/register',
+  '/registerNew',
+  '/login',
+  '/levelTestResult',
+  '/levelTest',
+  '/pica',
+  '/cacheTest',
+  '/splash',
+  '/guide',
+  '/home',
+  '/train',
+  '/course',
+  '/courseAndTrans',
+  '/questionType',
+  '/coverAuthentication',
+  '/authenticationResult',
+  '/integralGetPage',
+  '/selectCertLevel',
+  '/firebase_test',
+  '/debug_list',
+  '/cache_management',
+  '/proxy_config',
+  '/mistakes',
+  '/my_message',
+  '/notification_settings',
+  '/crystal_records',
+  '/authentication_sound',
+  '/scan',
+  '/confirm_information',
+  '/authentication_task',
+  '/word_study',
+  '/word_card',
+  '/scan_result',
+  '/personalized_review_home',
+  '/personalized_review_page',
+];
+
+describe('AppRoutes.pages', () => {
+  it('holds the 38 routes once each, in table order', () => {
+    const names = AppRoutes.pages.map((route) => route.name);
+    expect(names).toEqual(TABLE);
+    expect(new Set(names).size).toBe(38);
+  });
+
+  it('uses no transition for the instant routes and the upward slide for the scan pages', () => {
+    const special = AppRoutes.pages
+      .filter((route) => route.transition !== undefined || route.transitionDurationMs !== undefined)
+      .map(({ name, transition, transitionDurationMs }) => [
+        name,
+        transition,
+        transitionDurationMs,
+      ]);
+    expect(special).toEqual([
+      ['/COVER_RESEARCH', 'none', 0],
+      ['/splash', 'none', 0],
+      ['/home', 'none', 0],
+      ['/scan', 'slideUp', undefined],
+      ['/scan_result', 'slideUp', undefined],
+    ]);
+  });
+
+  it('shares one binding between the two sign-up routes and has none on the plain pages', () => {
+    const binding = (name: string) => AppRoutes.pages.find((route) => route.name === name)?.binding;
+    expect(binding('/register')).toBe(binding('/registerNew'));
+    expect(binding('/register')?.name).toBe('RegisterBinding');
+    expect(binding('/splash')?.name).toBe('SplashBinding');
+    expect(AppRoutes.pages.filter((route) => !route.binding).map((route) => route.name)).toEqual([
+      '/integralGetPage',
+      '/selectCertLevel',
+      '/debug_list',
+      '/cache_management',
+      '/mistakes',
+      '/my_message',
+      '/notification_settings',
+      '/crystal_records',
+      '/authentication_sound',
+      '/scan',
+      '/confirm_information',
+      '/authentication_task',
+      '/personalized_review_home',
+      '/personalized_review_page',
+    ]);
+  });
+
+  it.each(TABLE)('loads the page module of %s and draws it', async (name) => {
+    const route = AppRoutes.pages.find((candidate) => candidate.name === name);
+    const page = route?.page as LazyPage;
+    const { default: Page } = await page.preload();
+    render(<Page route={{ key: 'k', name, kind: 'page' }} />);
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type PointerEvent, type TouchEvent } from 'react';
+import { barrierTap, DEFAULT_BARRIER_COLOR, OverlayBody } from './dialog-frame';
+import type { AppNavigator } from './navigator';
+import type { Layer } from './navigator-view';
+import styles from './navigator-view.module.css';
+
+/** A drag further down than this share of the sheet's height closes it. */
+const DISMISS_SHARE = 0.3;
+
+function scrolledAncestor(target: EventTarget | null, stop: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node && node !== stop; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/** A bottom sheet: a barrier over the page and the content at the bottom edge, draggable down. */
+export const SheetFrame = observer(function SheetFrame({
+  navigator,
+  layer,
+}: {
+  navigator: AppNavigator;
+  layer: Layer;
+}) {
+  const { entry, phase, interactive } = layer;
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const exiting = phase === 'exit';
+
+  const start = (y: number, target: EventTarget | null) => {
+    const element = panel.current;
+    if (!entry.overlay.enableDrag || !element || scrolledAncestor(target, element)) return;
+    drag.current = { startY: y, dy: 0 };
+    element.style.transition = 'none';
+  };
+  const move = (y: number) => {
+    const element = panel.current;
+    if (!drag.current || !element) return;
+    drag.current.dy = Math.max(0, y - drag.current.startY);
+    element.style.transform = `translateY(${drag.current.dy}px)`;
+  };
+  const end = () => {
+    const element = panel.current;
+    const state = drag.current;
+    drag.current = null;
+    if (!state || !element) return;
+    element.style.transition = '';
+    element.style.transform = '';
+    if (state.dy > element.offsetHeight * DISMISS_SHARE) void navigator.maybeBack();
+  };
+
+  const classes = [styles.sheet, exiting ? styles.fadeOut : entry.animateIn ? styles.fadeIn : ''];
+  if (exiting || phase === 'under') classes.push(styles.leaving);
+  const panelClass = [
+    styles.sheetPanel,
+    exiting ? styles.exitSlideUp : entry.animateIn ? styles.enterSlideUp : '',
+  ].join(' ');
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ '--nav-ms': `${exiting ? entry.exitMs : entry.enterMs}ms` } as CSSProperties}
+      data-phase={phase}
+      inert={!interactive}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: entry.overlay.barrierColor ?? DEFAULT_BARRIER_COLOR }}
+        data-testid="sheet-barrier"
+        onClick={() => barrierTap(navigator, entry)}
+      />
+      <div
+        ref={panel}
+        className={panelClass}
+        role="dialog"
+        aria-modal="true"
+        onTouchStart={(event: TouchEvent) => start(event.touches[0].clientY, event.target)}
+        onTouchMove={(event: TouchEvent) => move(event.touches[0].clientY)}
+        onTouchEnd={end}
+        onTouchCancel={end}
+        onPointerDown={(event: PointerEvent) => {
+          if (event.pointerType === 'mouse') start(event.clientY, event.target);
+        }}
+        onPointerMove={(event: PointerEvent) => {
+          if (event.pointerType === 'mouse') move(event.clientY);
+        }}
+        onPointerUp={(event: PointerEvent) => {
+          if (event.pointerType === 'mouse') end();
+        }}
+      >
+        <OverlayBody navigator={navigator} entry={entry} />
+      </div>
+    </div>
+  );
+});

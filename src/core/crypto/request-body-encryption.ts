@@ -1,0 +1,123 @@
+import type * as Forge from 'node-forge';
+import { loadAssetText } from '../../platform/assets';
+
+type ForgeModule = typeof Forge;
+type PublicKey = Forge.pki.rsa.PublicKey;
+
+/** Wire form of an encrypted body: the wrapped one-time key and the encrypted JSON, both Base64. */
+export interface EncryptedBody {
+  key: string;
+  value: string;
+}
+
+export const PUBLIC_KEY_ASSET = 'assets/key/public.pem';
+export const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const ONE_TIME_KEY_LENGTH = 16;
+// The largest multiple of 36 below 256: bytes from here up would favour the first characters.
+const UNBIASED_LIMIT = 256 - (256 % KEY_CHARS.length);
+
+let forgeLoad: Promise<ForgeModule> | null = null;
+
+/**
+ * WebCrypto has neither AES-ECB nor RSA PKCS#1 v1.5 encryption, so the ciphers come
+ * from node-forge, loaded on the first encrypted call to keep it out of the first download.
+ */
+function loadForge(): Promise<ForgeModule> {
+  forgeLoad ??= import('node-forge').then(
+    (module) => ((module as { default?: ForgeModule }).default ?? module) as ForgeModule,
+    (error: unknown) => {
+      forgeLoad = null;
+      throw error;
+    },
+  );
+  return forgeLoad;
+}
+
+/** Random characters from a-z and 0-9, each equally likely, from the platform's secure generator. */
+export function randomAlphaNumeric(length: number): string {
+  console.log(`availableChars==>${KEY_CHARS}`);
+  let out = '';
+  while (out.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length * 2))) {
+      if (byte >= UNBIASED_LIMIT) continue;
+      out += KEY_CHARS[byte % KEY_CHARS.length];
+      if (out.length === length) break;
+    }
+  }
+  return out;
+}
+
+/** AES-128-ECB with PKCS#7 padding under the key's UTF-8 bytes; Base64 of the ciphertext. */
+export async function aesEncryptText(oneTimeKey: string, plaintext: string): Promise<string> {
+  const forge = await loadForge();
+  const cipher = forge.cipher.createCipher(
+    'AES-ECB',
+    forge.util.createBuffer(forge.util.encodeUtf8(oneTimeKey)),
+  );
+  cipher.start();
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(plaintext)));
+  if (!cipher.finish()) throw new Error('AES encryption failed');
+  return forge.util.encode64(cipher.output.getBytes());
+}
+
+/** Parses an RSA public key in PEM form, PKCS#1 ("RSA PUBLIC KEY") or SubjectPublicKeyInfo ("PUBLIC KEY"). */
+export async function parsePublicKeyPem(pem: string): Promise<PublicKey> {
+  const forge = await loadForge();
+  try {
+    return forge.pki.publicKeyFromPem(pem);
+  } catch (error) {
+    throw new Error('The encryption key is not a PEM RSA public key', { cause: error });
+  }
+}
+
+/**
+ * Encrypts request bodies for the service's RSA key. The key file is read and
+ * parsed on the first call and kept; a failed read is tried again next time.
+ */
+export class RequestBodyEncryptor {
+  private publicKey: Promise<PublicKey> | null = null;
+
+  constructor(
+    private readonly readPublicKeyPem: () => Promise<string> = () =>
+      loadAssetText(PUBLIC_KEY_ASSET),
+  ) {}
+
+  /** {"key": the one-time key wrapped with RSA, "value": the body's JSON encrypted with it}. */
+  async encrypt(body: unknown): Promise<EncryptedBody> {
+    const json = JSON.stringify(body);
+    if (json === undefined) throw new TypeError('The request body cannot be written as JSON');
+    const oneTimeKey = randomAlphaNumeric(ONE_TIME_KEY_LENGTH);
+    const value = await aesEncryptText(oneTimeKey, json);
+    const key = await this.rsaEncryptKey(oneTimeKey);
+    return { key, value };
+  }
+
+  /** RSA with PKCS#1 v1.5 padding over the key's UTF-8 bytes; Base64 of the one block. */
+  async rsaEncryptKey(oneTimeKey: string): Promise<string> {
+    const [forge, publicKey] = await Promise.all([loadForge(), this.loadKey()]);
+    const wrapped = publicKey.encrypt(forge.util.encodeUtf8(oneTimeKey), 'RSAES-PKCS1-V1_5');
+    return forge.util.encode64(wrapped);
+  }
+
+  private loadKey(): Promise<PublicKey> {
+    this.publicKey ??= Promise.resolve()
+      .then(() => this.readPublicKeyPem())
+      .then(parsePublicKeyPem)
+      .catch((error: unknown) => {
+        this.publicKey = null;
+        throw error;
+      });
+    return this.publicKey;
+  }
+}
+
+const appEncryptor = new RequestBodyEncryptor();
+
+/** The body as the sensitive endpoints take it; post the result instead of the body. */
+export function encryptRequestBody(body: unknown): Promise<EncryptedBody> {
+  return appEncryptor.encrypt(body);
+}
+
+export function rsaEncryptKey(oneTimeKey: string): Promise<string> {
+  return appEncryptor.rsaEncryptKey(oneTimeKey);
+}

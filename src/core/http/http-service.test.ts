@@ -1,0 +1,579 @@
+// @vitest-environment node
+import { createServer, type AddressInfo } from 'node:net';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, rawJson, text, fail } from '../../../server/reply';
+import { startTestServer, type TestServer } from '../../../server/test-helpers';
+import { Container } from '../../app/container';
+import { UserService } from '../../service/account/user-service';
+import { MemoryPreferences } from '../../test/memory-preferences';
+import { LoadingOverlayController } from '../../ui/overlay/loading-overlay';
+import { ToastStore } from '../../ui/overlay/toast-store';
+import { AppLog } from '../log/app-log';
+import { StorageService } from '../storage/storage-service';
+import { ApiResponse } from './api-response';
+import { createAppErrorHost } from './app-error-host';
+import type { ErrorInterceptorHost } from './error-interceptor';
+import { httpFailureKind } from './http-failure';
+import { HttpService, type HttpServiceOptions } from './http-service';
+
+const PLATFORM = { appVersion: '2.4.1', platformName: 'android' };
+
+/** Records what the interceptor would do to the app; the login page state is its own. */
+class FakeHost implements ErrorInterceptorHost {
+  toasts: string[] = [];
+  logouts = 0;
+  dialogs = 0;
+  opened: string[] = [];
+  route: string | undefined = '/home';
+  constructor(private readonly service: () => HttpService) {}
+  showError(message: string) {
+    this.toasts.push(message);
+  }
+  async logout() {
+    this.logouts++;
+  }
+  markVersionUnsupported() {
+    this.service().versionUnsupported = true;
+  }
+  async showUnsupportedVersionDialog() {
+    this.dialogs++;
+  }
+  async currentRoute() {
+    return this.route;
+  }
+  async openRoute(name: string) {
+    this.opened.push(name);
+    this.route = name;
+  }
+}
+
+async function makeService(prefs: Record<string, unknown> = {}, options: HttpServiceOptions = {}) {
+  const storage = new StorageService();
+  await storage.init(new MemoryPreferences(prefs));
+  const host: FakeHost = new FakeHost(() => service);
+  const service: HttpService = new HttpService(storage, {
+    platform: PLATFORM,
+    errorHost: host,
+    ...options,
+  });
+  service.onInit();
+  return { service, host, storage };
+}
+
+/** A port that nothing listens on. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Lets the side effects the interceptor does not await run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let server: TestServer;
+let hits: Record<string, number> = {};
+const count = (name: string) => {
+  hits[name] = (hits[name] ?? 0) + 1;
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.router.add(
+    {
+      method: 'POST',
+      path: '/api/test/headers',
+      handle: (ctx) => ok({ headers: ctx.rawHeaders }),
+    },
+    {
+      method: 'GET',
+      path: '/api/test/headers',
+      handle: (ctx) => ok({ headers: ctx.rawHeaders }),
+    },
+    {
+      method: 'POST',
+      path: '/api/test/echo',
+      handle: (ctx) => {
+        count('echo');
+        return ok({ got: ctx.json, token: 'REPLY-TOKEN-5150' });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/test/echo',
+      handle: () => {
+        count('get');
+        return ok({ got: 'get' });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/test/code/:code',
+      handle: (ctx) => {
+        count(`code ${ctx.params.code}`);
+        return fail(Number(ctx.params.code), `code ${ctx.params.code}`, {
+          response: { from: ctx.params.code },
+        });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/test/reply/:shape',
+      handle: (ctx) => {
+        switch (ctx.params.shape) {
+          case 'plain':
+            return text('hello');
+          case 'html':
+            return text('<!doctype html><p>Bad gateway</p>', 'text/html; charset=utf-8');
+          case 'list':
+            return rawJson([1, 2]);
+          case 'no-code':
+            return rawJson({ message: 'fine', response: { x: 1 } });
+          case 'text-code':
+            return rawJson({ code: '1', message: 'fine', response: null });
+          case 'status-500':
+            return fail(500, 'Internal server error', { status: 500 });
+          case 'status-201':
+            return rawJson({ code: 1, message: 'created', response: { id: 7 } }, 201);
+          case 'status-204':
+            return { status: 204, headers: {}, body: '' };
+          case 'never':
+            return new Promise(() => undefined);
+          default:
+            return fail(404, 'Not found', { status: 404 });
+        }
+      },
+    },
+  );
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(() => {
+  hits = {};
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  AppLog.instance.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Headers = Record<string, string>;
+const sentHeaders = async (service: HttpService, options?: object) =>
+  (
+    (await service.post(`${server.url}/api/test/headers`, { data: {}, options })) as {
+      headers: Headers;
+    }
+  ).headers;
+
+describe('request headers', () => {
+  it.each([
+    [{ language_code: 'zh', country_code: 'CN' }, 'en-US'],
+    [{ language_code: 'fr', country_code: 'FR' }, 'fr-FR'],
+    [{ language_code: 'fr', country_code: '' }, 'en-US'],
+    [{ language_code: '', country_code: 'FR' }, 'en-US'],
+    [{ language_code: 'zh', country_code: 'TW' }, 'en-US'],
+    [{}, 'en-US'],
+  ])('stored %j sends the locale %s', async (prefs, locale) => {
+    const { service } = await makeService(prefs);
+    expect((await sentHeaders(service)).locale).toBe(locale);
+  });
+
+  it("replaces the caller's headers and keeps the client's own", async () => {
+    const { service } = await makeService({ storageToken: 'tok-1' });
+    const headers = await sentHeaders(service, {
+      headers: { 'Content-Type': 'text/plain', 'X-Own': 'mine', token: 'forged' },
+    });
+    expect(headers).toMatchObject({
+      version: '2.4.1',
+      system: 'android',
+      'content-type': 'application/json; charset=utf-8',
+      token: 'tok-1',
+      locale: 'en-US',
+    });
+    expect(headers).not.toHaveProperty('x-own');
+  });
+
+  it('sends an empty token header without a stored token, and reads the store on every call', async () => {
+    const { service, storage } = await makeService();
+    const first = await sentHeaders(service);
+    expect(first).toHaveProperty('token', '');
+    await storage.setString('storageToken', 'tok-2');
+    expect((await sentHeaders(service)).token).toBe('tok-2');
+    const viaGet = (await service.get(`${server.url}/api/test/headers`)) as { headers: Headers };
+    expect(viaGet.headers).toMatchObject({ token: 'tok-2', version: '2.4.1', system: 'android' });
+  });
+
+  it('gives uploads the token UserService holds and the locale, with no content type', async () => {
+    const container = new Container();
+    const { service } = await makeService(
+      { storageToken: 'stored', language_code: 'de', country_code: 'AT' },
+      { container },
+    );
+    expect(service.formRequestHeaders()).toEqual({ token: '', locale: 'de-AT' });
+    const users = new UserService(async () => '2.4.1', new StorageService());
+    users.token = 'held';
+    container.put(UserService, users);
+    expect(service.formRequestHeaders()).toEqual({ token: 'held', locale: 'de-AT' });
+  });
+});
+
+describe('reply forms', () => {
+  it('answers the response, the raw body or [message, response, code]', async () => {
+    const { service } = await makeService();
+    const url = `${server.url}/api/test/code/7`;
+    expect(await service.post(url, { data: {} })).toEqual({ from: '7' });
+    expect(await service.post(url, { data: {}, parseEnvelope: false })).toEqual({
+      code: 7,
+      message: 'code 7',
+      response: { from: '7' },
+    });
+    expect(await service.post(url, { data: {}, returnAll: true })).toEqual([
+      'code 7',
+      { from: '7' },
+      7,
+    ]);
+    const envelope = await service.postForEnvelope(url, {});
+    expect(envelope).toBeInstanceOf(ApiResponse);
+    expect(envelope.toJson()).toEqual({ response: { from: '7' }, code: 7, message: 'code 7' });
+    expect(await service.get(`${server.url}/api/test/echo`)).toEqual({ got: 'get' });
+  });
+
+  it('holds back a call made before the client is built', async () => {
+    const storage = new StorageService();
+    await storage.init(new MemoryPreferences());
+    const service: HttpService = new HttpService(storage, {
+      platform: PLATFORM,
+      errorHost: new FakeHost(() => service),
+    });
+    const reply = service.post(`${server.url}/api/test/echo`, { data: { early: true } });
+    service.onInit();
+    await expect(reply).resolves.toMatchObject({ got: { early: true } });
+    expect(() => service.onInit()).toThrow(/already built/);
+  });
+});
+
+describe('envelope codes', () => {
+  it('stops post and get after a 504, shows the dialog for each 504, and still sends postForEnvelope', async () => {
+    const { service, host } = await makeService();
+    const echo = `${server.url}/api/test/echo`;
+    expect(await service.post(`${server.url}/api/test/code/504`, { data: {} })).toEqual({
+      from: '504',
+    });
+    await settle();
+    expect(service.versionUnsupported).toBe(true);
+    expect(host.dialogs).toBe(1);
+
+    expect(await service.post(echo, { data: { after: true } })).toBeNull();
+    expect(await service.get(echo)).toBeNull();
+    expect(hits.echo).toBeUndefined();
+    expect(hits.get).toBeUndefined();
+
+    const envelope = await service.postForEnvelope(`${server.url}/api/test/code/504`, {});
+    expect(envelope.code).toBe(504);
+    expect(hits['code 504']).toBe(2);
+    await settle();
+    expect(host.dialogs).toBe(2);
+  });
+
+  it('opens /login once for 401 replies arriving together, not while it shows, and never for event/join', async () => {
+    const { service, host } = await makeService(
+      {},
+      { adapter: adapterReplying(() => ({ status: 200, data: { code: 401, response: 'r' } })) },
+    );
+    // The page is pushed a little after the check, as when the navigator's module loads.
+    host.openRoute = async (name) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      host.opened.push(name);
+      host.route = name;
+    };
+    const replies = await Promise.all(
+      ['a', 'b', 'c'].map((path) => service.post(`https://api.test/api/${path}`, { data: {} })),
+    );
+    expect(replies).toEqual(['r', 'r', 'r']);
+    await settle();
+    expect(host.opened).toEqual(['/login']);
+
+    await service.post('https://api.test/api/d', { data: {} });
+    await settle();
+    expect(host.opened).toEqual(['/login']);
+
+    host.route = '/home';
+    await service.post('https://api.test/challenge/event/join', { data: {} });
+    await settle();
+    expect(host.opened).toEqual(['/login']);
+    await service.post('https://api.test/api/e', { data: {} });
+    await settle();
+    expect(host.opened).toEqual(['/login', '/login']);
+  });
+
+  it('prints "401 error===>" when the login page cannot be opened', async () => {
+    const { service, host } = await makeService();
+    host.openRoute = async () => {
+      throw new Error('no navigator');
+    };
+    await service.post(`${server.url}/api/test/code/401`, { data: {} });
+    await settle();
+    expect(console.log).toHaveBeenCalledWith('401 error===>Error: no navigator');
+  });
+
+  it.each([1, 500, 501, 302, 0])('does nothing on the side for code %i', async (code) => {
+    const { service, host } = await makeService();
+    expect(await service.post(`${server.url}/api/test/code/${code}`, { data: {} })).toEqual({
+      from: String(code),
+    });
+    await settle();
+    expect(host).toMatchObject({ toasts: [], logouts: 0, dialogs: 0, opened: [] });
+    expect(service.versionUnsupported).toBe(false);
+  });
+});
+
+/** A transport of our own: answers every request with `reply`. */
+function adapterReplying(
+  reply: (config: InternalAxiosRequestConfig) => { status: number; data: unknown },
+): AxiosAdapter {
+  return async (config) => {
+    const { status, data } = reply(config);
+    return { status, statusText: '', headers: {}, config, data, request: {} };
+  };
+}
+
+describe('code 400: the login expired', () => {
+  it('hands the caller the response, shows "login expired" 300 ms later and logs the user out', async () => {
+    const container = new Container();
+    const userStorage = new StorageService();
+    await userStorage.init(new MemoryPreferences({ storageToken: 'old-token' }));
+    const users = new UserService(async () => '2.4.1', userStorage);
+    await users.refreshUser();
+    container.put(UserService, users);
+    const toasts = new ToastStore();
+    const errorHost = createAppErrorHost({
+      container,
+      overlay: new LoadingOverlayController(toasts),
+      markVersionUnsupported: () => undefined,
+    });
+    const { service } = await makeService(
+      {},
+      {
+        container,
+        errorHost,
+        adapter: adapterReplying(() => ({
+          status: 200,
+          data: { code: 400, message: 'expired', response: { left: 1 } },
+        })),
+      },
+    );
+
+    vi.useFakeTimers();
+    await expect(service.post('https://api.test/api/user/current', { data: {} })).resolves.toEqual({
+      left: 1,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(users.isLogin).toBe(false);
+    expect(userStorage.containsKey('storageToken')).toBe(false);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(toasts.current).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts.current).toMatchObject({ kind: 'error', message: 'login expired' });
+  });
+});
+
+describe('transport failures', () => {
+  const timeoutAdapter: AxiosAdapter = async (config) => {
+    throw new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT, config, {});
+  };
+
+  it.each([
+    [{}, ['Network request timed out']],
+    [{ noErrMessage: true }, []],
+    [{ noErrMessage: 'true' }, []],
+    [{ noErrMessage: false }, ['Network request timed out']],
+    [{ noErrMessage: 'yes' }, ['Network request timed out']],
+    [{ inner: { noErrMessage: true } }, ['Network request timed out']],
+  ])('a time-out with the body %j shows %j', async (body, toasts) => {
+    const { service, host } = await makeService({}, { adapter: timeoutAdapter });
+    const failure = await service
+      .post('https://api.test/api/app/config', { data: body })
+      .catch((e: unknown) => e);
+    expect(httpFailureKind(failure)).toBe('connectionTimeout');
+    expect(host.toasts).toEqual(toasts);
+  });
+
+  it('treats a body that is not an object as not suppressing', async () => {
+    const { service, host } = await makeService({}, { adapter: timeoutAdapter });
+    await expect(service.post('https://api.test/x', { data: ['noErrMessage'] })).rejects.toThrow();
+    await expect(service.post('https://api.test/x', { data: 'true' })).rejects.toThrow();
+    expect(host.toasts).toEqual(['Network request timed out', 'Network request timed out']);
+  });
+
+  it('shows nothing for a cancelled call', async () => {
+    const { service, host } = await makeService();
+    const call = service.post(`${server.url}/api/test/reply/never`, { data: {} });
+    service.onClose();
+    const failure = await call.catch((e: unknown) => e);
+    expect(httpFailureKind(failure)).toBe('cancel');
+    expect(host.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a plain-text reply', 'plain', { error: TypeError }],
+    ['an HTML page', 'html', { error: TypeError }],
+    ['a JSON list', 'list', { error: TypeError }],
+    ['an envelope without "code"', 'no-code', { value: { x: 1 } }],
+    ['a "code" that is text', 'text-code', { error: TypeError }],
+    ['HTTP 500', 'status-500', { kind: 'badResponse' }],
+    ['HTTP 201', 'status-201', { kind: 'badResponse' }],
+    ['HTTP 204', 'status-204', { kind: 'badResponse' }],
+    [
+      'a reply that never comes',
+      'never',
+      { kind: 'connectionTimeout', toast: 'Network request timed out' },
+    ],
+  ] as const)('%s: %j', async (_name, shape, want) => {
+    const { service, host } = await makeService({}, { timeoutMs: 300 });
+    const outcome = await service.post(`${server.url}/api/test/reply/${shape}`, { data: {} }).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await settle();
+    if ('value' in want) {
+      expect(outcome).toEqual({ value: want.value });
+    } else {
+      expect(outcome).toHaveProperty('error');
+      const error = (outcome as { error: unknown }).error;
+      if ('error' in want) expect(error).toBeInstanceOf(want.error);
+      if ('kind' in want) expect(httpFailureKind(error)).toBe(want.kind);
+    }
+    expect(host.toasts).toEqual('toast' in want ? [want.toast] : []);
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const url = `http://127.0.0.1:${await freePort()}/api/test/echo`;
+    const { service, host } = await makeService();
+    const failure = await service.post(url, { data: {} }).catch((e: unknown) => e);
+    expect(httpFailureKind(failure)).toBe('connectionError');
+    expect(host.toasts).toEqual(['Network connection error']);
+  });
+
+  it('fails get and postForEnvelope on a body that is not a JSON object, too', async () => {
+    const { service } = await makeService(
+      {},
+      {
+        adapter: adapterReplying(() => ({ status: 200, data: 'not json' })),
+      },
+    );
+    await expect(service.get('https://api.test/x')).rejects.toBeInstanceOf(TypeError);
+    await expect(service.postForEnvelope('https://api.test/x', {})).rejects.toBeInstanceOf(
+      TypeError,
+    );
+    // Every 200 reply is read as an envelope, also when the caller wants the raw body.
+    await expect(
+      service.post('https://api.test/x', { parseEnvelope: false }),
+    ).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('logging', () => {
+  const SECRETS = [
+    'HEADER-TOKEN-8x1',
+    'Pa55-w0rd-zz',
+    'BODY-TOKEN-9q',
+    '778899',
+    'REPLY-TOKEN-5150',
+    'NewPw-42',
+  ];
+  const everything = (): string => {
+    const consoleCalls = [console.log, console.debug, console.info, console.error].flatMap(
+      (fn) => vi.mocked(fn).mock.calls,
+    );
+    const history = AppLog.instance.history.map((entry) => ({
+      message: entry.message,
+      error:
+        entry.error instanceof Error ? `${entry.error.message} ${entry.error.stack}` : entry.error,
+    }));
+    return JSON.stringify({ consoleCalls, history });
+  };
+
+  it('never writes a token, password or code, at any depth, to AppLog or the console', async () => {
+    const { service } = await makeService({ storageToken: 'HEADER-TOKEN-8x1' });
+    const body = {
+      account: 'learner@example.com',
+      password: 'Pa55-w0rd-zz',
+      profile: { token: 'BODY-TOKEN-9q', codes: [{ code: '778899' }], newPassword: 'NewPw-42' },
+    };
+    await service.post(`${server.url}/api/test/echo`, { data: body });
+    await service
+      .post(`${server.url}/api/test/reply/status-500`, { data: body })
+      .catch(() => undefined);
+    const logged = everything();
+    for (const secret of SECRETS) expect(logged).not.toContain(secret);
+    // The exchange itself is there.
+    expect(logged).toContain('learner@example.com');
+    expect(AppLog.instance.history.map((entry) => entry.message)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\[http-request\] POST .*\/api\/test\/echo/),
+        expect.stringMatching(/^\[http-response\] 200 POST .*\/api\/test\/echo.*"code":1/),
+        expect.stringMatching(/^\[http-error\] badResponse POST .*status-500 status 500/),
+      ]),
+    );
+  });
+
+  it.each([
+    [true, false],
+    ['true', true],
+    [false, true],
+    [undefined, true],
+  ])('"skipLog" %j: bodies logged %s', async (skipLog, logged) => {
+    const { service } = await makeService();
+    await service.post(`${server.url}/api/test/echo`, { data: { skipLog, marker: 'M-31337' } });
+    const appLog = AppLog.instance.history.map((entry) => entry.message);
+    const developerLines = vi.mocked(console.debug).mock.calls.map((call) => String(call[0]));
+    expect(appLog.some((line) => line.includes('M-31337'))).toBe(logged);
+    expect(developerLines.some((line) => line.includes('M-31337'))).toBe(logged);
+    expect(developerLines.some((line) => line.startsWith('*** Request ***'))).toBe(logged);
+    // The AppLog record of the exchange stays, without bodies.
+    expect(appLog.some((line) => line.startsWith('[http-response] 200'))).toBe(true);
+  });
+});
+
+describe('HTTP/2 and proxy switches', () => {
+  it.each([
+    [{}, true, null, '✅ ========== HTTP/2 适配器已启用 =========='],
+    [{ http2_enabled: false }, false, null, 'ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1'],
+    [
+      { proxy_enabled: true, proxy_host: '', proxy_port: '8888' },
+      true,
+      null,
+      'ℹ️  HTTP/2: 无代理配置',
+    ],
+    [
+      { proxy_enabled: true, proxy_host: '10.0.0.2', proxy_port: '8888' },
+      true,
+      'http://10.0.0.2:8888',
+      '✅ ========== HTTP/2 适配器已启用 ==========',
+    ],
+    [
+      { proxy_enabled: false, proxy_host: '10.0.0.2', proxy_port: '8888' },
+      true,
+      null,
+      'ℹ️  HTTP/2: 无代理配置',
+    ],
+  ])('%j: HTTP/2 %s, proxy %s', async (prefs, http2, proxy, line) => {
+    const { service } = await makeService(prefs);
+    expect(service.http2Enabled).toBe(http2);
+    expect(service.http2Proxy).toBe(proxy);
+    expect(console.log).toHaveBeenCalledWith(line);
+    // Either way the calls go through.
+    expect(await service.post(`${server.url}/api/test/echo`, { data: {} })).toMatchObject({
+      got: {},
+    });
+  });
+});

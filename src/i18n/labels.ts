@@ -1,0 +1,150 @@
+import i18next, { type i18n, type Resource } from 'i18next';
+import { observable, runInAction } from 'mobx';
+import { AppLog } from '../core/log/app-log';
+import {
+  canonicalCountry,
+  canonicalLanguage,
+  FALLBACK_LOCALE,
+  setLocaleApplier,
+  type AppLocale,
+} from './locale';
+import type { TranslationTable } from './translation-table';
+import { AppTranslations } from './translations';
+
+const NAMESPACE = 'translation';
+
+interface LabelLocale {
+  locale: AppLocale;
+  /** Table codes tried in turn: language_country, language, then English. */
+  order: readonly string[];
+}
+
+let instance: i18n | null = null;
+// Observable so that observer components re-render on a language switch or a late table.
+const current = observable.box<LabelLocale | null>(null, { deep: false });
+const tableRevision = observable.box(0);
+
+function tableCodes(locale: AppLocale): string[] {
+  const codes: string[] = [];
+  const add = ({ languageCode, countryCode }: AppLocale) => {
+    const language = canonicalLanguage(languageCode);
+    const country = canonicalCountry(countryCode);
+    if (language === '') return;
+    if (country !== '') codes.push(`${language}_${country}`);
+    codes.push(language);
+  };
+  add(locale);
+  add(FALLBACK_LOCALE);
+  return [...new Set(codes)];
+}
+
+function toResources(tables: ReadonlyMap<string, TranslationTable>): Resource {
+  const resources: Resource = {};
+  for (const [code, table] of tables) resources[code] = { [NAMESPACE]: Object.fromEntries(table) };
+  return resources;
+}
+
+/**
+ * Builds the lookup from the translation tables and sets the interface locale.
+ * Keys are plain texts: no key or namespace separators, no interpolation, nesting,
+ * plurals or contexts, and an empty text is a value.
+ */
+export function initLabels(
+  locale: AppLocale,
+  tables: ReadonlyMap<string, TranslationTable> = AppTranslations.keys(),
+): void {
+  const next = i18next.createInstance();
+  void next.init({
+    resources: toResources(tables),
+    lng: tableCodes(locale)[0] ?? FALLBACK_LOCALE.languageCode,
+    fallbackLng: tableCodes(FALLBACK_LOCALE),
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    keySeparator: false,
+    nsSeparator: false,
+    returnEmptyString: true,
+    returnNull: false,
+    returnObjects: false,
+    ignoreJSONStructure: false,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    showSupportNotice: false,
+  });
+  instance = next;
+  setLocaleApplier(changeLabelLocale);
+  changeLabelLocale(locale);
+}
+
+/** Switches the lookup to another locale; observer components re-render. */
+export function changeLabelLocale(locale: AppLocale): void {
+  const value = { ...locale };
+  runInAction(() => current.set({ locale: value, order: tableCodes(value) }));
+  void ensureLocaleTable(value.languageCode);
+}
+
+/**
+ * Makes sure the table of a language is in the lookup. Every table is bundled today,
+ * so this only ever adds one that was not handed to `initLabels`.
+ */
+export async function ensureLocaleTable(languageCode: string): Promise<void> {
+  const target = instance;
+  const code = canonicalLanguage(languageCode);
+  if (!target || code === '' || target.hasResourceBundle(code, NAMESPACE)) return;
+  try {
+    const table = await AppTranslations.load(code);
+    if (!table || instance !== target || target.hasResourceBundle(code, NAMESPACE)) return;
+    target.addResourceBundle(code, NAMESPACE, Object.fromEntries(table));
+    runInAction(() => tableRevision.set(tableRevision.get() + 1));
+  } catch (error) {
+    AppLog.error(`Translation table "${code}" could not be loaded`, error);
+  }
+}
+
+export function currentLabelLocale(): AppLocale | null {
+  const value = current.get();
+  return value ? { ...value.locale } : null;
+}
+
+/** The text of a key in the interface language, else in English, else the key itself. */
+export function tr(key: string): string {
+  const value = current.get();
+  tableRevision.get();
+  if (!instance || !value) return key;
+  const text: unknown = instance.t(key, { lngs: value.order, skipInterpolation: true });
+  return typeof text === 'string' ? text : key;
+}
+
+/** Each argument replaces the first "%s" left in the text; surplus "%s" stay. */
+export function fillArguments(text: string, args: readonly string[]): string {
+  let result = text;
+  for (const arg of args) {
+    const at = result.indexOf('%s');
+    if (at < 0) break;
+    result = result.slice(0, at) + arg + result.slice(at + 2);
+  }
+  return result;
+}
+
+/** Every "@name" replaced by its value, one parameter after the other in map order. */
+export function fillParameters(text: string, params: Readonly<Record<string, string>>): string {
+  let result = text;
+  for (const [name, value] of Object.entries(params)) {
+    const placeholder = `@${name}`;
+    let filled = '';
+    let from = 0;
+    for (let at = result.indexOf(placeholder); at >= 0; at = result.indexOf(placeholder, from)) {
+      filled += result.slice(from, at) + value;
+      from = at + placeholder.length;
+    }
+    result = filled + result.slice(from);
+  }
+  return result;
+}
+
+export function trArgs(key: string, args: readonly string[]): string {
+  return fillArguments(tr(key), args);
+}
+
+export function trParams(key: string, params: Readonly<Record<string, string>>): string {
+  return fillParameters(tr(key), params);
+}

@@ -1,0 +1,38 @@
+/** Key text to displayed text, in the order the keys were first written. */
+export type TranslationTable = ReadonlyMap<string, string>;
+
+export type TableEntry = readonly [key: string, text: string];
+
+/** A getter that builds its table on the first call and returns the same map afterwards. */
+export function lazyTable(build: () => TranslationTable): () => TranslationTable {
+  let table: TranslationTable | undefined;
+  return () => {
+    table ??= build();
+    return table;
+  };
+}
+
+/** A table from entries in order; a repeated key takes the later text and keeps its first place. */
+export function tableFrom(entries: readonly TableEntry[]): TranslationTable {
+  const table = new Map<string, string>();
+  for (const [key, text] of entries) table.set(key, text);
+  return table;
+}
+
+/**
+ * A language's merged table: a copy of the first table, then every further table
+ * and finally the single entries, each write replacing an earlier text of its key.
+ * The inputs are left unchanged.
+ */
+export function mergeTables(
+  first: TranslationTable,
+  groups: readonly TranslationTable[],
+  singles: readonly TableEntry[] = [],
+): TranslationTable {
+  const table = new Map(first);
+  for (const group of groups) {
+    for (const [key, text] of group) table.set(key, text);
+  }
+  for (const [key, text] of singles) table.set(key, text);
+  return table;
+}

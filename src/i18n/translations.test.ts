@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import {
+  INTEGRITY_PLEDGE,
+  LABEL_MORE,
+  PRIVACY_AGREEMENT_ADDRESS,
+  USER_POLICY_ADDRESS,
+  VERSION_UPDATE_BODY,
+  siteHost,
+} from './label-keys';
+import { EnglishTexts } from './tables/en';
+import { AccountTexts } from './tables/en/account-texts';
+import { ChallengeTexts } from './tables/en/challenge-texts';
+import { CourseNodeTexts } from './tables/en/course-node-texts';
+import { CrystalRecordTexts } from './tables/en/crystal-record-texts';
+import { IdentityAuthTexts } from './tables/en/identity-auth-texts';
+import { MinePageTexts } from './tables/en/mine-page-texts';
+import { MistakeReviewTexts } from './tables/en/mistake-review-texts';
+import { OtherFreeTexts } from './tables/en/other-free-texts';
+import { PinyinChartTexts } from './tables/en/pinyin-chart-texts';
+import { PlacementQuestionTexts } from './tables/en/placement-question-texts';
+import { RatingPromptTexts } from './tables/en/rating-prompt-texts';
+import { englishSingleEntries } from './tables/en/single-entries';
+import { StudyCardTexts } from './tables/en/study-card-texts';
+import { StudyReminderTexts } from './tables/en/study-reminder-texts';
+import { StudyTabTexts } from './tables/en/study-tab-texts';
+import { VersionUpdateTexts } from './tables/en/version-update-texts';
+import { lazyTable, mergeTables, tableFrom, type TranslationTable } from './translation-table';
+import { AppTranslations, LanguageNames, TranslationLanguages } from './translations';
+
+const CODES = [
+  'en',
+  'vi',
+  'ko',
+  'ru',
+  'ar',
+  'mn',
+  'ja',
+  'fr',
+  'th',
+  'es',
+  'it',
+  'de',
+  'pt',
+  'ms',
+  'id',
+  'km',
+  'my',
+];
+
+describe('AppTranslations', () => {
+  it('hands over the 17 bare language codes in order, Chinese excluded', () => {
+    const keys = AppTranslations.keys();
+    expect([...keys.keys()]).toEqual(CODES);
+    expect(TranslationLanguages).toEqual(CODES);
+  });
+
+  it('returns a new map of the same table objects on every call', () => {
+    const first = AppTranslations.keys();
+    const second = AppTranslations.keys();
+    expect(second).not.toBe(first);
+    for (const code of CODES) expect(second.get(code)).toBe(first.get(code));
+  });
+
+  it.each([
+    ['fr', true],
+    ['zh', false],
+    ['en_US', false],
+    ['constructor', false],
+  ])('load(%s) finds a table: %s', async (code, found) => {
+    const table = await AppTranslations.load(code);
+    expect(table).toBe(found ? AppTranslations.keys().get(code) : undefined);
+  });
+});
+
+describe('building a table', () => {
+  const group1 = tableFrom([
+    ['shared', 'group 1'],
+    ['g1', 'one'],
+  ]);
+  const group2 = tableFrom([
+    ['shared', 'group 2'],
+    ['both', 'group 2'],
+  ]);
+  const singles = [
+    ['both', 'single'],
+    ['twice', 'first'],
+    ['twice', 'second'],
+  ] as const;
+  const merged = mergeTables(tableFrom([['name', 'base']]), [group1, group2], singles);
+
+  it.each([
+    ['a later group overrides an earlier one', 'shared', 'group 2'],
+    ['a single entry overrides a group entry', 'both', 'single'],
+    ['of two single entries the second wins', 'twice', 'second'],
+    ['the first table is kept', 'name', 'base'],
+  ])('%s', (_case, key, text) => {
+    expect(merged.get(key)).toBe(text);
+  });
+
+  it('keeps each key at its first place and leaves its inputs unchanged', () => {
+    expect([...merged.keys()]).toEqual(['name', 'shared', 'g1', 'both', 'twice']);
+    expect(group1.get('shared')).toBe('group 1');
+    expect(group2.get('both')).toBe('group 2');
+  });
+
+  it('builds a lazy table once', () => {
+    let builds = 0;
+    const table = lazyTable(() => {
+      builds += 1;
+      return tableFrom([['k', 'v']]);
+    });
+    expect(table()).toBe(table());
+    expect(builds).toBe(1);
+  });
+});
+
+describe('the English table', () => {
+  const english = EnglishTexts();
+
+  it('holds 951 keys: 674 single keys in 680 stores, the rest from the groups', () => {
+    expect(english.size).toBe(951);
+    expect(englishSingleEntries).toHaveLength(680);
+    const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
+    expect(singleKeys.size).toBe(674);
+    expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(277);
+    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(234);
+  });
+
+  it.each([
+    ['VersionUpdateTexts', VersionUpdateTexts, 2],
+    ['RatingPromptTexts', RatingPromptTexts, 4],
+    ['PinyinChartTexts', PinyinChartTexts, 1],
+    ['OtherFreeTexts', OtherFreeTexts, 2],
+    ['StudyCardTexts', StudyCardTexts, 22],
+    ['AccountTexts', AccountTexts, 35],
+    ['CourseNodeTexts', CourseNodeTexts, 18],
+    ['PlacementQuestionTexts', PlacementQuestionTexts, 9],
+    ['CrystalRecordTexts', CrystalRecordTexts, 10],
+    ['MistakeReviewTexts', MistakeReviewTexts, 33],
+    ['IdentityAuthTexts', IdentityAuthTexts, 13],
+    ['ChallengeTexts', ChallengeTexts, 39],
+    ['MinePageTexts', MinePageTexts, 36],
+    ['StudyReminderTexts', StudyReminderTexts, 4],
+    ['StudyTabTexts', StudyTabTexts, 44],
+  ])('%s holds its %i keys, all in the table', (_name, group: () => TranslationTable, size) => {
+    expect(group().size).toBe(size);
+    for (const key of group().keys()) expect(english.has(key)).toBe(true);
+  });
+
+  it.each([
+    ['注册成功', 'Registration Successful'],
+    ['完成', 'Completed'],
+    ['密码长度不能小于6位', 'Password must be at least 6 characters'],
+    ['Lexorin 支持', 'Lexorin Supported'],
+    ['错题', 'Mistakes'],
+    ['进行中', 'In Progress'],
+    ['学习（视频）', 'Learn (Video)'],
+    ['学习（对话）', 'Learn (Dialog)'],
+    ['张', ' '],
+    ['共', 'Total '],
+    [LABEL_MORE, 'More>>'],
+    ['labelWordCardUnit', ''],
+    ['听力 \nListening', '听力 \nListening'],
+    ['labelVerificationSecSend', 'Resend(%ss)'],
+    ['labelNextPoint', 'Next health point in *@time*'],
+  ])('%j reads %j', (key, text) => {
+    expect(english.get(key)).toBe(text);
+  });
+
+  it('keeps the blanks and line breaks of its keys', () => {
+    expect(english.has('labelMore')).toBe(false);
+    expect(english.has(VERSION_UPDATE_BODY)).toBe(true);
+    expect(VERSION_UPDATE_BODY.endsWith('\n')).toBe(true);
+    expect(english.get(INTEGRITY_PLEDGE)?.startsWith('      "I commit')).toBe(true);
+  });
+
+  it('maps the legal-page addresses to the site without the host’s first label', () => {
+    const privacy = new URL(PRIVACY_AGREEMENT_ADDRESS);
+    expect(english.get(PRIVACY_AGREEMENT_ADDRESS)).toBe(
+      `https://${siteHost(privacy.host)}/privacy_agreement.html`,
+    );
+    expect(english.get(USER_POLICY_ADDRESS)).toBe(
+      `https://${siteHost(privacy.host)}/user_policy.html`,
+    );
+  });
+
+  it.each([
+    ['www.corvane.app', 'corvane.app'],
+    ['legal.corvane.co.uk', 'corvane.co.uk'],
+    ['corvane.app', 'corvane.app'],
+    ['localhost', 'localhost'],
+  ])('site host of %s is %s', (host, site) => {
+    expect(siteHost(host)).toBe(site);
+  });
+});
+
+/** What a language table gets wrong against English: unknown keys and lost placeholders. */
+function tableProblems(english: TranslationTable, code: string, table: TranslationTable): string[] {
+  const placeholders = (text: string) =>
+    [...text.matchAll(/%s|@[A-Za-z_]\w*/g)].map((match) => match[0]).sort();
+  const problems: string[] = [];
+  for (const [key, text] of table) {
+    const reference = english.get(key);
+    if (reference === undefined) {
+      problems.push(`${code}: ${JSON.stringify(key)} is not in English`);
+    } else if (placeholders(reference).join() !== placeholders(text).join()) {
+      problems.push(`${code}: ${JSON.stringify(key)} has ${placeholders(text).join() || 'none'}`);
+    }
+  }
+  return problems;
+}
+
+describe('every language table against English', () => {
+  it('reports unknown keys and lost or extra placeholders', () => {
+    const english = tableFrom([
+      ['a', 'Study for %s minutes'],
+      ['b', 'Next in *@time*'],
+      ['c', '%s of %s'],
+    ]);
+    const faulty = tableFrom([
+      ['a', 'Étudier des minutes'],
+      ['b', 'Prochain dans *@temps*'],
+      ['c', '%s sur %s'],
+      ['d', 'en trop'],
+    ]);
+    expect(tableProblems(english, 'fr', faulty)).toEqual([
+      'fr: "a" has none',
+      'fr: "b" has @temps',
+      'fr: "d" is not in English',
+    ]);
+  });
+
+  it('finds no problem in the app tables', () => {
+    const tables = AppTranslations.keys();
+    const english = tables.get('en')!;
+    const problems = [...tables].flatMap(([code, table]) => tableProblems(english, code, table));
+    expect(problems).toEqual([]);
+  });
+
+  it.each(CODES)('%s holds every language name', (code) => {
+    const table = AppTranslations.keys().get(code)!;
+    for (const [key, name] of LanguageNames()) expect(table.get(key)).toBe(name);
+    expect(table.get('英语')).toBe('English');
+    expect(table.get('缅甸语')).toBe('မြန်မာဘာသာ');
+  });
+});

@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { AppLog } from '../core/log/app-log';
+
+/** Touch feedback of pressable views. */
+export interface HapticsPort {
+  /** A light impact; only phones have the motor for it. */
+  lightImpact(): void;
+  /** The system's key click. */
+  clickSound(): void;
+}
+
+class CapacitorHaptics implements HapticsPort {
+  lightImpact(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    Haptics.impact({ style: ImpactStyle.Light }).catch((error: unknown) =>
+      AppLog.warning('Haptic impact failed', error),
+    );
+  }
+
+  clickSound(): void {
+    // No plug-in plays the system click for web content, and browsers have none.
+  }
+}
+
+export const haptics: HapticsPort = new CapacitorHaptics();

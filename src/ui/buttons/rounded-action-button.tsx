@@ -1,0 +1,32 @@
+import { cssColor, type ColorLike } from '../color';
+import { sp } from '../screen';
+import styles from './rounded-action-button.module.css';
+
+export interface RoundedActionButtonProps {
+  label: string;
+  backgroundColor: ColorLike;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  className?: string;
+}
+
+/** The full-width form button: 48 high, pill corners, white bold label. */
+export function RoundedActionButton({
+  label,
+  backgroundColor,
+  onPressed,
+  className,
+}: RoundedActionButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.button} ${className}` : styles.button}
+      style={{ background: enabled ? cssColor(backgroundColor) : undefined, fontSize: sp(16) }}
+      disabled={!enabled}
+      onClick={onPressed ? () => onPressed() : undefined}
+    >
+      {label}
+    </button>
+  );
+}
