@@ -24,6 +24,7 @@ interface ServerModule {
     dataDir: string;
     staticDir: string;
     publicUrl?: string;
+    testMode?: boolean;
   }): Promise<RunningServer>;
 }
 
@@ -84,7 +85,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
   let server: RunningServer;
   try {
-    server = await startServer({ port: 0, dataDir, staticDir });
+    server = await startServer({ port: 0, dataDir, staticDir, testMode: true });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

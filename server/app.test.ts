@@ -201,3 +201,41 @@ describe('static app and public key', () => {
     expect(pem).toBe(readFileSync(join(server.dataDir, 'keys', 'public.pem'), 'utf8'));
   });
 });
+
+describe('test mode', () => {
+  it('answers scripted replies for a path, in order, then the real route again', async () => {
+    const server = await startTestServer({ testMode: true });
+    try {
+      const script = (entry: object) =>
+        fetch(`${server.url}/__test/script`, { method: 'POST', body: JSON.stringify(entry) });
+      expect((await script({ path: '/api/app/config', code: 504, message: 'old' })).status).toBe(
+        200,
+      );
+      expect(
+        (await script({ path: '/api/app/config', rawBody: '<html>', status: 500 })).status,
+      ).toBe(200);
+      const call = () => fetch(`${server.url}/api/app/config`, { method: 'POST', body: '{}' });
+      expect(await (await call()).json()).toMatchObject({ code: 504, message: 'old' });
+      const broken = await call();
+      expect([broken.status, await broken.text()]).toEqual([500, '<html>']);
+      expect(await (await call()).json()).toMatchObject({ code: 1, version: expect.any(String) });
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('has no control routes outside test mode', async () => {
+    const server = await startTestServer();
+    try {
+      const res = await fetch(`${server.url}/__test/script`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/app/config', code: 504 }),
+      });
+      expect(res.status).toBe(404);
+      const config = await fetch(`${server.url}/api/app/config`, { method: 'POST', body: '{}' });
+      expect(await config.json()).toMatchObject({ code: 1 });
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
 import { decryptBody, DecryptError, loadOrCreateKeyPair } from './crypto.js';
 import { openDatabase, type Db } from './db.js';
-import { fail, ReplyError, unauthorized, type Reply } from './reply.js';
+import { fail, ok, ReplyError, unauthorized, type Reply } from './reply.js';
 import { parseRequestPath, pathForLog, type RequestPath } from './request-path.js';
 import { Router, type AppHeaders, type Route, type ServerInfo } from './router.js';
 import { routes } from './routes/index.js';
 import { findUserByToken } from './sessions.js';
 import { StaticFiles } from './static-files.js';
+import { parseScriptedReply, ReplyScript, scriptedDelay, scriptedReply } from './test-control.js';
 
 export interface ServerOptions {
   port?: number;
@@ -23,6 +24,8 @@ export interface ServerOptions {
   unsupportedVersions?: string[];
   /** Defaults to on unless LOG=silent. */
   log?: boolean;
+  /** Scripted replies through "/__test/" control routes; defaults to TEST_MODE=1. Never in `npm start`. */
+  testMode?: boolean;
 }
 
 export interface RunningServer {
@@ -30,6 +33,8 @@ export interface RunningServer {
   port: number;
   router: Router;
   db: Db;
+  /** Present only in test mode. */
+  script: ReplyScript | null;
   close(): Promise<void>;
 }
 
@@ -102,6 +107,33 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
   });
 }
 
+async function testControl(
+  req: IncomingMessage,
+  path: string,
+  script: ReplyScript,
+): Promise<Reply> {
+  if (req.method !== 'POST') return fail(405, 'Method not allowed', { status: 405 });
+  const result = await readBody(req, JSON_BODY_LIMIT);
+  if (result.kind === 'too-large') return fail(413, 'Request body too large', { status: 413 });
+  if (path === '/__test/reset') {
+    script.reset();
+    return ok(null);
+  }
+  if (path === '/__test/script') {
+    let entry = null;
+    try {
+      entry = parseScriptedReply(JSON.parse(result.body.toString('utf8') || 'null'));
+    } catch {
+      entry = null;
+    }
+    if (!entry)
+      return fail(400, 'A script entry needs a "path" that starts with "/"', { status: 400 });
+    script.add(entry);
+    return ok(null);
+  }
+  return fail(404, 'Not found', { status: 404 });
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? process.env.LOG !== 'silent';
   const unsupportedVersions = new Set(
@@ -114,6 +146,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(opts.dataDir);
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
   const router = new Router().add(...routes);
+  const testMode = opts.testMode ?? process.env.TEST_MODE === '1';
+  const script = testMode ? new ReplyScript() : null;
 
   // Filled in once the port is known.
   const info: ServerInfo = {
@@ -226,6 +260,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
 
+    if (script && target.path.startsWith('/__test/')) {
+      send(await testControl(req, target.path, script));
+      return;
+    }
+    const scripted = script && isApiPath(target.path) ? script.take(target.path) : null;
+    if (scripted) {
+      req.resume();
+      await scriptedDelay(scripted);
+      send(scriptedReply(scripted));
+      return;
+    }
+
     const match = router.match(method === 'HEAD' ? 'GET' : method, target.segments);
     if (match.kind === 'found') {
       let reply: Reply;
@@ -304,6 +350,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     router,
     db,
+    script,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {

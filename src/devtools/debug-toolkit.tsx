@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { container } from '../app/container';
 import { navigator } from '../app/navigator';
+import { HttpService } from '../core/http/http-service';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
 import { LoadingOverlay } from '../ui/overlay/loading-overlay';
 import { showToast } from '../ui/overlay/toast';
@@ -11,6 +13,7 @@ declare global {
       navigator: typeof navigator;
       showToast: typeof showToast;
       LoadingOverlay: typeof LoadingOverlay;
+      http: () => HttpService;
     };
   }
 }
@@ -23,7 +26,12 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    window.corvaneDebug = { navigator, showToast, LoadingOverlay };
+    window.corvaneDebug = {
+      navigator,
+      showToast,
+      LoadingOverlay,
+      http: () => container.find(HttpService),
+    };
     return () => {
       delete window.corvaneDebug;
     };
