@@ -155,6 +155,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     appVersion: readAppVersion(),
     unsupportedVersions,
     publicKeyPem: keys.publicKeyPem,
+    testMode,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);
 

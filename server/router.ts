@@ -19,6 +19,8 @@ export interface ServerInfo {
   appVersion: string;
   unsupportedVersions: ReadonlySet<string>;
   publicKeyPem: string;
+  /** Test-only routes and fault injection answer only in test mode. */
+  testMode: boolean;
 }
 
 export interface RouteContext {

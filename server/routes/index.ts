@@ -1,7 +1,13 @@
 import type { Route } from '../router.js';
 import { appConfigRoutes } from './app-config.js';
 import { healthRoutes } from './health.js';
+import { mediaRoutes } from './media.js';
 import { publicKeyRoutes } from './public-key.js';
 
 /** Every route of the stand-in. A feature adds its file under routes/ and one line here. */
-export const routes: Route[] = [...healthRoutes, ...appConfigRoutes, ...publicKeyRoutes];
+export const routes: Route[] = [
+  ...healthRoutes,
+  ...appConfigRoutes,
+  ...publicKeyRoutes,
+  ...mediaRoutes,
+];

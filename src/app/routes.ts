@@ -61,7 +61,13 @@ const pages: readonly AppRoute[] = [
   { name: '/levelTestResult', page: placeholder, binding: TrainResultBinding },
   { name: '/levelTest', page: placeholder, binding: LevelTestBinding },
   { name: '/pica', page: placeholder, binding: PicaBinding },
-  { name: '/cacheTest', page: placeholder, binding: CacheTestBinding },
+  {
+    name: '/cacheTest',
+    page: lazyPage(() =>
+      import('../devtools/cache-test-page').then((m) => ({ default: m.CacheTestPage })),
+    ),
+    binding: CacheTestBinding,
+  },
   {
     name: '/splash',
     page: placeholder,
@@ -87,7 +93,12 @@ const pages: readonly AppRoute[] = [
   { name: '/selectCertLevel', page: placeholder },
   { name: '/firebase_test', page: placeholder, binding: FirebaseTestBinding },
   { name: '/debug_list', page: placeholder },
-  { name: '/cache_management', page: placeholder },
+  {
+    name: '/cache_management',
+    page: lazyPage(() =>
+      import('../ui/settings/cache-management-page').then((m) => ({ default: m.CacheManagementPage })),
+    ),
+  },
   { name: '/proxy_config', page: placeholder, binding: ProxyConfigBinding },
   { name: '/mistakes', page: placeholder },
   { name: '/my_message', page: placeholder },
