@@ -46,4 +46,54 @@ export const TABLES: readonly TableDef[] = [
         default_lang TEXT NOT NULL DEFAULT 'en_US'
       );`,
   },
+  {
+    // "exts" is the profile's free-form JSON object, kept as text as the app reads it.
+    name: 'user_profiles',
+    sql: `
+      CREATE TABLE user_profiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        user_uuid TEXT NOT NULL UNIQUE,
+        image_path TEXT,
+        sex INTEGER CHECK (sex IN (1, 2)),
+        birth_day TEXT,
+        base_language TEXT NOT NULL DEFAULT '',
+        exts TEXT NOT NULL DEFAULT '{}'
+      );`,
+  },
+  {
+    // next_heart_time: local time of the next heart, "YYYY-MM-DDTHH:MM:SS"; NULL when none is due.
+    name: 'user_counters',
+    sql: `
+      CREATE TABLE user_counters (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        heart_sum INTEGER NOT NULL DEFAULT 5 CHECK (heart_sum >= 0),
+        next_heart_time TEXT,
+        crystal_sum INTEGER NOT NULL DEFAULT 0
+      );`,
+  },
+  {
+    name: 'user_points',
+    sql: `
+      CREATE TABLE user_points (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cert_id INTEGER NOT NULL,
+        sum_score INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, cert_id)
+      );`,
+  },
+  {
+    // Only a hash of each code is kept; expires_at is in milliseconds since the epoch.
+    name: 'verification_codes',
+    sql: `
+      CREATE TABLE verification_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        account TEXT NOT NULL,
+        purpose INTEGER NOT NULL CHECK (purpose IN (1, 2, 3)),
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_tries INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX verification_codes_account ON verification_codes(account);`,
+  },
 ];

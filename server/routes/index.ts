@@ -1,8 +1,10 @@
 import type { Route } from '../router.js';
 import { appConfigRoutes } from './app-config.js';
 import { healthRoutes } from './health.js';
+import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { publicKeyRoutes } from './public-key.js';
+import { userRoutes } from './user.js';
 
 /** Every route of the stand-in. A feature adds its file under routes/ and one line here. */
 export const routes: Route[] = [
@@ -10,4 +12,6 @@ export const routes: Route[] = [
   ...appConfigRoutes,
   ...publicKeyRoutes,
   ...mediaRoutes,
+  ...legalRoutes,
+  ...userRoutes,
 ];

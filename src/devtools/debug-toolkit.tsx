@@ -3,9 +3,11 @@ import { container } from '../app/container';
 import { navigator } from '../app/navigator';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
+import { UserService } from '../service/account/user-service';
 import { LoadingOverlay } from '../ui/overlay/loading-overlay';
 import { showToast } from '../ui/overlay/toast';
 import styles from './debug-toolkit.module.css';
+import { openComponentGallery } from './open-component-gallery';
 
 declare global {
   interface Window {
@@ -13,7 +15,9 @@ declare global {
       navigator: typeof navigator;
       showToast: typeof showToast;
       LoadingOverlay: typeof LoadingOverlay;
+      openComponentGallery: typeof openComponentGallery;
       http: () => HttpService;
+      userService: () => UserService;
     };
   }
 }
@@ -30,7 +34,9 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       navigator,
       showToast,
       LoadingOverlay,
+      openComponentGallery,
       http: () => container.find(HttpService),
+      userService: () => container.find(UserService),
     };
     return () => {
       delete window.corvaneDebug;

@@ -1,7 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { AppLog } from '../core/log/app-log';
 import { StorageDefaults, StorageKeys, readFlag } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage-service';
+import { appSecureStore, SecureStoreKeys, type SecureStore } from '../platform/secure-store';
 
 export type ProxyType = 'HTTP' | 'HTTPS' | 'SOCKS4' | 'SOCKS5';
 
@@ -28,18 +29,28 @@ export class ProxyConfigController {
   host = '';
   port = '8888';
   username = '';
+  /** Read from the secure store; the preferences never hold it. */
+  password = '';
   type: ProxyType = 'HTTP';
   applied: { host: string; port: number } | null = null;
 
-  constructor(private readonly storage: StorageService = StorageService.instance) {
-    makeAutoObservable(this);
+  constructor(
+    private readonly storage: StorageService = StorageService.instance,
+    private readonly secureStore: () => SecureStore = appSecureStore,
+  ) {
+    makeAutoObservable<ProxyConfigController, 'storage' | 'secureStore'>(this, {
+      storage: false,
+      secureStore: false,
+    });
   }
 
   onInit(): void {
-    this.loadConfig();
+    void this.loadConfig();
   }
 
-  loadConfig(): void {
+  /** The preference fields are set at once; the promise settles once the password has been read. */
+  loadConfig(): Promise<void> {
+    const password = this.loadPassword();
     try {
       this.host = this.storage.getString(StorageKeys.proxyHost);
       this.port = this.storage.containsKey(StorageKeys.proxyPort)
@@ -54,6 +65,18 @@ export class ProxyConfigController {
     } catch (error) {
       this.enabled = false;
       AppLog.error('代理配置加载失败', error);
+    }
+    return password;
+  }
+
+  private async loadPassword(): Promise<void> {
+    try {
+      const password = (await this.secureStore().read(SecureStoreKeys.proxyPassword)) ?? '';
+      runInAction(() => {
+        this.password = password;
+      });
+    } catch (error) {
+      AppLog.debug(`代理密码读取失败: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 

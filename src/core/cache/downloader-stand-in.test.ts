@@ -10,7 +10,7 @@ const PICTURE = '/media/samples/sample-picture.png';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testMode: true });
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, rawJson, text, fail } from '../../../server/reply';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
@@ -351,8 +352,11 @@ describe('code 400: the login expired', () => {
     const container = new Container();
     const userStorage = new StorageService();
     await userStorage.init(new MemoryPreferences({ storageToken: 'old-token' }));
-    const users = new UserService(async () => '2.4.1', userStorage);
-    await users.refreshUser();
+    const users = new UserService(async () => '2.4.1', userStorage, { container });
+    runInAction(() => {
+      users.token = userStorage.getString('storageToken');
+      users.isLogin = true;
+    });
     container.put(UserService, users);
     const toasts = new ToastStore();
     const errorHost = createAppErrorHost({
@@ -378,7 +382,7 @@ describe('code 400: the login expired', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(users.isLogin).toBe(false);
-    expect(userStorage.containsKey('storageToken')).toBe(false);
+    expect(userStorage.getString('storageToken')).toBe('');
     await vi.advanceTimersByTimeAsync(299);
     expect(toasts.current).toBeNull();
     await vi.advanceTimersByTimeAsync(1);

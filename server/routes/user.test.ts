@@ -1,0 +1,369 @@
+// @vitest-environment node
+import { constants, createCipheriv, publicEncrypt } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { CodeMessages, MAX_FAILED_TRIES } from '../verification-codes.js';
+import { REFUSED, REGISTERED, UserMessages } from './user.js';
+
+interface Envelope {
+  code: number;
+  message: string;
+  response: unknown;
+}
+
+let server: TestServer;
+
+/** The app's wire form: a one-time AES-128-ECB key wrapped with the service's RSA key. */
+function encrypted(body: unknown): { key: string; value: string } {
+  const oneTimeKey = 'k3y4testing00000';
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
+  const value = Buffer.concat([cipher.update(JSON.stringify(body), 'utf8'), cipher.final()]);
+  const key = publicEncrypt(
+    { key: publicKeyPem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(oneTimeKey, 'utf8'),
+  );
+  return { key: key.toString('base64'), value: value.toString('base64') };
+}
+
+let publicKeyPem = '';
+
+async function call(path: string, body: unknown, token = ''): Promise<Envelope> {
+  const res = await postJson(server, path, body, token ? { token } : {});
+  return (await res.json()) as Envelope;
+}
+
+const callEncrypted = (path: string, body: unknown, token = '') =>
+  call(path, encrypted(body), token);
+
+async function login(account: string, password: string): Promise<Envelope> {
+  const member = account.includes('@') ? { email: account } : { phone: account };
+  return callEncrypted('/api/user/loginApp', { ...member, password });
+}
+
+async function tokenOf(account: string, password: string): Promise<string> {
+  const reply = await login(account, password);
+  return (reply.response as { token: string }).token;
+}
+
+async function sendCode(account: string, purpose: number): Promise<string> {
+  const member = account.includes('@') ? { email: account, type: 1 } : { phone: account, type: 0 };
+  expect(await call('/api/user/getVarCode', { codePurpose: purpose, ...member })).toMatchObject({
+    code: 1,
+  });
+  const sent = await call('/api/test/lastVerificationCode', { account, purpose });
+  return (sent.response as { code: string }).code;
+}
+
+function registerBody(account: string, code: string, password = 'secret-123', extra = {}) {
+  const member = account.includes('@') ? { email: account, type: 1 } : { phone: account, type: 0 };
+  return {
+    departmentId: 1,
+    userName: account,
+    realName: '',
+    password,
+    confirmPassword: password,
+    enableTour: false,
+    agree: true,
+    code,
+    varCode: code,
+    ...member,
+    ...extra,
+  };
+}
+
+const refused = (message: string) => ({ code: REFUSED, message, response: null });
+
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  publicKeyPem = await (await fetch(`${server.url}/assets/key/public.pem`)).text();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('password login', () => {
+  it.each([
+    ['learner@example.com', 'learn-hanzi-2024', 'learner'],
+    ['learner', 'learn-hanzi-2024', 'learner'],
+    ['86 13800000000', 'phone-hanzi-2024', '86 13800000000'],
+  ])('%s with its password gets a token', async (account, password, userName) => {
+    const reply = await login(account, password);
+    expect(reply).toMatchObject({ code: 1, response: { userName, token: expect.any(String) } });
+  });
+
+  it.each([
+    ['learner@example.com', 'learn-hanzi-2025'],
+    ['learner@example.com', ''],
+    ['nobody@example.com', 'learn-hanzi-2024'],
+  ])('%s with %j is refused with one message', async (account, password) => {
+    expect(await login(account, password)).toEqual(refused(UserMessages.wrongLogin));
+  });
+
+  it('refuses a plain body on the encrypted route', async () => {
+    const reply = await call('/api/user/loginApp', {
+      email: 'learner@example.com',
+      password: 'learn-hanzi-2024',
+    });
+    expect(reply.response).toBeNull();
+    expect(reply.code).not.toBe(1);
+  });
+});
+
+describe('the current user comes from the token', () => {
+  it('answers the token owner, whatever the body names', async () => {
+    const token = await tokenOf('86 13800000000', 'phone-hanzi-2024');
+    const reply = await call('/api/user/current', { id: 1, userId: 1 }, token);
+    expect(reply.response).toMatchObject({
+      id: 2,
+      userName: '86 13800000000',
+      phone: '86 13800000000',
+      email: null,
+      enableTour: false,
+      profile: { exts: '{"isResearchDone":true,"currentCertId":2}' },
+    });
+  });
+
+  it.each([
+    ['', 401],
+    ['not-a-session', 400],
+  ])('token %j gets envelope code %i and no user', async (token, code) => {
+    expect(await call('/api/user/current', {}, token)).toMatchObject({ code, response: null });
+  });
+});
+
+describe('verification codes', () => {
+  it('signs up with a mailed code, once', async () => {
+    const code = await sendCode('fresh@example.com', 1);
+    expect(code).toMatch(/^\d{4}$/);
+    const body = registerBody('fresh@example.com', code);
+    expect(await callEncrypted('/api/user/register', body)).toMatchObject({
+      code: 1,
+      response: REGISTERED,
+    });
+    expect((await login('fresh@example.com', 'secret-123')).code).toBe(1);
+    expect(await callEncrypted('/api/user/register', body)).toEqual(
+      refused(UserMessages.alreadyRegistered),
+    );
+  });
+
+  it('checks a code without using it up, and the sign-up checks it again', async () => {
+    const account = '44 7700900123';
+    const code = await sendCode(account, 1);
+    const check = { phone: account, type: 0, code };
+    expect(await call('/api/user/checkVerifyCode', check)).toMatchObject({ code: 1 });
+    expect(await call('/api/user/checkVerifyCode', check)).toMatchObject({ code: 1 });
+    const wrong = code === '0000' ? '0001' : '0000';
+    expect(await callEncrypted('/api/user/register', registerBody(account, wrong))).toEqual(
+      refused(CodeMessages.incorrect),
+    );
+    expect((await callEncrypted('/api/user/register', registerBody(account, code))).response).toBe(
+      REGISTERED,
+    );
+    expect(await call('/api/user/checkVerifyCode', check)).toEqual(refused(CodeMessages.missing));
+  });
+
+  it('refuses an expired code', async () => {
+    const code = await sendCode('late@example.com', 1);
+    server.db
+      .prepare('UPDATE verification_codes SET expires_at = ? WHERE account = ?')
+      .run(Date.now() - 1, 'late@example.com');
+    expect(
+      await callEncrypted('/api/user/register', registerBody('late@example.com', code)),
+    ).toEqual(refused(CodeMessages.expired));
+  });
+
+  it('refuses the sixth try even with the right code, until a new code is sent', async () => {
+    const account = 'guess@example.com';
+    const code = await sendCode(account, 1);
+    const wrong = code === '9999' ? '9998' : '9999';
+    for (let i = 0; i < MAX_FAILED_TRIES; i++) {
+      expect(
+        await call('/api/user/checkVerifyCode', { email: account, type: 1, code: wrong }),
+      ).toEqual(refused(CodeMessages.incorrect));
+    }
+    expect(await callEncrypted('/api/user/register', registerBody(account, code))).toEqual(
+      refused(CodeMessages.exhausted),
+    );
+    const next = await sendCode(account, 1);
+    expect((await callEncrypted('/api/user/register', registerBody(account, next))).response).toBe(
+      REGISTERED,
+    );
+  });
+
+  it.each(['fine@example.com', 'tour', 'tour12a', 'TOUR123'])(
+    'refuses the sign-up of %s without a valid code',
+    async (account) => {
+      const reply = await callEncrypted(
+        '/api/user/register',
+        registerBody(account, '', 'secret-123', { enableTour: !account.includes('@') }),
+      );
+      expect(reply.code).toBe(REFUSED);
+      expect(reply.response).toBeNull();
+    },
+  );
+
+  it('signs a guest up without a code, and the guest logs in', async () => {
+    const body = registerBody('tour1700000000', '', 'abc123', { enableTour: true });
+    expect((await callEncrypted('/api/user/register', body)).response).toBe(REGISTERED);
+    const token = await tokenOf('tour1700000000', 'abc123');
+    expect((await call('/api/user/current', {}, token)).response).toMatchObject({
+      phone: 'tour1700000000',
+      enableTour: true,
+    });
+  });
+
+  it('resets a password with a reset code and ends the old sessions', async () => {
+    const code = await sendCode('newcomer@example.com', 2);
+    const oldToken = await tokenOf('newcomer@example.com', 'newcomer-hanzi-2024');
+    const reset = {
+      varCode: code,
+      email: 'newcomer@example.com',
+      type: 1,
+      newPassword: 'another-pass',
+      confirmPassword: 'another-pass',
+    };
+    expect(await callEncrypted('/api/user/forgetPassword', reset)).toMatchObject({ code: 1 });
+    expect(await login('newcomer@example.com', 'newcomer-hanzi-2024')).toEqual(
+      refused(UserMessages.wrongLogin),
+    );
+    expect((await login('newcomer@example.com', 'another-pass')).code).toBe(1);
+    expect((await call('/api/user/current', {}, oldToken)).code).toBe(400);
+  });
+
+  it('logs in with a login code, which a sign-up code cannot stand in for', async () => {
+    expect(
+      await call('/api/user/getVarCode', { codePurpose: 1, email: 'learner@example.com', type: 1 }),
+    ).toEqual(refused(UserMessages.alreadyRegistered));
+    const code = await sendCode('86 13800000000', 3);
+    const wrongPurpose = await callEncrypted('/api/user/v2/loginApp', {
+      varCode: code,
+      phone: 'learner@example.com',
+      enableTour: false,
+    });
+    expect(wrongPurpose.code).toBe(REFUSED);
+    const reply = await callEncrypted('/api/user/v2/loginApp', {
+      varCode: code,
+      phone: '86 13800000000',
+      enableTour: false,
+    });
+    expect(reply).toMatchObject({ code: 1, response: { userName: '86 13800000000' } });
+  });
+
+  it('has no control route outside test mode', async () => {
+    const plain = await startTestServer();
+    try {
+      await postJson(plain, '/api/user/getVarCode', {
+        codePurpose: 1,
+        email: 'x@example.com',
+        type: 1,
+      });
+      const res = await postJson(plain, '/api/test/lastVerificationCode', {
+        account: 'x@example.com',
+        purpose: 1,
+      });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+describe('a guest turns into a registered account', () => {
+  it('keeps its id and drops the guest flag', async () => {
+    await callEncrypted(
+      '/api/user/register',
+      registerBody('tour1800000000', '', 'guest-pass', { enableTour: true }),
+    );
+    const guestToken = await tokenOf('tour1800000000', 'guest-pass');
+    const guestId = ((await call('/api/user/current', {}, guestToken)).response as { id: number })
+      .id;
+    const code = await sendCode('upgraded@example.com', 1);
+    const body = registerBody('upgraded@example.com', code, 'real-pass');
+    expect((await callEncrypted('/api/user/tour/register', body, guestToken)).response).toBe(
+      REGISTERED,
+    );
+    const token = await tokenOf('upgraded@example.com', 'real-pass');
+    expect((await call('/api/user/current', {}, token)).response).toMatchObject({
+      id: guestId,
+      email: 'upgraded@example.com',
+      phone: null,
+      enableTour: false,
+    });
+    expect(await login('tour1800000000', 'guest-pass')).toEqual(refused(UserMessages.wrongLogin));
+  });
+
+  it('refuses an account that is not a guest', async () => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    const code = await sendCode('second@example.com', 1);
+    expect(
+      await callEncrypted(
+        '/api/user/tour/register',
+        registerBody('second@example.com', code),
+        token,
+      ),
+    ).toEqual(refused(UserMessages.notGuest));
+  });
+});
+
+describe('profile and counters', () => {
+  it('merges profile fields into "exts" and leaves the login identity alone', async () => {
+    const token = await tokenOf('86 13800000000', 'phone-hanzi-2024');
+    expect(
+      await call('/api/user/profile/updateField', { key: 'regionCode', value: 'CN' }, token),
+    ).toMatchObject({ code: 1, response: true });
+    await call(
+      '/api/user/update',
+      { realName: 'Lin', sex: 1, phone: '1 5550000000', email: 'taken@example.com' },
+      token,
+    );
+    const user = (await call('/api/user/current', {}, token)).response as Record<string, unknown>;
+    expect(user).toMatchObject({ realName: 'Lin', sex: 1, phone: '86 13800000000', email: null });
+    expect(JSON.parse((user.profile as { exts: string }).exts)).toEqual({
+      isResearchDone: true,
+      currentCertId: 2,
+      regionCode: 'CN',
+    });
+  });
+
+  it('reads the counters of the token owner, and masks other names in the ranking', async () => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    expect((await call('/api/userAddition/getHeartSum', { userId: 2 }, token)).response).toEqual({
+      heartSum: 5,
+    });
+    const phoneToken = await tokenOf('86 13800000000', 'phone-hanzi-2024');
+    expect((await call('/api/userAddition/getHeartSum', {}, phoneToken)).response).toEqual({
+      heartSum: 2,
+      nextHeartTime: [2030, 1, 1, 8, 30, 0],
+    });
+    expect(
+      (await call('/api/userAddition/getCrystalSum', { type: '0', userId: 2 }, token)).response,
+    ).toEqual({ crystalSum: 120 });
+    const points = await call(
+      '/api/userAddition/getUserPoints',
+      { pageIndex: 1, pageSize: 300, userId: 1, certId: 2 },
+      token,
+    );
+    expect(points.response).toMatchObject({
+      total: 2,
+      list: [
+        { rank: 1, userName: '8***0', sumScore: 125 },
+        { rank: 2, userName: 'learner', sumScore: 60 },
+      ],
+    });
+  });
+
+  it('deletes the account of the token owner', async () => {
+    await callEncrypted(
+      '/api/user/register',
+      registerBody('tour1900000000', '', 'bye-bye', { enableTour: true }),
+    );
+    const token = await tokenOf('tour1900000000', 'bye-bye');
+    expect((await call('/api/user/deleteAccount', {}, token)).response).toBe(true);
+    expect(await login('tour1900000000', 'bye-bye')).toEqual(refused(UserMessages.wrongLogin));
+  });
+});

@@ -1,0 +1,9 @@
+import { navigator } from '../app/navigator';
+import { lazyPage } from '../app/routes';
+
+const galleryPage = lazyPage(() => import('./component-gallery-page'));
+
+/** Opens the developer page that shows the shared views (loaded on first use). */
+export function openComponentGallery(): Promise<unknown> {
+  return navigator.to({ page: galleryPage });
+}

@@ -1,0 +1,30 @@
+import { AppLog } from '../../core/log/app-log';
+import { savedAccountPasswordKey } from '../../platform/secure-store';
+import { UserService } from '../../service/account/user-service';
+import { UserApi } from './user-api';
+import type { AccountRecord } from './user-models';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Leaves the current account without a word and logs in to the saved one with
+ * its password from the secure store (or, in a record of an older build, its own).
+ * Completes once the login has started; the login moves on by itself.
+ */
+export async function switchToSavedAccount(
+  record: AccountRecord,
+  users: UserService = UserService.to,
+): Promise<void> {
+  await users.logout({ silent: true });
+  let password = typeof record.pwd === 'string' ? record.pwd : null;
+  if (password === null) {
+    try {
+      password = await users.env.secureStore().read(savedAccountPasswordKey(record.account));
+    } catch (error) {
+      AppLog.debug(`保存的密码读取失败: ${errorText(error)}`);
+    }
+  }
+  void new UserApi(users.env).login(record.account, password ?? '');
+}

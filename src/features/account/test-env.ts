@@ -1,0 +1,143 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { startTestServer, type TestServer } from '../../../server/test-helpers';
+import { Container } from '../../app/container';
+import { RequestBodyEncryptor } from '../../core/crypto/request-body-encryption';
+import type { ErrorInterceptorHost } from '../../core/http/error-interceptor';
+import { HttpService } from '../../core/http/http-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { WebSecureStore } from '../../platform/secure-store-web';
+import { UserService } from '../../service/account/user-service';
+import { MemoryPreferences } from '../../test/memory-preferences';
+import type { AccountEnv, AccountUi } from './account-env';
+import type { AccountNavigation } from './account-navigation';
+
+/** What the account code did to the screen, in order. */
+export class RecordingScreen implements AccountUi, AccountNavigation {
+  readonly events: string[] = [];
+  readonly toasts: string[] = [];
+  loadingShown = 0;
+  loadingHidden = 0;
+
+  showLoading() {
+    this.loadingShown++;
+    this.events.push('loading');
+  }
+  hideLoadingAfter() {
+    this.loadingHidden++;
+    this.events.push('hide');
+  }
+  toast(text: string) {
+    this.toasts.push(text);
+    this.events.push(`toast ${text}`);
+  }
+  async openResearchPage({ replace = false }: { replace?: boolean } = {}) {
+    this.events.push(replace ? 'research (replace)' : 'research');
+  }
+  async returnToHome() {
+    this.events.push('home');
+  }
+  async showLoginPage() {
+    this.events.push('login page');
+  }
+  get pages(): string[] {
+    return this.events.filter((event) =>
+      ['research', 'home', 'login page'].includes(event.split(' ')[0]),
+    );
+  }
+}
+
+/** The interceptor's effects, recorded; the tests' own account state stays untouched. */
+export class RecordingErrorHost implements ErrorInterceptorHost {
+  readonly errors: string[] = [];
+  logouts = 0;
+  showError(message: string) {
+    this.errors.push(message);
+  }
+  async logout() {
+    this.logouts++;
+  }
+  markVersionUnsupported() {}
+  async showUnsupportedVersionDialog() {}
+  async currentRoute() {
+    return '/splash';
+  }
+  async openRoute() {}
+}
+
+export interface AccountRig {
+  server: TestServer;
+  /** One device: its preferences, its secure store, its services. */
+  device(options?: DeviceOptions): Promise<Device>;
+  stop(): Promise<void>;
+}
+
+export interface DeviceOptions {
+  prefs?: Record<string, unknown>;
+  /** The same IndexedDB as another device: the same secure store after a restart. */
+  indexedDB?: IDBFactory;
+  now?: () => number;
+  apiBase?: string;
+}
+
+export interface Device {
+  container: Container;
+  storage: StorageService;
+  preferences: MemoryPreferences;
+  http: HttpService;
+  errors: RecordingErrorHost;
+  screen: RecordingScreen;
+  indexedDB: IDBFactory;
+  secureStore: WebSecureStore;
+  env: AccountEnv;
+  users: UserService;
+}
+
+/** A stand-in and a way to make devices that talk to it. */
+export async function startAccountRig(): Promise<AccountRig> {
+  const server = await startTestServer({ testMode: true });
+  const publicKey = () =>
+    fetch(`${server.url}/assets/key/public.pem`).then((response) => response.text());
+  const encryptor = new RequestBodyEncryptor(publicKey);
+  return {
+    server,
+    async device({ prefs = {}, indexedDB = new IDBFactory(), now, apiBase } = {}) {
+      const preferences = new MemoryPreferences(prefs);
+      const storage = new StorageService();
+      await storage.init(preferences);
+      const container = new Container();
+      const errors = new RecordingErrorHost();
+      const http = new HttpService(storage, {
+        container,
+        errorHost: errors,
+        platform: { appVersion: '1.0.0', platformName: 'android' },
+      });
+      container.put(HttpService, http);
+      const screen = new RecordingScreen();
+      const secureStore = new WebSecureStore({ indexedDB: () => indexedDB });
+      const env: AccountEnv = {
+        container,
+        apiBase: () => apiBase ?? server.url,
+        encrypt: (body) => encryptor.encrypt(body),
+        secureStore: () => secureStore,
+        navigation: screen,
+        ui: screen,
+        now: now ?? Date.now,
+      };
+      const users = new UserService(async () => '1.0.0', storage, env);
+      container.put(UserService, users);
+      return {
+        container,
+        storage,
+        preferences,
+        http,
+        errors,
+        screen,
+        indexedDB,
+        secureStore,
+        env,
+        users,
+      };
+    },
+    stop: () => server.stop(),
+  };
+}

@@ -1,0 +1,102 @@
+import { runInAction } from 'mobx';
+import { isJsonObject } from '../../core/http/api-response';
+import { AppLog } from '../../core/log/app-log';
+
+/** The counters a refresh writes, and what it reads to ask for them. */
+export interface CounterHolder {
+  readonly userId: number;
+  readonly userName: string;
+  readonly currentCertId: number;
+  hearts: number;
+  heartSum: number;
+  nextHeartTime: number[];
+  crystals: number;
+  points: number;
+}
+
+/** POSTs a body to a path of the service and answers the envelope's "response". */
+export type CounterPost = (path: string, body: unknown) => Promise<unknown>;
+
+/** More hearts than this are stored but shown as this many. */
+export const HEART_DISPLAY_CAP = 3;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function integerMember(reply: unknown, key: string): number | null {
+  if (!isJsonObject(reply)) return null;
+  const value = reply[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+function integerList(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.every((item) => typeof item === 'number' && Number.isInteger(item))
+    ? [...(value as number[])]
+    : [];
+}
+
+/** Reads the heart count and the time of the next heart. */
+export async function refreshHearts(holder: CounterHolder, post: CounterPost): Promise<void> {
+  try {
+    const reply = await post('/api/userAddition/getHeartSum', { userId: holder.userId });
+    const heartSum = integerMember(reply, 'heartSum');
+    if (heartSum === null) return;
+    runInAction(() => {
+      holder.heartSum = heartSum;
+      holder.hearts = Math.min(heartSum, HEART_DISPLAY_CAP);
+      holder.nextHeartTime = integerList(isJsonObject(reply) ? reply.nextHeartTime : undefined);
+    });
+    AppLog.debug(`heardSum ${holder.hearts}`);
+  } catch (error) {
+    AppLog.debug(`getHeartSum failed: ${errorText(error)}`);
+  }
+}
+
+/** Reads the crystal count; a negative count shows as 0. */
+export async function refreshCrystalSum(holder: CounterHolder, post: CounterPost): Promise<void> {
+  try {
+    const reply = await post('/api/userAddition/getCrystalSum', {
+      type: '0',
+      userId: holder.userId,
+    });
+    AppLog.debug(`返回的数据getCrystalSum ${JSON.stringify(reply)}`);
+    const crystalSum = integerMember(reply, 'crystalSum');
+    if (crystalSum === null) return;
+    runInAction(() => {
+      holder.crystals = Math.max(crystalSum, 0);
+    });
+    AppLog.debug(`红宝石getCrystalSum ${holder.crystals}`);
+  } catch (error) {
+    AppLog.debug(`getCrystalSum failed: ${errorText(error)}`);
+  }
+}
+
+/** Reads the learner's points from their row of the ranking; no row leaves them as they are. */
+export async function refreshPoints(
+  holder: CounterHolder,
+  userId: number,
+  post: CounterPost,
+): Promise<void> {
+  try {
+    const reply = await post('/api/userAddition/getUserPoints', {
+      pageIndex: 1,
+      pageSize: 300,
+      userId,
+      certId: holder.currentCertId === 0 ? null : holder.currentCertId,
+    });
+    const list = isJsonObject(reply) ? reply.list : undefined;
+    if (!Array.isArray(list)) return;
+    const row: unknown = list.find(
+      (item) => isJsonObject(item) && item.userName === holder.userName,
+    );
+    if (!isJsonObject(row)) return;
+    const score = row.sumScore;
+    runInAction(() => {
+      holder.points = typeof score === 'number' && Number.isInteger(score) ? score : 0;
+    });
+  } catch (error) {
+    AppLog.debug(`getUserPoints failed: ${errorText(error)}`);
+  }
+}

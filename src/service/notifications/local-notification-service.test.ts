@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage-service';
+import { MemoryPreferences } from '../../test/memory-preferences';
+import { LocalNotificationService } from './local-notification-service';
+
+describe('LocalNotificationService.refreshMessages', () => {
+  it("forgets the previous account's reminder texts", async () => {
+    const storage = new StorageService();
+    const preferences = new MemoryPreferences({ [StorageKeys.localNotificationMessages]: '{}' });
+    await storage.init(preferences);
+    const service = new LocalNotificationService(storage);
+    service.cachedMessages = { messageMap: {} };
+    await service.refreshMessages();
+    expect(service.cachedMessages).toBeNull();
+    expect(preferences.data.has(StorageKeys.localNotificationMessages)).toBe(false);
+  });
+
+  it('swallows a failure', async () => {
+    const service = new LocalNotificationService(new StorageService());
+    await expect(service.refreshMessages()).resolves.toBeUndefined();
+  });
+});
