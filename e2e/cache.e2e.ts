@@ -39,7 +39,7 @@ async function openCacheTestPage(page: Page): Promise<void> {
 describe('resource cache', () => {
   it('downloads a picture once, shows it from the cache after a reload, and fetches it again once cleared', async () => {
     await resetHits();
-    const page = await openApp('/', { prefs: { mana_debug_enabled: true } });
+    const page = await openApp('/', { prefs: { mana_debug_enabled: true }, stayOnSplash: true });
     const requested: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(PICTURE)) requested.push(request.url());

@@ -69,7 +69,8 @@ function searchStores(page: Page, needles: string[]): Promise<StoreSearch> {
 
 describe('guest account', () => {
   it('turns a fresh profile into a guest whose password is stored nowhere in readable form', async () => {
-    const page = await openApp('/', { prefs: { mana_debug_enabled: true } });
+    // The test makes the guest itself: the launch flow stays on the splash.
+    const page = await openApp('/', { prefs: { mana_debug_enabled: true }, stayOnSplash: true });
     await page.waitForFunction(() => window.location.hash === '#/splash');
     await page.waitForFunction(() => window.corvaneDebug?.userService !== undefined);
 

@@ -28,6 +28,11 @@ export type JsonValue =
 export interface OpenAppOptions {
   /** Stored preferences present before the app's first script runs, e.g. `{ language_code: 'ar' }`. */
   prefs?: Record<string, JsonValue>;
+  /**
+   * Keeps the app on the splash page: its configuration call never gets an answer, so the
+   * launch flow never moves on (for tests that open their own pages over the splash).
+   */
+  stayOnSplash?: boolean;
 }
 
 let browserPromise: Promise<Browser> | undefined;
@@ -94,6 +99,9 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   contexts.add(context);
   if (options.prefs) {
     await context.addInitScript({ content: seedScript(options.prefs) });
+  }
+  if (options.stayOnSplash) {
+    await context.route('**/api/app/config', () => undefined);
   }
   context.on('page', watch);
   const page = await context.newPage();

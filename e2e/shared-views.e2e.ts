@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
 
 async function gallery(): Promise<Page> {
-  const page = await openApp('/', { prefs: { mana_debug_enabled: true } });
+  const page = await openApp('/', { prefs: { mana_debug_enabled: true }, stayOnSplash: true });
   await page.waitForFunction(() => window.location.hash === '#/splash' && !!window.corvaneDebug);
   await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
   await page.getByTestId('component-gallery').waitFor();

@@ -46,7 +46,7 @@ const ROUTES = [
 const DEBUG = { mana_debug_enabled: true };
 
 async function started(prefs: Record<string, string | boolean> = DEBUG): Promise<Page> {
-  const page = await openApp('/', { prefs });
+  const page = await openApp('/', { prefs, stayOnSplash: true });
   await page.waitForFunction(() => window.location.hash === '#/splash');
   return page;
 }
@@ -76,7 +76,6 @@ describe('app shell', () => {
     const page = await started();
     await page.evaluate(() => void window.corvaneDebug?.navigator.to('/login'));
     await page.waitForFunction(() => window.location.hash === '#/login');
-    await page.getByRole('heading', { name: '/login' }).waitFor();
 
     await page.evaluate(
       () =>
@@ -92,7 +91,7 @@ describe('app shell', () => {
     expect(await hash(page)).toBe('#/login');
     await page.goBack();
     await page.waitForFunction(() => window.location.hash === '#/splash');
-    await page.getByRole('heading', { name: '/splash' }).waitFor();
+    await page.getByTestId('splash-page').waitFor();
     expectNoConsoleErrors(page);
   });
 

@@ -82,6 +82,24 @@ export const TABLES: readonly TableDef[] = [
       );`,
   },
   {
+    // The course catalogue: one row per study level; cert_id is the exam level it teaches.
+    name: 'course_levels',
+    sql: `
+      CREATE TABLE course_levels (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        level TEXT,
+        cert_id INTEGER,
+        item_order INTEGER NOT NULL DEFAULT 0,
+        enable_active INTEGER NOT NULL DEFAULT 1 CHECK (enable_active IN (0, 1)),
+        description TEXT,
+        cover_path TEXT,
+        difficult INTEGER,
+        knowledge_num INTEGER,
+        grammar_num INTEGER
+      );`,
+  },
+  {
     // Only a hash of each code is kept; expires_at is in milliseconds since the epoch.
     name: 'verification_codes',
     sql: `

@@ -87,9 +87,19 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
-/** Removes the account; sessions, profile, counters and points go with it. */
+/**
+ * Removes the account; sessions, profile, counters and points go with it, and so do the codes
+ * still pending for its names, so none of them can open an account registered under a name later.
+ */
 export function deleteUser(db: Db, id: number): void {
-  db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  db.transaction(() => {
+    const user = findUserById(db, id);
+    if (!user) return;
+    const names = [user.account, user.email, user.phone].filter((name) => name !== null);
+    const codes = db.prepare('DELETE FROM verification_codes WHERE account = ?');
+    for (const name of names) codes.run(name);
+    db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  })();
 }
 
 export interface ProfileRow {

@@ -1,9 +1,14 @@
 import type { Route } from '../router.js';
 import { appConfigRoutes } from './app-config.js';
+import { courseRoutes } from './course.js';
+import { dictRoutes } from './dict.js';
 import { healthRoutes } from './health.js';
+import { languageFlagRoutes } from './language-flags.js';
+import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { publicKeyRoutes } from './public-key.js';
+import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 
 /** Every route of the stand-in. A feature adds its file under routes/ and one line here. */
@@ -14,4 +19,9 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...legalRoutes,
   ...userRoutes,
+  ...courseRoutes,
+  ...uploadRoutes,
+  ...learnPersonalRoutes,
+  ...languageFlagRoutes,
+  ...dictRoutes,
 ];

@@ -342,6 +342,15 @@ export const userRoutes: Route[] = [
   },
   { method: 'POST', path: '/api/userAddition/getUserPoints', handle: userPoints },
   {
+    // The stand-in runs no promotion, so a claim never activates a gift.
+    method: 'POST',
+    path: '/api/promotional/gift/claim',
+    handle: (ctx) => {
+      currentUser(ctx);
+      return ok({ activatedGifts: [] });
+    },
+  },
+  {
     // Test mode only: the last code sent to an account, as a test would read it from a phone.
     method: 'POST',
     path: '/api/test/lastVerificationCode',

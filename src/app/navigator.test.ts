@@ -386,6 +386,16 @@ describe('AppNavigator address and back keys', () => {
     expect(window.location.hash).toBe('#/a');
   });
 
+  it('closes a dialog over the only page with the browser back button', async () => {
+    const { nav } = attached();
+    void nav.offAll('/a');
+    const closed = nav.showDialog(() => null);
+    await browserBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(window.location.hash).toBe('#/a');
+  });
+
   it('restores the address when the browser back is refused, and pops once allowed', async () => {
     const { nav } = attached();
     void nav.to('/a');

@@ -511,6 +511,8 @@ export class AppNavigator {
     const previous = this.stack.at(-1);
     this.stack.push(entry);
     this.notify((o) => o.didPush?.(info(entry), previous && info(previous)));
+    // A dialog over the only page needs the history guard, or the browser's back leaves the app.
+    this.syncAddress();
     return Object.assign(result, { key });
   }
 

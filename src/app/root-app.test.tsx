@@ -21,7 +21,7 @@ describe('RootApp', () => {
   it('starts on the splash page inside the phone frame', async () => {
     await storage.setString(StorageKeys.languageCode, 'en');
     render(<RootApp locale={enUS} />);
-    expect(await screen.findByRole('heading', { name: '/splash' })).toBeTruthy();
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/splash']);
     expect(window.location.hash).toBe('#/splash');
     expect(document.title).toBe('Corvane');
@@ -39,7 +39,7 @@ describe('RootApp', () => {
   it('lays pages out right to left when the stored language is Arabic', async () => {
     await storage.setString(StorageKeys.languageCode, 'ar');
     render(<RootApp locale={{ languageCode: 'ar', countryCode: 'SA' }} />);
-    await screen.findByRole('heading', { name: '/splash' });
+    await screen.findByTestId('splash-page');
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar-SA');
   });
@@ -47,10 +47,10 @@ describe('RootApp', () => {
   it('opens a placeholder page that its back button leaves', async () => {
     await storage.setString(StorageKeys.languageCode, 'en');
     render(<RootApp locale={enUS} />);
-    await screen.findByRole('heading', { name: '/splash' });
-    act(() => void navigator.to('/login'));
-    expect(await screen.findByRole('heading', { name: '/login' })).toBeTruthy();
-    expect(window.location.hash).toBe('#/login');
+    await screen.findByTestId('splash-page');
+    act(() => void navigator.to('/guide'));
+    expect(await screen.findByRole('heading', { name: '/guide' })).toBeTruthy();
+    expect(window.location.hash).toBe('#/guide');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/splash');
     expect(window.location.hash).toBe('#/splash');

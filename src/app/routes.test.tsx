@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { PageProps } from './navigator';
 import { PlaceholderPage } from './placeholder-page';
 import { AppRoutes, type LazyPage } from './routes';
 
@@ -93,8 +95,9 @@ describe('AppRoutes.pages', () => {
 
   it.each(TABLE)('loads the page module of %s', async (name) => {
     const route = AppRoutes.pages.find((candidate) => candidate.name === name);
-    const page = route?.page as LazyPage;
-    const { default: Page } = await page.preload();
+    const page = route?.page as LazyPage | ComponentType<PageProps>;
+    // The splash is part of the first download; every other page loads on first use.
+    const { default: Page } = 'preload' in page ? await page.preload() : { default: page };
     expect(Page).toBeTruthy();
     // Pages still to be built show their route name.
     if (Page === PlaceholderPage) {

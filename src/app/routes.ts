@@ -1,5 +1,10 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppRoute, PageProps } from './navigator';
+import { LoginBinding } from '../features/account/login/login-binding';
+import { RegisterBinding } from '../features/account/sign-up/register-binding';
+import { SplashBinding } from '../features/launch/splash-binding';
+import { SplashPage } from '../features/launch/splash-page';
+import { HomeBinding } from '../ui/home/home-binding';
 import { RouteHistoryObserver } from './route-history-observer';
 
 type PageModule = { default: ComponentType<PageProps> };
@@ -22,15 +27,11 @@ const placeholder = lazyPage(() =>
 export function CourseCoverBinding(): void {}
 export function CoverResearchBinding(): void {}
 export function CourseStartBinding(): void {}
-export function RegisterBinding(): void {}
-export function LoginBinding(): void {}
 export function TrainResultBinding(): void {}
 export function LevelTestBinding(): void {}
 export function PicaBinding(): void {}
 export function CacheTestBinding(): void {}
-export function SplashBinding(): void {}
 export function GuideBinding(): void {}
-export function HomeBinding(): void {}
 export function TrainBinding(): void {}
 export function CourseMapBinding(): void {}
 export function CourseAndTransBinding(): void {}
@@ -55,9 +56,31 @@ const pages: readonly AppRoute[] = [
     transitionDurationMs: 0,
   },
   { name: '/start', page: placeholder, binding: CourseStartBinding },
-  { name: '/register', page: placeholder, binding: RegisterBinding },
-  { name: '/registerNew', page: placeholder, binding: RegisterBinding },
-  { name: '/login', page: placeholder, binding: LoginBinding },
+  {
+    name: '/register',
+    page: lazyPage(() =>
+      import('../features/account/sign-up/register-page').then((m) => ({
+        default: m.RegisterPage,
+      })),
+    ),
+    binding: RegisterBinding,
+  },
+  {
+    name: '/registerNew',
+    page: lazyPage(() =>
+      import('../features/account/sign-up/register-new-page').then((m) => ({
+        default: m.RegisterNewPage,
+      })),
+    ),
+    binding: RegisterBinding,
+  },
+  {
+    name: '/login',
+    page: lazyPage(() =>
+      import('../features/account/login/login-page').then((m) => ({ default: m.LoginPage })),
+    ),
+    binding: LoginBinding,
+  },
   { name: '/levelTestResult', page: placeholder, binding: TrainResultBinding },
   { name: '/levelTest', page: placeholder, binding: LevelTestBinding },
   { name: '/pica', page: placeholder, binding: PicaBinding },
@@ -70,7 +93,8 @@ const pages: readonly AppRoute[] = [
   },
   {
     name: '/splash',
-    page: placeholder,
+    // Part of the first download: the splash is the first thing drawn.
+    page: SplashPage,
     binding: SplashBinding,
     transition: 'none',
     transitionDurationMs: 0,
@@ -78,7 +102,7 @@ const pages: readonly AppRoute[] = [
   { name: '/guide', page: placeholder, binding: GuideBinding },
   {
     name: '/home',
-    page: placeholder,
+    page: lazyPage(() => import('../ui/home/home-page').then((m) => ({ default: m.HomePage }))),
     binding: HomeBinding,
     transition: 'none',
     transitionDurationMs: 0,

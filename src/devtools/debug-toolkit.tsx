@@ -5,6 +5,7 @@ import { HttpService } from '../core/http/http-service';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
 import { UserService } from '../service/account/user-service';
 import { LoadingOverlay } from '../ui/overlay/loading-overlay';
+import { openMinePage } from '../ui/mine/open-mine-page';
 import { showToast } from '../ui/overlay/toast';
 import styles from './debug-toolkit.module.css';
 import { openComponentGallery } from './open-component-gallery';
@@ -18,6 +19,9 @@ declare global {
       openComponentGallery: typeof openComponentGallery;
       http: () => HttpService;
       userService: () => UserService;
+      openMinePage: typeof openMinePage;
+      pickers: () => Promise<typeof import('../features/certification/pickers/show-pickers')>;
+      rating: () => Promise<typeof import('../ui/rating/debug-openers')>;
     };
   }
 }
@@ -37,6 +41,9 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       openComponentGallery,
       http: () => container.find(HttpService),
       userService: () => container.find(UserService),
+      openMinePage,
+      pickers: () => import('../features/certification/pickers/show-pickers'),
+      rating: () => import('../ui/rating/debug-openers'),
     };
     return () => {
       delete window.corvaneDebug;

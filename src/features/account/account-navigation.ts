@@ -1,4 +1,5 @@
 import { AppLog } from '../../core/log/app-log';
+import { returnToHome } from '../../ui/home/return-to-home';
 
 export const RESEARCH_ROUTE = '/COVER_RESEARCH';
 export const HOME_ROUTE = '/home';
@@ -32,10 +33,7 @@ export async function openResearchPage({ replace = false }: { replace?: boolean 
 
 export const appAccountNavigation: AccountNavigation = {
   openResearchPage,
-  // The home shell's own return (which first releases the course map) replaces this once it exists.
-  async returnToHome() {
-    opened((await loadNavigator()).offAll(HOME_ROUTE));
-  },
+  returnToHome,
   async showLoginPage() {
     opened((await loadNavigator()).offAll(LOGIN_ROUTE));
   },

@@ -1,2 +1,28 @@
-/** App-wide course data service; the course pages grow it. */
-export class CourseService {}
+import { container as appContainer, type Container } from '../../app/container';
+import { apiBaseUrl } from '../../core/http/api-base';
+import { HttpService } from '../../core/http/http-service';
+import type { CourseLevel } from './course-level';
+
+export const CoursePaths = {
+  courseList: '/api/exam/paper/obtainCourseList',
+} as const;
+
+/** App-wide entry to the course catalogue; holds no state. */
+export class CourseService {
+  constructor(
+    private readonly container: Container = appContainer,
+    private readonly apiBase: () => string = apiBaseUrl,
+  ) {}
+
+  /** The catalogue in reply order; a null reply is an empty one, any other non-list fails. */
+  async getCourseList(): Promise<CourseLevel[]> {
+    const reply = await this.container
+      .find(HttpService)
+      .post(`${this.apiBase()}${CoursePaths.courseList}`, { data: {} });
+    if (reply === null || reply === undefined) return [];
+    if (!Array.isArray(reply)) throw new TypeError('the course list reply is not a list');
+    // The model stays out of the first download: the catalogue is first needed on the home shell.
+    const { CourseLevel } = await import('./course-level');
+    return reply.map((item: unknown) => CourseLevel.fromJson(item));
+  }
+}

@@ -482,4 +482,22 @@ describe('updateUser', () => {
     expect(sent?.[1]).toEqual({ data: body });
     expect(device.users.realName).toBe(update.realName ?? 'Phone Learner');
   });
+
+  it('leaves a blank known nickname out, so an avatar change of a learner without one goes through', async () => {
+    rig.server.db.prepare("UPDATE users SET nickname = '' WHERE id = 2").run();
+    const device = await rig.device();
+    await login(device, PHONE);
+    const post = vi.spyOn(device.http, 'post');
+    await device.users.updateUser({ imagePath: 'https://img.example/b.png' });
+    const sent = post.mock.calls.find(([url]) => url.endsWith('/api/user/update'));
+    expect(sent?.[1]).toEqual({
+      data: { imagePath: 'https://img.example/b.png', phone: '86 13800000000' },
+    });
+    const row = rig.server.db
+      .prepare('SELECT image_path FROM user_profiles WHERE user_id = 2')
+      .get() as {
+      image_path: string;
+    };
+    expect(row.image_path).toBe('https://img.example/b.png');
+  });
 });

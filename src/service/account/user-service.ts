@@ -321,9 +321,12 @@ export class UserService {
     if (update.sex !== undefined) body.sex = update.sex;
     if (update.imagePath !== undefined) body.imagePath = update.imagePath;
     const known = { phone: info?.phone, realName: info?.realName, email: info?.email };
+    // A blank known value is a gap, not a value to write back.
     for (const key of ['phone', 'realName', 'email'] as const) {
       const value = update[key] ?? known[key];
-      if (value !== undefined && value !== null) body[key] = value;
+      if (value !== undefined && value !== null && (value !== '' || update[key] !== undefined)) {
+        body[key] = value;
+      }
     }
     try {
       await this.http().post(this.url(UserPaths.update), { data: body });
@@ -371,6 +374,27 @@ export class UserService {
     for (const result of await Promise.allSettled(writes)) {
       if (result.status === 'rejected') {
         AppLog.debug(`保存账号失败: ${errorText(result.reason)}`);
+      }
+    }
+  }
+
+  /**
+   * Drops every saved record of `account` with its password in the secure store;
+   * the stored guest records go too. The list is in the preferences at once; the
+   * promise settles when every write has.
+   */
+  async removeSavedAccount(account: string): Promise<void> {
+    const kept = this.savedAccounts().filter((saved) => saved.account !== account);
+    const writes = [
+      this.storage.setStringList(
+        StorageKeys.accountList,
+        kept.map((saved) => JSON.stringify(saved)),
+      ),
+      Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(account))),
+    ];
+    for (const result of await Promise.allSettled(writes)) {
+      if (result.status === 'rejected') {
+        AppLog.debug(`删除保存的账号失败: ${errorText(result.reason)}`);
       }
     }
   }

@@ -1,0 +1,299 @@
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
+
+interface Envelope {
+  code: number;
+  message: string;
+  response: unknown;
+}
+
+async function post(path: string, body: unknown, token = ''): Promise<Envelope> {
+  const res = await fetch(appUrl(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** The app's wire form of a sensitive body: a one-time AES key wrapped with the service's RSA key. */
+async function encrypted(body: unknown): Promise<{ key: string; value: string }> {
+  const publicKey = await (await fetch(appUrl('/assets/key/public.pem'))).text();
+  const oneTimeKey = randomBytes(8).toString('hex');
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
+  const value = Buffer.concat([cipher.update(JSON.stringify(body), 'utf8'), cipher.final()]);
+  const key = publicEncrypt(
+    { key: publicKey, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(oneTimeKey, 'utf8'),
+  );
+  return { key: key.toString('base64'), value: value.toString('base64') };
+}
+
+/**
+ * A learner of its own for each test (the stand-in is shared by every test file):
+ * registered with a verification code, logged in, questionnaire answered.
+ */
+async function freshLearner(nickname?: string): Promise<{ account: string; token: string }> {
+  const account = `profile-${randomBytes(5).toString('hex')}@example.com`;
+  const password = 'learn-profile-2024';
+  await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
+  const sent = await post('/api/test/lastVerificationCode', { account, purpose: 1 });
+  const { code } = sent.response as { code: string };
+  const registered = await post(
+    '/api/user/register',
+    await encrypted({
+      departmentId: 1,
+      userName: account,
+      realName: '',
+      password,
+      confirmPassword: password,
+      enableTour: false,
+      agree: true,
+      code,
+      varCode: code,
+      email: account,
+      type: 1,
+    }),
+  );
+  expect(registered.code).toBe(1);
+  const login = await post('/api/user/loginApp', await encrypted({ email: account, password }));
+  const { token } = login.response as { token: string };
+  await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
+  if (nickname) await post('/api/user/update', { realName: nickname }, token);
+  return { account, token };
+}
+
+/** The app with a stored login, once the launch has reached the home shell. */
+async function signedIn(nickname?: string): Promise<{ page: Page; account: string }> {
+  const { account, token } = await freshLearner(nickname);
+  const page = await openApp('/', {
+    prefs: {
+      mana_debug_enabled: true,
+      storageToken: token,
+      storageUserName: account,
+      language_code: 'en',
+      country_code: 'US',
+    },
+  });
+  await reachHome(page);
+  return { page, account };
+}
+
+async function reachHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.evaluate(() => void window.corvaneDebug?.openMinePage());
+  await page.getByTestId('mine-page').waitFor();
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await openMine(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('account-page').waitFor();
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-row="${id}"]`);
+const storedPref = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/** A small PNG of one colour, built here so the test needs no picture file. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([r, g, b], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** True once the avatar box shows a loaded picture from the given address. */
+async function avatarShows(page: Page, selector: string, address: string): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, address }) => {
+      const box = document.querySelector(selector);
+      const img = box?.querySelector('img');
+      if (!img || !img.complete || img.naturalWidth === 0) return false;
+      return img.src === address || img.src.startsWith('blob:') || img.src.startsWith('data:');
+    },
+    { selector, address },
+    { timeout: 15_000 },
+  );
+}
+
+describe("the learner's own page and the account page", () => {
+  it('shows the signed-in learner, the overview and the account page', async () => {
+    const { page, account } = await signedIn();
+    await openMine(page);
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe(account);
+    // The login of this test is one active day.
+    await expect
+      .poll(() => page.getByTestId('activeDays').textContent())
+      .toBe('1 daysCumulative Login');
+    expect(await page.getByRole('button', { name: 'Log In' }).count()).toBe(0);
+    await screenshot(page, 'profile-mine-page');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('account-page').waitFor();
+    expect(await row(page, 'account').textContent()).toBe(`Account name${account}`);
+    expect(await row(page, 'language').textContent()).toBe('Switch LanguageEnglish');
+    await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
+    await screenshot(page, 'profile-account-page');
+    expectNoConsoleErrors(page);
+  });
+
+  it('saves a nickname and shows it on the account page and the learner page', async () => {
+    const { page } = await signedIn();
+    await openAccount(page);
+    await row(page, 'nickname').click();
+    await page.getByTestId('nickname-edit-page').waitFor();
+    const field = page.getByPlaceholder('Please enter your name');
+    await field.fill('Xiao Ming');
+    await screenshot(page, 'profile-nickname-page');
+    await page.getByRole('button', { name: 'Completed' }).click();
+
+    await page.getByTestId('nickname-edit-page').waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, 'nickname').textContent()).toBe('NicknameXiaoMing');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('account-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('XiaoMing');
+    expectNoConsoleErrors(page);
+  });
+
+  it('uploads an avatar picked with the file chooser and still shows it after a reload', async () => {
+    // The stand-in refuses a profile write with a blank nickname, which the app sends for a learner without one.
+    const { page } = await signedIn('Lan');
+    await openAccount(page);
+    await row(page, 'avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose Image' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'avatar.png',
+      mimeType: 'image/png',
+      buffer: png(64, 64, [31, 177, 246]),
+    });
+
+    await page.waitForFunction(() =>
+      /\/uploads\/[0-9a-f]{32}\.png$/.test(
+        String(window.corvaneDebug?.userService().userInfo?.imagePath ?? ''),
+      ),
+    );
+    const address = await page.evaluate(() =>
+      String(window.corvaneDebug?.userService().userInfo?.imagePath),
+    );
+    await avatarShows(page, '[data-row="avatar"]', address);
+
+    await page.reload();
+    await reachHome(page);
+    await openMine(page);
+    await avatarShows(page, '[data-testid="mine-avatar"]', address);
+    await screenshot(page, 'profile-mine-page-avatar');
+    expectNoConsoleErrors(page);
+  });
+
+  it('turns the document right to left for Arabic and back for English', async () => {
+    const { page } = await signedIn();
+    await openAccount(page);
+    await row(page, 'language').click();
+    await page.getByTestId('language-selection-page').waitFor();
+    // The flags come from the object store through the image cache.
+    await page.waitForFunction(() => {
+      const flags = Array.from(document.querySelectorAll('[data-code] img'));
+      return (
+        flags.length >= 8 &&
+        flags.slice(0, 8).every((img) => (img as HTMLImageElement).naturalWidth > 0)
+      );
+    });
+    await screenshot(page, 'profile-language-selection');
+    await page.getByRole('button', { name: 'اللغة العربية' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
+    expect(await storedPref(page, 'language_code')).toBe('"ar"');
+    expect(await storedPref(page, 'country_code')).toBe('"SA"');
+    await screenshot(page, 'profile-account-page-arabic');
+
+    await row(page, 'language').click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    expect(await storedPref(page, 'language_code')).toBe('"en"');
+    expectNoConsoleErrors(page);
+  });
+
+  it('switches to French at once: the stored code, the document language and the language row', async () => {
+    const { page } = await signedIn();
+    await openAccount(page);
+    await row(page, 'language').click();
+    await page.getByRole('button', { name: 'Français' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+
+    await page.waitForFunction(() => document.documentElement.lang === 'fr-FR');
+    await expect.poll(() => row(page, 'language').textContent()).toBe('Switch LanguageFrançais');
+    expect(await storedPref(page, 'language_code')).toBe('"fr"');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+
+    // Confirming the language the page opened with closes it and stores nothing new.
+    await row(page, 'language').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
+    expect(await storedPref(page, 'language_code')).toBe('"fr"');
+    expectNoConsoleErrors(page);
+  });
+
+  it('gives a guest the register button, which leads to "#/registerNew"', async () => {
+    const page = await openApp('/', { prefs: { mana_debug_enabled: true } });
+    await page.waitForFunction(
+      () => {
+        const users = window.corvaneDebug?.userService();
+        return users?.isLogin === true && users.isTourUser;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.waitForFunction(() => window.location.hash === '#/COVER_RESEARCH');
+    await openMine(page);
+    const guestName = await page.evaluate(() => window.corvaneDebug?.userService().userName);
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe(guestName);
+    await screenshot(page, 'profile-mine-page-guest');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/registerNew');
+    expectNoConsoleErrors(page);
+  });
+});

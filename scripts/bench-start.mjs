@@ -1,0 +1,341 @@
+// Cold-start benchmark: builds the app, starts the stand-in on a free port with a fresh
+// database, and loads the app in headless Chromium with 4x CPU slow-down on a mobile
+// network (150 ms round trip, 1.6 Mbit/s down): 5 loads with an empty profile, 5 with a
+// stored token, and a blank page from the same server as the floor. Prints a table.
+//
+// The stand-in sends files uncompressed; a web host compresses them. By default the
+// stand-in is reached through a small gzip layer in front of it (every reply passes
+// through it unchanged apart from the compression); --no-gzip loads it directly.
+// Usage: npm run bench:start [-- --no-gzip]   (CHROMIUM_PATH overrides the Chromium on PATH)
+import { spawnSync } from 'node:child_process';
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { accessSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 5;
+const SPLASH_WAIT_MS = 1800;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+  connectionType: 'cellular4g',
+};
+const CPU_SLOWDOWN = 4;
+/** The sample learner of the stand-in's seed. */
+const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
+
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [resolve(process.env.CHROMIUM_PATH)]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      if (statSync(path).isFile()) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium is missing: install it or set CHROMIUM_PATH.');
+}
+
+function build(outDir) {
+  console.log('Building the app…');
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the build failed');
+  // The floor: the least page the same server can serve.
+  writeFileSync(
+    join(outDir, 'bench-blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body></body></html>',
+  );
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg)/;
+
+/** Forwards every request to the stand-in and gzips the textual replies, as a web host would. */
+async function startGzipFront() {
+  let target = '';
+  const front = createServer((req, res) => {
+    const upstream = httpRequest(
+      new URL(req.url ?? '/', target),
+      { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
+      (reply) => {
+        const chunks = [];
+        reply.on('data', (chunk) => chunks.push(chunk));
+        reply.on('end', () => {
+          const headers = { ...reply.headers };
+          let body = Buffer.concat(chunks);
+          const type = String(headers['content-type'] ?? '');
+          if (
+            COMPRESSIBLE.test(type) &&
+            /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+          ) {
+            body = gzipSync(body, { level: 6 });
+            headers['content-encoding'] = 'gzip';
+            headers.vary = 'accept-encoding';
+          }
+          headers['content-length'] = String(body.length);
+          delete headers['transfer-encoding'];
+          res.writeHead(reply.statusCode ?? 502, headers);
+          res.end(body);
+        });
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  await new Promise((done) => front.listen(0, '127.0.0.1', done));
+  const { port } = front.address();
+  return {
+    url: `http://localhost:${port}`,
+    forwardTo(url) {
+      target = url;
+    },
+    close: () => new Promise((done) => front.close(done)),
+  };
+}
+
+async function startStandIn(staticDir, dataDir, publicUrl) {
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
+  const server = await startServer({ port: 0, dataDir, staticDir, log: false, publicUrl });
+  // Guests start with the questionnaire skipped in this database only, so that an empty
+  // profile, like a stored token, ends on the home shell.
+  server.db.exec(`CREATE TRIGGER IF NOT EXISTS bench_guest_skips_questionnaire
+    AFTER INSERT ON user_profiles
+    WHEN (SELECT is_guest FROM users WHERE id = NEW.user_id) = 1
+    BEGIN UPDATE user_profiles SET exts = '{"isResearchSkip":true}' WHERE user_id = NEW.user_id; END;`);
+  return server;
+}
+
+/** Logs the sample learner in the way the app does (one-time AES key wrapped with RSA). */
+async function learnerToken(base) {
+  const pem = await (await fetch(`${base}/assets/key/public.pem`)).text();
+  const oneTimeKey = randomBytes(8).toString('hex');
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
+  const body = JSON.stringify({ email: LEARNER.email, password: LEARNER.password });
+  const value = Buffer.concat([cipher.update(body, 'utf8'), cipher.final()]);
+  const key = publicEncrypt(
+    { key: pem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(oneTimeKey),
+  );
+  const res = await fetch(`${base}/api/user/loginApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: key.toString('base64'), value: value.toString('base64') }),
+  });
+  const reply = await res.json();
+  if (!reply?.response?.token)
+    throw new Error(`the sample learner could not log in: ${JSON.stringify(reply)}`);
+  return reply.response.token;
+}
+
+// Runs in the page before its own scripts: notes, in milliseconds from the start of the
+// navigation, the frame after the splash was first drawn, the frame after the home shell
+// was first drawn, and when the home shell's ranking tab answered a tap.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    marks[name] ??= performance.now();
+  }));
+  const check = () => {
+    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('[data-testid="splash-page"]')) {
+      marks.splashSeen = true;
+      afterPaint('splash');
+    }
+    if (!marks.homeSeen && document.querySelector('[data-testid="home-page"] [data-tab="1"]')) {
+      marks.homeSeen = true;
+      afterPaint('home');
+    }
+    if (!('ready' in marks) && document.querySelector('[data-tab="1"][aria-selected="true"]')) {
+      marks.ready = performance.now();
+    }
+    if (!marks.blankSeen && location.pathname.endsWith('bench-blank.html') && document.body) {
+      marks.blankSeen = true;
+      afterPaint('blank');
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('DOMContentLoaded', check);
+})();`;
+
+async function load(browser, url, { token } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  if (token) {
+    await context.addInitScript({
+      content: `if (!localStorage.getItem('CapacitorStorage.storageToken')) localStorage.setItem('CapacitorStorage.storageToken', ${JSON.stringify(JSON.stringify(token))});`,
+    });
+  }
+  await context.addInitScript({ content: MARKS_SCRIPT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const scripts = new Map();
+  let scriptBytes = 0;
+  let counting = true;
+  cdp.on('Network.responseReceived', ({ requestId, type }) => {
+    if (type === 'Script') scripts.set(requestId, true);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (counting && scripts.has(requestId)) scriptBytes += encodedDataLength;
+  });
+
+  await page.goto(url, { waitUntil: 'commit' });
+  const marks = () => page.evaluate(() => window.__benchMarks ?? {});
+  let result;
+  if (url.endsWith('bench-blank.html')) {
+    await page.waitForFunction(() => window.__benchMarks?.blank !== undefined, null, {
+      timeout: 30_000,
+    });
+    result = { paint: (await marks()).blank };
+  } else {
+    const tab = page.locator('[data-testid="home-page"] [data-tab="1"]');
+    await tab.waitFor({ state: 'attached', timeout: 60_000 });
+    // Tap the ranking tab until the shell answers (the opening mask takes the first taps).
+    for (;;) {
+      const box = await tab.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if ((await marks()).ready !== undefined) break;
+      await page.waitForTimeout(25);
+    }
+    counting = false;
+    const m = await marks();
+    result = { paint: m.splash, home: m.home, ready: m.ready, bytes: scriptBytes };
+  }
+  await context.close();
+  return result;
+}
+
+function stats(values) {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
+
+function cell(values, unit = 'ms', scale = 1, digits = 0) {
+  const s = stats(values.map((v) => (typeof v === 'number' ? v / scale : v)));
+  if (!s) return '—';
+  const f = (n) => n.toFixed(digits);
+  return `${f(s.median)} ${unit} (${f(s.min)}–${f(s.max)})`;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+  const outDir = join(work, 'dist');
+  const dataDir = join(work, 'data');
+  const gzip = !process.argv.includes('--no-gzip');
+  let server;
+  let front;
+  let browser;
+  try {
+    build(outDir);
+    process.env.LOG = 'silent';
+    front = gzip ? await startGzipFront() : undefined;
+    server = await startStandIn(outDir, dataDir, front?.url);
+    // The stand-in's own address: its public one names the front when there is one.
+    const standIn = `http://127.0.0.1:${server.port}`;
+    front?.forwardTo(standIn);
+    const base = (front?.url ?? server.url).replace(/\/+$/, '');
+    const token = await learnerToken(base);
+    const { chromium } = await import('playwright-core');
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+
+    const rows = [];
+    for (const [name, options, url] of [
+      ['empty profile (new guest)', {}, `${base}/`],
+      ['stored token', { token }, `${base}/`],
+      ['blank page (floor)', {}, `${base}/bench-blank.html`],
+    ]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await load(browser, url, options));
+        process.stdout.write('.');
+      }
+      rows.push([name, runs]);
+    }
+    process.stdout.write('\n\n');
+
+    console.log(
+      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${gzip ? 'gzip in front of the stand-in' : 'the stand-in directly (uncompressed)'}.`,
+    );
+    console.log('Times from the start of the navigation: median (min–max).\n');
+    const header = [
+      'load',
+      'splash first paint',
+      'home drawn',
+      'home answers a tap',
+      'tap − (paint + 1.8 s)',
+      'JS before the tap',
+    ];
+    const table = rows.map(([name, runs]) => [
+      name,
+      cell(runs.map((r) => r.paint)),
+      cell(runs.map((r) => r.home)),
+      cell(runs.map((r) => r.ready)),
+      cell(
+        runs.map((r) => (r.ready !== undefined ? r.ready - r.paint - SPLASH_WAIT_MS : undefined)),
+      ),
+      cell(
+        runs.map((r) => r.bytes),
+        'KB',
+        1024,
+        1,
+      ),
+    ]);
+    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+    const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+    console.log(line(header));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of table) console.log(line(row));
+    console.log(
+      "\nBudget: splash first paint within 1.0 s; home ready within 0.7 s after the splash's own 1.8 s.",
+    );
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    await front?.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import type { Db } from '../db.js';
+import { fail, ok, ReplyError } from '../reply.js';
+import type { Route, RouteContext } from '../router.js';
+import type { User } from '../users.js';
+
+export interface LearnPersonal {
+  /** Minutes of study; no study time is recorded yet. */
+  learningTime: number;
+  /** The longest run of consecutive days with a login. */
+  longestStreak: number;
+  /** Days with a login. */
+  activeDays: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Longest run of consecutive days in a sorted list of "YYYY-MM-DD" days. */
+export function longestStreak(days: readonly string[]): number {
+  let longest = 0;
+  let run = 0;
+  let previous = Number.NaN;
+  for (const day of days) {
+    const time = Date.parse(`${day}T00:00:00Z`);
+    run = time - previous === DAY_MS ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = time;
+  }
+  return longest;
+}
+
+/** The overview of the learner's own page, from the days the learner logged in. */
+export function learnPersonal(db: Db, userId: number): LearnPersonal {
+  const days = (
+    db
+      .prepare(
+        'SELECT DISTINCT substr(created_at, 1, 10) AS day FROM sessions WHERE user_id = ? ORDER BY day',
+      )
+      .all(userId) as { day: string }[]
+  ).map((row) => row.day);
+  return { learningTime: 0, longestStreak: longestStreak(days), activeDays: days.length };
+}
+
+/** A token the service no longer knows is an expired login (400); no token at all asks for one (401). */
+function loggedInUser(ctx: RouteContext): User {
+  if (ctx.headers.token !== '' && !ctx.user) throw new ReplyError(fail(400, 'Login expired'));
+  return ctx.requireUser();
+}
+
+export const learnPersonalRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/user/learnPersonal',
+    handle: (ctx) => ok(learnPersonal(ctx.db, loggedInUser(ctx).id)),
+  },
+];

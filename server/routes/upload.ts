@@ -1,0 +1,195 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Db } from '../db.js';
+import { fail, rawJson, SUCCESS_CODE, type Reply } from '../reply.js';
+import type { Route, RouteContext } from '../router.js';
+import { contentTypeFor } from '../static-files.js';
+
+/** Envelope code of a refused upload; the app reads no "data" from it. */
+export const UPLOAD_REFUSED = 500;
+export const IMAGE_LIMIT_BYTES = 10 * 1024 * 1024;
+export const AUDIO_LIMIT_BYTES = 10 * 1024 * 1024;
+/** Room for the part headers and boundaries around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+export const UPLOADS_FOLDER = 'uploads';
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/;
+
+export const UploadMessages = {
+  notMultipart: 'The upload must be a multipart form.',
+  missingPart: (part: string) => `The form has no file under "${part}".`,
+  wrongKind: (kind: string) => `The file is not ${kind}.`,
+  tooLarge: (limit: number) => `The file is larger than ${limit / (1024 * 1024)} MB.`,
+} as const;
+
+export interface FormPart {
+  name: string;
+  fileName: string | null;
+  contentType: string | null;
+  data: Buffer;
+}
+
+function boundaryOf(contentType: string | undefined): string | null {
+  if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return null;
+  const match = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType);
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+function headerParam(header: string, name: string): string | null {
+  const match = new RegExp(`;\\s*${name}="([^"]*)"`, 'i').exec(header);
+  return match ? match[1] : null;
+}
+
+/** The parts of a multipart/form-data body; null when it is not one. */
+export function parseMultipart(body: Buffer, contentType: string | undefined): FormPart[] | null {
+  const boundary = boundaryOf(contentType);
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: FormPart[] = [];
+  let at = body.indexOf(delimiter);
+  if (at < 0) return null;
+  for (;;) {
+    const afterDelimiter = at + delimiter.length;
+    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') return parts;
+    const headersStart = afterDelimiter + 2;
+    const headersEnd = body.indexOf('\r\n\r\n', headersStart);
+    if (headersEnd < 0) return null;
+    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headersEnd + 4);
+    if (next < 0) return null;
+    const headers = body.subarray(headersStart, headersEnd).toString('utf8').split('\r\n');
+    const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
+    const type = headers.find((line) => /^content-type:/i.test(line));
+    const name = headerParam(disposition, 'name');
+    if (name !== null) {
+      parts.push({
+        name,
+        fileName: headerParam(disposition, 'filename'),
+        contentType: type ? type.slice(type.indexOf(':') + 1).trim() : null,
+        data: body.subarray(headersEnd + 4, next),
+      });
+    }
+    at = next + 2;
+  }
+}
+
+type FileKind = 'image' | 'audio';
+
+const startsWith = (data: Buffer, bytes: readonly number[], offset = 0) =>
+  bytes.every((byte, i) => data[offset + i] === byte);
+const ascii = (data: Buffer, from: number, to: number) =>
+  data.subarray(from, to).toString('latin1');
+
+/** The file's extension when its first bytes are of the expected kind; the name it came with does not count. */
+export function detectExtension(data: Buffer, kind: FileKind): string | null {
+  if (kind === 'image') {
+    if (startsWith(data, [0xff, 0xd8, 0xff])) return 'jpg';
+    if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+    if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WEBP') return 'webp';
+    if (ascii(data, 0, 6) === 'GIF87a' || ascii(data, 0, 6) === 'GIF89a') return 'gif';
+    return null;
+  }
+  if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WAVE') return 'wav';
+  if (ascii(data, 0, 3) === 'ID3' || (data[0] === 0xff && ((data[1] ?? 0) & 0xe0) === 0xe0)) {
+    return 'mp3';
+  }
+  if (ascii(data, 4, 8) === 'ftyp') return 'm4a';
+  if (ascii(data, 0, 4) === 'OggS') return 'ogg';
+  if (startsWith(data, [0x1a, 0x45, 0xdf, 0xa3])) return 'webm';
+  return null;
+}
+
+/** Uploads live beside the database, in the stand-in's data folder. */
+function uploadsDir(db: Db): string {
+  return join(dirname(db.name), UPLOADS_FOLDER);
+}
+
+type StoreResult =
+  { refused: Reply } | { refused?: undefined; url: string; name: string; original: string | null };
+
+async function store(
+  ctx: RouteContext,
+  part: string,
+  kind: FileKind,
+  limit: number,
+): Promise<StoreResult> {
+  const parts = parseMultipart(ctx.rawBody, ctx.rawHeaders['content-type']);
+  if (!parts) return { refused: fail(UPLOAD_REFUSED, UploadMessages.notMultipart) };
+  const file = parts.find((candidate) => candidate.name === part && candidate.fileName !== null);
+  if (!file) return { refused: fail(UPLOAD_REFUSED, UploadMessages.missingPart(part)) };
+  if (file.data.length > limit) {
+    return { refused: fail(UPLOAD_REFUSED, UploadMessages.tooLarge(limit)) };
+  }
+  const extension = detectExtension(file.data, kind);
+  if (!extension) {
+    return {
+      refused: fail(
+        UPLOAD_REFUSED,
+        UploadMessages.wrongKind(kind === 'image' ? 'an image' : 'audio'),
+      ),
+    };
+  }
+  const name = `${randomBytes(16).toString('hex')}.${extension}`;
+  const dir = uploadsDir(ctx.db);
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, name), file.data);
+  return {
+    url: `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/${name}`,
+    name,
+    original: file.fileName,
+  };
+}
+
+/** The upload replies carry the file under "data", beside the envelope's code. */
+function uploaded(data: unknown): Reply {
+  return rawJson({ code: SUCCESS_CODE, message: 'success', data });
+}
+
+async function serveUpload(ctx: RouteContext): Promise<Reply> {
+  const { name } = ctx.params;
+  const notFound: Reply = {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: 'Not found',
+  };
+  if (!STORED_NAME.test(name)) return notFound;
+  try {
+    const body = await readFile(join(uploadsDir(ctx.db), name));
+    return {
+      status: 200,
+      // A stored name is never reused for other bytes.
+      headers: {
+        'content-type': contentTypeFor(name),
+        'cache-control': 'public, max-age=31536000, immutable',
+      },
+      body,
+    };
+  } catch {
+    return notFound;
+  }
+}
+
+export const uploadRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/upload/image',
+    auth: true,
+    maxBodyBytes: IMAGE_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    handle: async (ctx) => {
+      const result = await store(ctx, 'imageFile', 'image', IMAGE_LIMIT_BYTES);
+      if (result.refused) return result.refused;
+      return uploaded([{ url: result.url, name: result.name, originalName: result.original }]);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/upload/audio',
+    auth: true,
+    maxBodyBytes: AUDIO_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    handle: async (ctx) => {
+      const result = await store(ctx, 'audioFile', 'audio', AUDIO_LIMIT_BYTES);
+      if (result.refused) return result.refused;
+      return uploaded({ url: result.url, name: result.name, originalName: result.original });
+    },
+  },
+  { method: 'GET', path: `/${UPLOADS_FOLDER}/:name`, handle: serveUpload },
+];

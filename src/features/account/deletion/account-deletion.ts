@@ -1,0 +1,83 @@
+import { AppLog } from '../../../core/log/app-log';
+import { tr } from '../../../i18n/labels';
+import { UserService } from '../../../service/account/user-service';
+import { LoadingOverlay } from '../../../ui/overlay/loading-overlay';
+import { showOptionPickerSheet } from '../../../ui/sheets/option-picker-sheet';
+import { accountEnv, type AccountEnv } from '../account-env';
+import { deleteAccount } from './delete-account-api';
+
+/** The overlay stays up this long after the call has ended. */
+export const HIDE_OVERLAY_AFTER_MS = 500;
+
+export const DeletionTexts = {
+  title: '删除账号',
+  question: '确定要删除账号吗?',
+  cancel: '取消',
+  confirm: '确定',
+  deleted: '删除账号成功',
+  failed: '删除账号失败，请稍后重试',
+} as const;
+
+export interface AccountDeletionEnv {
+  /** The account code's container, API address, toast and login page. */
+  account: Partial<AccountEnv>;
+  /** The option action sheet: resolves with the chosen text, or nothing when dismissed. */
+  pickOption(
+    options: readonly string[],
+    message: string,
+    title: string,
+  ): Promise<string | undefined>;
+  overlay: { show(): void; hideAfter(ms: number): Promise<void> };
+  deleteAccount(account: Partial<AccountEnv>): Promise<boolean>;
+}
+
+const appEnv: AccountDeletionEnv = {
+  account: {},
+  pickOption: (options, message, title) =>
+    showOptionPickerSheet(options, () => undefined, message, title),
+  overlay: LoadingOverlay,
+  deleteAccount,
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Asks "Are you sure?" and, on Confirm, deletes the account: this device then
+ * forgets it (saved record and password, login state) and the login page is
+ * left alone on the stack. Any other choice sends nothing. On failure the
+ * learner stays where they are and may try again. True when the account went.
+ */
+export async function confirmAndDeleteAccount(
+  env: Partial<AccountDeletionEnv> = {},
+): Promise<boolean> {
+  const { account, pickOption, overlay, deleteAccount: remove } = { ...appEnv, ...env };
+  const { container, ui, navigation } = accountEnv(account);
+  const confirm = tr(DeletionTexts.confirm);
+  const choice = await pickOption(
+    [tr(DeletionTexts.cancel), confirm],
+    tr(DeletionTexts.question),
+    tr(DeletionTexts.title),
+  );
+  if (choice !== confirm) return false;
+
+  overlay.show();
+  const deleted = await remove(account);
+  void overlay.hideAfter(HIDE_OVERLAY_AFTER_MS);
+  if (!deleted) {
+    ui.toast(tr(DeletionTexts.failed));
+    return false;
+  }
+  ui.toast(tr(DeletionTexts.deleted));
+  const users = container.find(UserService);
+  await users.removeSavedAccount(users.userName);
+  try {
+    await users.logout({ silent: true });
+  } catch (error) {
+    // The account is gone on the service; the login page must come whatever the device did.
+    AppLog.debug(`logout after deletion failed: ${errorText(error)}`);
+  }
+  await navigation.showLoginPage();
+  return true;
+}

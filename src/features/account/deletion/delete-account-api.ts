@@ -1,0 +1,40 @@
+import { HttpService } from '../../../core/http/http-service';
+import { AppLog } from '../../../core/log/app-log';
+import { FirebaseMessagingService } from '../../../service/notifications/firebase-messaging-service';
+import { accountEnv, type AccountEnv } from '../account-env';
+import { UserPaths } from '../user-paths';
+
+const SUCCESS = 1;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Asks the service to delete the logged-in account; true when it did. This
+ * device's push token is unregistered first, while the login it belongs to is
+ * still valid; a failure there is logged and does not stop the deletion. A
+ * refusal (any envelope code but success, no "response", or a "response" of
+ * false), a transport failure or any other error yields false.
+ */
+export async function deleteAccount(env: Partial<AccountEnv> = {}): Promise<boolean> {
+  const { container, apiBase } = accountEnv(env);
+  try {
+    if (container.isRegistered(FirebaseMessagingService)) {
+      try {
+        await container.find(FirebaseMessagingService).unregisterToken();
+      } catch (error) {
+        AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
+      }
+    }
+    const reply = await container
+      .find(HttpService)
+      .post(`${apiBase()}${UserPaths.deleteAccount}`, { data: {}, returnAll: true });
+    const [message, response, code] = reply ?? [null, null, null];
+    AppLog.debug(`注销账号结果: ${JSON.stringify({ code, message, response })}`);
+    return code === SUCCESS && response !== null && response !== false;
+  } catch (error) {
+    AppLog.debug(`注销账号失败: ${errorText(error)}`);
+    return false;
+  }
+}

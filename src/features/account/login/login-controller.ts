@@ -1,0 +1,353 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../app/controller';
+import type { EnvelopeParts } from '../../../core/http/http-service';
+import { AppLog } from '../../../core/log/app-log';
+import { tr } from '../../../i18n/labels';
+import { isEmail, phoneAccountText, serverMessageText } from '../account-text';
+import type { CodePurpose } from '../user-api';
+import { digitsOnly } from '../verification/paste-capture-formatter';
+
+/** Where the floating messages of the login forms and of the reset flow stand. */
+export const LOGIN_FORM_OFFSET = 120;
+export const RESET_FLOW_OFFSET = 500;
+export const MIN_PASSWORD_LENGTH = 6;
+const MIN_ACCOUNT_LENGTH = 6;
+const MIN_PHONE_LENGTH = 6;
+const MIN_CODE_REQUEST_LENGTH = 3;
+const MIN_RESET_ADDRESS_LENGTH = 3;
+const LOGIN_CODE_LENGTH = 4;
+const SUCCESS = 1;
+const CODE_LOGIN: CodePurpose = 3;
+const PASSWORD_RESET: CodePurpose = 2;
+export const DEFAULT_DIAL_CODE = '+86';
+
+/** 1 e-mail and password; 2 phone and code. */
+export type LoginMode = 1 | 2;
+/** 0 login; 1 reset, the address; 2 reset, the code; 3 reset, the new password. */
+export type LoginView = 0 | 1 | 2 | 3;
+
+export interface ForgetPasswordBody {
+  varCode: string;
+  email: string;
+  type: 1;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** What the login page asks of the service, the screen and the navigator. */
+export interface LoginDeps {
+  /** A password login that moves on to the questionnaire or home; false when it did not happen. */
+  login(account: string, password: string): Promise<boolean>;
+  /** A code login; the current user is logged out only once the service has accepted it. */
+  loginByCode(account: string, code: string): Promise<boolean>;
+  getVarCode(account: string, purpose: CodePurpose): Promise<EnvelopeParts | null>;
+  checkVerifyCode(account: string, code: string): Promise<EnvelopeParts | null>;
+  /** The encrypted password reset; null when no reply came. */
+  resetPassword(body: ForgetPasswordBody): Promise<EnvelopeParts | null>;
+  floating(message: string, offset: number): void;
+  toast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Leaves the login page (the user's back). */
+  leave(): void;
+  /** The country picker: the chosen dial code with its "+", or nothing. */
+  pickDialCode(): Promise<string | undefined>;
+  openRegister(): void;
+}
+
+export type TextField =
+  | 'loginEmail'
+  | 'loginPassword'
+  | 'loginPhone'
+  | 'loginCode'
+  | 'resetEmail'
+  | 'newPassword'
+  | 'confirmPassword';
+
+// The app's collaborators are loaded with the page's first action, so the route
+// table (and with it the first download) holds only this class.
+const appDeps = () => import('./login-deps').then((module) => module.appLoginDeps());
+
+/**
+ * The login page: e-mail and password, phone and code, and the password reset by
+ * e-mail. Every check stops an action before any request.
+ */
+export class LoginController extends Controller {
+  mode: LoginMode = 1;
+  view: LoginView = 0;
+  agreed = false;
+  showPassword = false;
+  showNewPassword = false;
+  showConfirmPassword = false;
+  resetCode = '';
+  loginDialCode = DEFAULT_DIAL_CODE;
+  loginEmail = '';
+  loginPassword = '';
+  loginPhone = '';
+  loginCode = '';
+  resetEmail = '';
+  newPassword = '';
+  confirmPassword = '';
+
+  private loaded: Promise<LoginDeps> | null = null;
+
+  constructor(private readonly depsSource: LoginDeps | (() => Promise<LoginDeps>) = appDeps) {
+    super();
+    makeObservable<LoginController, 'setView'>(this, {
+      mode: observable,
+      view: observable,
+      agreed: observable,
+      showPassword: observable,
+      showNewPassword: observable,
+      showConfirmPassword: observable,
+      resetCode: observable,
+      loginDialCode: observable,
+      loginEmail: observable,
+      loginPassword: observable,
+      loginPhone: observable,
+      loginCode: observable,
+      resetEmail: observable,
+      newPassword: observable,
+      confirmPassword: observable,
+      resetFields: action,
+      setField: action,
+      toggleAgreed: action,
+      toggleShowPassword: action,
+      toggleShowNewPassword: action,
+      toggleShowConfirmPassword: action,
+      toggleLoginMode: action,
+      forgotPassword: action,
+      stepBack: action,
+      setView: action,
+    });
+  }
+
+  /** The phone account: the dial code without "+", a blank, the number. */
+  get phoneAccount(): string {
+    return phoneAccountText(this.loginDialCode, this.loginPhone);
+  }
+
+  /** The state of a freshly opened page. */
+  resetFields(): void {
+    this.mode = 1;
+    this.view = 0;
+    this.agreed = false;
+    this.showPassword = false;
+    this.showNewPassword = false;
+    this.showConfirmPassword = false;
+    this.resetCode = '';
+    this.loginDialCode = DEFAULT_DIAL_CODE;
+    this.loginEmail = '';
+    this.loginPassword = '';
+    this.loginPhone = '';
+    this.loginCode = '';
+    this.resetEmail = '';
+    this.newPassword = '';
+    this.confirmPassword = '';
+  }
+
+  setField(field: TextField, value: string): void {
+    this[field] = field === 'loginCode' ? digitsOnly(value).slice(0, LOGIN_CODE_LENGTH) : value;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  toggleShowNewPassword(): void {
+    this.showNewPassword = !this.showNewPassword;
+  }
+
+  toggleShowConfirmPassword(): void {
+    this.showConfirmPassword = !this.showConfirmPassword;
+  }
+
+  toggleLoginMode(): void {
+    this.mode = this.mode === 1 ? 2 : 1;
+    this.view = 0;
+  }
+
+  /** "Forgot password": the reset starts from the e-mail form. */
+  forgotPassword(): void {
+    this.view = 1;
+    this.mode = 1;
+  }
+
+  /** One step back inside the page; false when there is none and the page should close. */
+  stepBack(): boolean {
+    if (this.view > 0) {
+      this.view = (this.view - 1) as LoginView;
+      return true;
+    }
+    if (this.mode === 2) {
+      this.mode = 1;
+      return true;
+    }
+    return false;
+  }
+
+  /** The back arrow. */
+  async onBack(): Promise<void> {
+    if (!this.stepBack()) (await this.deps()).leave();
+  }
+
+  async openRegister(): Promise<void> {
+    this.setView(0);
+    (await this.deps()).openRegister();
+  }
+
+  async pickDialCode(): Promise<void> {
+    const dialCode = await (await this.deps()).pickDialCode();
+    if (dialCode) runInAction(() => (this.loginDialCode = dialCode));
+  }
+
+  async submitPasswordLogin(): Promise<void> {
+    const deps = await this.deps();
+    const account = this.loginEmail;
+    const password = this.loginPassword;
+    if (account === '' || (!isEmail(account) && account.length < MIN_ACCOUNT_LENGTH)) {
+      deps.floating(tr('请输入账号'), LOGIN_FORM_OFFSET);
+      return;
+    }
+    if (password === '') {
+      deps.floating(tr('请输入密码'), LOGIN_FORM_OFFSET);
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      deps.floating(tr('密码长度不能小于6位'), LOGIN_FORM_OFFSET);
+      return;
+    }
+    await deps.login(account, password);
+  }
+
+  /** Checks first, so a typo never ends the current session; the login itself ends it. */
+  async submitCodeLogin(): Promise<void> {
+    const deps = await this.deps();
+    const account = this.phoneAccount;
+    if (this.loginPhone.length < MIN_PHONE_LENGTH) {
+      deps.floating(tr('请输入正确的手机号'), LOGIN_FORM_OFFSET);
+      return;
+    }
+    if (this.loginCode === '') {
+      deps.floating(tr('请输入验证码'), LOGIN_FORM_OFFSET);
+      return;
+    }
+    await deps.loginByCode(account, this.loginCode);
+  }
+
+  /** Sends the code of the phone login; true lets the code button count down. */
+  async sendLoginCode(): Promise<boolean> {
+    const deps = await this.deps();
+    if (this.loginPhone.length < MIN_CODE_REQUEST_LENGTH) {
+      deps.floating(tr('labelPleaseInputAccount'), LOGIN_FORM_OFFSET);
+      return false;
+    }
+    return this.sendCode(deps, this.phoneAccount, CODE_LOGIN);
+  }
+
+  /** Sends the code of the password reset to the reset address. */
+  async sendResetCode(): Promise<boolean> {
+    const deps = await this.deps();
+    if (this.resetEmail.length < MIN_RESET_ADDRESS_LENGTH) {
+      deps.floating(tr('labelPleaseInputEmail'), RESET_FLOW_OFFSET);
+      return false;
+    }
+    return this.sendCode(deps, this.resetEmail, PASSWORD_RESET);
+  }
+
+  /** "Next" of the reset's address form: the code form once the code is on its way. */
+  async requestResetCode(): Promise<void> {
+    if (await this.sendResetCode()) this.setView(2);
+  }
+
+  /** Each change of the reset code; four digits are checked with the service. */
+  async checkResetCode(text: string): Promise<void> {
+    runInAction(() => (this.resetCode = text));
+    if (text.length !== LOGIN_CODE_LENGTH) return;
+    const deps = await this.deps();
+    const reply = await deps.checkVerifyCode(this.resetEmail, text);
+    // A reply for a code that has been changed since says nothing about the current one.
+    if (!reply || this.resetCode !== text || this.view !== 2) return;
+    const [message, , status] = reply;
+    if (status === SUCCESS) this.setView(3);
+    else deps.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
+  }
+
+  async submitForgetPassword(): Promise<void> {
+    const deps = await this.deps();
+    const email = this.resetEmail;
+    const { newPassword, confirmPassword } = this;
+    if (email.length < MIN_RESET_ADDRESS_LENGTH) {
+      deps.toast(tr('请输入账号'));
+      return;
+    }
+    if (newPassword === '') {
+      deps.toast(tr('请输入密码'));
+      return;
+    }
+    // The same rule as the login: a shorter password could never be used to log in.
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      deps.floating(tr('密码长度不能小于6位'), RESET_FLOW_OFFSET);
+      return;
+    }
+    if (confirmPassword === '') {
+      deps.toast(tr('请再次输入密码'));
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      deps.floating(tr('两次密码不一致'), RESET_FLOW_OFFSET);
+      return;
+    }
+    deps.showLoading();
+    let reply: EnvelopeParts | null;
+    try {
+      reply = await deps.resetPassword({
+        varCode: this.resetCode,
+        email,
+        type: 1,
+        newPassword,
+        confirmPassword,
+      });
+    } finally {
+      deps.hideLoading();
+    }
+    if (!reply) return;
+    const [message, , status] = reply;
+    AppLog.debug(`修改密码结果===>${message ?? ''}, ${status ?? ''}`);
+    if (status === SUCCESS) {
+      deps.toast(tr('密码修改成功'));
+      this.setView(0);
+    } else {
+      deps.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
+    }
+  }
+
+  private async sendCode(deps: LoginDeps, account: string, purpose: CodePurpose): Promise<boolean> {
+    const reply = await deps.getVarCode(account, purpose);
+    if (!reply) return false;
+    const [message, , status] = reply;
+    if (status === SUCCESS) return true;
+    deps.toast(tr(serverMessageText(message ?? '')));
+    return false;
+  }
+
+  private setView(view: LoginView): void {
+    this.view = view;
+  }
+
+  private deps(): Promise<LoginDeps> {
+    const source = this.depsSource;
+    this.loaded ??= (typeof source === 'function' ? source() : Promise.resolve(source)).catch(
+      (error: unknown) => {
+        // A page chunk that failed to load is fetched again on the next tap.
+        this.loaded = null;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+}

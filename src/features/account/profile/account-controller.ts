@@ -1,0 +1,167 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../app/container';
+import { Controller } from '../../../app/controller';
+import { appEventBus } from '../../../core/events/app-event-bus';
+import { LogoutEvent, UserInfoUpdatedEvent } from '../../../core/events/app-events';
+import { AppLog } from '../../../core/log/app-log';
+import { UserService } from '../../../service/account/user-service';
+import { languageDisplayName } from '../../../ui/settings/language-selection';
+import type { NicknameEditArgs } from './open-nickname-edit-page';
+import { uploadAvatar } from './avatar-upload';
+
+export const LOGIN_ROUTE = '/login';
+
+/** The rows of the account page; a tap is routed by this identity, never by the shown title. */
+export type AccountRowId = 'avatar' | 'account' | 'nickname' | 'language' | 'deletion';
+
+export interface AccountRow {
+  id: AccountRowId;
+  /** Translation key of the title. */
+  titleKey: string;
+}
+
+export const AccountRows: Readonly<Record<AccountRowId, AccountRow>> = {
+  avatar: { id: 'avatar', titleKey: '头像' },
+  account: { id: 'account', titleKey: 'Account' },
+  nickname: { id: 'nickname', titleKey: 'Nickname' },
+  language: { id: 'language', titleKey: '切换语言' },
+  deletion: { id: 'deletion', titleKey: '删除账号' },
+};
+
+/** Where the account page leads. */
+export interface AccountNavigation {
+  /** Resolves true when a new language was applied. */
+  openLanguageSelection(): Promise<boolean | undefined>;
+  openNicknameEdit(args: NicknameEditArgs): void;
+  openDeleteAccount(): void;
+  openLogin(): void;
+  /** Replaces every route with the saved-accounts page. */
+  openSavedAccounts(): void;
+}
+
+export interface AccountPageEnv {
+  users: () => UserService;
+  navigation: AccountNavigation;
+  uploadAvatar: () => Promise<void>;
+  fire: (event: object) => void;
+  /** The translated name of the stored interface language. */
+  languageName: () => string;
+  subscribeUserInfo: (onUpdate: () => void) => () => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function opened(result: Promise<unknown>): void {
+  void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
+}
+
+// Every target loads when first used: the route table imports the pages that import this file.
+const appNavigation: AccountNavigation = {
+  async openLanguageSelection() {
+    const { openLanguageSelectionPage } =
+      await import('../../../ui/settings/open-language-selection-page');
+    return openLanguageSelectionPage();
+  },
+  openNicknameEdit: (args) =>
+    opened(import('./open-nickname-edit-page').then((m) => m.openNicknameEditPage(args))),
+  openDeleteAccount: () =>
+    opened(import('../deletion/open-delete-account-page').then((m) => m.openDeleteAccountPage())),
+  openLogin: () =>
+    opened(import('../../../app/navigator').then((m) => m.navigator.to(LOGIN_ROUTE))),
+  openSavedAccounts: () =>
+    opened(
+      import('../saved-accounts/open-saved-accounts-page').then((m) => m.openSavedAccountsPage()),
+    ),
+};
+
+function defaultEnv(): AccountPageEnv {
+  return {
+    users: () => container.find(UserService),
+    navigation: appNavigation,
+    uploadAvatar: () => uploadAvatar(),
+    fire: (event) => appEventBus.fire(event),
+    languageName: () => languageDisplayName(),
+    subscribeUserInfo: (onUpdate) => appEventBus.on(UserInfoUpdatedEvent, onUpdate),
+  };
+}
+
+/** The account page's state: nothing of its own besides what makes it redraw. */
+export class AccountController extends Controller {
+  /** Bumped when the page must redraw what is not observable (the stored language). */
+  revision = 0;
+
+  private readonly env: AccountPageEnv;
+
+  constructor(env: Partial<AccountPageEnv> = {}) {
+    super();
+    this.env = { ...defaultEnv(), ...env };
+    makeObservable<AccountController, 'redraw'>(this, { revision: observable, redraw: action });
+  }
+
+  override onInit(): void {
+    this.addDisposer(this.env.subscribeUserInfo(() => this.redraw()));
+  }
+
+  get users(): UserService {
+    return this.env.users();
+  }
+
+  /** The stored language is not observable: a redraw reads it again. */
+  get languageName(): string {
+    void this.revision;
+    return this.env.languageName();
+  }
+
+  /** The rows in their cards, top to bottom; a guest has no deletion card. */
+  get cards(): AccountRow[][] {
+    const cards = [
+      [AccountRows.avatar, AccountRows.account],
+      [AccountRows.nickname],
+      [AccountRows.language],
+    ];
+    if (!this.users.isTourUser) cards.push([AccountRows.deletion]);
+    return cards;
+  }
+
+  async tapRow(id: AccountRowId): Promise<void> {
+    const { navigation } = this.env;
+    switch (id) {
+      case 'avatar':
+        await this.env.uploadAvatar();
+        this.redraw();
+        return;
+      case 'language':
+        if ((await navigation.openLanguageSelection()) === true) this.redraw();
+        return;
+      case 'nickname':
+        navigation.openNicknameEdit({ nickname: this.users.realName, showBack: true });
+        return;
+      case 'deletion':
+        navigation.openDeleteAccount();
+        return;
+      case 'account':
+        return;
+    }
+  }
+
+  signIn(): void {
+    this.env.navigation.openLogin();
+  }
+
+  /** Ends the login and leaves the saved-accounts page alone on the stack. */
+  logout(): void {
+    this.env.fire(new LogoutEvent());
+    void this.users
+      .logout({ silent: true })
+      .catch((error: unknown) => AppLog.debug(`logout failed: ${errorText(error)}`));
+    this.env.navigation.openSavedAccounts();
+  }
+
+  private redraw(): void {
+    runInAction(() => {
+      this.revision++;
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { action, makeObservable, observable } from 'mobx';
+import { container } from '../../../app/container';
+import { AppLog } from '../../../core/log/app-log';
+import { tr } from '../../../i18n/labels';
+import { UserService } from '../../../service/account/user-service';
+import { showToast } from '../../../ui/overlay/toast';
+import type { NicknameEditArgs } from './open-nickname-edit-page';
+
+export const MIN_NICKNAME_LENGTH = 2;
+export const MAX_NICKNAME_LENGTH = 10;
+
+export interface NicknameEditEnv {
+  users: () => UserService;
+  toast: (text: string) => void;
+}
+
+const defaultEnv = (): NicknameEditEnv => ({
+  users: () => container.find(UserService),
+  toast: (text) => showToast(text),
+});
+
+/** Characters as the learner sees them: a character outside the basic plane counts once. */
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** The nickname field and its finish step. */
+export class NicknameEditController {
+  currentText: string;
+  readonly showBack: boolean;
+  private readonly phone: string | undefined;
+  private readonly email: string | undefined;
+  private readonly env: NicknameEditEnv;
+
+  constructor(args: NicknameEditArgs = {}, env: Partial<NicknameEditEnv> = {}) {
+    this.currentText = args.nickname ?? '';
+    this.showBack = args.showBack ?? false;
+    this.phone = args.phone ?? undefined;
+    this.email = args.email ?? undefined;
+    this.env = { ...defaultEnv(), ...env };
+    makeObservable(this, { currentText: observable, setText: action, finish: action });
+  }
+
+  setText(text: string): void {
+    this.currentText = text;
+  }
+
+  /**
+   * Drops every blank, checks the length and starts the profile write; true when
+   * the page may close, false when a toast refused the name.
+   */
+  finish(): boolean {
+    this.currentText = this.currentText.replaceAll(' ', '');
+    const length = characterCount(this.currentText);
+    if (length < MIN_NICKNAME_LENGTH) {
+      this.env.toast(tr('labelPleaseInputNickName'));
+      return false;
+    }
+    if (length > MAX_NICKNAME_LENGTH) {
+      this.env.toast(tr('labelNickNameLimit'));
+      return false;
+    }
+    void this.env
+      .users()
+      .updateUser({ realName: this.currentText, phone: this.phone, email: this.email })
+      .catch((error: unknown) => AppLog.debug(`updateUser failed: ${String(error)}`));
+    return true;
+  }
+}

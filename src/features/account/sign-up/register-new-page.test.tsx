@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../app/container';
+import type { EnvelopeParts } from '../../../core/http/http-service';
+import { initLabels } from '../../../i18n/labels';
+import { RegisterNewPage } from './register-new-page';
+import { CODE_CHECK_DELAY_MS, type SignUpDeps } from './sign-up-actions';
+import { SignUpController } from './sign-up-controller';
+
+beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  container.delete(SignUpController);
+  vi.useRealTimers();
+});
+
+const ROUTE = { key: 'sign-up-1', kind: 'page', name: '/registerNew' } as const;
+
+function renderPage(check: EnvelopeParts) {
+  const deps = {
+    getVarCode: vi.fn(async (): Promise<EnvelopeParts> => ['success', null, 1]),
+    checkVerifyCode: vi.fn(async () => check),
+    toast: vi.fn(),
+    floating: vi.fn(),
+    logEvent: vi.fn(),
+  } as unknown as SignUpDeps;
+  const controller = container.put(
+    SignUpController,
+    new SignUpController({ routeKey: ROUTE.key }),
+    {
+      owner: ROUTE.key,
+    },
+  );
+  render(<RegisterNewPage route={ROUTE} deps={() => deps} />);
+  return { controller, deps };
+}
+
+const boxes = () => screen.getAllByRole('textbox') as HTMLInputElement[];
+
+describe('RegisterNewPage', () => {
+  it('offers the phone method under the e-mail form only, and the back arrow on step 1 only', async () => {
+    const { controller } = renderPage(['success', null, 1]);
+    expect(screen.getByRole('heading', { name: 'Enter email' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Register with phone' }));
+    expect(screen.getByRole('heading', { name: 'Enter phone number' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Register with phone' })).toBeNull();
+    expect(screen.getByTestId('dial-code').textContent).toBe('+86');
+
+    fireEvent.change(screen.getByLabelText('Phone'), { target: { value: '13900000001' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(controller.step).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByTestId('code-button').textContent).toBe('60 SResend');
+  });
+
+  it('empties the boxes after a wrong code and puts the focus back in the first', async () => {
+    const { controller, deps } = renderPage(['The verification code is incorrect.', null, 500]);
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(controller.step).toBe(2);
+    ['4', '3', '2', '1'].forEach((digit, index) =>
+      fireEvent.change(boxes()[index], { target: { value: digit } }),
+    );
+    expect(boxes().map((box) => box.value)).toEqual(['4', '3', '2', '1']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(CODE_CHECK_DELAY_MS + 20);
+    });
+    expect(deps.checkVerifyCode).toHaveBeenCalledWith('new@example.com', '4321');
+    expect(deps.toast).toHaveBeenCalledWith('The verification code is incorrect.');
+    expect(boxes().map((box) => box.value)).toEqual(['', '', '', '']);
+    expect(document.activeElement).toBe(boxes()[0]);
+  });
+});

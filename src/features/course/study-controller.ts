@@ -1,0 +1,150 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { container as appContainer, type Container } from '../../app/container';
+import { Controller } from '../../app/controller';
+import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
+import { CoursePageRefreshEvent } from '../../core/events/app-events';
+import { AppLog } from '../../core/log/app-log';
+import { tr } from '../../i18n/labels';
+import { UserService } from '../../service/account/user-service';
+import { LoadingOverlay } from '../../ui/overlay/loading-overlay';
+import { showToast } from '../../ui/overlay/toast';
+import type { CourseLevel } from './course-level';
+import { CourseService } from './course-service';
+
+/** The name of the pinyin course, which always comes first. */
+export const PINYIN_COURSE_NAME = '拼音';
+/** The certificate id of the pinyin course; choosing it never changes the learner's certificate. */
+export const PINYIN_CERT_ID = 17;
+
+export interface StudyControllerEnv {
+  container: Container;
+  bus: AppEventBus;
+  ui: {
+    showLoading(): void;
+    hideLoadingAfter(): Promise<void>;
+    toast(text: string): void;
+  };
+}
+
+const defaultEnv = (): StudyControllerEnv => ({
+  container: appContainer,
+  bus: appEventBus,
+  ui: {
+    showLoading: () => LoadingOverlay.show(),
+    hideLoadingAfter: () => LoadingOverlay.hideAfter(),
+    toast: (text) => showToast(text),
+  },
+});
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The study tab's level state: the prepared catalogue, the selected level and the overview flag. */
+export class StudyController extends Controller {
+  /** While true the study tab shows the level overview instead of its cards. */
+  showLevelOverview = false;
+  /** The active catalogue entries, the pinyin course first. */
+  levels: CourseLevel[] = [];
+  /** Id of the selected catalogue entry; -1 before one is loaded. */
+  selectedLevelId = -1;
+
+  private readonly env: StudyControllerEnv;
+
+  constructor(env: Partial<StudyControllerEnv> = {}) {
+    super();
+    this.env = { ...defaultEnv(), ...env };
+    makeObservable<StudyController, 'setLevels'>(this, {
+      showLevelOverview: observable,
+      levels: observable.ref,
+      selectedLevelId: observable,
+      currentLevelNumber: computed,
+      openLevelOverview: action,
+      closeLevelOverview: action,
+      setLevels: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadCourseList();
+    this.addDisposer(
+      this.env.bus.on(CoursePageRefreshEvent, () => {
+        AppLog.debug('收到课程数据刷新');
+        if (this.selectedLevelId > 0) void this.loadLevelData(this.selectedLevelId, false);
+      }),
+    );
+  }
+
+  /** The exam level of the selected entry; 1 while there is none or it carries no level. */
+  get currentLevelNumber(): number {
+    if (this.selectedLevelId < 0) return 1;
+    const entry = this.levels.find((level) => level.id === this.selectedLevelId);
+    return entry?.certId ?? 1;
+  }
+
+  openLevelOverview(): void {
+    this.showLevelOverview = true;
+  }
+
+  closeLevelOverview(): void {
+    this.showLevelOverview = false;
+  }
+
+  /** Loads the catalogue, then (in the background) the learner's current level. */
+  async loadCourseList(): Promise<void> {
+    let prepared: CourseLevel[];
+    try {
+      const list = await this.env.container.find(CourseService).getCourseList();
+      if (list.length === 0) return;
+      prepared = list.filter((level) => level.enableActive === true);
+      const pinyin = prepared.findIndex((level) => level.name === PINYIN_COURSE_NAME);
+      if (pinyin > 0) prepared.unshift(...prepared.splice(pinyin, 1));
+      this.setLevels(prepared);
+    } catch (error) {
+      AppLog.debug(`获取课程列表失败: ${errorText(error)}`);
+      return;
+    }
+    const certId = this.users().currentCertId;
+    if (certId === 0 || prepared.length === 0) return;
+    const current = prepared.find((level) => level.certId === certId && level.id !== null);
+    if (current?.id != null) void this.loadLevelData(current.id, false);
+  }
+
+  /** Makes `levelId` the selected level and, unless it is the pinyin course, the learner's certificate. */
+  async loadLevelData(levelId: number, showLoading: boolean): Promise<void> {
+    const { ui } = this.env;
+    try {
+      if (showLoading) ui.showLoading();
+      runInAction(() => {
+        this.selectedLevelId = levelId;
+      });
+      const certId = this.levels.find((level) => level.id === levelId)?.certId ?? null;
+      if (certId !== null && certId !== PINYIN_CERT_ID) {
+        await this.users().setCurrentCertId(certId);
+      }
+      if (showLoading) await ui.hideLoadingAfter();
+    } catch (error) {
+      AppLog.debug(`加载级别数据失败: ${errorText(error)}`);
+      if (showLoading) {
+        await ui.hideLoadingAfter();
+        ui.toast(tr('加载失败，请重试'));
+      }
+    }
+  }
+
+  /** Loads the level that carries the learner's current certificate (the first without one when none is set). */
+  async reloadCurrentLevel(): Promise<void> {
+    const certId = this.users().currentCertId;
+    const wanted = certId === 0 ? null : certId;
+    const course = this.levels.find((level) => level.certId === wanted);
+    if (course?.id != null) await this.loadLevelData(course.id, false);
+  }
+
+  private setLevels(levels: CourseLevel[]): void {
+    this.levels = levels;
+  }
+
+  private users(): UserService {
+    return this.env.container.find(UserService);
+  }
+}

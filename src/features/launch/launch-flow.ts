@@ -1,0 +1,97 @@
+import { AppConfig, Global } from '../../core/config/app-config';
+import { isJsonObject } from '../../core/http/api-response';
+import { AppLog } from '../../core/log/app-log';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import type { LaunchNavigation, SplashEnv } from './splash-controller';
+
+export const APP_CONFIG_PATH = '/api/app/config';
+const VERSION_UNSUPPORTED = 504;
+
+function opened(result: Promise<unknown>): void {
+  void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${String(error)}`));
+}
+
+// The navigator's module holds the route table, which holds the splash binding:
+// loaded when first needed so no import cycle runs at start-up.
+const navigatorModule = () => import('../../app/navigator');
+
+export const appLaunchNavigation: LaunchNavigation = {
+  openSavedAccounts() {
+    opened(
+      import('../account/saved-accounts/open-saved-accounts-page').then((module) =>
+        module.openSavedAccountsPage(),
+      ),
+    );
+  },
+  openLogin() {
+    opened(navigatorModule().then(({ navigator }) => navigator.to('/login')));
+  },
+  openResearch() {
+    opened(navigatorModule().then(({ navigator }) => navigator.offAll('/COVER_RESEARCH')));
+  },
+  goHome() {
+    opened(navigatorModule().then(({ navigator }) => navigator.offAll('/home')));
+  },
+};
+
+/** What one launch attempt tells its controller. */
+export interface LaunchHost {
+  readonly isClosed: boolean;
+  /** A good configuration reply: the failure count starts again and no retry is pending. */
+  configReceived(): void;
+  readSavedAccounts(): Record<string, unknown>[];
+}
+
+/**
+ * One attempt of the launch, loaded during the splash's wait. Rejects on any
+ * failure; the controller decides about the retry.
+ */
+export async function runLaunch(host: LaunchHost, env: SplashEnv): Promise<void> {
+  const navigation = env.navigation ?? appLaunchNavigation;
+  const version = await env.appVersion();
+  const http = env.http();
+  const reply = await http.post(`${env.apiBase()}${APP_CONFIG_PATH}`, {
+    data: { version, noErrMessage: true },
+    parseEnvelope: false,
+  });
+  // The error interceptor has stopped every call and shows the version dialog over home.
+  if (isJsonObject(reply) && reply.code === VERSION_UNSUPPORTED) return;
+  // Calls were stopped by an earlier 504: no answer will ever come, so no retry either.
+  if (reply === null && http.versionUnsupported) return;
+  if (host.isClosed) return;
+
+  // Read before the count starts again: a reply that is no configuration is a failure
+  // like any other, so ten of them in a row still come to the network dialog.
+  const config = AppConfig.fromJson(reply);
+  host.configReceived();
+  Global.appConfig = config;
+  env.applyStartLocale();
+
+  let token = env.storage.getString(StorageKeys.token);
+  if (token !== '') {
+    const users = env.users();
+    await users.refreshUser();
+    token = users.token;
+  }
+  if (host.isClosed) return;
+
+  if (token === '') {
+    if (host.readSavedAccounts().length > 0) {
+      navigation.openSavedAccounts();
+      return;
+    }
+    const created = await env.users().createTourUser();
+    AppLog.debug(`createTourUser result==>${created}`);
+    // A guest that logged in has already moved on by itself.
+    if (created || host.isClosed) return;
+    navigation.openLogin();
+    return;
+  }
+
+  const users = env.users();
+  const answered =
+    users.ext('isResearchDone', 'boolean') === true ||
+    users.ext('isResearchSkip', 'boolean') === true;
+  if (answered) navigation.goHome();
+  else navigation.openResearch();
+}

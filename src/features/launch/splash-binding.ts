@@ -1,0 +1,6 @@
+import type { BindingContext } from '../../app/navigator';
+import { SplashController } from './splash-controller';
+
+export function SplashBinding({ lazyPut }: BindingContext): void {
+  lazyPut(SplashController, () => new SplashController());
+}

@@ -1,0 +1,175 @@
+import { container as appContainer } from '../../app/container';
+import { Controller } from '../../app/controller';
+import { getAppVersion } from '../../app/platform-info';
+import { apiBaseUrl } from '../../core/http/api-base';
+import { isJsonObject } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http-service';
+import { AppLog } from '../../core/log/app-log';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage-service';
+import { currentAppLocale } from '../../i18n/locale';
+import { UserService } from '../../service/account/user-service';
+import type { LaunchHost } from './launch-flow';
+
+/** The splash's own wait before the first attempt. */
+export const SPLASH_DELAY_MS = 1800;
+export const RETRY_DELAY_MS = 1000;
+export const MAX_RETRIES = 10;
+
+/** Where the launch sends the learner. */
+export interface LaunchNavigation {
+  /** The saved-accounts page alone on the stack. */
+  openSavedAccounts(): void;
+  /** The login page on top of the splash. */
+  openLogin(): void;
+  /** The onboarding questionnaire alone on the stack. */
+  openResearch(): void;
+  /** The home shell alone on the stack. */
+  goHome(): void;
+}
+
+export interface SplashEnv {
+  appVersion: () => Promise<string>;
+  http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
+  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext'>;
+  storage: Pick<StorageService, 'getString' | 'getStringList'>;
+  apiBase: () => string;
+  /** The start-locale rule again: a locale stored since start-up stays. */
+  applyStartLocale: () => void;
+  /** Defaults to the app's navigator (loaded with the launch flow). */
+  navigation?: LaunchNavigation;
+  showNetworkDialog: (controller: SplashController) => void;
+  setTimer: (run: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function defaultSplashEnv(): SplashEnv {
+  return {
+    appVersion: getAppVersion,
+    http: () => appContainer.find(HttpService),
+    users: () => appContainer.find(UserService),
+    storage: StorageService.instance,
+    apiBase: apiBaseUrl,
+    applyStartLocale: () => void currentAppLocale(),
+    showNetworkDialog: (controller) =>
+      void import('./network-permission-dialog').then(
+        (module) => module.showNetworkPermissionDialog(controller),
+        (error: unknown) => AppLog.error('the network dialog could not be loaded', error),
+      ),
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  };
+}
+
+/**
+ * The launch: after the splash's wait, reads the app configuration and sends the
+ * learner on (home, questionnaire, saved accounts, a guest account or the login
+ * page). A failed attempt is tried again every second, ten times, before the
+ * network dialog asks the learner to check the connection.
+ */
+export class SplashController extends Controller implements LaunchHost {
+  /** Failed attempts since the last good configuration reply. */
+  retryCount = 0;
+  readonly maxRetries = MAX_RETRIES;
+  retryTimer: unknown = null;
+
+  private startTimer: unknown = null;
+  private closed = false;
+  private readonly env: SplashEnv;
+
+  constructor(env: Partial<SplashEnv> = {}) {
+    super();
+    this.env = { ...defaultSplashEnv(), ...env };
+  }
+
+  override onInit(): void {
+    // Loaded during the wait, so the first attempt does not wait for them: the flow, and
+    // without a stored login the account calls and the body encryption of the guest path.
+    void import('./launch-flow').catch(() => undefined);
+    if (this.env.storage.getString(StorageKeys.token) === '') {
+      void Promise.all([import('../account/user-api'), import('node-forge')]).catch(
+        () => undefined,
+      );
+    }
+    this.startTimer = this.env.setTimer(() => {
+      this.startTimer = null;
+      void this.launch();
+    }, SPLASH_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.startTimer !== null) this.env.clearTimer(this.startTimer);
+    this.startTimer = null;
+    this.cancelRetry();
+    super.onClose();
+  }
+
+  /** One attempt; settles once the flow has moved on, scheduled a retry or shown the dialog. */
+  async launch(): Promise<void> {
+    try {
+      const { runLaunch } = await import('./launch-flow');
+      await runLaunch(this, this.env);
+    } catch (error) {
+      AppLog.debug(`splash e==>${errorText(error)}`);
+      this.retryOrAsk();
+    }
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  configReceived(): void {
+    this.retryCount = 0;
+    this.cancelRetry();
+  }
+
+  /** The network dialog's retry: a fresh count of attempts. */
+  retryFromDialog(): void {
+    this.retryCount = 0;
+    this.cancelRetry();
+    void this.launch();
+  }
+
+  /** The stored account records, each decoded from its JSON text; entries that are not records are skipped. */
+  readSavedAccounts(): Record<string, unknown>[] {
+    const records: Record<string, unknown>[] = [];
+    for (const text of this.env.storage.getStringList(StorageKeys.accountList)) {
+      try {
+        const value: unknown = JSON.parse(text);
+        if (isJsonObject(value)) records.push(value);
+      } catch {
+        // Not logged: an entry of an older build may hold a password.
+        AppLog.debug('AccountList entry is not JSON; skipped');
+      }
+    }
+    return records;
+  }
+
+  private retryOrAsk(): void {
+    if (this.closed) return;
+    if (this.retryCount < this.maxRetries) {
+      // Fetched while the service is still being tried, in case it comes to the dialog.
+      if (this.retryCount === 0) void import('./network-permission-dialog').catch(() => undefined);
+      this.retryCount += 1;
+      AppLog.debug(`网络请求失败，正在进行第${this.retryCount}次重试...`);
+      this.cancelRetry();
+      this.retryTimer = this.env.setTimer(() => {
+        this.retryTimer = null;
+        void this.launch();
+      }, RETRY_DELAY_MS);
+    } else {
+      this.env.showNetworkDialog(this);
+    }
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) this.env.clearTimer(this.retryTimer);
+    this.retryTimer = null;
+  }
+}

@@ -1,0 +1,60 @@
+import { container } from '../../app/container';
+import { apiBaseUrl } from '../../core/http/api-base';
+import { isJsonObject } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http-service';
+import { AppLog } from '../../core/log/app-log';
+
+export const GIFT_CLAIM_PATH = '/api/promotional/gift/claim';
+
+export interface GiftClaimEnv {
+  /** POSTs the claim; the envelope's "response", or rejects when the service could not be reached. */
+  claim: () => Promise<unknown>;
+  /** Shows the dialog with one line per gift over the current page (none without a page); settles when it closes. */
+  showDialog: (lines: string[]) => Promise<unknown>;
+}
+
+// The navigator's module holds the route table, whose bindings import the sign-up code.
+const loadNavigator = async () => (await import('../../app/navigator')).navigator;
+
+function appEnv(): GiftClaimEnv {
+  return {
+    claim: () =>
+      container.find(HttpService).post(`${apiBaseUrl()}${GIFT_CLAIM_PATH}`, { data: {} }),
+    showDialog: async (lines) => {
+      const [{ showGiftClaimDialog }, navigator] = await Promise.all([
+        import('./gift-claim-dialog'),
+        loadNavigator(),
+      ]);
+      if (navigator.stack.length === 0) return;
+      await showGiftClaimDialog(lines);
+    },
+  };
+}
+
+/** The "message" of each activated gift, the empty text where a gift has none. */
+export function activatedGiftLines(reply: unknown): string[] {
+  if (!isJsonObject(reply) || !Array.isArray(reply.activatedGifts)) return [];
+  return reply.activatedGifts.map((gift: unknown) =>
+    isJsonObject(gift) && typeof gift.message === 'string' ? gift.message : '',
+  );
+}
+
+/**
+ * Activates the learner's promotional gifts; when some were activated, shows them and
+ * settles once the dialog is closed. A failed call shows nothing here (the transport
+ * reports it).
+ */
+export async function claimPromotionalGifts(env: GiftClaimEnv = appEnv()): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await env.claim();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    AppLog.debug(`claim promotional gifts failed: ${text}`);
+    return;
+  }
+  if (reply === null || reply === undefined) return;
+  const lines = activatedGiftLines(reply);
+  if (lines.length === 0) return;
+  await env.showDialog(lines);
+}

@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The Android application id the store lists the app under (build setting VITE_STORE_LISTING_ID). */
+export const STORE_LISTING_ID: string =
+  (import.meta.env.VITE_STORE_LISTING_ID as string | undefined)?.trim() || 'app.corvane';
+
+/** The app's page in the store, for platforms that cannot open the store themselves. */
+export function storePageUrl(listingId: string = STORE_LISTING_ID): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(listingId)}`;
+}
+
+/** The platform's review facility. */
+export interface InAppReviewPort {
+  /** Opens the app's page in the platform's app store. */
+  openStoreListing(): Promise<void>;
+}
+
+/**
+ * No review plug-in is installed, so a device opens the store page of its own
+ * package in the system browser, which hands it to the store app; the web opens
+ * the store page in a new tab.
+ */
+class StorePageReview implements InAppReviewPort {
+  async openStoreListing(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      const [{ Browser }, { id }] = await Promise.all([
+        import('@capacitor/browser'),
+        App.getInfo(),
+      ]);
+      await Browser.open({ url: storePageUrl(id) });
+      return;
+    }
+    window.open(storePageUrl(), '_blank', 'noopener,noreferrer');
+  }
+}
+
+export const inAppReview: InAppReviewPort = new StorePageReview();
