@@ -116,6 +116,16 @@ describe('HomePage', () => {
     expect(navigator.currentRoute).toBe('/home');
   });
 
+  it('draws nothing, and throws nothing, when first drawn after its route has gone', async () => {
+    const { HomePage } = await import('./home-page');
+    const errors = vi.spyOn(console, 'error');
+    const { container: view } = render(
+      <HomePage route={{ key: 'gone', name: '/home', kind: 'page' }} />,
+    );
+    expect(view.textContent).toBe('');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('covers a cold start with the mask, which opens by itself and clears the flag', async () => {
     runInAction(() => (appState.shouldShowStartupAnimation = true));
     await openHome();

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { container } from '../../app/container';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { navigator, type PageProps } from '../../app/navigator';
 import { PopScope } from '../../app/navigator-view';
 import { AppLog } from '../../core/log/app-log';
+import { StudyController } from '../../features/course/study-controller';
 import { tr } from '../../i18n/labels';
 import { HomeBottomNav, type HomeNavItem } from './home-bottom-nav';
 import { HomeShellState } from './home-shell-state';
@@ -13,7 +15,11 @@ import { StudyTab } from './study-tab';
 
 export const SCAN_ROUTE = '/scan';
 
-const TABS: readonly ComponentType[] = [StudyTab, ChallengeTab, StudyCardListTab];
+const TABS: readonly ComponentType<{ study: StudyController }>[] = [
+  StudyTab,
+  ChallengeTab,
+  StudyCardListTab,
+];
 
 function navItems(): HomeNavItem[] {
   return [
@@ -55,14 +61,21 @@ function openScan(): void {
  * mask over everything. Back does nothing here.
  */
 export const HomePage = observer(function HomePage(_props: PageProps) {
+  // Null when the page is first drawn on its way out (its route already gone, with its controllers).
+  const [study] = useState(() =>
+    container.isRegistered(StudyController) ? container.find(StudyController) : null,
+  );
   const [home] = useState(() => new HomeShellState());
   const mask = useRef<SpreadingMaskHandle>(null);
 
   useEffect(() => {
+    if (!study) return undefined;
     home.start();
     home.scheduleOpeningMask(() => mask.current?.play());
     return () => home.dispose();
-  }, [home]);
+  }, [home, study]);
+
+  if (!study) return <div className={styles.page} />;
 
   return (
     <PopScope canPop={false}>
@@ -79,7 +92,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                <Tab />
+                <Tab study={study} />
               </section>
             );
           })}

@@ -1,5 +1,4 @@
-import { container } from '../../app/container';
-import { StudyController } from '../../features/course/study-controller';
+import type { StudyController } from '../../features/course/study-controller';
 import { showStudyLevelSheet } from '../../features/course/study-level-sheet';
 import { HeartsCrystalsBar } from '../../features/rewards/hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
@@ -25,16 +24,11 @@ export function ChallengeTab() {
 }
 
 /** Tab 2: the study cards made from photos, with the study header; an empty list for now. */
-export function StudyCardListTab() {
+export function StudyCardListTab({ study }: { study: StudyController }) {
   return (
     <div className={styles.page} data-testid="study-card-tab">
       <header className={styles.bar}>
-        <HeartsCrystalsBar
-          onLevelTap={() =>
-            container.isRegistered(StudyController) &&
-            showStudyLevelSheet(container.find(StudyController))
-          }
-        />
+        <HeartsCrystalsBar onLevelTap={() => showStudyLevelSheet(study)} />
       </header>
       <ul className={styles.list} aria-label={tr('学习卡片')} />
       <div className={styles.empty}>

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { container } from '../../app/container';
 import { navigator, type PageTarget } from '../../app/navigator';
 import { PlaceholderPage } from '../../app/placeholder-page';
 import { AppLog } from '../../core/log/app-log';
-import { StudyController } from '../../features/course/study-controller';
+import type { StudyController } from '../../features/course/study-controller';
 import { StudyLevelOverview } from '../../features/course/study-level-overview';
 import { showStudyLevelSheet } from '../../features/course/study-level-sheet';
 import { HeartsCrystalsBar } from '../../features/rewards/hearts-crystals-bar';
@@ -51,8 +49,7 @@ function PlayIcon() {
 }
 
 /** Tab 0 of the home shell: the header, the course card, mock test and certification, and the ability tiles. */
-export const StudyTab = observer(function StudyTab() {
-  const [study] = useState(() => container.find(StudyController));
+export const StudyTab = observer(function StudyTab({ study }: { study: StudyController }) {
   const level = study.currentLevelNumber;
   const { showBadge, certificationEnabled } = studyCardStates(level);
 
