@@ -1,8 +1,11 @@
 import type { BindingContext } from '../../app/navigator';
 import { CourseController } from '../../features/course/course-controller';
 import { StudyController } from '../../features/course/study-controller';
+import { UpdateCheckController } from '../rating/update-check-controller';
 
-export function HomeBinding({ lazyPut }: BindingContext): void {
+export function HomeBinding({ put, lazyPut }: BindingContext): void {
+  // Created at once: it only listens for the version notice.
+  put(UpdateCheckController, new UpdateCheckController());
   lazyPut(CourseController, () => new CourseController());
   lazyPut(StudyController, () => new StudyController());
 }
