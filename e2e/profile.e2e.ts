@@ -1,36 +1,9 @@
-import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
-
-interface Envelope {
-  code: number;
-  message: string;
-  response: unknown;
-}
-
-async function post(path: string, body: unknown, token = ''): Promise<Envelope> {
-  const res = await fetch(appUrl(path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-/** The app's wire form of a sensitive body: a one-time AES key wrapped with the service's RSA key. */
-async function encrypted(body: unknown): Promise<{ key: string; value: string }> {
-  const publicKey = await (await fetch(appUrl('/assets/key/public.pem'))).text();
-  const oneTimeKey = randomBytes(8).toString('hex');
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
-  const value = Buffer.concat([cipher.update(JSON.stringify(body), 'utf8'), cipher.final()]);
-  const key = publicEncrypt(
-    { key: publicKey, padding: constants.RSA_PKCS1_PADDING },
-    Buffer.from(oneTimeKey, 'utf8'),
-  );
-  return { key: key.toString('base64'), value: value.toString('base64') };
-}
+import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { encrypted, post } from './service-client';
 
 /**
  * A learner of its own for each test (the stand-in is shared by every test file):
