@@ -1,8 +1,8 @@
 import { setAnalyticsInstance } from '../core/analytics/analytics';
 import { AppLog } from '../core/log/app-log';
 import type { FirebasePort } from '../platform/firebase';
-import { FirebaseMessagingService } from '../service/notifications/firebase-messaging-service';
-import type { Container } from './container';
+import { FirebaseMessagingService } from '../features/notifications/firebase-messaging-service';
+import type { Container } from '../kit/container';
 
 const FIREBASE_TIMEOUT_MS = 10_000;
 

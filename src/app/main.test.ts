@@ -10,14 +10,14 @@ import { CertificationRegistrationController } from '../features/certification/c
 import { CourseService } from '../features/course/course-service';
 import { ExamFeatureConfig } from '../features/questions/exam-feature-config';
 import type { FirebasePort } from '../platform/firebase';
-import { UserService } from '../service/account/user-service';
-import { AppLifeCycleService } from '../service/app/app-life-cycle-service';
-import { AppStateService } from '../service/app/app-state-service';
-import { DeepLinkService } from '../service/notifications/deep-link-service';
-import { FirebaseMessagingService } from '../service/notifications/firebase-messaging-service';
-import { LocalNotificationService } from '../service/notifications/local-notification-service';
+import { UserService } from '../features/account/user-service';
+import { AppLifeCycleService } from '../core/app/app-life-cycle-service';
+import { AppStateService } from '../core/app/app-state-service';
+import { DeepLinkService } from '../features/notifications/deep-link-service';
+import { FirebaseMessagingService } from '../features/notifications/firebase-messaging-service';
+import { LocalNotificationService } from '../features/notifications/local-notification-service';
 import { MemoryPreferences } from '../test/memory-preferences';
-import { Container } from './container';
+import { Container } from '../kit/container';
 import { main, type StartOptions, type StartupEnv } from './main';
 
 function firebasePort(initializeCore: () => Promise<void>): FirebasePort {

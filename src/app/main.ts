@@ -20,16 +20,16 @@ import { currentAppLocale, deviceLanguageTag, type AppLocale } from '../i18n/loc
 import { createFirebasePort, readFirebaseOptions, type FirebasePort } from '../platform/firebase';
 import { capacitorPreferences, type PreferencesPort } from '../platform/preferences';
 import { styleSystemBarsAndLockPortrait } from '../platform/system-ui';
-import { UserService } from '../service/account/user-service';
-import { AppLifeCycleService } from '../service/app/app-life-cycle-service';
-import { AppStateService } from '../service/app/app-state-service';
-import { FaceVerificationService } from '../service/certification/face-verification-service';
-import { DeepLinkService } from '../service/notifications/deep-link-service';
-import { LocalNotificationService } from '../service/notifications/local-notification-service';
-import { configureLoadingIndicator } from '../ui/overlay/loading-style';
-import { container as appContainer, type Container } from './container';
+import { UserService } from '../features/account/user-service';
+import { AppLifeCycleService } from '../core/app/app-life-cycle-service';
+import { AppStateService } from '../core/app/app-state-service';
+import { FaceVerificationService } from '../features/certification/face-verification-service';
+import { DeepLinkService } from '../features/notifications/deep-link-service';
+import { LocalNotificationService } from '../features/notifications/local-notification-service';
+import { configureLoadingIndicator } from '../kit/overlay/loading-style';
+import { container as appContainer, type Container } from '../kit/container';
 import { errorText, FirebaseStartup } from './firebase-startup';
-import { getAppVersion, initPlatformInfo } from './platform-info';
+import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
 
 export interface StartOptions {
   locale: AppLocale;

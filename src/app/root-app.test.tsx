@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage-service';
 import { MemoryPreferences } from '../test/memory-preferences';
-import { navigator } from './navigator';
+import { navigator } from '../kit/navigator';
 import { RootApp } from './root-app';
 
 const storage = StorageService.instance;

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { currentLabelLocale, initLabels } from '../i18n/labels';
 import { isLeftToRight, localeTag, type AppLocale } from '../i18n/locale';
-import { LoadingOverlay } from '../ui/overlay/loading-overlay';
+import { LoadingOverlay } from '../kit/overlay/loading-overlay';
 import { OverlayHost } from '../ui/overlay/overlay-host';
 import '../ui/theme/theme.css';
 import { AppFrame } from './app-frame';
-import { navigator } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { navigator } from '../kit/navigator';
+import { NavigatorView } from '../kit/navigator-view';
 
 export const APP_TITLE = 'Corvane';
 export const THEME_COLOR = '#01CC9B';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { PageProps } from './navigator';
+import type { PageProps } from '../kit/navigator';
 import { PlaceholderPage } from './placeholder-page';
 import { AppRoutes, type LazyPage } from './routes';
 

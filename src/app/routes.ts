@@ -1,11 +1,11 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AppRoute, PageProps } from './navigator';
+import type { AppRoute, PageProps } from '../kit/navigator';
 import { LoginBinding } from '../features/account/login/login-binding';
 import { RegisterBinding } from '../features/account/sign-up/register-binding';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
-import { HomeBinding } from '../ui/home/home-binding';
-import { RouteHistoryObserver } from './route-history-observer';
+import { HomeBinding } from '../features/home/home-binding';
+import { RouteHistoryObserver } from '../kit/route-history-observer';
 
 type PageModule = { default: ComponentType<PageProps> };
 
@@ -102,7 +102,7 @@ const pages: readonly AppRoute[] = [
   { name: '/guide', page: placeholder, binding: GuideBinding },
   {
     name: '/home',
-    page: lazyPage(() => import('../ui/home/home-page').then((m) => ({ default: m.HomePage }))),
+    page: lazyPage(() => import('../features/home/home-page').then((m) => ({ default: m.HomePage }))),
     binding: HomeBinding,
     transition: 'none',
     transitionDurationMs: 0,
@@ -120,7 +120,7 @@ const pages: readonly AppRoute[] = [
   {
     name: '/cache_management',
     page: lazyPage(() =>
-      import('../ui/settings/cache-management-page').then((m) => ({ default: m.CacheManagementPage })),
+      import('../features/settings/cache-management-page').then((m) => ({ default: m.CacheManagementPage })),
     ),
   },
   { name: '/proxy_config', page: placeholder, binding: ProxyConfigBinding },

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { container } from '../app/container';
-import { navigator, type PageProps } from '../app/navigator';
+import { container } from '../kit/container';
+import { navigator, type PageProps } from '../kit/navigator';
 import { formatFileSize, type CachedItem } from '../core/cache/cache-listing';
 import { CacheEventType, errorText } from '../core/cache/cache-types';
 import { PreloadCacheService } from '../core/cache/preload-cache-service';

@@ -7,7 +7,7 @@ import { AppScaffold } from '../ui/frame/app-scaffold';
 import { StarHighlightText } from '../ui/frame/app-text';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { PandaMessageView } from '../ui/frame/panda-message-view';
-import { showToast } from '../ui/overlay/toast';
+import { showToast } from '../kit/overlay/toast';
 import { PinyinTipWrap } from '../ui/pinyin/pinyin-tip-wrap';
 import { sp } from '../ui/screen';
 import { showListPickerSheet } from '../ui/sheets/list-picker-sheet';

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { container } from '../app/container';
-import { navigator } from '../app/navigator';
+import { container } from '../kit/container';
+import { navigator } from '../kit/navigator';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
-import { UserService } from '../service/account/user-service';
-import { LoadingOverlay } from '../ui/overlay/loading-overlay';
-import { openMinePage } from '../ui/mine/open-mine-page';
-import { showToast } from '../ui/overlay/toast';
+import { UserService } from '../features/account/user-service';
+import { LoadingOverlay } from '../kit/overlay/loading-overlay';
+import { openMinePage } from '../features/mine/open-mine-page';
+import { showToast } from '../kit/overlay/toast';
 import styles from './debug-toolkit.module.css';
 import { openComponentGallery } from './open-component-gallery';
 
@@ -21,7 +21,7 @@ declare global {
       userService: () => UserService;
       openMinePage: typeof openMinePage;
       pickers: () => Promise<typeof import('../features/certification/pickers/show-pickers')>;
-      rating: () => Promise<typeof import('../ui/rating/debug-openers')>;
+      rating: () => Promise<typeof import('../features/rating/debug-openers')>;
     };
   }
 }
@@ -43,7 +43,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       userService: () => container.find(UserService),
       openMinePage,
       pickers: () => import('../features/certification/pickers/show-pickers'),
-      rating: () => import('../ui/rating/debug-openers'),
+      rating: () => import('../features/rating/debug-openers'),
     };
     return () => {
       delete window.corvaneDebug;

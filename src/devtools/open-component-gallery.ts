@@ -1,4 +1,4 @@
-import { navigator } from '../app/navigator';
+import { navigator } from '../kit/navigator';
 import { lazyPage } from '../app/routes';
 
 const galleryPage = lazyPage(() => import('./component-gallery-page'));

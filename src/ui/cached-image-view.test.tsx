@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../app/container';
+import { container } from '../kit/container';
 import { AppLog } from '../core/log/app-log';
 import { PreloadCacheService } from '../core/cache/preload-cache-service';
 import {

@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { container } from '../app/container';
+import { container } from '../kit/container';
 import { AppLog } from '../core/log/app-log';
 import { errorText } from '../core/cache/cache-types';
 import { PreloadCacheService } from '../core/cache/preload-cache-service';

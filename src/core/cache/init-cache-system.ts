@@ -1,4 +1,4 @@
-import { container as appContainer, type Container } from '../../app/container';
+import { container as appContainer, type Container } from '../../kit/container';
 import { AppLog } from '../log/app-log';
 import { StorageService } from '../storage/storage-service';
 import { CacheEventType, errorText } from './cache-types';

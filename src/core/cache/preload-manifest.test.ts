@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../app/container';
+import { Container } from '../../kit/container';
 import { MemorySqliteDriver } from '../../platform/sqlite-memory';
 import { AppLog } from '../log/app-log';
 import { initCacheSystem } from './init-cache-system';

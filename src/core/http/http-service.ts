@@ -1,12 +1,12 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { container as appContainer, type Container } from '../../app/container';
-import { PlatformInfo } from '../../app/platform-info';
-import { UserService } from '../../service/account/user-service';
+import { container as appContainer, type Container } from '../../kit/container';
+import { PlatformInfo } from '../config/platform-info';
+import { UserService } from '../../features/account/user-service';
 import { AppLog } from '../log/app-log';
 import { StorageDefaults, StorageKeys, readFlag } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage-service';
 import { ApiResponse } from './api-response';
-import { createAppErrorHost } from './app-error-host';
+import { createAppErrorHost } from '../../app/app-ui-host';
 import { developerLog } from './developer-log';
 import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
 import { attachLoggerInterceptor, RequestLogInterceptor } from './log-interceptors';

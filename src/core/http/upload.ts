@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { container as appContainer, type Container } from '../../app/container';
-import { PlatformInfo } from '../../app/platform-info';
+import { container as appContainer, type Container } from '../../kit/container';
+import { PlatformInfo } from '../config/platform-info';
 import { apiBaseUrl } from './api-base';
-import { createAppErrorHost } from './app-error-host';
+import { createAppErrorHost } from '../../app/app-ui-host';
 import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
 import { HttpService } from './http-service';
 import { RequestLogInterceptor } from './log-interceptors';

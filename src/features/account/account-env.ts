@@ -1,9 +1,9 @@
-import { container as appContainer, type Container } from '../../app/container';
+import { container as appContainer, type Container } from '../../kit/container';
 import { encryptRequestBody, type EncryptedBody } from '../../core/crypto/request-body-encryption';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { appSecureStore, type SecureStore } from '../../platform/secure-store';
-import { LoadingOverlay } from '../../ui/overlay/loading-overlay';
-import { showToast } from '../../ui/overlay/toast';
+import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
+import { showToast } from '../../kit/overlay/toast';
 import { appAccountNavigation, type AccountNavigation } from './account-navigation';
 
 /** The overlays the account calls use. */

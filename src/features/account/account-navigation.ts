@@ -1,5 +1,5 @@
 import { AppLog } from '../../core/log/app-log';
-import { returnToHome } from '../../ui/home/return-to-home';
+import { returnToHome } from '../home/return-to-home';
 
 export const RESEARCH_ROUTE = '/COVER_RESEARCH';
 export const HOME_ROUTE = '/home';
@@ -17,7 +17,7 @@ export interface AccountNavigation {
 
 // The navigator's module holds the route table, whose pages use the account code:
 // it is loaded when first needed, so no import cycle runs at start-up.
-const loadNavigator = async () => (await import('../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../kit/navigator')).navigator;
 
 /** `to` and `offAll` settle when the page closes; the push itself happens at once. */
 function opened(result: Promise<unknown>): void {

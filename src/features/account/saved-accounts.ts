@@ -1,6 +1,6 @@
 import { AppLog } from '../../core/log/app-log';
 import { savedAccountPasswordKey } from '../../platform/secure-store';
-import { UserService } from '../../service/account/user-service';
+import { UserService } from './user-service';
 import { UserApi } from './user-api';
 import type { AccountRecord } from './user-models';
 

@@ -1,12 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
-import { Container } from '../../app/container';
+import { Container } from '../../kit/container';
 import { RequestBodyEncryptor } from '../../core/crypto/request-body-encryption';
 import type { ErrorInterceptorHost } from '../../core/http/error-interceptor';
 import { HttpService } from '../../core/http/http-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { WebSecureStore } from '../../platform/secure-store-web';
-import { UserService } from '../../service/account/user-service';
+import { UserService } from './user-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import type { AccountEnv, AccountUi } from './account-env';
 import type { AccountNavigation } from './account-navigation';

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { Controller } from '../../app/controller';
+import { Controller } from '../../kit/controller';
 import { logAnalyticsEvent } from '../../core/analytics/analytics';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { SwitchHomeTabEvent } from '../../core/events/app-events';

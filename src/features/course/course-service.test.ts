@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from '../../app/container';
+import { Container } from '../../kit/container';
 import { HttpService } from '../../core/http/http-service';
 import { CourseLevel } from './course-level';
 import { CourseService } from './course-service';

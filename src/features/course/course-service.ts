@@ -1,4 +1,4 @@
-import { container as appContainer, type Container } from '../../app/container';
+import { container as appContainer, type Container } from '../../kit/container';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import type { CourseLevel } from './course-level';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../app/container';
+import { Container } from '../../kit/container';
 import { AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
-import { UserService } from '../../service/account/user-service';
+import { UserService } from '../account/user-service';
 import { CourseLevel } from './course-level';
 import { CourseService } from './course-service';
 import { StudyController } from './study-controller';

@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { container as appContainer, type Container } from '../../app/container';
-import { Controller } from '../../app/controller';
+import { container as appContainer, type Container } from '../../kit/container';
+import { Controller } from '../../kit/controller';
 import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from '../../service/account/user-service';
-import { LoadingOverlay } from '../../ui/overlay/loading-overlay';
-import { showToast } from '../../ui/overlay/toast';
+import { UserService } from '../account/user-service';
+import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
+import { showToast } from '../../kit/overlay/toast';
 import type { CourseLevel } from './course-level';
 import { CourseService } from './course-service';
 

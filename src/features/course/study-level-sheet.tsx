@@ -1,4 +1,4 @@
-import { container } from '../../app/container';
+import { container } from '../../kit/container';
 import { tr } from '../../i18n/labels';
 import { showTitledBottomSheet } from '../../ui/sheets/titled-sheet';
 import { StudyController } from './study-controller';

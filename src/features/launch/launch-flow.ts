@@ -13,7 +13,7 @@ function opened(result: Promise<unknown>): void {
 
 // The navigator's module holds the route table, which holds the splash binding:
 // loaded when first needed so no import cycle runs at start-up.
-const navigatorModule = () => import('../../app/navigator');
+const navigatorModule = () => import('../../kit/navigator');
 
 export const appLaunchNavigation: LaunchNavigation = {
   openSavedAccounts() {

@@ -1,4 +1,4 @@
-import { navigator as appNavigator, type AppNavigator } from '../../app/navigator';
+import { navigator as appNavigator, type AppNavigator } from '../../kit/navigator';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
 import styles from './network-permission-dialog.module.css';

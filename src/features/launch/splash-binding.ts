@@ -1,4 +1,4 @@
-import type { BindingContext } from '../../app/navigator';
+import type { BindingContext } from '../../kit/navigator';
 import { SplashController } from './splash-controller';
 
 export function SplashBinding({ lazyPut }: BindingContext): void {

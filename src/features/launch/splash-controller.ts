@@ -1,6 +1,6 @@
-import { container as appContainer } from '../../app/container';
-import { Controller } from '../../app/controller';
-import { getAppVersion } from '../../app/platform-info';
+import { container as appContainer } from '../../kit/container';
+import { Controller } from '../../kit/controller';
+import { getAppVersion } from '../../core/config/platform-info';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
@@ -8,7 +8,7 @@ import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { currentAppLocale } from '../../i18n/locale';
-import { UserService } from '../../service/account/user-service';
+import { UserService } from '../account/user-service';
 import type { LaunchHost } from './launch-flow';
 
 /** The splash's own wait before the first attempt. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { container } from '../../app/container';
-import type { PageProps } from '../../app/navigator';
-import { SpreadingMaskTransition } from '../../ui/home/spreading-mask-transition';
+import { container } from '../../kit/container';
+import type { PageProps } from '../../kit/navigator';
+import { SpreadingMaskTransition } from '../home/spreading-mask-transition';
 import { SplashController } from './splash-controller';
 import styles from './splash-page.module.css';
 
@@ -12,7 +12,7 @@ export function SplashPage(_props: PageProps) {
 
   useEffect(() => {
     // Fetched during the splash's wait, so the home shell is ready when the launch gets there.
-    void import('../../ui/home/home-page').catch(() => undefined);
+    void import('../home/home-page').catch(() => undefined);
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import { container as appContainer, type Container } from '../../app/container';
+import { container as appContainer, type Container } from '../../kit/container';
 import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { QuestionTypeConfigChanged } from '../../core/events/app-events';
 import { apiBaseUrl } from '../../core/http/api-base';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { assetUrl } from '../../ui/asset-url';
 import { sp, w } from '../../ui/screen';
 import { MODAL_CLOSE_ICON } from '../../ui/sheets/titled-sheet';

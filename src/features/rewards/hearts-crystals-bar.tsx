@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { container } from '../../app/container';
-import { navigator } from '../../app/navigator';
+import { container } from '../../kit/container';
+import { navigator } from '../../kit/navigator';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from '../../service/account/user-service';
+import { UserService } from '../account/user-service';
 import { AssetIcon } from '../../ui/asset-icon';
-import { UserAvatar } from '../../ui/home/user-avatar';
-import { openMinePage } from '../../ui/mine/open-mine-page';
+import { UserAvatar } from '../home/user-avatar';
+import { openMinePage } from '../mine/open-mine-page';
 import { w } from '../../ui/screen';
 import styles from './hearts-crystals-bar.module.css';
 import { showHeartsPopup } from './hearts-popup';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
 import { w } from '../../ui/screen';

@@ -1,4 +1,4 @@
-import { container } from '../../app/container';
+import { container } from '../../kit/container';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
@@ -14,7 +14,7 @@ export interface GiftClaimEnv {
 }
 
 // The navigator's module holds the route table, whose bindings import the sign-up code.
-const loadNavigator = async () => (await import('../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../kit/navigator')).navigator;
 
 function appEnv(): GiftClaimEnv {
   return {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { RoundBackButton } from './round-back-button';
 
-vi.mock('../../app/navigator', () => ({ navigator: { back: vi.fn() } }));
+vi.mock('../../kit/navigator', () => ({ navigator: { back: vi.fn() } }));
 
 describe('RoundBackButton', () => {
   it('closes the current route by default', () => {

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import styles from './round-back-button.module.css';
 
 export interface RoundBackButtonProps {

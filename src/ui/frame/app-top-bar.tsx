@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { assetUrl } from '../asset-url';
 import { cssColor, type ColorLike } from '../color';
 import { sp, w } from '../screen';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { AppImage, appImageSource, APP_IMAGE_PLACEHOLDER } from './app-image';
 import { AppScaffold, scaffoldFill } from './app-scaffold';
 import { StarHighlightText, starHighlightPieces } from './app-text';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlayController } from './loading-overlay';
-import { APP_LOADING_STYLE, configureLoadingIndicator, loadingStyle } from './loading-style';
+import { LoadingOverlayController } from '../../kit/overlay/loading-overlay';
+import { APP_LOADING_STYLE, configureLoadingIndicator, loadingStyle } from '../../kit/overlay/loading-style';
 import { OverlayHost } from './overlay-host';
-import { ToastStore } from './toast-store';
+import { ToastStore } from '../../kit/overlay/toast-store';
 
 // The player and the animation files are not what is tested here.
 vi.mock('../lottie-view', () => ({ LottieView: () => <div data-testid="lottie" /> }));

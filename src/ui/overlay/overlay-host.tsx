@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/labels';
 import { LottieView } from '../lottie-view';
 import { MINI_LOADING_ANIMATION } from './loading-animations';
-import { LoadingOverlay, type LoadingOverlayController } from './loading-overlay';
-import { currentLoadingStyle } from './loading-style';
-import { toastStore, type ToastEntry, type ToastStore } from './toast-store';
+import { LoadingOverlay, type LoadingOverlayController } from '../../kit/overlay/loading-overlay';
+import { currentLoadingStyle } from '../../kit/overlay/loading-style';
+import { toastStore, type ToastEntry, type ToastStore } from '../../kit/overlay/toast-store';
 import { CheckIcon, CrossIcon, RingIcon } from './toast-icons';
 import styles from './overlay-host.module.css';
 

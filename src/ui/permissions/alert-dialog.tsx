@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { sp, w } from '../screen';
 import styles from './alert-dialog.module.css';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { navigator } from '../../app/navigator';
-import { useRouteEntry } from '../../app/navigator-view';
+import { navigator } from '../../kit/navigator';
+import { useRouteEntry } from '../../kit/navigator-view';
 
 /**
  * The close step of the sheet, dialog or page a view is drawn in: it removes that entry

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { tr } from '../../i18n/labels';
 import { DESIGN_HEIGHT, h, sp, w } from '../screen';
 import styles from './sheets.module.css';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { AppColors } from '../theme/app-colors';
 import styles from './sheets.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator, type OverlayResult } from '../../app/navigator';
+import { navigator, type OverlayResult } from '../../kit/navigator';
 import { useKeyboardInset } from './keyboard-inset';
 import styles from './sheets.module.css';
 import type { SheetContent } from './titled-sheet';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/navigator-view';
+import { navigator } from '../../kit/navigator';
+import { NavigatorView } from '../../kit/navigator-view';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { useCloseSheet } from './close-sheet';

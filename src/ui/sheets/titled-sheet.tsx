@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator, type OverlayResult } from '../../app/navigator';
+import { navigator, type OverlayResult } from '../../kit/navigator';
 import { AssetIcon } from '../asset-icon';
 import { DESIGN_HEIGHT, h, sp, w } from '../screen';
 import { useCloseSheet } from './close-sheet';

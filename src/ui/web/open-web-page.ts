@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { lazyPage } from '../../app/routes';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PageProps } from '../../app/navigator';
+import type { PageProps } from '../../kit/navigator';
 import { AppLog } from '../../core/log/app-log';
 import { AppScaffold } from '../frame/app-scaffold';
 import { AppTopBar } from '../frame/app-top-bar';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../kit/navigator';
 import { AppLog } from '../../core/log/app-log';
 import { PRIVACY_AGREEMENT_ADDRESS } from '../../i18n/label-keys';
 import { initLabels } from '../../i18n/labels';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { useKeyboardInset } from '../../../ui/sheets/keyboard-inset';

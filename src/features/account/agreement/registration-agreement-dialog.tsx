@@ -1,4 +1,4 @@
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { PrivacyPolicyPage } from '../../../ui/web/privacy-policy-page';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, sp, w } from '../../../ui/screen';

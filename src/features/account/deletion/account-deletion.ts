@@ -1,7 +1,7 @@
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
-import { UserService } from '../../../service/account/user-service';
-import { LoadingOverlay } from '../../../ui/overlay/loading-overlay';
+import { UserService } from '../user-service';
+import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showOptionPickerSheet } from '../../../ui/sheets/option-picker-sheet';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { deleteAccount } from './delete-account-api';

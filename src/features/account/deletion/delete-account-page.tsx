@@ -1,4 +1,4 @@
-import type { PageProps } from '../../../app/navigator';
+import type { PageProps } from '../../../kit/navigator';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps } from '../../../app/navigator';
+import type { PageProps } from '../../../kit/navigator';
 
 export const DELETE_ACCOUNT_ROUTE = '/deleteAccount';
 
@@ -14,6 +14,6 @@ const DeleteAccountPage = lazy(() =>
  * closes. The page and the navigator load when first needed.
  */
 export async function openDeleteAccountPage(): Promise<unknown> {
-  const { navigator } = await import('../../../app/navigator');
+  const { navigator } = await import('../../../kit/navigator');
   return navigator.to({ page: DeleteAccountPage, name: DELETE_ACCOUNT_ROUTE });
 }

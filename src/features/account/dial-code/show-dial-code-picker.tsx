@@ -9,7 +9,7 @@ import {
 const BARRIER = 'rgba(0, 0, 0, 0.314)';
 
 // The navigator's module holds the route table, whose bindings import the sign-up code.
-const loadNavigator = async () => (await import('../../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
 
 /**
  * The country-code picker in a bottom sheet; resolves with the chosen country, or

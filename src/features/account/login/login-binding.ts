@@ -1,5 +1,5 @@
-import { container } from '../../../app/container';
-import type { BindingContext, RouteInfo } from '../../../app/navigator';
+import { container } from '../../../kit/container';
+import type { BindingContext, RouteInfo } from '../../../kit/navigator';
 import { LoginController } from './login-controller';
 
 /** Registers the login page's controller for the page's life. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../app/controller';
+import { Controller } from '../../../kit/controller';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';

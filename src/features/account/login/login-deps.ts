@@ -1,8 +1,8 @@
-import type { Container, Key } from '../../../app/container';
-import { navigator } from '../../../app/navigator';
+import type { Container, Key } from '../../../kit/container';
+import { navigator } from '../../../kit/navigator';
 import { HttpService, type EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
-import { UserService } from '../../../service/account/user-service';
+import { UserService } from '../user-service';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { UserApi } from '../user-api';
 import { UserPaths } from '../user-paths';

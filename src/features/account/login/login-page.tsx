@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
-import type { PageProps } from '../../../app/navigator';
-import { PopScope } from '../../../app/navigator-view';
+import type { PageProps } from '../../../kit/navigator';
+import { PopScope } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { AppImage } from '../../../ui/frame/app-image';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { container } from '../../../app/container';
-import { Controller } from '../../../app/controller';
+import { container } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import { LogoutEvent, UserInfoUpdatedEvent } from '../../../core/events/app-events';
 import { AppLog } from '../../../core/log/app-log';
-import { UserService } from '../../../service/account/user-service';
-import { languageDisplayName } from '../../../ui/settings/language-selection';
+import { UserService } from '../user-service';
+import { languageDisplayName } from '../../settings/language-selection';
 import type { NicknameEditArgs } from './open-nickname-edit-page';
 import { uploadAvatar } from './avatar-upload';
 
@@ -61,7 +61,7 @@ function opened(result: Promise<unknown>): void {
 const appNavigation: AccountNavigation = {
   async openLanguageSelection() {
     const { openLanguageSelectionPage } =
-      await import('../../../ui/settings/open-language-selection-page');
+      await import('../../settings/open-language-selection-page');
     return openLanguageSelectionPage();
   },
   openNicknameEdit: (args) =>
@@ -69,7 +69,7 @@ const appNavigation: AccountNavigation = {
   openDeleteAccount: () =>
     opened(import('../deletion/open-delete-account-page').then((m) => m.openDeleteAccountPage())),
   openLogin: () =>
-    opened(import('../../../app/navigator').then((m) => m.navigator.to(LOGIN_ROUTE))),
+    opened(import('../../../kit/navigator').then((m) => m.navigator.to(LOGIN_ROUTE))),
   openSavedAccounts: () =>
     opened(
       import('../saved-accounts/open-saved-accounts-page').then((m) => m.openSavedAccountsPage()),

@@ -6,7 +6,7 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { initLabels } from '../../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';
 import { AppTranslations } from '../../../i18n/translations';
-import { UserService } from '../../../service/account/user-service';
+import { UserService } from '../user-service';
 import { MemoryPreferences } from '../../../test/memory-preferences';
 import { AccountController, AccountRows, type AccountNavigation } from './account-controller';
 import { AccountView } from './account-page';

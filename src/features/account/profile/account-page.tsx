@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { container } from '../../../app/container';
-import type { PageProps } from '../../../app/navigator';
+import { container } from '../../../kit/container';
+import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
-import { UserAvatar } from '../../../ui/home/user-avatar';
+import { UserAvatar } from '../../home/user-avatar';
 import { sp, w } from '../../../ui/screen';
 import { AccountController, type AccountRow } from './account-controller';
 import styles from './account-page.module.css';

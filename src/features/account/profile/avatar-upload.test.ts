@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../../core/http/upload';
 import { initLabels } from '../../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';
-import type { UserService } from '../../../service/account/user-service';
+import type { UserService } from '../user-service';
 import { uploadAvatar } from './avatar-upload';
 
 beforeAll(() => {

@@ -1,10 +1,10 @@
-import { container } from '../../../app/container';
+import { container } from '../../../kit/container';
 import { uploadImageFile, type LocalFile } from '../../../core/http/upload';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
-import { UserService } from '../../../service/account/user-service';
-import { showToast } from '../../../ui/overlay/toast';
-import { PhotoPickerService } from '../../../ui/permissions/photo-picker-service';
+import { UserService } from '../user-service';
+import { showToast } from '../../../kit/overlay/toast';
+import { PhotoPickerService } from '../../photo-picker/photo-picker-service';
 
 export interface AvatarUploadDeps {
   pickPhoto: (onPicked: (image: LocalFile) => void) => Promise<void>;

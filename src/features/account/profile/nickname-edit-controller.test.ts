@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLabels } from '../../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';
-import type { UserService } from '../../../service/account/user-service';
+import type { UserService } from '../user-service';
 import { NicknameEditController } from './nickname-edit-controller';
 import type { NicknameEditArgs } from './open-nickname-edit-page';
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { container } from '../../../app/container';
+import { container } from '../../../kit/container';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
-import { UserService } from '../../../service/account/user-service';
-import { showToast } from '../../../ui/overlay/toast';
+import { UserService } from '../user-service';
+import { showToast } from '../../../kit/overlay/toast';
 import type { NicknameEditArgs } from './open-nickname-edit-page';
 
 export const MIN_NICKNAME_LENGTH = 2;

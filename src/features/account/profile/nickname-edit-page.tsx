@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator, type PageProps } from '../../../app/navigator';
+import { navigator, type PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { BindingContext, PageProps } from '../../../app/navigator';
+import type { BindingContext, PageProps } from '../../../kit/navigator';
 import { AccountController } from './account-controller';
 
 export const ACCOUNT_ROUTE = '/account';
@@ -15,7 +15,7 @@ export function AccountBinding({ put }: BindingContext): void {
 }
 
 // The navigator's module holds the route table, whose pages may import this file.
-const loadNavigator = async () => (await import('../../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
 
 /** Opens the account page on top of the current page; settles when it closes. */
 export async function openAccountPage(): Promise<unknown> {

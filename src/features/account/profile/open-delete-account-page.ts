@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps } from '../../../app/navigator';
+import type { PageProps } from '../../../kit/navigator';
 
 export const DELETE_ACCOUNT_ROUTE = '/deleteAccount';
 
@@ -10,7 +10,7 @@ const DeleteAccountPage = lazy(() =>
   })),
 );
 
-const loadNavigator = async () => (await import('../../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
 
 export async function openDeleteAccountPage(): Promise<unknown> {
   const navigator = await loadNavigator();

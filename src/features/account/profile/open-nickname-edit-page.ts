@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps, RouteArgs } from '../../../app/navigator';
+import type { PageProps, RouteArgs } from '../../../kit/navigator';
 
 export const NICKNAME_EDIT_ROUTE = '/nicknameEdit';
 
@@ -19,7 +19,7 @@ const NicknameEditPage = lazy(() =>
   })),
 );
 
-const loadNavigator = async () => (await import('../../../app/navigator')).navigator;
+const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
 
 /** Opens `NicknameEditPage`; settles when it closes. */
 export async function openNicknameEditPage(args: NicknameEditArgs): Promise<unknown> {

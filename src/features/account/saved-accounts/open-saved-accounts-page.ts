@@ -1,8 +1,8 @@
-import type { BindingContext } from '../../../app/navigator';
-import { navigator } from '../../../app/navigator';
+import type { BindingContext } from '../../../kit/navigator';
+import { navigator } from '../../../kit/navigator';
 import { lazyPage } from '../../../app/routes';
 import { AppLog } from '../../../core/log/app-log';
-import { UserService } from '../../../service/account/user-service';
+import { UserService } from '../user-service';
 import { LOGIN_ROUTE, SavedAccountsController } from './saved-accounts-controller';
 
 /** The address the page shows; it is not in the route table and opens only through this builder. */

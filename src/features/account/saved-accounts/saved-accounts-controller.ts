@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../app/controller';
+import { Controller } from '../../../kit/controller';
 import { AppLog } from '../../../core/log/app-log';
-import { UserService } from '../../../service/account/user-service';
+import { UserService } from '../user-service';
 import type { AccountRecord } from '../user-models';
 
 export const LOGIN_ROUTE = '/login';

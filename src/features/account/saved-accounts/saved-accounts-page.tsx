@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { container } from '../../../app/container';
-import type { PageProps } from '../../../app/navigator';
+import { container } from '../../../kit/container';
+import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AssetIcon } from '../../../ui/asset-icon';
 import { w } from '../../../ui/screen';

@@ -1,4 +1,4 @@
-import type { BindingContext } from '../../../app/navigator';
+import type { BindingContext } from '../../../kit/navigator';
 import { SignUpController } from './sign-up-controller';
 
 /** Registers the sign-up controller for the page's life ("/register" uses none of it). */

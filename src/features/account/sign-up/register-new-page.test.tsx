@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../app/container';
+import { container } from '../../../kit/container';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
 import { RegisterNewPage } from './register-new-page';

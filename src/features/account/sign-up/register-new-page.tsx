@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { container } from '../../../app/container';
-import type { PageProps, RouteInfo } from '../../../app/navigator';
+import { container } from '../../../kit/container';
+import type { PageProps, RouteInfo } from '../../../kit/navigator';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';

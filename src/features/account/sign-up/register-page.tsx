@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { PageProps } from '../../../app/navigator';
+import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { assetUrl } from '../../../ui/asset-url';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../app/controller';
-import type { RouteArgs } from '../../../app/navigator';
+import { Controller } from '../../../kit/controller';
+import type { RouteArgs } from '../../../kit/navigator';
 import { phoneAccountText } from '../account-text';
 import { DEFAULT_DIAL_CODE } from '../dial-code/dial-country';
 

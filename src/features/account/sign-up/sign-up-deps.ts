@@ -1,8 +1,8 @@
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../kit/navigator';
 import { logAnalyticsEvent } from '../../../core/analytics/analytics';
 import { AppLog } from '../../../core/log/app-log';
-import { UserService } from '../../../service/account/user-service';
-import { showToast } from '../../../ui/overlay/toast';
+import { UserService } from '../user-service';
+import { showToast } from '../../../kit/overlay/toast';
 import { claimPromotionalGifts } from '../../rewards/promotional-gifts';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { showDialCodePicker } from '../dial-code/show-dial-code-picker';

@@ -1,7 +1,7 @@
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
-import type { UserService } from '../../../service/account/user-service';
+import type { UserService } from '../user-service';
 import type { NicknameEditArgs } from '../profile/open-nickname-edit-page';
 import type { CodePurpose } from '../user-api';
 

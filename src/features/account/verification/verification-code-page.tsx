@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../i18n/labels';
 import { AppBarBackButton } from '../../../ui/frame/app-top-bar';
-import { showToast } from '../../../ui/overlay/toast';
+import { showToast } from '../../../kit/overlay/toast';
 import { sp, w } from '../../../ui/screen';
 import { CodePurpose, UserApi } from '../user-api';
 import { CODE_LENGTH } from './code-boxes';

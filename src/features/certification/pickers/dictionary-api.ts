@@ -1,4 +1,4 @@
-import { container as appContainer, type Container } from '../../../app/container';
+import { container as appContainer, type Container } from '../../../kit/container';
 import { apiBaseUrl } from '../../../core/http/api-base';
 import { isJsonObject } from '../../../core/http/api-response';
 import { HttpService } from '../../../core/http/http-service';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../../app/container';
-import { navigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/navigator-view';
+import { Container } from '../../../kit/container';
+import { navigator } from '../../../kit/navigator';
+import { NavigatorView } from '../../../kit/navigator-view';
 import { HttpService } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';

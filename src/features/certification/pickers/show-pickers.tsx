@@ -1,4 +1,4 @@
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../kit/navigator';
 import type { OptionItem } from './option-item';
 import { MotherTonguePickerState, NationalityPickerState } from './picker-state';
 import { MotherTonguePicker, NationalityPicker } from './picker-views';

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { defaultStartupEnv, main } from './main';
+import { RootApp } from './root-app';
+import { DebugToolkit } from '../devtools/debug-toolkit';
+import '../styles.css';
+
+void main(
+  defaultStartupEnv(({ locale, debugToolkit }) => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('The page has no #root element');
+    const app = <RootApp locale={locale} />;
+    createRoot(root).render(
+      <StrictMode>{debugToolkit ? <DebugToolkit>{app}</DebugToolkit> : app}</StrictMode>,
+    );
+  }),
+);

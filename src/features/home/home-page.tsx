@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { container } from '../../kit/container';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { navigator, type PageProps } from '../../kit/navigator';
+import { PopScope } from '../../kit/navigator-view';
+import { AppLog } from '../../core/log/app-log';
+import { StudyController } from '../course/study-controller';
+import { tr } from '../../i18n/labels';
+import { HomeBottomNav, type HomeNavItem } from './home-bottom-nav';
+import { HomeShellState } from './home-shell-state';
+import styles from './home-page.module.css';
+import { ChallengeTab, StudyCardListTab } from './placeholder-tabs';
+import { SpreadingMaskTransition, type SpreadingMaskHandle } from './spreading-mask-transition';
+import { StudyTab } from './study-tab';
+
+export const SCAN_ROUTE = '/scan';
+
+const TABS: readonly ComponentType<{ study: StudyController }>[] = [
+  StudyTab,
+  ChallengeTab,
+  StudyCardListTab,
+];
+
+function navItems(): HomeNavItem[] {
+  return [
+    {
+      icon: 'assets/webp/v3/icon_home_study.webp',
+      selectedIcon: 'assets/webp/v3/icon_home_study_selected.webp',
+      label: tr('labelHome'),
+    },
+    {
+      icon: 'assets/webp/v3/icon_home_rank.webp',
+      selectedIcon: 'assets/webp/v3/icon_home_rank_selected.webp',
+      label: tr('labelRanking'),
+    },
+    {
+      icon: 'assets/webp/v3/icon_home_person.webp',
+      selectedIcon: 'assets/webp/v3/icon_home_person_selected.webp',
+      label: tr('学习卡片'),
+    },
+  ];
+}
+
+const SCAN_ITEM: Omit<HomeNavItem, 'label'> = {
+  icon: 'assets/webp/v3/icon_home_scan.webp',
+  selectedIcon: 'assets/webp/v3/icon_home_scan.webp',
+  size: 34,
+};
+
+function openScan(): void {
+  AppLog.debug('扫描');
+  if (navigator.currentRoute === SCAN_ROUTE) return;
+  void navigator
+    .to(SCAN_ROUTE)
+    .catch((error: unknown) => AppLog.error('scan failed to open', error));
+}
+
+/**
+ * The home shell: three tabs that all stay mounted (their state and scroll
+ * survive switching), the floating navigation and, on a cold start, the opening
+ * mask over everything. Back does nothing here.
+ */
+export const HomePage = observer(function HomePage(_props: PageProps) {
+  // Null when the page is first drawn on its way out (its route already gone, with its controllers).
+  const [study] = useState(() =>
+    container.isRegistered(StudyController) ? container.find(StudyController) : null,
+  );
+  const [home] = useState(() => new HomeShellState());
+  const mask = useRef<SpreadingMaskHandle>(null);
+
+  useEffect(() => {
+    if (!study) return undefined;
+    home.start();
+    home.scheduleOpeningMask(() => mask.current?.play());
+    return () => home.dispose();
+  }, [home, study]);
+
+  if (!study) return <div className={styles.page} />;
+
+  return (
+    <PopScope canPop={false}>
+      <div className={styles.page} data-testid="home-page">
+        <div className={styles.tabs}>
+          {TABS.map((Tab, index) => {
+            const shown = index === home.selectedTab;
+            return (
+              <section
+                key={index}
+                role="tabpanel"
+                className={shown ? styles.tab : `${styles.tab} ${styles.hiddenTab}`}
+                data-tab-panel={index}
+                aria-hidden={!shown}
+                inert={!shown}
+              >
+                <Tab study={study} />
+              </section>
+            );
+          })}
+        </div>
+        <HomeBottomNav
+          currentIndex={home.selectedTab}
+          onTap={(index) => home.selectTab(index)}
+          items={navItems()}
+          centreItem={{ ...SCAN_ITEM, label: tr('扫描') }}
+          onCentreTap={openScan}
+        />
+        {home.showsOpeningMask && (
+          <SpreadingMaskTransition ref={mask} onComplete={() => home.openingMaskDone()} />
+        )}
+      </div>
+    </PopScope>
+  );
+});

@@ -1,0 +1,235 @@
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import { container } from '../../kit/container';
+import { Controller } from '../../kit/controller';
+import type { AppNavigator } from '../../kit/navigator';
+import { appEventBus } from '../../core/events/app-event-bus';
+import { UserInfoUpdatedEvent } from '../../core/events/app-events';
+import { apiBaseUrl } from '../../core/http/api-base';
+import { isJsonObject } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http-service';
+import { AppLog } from '../../core/log/app-log';
+import { UserService } from '../account/user-service';
+
+export const LEARN_PERSONAL_PATH = '/api/user/learnPersonal';
+export const DEBUG_LIST_ROUTE = '/debug_list';
+export const LOGIN_ROUTE = '/login';
+export const REGISTER_NEW_ROUTE = '/registerNew';
+export const MY_MESSAGE_ROUTE = '/my_message';
+
+/** Taps that unlock the developer entry. */
+export const DEBUG_UNLOCK_TAPS = 10;
+/** A gap of more whole seconds than this starts the count again. */
+const MAX_TAP_GAP_SECONDS = 2;
+const SNACK_BAR_MS = 2000;
+
+export type AccountAction = 'accountPage' | 'login' | 'registerNew';
+
+/** Where the name line and the log-in button lead. */
+export function accountActionFor(isLogin: boolean, isTourUser: boolean): AccountAction {
+  if (isTourUser) return 'registerNew';
+  return isLogin ? 'accountPage' : 'login';
+}
+
+export interface MineNavigation {
+  openAccountPage(): void;
+  openRoute(name: string): void;
+  currentRoute(): string | undefined;
+}
+
+export interface MineTabEnv {
+  users: () => UserService;
+  post: (url: string, body: unknown) => Promise<unknown>;
+  apiBase: () => string;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  navigation: MineNavigation;
+  subscribeUserInfo: (onUpdate: () => void) => () => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// The navigator and the account page load when first used: the route table
+// imports the pages that import this file.
+function opened(result: Promise<unknown>): void {
+  void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
+}
+
+const appNavigation = (): MineNavigation => {
+  let loaded: AppNavigator | null = null;
+  const navigator = async () => {
+    loaded ??= (await import('../../kit/navigator')).navigator;
+    return loaded;
+  };
+  void navigator();
+  return {
+    openAccountPage: () =>
+      opened(
+        import('../account/profile/open-account-page').then((module) =>
+          module.openAccountPage(),
+        ),
+      ),
+    openRoute: (name) => opened(navigator().then((navigator) => navigator.to(name))),
+    currentRoute: () => loaded?.currentRoute,
+  };
+};
+
+function defaultEnv(): MineTabEnv {
+  return {
+    users: () => container.find(UserService),
+    post: (url, body) => container.find(HttpService).post(url, { data: body }),
+    apiBase: apiBaseUrl,
+    now: Date.now,
+    navigation: appNavigation(),
+    subscribeUserInfo: (onUpdate) => appEventBus.on(UserInfoUpdatedEvent, onUpdate),
+  };
+}
+
+export interface SnackBarContent {
+  title: string;
+  message: string;
+}
+
+/** The learner's own page: the learning overview and the hidden developer entry. */
+export class MineTabController extends Controller {
+  learnStats: Record<string, unknown> = {};
+  debugEntryOn = false;
+  avatarTapCount = 0;
+  /** Milliseconds since the epoch of the previous counted tap. */
+  lastAvatarTap: number | null = null;
+  snackBar: SnackBarContent | null = null;
+  /** Bumped by every profile reload, so the page redraws what it shows of the user. */
+  userRevision = 0;
+
+  private readonly env: MineTabEnv;
+  private snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(env: Partial<MineTabEnv> = {}) {
+    super();
+    this.env = { ...defaultEnv(), ...env };
+    makeObservable<MineTabController, 'showSnackBar'>(this, {
+      learnStats: observable.ref,
+      debugEntryOn: observable,
+      avatarTapCount: observable,
+      lastAvatarTap: observable,
+      snackBar: observable.ref,
+      userRevision: observable,
+      tapAvatar: action,
+      showSnackBar: action,
+    });
+  }
+
+  get users(): UserService {
+    return this.env.users();
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      this.env.subscribeUserInfo(() =>
+        runInAction(() => {
+          this.userRevision++;
+        }),
+      ),
+    );
+    this.addDisposer(() => clearTimeout(this.snackTimer));
+    void this.loadLearnPersonal();
+  }
+
+  /** The name shown under the avatar: the nickname, else the login name. */
+  get displayName(): string {
+    const info = this.users.userInfo;
+    if (!info) return '';
+    return info.realName ? info.realName : (info.userName ?? '');
+  }
+
+  /** Signed out or a guest: the taller header and the log-in or register button. */
+  get showsAccountButton(): boolean {
+    return !this.users.isLogin || this.users.isTourUser;
+  }
+
+  get accountAction(): AccountAction {
+    return accountActionFor(this.users.isLogin, this.users.isTourUser);
+  }
+
+  statText(key: string): string {
+    const value = this.learnStats[key];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  async loadLearnPersonal(): Promise<void> {
+    try {
+      const reply = await this.env.post(`${this.env.apiBase()}${LEARN_PERSONAL_PATH}`, {});
+      AppLog.debug(`user/learnPersonal返回的数据  ${JSON.stringify(reply)}`);
+      if (!isJsonObject(reply)) return;
+      runInAction(() => {
+        this.learnStats = reply;
+      });
+    } catch (error) {
+      AppLog.debug(`user/learnPersonal failed: ${errorText(error)}`);
+    }
+  }
+
+  runAccountAction(): void {
+    const { navigation } = this.env;
+    switch (this.accountAction) {
+      case 'accountPage':
+        navigation.openAccountPage();
+        break;
+      case 'login':
+        navigation.openRoute(LOGIN_ROUTE);
+        break;
+      case 'registerNew':
+        navigation.openRoute(REGISTER_NEW_ROUTE);
+        break;
+    }
+  }
+
+  openSettings(): void {
+    this.env.navigation.openAccountPage();
+  }
+
+  openMessages(): void {
+    this.env.navigation.openRoute(MY_MESSAGE_ROUTE);
+  }
+
+  /**
+   * Ten taps, each within three seconds of the one before, unlock the developer
+   * entry for as long as the page lives; once unlocked a tap opens it.
+   */
+  tapAvatar(): void {
+    AppLog.debug('点击了头像');
+    if (this.debugEntryOn) {
+      if (this.env.navigation.currentRoute() !== DEBUG_LIST_ROUTE) {
+        this.env.navigation.openRoute(DEBUG_LIST_ROUTE);
+      }
+      return;
+    }
+    const now = this.env.now();
+    if (
+      this.lastAvatarTap !== null &&
+      Math.trunc((now - this.lastAvatarTap) / 1000) > MAX_TAP_GAP_SECONDS
+    ) {
+      this.avatarTapCount = 0;
+    }
+    this.avatarTapCount++;
+    this.lastAvatarTap = now;
+    if (this.avatarTapCount >= DEBUG_UNLOCK_TAPS) {
+      this.debugEntryOn = true;
+      this.avatarTapCount = 0;
+      this.showSnackBar({ title: '调试模式', message: '调试入口已激活！' });
+    }
+  }
+
+  private showSnackBar(content: SnackBarContent): void {
+    clearTimeout(this.snackTimer);
+    this.snackBar = content;
+    this.snackTimer = setTimeout(
+      () =>
+        runInAction(() => {
+          this.snackBar = null;
+        }),
+      SNACK_BAR_MS,
+    );
+  }
+}
