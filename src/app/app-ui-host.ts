@@ -1,44 +1,40 @@
+import type { AppUiHost } from '../core/http/error-interceptor';
+import { UserService } from '../features/account';
 import { container as appContainer, type Container } from '../kit/container';
-import { UserService } from '../features/account/user-service';
+import { navigator as appNavigator, type AppNavigator } from '../kit/navigator';
 import { LoadingOverlay, type LoadingOverlayController } from '../kit/overlay/loading-overlay';
-import type { ErrorInterceptorHost } from '../core/http/error-interceptor';
+import { Routes } from '../kit/route-names';
 
-// The navigator's module holds the route table, whose pages call this service:
-// it is loaded when first needed so that no import cycle runs at start-up.
-const loadNavigator = async () => (await import('../kit/navigator')).navigator;
-
-export interface AppErrorHostOptions {
+export interface AppUiHostOptions {
   container?: Container;
+  navigator?: AppNavigator;
   overlay?: LoadingOverlayController;
-  markVersionUnsupported: () => void;
 }
 
-/** The error interceptor's effects on the running app. */
-export function createAppErrorHost({
+/** What the transport's error interceptor does to the running app. */
+export function createAppUiHost({
   container = appContainer,
+  navigator = appNavigator,
   overlay = LoadingOverlay,
-  markVersionUnsupported,
-}: AppErrorHostOptions): ErrorInterceptorHost {
+}: AppUiHostOptions = {}): AppUiHost {
   return {
     showError: (message) => overlay.showError(message),
     logout: async () => {
       if (container.isRegistered(UserService)) await container.find(UserService).logout();
     },
-    markVersionUnsupported,
     showUnsupportedVersionDialog: async () => {
-      const [navigator, dialog, appExit] = await Promise.all([
-        loadNavigator(),
+      // The dialog and the exit plug-in load only when the service refuses this version.
+      const [dialog, appExit] = await Promise.all([
         import('../features/launch/unsupported-version-dialog'),
         import('../platform/app-exit'),
       ]);
       dialog.showUnsupportedVersionDialog(navigator, () => void appExit.exitApp());
     },
-    currentRoute: async () => (await loadNavigator()).currentRoute,
-    openRoute: async (name) => {
-      const navigator = await loadNavigator();
+    isLoginOpen: async () => navigator.currentRoute === Routes.login,
+    openLogin: async () => {
       // `to` settles when the page closes; the push itself happens at once.
-      void navigator.to(name).catch(() => undefined);
-      if (navigator.currentRoute !== name) throw new Error(`The route ${name} did not open`);
+      void navigator.to(Routes.login).catch(() => undefined);
+      if (navigator.currentRoute !== Routes.login) throw new Error('The login page did not open');
     },
   };
 }

@@ -28,6 +28,7 @@ import { DeepLinkService } from '../features/notifications/deep-link-service';
 import { LocalNotificationService } from '../features/notifications/local-notification-service';
 import { configureLoadingIndicator } from '../kit/overlay/loading-style';
 import { container as appContainer, type Container } from '../kit/container';
+import { createAppUiHost } from './app-ui-host';
 import { errorText, FirebaseStartup } from './firebase-startup';
 import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
 
@@ -127,7 +128,14 @@ export async function main(env: StartupEnv): Promise<boolean> {
       .putAsync(RegionService, async () => new RegionService(storage))
       .catch(background('RegionService'));
     void container
-      .putAsync(HttpService, async () => new HttpService(storage))
+      .putAsync(
+        HttpService,
+        async () =>
+          new HttpService(storage, {
+            uiHost: createAppUiHost({ container }),
+            token: () => (container.isRegistered(UserService) ? container.find(UserService).token : ''),
+          }),
+      )
       .catch(background('HttpService'));
     void container
       .putAsync(CourseService, async () => new CourseService())

@@ -8,10 +8,12 @@ import '../ui/theme/theme.css';
 import { AppFrame } from './app-frame';
 import { navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
+import { Routes } from '../kit/route-names';
+import { installRoutes } from './routes';
 
 export const APP_TITLE = 'Corvane';
 export const THEME_COLOR = '#01CC9B';
-export const INITIAL_ROUTE = '/splash';
+export const INITIAL_ROUTE = Routes.splash;
 
 function setThemeColor(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -39,6 +41,7 @@ export const RootApp = observer(function RootApp({ locale }: { locale: AppLocale
   useEffect(() => {
     document.title = APP_TITLE;
     setThemeColor(THEME_COLOR);
+    installRoutes(navigator);
     const detach = navigator.attach();
     const unblock = navigator.addBackBlocker(() => LoadingOverlay.blocksBack);
     void navigator.offAll(INITIAL_ROUTE);

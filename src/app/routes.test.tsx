@@ -70,26 +70,16 @@ describe('AppRoutes.pages', () => {
     ]);
   });
 
-  it('shares one binding between the two sign-up routes and has none on the plain pages', () => {
+  it('binds the pages that have controllers and shares one binding between the two sign-up routes', () => {
     const binding = (name: string) => AppRoutes.pages.find((route) => route.name === name)?.binding;
     expect(binding('/register')).toBe(binding('/registerNew'));
     expect(binding('/register')?.name).toBe('RegisterBinding');
-    expect(binding('/splash')?.name).toBe('SplashBinding');
-    expect(AppRoutes.pages.filter((route) => !route.binding).map((route) => route.name)).toEqual([
-      '/integralGetPage',
-      '/selectCertLevel',
-      '/debug_list',
-      '/cache_management',
-      '/mistakes',
-      '/my_message',
-      '/notification_settings',
-      '/crystal_records',
-      '/authentication_sound',
-      '/scan',
-      '/confirm_information',
-      '/authentication_task',
-      '/personalized_review_home',
-      '/personalized_review_page',
+    expect(AppRoutes.pages.filter((route) => route.binding).map((route) => route.name)).toEqual([
+      '/register',
+      '/registerNew',
+      '/login',
+      '/splash',
+      '/home',
     ]);
   });
 

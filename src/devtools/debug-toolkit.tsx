@@ -13,7 +13,7 @@ import { openComponentGallery } from './open-component-gallery';
 declare global {
   interface Window {
     corvaneDebug?: {
-      navigator: typeof navigator;
+      navigator: AppNavigator<string>;
       showToast: typeof showToast;
       LoadingOverlay: typeof LoadingOverlay;
       openComponentGallery: typeof openComponentGallery;

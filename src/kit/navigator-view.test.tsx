@@ -28,7 +28,7 @@ function Broken(): never {
 }
 
 function setup() {
-  const nav = new AppNavigator({
+  const nav = new AppNavigator<string>({
     routes: [
       { name: '/a', page: Counter },
       { name: '/b', page: Counter },

@@ -42,11 +42,11 @@ function routes(): AppRoute[] {
 function setup() {
   const container = new Container();
   const history = new RouteHistoryObserver();
-  const nav = new AppNavigator({ routes: routes(), container, observers: [history] });
+  const nav = new AppNavigator<string>({ routes: routes(), container, observers: [history] });
   return { nav, container, history };
 }
 
-const names = (nav: AppNavigator) => nav.stack.map((entry) => entry.name ?? entry.kind);
+const names = (nav: AppNavigator<string>) => nav.stack.map((entry) => entry.name ?? entry.kind);
 
 beforeEach(() => {
   PageController.created = [];
@@ -260,11 +260,11 @@ describe('AppNavigator bindings', () => {
   });
 
   it.each([
-    ['off', (nav: AppNavigator) => void nav.off('/a')],
-    ['offAll', (nav: AppNavigator) => void nav.offAll('/a')],
-    ['offUntil', (nav: AppNavigator) => void nav.offUntil('/a', '/b')],
-    ['until', (nav: AppNavigator) => nav.until('/b')],
-    ['removeRoute', (nav: AppNavigator) => nav.removeRoute(nav.stack[1].key)],
+    ['off', (nav: AppNavigator<string>) => void nav.off('/a')],
+    ['offAll', (nav: AppNavigator<string>) => void nav.offAll('/a')],
+    ['offUntil', (nav: AppNavigator<string>) => void nav.offUntil('/a', '/b')],
+    ['until', (nav: AppNavigator<string>) => nav.until('/b')],
+    ['removeRoute', (nav: AppNavigator<string>) => nav.removeRoute(nav.stack[1].key)],
   ])('closes them when %s removes the entry', (_label, remove) => {
     const { nav, container } = setup();
     void nav.to('/b');

@@ -4,7 +4,10 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { AppLog } from '../core/log/app-log';
 import { container as appContainer, type Container, type Key } from './container';
-import { AppRoutes } from '../app/routes';
+import type { PageName, RouteArgTypes, RouteName } from './route-names';
+
+/** A route's arguments: typed for the named routes of `RouteArgTypes`, free otherwise. */
+export type ArgsFor<N extends string> = N extends keyof RouteArgTypes ? RouteArgTypes[N] : RouteArgs;
 
 /** Route arguments stay in memory (they may hold callbacks); they never reach the address. */
 export type RouteArgs = Record<string, unknown>;
@@ -146,7 +149,7 @@ function info(entry: StackEntry): RouteInfo {
 }
 
 export interface AppNavigatorOptions {
-  routes: readonly AppRoute[];
+  routes?: readonly AppRoute[];
   container?: Container;
   observers?: readonly NavigatorObserver[];
 }
@@ -158,13 +161,13 @@ export interface AppNavigatorOptions {
  * `back(result)` closes the top entry from code; `maybeBack()` is the user's back
  * (back buttons, the browser's back, Android's back key) and respects a refusal.
  */
-export class AppNavigator {
+export class AppNavigator<Name extends string = RouteName | PageName> {
   stack: StackEntry[] = [];
   leaving: LeavingEntry[] = [];
 
-  private readonly routes: Map<string, AppRoute>;
+  private readonly routes = new Map<string, AppRoute>();
   private readonly container: Container;
-  private readonly observers: readonly NavigatorObserver[];
+  private readonly observers: NavigatorObserver[];
   private seq = 0;
   /** Registrations made through binding contexts: type -> owning entry key. */
   private readonly registrations = new Map<Key<unknown>, string>();
@@ -173,11 +176,11 @@ export class AppNavigator {
   private atGuard = false;
   private readonly backBlockers = new Set<() => boolean>();
 
-  constructor({ routes, container = appContainer, observers = [] }: AppNavigatorOptions) {
-    this.routes = new Map(routes.map((route) => [route.name, route]));
+  constructor({ routes = [], container = appContainer, observers = [] }: AppNavigatorOptions = {}) {
+    this.addRoutes(routes);
     this.container = container;
-    this.observers = observers;
-    makeObservable<AppNavigator, 'push' | 'removeEntries' | 'dropLeaving'>(this, {
+    this.observers = [...observers];
+    makeObservable<AppNavigator<Name>, 'push' | 'removeEntries' | 'dropLeaving'>(this, {
       stack: observable.shallow,
       leaving: observable.shallow,
       currentRoute: computed,
@@ -195,6 +198,15 @@ export class AppNavigator {
       removeEntries: action,
       dropLeaving: action,
     });
+  }
+
+  /** Makes named routes known; the composition root hands over the app's table at start-up. */
+  addRoutes(routes: readonly AppRoute[]): void {
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    if (!this.observers.includes(observer)) this.observers.push(observer);
   }
 
   /** The name of the top page (dialogs and sheets do not change it). */
@@ -226,46 +238,55 @@ export class AppNavigator {
   }
 
   /** Opens a page on top; resolves with the value it is closed with (undefined when removed otherwise). */
-  to<T = unknown>(target: string | PageTarget, args?: RouteArgs): Promise<T | undefined> {
+  to<T = unknown, N extends Name = Name>(
+    target: N | PageTarget,
+    args?: ArgsFor<N>,
+  ): Promise<T | undefined> {
     const route = this.resolve(target);
     if (!route) return this.unknown(target as string);
-    return this.push(route, args, [], 'push');
+    return this.push(route, args as RouteArgs | undefined, [], 'push');
   }
 
   /** Replaces the top entry by a page. */
-  off<T = unknown>(target: string | PageTarget, args?: RouteArgs): Promise<T | undefined> {
+  off<T = unknown, N extends Name = Name>(
+    target: N | PageTarget,
+    args?: ArgsFor<N>,
+  ): Promise<T | undefined> {
     const route = this.resolve(target);
     if (!route) return this.unknown(target as string);
     const top = this.stack.at(-1);
-    return this.push(route, args, top ? [top] : [], 'replace');
+    return this.push(route, args as RouteArgs | undefined, top ? [top] : [], 'replace');
   }
 
   /** Opens a page and removes every other entry. */
-  /** Opens the home shell on top of the current stack. */
-  toHome(): Promise<unknown> {
-    return this.to('/home');
-  }
-
-  offAll<T = unknown>(target: string | PageTarget, args?: RouteArgs): Promise<T | undefined> {
-    return this.offUntil<T>(target, () => false, args);
+  offAll<T = unknown, N extends Name = Name>(
+    target: N | PageTarget,
+    args?: ArgsFor<N>,
+  ): Promise<T | undefined> {
+    return this.offUntil<T, N>(target, () => false, args);
   }
 
   /** Opens a page and removes entries from the top until one satisfies `until` (a predicate or a route name). */
-  offUntil<T = unknown>(
-    target: string | PageTarget,
-    until: RoutePredicate | string,
-    args?: RouteArgs,
+  offUntil<T = unknown, N extends Name = Name>(
+    target: N | PageTarget,
+    until: RoutePredicate | Name,
+    args?: ArgsFor<N>,
   ): Promise<T | undefined> {
     const route = this.resolve(target);
     if (!route) return this.unknown(target as string);
     const keep = typeof until === 'string' ? (r: RouteInfo) => r.name === until : until;
     let cut = this.stack.length;
     while (cut > 0 && !keep(info(this.stack[cut - 1]))) cut--;
-    return this.push(route, args, this.stack.slice(cut).reverse(), 'pushRemove');
+    return this.push(
+      route,
+      args as RouteArgs | undefined,
+      this.stack.slice(cut).reverse(),
+      'pushRemove',
+    );
   }
 
   /** Pops entries until the top satisfies the predicate (or is the named page); the first page stays. */
-  until(until: RoutePredicate | string): void {
+  until(until: RoutePredicate | Name): void {
     const keep = typeof until === 'string' ? (r: RouteInfo) => r.name === until : until;
     while (this.stack.length > 1 && !keep(info(this.stack[this.stack.length - 1]))) {
       this.pop(undefined);
@@ -428,7 +449,7 @@ export class AppNavigator {
     return true;
   }
 
-  private resolve(target: string | PageTarget): AppRoute | PageTarget | undefined {
+  private resolve(target: Name | PageTarget): AppRoute | PageTarget | undefined {
     return typeof target === 'string' ? this.routes.get(target) : target;
   }
 
@@ -590,8 +611,5 @@ export class AppNavigator {
   }
 }
 
-/** The app's navigator. */
-export const navigator = new AppNavigator({
-  routes: AppRoutes.pages,
-  observers: [AppRoutes.routeObserver],
-});
+/** The app's navigator; its routes come from the composition root (`installRoutes`). */
+export const navigator = new AppNavigator();

@@ -52,7 +52,7 @@ describe('RouteHistoryObserver', () => {
   it('follows the navigator through replace, offAll and dialogs', () => {
     const observer = new RouteHistoryObserver();
     const Page = () => null;
-    const nav = new AppNavigator({
+    const nav = new AppNavigator<string>({
       routes: ['/splash', '/login', '/home', '/mine'].map((name) => ({ name, page: Page })),
       container: new Container(),
       observers: [observer],

@@ -158,8 +158,8 @@ describe('against the stand-in service', () => {
       logout: async () => undefined,
       markVersionUnsupported: () => undefined,
       showUnsupportedVersionDialog: async () => undefined,
-      currentRoute: async () => '/home',
-      openRoute: async () => undefined,
+      isLoginOpen: async () => false,
+      openLogin: async () => undefined,
     };
     service = new HttpService(storage, {
       platform: { appVersion: '1.0.0', platformName: 'android' },

@@ -16,7 +16,6 @@ export const EnvelopeCode = {
   versionUnsupported: 504,
 } as const;
 
-export const LOGIN_ROUTE = '/login';
 export const LOGIN_EXPIRED_TEXT = 'login expired';
 /** Challenge sign-up answers 401 for its own reasons; the login page is not the answer. */
 const NO_LOGIN_REDIRECT = 'event/join';
@@ -38,16 +37,26 @@ export function failureToast(kind: HttpFailureKind): string | null {
   return kind in FAILURE_TOASTS ? FAILURE_TOASTS[kind] : OTHER_FAILURE_TOAST;
 }
 
-/** What the interceptor does to the rest of the app. */
-export interface ErrorInterceptorHost {
+/**
+ * What the transport must make happen in the UI. The composition root implements it
+ * at start-up; the transport knows no pages, accounts or navigator.
+ */
+export interface AppUiHost {
   /** The error toast (LoadingOverlay.showError, which waits 300 ms). */
   showError(message: string): void;
+  /** Signs the user out. */
   logout(): Promise<void>;
-  markVersionUnsupported(): void;
-  /** Opens "/home" and the dialog that only "Quit" closes. */
+  /** Opens the home page and the dialog that only "Quit" closes. */
   showUnsupportedVersionDialog(): Promise<void>;
-  currentRoute(): Promise<string | undefined>;
-  openRoute(name: string): Promise<void>;
+  /** Whether the login page is the top page. */
+  isLoginOpen(): Promise<boolean>;
+  /** Pushes the login page; rejects when it did not open. */
+  openLogin(): Promise<void>;
+}
+
+/** What the interceptor does to the rest of the app. */
+export interface ErrorInterceptorHost extends AppUiHost {
+  markVersionUnsupported(): void;
 }
 
 /**
@@ -143,8 +152,8 @@ export class ErrorInterceptor {
   private openLogin(): Promise<void> {
     this.loginOpening ??= (async () => {
       try {
-        if ((await this.host.currentRoute()) === LOGIN_ROUTE) return;
-        await this.host.openRoute(LOGIN_ROUTE);
+        if (await this.host.isLoginOpen()) return;
+        await this.host.openLogin();
       } catch (error) {
         console.log(`401 error===>${String(error)}`);
       } finally {

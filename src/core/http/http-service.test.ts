@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, rawJson, text, fail } from '../../../server/reply';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
-import { Container } from '../../kit/container';
-import { UserService } from '../../features/account/user-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
-import { LoadingOverlayController } from '../../kit/overlay/loading-overlay';
-import { ToastStore } from '../../kit/overlay/toast-store';
 import { AppLog } from '../log/app-log';
 import { StorageService } from '../storage/storage-service';
 import { ApiResponse } from './api-response';
-import { createAppErrorHost } from '../../app/app-ui-host';
 import type { ErrorInterceptorHost } from './error-interceptor';
 import { httpFailureKind } from './http-failure';
 import { HttpService, type HttpServiceOptions } from './http-service';
@@ -40,12 +34,12 @@ class FakeHost implements ErrorInterceptorHost {
   async showUnsupportedVersionDialog() {
     this.dialogs++;
   }
-  async currentRoute() {
-    return this.route;
+  async isLoginOpen() {
+    return this.route === '/login';
   }
-  async openRoute(name: string) {
-    this.opened.push(name);
-    this.route = name;
+  async openLogin() {
+    this.opened.push('/login');
+    this.route = '/login';
   }
 }
 
@@ -213,16 +207,14 @@ describe('request headers', () => {
     expect(viaGet.headers).toMatchObject({ token: 'tok-2', version: '2.4.1', system: 'android' });
   });
 
-  it('gives uploads the token UserService holds and the locale, with no content type', async () => {
-    const container = new Container();
+  it('gives uploads the token of its source and the locale, with no content type', async () => {
+    let held = '';
     const { service } = await makeService(
       { storageToken: 'stored', language_code: 'de', country_code: 'AT' },
-      { container },
+      { token: () => held },
     );
     expect(service.formRequestHeaders()).toEqual({ token: '', locale: 'de-AT' });
-    const users = new UserService(async () => '2.4.1', new StorageService());
-    users.token = 'held';
-    container.put(UserService, users);
+    held = 'held';
     expect(service.formRequestHeaders()).toEqual({ token: 'held', locale: 'de-AT' });
   });
 });
@@ -291,10 +283,10 @@ describe('envelope codes', () => {
       { adapter: adapterReplying(() => ({ status: 200, data: { code: 401, response: 'r' } })) },
     );
     // The page is pushed a little after the check, as when the navigator's module loads.
-    host.openRoute = async (name) => {
+    host.openLogin = async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      host.opened.push(name);
-      host.route = name;
+      host.opened.push('/login');
+      host.route = '/login';
     };
     const replies = await Promise.all(
       ['a', 'b', 'c'].map((path) => service.post(`https://api.test/api/${path}`, { data: {} })),
@@ -318,7 +310,7 @@ describe('envelope codes', () => {
 
   it('prints "401 error===>" when the login page cannot be opened', async () => {
     const { service, host } = await makeService();
-    host.openRoute = async () => {
+    host.openLogin = async () => {
       throw new Error('no navigator');
     };
     await service.post(`${server.url}/api/test/code/401`, { data: {} });
@@ -346,49 +338,6 @@ function adapterReplying(
     return { status, statusText: '', headers: {}, config, data, request: {} };
   };
 }
-
-describe('code 400: the login expired', () => {
-  it('hands the caller the response, shows "login expired" 300 ms later and logs the user out', async () => {
-    const container = new Container();
-    const userStorage = new StorageService();
-    await userStorage.init(new MemoryPreferences({ storageToken: 'old-token' }));
-    const users = new UserService(async () => '2.4.1', userStorage, { container });
-    runInAction(() => {
-      users.token = userStorage.getString('storageToken');
-      users.isLogin = true;
-    });
-    container.put(UserService, users);
-    const toasts = new ToastStore();
-    const errorHost = createAppErrorHost({
-      container,
-      overlay: new LoadingOverlayController(toasts),
-      markVersionUnsupported: () => undefined,
-    });
-    const { service } = await makeService(
-      {},
-      {
-        container,
-        errorHost,
-        adapter: adapterReplying(() => ({
-          status: 200,
-          data: { code: 400, message: 'expired', response: { left: 1 } },
-        })),
-      },
-    );
-
-    vi.useFakeTimers();
-    await expect(service.post('https://api.test/api/user/current', { data: {} })).resolves.toEqual({
-      left: 1,
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(users.isLogin).toBe(false);
-    expect(userStorage.getString('storageToken')).toBe('');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(toasts.current).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(toasts.current).toMatchObject({ kind: 'error', message: 'login expired' });
-  });
-});
 
 describe('transport failures', () => {
   const timeoutAdapter: AxiosAdapter = async (config) => {

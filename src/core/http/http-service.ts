@@ -1,14 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { container as appContainer, type Container } from '../../kit/container';
 import { PlatformInfo } from '../config/platform-info';
-import { UserService } from '../../features/account/user-service';
 import { AppLog } from '../log/app-log';
 import { StorageDefaults, StorageKeys, readFlag } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage-service';
 import { ApiResponse } from './api-response';
-import { createAppErrorHost } from '../../app/app-ui-host';
 import { developerLog } from './developer-log';
-import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
+import { ErrorInterceptor, type AppUiHost, type ErrorInterceptorHost } from './error-interceptor';
 import { attachLoggerInterceptor, RequestLogInterceptor } from './log-interceptors';
 import { maskedReplyBody } from './log-format';
 
@@ -33,15 +30,28 @@ export interface PostArgs {
 export type EnvelopeParts = [message: string | null, response: unknown, code: number | null];
 
 export interface HttpServiceOptions {
-  /** Where UserService is found (`formRequestHeaders`, logout). */
-  container?: Container;
-  /** Replaces the app's toasts, logout and navigation (tests). */
+  /** What the error interceptor makes happen in the UI; the composition root passes the app's. */
+  uiHost?: AppUiHost;
+  /** The signed-in user's token for the upload headers ("" when signed out). */
+  token?: () => string;
+  /** Replaces the whole interceptor host, version switch included (tests). */
   errorHost?: ErrorInterceptorHost;
   /** The transport; axios picks the platform's own when absent. */
   adapter?: AxiosRequestConfig['adapter'];
   timeoutMs?: number;
   platform?: { readonly appVersion: string; readonly platformName: string };
 }
+
+/** Until the app hands over its host (and in tools), the interceptor's effects are only logged. */
+const loggingUiHost: AppUiHost = {
+  showError: (message) => AppLog.debug(`HTTP error toast: ${message}`),
+  logout: async () => AppLog.debug('HTTP: logout requested without an app host'),
+  showUnsupportedVersionDialog: async () => AppLog.debug('HTTP: this version is no longer supported'),
+  isLoginOpen: async () => false,
+  openLogin: async () => {
+    throw new Error('No app host can open the login page');
+  },
+};
 
 /**
  * The app's one client for the REST service: the same headers on every call,
@@ -63,18 +73,19 @@ export class HttpService {
   private clientLoad: Promise<AxiosInstance> | null = null;
   private readonly initialized: Promise<void>;
   private markInitialized: () => void = () => undefined;
-  private readonly container: Container;
-
-  /** The registered service. */
-  static get to(): HttpService {
-    return appContainer.find(HttpService);
-  }
+  /** What the error interceptors of this service and of the upload clients act through. */
+  readonly interceptorHost: ErrorInterceptorHost;
 
   constructor(
     private readonly storage: StorageService = StorageService.instance,
     private readonly options: HttpServiceOptions = {},
   ) {
-    this.container = options.container ?? appContainer;
+    this.interceptorHost = options.errorHost ?? {
+      ...(options.uiHost ?? loggingUiHost),
+      markVersionUnsupported: () => {
+        this.versionUnsupported = true;
+      },
+    };
     // Calls made before onInit wait for the client instead of failing.
     this.initialized = new Promise((resolve) => {
       this.markInitialized = resolve;
@@ -130,13 +141,7 @@ export class HttpService {
     const { default: axios, AxiosError } = await import('axios');
     const client = axios.create(this.clientConfig);
     new ErrorInterceptor(
-      this.options.errorHost ??
-        createAppErrorHost({
-          container: this.container,
-          markVersionUnsupported: () => {
-            this.versionUnsupported = true;
-          },
-        }),
+      this.interceptorHost,
       AxiosError,
     ).install(client);
     new RequestLogInterceptor().install(client);
@@ -194,9 +199,7 @@ export class HttpService {
    * boundary of a FormData body itself, and any hand-set type would lose it.
    */
   formRequestHeaders(): Record<string, string> {
-    const token = this.container.isRegistered(UserService)
-      ? this.container.find(UserService).token
-      : '';
+    const token = this.options.token?.() ?? '';
     return { token, locale: this.requestLocale() };
   }
 

@@ -3,8 +3,6 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSession } from '../../../server/sessions';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
-import { Container } from '../../kit/container';
-import { UserService } from '../../features/account/user-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import { StorageService } from '../storage/storage-service';
 import type { ErrorInterceptorHost } from './error-interceptor';
@@ -26,8 +24,8 @@ const host: ErrorInterceptorHost = {
   logout: async () => undefined,
   markVersionUnsupported: () => undefined,
   showUnsupportedVersionDialog: async () => undefined,
-  currentRoute: async () => undefined,
-  openRoute: async () => undefined,
+  isLoginOpen: async () => false,
+  openLogin: async () => undefined,
 };
 
 let server: TestServer;
@@ -45,12 +43,8 @@ async function envWith(token: string, overrides: Partial<UploadEnv> = {}) {
   await storage.init(
     new MemoryPreferences({ storageToken: token, language_code: 'fr', country_code: 'FR' }),
   );
-  const container = new Container();
-  container.put(UserService, { token } as UserService);
-  const http = new HttpService(storage, { container, errorHost: host, platform: PLATFORM });
-  container.put(HttpService, http);
-  const env = uploadEnv({
-    container,
+  const http = new HttpService(storage, { token: () => token, errorHost: host, platform: PLATFORM });
+  const env = uploadEnv(http, {
     apiBase: () => server.url,
     errorHost: host,
     platform: PLATFORM,

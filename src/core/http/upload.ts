@@ -1,11 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { container as appContainer, type Container } from '../../kit/container';
 import { PlatformInfo } from '../config/platform-info';
 import { apiBaseUrl } from './api-base';
-import { createAppErrorHost } from '../../app/app-ui-host';
 import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
-import { HttpService } from './http-service';
+import type { HttpService } from './http-service';
 import { RequestLogInterceptor } from './log-interceptors';
 
 export const UploadPaths = {
@@ -25,8 +23,8 @@ export interface LocalFile {
 
 /** What the upload calls use; the app's defaults, or a test's own. */
 export interface UploadEnv {
-  /** Where HttpService (headers, the version switch) and UserService are registered. */
-  container: Container;
+  /** The app's client: its headers, its version switch and its interceptor host. */
+  http: HttpService | null;
   apiBase: () => string;
   /** The transport; axios picks the platform's own when absent. */
   adapter?: AxiosRequestConfig['adapter'];
@@ -46,19 +44,18 @@ async function readLocalPath(path: string): Promise<Blob> {
   return response.blob();
 }
 
-export function uploadEnv(overrides: Partial<UploadEnv> = {}): UploadEnv {
+export function uploadEnv(
+  http: HttpService | null,
+  overrides: Partial<Omit<UploadEnv, 'http'>> = {},
+): UploadEnv {
   return {
-    container: appContainer,
+    http,
     apiBase: apiBaseUrl,
     platform: PlatformInfo,
     nowMicros: () => Date.now() * 1000,
     readPath: readLocalPath,
     ...overrides,
   };
-}
-
-function httpService(env: UploadEnv): HttpService | null {
-  return env.container.isRegistered(HttpService) ? env.container.find(HttpService) : null;
 }
 
 function errorText(error: unknown): string {
@@ -74,7 +71,7 @@ function lastPathSegment(path: string): string {
  * type (FormData brings its boundary), no time limit, the error interceptor and a
  * plain request log.
  */
-export async function createUploadClient(env: UploadEnv = uploadEnv()): Promise<AxiosInstance> {
+export async function createUploadClient(env: UploadEnv): Promise<AxiosInstance> {
   const { default: axios, AxiosError } = await import('axios');
   const client = axios.create({
     headers: {
@@ -85,16 +82,8 @@ export async function createUploadClient(env: UploadEnv = uploadEnv()): Promise<
     validateStatus: () => true,
     ...(env.adapter ? { adapter: env.adapter } : {}),
   });
-  const host =
-    env.errorHost ??
-    createAppErrorHost({
-      container: env.container,
-      markVersionUnsupported: () => {
-        const http = httpService(env);
-        if (http) http.versionUnsupported = true;
-      },
-    });
-  new ErrorInterceptor(host, AxiosError).install(client);
+  const host = env.errorHost ?? env.http?.interceptorHost;
+  if (host) new ErrorInterceptor(host, AxiosError).install(client);
   new RequestLogInterceptor().install(client);
   return client;
 }
@@ -103,7 +92,7 @@ export async function createUploadClient(env: UploadEnv = uploadEnv()): Promise<
 export async function multipartFileFromPath(
   path: string,
   fileName: string,
-  env: UploadEnv = uploadEnv(),
+  env: UploadEnv,
 ): Promise<File> {
   const blob = await env.readPath(path);
   return new File([blob], fileName, { type: blob.type });
@@ -116,9 +105,7 @@ async function filePart(file: LocalFile, fileName: string, env: UploadEnv): Prom
 
 /** "token" and "locale" of the upload; no content type. */
 function uploadHeaders(env: UploadEnv): Record<string, string> {
-  const http = httpService(env);
-  if (http) return http.formRequestHeaders();
-  return {};
+  return env.http?.formRequestHeaders() ?? {};
 }
 
 async function postForm(path: string, form: FormData, env: UploadEnv): Promise<unknown> {
@@ -144,7 +131,7 @@ function urlText(value: unknown): string {
 /** Uploads a recorded answer; its URL, or "" when the upload failed. Sent whatever the version switch says. */
 export async function uploadAnswerAudio(
   file: LocalFile,
-  env: UploadEnv = uploadEnv(),
+  env: UploadEnv,
 ): Promise<string> {
   console.log(`音频path==>${file.path}`);
   try {
@@ -164,7 +151,7 @@ export async function uploadAnswerAudio(
  */
 export async function uploadImageFile(
   file: LocalFile,
-  env: UploadEnv = uploadEnv(),
+  env: UploadEnv,
 ): Promise<string | null> {
   console.log(`图片path==>${file.path}`);
   let result: string | null;
@@ -183,9 +170,9 @@ export async function uploadImageFile(
 /** Posts a prepared picture form; its URL, "" on failure, null (nothing sent) while the version is refused. */
 export async function uploadImageForm(
   form: FormData,
-  env: UploadEnv = uploadEnv(),
+  env: UploadEnv,
 ): Promise<string | null> {
-  if (httpService(env)?.versionUnsupported) return null;
+  if (env.http?.versionUnsupported) return null;
   try {
     const reply = await postForm(UploadPaths.image, form, env);
     const data = member(reply, 'data');
@@ -203,12 +190,12 @@ export async function uploadImageForm(
  */
 export async function saveAnswerAudio(
   record: Record<string, unknown>,
-  env: UploadEnv = uploadEnv(),
+  env: UploadEnv,
 ): Promise<string> {
   console.log(`音频path==>${JSON.stringify(record)}`);
   try {
-    const http = env.container.find(HttpService);
-    const response = await http.post(`${env.apiBase()}${UploadPaths.saveAnswerAudio}`, {
+    if (!env.http) throw new Error('HttpService is not registered');
+    const response = await env.http.post(`${env.apiBase()}${UploadPaths.saveAnswerAudio}`, {
       data: record,
     });
     if (response === null || response === undefined) return '';

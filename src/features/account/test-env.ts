@@ -58,10 +58,10 @@ export class RecordingErrorHost implements ErrorInterceptorHost {
   }
   markVersionUnsupported() {}
   async showUnsupportedVersionDialog() {}
-  async currentRoute() {
-    return '/splash';
+  async isLoginOpen() {
+    return false;
   }
-  async openRoute() {}
+  async openLogin() {}
 }
 
 export interface AccountRig {

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../kit/container';
 import { barrierTap } from '../../kit/dialog-frame';
-import { AppNavigator, navigator as appNavigator } from '../../kit/navigator';
-import { createAppErrorHost } from '../../app/app-ui-host';
+import { AppNavigator } from '../../kit/navigator';
 import { showUnsupportedVersionDialog } from './unsupported-version-dialog';
 
 const Blank = () => null;
@@ -14,7 +13,7 @@ beforeEach(() => {
 });
 
 function testNavigator() {
-  return new AppNavigator({
+  return new AppNavigator<string>({
     routes: ['/home', '/login', '/splash'].map((name) => ({ name, page: Blank })),
     container: new Container(),
   });
@@ -43,22 +42,5 @@ describe('the unsupported-version dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quit' }));
     expect(quit).toHaveBeenCalledTimes(1);
     expect(navigator.stack.at(-1)).toBe(dialog);
-  });
-});
-
-describe('the app error host', () => {
-  it('drives the app navigator: /login once it is pushed, then the dialog over /home', async () => {
-    const host = createAppErrorHost({
-      container: new Container(),
-      markVersionUnsupported: () => undefined,
-    });
-    await host.openRoute('/login');
-    expect(await host.currentRoute()).toBe('/login');
-    await expect(host.openRoute('/no-such-page')).rejects.toThrow(/did not open/);
-
-    await host.showUnsupportedVersionDialog();
-    expect(appNavigator.currentRoute).toBe('/home');
-    expect(appNavigator.stack.at(-1)?.kind).toBe('dialog');
-    expect(await appNavigator.maybeBack()).toBe(false);
   });
 });

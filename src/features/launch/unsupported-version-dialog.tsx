@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Routes } from '../../kit/route-names';
 import type { AppNavigator } from '../../kit/navigator';
 import { tr } from '../../i18n/labels';
 import styles from './unsupported-version-dialog.module.css';
@@ -26,10 +27,10 @@ export const UnsupportedVersionDialog = observer(function UnsupportedVersionDial
 
 /** "/home" under a dialog that neither a tap outside nor back closes; only "Quit" leaves. */
 export function showUnsupportedVersionDialog(
-  navigator: Pick<AppNavigator, 'toHome' | 'showDialog'>,
+  navigator: Pick<AppNavigator, 'to' | 'showDialog'>,
   quit: () => void,
 ): void {
-  void navigator.toHome().catch(() => undefined);
+  void navigator.to(Routes.home).catch(() => undefined);
   void navigator.showDialog(() => <UnsupportedVersionDialog onQuit={quit} />, {
     barrierDismissible: false,
     canPop: false,

@@ -1,5 +1,6 @@
 import { container } from '../../../kit/container';
-import { uploadImageFile, type LocalFile } from '../../../core/http/upload';
+import { HttpService } from '../../../core/http/http-service';
+import { uploadEnv, uploadImageFile, type LocalFile } from '../../../core/http/upload';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { UserService } from '../user-service';
@@ -15,7 +16,11 @@ export interface AvatarUploadDeps {
 
 const defaultDeps = (): AvatarUploadDeps => ({
   pickPhoto: (onPicked) => PhotoPickerService.shared.pickPhoto(onPicked),
-  upload: (image) => uploadImageFile(image),
+  upload: (image) =>
+    uploadImageFile(
+      image,
+      uploadEnv(container.isRegistered(HttpService) ? container.find(HttpService) : null),
+    ),
   users: () => container.find(UserService),
   toast: (text) => showToast(text),
 });

@@ -1,0 +1,85 @@
+/**
+ * Every route of the app by name, with the type of its arguments. Openers use these
+ * names (never a copy of the text); the composition root maps them to pages.
+ */
+export const Routes = {
+  courseCover: '/startCaurseCover',
+  coverResearch: '/COVER_RESEARCH',
+  courseStart: '/start',
+  register: '/register',
+  registerNew: '/registerNew',
+  login: '/login',
+  levelTestResult: '/levelTestResult',
+  levelTest: '/levelTest',
+  pica: '/pica',
+  cacheTest: '/cacheTest',
+  splash: '/splash',
+  guide: '/guide',
+  home: '/home',
+  train: '/train',
+  course: '/course',
+  courseAndTrans: '/courseAndTrans',
+  questionType: '/questionType',
+  coverAuthentication: '/coverAuthentication',
+  authenticationResult: '/authenticationResult',
+  integralGet: '/integralGetPage',
+  selectCertLevel: '/selectCertLevel',
+  firebaseTest: '/firebase_test',
+  debugList: '/debug_list',
+  cacheManagement: '/cache_management',
+  proxyConfig: '/proxy_config',
+  mistakes: '/mistakes',
+  myMessage: '/my_message',
+  notificationSettings: '/notification_settings',
+  crystalRecords: '/crystal_records',
+  authenticationSound: '/authentication_sound',
+  scan: '/scan',
+  confirmInformation: '/confirm_information',
+  authenticationTask: '/authentication_task',
+  wordStudy: '/word_study',
+  wordCard: '/word_card',
+  scanResult: '/scan_result',
+  personalizedReviewHome: '/personalized_review_home',
+  personalizedReviewPage: '/personalized_review_page',
+} as const;
+
+/** Pages opened as page objects (their module loads with them); the name shows in the address. */
+export const PageNames = {
+  account: '/account',
+  nicknameEdit: '/nicknameEdit',
+  deleteAccount: '/deleteAccount',
+  savedAccounts: '/savedAccounts',
+  languageSelection: '/languageSelection',
+  mine: '/mine',
+  mockTest: '/mockTest',
+  certificationRecords: '/certificationRecords',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+export type PageName = (typeof PageNames)[keyof typeof PageNames];
+
+/** The sign-up pages' arguments. */
+export interface SignUpArgs {
+  /** Back to the ranking after signing up. */
+  returnToRank?: boolean;
+  autoJoinEventId?: string | number;
+}
+
+/** What the nickname page starts from and passes on to the profile write. */
+export interface NicknameEditArgs {
+  /** The name to start from. */
+  nickname?: string | null;
+  /** A back arrow in the app bar. */
+  showBack?: boolean;
+  phone?: string | null;
+  email?: string | null;
+}
+
+/** Arguments by route; a route not listed takes none. */
+export interface RouteArgTypes {
+  '/register': SignUpArgs;
+  '/registerNew': SignUpArgs;
+  '/nicknameEdit': NicknameEditArgs;
+}
+
+
