@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PageProps } from '../kit/navigator';
-import { PlaceholderPage } from './placeholder-page';
-import { AppRoutes, type LazyPage } from './routes';
+import { PlaceholderPage } from '../kit/placeholder-page';
+import type { LazyPage } from '../kit/lazy-page';
+import { AppRoutes } from './routes';
 
 const TABLE = [
   '/startCaurseCover',

@@ -1,27 +1,16 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { LoginBinding } from '../features/account/login/login-binding';
 import { RegisterBinding } from '../features/account/sign-up/register-binding';
 import { HomeBinding } from '../features/home/home-binding';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
-import type { AppNavigator, AppRoute, PageProps } from '../kit/navigator';
+import { lazyPage } from '../kit/lazy-page';
+import type { AppNavigator, AppRoute } from '../kit/navigator';
 import { RouteHistoryObserver } from '../kit/route-history-observer';
 import { Routes } from '../kit/route-names';
 
-type PageModule = { default: ComponentType<PageProps> };
-
-/** A page loaded on first use, so the first download stays small. */
-export type LazyPage = LazyExoticComponent<ComponentType<PageProps>> & {
-  preload: () => Promise<PageModule>;
-};
-
-export function lazyPage(load: () => Promise<PageModule>): LazyPage {
-  return Object.assign(lazy(load), { preload: load });
-}
-
 // Every route shows the placeholder until its own page exists.
 const placeholder = lazyPage(() =>
-  import('./placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
+  import('../kit/placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
 );
 
 const routeObserver = new RouteHistoryObserver();

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { container } from '../kit/container';
-import { navigator } from '../kit/navigator';
+import { navigator, type AppNavigator } from '../kit/navigator';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
-import { UserService } from '../features/account/user-service';
+import { UserService } from '../features/account';
 import { LoadingOverlay } from '../kit/overlay/loading-overlay';
-import { openMinePage } from '../features/mine/open-mine-page';
+import { openMinePage } from '../features/mine';
 import { showToast } from '../kit/overlay/toast';
 import styles from './debug-toolkit.module.css';
 import { openComponentGallery } from './open-component-gallery';

@@ -1,5 +1,5 @@
 import { navigator } from '../kit/navigator';
-import { lazyPage } from '../app/routes';
+import { lazyPage } from '../kit/lazy-page';
 
 const galleryPage = lazyPage(() => import('./component-gallery-page'));
 

@@ -1,9 +1,7 @@
 import { AppLog } from '../../core/log/app-log';
-import { returnToHome } from '../home/return-to-home';
-
-export const RESEARCH_ROUTE = '/COVER_RESEARCH';
-export const HOME_ROUTE = '/home';
-export const LOGIN_ROUTE = '/login';
+import { returnToHome } from '../home';
+import { navigator } from '../../kit/navigator';
+import { Routes } from '../../kit/route-names';
 
 /** Where the account flows send the learner. */
 export interface AccountNavigation {
@@ -15,10 +13,6 @@ export interface AccountNavigation {
   showLoginPage(): Promise<void>;
 }
 
-// The navigator's module holds the route table, whose pages use the account code:
-// it is loaded when first needed, so no import cycle runs at start-up.
-const loadNavigator = async () => (await import('../../kit/navigator')).navigator;
-
 /** `to` and `offAll` settle when the page closes; the push itself happens at once. */
 function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${String(error)}`));
@@ -26,15 +20,14 @@ function opened(result: Promise<unknown>): void {
 
 /** Opens "/COVER_RESEARCH": replacing every route, or pushed unless it is already on top. */
 export async function openResearchPage({ replace = false }: { replace?: boolean } = {}) {
-  const navigator = await loadNavigator();
-  if (replace) opened(navigator.offAll(RESEARCH_ROUTE));
-  else if (navigator.currentRoute !== RESEARCH_ROUTE) opened(navigator.to(RESEARCH_ROUTE));
+  if (replace) opened(navigator.offAll(Routes.coverResearch));
+  else if (navigator.currentRoute !== Routes.coverResearch) opened(navigator.to(Routes.coverResearch));
 }
 
 export const appAccountNavigation: AccountNavigation = {
   openResearchPage,
   returnToHome,
   async showLoginPage() {
-    opened((await loadNavigator()).offAll(LOGIN_ROUTE));
+    opened(navigator.offAll(Routes.login));
   },
 };

@@ -106,8 +106,9 @@ export async function startAccountRig(): Promise<AccountRig> {
       await storage.init(preferences);
       const container = new Container();
       const errors = new RecordingErrorHost();
+      let users: UserService | undefined;
       const http = new HttpService(storage, {
-        container,
+        token: () => users?.token ?? '',
         errorHost: errors,
         platform: { appVersion: '1.0.0', platformName: 'android' },
       });
@@ -123,7 +124,7 @@ export async function startAccountRig(): Promise<AccountRig> {
         ui: screen,
         now: now ?? Date.now,
       };
-      const users = new UserService(async () => '1.0.0', storage, env);
+      users = new UserService(async () => '1.0.0', storage, env);
       container.put(UserService, users);
       return {
         container,

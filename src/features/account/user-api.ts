@@ -4,7 +4,7 @@ import { HttpService, type EnvelopeParts } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
 import { UserService } from './user-service';
-import { LocalNotificationService } from '../notifications/local-notification-service';
+import { LocalNotificationService } from '../notifications';
 import { accountEnv, type AccountEnv } from './account-env';
 import { accountMember, accountType, serverMessageText } from './account-text';
 import { UserPaths } from './user-paths';

@@ -21,17 +21,17 @@ import {
   type AccountRecord,
   type ExtValueType,
 } from './user-models';
-import type { CrystalRewardInfo } from '../rewards/crystal-reward-info';
+import type { CrystalRewardInfo } from '../rewards';
 import {
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
   type CounterPost,
-} from '../rewards/reward-counters';
+} from '../rewards';
 import { tr } from '../../i18n/labels';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
-import { FirebaseMessagingService } from '../notifications/firebase-messaging-service';
-import { LocalNotificationService } from '../notifications/local-notification-service';
+import { FirebaseMessagingService } from '../notifications';
+import { LocalNotificationService } from '../notifications';
 
 export interface CurrentUserOptions {
   /** Save the account record (and `password` in the secure store). */

@@ -3,7 +3,7 @@ import { Container } from '../../kit/container';
 import { AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import { CourseLevel } from './course-level';
 import { CourseService } from './course-service';
 import { StudyController } from './study-controller';

@@ -5,7 +5,7 @@ import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
 import { showToast } from '../../kit/overlay/toast';
 import type { CourseLevel } from './course-level';

@@ -1,7 +1,7 @@
 import type { BindingContext } from '../../kit/navigator';
-import { CourseController } from '../course/course-controller';
-import { StudyController } from '../course/study-controller';
-import { UpdateCheckController } from '../rating/update-check-controller';
+import { CourseController } from '../course';
+import { StudyController } from '../course';
+import { UpdateCheckController } from '../rating';
 
 export function HomeBinding({ put, lazyPut }: BindingContext): void {
   // Created at once: it only listens for the version notice.

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { PopScope } from '../../kit/navigator-view';
 import { AppLog } from '../../core/log/app-log';
-import { StudyController } from '../course/study-controller';
+import { StudyController } from '../course';
 import { tr } from '../../i18n/labels';
 import { HomeBottomNav, type HomeNavItem } from './home-bottom-nav';
 import { HomeShellState } from './home-shell-state';
@@ -12,8 +12,7 @@ import styles from './home-page.module.css';
 import { ChallengeTab, StudyCardListTab } from './placeholder-tabs';
 import { SpreadingMaskTransition, type SpreadingMaskHandle } from './spreading-mask-transition';
 import { StudyTab } from './study-tab';
-
-export const SCAN_ROUTE = '/scan';
+import { Routes } from '../../kit/route-names';
 
 const TABS: readonly ComponentType<{ study: StudyController }>[] = [
   StudyTab,
@@ -49,9 +48,9 @@ const SCAN_ITEM: Omit<HomeNavItem, 'label'> = {
 
 function openScan(): void {
   AppLog.debug('扫描');
-  if (navigator.currentRoute === SCAN_ROUTE) return;
+  if (navigator.currentRoute === Routes.scan) return;
   void navigator
-    .to(SCAN_ROUTE)
+    .to(Routes.scan)
     .catch((error: unknown) => AppLog.error('scan failed to open', error));
 }
 

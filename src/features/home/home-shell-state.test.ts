@@ -3,7 +3,7 @@ import { Container } from '../../kit/container';
 import { AppEventBus } from '../../core/events/app-event-bus';
 import { SwitchHomeTabEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
-import { CourseController } from '../course/course-controller';
+import { CourseController } from '../course';
 import { AppStateService } from '../../core/app/app-state-service';
 import { HomeShellState } from './home-shell-state';
 

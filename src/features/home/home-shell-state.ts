@@ -3,7 +3,7 @@ import { container as appContainer, type Container } from '../../kit/container';
 import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { SwitchHomeTabEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
-import { CourseController } from '../course/course-controller';
+import { CourseController } from '../course';
 import { AppLifeCycleService } from '../../core/app/app-life-cycle-service';
 import { AppStateService } from '../../core/app/app-state-service';
 

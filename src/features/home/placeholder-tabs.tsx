@@ -1,6 +1,6 @@
-import type { StudyController } from '../course/study-controller';
-import { showStudyLevelSheet } from '../course/study-level-sheet';
-import { HeartsCrystalsBar } from '../rewards/hearts-crystals-bar';
+import type { StudyController } from '../course';
+import { showStudyLevelSheet } from '../course';
+import { HeartsCrystalsBar } from '../rewards';
 import { tr } from '../../i18n/labels';
 import { PandaMessageView } from '../../ui/frame/panda-message-view';
 import { sp, w } from '../../ui/screen';

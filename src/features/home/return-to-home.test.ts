@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../kit/container';
 import { AppLog } from '../../core/log/app-log';
-import { CourseController } from '../course/course-controller';
+import { CourseController } from '../course';
 import { returnToHome } from './return-to-home';
 
 const order: string[] = [];

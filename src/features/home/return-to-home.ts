@@ -1,12 +1,8 @@
 import { container } from '../../kit/container';
 import { AppLog } from '../../core/log/app-log';
-import { CourseController } from '../course/course-controller';
-
-export const HOME_ROUTE = '/home';
-
-// The navigator's module holds the route table, whose bindings import this file:
-// load it when first needed so no import cycle runs at start-up.
-const loadNavigator = async () => (await import('../../kit/navigator')).navigator;
+import { CourseController } from '../course';
+import { navigator } from '../../kit/navigator';
+import { Routes } from '../../kit/route-names';
 
 /**
  * Back to a fresh home shell on tab 0: releases the course map's state first
@@ -20,8 +16,7 @@ export async function returnToHome(): Promise<void> {
   } catch (error) {
     AppLog.debug(`course release before home failed: ${String(error)}`);
   }
-  const navigator = await loadNavigator();
   void navigator
-    .offAll(HOME_ROUTE)
+    .offAll(Routes.home)
     .catch((error: unknown) => AppLog.debug(`navigation failed: ${String(error)}`));
 }

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { navigator, type PageTarget } from '../../kit/navigator';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import type { RouteName } from '../../kit/route-names';
+import { PlaceholderPage } from '../../kit/placeholder-page';
 import { AppLog } from '../../core/log/app-log';
-import type { StudyController } from '../course/study-controller';
-import { StudyLevelOverview } from '../course/study-level-overview';
-import { showStudyLevelSheet } from '../course/study-level-sheet';
-import { HeartsCrystalsBar } from '../rewards/hearts-crystals-bar';
+import type { StudyController } from '../course';
+import { StudyLevelOverview } from '../course';
+import { showStudyLevelSheet } from '../course';
+import { HeartsCrystalsBar } from '../rewards';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
 import { StudyTabTile } from '../../ui/buttons/study-tab-tile';
@@ -13,6 +14,7 @@ import { parseHexColor } from '../../ui/color';
 import { w } from '../../ui/screen';
 import { LevelTile } from './level-tile';
 import styles from './study-tab.module.css';
+import { PageNames, Routes } from '../../kit/route-names';
 
 export const EXAM_FAMILY = 'Tavlo';
 const VOCAB_COLOUR = parseHexColor('#64B5F6');
@@ -20,13 +22,13 @@ const MISTAKES_COLOUR = parseHexColor('#FF9800');
 
 // The mock-test and certification pages belong to their features; until they exist
 // the cards open stand-ins.
-const MOCK_TEST_PAGE: PageTarget = { name: '/mockTest', page: PlaceholderPage };
+const MOCK_TEST_PAGE: PageTarget = { name: PageNames.mockTest, page: PlaceholderPage };
 const CERTIFICATION_RECORDS_PAGE: PageTarget = {
-  name: '/certificationRecords',
+  name: PageNames.certificationRecords,
   page: PlaceholderPage,
 };
 
-function open(target: string | PageTarget, args?: Record<string, unknown>): void {
+function open(target: RouteName | PageTarget, args?: Record<string, unknown>): void {
   void navigator
     .to(target, args)
     .catch((error: unknown) => AppLog.error('a study page failed to open', error));
@@ -118,7 +120,7 @@ export const StudyTab = observer(function StudyTab({ study }: { study: StudyCont
                 colour={VOCAB_COLOUR}
                 iconWidth={w(38)}
                 iconHeight={w(44)}
-                onTap={() => open('/word_study')}
+                onTap={() => open(Routes.wordStudy)}
               />
               <StudyTabTile
                 iconPath="assets/webp/v3/icon_study_mistakes.webp"
@@ -126,7 +128,7 @@ export const StudyTab = observer(function StudyTab({ study }: { study: StudyCont
                 colour={MISTAKES_COLOUR}
                 iconWidth={w(40)}
                 iconHeight={w(40)}
-                onTap={() => open('/mistakes')}
+                onTap={() => open(Routes.mistakes)}
               />
             </div>
           </div>

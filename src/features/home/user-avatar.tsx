@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '../../kit/container';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import { AssetIcon } from '../../ui/asset-icon';
 import { CashImageView } from '../../ui/cached-image-view';
 import { w } from '../../ui/screen';

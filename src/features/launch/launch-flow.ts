@@ -2,6 +2,9 @@ import { AppConfig, Global } from '../../core/config/app-config';
 import { isJsonObject } from '../../core/http/api-response';
 import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
+import { navigator } from '../../kit/navigator';
+import { Routes } from '../../kit/route-names';
+import { openSavedAccountsPage } from '../account';
 import type { LaunchNavigation, SplashEnv } from './splash-controller';
 
 export const APP_CONFIG_PATH = '/api/app/config';
@@ -11,26 +14,18 @@ function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${String(error)}`));
 }
 
-// The navigator's module holds the route table, which holds the splash binding:
-// loaded when first needed so no import cycle runs at start-up.
-const navigatorModule = () => import('../../kit/navigator');
-
 export const appLaunchNavigation: LaunchNavigation = {
   openSavedAccounts() {
-    opened(
-      import('../account/saved-accounts/open-saved-accounts-page').then((module) =>
-        module.openSavedAccountsPage(),
-      ),
-    );
+    opened(openSavedAccountsPage());
   },
   openLogin() {
-    opened(navigatorModule().then(({ navigator }) => navigator.to('/login')));
+    opened(navigator.to(Routes.login));
   },
   openResearch() {
-    opened(navigatorModule().then(({ navigator }) => navigator.offAll('/COVER_RESEARCH')));
+    opened(navigator.offAll(Routes.coverResearch));
   },
   goHome() {
-    opened(navigatorModule().then(({ navigator }) => navigator.offAll('/home')));
+    opened(navigator.offAll(Routes.home));
   },
 };
 

@@ -8,7 +8,7 @@ import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { currentAppLocale } from '../../i18n/locale';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import type { LaunchHost } from './launch-flow';
 
 /** The splash's own wait before the first attempt. */

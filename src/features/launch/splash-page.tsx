@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { container } from '../../kit/container';
 import type { PageProps } from '../../kit/navigator';
-import { SpreadingMaskTransition } from '../home/spreading-mask-transition';
+import { SpreadingMaskTransition } from '../home';
 import { SplashController } from './splash-controller';
 import styles from './splash-page.module.css';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../kit/route-names';
 import { StorageService } from '../../core/storage/storage-service';
-import { UserInfo } from '../account/user-models';
+import { UserInfo } from '../account';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import { MineTab } from './mine-page';
 import {
   accountActionFor,
-  DEBUG_LIST_ROUTE,
   MineTabController,
   type MineNavigation,
 } from './mine-tab-controller';
@@ -114,11 +114,11 @@ describe('the developer entry', () => {
 
     clock += 60_000;
     controller.tapAvatar();
-    expect(nav.openRoute).toHaveBeenCalledExactlyOnceWith(DEBUG_LIST_ROUTE);
+    expect(nav.openRoute).toHaveBeenCalledExactlyOnceWith(Routes.debugList);
   });
 
   it('does not open the entry again while it is the current page', () => {
-    const nav = navigation(DEBUG_LIST_ROUTE);
+    const nav = navigation(Routes.debugList);
     const { controller } = controllerWith(users, { now: () => clock }, nav);
     tapWithGaps(controller, Array(10).fill(1));
     expect(controller.debugEntryOn).toBe(true);

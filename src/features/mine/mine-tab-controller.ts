@@ -1,20 +1,17 @@
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
-import type { AppNavigator } from '../../kit/navigator';
+import { navigator } from '../../kit/navigator';
+import { Routes, type RouteName } from '../../kit/route-names';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { UserInfoUpdatedEvent } from '../../core/events/app-events';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
-import { UserService } from '../account/user-service';
+import { openAccountPage, UserService } from '../account';
 
 export const LEARN_PERSONAL_PATH = '/api/user/learnPersonal';
-export const DEBUG_LIST_ROUTE = '/debug_list';
-export const LOGIN_ROUTE = '/login';
-export const REGISTER_NEW_ROUTE = '/registerNew';
-export const MY_MESSAGE_ROUTE = '/my_message';
 
 /** Taps that unlock the developer entry. */
 export const DEBUG_UNLOCK_TAPS = 10;
@@ -32,7 +29,7 @@ export function accountActionFor(isLogin: boolean, isTourUser: boolean): Account
 
 export interface MineNavigation {
   openAccountPage(): void;
-  openRoute(name: string): void;
+  openRoute(name: RouteName): void;
   currentRoute(): string | undefined;
 }
 
@@ -50,30 +47,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// The navigator and the account page load when first used: the route table
-// imports the pages that import this file.
 function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
 
-const appNavigation = (): MineNavigation => {
-  let loaded: AppNavigator | null = null;
-  const navigator = async () => {
-    loaded ??= (await import('../../kit/navigator')).navigator;
-    return loaded;
-  };
-  void navigator();
-  return {
-    openAccountPage: () =>
-      opened(
-        import('../account/profile/open-account-page').then((module) =>
-          module.openAccountPage(),
-        ),
-      ),
-    openRoute: (name) => opened(navigator().then((navigator) => navigator.to(name))),
-    currentRoute: () => loaded?.currentRoute,
-  };
-};
+const appNavigation = (): MineNavigation => ({
+  openAccountPage: () => opened(openAccountPage()),
+  openRoute: (name) => opened(navigator.to(name)),
+  currentRoute: () => navigator.currentRoute,
+});
 
 function defaultEnv(): MineTabEnv {
   return {
@@ -177,10 +159,10 @@ export class MineTabController extends Controller {
         navigation.openAccountPage();
         break;
       case 'login':
-        navigation.openRoute(LOGIN_ROUTE);
+        navigation.openRoute(Routes.login);
         break;
       case 'registerNew':
-        navigation.openRoute(REGISTER_NEW_ROUTE);
+        navigation.openRoute(Routes.registerNew);
         break;
     }
   }
@@ -190,7 +172,7 @@ export class MineTabController extends Controller {
   }
 
   openMessages(): void {
-    this.env.navigation.openRoute(MY_MESSAGE_ROUTE);
+    this.env.navigation.openRoute(Routes.myMessage);
   }
 
   /**
@@ -200,8 +182,8 @@ export class MineTabController extends Controller {
   tapAvatar(): void {
     AppLog.debug('点击了头像');
     if (this.debugEntryOn) {
-      if (this.env.navigation.currentRoute() !== DEBUG_LIST_ROUTE) {
-        this.env.navigation.openRoute(DEBUG_LIST_ROUTE);
+      if (this.env.navigation.currentRoute() !== Routes.debugList) {
+        this.env.navigation.openRoute(Routes.debugList);
       }
       return;
     }

@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps } from '../../kit/navigator';
-
-export const MINE_ROUTE = '/mine';
+import { navigator, type PageProps } from '../../kit/navigator';
+import { PageNames } from '../../kit/route-names';
 
 const MinePage = lazy(() =>
   import('./mine-page').then((module): { default: ComponentType<PageProps> } => ({
@@ -11,17 +10,13 @@ const MinePage = lazy(() =>
 
 /**
  * Opens the learner's own page on top of the current page; settles when it closes.
- * The navigator (whose route table may import this file) and the page's state load
- * when first needed, so neither weighs on the first download.
+ * The page's state loads with it, so neither weighs on the first download.
  */
 export async function openMinePage(): Promise<unknown> {
-  const [{ navigator }, { MineTabController }] = await Promise.all([
-    import('../../kit/navigator'),
-    import('./mine-tab-controller'),
-  ]);
+  const { MineTabController } = await import('./mine-tab-controller');
   return navigator.to({
     page: MinePage,
-    name: MINE_ROUTE,
+    name: PageNames.mine,
     binding: ({ put }) => void put(MineTabController, new MineTabController()),
   });
 }

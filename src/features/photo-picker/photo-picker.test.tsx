@@ -8,7 +8,7 @@ import type { ImagePicker, PickedImage } from '../../platform/camera';
 import type { AppPermission, PermissionsPort } from '../../platform/permissions';
 import { showAlertWithActions } from '../../ui/permissions/alert-dialog';
 import { showPermissionDeniedDialog } from '../../ui/permissions/permission-denied-dialog';
-import { PhonePermissionConfig } from '../questions/phone-permission-config';
+import { PhonePermissionConfig } from '../questions';
 import { PhotoPickerService } from './photo-picker-service';
 
 function Home() {

@@ -8,7 +8,7 @@ import { QuestionTypeConfigChanged } from '../../core/events/app-events';
 import { HttpService } from '../../core/http/http-service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
-import { checkQuestionTypeConfigUpdate } from '../questions/question-type-config';
+import { checkQuestionTypeConfigUpdate } from '../questions';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { MemoryPreferences } from '../../test/memory-preferences';

@@ -3,15 +3,15 @@ import { container } from '../../kit/container';
 import { navigator } from '../../kit/navigator';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from '../account/user-service';
+import { UserService } from '../account';
 import { AssetIcon } from '../../ui/asset-icon';
-import { UserAvatar } from '../home/user-avatar';
-import { openMinePage } from '../mine/open-mine-page';
+import { UserAvatar } from '../home';
+import { openMinePage } from '../mine';
 import { w } from '../../ui/screen';
 import styles from './hearts-crystals-bar.module.css';
 import { showHeartsPopup } from './hearts-popup';
+import { Routes } from '../../kit/route-names';
 
-export const CRYSTAL_RECORDS_ROUTE = '/crystal_records';
 /** From this count on a counter shows the unlimited sign. */
 export const UNLIMITED_FROM = 10000;
 
@@ -83,7 +83,7 @@ export const HeartsCrystalsBar = observer(function HeartsCrystalsBar({
         className={styles.counter}
         aria-label={`${tr('宝石数量')} ${counterText(crystals)}`}
         data-counter="crystals"
-        onClick={() => opened(navigator.to(CRYSTAL_RECORDS_ROUTE), CRYSTAL_RECORDS_ROUTE)}
+        onClick={() => opened(navigator.to(Routes.crystalRecords), Routes.crystalRecords)}
       >
         <CrystalIcon />
         <span className={styles.count}>{counterText(crystals)}</span>

@@ -3,6 +3,7 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
+import { navigator } from '../../kit/navigator';
 
 export const GIFT_CLAIM_PATH = '/api/promotional/gift/claim';
 
@@ -13,18 +14,12 @@ export interface GiftClaimEnv {
   showDialog: (lines: string[]) => Promise<unknown>;
 }
 
-// The navigator's module holds the route table, whose bindings import the sign-up code.
-const loadNavigator = async () => (await import('../../kit/navigator')).navigator;
-
 function appEnv(): GiftClaimEnv {
   return {
     claim: () =>
       container.find(HttpService).post(`${apiBaseUrl()}${GIFT_CLAIM_PATH}`, { data: {} }),
     showDialog: async (lines) => {
-      const [{ showGiftClaimDialog }, navigator] = await Promise.all([
-        import('./gift-claim-dialog'),
-        loadNavigator(),
-      ]);
+      const { showGiftClaimDialog } = await import('./gift-claim-dialog');
       if (navigator.stack.length === 0) return;
       await showGiftClaimDialog(lines);
     },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../kit/container';
 import { StorageService } from '../../core/storage/storage-service';
-import { StudyController } from '../course/study-controller';
+import { StudyController } from '../course';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE, saveUiLocale, type AppLocale } from '../../i18n/locale';
 import { MemoryPreferences } from '../../test/memory-preferences';

@@ -4,7 +4,7 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
-import { StudyController } from '../course/study-controller';
+import { StudyController } from '../course';
 import { tr } from '../../i18n/labels';
 import { currentAppLocale, localesEqual, saveUiLocale, type AppLocale } from '../../i18n/locale';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { navigator } from '../../kit/navigator';
-import { lazyPage } from '../../app/routes';
+import { lazyPage } from '../../kit/lazy-page';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
 import { LEGAL_PAGES, webTarget } from './web-address';

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postJson } from '../../../../server/test-helpers';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { FirebaseMessagingService } from '../../notifications/firebase-messaging-service';
+import { FirebaseMessagingService } from '../../notifications';
 import { startAccountRig, type AccountRig, type Device } from '../test-env';
 import { CodePurpose, UserApi } from '../user-api';
 import {

@@ -1,6 +1,6 @@
 import { HttpService } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
-import { FirebaseMessagingService } from '../../notifications/firebase-messaging-service';
+import { FirebaseMessagingService } from '../../notifications';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { UserPaths } from '../user-paths';
 

@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps } from '../../../kit/navigator';
-
-export const DELETE_ACCOUNT_ROUTE = '/deleteAccount';
+import { navigator, type PageProps } from '../../../kit/navigator';
+import { PageNames } from '../../../kit/route-names';
 
 const DeleteAccountPage = lazy(() =>
   import('./delete-account-page').then((module): { default: ComponentType<PageProps> } => ({
@@ -11,9 +10,8 @@ const DeleteAccountPage = lazy(() =>
 
 /**
  * Opens the account-deletion page on top of the current page; settles when it
- * closes. The page and the navigator load when first needed.
+ * closes. The page loads when first needed.
  */
-export async function openDeleteAccountPage(): Promise<unknown> {
-  const { navigator } = await import('../../../kit/navigator');
-  return navigator.to({ page: DeleteAccountPage, name: DELETE_ACCOUNT_ROUTE });
+export function openDeleteAccountPage(): Promise<unknown> {
+  return navigator.to({ page: DeleteAccountPage, name: PageNames.deleteAccount });
 }

@@ -4,12 +4,10 @@ import {
   type DialCodePickerSettings,
   type DialCountry,
 } from './dial-country';
+import { navigator } from '../../../kit/navigator';
 
 /** The barrier of the picker: black at alpha 0x50. */
 const BARRIER = 'rgba(0, 0, 0, 0.314)';
-
-// The navigator's module holds the route table, whose bindings import the sign-up code.
-const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
 
 /**
  * The country-code picker in a bottom sheet; resolves with the chosen country, or
@@ -26,7 +24,6 @@ export async function showDialCodePicker(
     AppLog.error('the country-code picker could not be loaded', error);
     return undefined;
   }
-  const navigator = await loadNavigator();
   const { DialCodeSheet } = sheet;
   return navigator.showBottomSheet<DialCountry>(
     (close) => <DialCodeSheet settings={settings} selected={selected} close={close} />,

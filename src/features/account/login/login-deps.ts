@@ -9,8 +9,7 @@ import { UserPaths } from '../user-paths';
 import { pickDialCode } from './dial-code-picker';
 import { showFloatingMessage } from './floating-message';
 import type { ForgetPasswordBody, LoginDeps } from './login-controller';
-
-const REGISTER_ROUTE = '/registerNew';
+import { Routes } from '../../../kit/route-names';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -74,7 +73,7 @@ export function appLoginDeps(env: AccountEnv = accountEnv()): LoginDeps {
     pickDialCode,
     openRegister: () => {
       void navigator
-        .to(REGISTER_ROUTE)
+        .to(Routes.registerNew)
         .catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
     },
   };

@@ -5,11 +5,13 @@ import { appEventBus } from '../../../core/events/app-event-bus';
 import { LogoutEvent, UserInfoUpdatedEvent } from '../../../core/events/app-events';
 import { AppLog } from '../../../core/log/app-log';
 import { UserService } from '../user-service';
-import { languageDisplayName } from '../../settings/language-selection';
-import type { NicknameEditArgs } from './open-nickname-edit-page';
+import { navigator } from '../../../kit/navigator';
+import { Routes, type NicknameEditArgs } from '../../../kit/route-names';
+import { languageDisplayName, openLanguageSelectionPage } from '../../settings';
+import { openDeleteAccountPage } from '../deletion/open-delete-account-page';
+import { openSavedAccountsPage } from '../saved-accounts/open-saved-accounts-page';
+import { openNicknameEditPage } from './open-nickname-edit-page';
 import { uploadAvatar } from './avatar-upload';
-
-export const LOGIN_ROUTE = '/login';
 
 /** The rows of the account page; a tap is routed by this identity, never by the shown title. */
 export type AccountRowId = 'avatar' | 'account' | 'nickname' | 'language' | 'deletion';
@@ -57,23 +59,13 @@ function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
 
-// Every target loads when first used: the route table imports the pages that import this file.
+// The openers are small; each page loads when it is first opened.
 const appNavigation: AccountNavigation = {
-  async openLanguageSelection() {
-    const { openLanguageSelectionPage } =
-      await import('../../settings/open-language-selection-page');
-    return openLanguageSelectionPage();
-  },
-  openNicknameEdit: (args) =>
-    opened(import('./open-nickname-edit-page').then((m) => m.openNicknameEditPage(args))),
-  openDeleteAccount: () =>
-    opened(import('../deletion/open-delete-account-page').then((m) => m.openDeleteAccountPage())),
-  openLogin: () =>
-    opened(import('../../../kit/navigator').then((m) => m.navigator.to(LOGIN_ROUTE))),
-  openSavedAccounts: () =>
-    opened(
-      import('../saved-accounts/open-saved-accounts-page').then((m) => m.openSavedAccountsPage()),
-    ),
+  openLanguageSelection: () => openLanguageSelectionPage(),
+  openNicknameEdit: (args) => opened(openNicknameEditPage(args)),
+  openDeleteAccount: () => opened(openDeleteAccountPage()),
+  openLogin: () => opened(navigator.to(Routes.login)),
+  openSavedAccounts: () => opened(openSavedAccountsPage()),
 };
 
 function defaultEnv(): AccountPageEnv {

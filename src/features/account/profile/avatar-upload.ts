@@ -5,7 +5,7 @@ import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { UserService } from '../user-service';
 import { showToast } from '../../../kit/overlay/toast';
-import { PhotoPickerService } from '../../photo-picker/photo-picker-service';
+import { PhotoPickerService } from '../../photo-picker';
 
 export interface AvatarUploadDeps {
   pickPhoto: (onPicked: (image: LocalFile) => void) => Promise<void>;

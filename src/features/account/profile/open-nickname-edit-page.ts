@@ -1,17 +1,8 @@
 import { lazy, type ComponentType } from 'react';
-import type { PageProps, RouteArgs } from '../../../kit/navigator';
+import { navigator, type PageProps, type RouteArgs } from '../../../kit/navigator';
+import { PageNames, type NicknameEditArgs } from '../../../kit/route-names';
 
-export const NICKNAME_EDIT_ROUTE = '/nicknameEdit';
-
-/** What the nickname page starts from and passes on to the profile write. */
-export interface NicknameEditArgs {
-  /** The name to start from. */
-  nickname?: string | null;
-  /** A back arrow in the app bar. */
-  showBack?: boolean;
-  phone?: string | null;
-  email?: string | null;
-}
+export type { NicknameEditArgs } from '../../../kit/route-names';
 
 const NicknameEditPage = lazy(() =>
   import('./nickname-edit-page').then((module): { default: ComponentType<PageProps> } => ({
@@ -19,12 +10,9 @@ const NicknameEditPage = lazy(() =>
   })),
 );
 
-const loadNavigator = async () => (await import('../../../kit/navigator')).navigator;
-
 /** Opens `NicknameEditPage`; settles when it closes. */
 export async function openNicknameEditPage(args: NicknameEditArgs): Promise<unknown> {
-  const navigator = await loadNavigator();
-  return navigator.to({ page: NicknameEditPage, name: NICKNAME_EDIT_ROUTE }, {
+  return navigator.to({ page: NicknameEditPage, name: PageNames.nicknameEdit }, {
     ...args,
   } as RouteArgs);
 }

@@ -1,12 +1,10 @@
 import type { BindingContext } from '../../../kit/navigator';
 import { navigator } from '../../../kit/navigator';
-import { lazyPage } from '../../../app/routes';
+import { lazyPage } from '../../../kit/lazy-page';
+import { PageNames, Routes } from '../../../kit/route-names';
 import { AppLog } from '../../../core/log/app-log';
 import { UserService } from '../user-service';
-import { LOGIN_ROUTE, SavedAccountsController } from './saved-accounts-controller';
-
-/** The address the page shows; it is not in the route table and opens only through this builder. */
-export const SAVED_ACCOUNTS_NAME = '/savedAccounts';
+import { SavedAccountsController } from './saved-accounts-controller';
 
 const SavedAccountsPage = lazyPage(() =>
   import('./saved-accounts-page').then((module) => ({ default: module.SavedAccountsPage })),
@@ -21,7 +19,7 @@ function SavedAccountsBinding({ put }: BindingContext): void {
       switchTo: async (record) => (await import('../saved-accounts')).switchToSavedAccount(record),
       openLogin: () => {
         void navigator
-          .to(LOGIN_ROUTE)
+          .to(Routes.login)
           .catch((error: unknown) => AppLog.debug(`navigation failed: ${String(error)}`));
       },
     }),
@@ -32,7 +30,7 @@ function SavedAccountsBinding({ put }: BindingContext): void {
 export function openSavedAccountsPage(): Promise<unknown> {
   return navigator.offAll({
     page: SavedAccountsPage,
-    name: SAVED_ACCOUNTS_NAME,
+    name: PageNames.savedAccounts,
     binding: SavedAccountsBinding,
   });
 }

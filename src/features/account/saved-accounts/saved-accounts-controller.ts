@@ -4,8 +4,6 @@ import { AppLog } from '../../../core/log/app-log';
 import { UserService } from '../user-service';
 import type { AccountRecord } from '../user-models';
 
-export const LOGIN_ROUTE = '/login';
-
 /** What the saved accounts page asks of the app. */
 export interface SavedAccountsDeps {
   users: () => UserService;

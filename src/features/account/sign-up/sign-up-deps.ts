@@ -3,7 +3,7 @@ import { logAnalyticsEvent } from '../../../core/analytics/analytics';
 import { AppLog } from '../../../core/log/app-log';
 import { UserService } from '../user-service';
 import { showToast } from '../../../kit/overlay/toast';
-import { claimPromotionalGifts } from '../../rewards/promotional-gifts';
+import { claimPromotionalGifts } from '../../rewards';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { showDialCodePicker } from '../dial-code/show-dial-code-picker';
 import { showFloatingMessage } from '../login/floating-message';
@@ -12,8 +12,7 @@ import { UserApi } from '../user-api';
 import type { RegisterPageDeps } from './register-page-controller';
 import type { SignUpDeps } from './sign-up-actions';
 import type { SignUpCalls } from './sign-up-flow';
-
-const LOGIN_ROUTE = '/login';
+import { Routes } from '../../../kit/route-names';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -50,7 +49,7 @@ export function appSignUpDeps(routeKey: string, env: AccountEnv = accountEnv()):
     pickDialCode: async (current) => (await showDialCodePicker(undefined, current))?.dialCode,
     openLogin: () => {
       void navigator
-        .to(LOGIN_ROUTE)
+        .to(Routes.login)
         .catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
     },
     close: (result) => closePage(routeKey, result),

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../kit/navigator';
-import type { PageProps } from '../kit/navigator';
+import { navigator } from './navigator';
+import type { PageProps } from './navigator';
 import styles from './placeholder-page.module.css';
 
 /** Stands in for a route's page until the page itself is built. */

@@ -1,0 +1,5 @@
+// What other features may use of account.
+export { UserInfo } from './user-models';
+export { UserService } from './user-service';
+export { openAccountPage } from './profile/open-account-page';
+export { openSavedAccountsPage } from './saved-accounts/open-saved-accounts-page';

@@ -1,0 +1,7 @@
+// What other features may use of course.
+export { CourseController } from './course-controller';
+export { CourseLevel } from './course-level';
+export { CourseService } from './course-service';
+export { StudyController } from './study-controller';
+export { StudyLevelOverview } from './study-level-overview';
+export { showStudyLevelSheet } from './study-level-sheet';

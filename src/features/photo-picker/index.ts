@@ -1,0 +1,2 @@
+// What other features may use of photo-picker.
+export { PhotoPickerService } from './photo-picker-service';

@@ -1,0 +1,2 @@
+// What other features may use of rating.
+export { UpdateCheckController } from './update-check-controller';
