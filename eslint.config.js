@@ -19,6 +19,27 @@ const layerPolicies = layers
     allow: [layer, ...below(layer), 'test-support'].map(element),
   }));
 
+// Still to be reworked by the resource-cache work: its start-up registers the cache in the container.
+const knownExceptions = {
+  from: {
+    element: { type: 'core' },
+    file: { path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'] },
+  },
+  allow: { to: { element: { type: 'kit' }, file: { path: 'src/kit/container.ts' } } },
+};
+
+// Test helpers serve every layer and may use any of them.
+const testSupportPolicy = {
+  from: { element: { type: 'test-support' } },
+  allow: [...layers, 'test-support'].map(element),
+};
+
+// Tests drive a real stand-in service.
+const serverPolicy = {
+  from: { file: { categories: 'test' } },
+  allow: { to: { element: { type: 'server' } } },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -42,10 +63,14 @@ export default tseslint.config(
       'import/resolver': { typescript: { project: 'tsconfig.json' } },
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'boundaries/include': ['src/**/*'],
+      'boundaries/include': ['src/**/*', 'server/**/*'],
+      'boundaries/files': [
+        { pattern: ['**/*.{test,bench}.{ts,tsx}', '**/test-env.ts'], category: 'test' },
+      ],
       'boundaries/elements': [
-        { type: 'test-support', pattern: ['src/test', 'src/test-setup.ts'] },
-        { type: 'app', pattern: ['src/app', 'src/main.tsx'] },
+        { type: 'server', pattern: 'server' },
+        { type: 'test-support', pattern: 'src/test' },
+        { type: 'app', pattern: 'src/app' },
         { type: 'platform', pattern: 'src/platform' },
         { type: 'core', pattern: 'src/core' },
         { type: 'kit', pattern: 'src/kit' },
@@ -64,6 +89,9 @@ export default tseslint.config(
             '{{ from.element.type }} may not import {{ to.element.type }}: imports point down the layers',
           policies: [
             ...layerPolicies,
+            knownExceptions,
+            testSupportPolicy,
+            serverPolicy,
             {
               from: { element: { type: 'feature' } },
               allow: [...below('feature'), 'test-support'].map(element),
@@ -84,6 +112,14 @@ export default tseslint.config(
       'boundaries/no-unknown-files': 2,
       'boundaries/no-unknown-dependencies': 2,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Still to be reworked by the resource-cache work: the in-memory driver, loaded on demand by
+    // sqlite.ts, reads a constant of sqlite.ts.
+    files: ['src/platform/sqlite.ts', 'src/platform/sqlite-memory.ts'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

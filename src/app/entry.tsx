@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './main';
 import { RootApp } from './root-app';
 import { DebugToolkit } from '../devtools/debug-toolkit';
-import '../styles.css';
+import './styles.css';
 
 void main(
   defaultStartupEnv(({ locale, debugToolkit }) => {

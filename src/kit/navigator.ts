@@ -205,6 +205,12 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
+  /** Fetches the module of a route's page loaded on first use, so it opens without a wait. */
+  async preload(name: Name): Promise<void> {
+    const page = this.routes.get(name)?.page as { preload?: () => Promise<unknown> } | undefined;
+    await page?.preload?.();
+  }
+
   addObserver(observer: NavigatorObserver): void {
     if (!this.observers.includes(observer)) this.observers.push(observer);
   }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { AppLog } from '../core/log/app-log';
+import { platformLog } from './platform-log';
 
 /** Touch feedback of pressable views. */
 export interface HapticsPort {
@@ -14,7 +14,7 @@ class CapacitorHaptics implements HapticsPort {
   lightImpact(): void {
     if (!Capacitor.isNativePlatform()) return;
     Haptics.impact({ style: ImpactStyle.Light }).catch((error: unknown) =>
-      AppLog.warning('Haptic impact failed', error),
+      platformLog.warning('Haptic impact failed', error),
     );
   }
 

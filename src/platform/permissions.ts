@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
-import { AppLog } from '../core/log/app-log';
+import { platformLog } from './platform-log';
 
 /** What the app asks the device for. The gallery is read under "storage". */
 export type AppPermission = 'camera' | 'storage' | 'microphone';
@@ -119,7 +119,7 @@ export async function getPermissionStatus(
   permissions: PermissionsPort = appPermissions(),
 ): Promise<boolean> {
   const state = await permissions.status(permission);
-  AppLog.debug(` ${permission} --- getPermissionStatus --- ${state}`);
+  platformLog.debug(` ${permission} --- getPermissionStatus --- ${state}`);
   if (state === 'granted') return true;
   if (state !== 'denied') return false;
   return (await permissions.request(permission)) === 'granted';

@@ -1,4 +1,4 @@
-import { AppLog } from '../core/log/app-log';
+import { platformLog } from './platform-log';
 import type { SecureStore } from './secure-store';
 
 const DB_NAME = 'corvane-secure-store';
@@ -58,7 +58,7 @@ export class WebSecureStore implements SecureStore {
     const stored = await this.request(VALUE_STORE, 'readonly', (store) => store.get(key));
     if (stored === undefined) return null;
     if (!isSealedValue(stored)) {
-      AppLog.debug(`Secure store entry "${key}" has an unknown form; read as absent`);
+      platformLog.debug(`Secure store entry "${key}" has an unknown form; read as absent`);
       return null;
     }
     try {
@@ -70,7 +70,7 @@ export class WebSecureStore implements SecureStore {
       return new TextDecoder().decode(plain);
     } catch (error) {
       // A lost or replaced key leaves records nobody can open; they count as absent.
-      AppLog.debug(`Secure store entry "${key}" could not be opened: ${errorText(error)}`);
+      platformLog.debug(`Secure store entry "${key}" could not be opened: ${errorText(error)}`);
       return null;
     }
   }

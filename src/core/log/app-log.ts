@@ -1,3 +1,4 @@
+import { setPlatformLogSink } from '../../platform/platform-log';
 export type LogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error';
 
 export interface LogEntry {
@@ -104,3 +105,9 @@ export async function timeTask<T>(task: () => Promise<T>, label: string): Promis
     AppLog.debug(`🚀 [${label}] 运行结束 | 耗时: ${elapsed}ms`);
   }
 }
+
+// The device ports log through the same history.
+setPlatformLogSink({
+  debug: (message, error) => AppLog.debug(message, error),
+  warning: (message, error) => AppLog.warning(message, error),
+});

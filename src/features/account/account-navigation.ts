@@ -1,5 +1,4 @@
 import { AppLog } from '../../core/log/app-log';
-import { returnToHome } from '../home';
 import { navigator } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 
@@ -26,7 +25,10 @@ export async function openResearchPage({ replace = false }: { replace?: boolean 
 
 export const appAccountNavigation: AccountNavigation = {
   openResearchPage,
-  returnToHome,
+  // "/home" in place of every route; the home binding's controllers close with the old entry.
+  async returnToHome() {
+    opened(navigator.offAll(Routes.home));
+  },
   async showLoginPage() {
     opened(navigator.offAll(Routes.login));
   },

@@ -26,5 +26,5 @@ export async function switchToSavedAccount(
       AppLog.debug(`保存的密码读取失败: ${errorText(error)}`);
     }
   }
-  void new UserApi(users.env).login(record.account, password ?? '');
+  void new UserApi(users.env, () => users).login(record.account, password ?? '');
 }

@@ -106,9 +106,9 @@ export async function startAccountRig(): Promise<AccountRig> {
       await storage.init(preferences);
       const container = new Container();
       const errors = new RecordingErrorHost();
-      let users: UserService | undefined;
+      const holder: { users?: UserService } = {};
       const http = new HttpService(storage, {
-        token: () => users?.token ?? '',
+        token: () => holder.users?.token ?? '',
         errorHost: errors,
         platform: { appVersion: '1.0.0', platformName: 'android' },
       });
@@ -124,7 +124,8 @@ export async function startAccountRig(): Promise<AccountRig> {
         ui: screen,
         now: now ?? Date.now,
       };
-      users = new UserService(async () => '1.0.0', storage, env);
+      const users = new UserService(async () => '1.0.0', storage, env);
+      holder.users = users;
       container.put(UserService, users);
       return {
         container,

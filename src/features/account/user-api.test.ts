@@ -22,7 +22,7 @@ beforeEach(() => {
   }
 });
 
-const api = (device: Device) => new UserApi(device.env);
+const api = (device: Device) => new UserApi(device.env, () => device.users);
 
 /** The code the stand-in "sent" to the account. */
 async function sentCode(account: string, purpose: number): Promise<string> {

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../core/http/api-response';
 import { HttpService, type EnvelopeParts } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from './user-service';
+import type { UserService } from './user-service';
 import { LocalNotificationService } from '../notifications';
 import { accountEnv, type AccountEnv } from './account-env';
 import { accountMember, accountType, serverMessageText } from './account-text';
@@ -25,6 +25,8 @@ export interface LoginOptions {
   afterRegister?: boolean;
   /** `secret` is a verification code rather than a password; nothing is saved (default false). */
   byCode?: boolean;
+  /** Log the current user out (silently) right before the granted session opens (default false). */
+  endPreviousSession?: boolean;
 }
 
 /** What a login reply hands to `UserService.onLoginSuccess`. */
@@ -63,7 +65,16 @@ function loginReply(response: unknown): LoginReply | null {
 export class UserApi {
   private readonly env: AccountEnv;
 
-  constructor(env: Partial<AccountEnv> = {}) {
+  /**
+   * `users` is the user service a login or sign-up hands its session to; the calls
+   * that open no session (codes, profile fields) work without it.
+   */
+  constructor(
+    env: Partial<AccountEnv> = {},
+    private readonly users: () => UserService = () => {
+      throw new Error('UserApi needs the user service for this call');
+    },
+  ) {
     this.env = accountEnv(env);
   }
 
@@ -81,7 +92,13 @@ export class UserApi {
   async attemptLogin(
     account: string,
     secret: string,
-    { showLoading = true, guest = false, afterRegister = false, byCode = false }: LoginOptions = {},
+    {
+      showLoading = true,
+      guest = false,
+      afterRegister = false,
+      byCode = false,
+      endPreviousSession = false,
+    }: LoginOptions = {},
   ): Promise<boolean> {
     const { ui, navigation } = this.env;
     if (showLoading) ui.showLoading();
@@ -106,6 +123,7 @@ export class UserApi {
       }
 
       const users = this.users();
+      if (endPreviousSession) await users.logout({ silent: true });
       await users.onLoginSuccess(login, !byCode, secret);
       await setAnalyticsUserIdIfValid(users.userId);
       this.refreshRemindersInBackground();
@@ -238,10 +256,6 @@ export class UserApi {
       AppLog.debug(`enableDemand result: ${errorText(error)}`);
       return null;
     }
-  }
-
-  private users(): UserService {
-    return this.env.container.find(UserService);
   }
 
   private http(): HttpService {

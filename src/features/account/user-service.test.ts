@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 const login = (device: Device, who: { account: string; password: string }, options = {}) =>
-  new UserApi(device.env).login(who.account, who.password, options);
+  new UserApi(device.env, () => device.users).login(who.account, who.password, options);
 
 /** Every preference value as the device stores it. */
 const storedText = (device: Device) => [...device.preferences.data.values()].join('\n');

@@ -418,7 +418,7 @@ export class UserService {
   // Loaded on first use: the login calls are not needed to start the app.
   private async userApi(): Promise<UserApi> {
     const { UserApi } = await import('./user-api');
-    return new UserApi(this.env);
+    return new UserApi(this.env, () => this);
   }
 
   private http(): HttpService {

@@ -42,10 +42,9 @@ export class CourseController extends Controller {
     );
   }
 
+  /** The home binding owns this controller: leaving home (or rebuilding it) releases the map. */
   override onClose(): void {
-    this.detachScrollListener();
-    this.switchHomeTabSub?.();
-    this.switchHomeTabSub = undefined;
+    void this.release();
     super.onClose();
   }
 

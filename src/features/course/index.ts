@@ -5,3 +5,4 @@ export { CourseService } from './course-service';
 export { StudyController } from './study-controller';
 export { StudyLevelOverview } from './study-level-overview';
 export { showStudyLevelSheet } from './study-level-sheet';
+export { LevelTile } from './level-tile';

@@ -41,7 +41,12 @@ function setUp({ certId = 0, list = CATALOGUE as CourseLevel[] | Error } = {}) {
     hideLoadingAfter: vi.fn(async () => undefined),
     toast: vi.fn(),
   };
-  const study = new StudyController({ container, bus, ui });
+  const study = new StudyController({
+    container,
+    bus,
+    ui,
+    users: () => users as unknown as UserService,
+  });
   return { study, users, bus, ui };
 }
 

@@ -5,7 +5,7 @@ import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
-import { UserService } from '../account';
+import type { UserService } from '../account';
 import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
 import { showToast } from '../../kit/overlay/toast';
 import type { CourseLevel } from './course-level';
@@ -16,8 +16,13 @@ export const PINYIN_COURSE_NAME = '拼音';
 /** The certificate id of the pinyin course; choosing it never changes the learner's certificate. */
 export const PINYIN_CERT_ID = 17;
 
+/** What the study tab reads and changes of the learner. */
+export type StudyUser = Pick<UserService, 'currentCertId' | 'setCurrentCertId'>;
+
 export interface StudyControllerEnv {
   container: Container;
+  /** The signed-in learner; the home binding hands over the app's user service. */
+  users: () => StudyUser;
   bus: AppEventBus;
   ui: {
     showLoading(): void;
@@ -28,6 +33,9 @@ export interface StudyControllerEnv {
 
 const defaultEnv = (): StudyControllerEnv => ({
   container: appContainer,
+  users: () => {
+    throw new Error('StudyController was built without its user');
+  },
   bus: appEventBus,
   ui: {
     showLoading: () => LoadingOverlay.show(),
@@ -144,7 +152,7 @@ export class StudyController extends Controller {
     this.levels = levels;
   }
 
-  private users(): UserService {
-    return this.env.container.find(UserService);
+  private users(): StudyUser {
+    return this.env.users();
   }
 }

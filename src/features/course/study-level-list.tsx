@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trArgs } from '../../i18n/labels';
-import { LevelTile } from '../home';
+import { LevelTile } from './level-tile';
 import type { CourseLevel } from './course-level';
 import styles from './study-levels.module.css';
 

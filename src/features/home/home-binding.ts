@@ -1,11 +1,12 @@
+import { container } from '../../kit/container';
 import type { BindingContext } from '../../kit/navigator';
-import { CourseController } from '../course';
-import { StudyController } from '../course';
+import { UserService } from '../account';
+import { CourseController, StudyController } from '../course';
 import { UpdateCheckController } from '../rating';
 
 export function HomeBinding({ put, lazyPut }: BindingContext): void {
   // Created at once: it only listens for the version notice.
   put(UpdateCheckController, new UpdateCheckController());
   lazyPut(CourseController, () => new CourseController());
-  lazyPut(StudyController, () => new StudyController());
+  lazyPut(StudyController, () => new StudyController({ users: () => container.find(UserService) }));
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { container } from '../../kit/container';
 import { navigator } from '../../kit/navigator';
 import { NavigatorView } from '../../kit/navigator-view';
+import { Routes } from '../../kit/route-names';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { SwitchHomeTabEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
@@ -14,8 +15,8 @@ import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { UserService } from '../account';
 import { AppStateService } from '../../core/app/app-state-service';
-import { levelTileParts } from './level-tile';
-import { avatarAddress } from './user-avatar';
+import { HomeBinding } from './home-binding';
+import { HomePage } from './home-page';
 
 const LEVELS = [
   { id: 117, name: '拼音', certId: 17 },
@@ -38,6 +39,15 @@ function Below() {
 
 beforeAll(() => {
   initLabels(FALLBACK_LOCALE);
+  navigator.addRoutes([
+    {
+      name: Routes.home,
+      page: HomePage,
+      binding: HomeBinding,
+      transition: 'none',
+      transitionDurationMs: 0,
+    },
+  ]);
   // jsdom has no PointerEvent; without it pointerId and clientY would be lost.
   if (typeof window.PointerEvent !== 'function') {
     class TestPointerEvent extends MouseEvent {
@@ -189,64 +199,5 @@ describe('StudyTab', () => {
     swipe(120, 200);
     expect(study.showLevelOverview).toBe(false);
     expect(await screen.findByTestId('course-card')).toBeTruthy();
-  });
-});
-
-describe('LevelTile', () => {
-  it.each([
-    [1, false, false, 'icon_tavlo_level.webp', 'icon_level_block.webp', 1, '#FFFFFF'],
-    [3, true, false, 'icon_tavlo_level2.webp', 'icon_level_block.webp', 3, '#FFFFFF'],
-    [
-      3,
-      true,
-      true,
-      'icon_tavlo_level2_disabled.webp',
-      'icon_level_block2_disabled.webp',
-      3,
-      '#FFFFFF',
-    ],
-    [7, false, false, 'icon_pilvo_level.webp', 'icon_level_block2.webp', 1, '#509B36'],
-    [10, true, false, 'icon_pilvo_level.webp', 'icon_level_block2.webp', 4, '#509B36'],
-    [
-      9,
-      false,
-      true,
-      'icon_pilvo_level_disable.webp',
-      'icon_level_block2_disabled.webp',
-      3,
-      '#FFFFFF',
-    ],
-  ])(
-    'level %d (alt %s, disabled %s) shows %s on %s with %d',
-    (level, alt, disabled, art, block, number, colour) => {
-      const parts = levelTileParts(level, alt, disabled);
-      expect(parts.kind).toBe('level');
-      expect(parts.art.endsWith(art)).toBe(true);
-      expect(parts.block.endsWith(block)).toBe(true);
-      expect(parts.number).toBe(number);
-      expect(parts.numberColour).toBe(colour);
-    },
-  );
-
-  it.each([
-    [0, 'pinyin'],
-    [17, 'pinyin'],
-    [11, 'empty'],
-    [-2, 'empty'],
-  ])('level %d is drawn as %s', (level, kind) => {
-    expect(levelTileParts(level, false, false).kind).toBe(kind);
-  });
-});
-
-describe('avatarAddress', () => {
-  it.each([
-    [null, null],
-    [undefined, null],
-    ['http://a', null],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['123456789', '123456789'],
-    [42, null],
-  ])('%j gives %j', (path, address) => {
-    expect(avatarAddress(path)).toBe(address);
   });
 });

@@ -1,6 +1,6 @@
 import type { StudyController } from '../course';
 import { showStudyLevelSheet } from '../course';
-import { HeartsCrystalsBar } from '../rewards';
+import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { PandaMessageView } from '../../ui/frame/panda-message-view';
 import { sp, w } from '../../ui/screen';

@@ -6,13 +6,13 @@ import { AppLog } from '../../core/log/app-log';
 import type { StudyController } from '../course';
 import { StudyLevelOverview } from '../course';
 import { showStudyLevelSheet } from '../course';
-import { HeartsCrystalsBar } from '../rewards';
+import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
 import { StudyTabTile } from '../../ui/buttons/study-tab-tile';
 import { parseHexColor } from '../../ui/color';
 import { w } from '../../ui/screen';
-import { LevelTile } from './level-tile';
+import { LevelTile } from '../course';
 import styles from './study-tab.module.css';
 import { PageNames, Routes } from '../../kit/route-names';
 

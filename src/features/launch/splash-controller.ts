@@ -8,7 +8,7 @@ import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { currentAppLocale } from '../../i18n/locale';
-import { UserService } from '../account';
+import { preloadAccountCalls, UserService } from '../account';
 import type { LaunchHost } from './launch-flow';
 
 /** The splash's own wait before the first attempt. */
@@ -91,7 +91,7 @@ export class SplashController extends Controller implements LaunchHost {
     // without a stored login the account calls and the body encryption of the guest path.
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
-      void Promise.all([import('../account/user-api'), import('node-forge')]).catch(
+      void Promise.all([preloadAccountCalls(), import('node-forge')]).catch(
         () => undefined,
       );
     }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { container } from '../../kit/container';
-import type { PageProps } from '../../kit/navigator';
-import { SpreadingMaskTransition } from '../home';
+import { navigator, type PageProps } from '../../kit/navigator';
+import { Routes } from '../../kit/route-names';
+import { SpreadingMaskTransition } from '../../ui/transition/spreading-mask-transition';
 import { SplashController } from './splash-controller';
 import styles from './splash-page.module.css';
 
@@ -12,7 +13,7 @@ export function SplashPage(_props: PageProps) {
 
   useEffect(() => {
     // Fetched during the splash's wait, so the home shell is ready when the launch gets there.
-    void import('../home/home-page').catch(() => undefined);
+    void navigator.preload(Routes.home).catch(() => undefined);
   }, []);
 
   return (

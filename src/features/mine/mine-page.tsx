@@ -6,7 +6,7 @@ import { assetUrl } from '../../ui/asset-url';
 import { sp, w } from '../../ui/screen';
 import styles from './mine-page.module.css';
 import { MineTabController } from './mine-tab-controller';
-import { UserAvatar } from '../home';
+import { UserAvatar } from '../account';
 
 const HEADER_BACKGROUND = 'assets/images/mine_bg_1.webp';
 const SETTINGS_ICON = 'assets/images/setting_1.webp';

@@ -35,7 +35,7 @@ const PASSWORD = 'delete-me-2024';
 async function signedIn(): Promise<{ device: Device; account: string }> {
   const device = await rig.device();
   const account = `deletion-${randomBytes(4).toString('hex')}@example.com`;
-  const api = new UserApi(device.env);
+  const api = new UserApi(device.env, () => device.users);
   await api.getVarCode(account, CodePurpose.signUp);
   const sent = await postJson(rig.server, '/api/test/lastVerificationCode', {
     account,
@@ -62,7 +62,7 @@ function flow(device: Device, choose: (options: readonly string[]) => string | u
 }
 
 const canLogIn = async (device: Device, account: string) =>
-  await new UserApi(device.env).login(account, PASSWORD, { showLoading: false });
+  await new UserApi(device.env, () => device.users).login(account, PASSWORD, { showLoading: false });
 
 function postsTo(device: Device, path: string) {
   const post = vi.spyOn(device.http, 'post');

@@ -51,7 +51,7 @@ async function loginPage(): Promise<{
   shown: string[];
 }> {
   const device = await rig.device();
-  expect(await new UserApi(device.env).login(LEARNER.account, LEARNER.password)).toBe(true);
+  expect(await new UserApi(device.env, () => device.users).login(LEARNER.account, LEARNER.password)).toBe(true);
   device.users.setLevelIndex(4);
   const shown: string[] = [];
   const deps: LoginDeps = {
@@ -121,7 +121,7 @@ describe('password reset against the stand-in', () => {
     expect(shown.at(-1)).toBe('Password modified successfully');
     expect(shown).toHaveLength(2);
 
-    const api = new UserApi(device.env);
+    const api = new UserApi(device.env, () => device.users);
     expect(await api.login(LEARNER.account, LEARNER.password)).toBe(false);
     expect(await api.login(LEARNER.account, 'new-hanzi-2025')).toBe(true);
   });

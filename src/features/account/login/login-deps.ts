@@ -1,4 +1,3 @@
-import type { Container, Key } from '../../../kit/container';
 import { navigator } from '../../../kit/navigator';
 import { HttpService, type EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
@@ -13,31 +12,6 @@ import { Routes } from '../../../kit/route-names';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The same account services, except that the user service logs the current user out
- * (silently) right before it opens the session the service has just granted.
- */
-export function endingPreviousSession(env: AccountEnv): AccountEnv {
-  const base = env.container;
-  const users = base.find(UserService);
-  const switching = new Proxy(users, {
-    get(target, property) {
-      if (property === 'onLoginSuccess') {
-        return async (...args: Parameters<UserService['onLoginSuccess']>) => {
-          await target.logout({ silent: true });
-          return target.onLoginSuccess(...args);
-        };
-      }
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  const container = Object.create(base) as Container;
-  container.find = (<T>(key: Key<T>): T =>
-    (key as Key<unknown>) === UserService ? (switching as T) : base.find(key)) as Container['find'];
-  return { ...env, container };
 }
 
 /** "/api/user/forgetPassword" with its body encrypted; the whole reply, or null when none came. */
@@ -57,11 +31,12 @@ export async function postForgetPassword(
 }
 
 export function appLoginDeps(env: AccountEnv = accountEnv()): LoginDeps {
-  const api = new UserApi(env);
+  const api = new UserApi(env, () => env.container.find(UserService));
   return {
     login: (account, password) => api.login(account, password),
+    // A code login replaces whoever is signed in: the old session ends as the new one opens.
     loginByCode: (account, code) =>
-      new UserApi(endingPreviousSession(env)).login(account, code, { byCode: true }),
+      api.login(account, code, { byCode: true, endPreviousSession: true }),
     getVarCode: (account, purpose) => api.getVarCode(account, purpose),
     checkVerifyCode: (account, code) => api.checkVerifyCode(account, code),
     resetPassword: (body) => postForgetPassword(env, body),

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
-import { UserAvatar } from '../../home';
+import { UserAvatar } from '../user-avatar';
 import { sp, w } from '../../../ui/screen';
 import { AccountController, type AccountRow } from './account-controller';
 import styles from './account-page.module.css';

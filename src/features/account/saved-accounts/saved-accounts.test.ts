@@ -82,7 +82,7 @@ describe('saved accounts page', () => {
   /** A device on which both accounts have logged in, the newcomer last. */
   async function twoAccounts(): Promise<Device> {
     const device = await rig.device();
-    const api = new UserApi(device.env);
+    const api = new UserApi(device.env, () => device.users);
     expect(await api.login(LEARNER.account, LEARNER.password)).toBe(true);
     await device.users.logout({ silent: true });
     expect(await api.login(NEWCOMER.account, NEWCOMER.password)).toBe(true);

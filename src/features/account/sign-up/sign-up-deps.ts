@@ -20,7 +20,7 @@ function errorText(error: unknown): string {
 
 /** The account calls and the screens both sign-up pages use. */
 export function appSignUpCalls(env: AccountEnv = accountEnv()): SignUpCalls {
-  const api = new UserApi(env);
+  const api = new UserApi(env, () => env.container.find(UserService));
   return {
     getVarCode: (account, purpose) => api.getVarCode(account, purpose),
     checkVerifyCode: (account, code) => api.checkVerifyCode(account, code),

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '../../kit/container';
-import { UserService } from '../account';
+import { UserService } from './user-service';
 import { AssetIcon } from '../../ui/asset-icon';
 import { CashImageView } from '../../ui/cached-image-view';
 import { w } from '../../ui/screen';

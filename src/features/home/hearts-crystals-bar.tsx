@@ -5,7 +5,7 @@ import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
 import { UserService } from '../account';
 import { AssetIcon } from '../../ui/asset-icon';
-import { UserAvatar } from '../home';
+import { UserAvatar } from '../account';
 import { openMinePage } from '../mine';
 import { w } from '../../ui/screen';
 import styles from './hearts-crystals-bar.module.css';

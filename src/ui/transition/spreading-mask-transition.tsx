@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AppLog } from '../../core/log/app-log';
-import { assetUrl } from '../../ui/asset-url';
-import { spreadingMaskImage } from '../../ui/painters/spreading-mask-clipper';
+import { assetUrl } from '../asset-url';
+import { spreadingMaskImage } from '../painters/spreading-mask-clipper';
 import type { MaskTimeline } from './mask-timeline';
 import { OPENING_MASK_COLOUR, OPENING_MASK_TIMING, type MaskTiming } from './mask-timing';
 import styles from './spreading-mask-transition.module.css';
