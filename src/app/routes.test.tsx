@@ -71,17 +71,21 @@ describe('AppRoutes.pages', () => {
     ]);
   });
 
-  it('binds the pages that have controllers and shares one binding between the two sign-up routes', () => {
-    const binding = (name: string) => AppRoutes.pages.find((route) => route.name === name)?.binding;
-    expect(binding('/register')).toBe(binding('/registerNew'));
-    expect(binding('/register')?.name).toBe('RegisterBinding');
-    expect(AppRoutes.pages.filter((route) => route.binding).map((route) => route.name)).toEqual([
+  it('binds the splash at once and loads the other bindings with their pages', async () => {
+    const route = (name: string) => AppRoutes.pages.find((candidate) => candidate.name === name);
+    expect(AppRoutes.pages.filter((r) => r.binding).map((r) => r.name)).toEqual(['/splash']);
+    expect(AppRoutes.pages.filter((r) => r.loadBinding).map((r) => r.name)).toEqual([
       '/register',
       '/registerNew',
       '/login',
-      '/splash',
       '/home',
     ]);
+    const names = await Promise.all(
+      ['/register', '/registerNew', '/login', '/home'].map(
+        async (name) => (await route(name)?.loadBinding?.())?.name,
+      ),
+    );
+    expect(names).toEqual(['RegisterBinding', 'RegisterNewBinding', 'LoginBinding', 'HomeBinding']);
   });
 
   it.each(TABLE)('loads the page module of %s', async (name) => {

@@ -1,9 +1,6 @@
-import { LoginBinding } from '../features/account/login/login-binding';
-import { RegisterBinding } from '../features/account/sign-up/register-binding';
-import { HomeBinding } from '../features/home/home-binding';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
-import { lazyPage } from '../kit/lazy-page';
+import { lazyBoundPage, lazyPage } from '../kit/lazy-page';
 import type { AppNavigator, AppRoute } from '../kit/navigator';
 import { RouteHistoryObserver } from '../kit/route-history-observer';
 import { Routes } from '../kit/route-names';
@@ -21,28 +18,33 @@ const pages: readonly AppRoute[] = [
   { name: Routes.courseStart, page: placeholder },
   {
     name: Routes.register,
-    page: lazyPage(() =>
-      import('../features/account/sign-up/register-page').then((m) => ({
-        default: m.RegisterPage,
-      })),
-    ),
-    binding: RegisterBinding,
+    ...lazyBoundPage(async () => {
+      const [page, bindings] = await Promise.all([
+        import('../features/account/sign-up/register-page'),
+        import('../features/account/sign-up/register-binding'),
+      ]);
+      return { default: page.RegisterPage, binding: bindings.RegisterBinding };
+    }),
   },
   {
     name: Routes.registerNew,
-    page: lazyPage(() =>
-      import('../features/account/sign-up/register-new-page').then((m) => ({
-        default: m.RegisterNewPage,
-      })),
-    ),
-    binding: RegisterBinding,
+    ...lazyBoundPage(async () => {
+      const [page, bindings] = await Promise.all([
+        import('../features/account/sign-up/register-new-page'),
+        import('../features/account/sign-up/register-binding'),
+      ]);
+      return { default: page.RegisterNewPage, binding: bindings.RegisterNewBinding };
+    }),
   },
   {
     name: Routes.login,
-    page: lazyPage(() =>
-      import('../features/account/login/login-page').then((m) => ({ default: m.LoginPage })),
-    ),
-    binding: LoginBinding,
+    ...lazyBoundPage(async () => {
+      const [page, bindings] = await Promise.all([
+        import('../features/account/login/login-page'),
+        import('../features/account/login/login-binding'),
+      ]);
+      return { default: page.LoginPage, binding: bindings.LoginBinding };
+    }),
   },
   { name: Routes.levelTestResult, page: placeholder },
   { name: Routes.levelTest, page: placeholder },
@@ -64,8 +66,13 @@ const pages: readonly AppRoute[] = [
   { name: Routes.guide, page: placeholder },
   {
     name: Routes.home,
-    page: lazyPage(() => import('../features/home/home-page').then((m) => ({ default: m.HomePage }))),
-    binding: HomeBinding,
+    ...lazyBoundPage(async () => {
+      const [page, bindings] = await Promise.all([
+        import('../features/home/home-page'),
+        import('../features/home/home-binding'),
+      ]);
+      return { default: page.HomePage, binding: bindings.HomeBinding };
+    }),
     transition: 'none',
     transitionDurationMs: 0,
   },

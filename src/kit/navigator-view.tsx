@@ -76,9 +76,11 @@ const EXIT: Record<string, string | undefined> = {
 };
 
 // The body never re-renders when the entry's position changes: its state is the page's own.
-const PageBody = memo(function PageBody({ entry }: { entry: StackEntry }) {
+const PageBody = memo(function PageBody({ entry, bound }: { entry: StackEntry; bound: boolean }) {
   const Page = entry.page;
   if (!Page) return null;
+  // Until its binding has run the page has no controllers to find.
+  if (!bound) return <div className={styles.loading} />;
   return (
     <Suspense fallback={<div className={styles.loading} />}>
       <Page route={{ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }} />
@@ -98,7 +100,13 @@ function pageClass({ entry, phase, cover }: Layer): string {
   return classes.join(' ');
 }
 
-const PageLayer = observer(function PageLayer({ layer }: { layer: Layer }) {
+const PageLayer = observer(function PageLayer({
+  layer,
+  navigator,
+}: {
+  layer: Layer;
+  navigator: AppNavigator;
+}) {
   const { entry, phase, cover, interactive } = layer;
   const ms =
     phase === 'covered' && cover ? cover.enterMs : phase === 'exit' ? entry.exitMs : entry.enterMs;
@@ -111,7 +119,7 @@ const PageLayer = observer(function PageLayer({ layer }: { layer: Layer }) {
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
     >
-      <PageBody entry={entry} />
+      <PageBody entry={entry} bound={!navigator.isBinding(entry.key)} />
     </section>
   );
 });
@@ -150,7 +158,7 @@ export const NavigatorView = observer(function NavigatorView({
         <RouteContext.Provider key={layer.entry.key} value={contextOf(navigator, layer.entry)}>
           <EntryBoundary entry={layer.entry}>
             {layer.entry.kind === 'page' ? (
-              <PageLayer layer={layer} />
+              <PageLayer layer={layer} navigator={navigator} />
             ) : layer.entry.kind === 'dialog' ? (
               <DialogFrame navigator={navigator} layer={layer} />
             ) : (

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { AppLog } from '../core/log/app-log';
 import { container as appContainer, type Container, type Key } from './container';
@@ -50,6 +50,11 @@ export interface AppRoute {
   name: string;
   page: ComponentType<PageProps>;
   binding?: Binding;
+  /**
+   * A binding that loads with the page's module: the page is drawn once it has run,
+   * so its controllers stay out of the first download.
+   */
+  loadBinding?: () => Promise<Binding>;
   transition?: PageTransition;
   transitionDurationMs?: number;
 }
@@ -175,6 +180,8 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   private detachHost: (() => void) | undefined;
   private atGuard = false;
   private readonly backBlockers = new Set<() => boolean>();
+  /** Entries whose binding is still loading; their page is not drawn yet. */
+  private readonly bindingsLoading = observable.set<string>();
 
   constructor({ routes = [], container = appContainer, observers = [] }: AppNavigatorOptions = {}) {
     this.addRoutes(routes);
@@ -203,6 +210,11 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   /** Makes named routes known; the composition root hands over the app's table at start-up. */
   addRoutes(routes: readonly AppRoute[]): void {
     for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  /** True while the entry's binding loads: its page waits for its controllers. */
+  isBinding(key: string): boolean {
+    return this.bindingsLoading.has(key);
   }
 
   /** Fetches the module of a route's page loaded on first use, so it opens without a wait. */
@@ -498,6 +510,7 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     // by type, so a page that replaces one of its own route gets fresh ones.
     this.removeEntries(removed, entry);
     this.runBinding(route.binding, entry);
+    if (route.loadBinding) this.runLoadedBinding(route.loadBinding, entry);
     const below = this.stack.at(-1);
     this.stack.push(entry);
     if (event === 'replace' && removed[0]) {
@@ -604,6 +617,23 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     } catch (error) {
       AppLog.error(`Binding of ${entry.name ?? entry.key} failed`, error);
     }
+  }
+
+  private runLoadedBinding(load: () => Promise<Binding>, entry: StackEntry): void {
+    this.bindingsLoading.add(entry.key);
+    load().then(
+      (binding) =>
+        runInAction(() => {
+          // An entry closed while its binding loaded registers nothing.
+          if (this.stack.includes(entry)) this.runBinding(binding, entry);
+          this.bindingsLoading.delete(entry.key);
+        }),
+      (error: unknown) =>
+        runInAction(() => {
+          AppLog.error(`Binding of ${entry.name ?? entry.key} could not be loaded`, error);
+          this.bindingsLoading.delete(entry.key);
+        }),
+    );
   }
 
   private notify(event: (observer: NavigatorObserver) => void): void {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, type ComponentType } from 'react';
+import { container } from '../../../kit/container';
 import type { PageProps } from '../../../kit/navigator';
 import { PopScope } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
@@ -15,8 +16,7 @@ import {
   ResendCountdownButton,
   VerificationCodeButton,
 } from '../verification/verification-code-button';
-import { loginControllerFor } from './login-binding';
-import type { LoginController, TextField } from './login-controller';
+import { LoginController, type TextField } from './login-controller';
 import styles from './login-page.module.css';
 
 export const ACCENT_BLUE = '#1FB1F6';
@@ -323,8 +323,9 @@ const FORMS: Record<number, ComponentType<{ c: LoginController }>> = {
 };
 
 /** Log in by e-mail and password or by phone and code, or reset a forgotten password. */
-export const LoginPage = observer(function LoginPage({ route }: PageProps) {
-  const [c] = useState(() => loginControllerFor(route));
+export const LoginPage = observer(function LoginPage(_props: PageProps) {
+  // From the route's binding, which closes it with the page.
+  const c = container.find(LoginController);
   useLayoutEffect(() => c.resetFields(), [c]);
   // The user's back steps back inside the page first.
   const willPop = useCallback(() => !c.stepBack(), [c]);

@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../kit/container';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
 import { RegisterNewPage } from './register-new-page';
-import { CODE_CHECK_DELAY_MS, type SignUpDeps } from './sign-up-actions';
+import { CODE_CHECK_DELAY_MS, SignUpActions, type SignUpDeps } from './sign-up-actions';
 import { SignUpController } from './sign-up-controller';
 
 beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  container.delete(SignUpController);
+  container.deleteOwnedBy(ROUTE.key);
   vi.useRealTimers();
 });
 
 const ROUTE = { key: 'sign-up-1', kind: 'page', name: '/registerNew' } as const;
+
 
 function renderPage(check: EnvelopeParts) {
   const deps = {
@@ -24,14 +26,17 @@ function renderPage(check: EnvelopeParts) {
     floating: vi.fn(),
     logEvent: vi.fn(),
   } as unknown as SignUpDeps;
-  const controller = container.put(
-    SignUpController,
-    new SignUpController({ routeKey: ROUTE.key }),
-    {
-      owner: ROUTE.key,
-    },
+  // What the route's binding registers, with the calls replaced.
+  const controller = container.put(SignUpController, new SignUpController({ routeKey: ROUTE.key }), {
+    owner: ROUTE.key,
+  });
+  container.put(SignUpActions, new SignUpActions(controller, deps), { owner: ROUTE.key });
+  // Development runs under StrictMode, which mounts, unmounts and mounts the page again.
+  render(
+    <StrictMode>
+      <RegisterNewPage route={ROUTE} />
+    </StrictMode>,
   );
-  render(<RegisterNewPage route={ROUTE} deps={() => deps} />);
   return { controller, deps };
 }
 
@@ -55,6 +60,25 @@ describe('RegisterNewPage', () => {
     expect(controller.step).toBe(2);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByTestId('code-button').textContent).toBe('60 SResend');
+  });
+
+  it('checks a typed code under StrictMode and moves on to the password', async () => {
+    const { controller, deps } = renderPage(['success', null, 1]);
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(controller.step).toBe(2);
+    ['1', '2', '3', '4'].forEach((digit, index) =>
+      fireEvent.change(boxes()[index], { target: { value: digit } }),
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(CODE_CHECK_DELAY_MS + 20);
+    });
+    expect(deps.checkVerifyCode).toHaveBeenCalledExactlyOnceWith('new@example.com', '1234');
+    expect(controller.step).toBe(3);
   });
 
   it('empties the boxes after a wrong code and puts the focus back in the first', async () => {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { container } from '../../../kit/container';
-import type { PageProps, RouteInfo } from '../../../kit/navigator';
+import type { PageProps } from '../../../kit/navigator';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
@@ -11,9 +10,8 @@ import { sp, w } from '../../../ui/screen';
 import { FormInputPill, FormOptionRow } from '../agreement/form-pieces';
 import { CodeInputBoxes } from '../verification/code-input-boxes';
 import { ResendCountdownButton } from '../verification/verification-code-button';
-import { SignUpActions, type SignUpDeps } from './sign-up-actions';
+import { SignUpActions } from './sign-up-actions';
 import { SignUpController } from './sign-up-controller';
-import { appSignUpDeps } from './sign-up-deps';
 import {
   ACCENT_BLUE,
   ConsentRow,
@@ -28,19 +26,6 @@ import {
 import styles from './register-new-page.module.css';
 
 export const PHONE_SIGN_UP_ICON = 'login_icon_01.webp';
-
-/**
- * The registered controller of this page; a page pushed without the route registers a
- * fresh one, and a page opened while another sign-up holds the registration keeps its own.
- */
-function signUpControllerFor(route: RouteInfo): SignUpController {
-  const fresh = () => new SignUpController({ routeKey: route.key, args: route.args });
-  if (!container.isRegistered(SignUpController)) {
-    return container.put(SignUpController, fresh(), { owner: route.key });
-  }
-  const registered = container.find(SignUpController);
-  return registered.routeKey === route.key ? registered : fresh();
-}
 
 interface StepProps {
   c: SignUpController;
@@ -184,13 +169,10 @@ const PasswordStep = observer(function PasswordStep({ c, a }: StepProps) {
 const STEPS = { 1: AccountStep, 2: CodeStep, 3: PasswordStep } as const;
 
 /** Sign up with an e-mail address or a phone number: the account, the code, the password. */
-export const RegisterNewPage = observer(function RegisterNewPage({
-  route,
-  deps,
-}: PageProps & { deps?: (routeKey: string) => SignUpDeps }) {
-  const [c] = useState(() => signUpControllerFor(route));
-  const [a] = useState(() => new SignUpActions(c, deps?.(route.key) ?? appSignUpDeps(route.key)));
-  useEffect(() => () => a.dispose(), [a]);
+export const RegisterNewPage = observer(function RegisterNewPage(_props: PageProps) {
+  // Both come from the route's binding, which closes them with the page.
+  const c = container.find(SignUpController);
+  const a = container.find(SignUpActions);
 
   const Step = STEPS[c.step];
   return (

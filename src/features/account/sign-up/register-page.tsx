@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { container } from '../../../kit/container';
 import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
@@ -10,7 +10,6 @@ import { FormInputPill } from '../agreement/form-pieces';
 import { CodePurpose } from '../user-api';
 import { VerificationCodePage } from '../verification/verification-code-page';
 import { RegisterPageController } from './register-page-controller';
-import { appRegisterPageDeps } from './sign-up-deps';
 import {
   ACCENT_BLUE,
   ConsentRow,
@@ -195,8 +194,9 @@ const PasswordForm = observer(function PasswordForm({ c }: { c: RegisterPageCont
 });
 
 /** Sign up on one screen: phone or e-mail, the code, then the password. */
-export const RegisterPage = observer(function RegisterPage({ route }: PageProps) {
-  const [c] = useState(() => new RegisterPageController(appRegisterPageDeps(route.key)));
+export const RegisterPage = observer(function RegisterPage(_props: PageProps) {
+  // From the route's binding, which closes it with the page.
+  const c = container.find(RegisterPageController);
   return (
     <div className={styles.page} data-testid="register-page" data-step={c.step}>
       <div

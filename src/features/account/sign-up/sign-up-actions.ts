@@ -1,4 +1,5 @@
 import { AppLog } from '../../../core/log/app-log';
+import { Controller } from '../../../kit/controller';
 import { tr } from '../../../i18n/labels';
 import { isEmail } from '../account-text';
 import type { CodePurpose } from '../user-api';
@@ -39,7 +40,7 @@ export interface SignUpDeps extends SignUpCalls {
  * registration with what follows it. Every check stops before any request. It lives as
  * long as the page; `dispose` stops its timers.
  */
-export class SignUpActions {
+export class SignUpActions extends Controller {
   /** The four code boxes' texts. */
   readonly codeBoxes = new CodeBoxes();
   /** A code request or check runs (or has just run); not drawn. */
@@ -58,7 +59,14 @@ export class SignUpActions {
   constructor(
     private readonly c: SignUpController,
     private readonly deps: SignUpDeps,
-  ) {}
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    this.dispose();
+    super.onClose();
+  }
 
   /** The back arrow of step 1: from the phone method to e-mail, from e-mail out of the page. */
   back(): void {
