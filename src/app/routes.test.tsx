@@ -78,7 +78,9 @@ describe('AppRoutes.pages', () => {
       '/register',
       '/registerNew',
       '/login',
+      '/cacheTest',
       '/home',
+      '/cache_management',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home'].map(

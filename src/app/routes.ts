@@ -51,8 +51,11 @@ const pages: readonly AppRoute[] = [
   { name: Routes.pica, page: placeholder },
   {
     name: Routes.cacheTest,
-    page: lazyPage(() =>
-      import('../devtools/cache-test-page').then((m) => ({ default: m.CacheTestPage })),
+    ...lazyBoundPage(() =>
+      import('../devtools/cache-test-page').then((m) => ({
+        default: m.CacheTestPage,
+        binding: m.CacheTestBinding,
+      })),
     ),
   },
   {
@@ -88,9 +91,10 @@ const pages: readonly AppRoute[] = [
   { name: Routes.debugList, page: placeholder },
   {
     name: Routes.cacheManagement,
-    page: lazyPage(() =>
+    ...lazyBoundPage(() =>
       import('../features/settings/cache-management-page').then((m) => ({
         default: m.CacheManagementPage,
+        binding: m.CacheManagementBinding,
       })),
     ),
   },

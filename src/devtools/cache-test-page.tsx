@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { container } from '../kit/container';
-import { navigator, type PageProps } from '../kit/navigator';
+import type { BindingContext, PageProps } from '../kit/navigator';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { formatFileSize, type CachedItem } from '../core/cache/cache-listing';
 import { CacheEventType, errorText } from '../core/cache/cache-types';
 import { PreloadCacheService } from '../core/cache/preload-cache-service';
@@ -178,6 +179,10 @@ export class CacheTestController {
     }
   }
 
+  onClose(): void {
+    this.close();
+  }
+
   close(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.audio?.pause();
@@ -193,14 +198,17 @@ export class CacheTestController {
   }
 }
 
-export const CacheTestPage = observer(function CacheTestPage(_props: Partial<PageProps>) {
-  const [controller] = useState(() => new CacheTestController());
+/** Registers the page's controller for the page's life. */
+export function CacheTestBinding({ lazyPut }: BindingContext): void {
+  lazyPut(CacheTestController, () => new CacheTestController());
+}
+
+export const CacheTestPage = observer(function CacheTestPage(_props: PageProps) {
+  // From the route's binding, which closes it with the page.
+  const controller = container.find(CacheTestController);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller]);
   return <CacheTestView controller={controller} />;
 });
@@ -213,17 +221,7 @@ export const CacheTestView = observer(function CacheTestView({
   const c = controller;
   return (
     <div className={styles.page} data-testid="cache-test-page">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigator.back()}
-        >
-          ‹
-        </button>
-        <h1 className={styles.title}>{tr('缓存测试')}</h1>
-      </header>
+      <AppTopBar titleView={<AppBarTitle text={tr('缓存测试')} />} />
       <main className={styles.body}>
         <section className={styles.card}>
           <h2>{tr('示例资源')}</h2>

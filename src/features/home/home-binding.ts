@@ -3,10 +3,12 @@ import type { BindingContext } from '../../kit/navigator';
 import { UserService } from '../account';
 import { CourseController, StudyController } from '../course';
 import { UpdateCheckController } from '../rating';
+import { HomeShellState } from './home-shell-state';
 
 export function HomeBinding({ put, lazyPut }: BindingContext): void {
   // Created at once: it only listens for the version notice.
   put(UpdateCheckController, new UpdateCheckController());
+  lazyPut(HomeShellState, () => new HomeShellState());
   lazyPut(CourseController, () => new CourseController());
   lazyPut(StudyController, () => new StudyController({ users: () => container.find(UserService) }));
 }

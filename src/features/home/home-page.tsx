@@ -64,17 +64,19 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
   const [study] = useState(() =>
     container.isRegistered(StudyController) ? container.find(StudyController) : null,
   );
-  const [home] = useState(() => new HomeShellState());
+  const [home] = useState(() =>
+    container.isRegistered(HomeShellState) ? container.find(HomeShellState) : null,
+  );
   const mask = useRef<SpreadingMaskHandle>(null);
 
   useEffect(() => {
-    if (!study) return undefined;
+    if (!study || !home) return undefined;
     home.start();
     home.scheduleOpeningMask(() => mask.current?.play());
     return () => home.dispose();
   }, [home, study]);
 
-  if (!study) return <div className={styles.page} />;
+  if (!study || !home) return <div className={styles.page} />;
 
   return (
     <PopScope canPop={false}>

@@ -28,7 +28,7 @@ const defaultEnv = (): HomeShellEnv => ({
 });
 
 /**
- * The home shell's own state, created and disposed with its page: the shown tab,
+ * The home shell's own state, registered by the home binding: the shown tab,
  * the tab requests of the whole app (`SwitchHomeTabEvent`) and the once-only
  * start of the opening mask.
  */
@@ -60,6 +60,10 @@ export class HomeShellState {
     if (container.isRegistered(AppLifeCycleService)) {
       void container.find(AppLifeCycleService).checkActivityPopup();
     }
+  }
+
+  onClose(): void {
+    this.dispose();
   }
 
   /** The page is gone: requests that arrive later change nothing. */

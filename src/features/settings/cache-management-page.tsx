@@ -1,12 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { navigator, type PageProps } from '../../kit/navigator';
+import { useEffect } from 'react';
+import { container } from '../../kit/container';
+import { navigator, type BindingContext, type PageProps } from '../../kit/navigator';
 import { formatCacheSize } from '../../core/cache/cache-listing';
 import { errorText } from '../../core/cache/cache-types';
 import { PreloadCacheService } from '../../core/cache/preload-cache-service';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
+import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
 import styles from './cache-management-page.module.css';
 
 export interface SnackBar {
@@ -107,6 +109,10 @@ export class CacheManagementController {
     }
   }
 
+  onClose(): void {
+    this.close();
+  }
+
   close(): void {
     clearTimeout(this.snackTimer);
     this.service.dispose();
@@ -130,13 +136,16 @@ function InfoIcon() {
 }
 
 /** Shows how much the resource cache takes and clears it after a confirmation. */
-export const CacheManagementPage = observer(function CacheManagementPage(
-  _props: Partial<PageProps>,
-) {
-  const [controller] = useState(() => new CacheManagementController());
+/** Registers the page's controller for the page's life. */
+export function CacheManagementBinding({ lazyPut }: BindingContext): void {
+  lazyPut(CacheManagementController, () => new CacheManagementController());
+}
+
+export const CacheManagementPage = observer(function CacheManagementPage(_props: PageProps) {
+  // From the route's binding, which closes it with the page.
+  const controller = container.find(CacheManagementController);
   useEffect(() => {
     void controller.loadCacheSize();
-    return () => controller.close();
   }, [controller]);
   return <CacheManagementView controller={controller} />;
 });
@@ -149,26 +158,7 @@ export const CacheManagementView = observer(function CacheManagementView({
   const { calculating, clearing, sizeText, snackBar } = controller;
   return (
     <div className={styles.page} data-testid="cache-management-page">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigator.back()}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{tr('labelCacheManagement')}</h1>
-      </header>
+      <AppTopBar titleView={<AppBarTitle text={tr('labelCacheManagement')} />} />
       <main className={styles.body}>
         <section className={styles.card}>
           <h2 className={styles.heading}>{tr('labelCurrentCacheSize')}</h2>
