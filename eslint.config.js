@@ -23,7 +23,9 @@ const layerPolicies = layers
 const knownExceptions = {
   from: {
     element: { type: 'core' },
-    file: { path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'] },
+    file: {
+      path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'],
+    },
   },
   allow: { to: { element: { type: 'kit' }, file: { path: 'src/kit/container.ts' } } },
 };
@@ -49,7 +51,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },
@@ -86,7 +91,8 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            '{{ from.element.type }} may not import {{ to.element.type }}: imports point down the layers',
+            '{{ from.element.type }} may not import this file of {{ to.element.type }}: imports point ' +
+            'down the layers, and reach another feature only through its index.ts',
           policies: [
             ...layerPolicies,
             knownExceptions,
@@ -100,11 +106,21 @@ export default tseslint.config(
               // Within one feature anything goes; another feature only through its index.ts.
               from: { element: { type: 'feature' } },
               allow: [
-                { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } },
+                {
+                  to: {
+                    element: {
+                      type: 'feature',
+                      captured: { feature: '{{ from.element.captured.feature }}' },
+                    },
+                  },
+                },
                 { to: { element: { type: 'feature', fileInternalPath: 'index.ts' } } },
               ],
             },
-            { from: { element: { type: 'devtools' } }, allow: { to: { element: { type: 'feature', fileInternalPath: 'index.ts' } } } },
+            {
+              from: { element: { type: 'devtools' } },
+              allow: { to: { element: { type: 'feature', fileInternalPath: 'index.ts' } } },
+            },
           ],
         },
       ],
@@ -119,7 +135,10 @@ export default tseslint.config(
     // sqlite.ts, reads a constant of sqlite.ts.
     files: ['src/platform/sqlite.ts', 'src/platform/sqlite-memory.ts'],
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
     },
   },
 );

@@ -74,8 +74,8 @@ describe('code 400: the login expired', () => {
       platform: { appVersion: '2.4.1', platformName: 'android' },
       uiHost: createAppUiHost({ container, overlay: new LoadingOverlayController(toasts) }),
       adapter: adapterReplying(() => ({
-          status: 200,
-          data: { code: 400, message: 'expired', response: { left: 1 } },
+        status: 200,
+        data: { code: 400, message: 'expired', response: { left: 1 } },
       })),
     });
     service.onInit();
@@ -93,4 +93,3 @@ describe('code 400: the login expired', () => {
     expect(toasts.current).toMatchObject({ kind: 'error', message: 'login expired' });
   });
 });
-

@@ -133,7 +133,8 @@ export async function main(env: StartupEnv): Promise<boolean> {
         async () =>
           new HttpService(storage, {
             uiHost: createAppUiHost({ container }),
-            token: () => (container.isRegistered(UserService) ? container.find(UserService).token : ''),
+            token: () =>
+              container.isRegistered(UserService) ? container.find(UserService).token : '',
           }),
       )
       .catch(background('HttpService'));

@@ -7,7 +7,9 @@ import { container as appContainer, type Container, type Key } from './container
 import type { PageName, RouteArgTypes, RouteName } from './route-names';
 
 /** A route's arguments: typed for the named routes of `RouteArgTypes`, free otherwise. */
-export type ArgsFor<N extends string> = N extends keyof RouteArgTypes ? RouteArgTypes[N] : RouteArgs;
+export type ArgsFor<N extends string> = N extends keyof RouteArgTypes
+  ? RouteArgTypes[N]
+  : RouteArgs;
 
 /** Route arguments stay in memory (they may hold callbacks); they never reach the address. */
 export type RouteArgs = Record<string, unknown>;

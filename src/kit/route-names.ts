@@ -81,5 +81,3 @@ export interface RouteArgTypes {
   '/registerNew': SignUpArgs;
   '/nicknameEdit': NicknameEditArgs;
 }
-
-

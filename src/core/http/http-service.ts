@@ -46,7 +46,8 @@ export interface HttpServiceOptions {
 const loggingUiHost: AppUiHost = {
   showError: (message) => AppLog.debug(`HTTP error toast: ${message}`),
   logout: async () => AppLog.debug('HTTP: logout requested without an app host'),
-  showUnsupportedVersionDialog: async () => AppLog.debug('HTTP: this version is no longer supported'),
+  showUnsupportedVersionDialog: async () =>
+    AppLog.debug('HTTP: this version is no longer supported'),
   isLoginOpen: async () => false,
   openLogin: async () => {
     throw new Error('No app host can open the login page');
@@ -140,10 +141,7 @@ export class HttpService {
   private async buildClient(): Promise<AxiosInstance> {
     const { default: axios, AxiosError } = await import('axios');
     const client = axios.create(this.clientConfig);
-    new ErrorInterceptor(
-      this.interceptorHost,
-      AxiosError,
-    ).install(client);
+    new ErrorInterceptor(this.interceptorHost, AxiosError).install(client);
     new RequestLogInterceptor().install(client);
     attachLoggerInterceptor(client);
     this.client = client;

@@ -43,7 +43,11 @@ async function envWith(token: string, overrides: Partial<UploadEnv> = {}) {
   await storage.init(
     new MemoryPreferences({ storageToken: token, language_code: 'fr', country_code: 'FR' }),
   );
-  const http = new HttpService(storage, { token: () => token, errorHost: host, platform: PLATFORM });
+  const http = new HttpService(storage, {
+    token: () => token,
+    errorHost: host,
+    platform: PLATFORM,
+  });
   const env = uploadEnv(http, {
     apiBase: () => server.url,
     errorHost: host,

@@ -129,10 +129,7 @@ function urlText(value: unknown): string {
 }
 
 /** Uploads a recorded answer; its URL, or "" when the upload failed. Sent whatever the version switch says. */
-export async function uploadAnswerAudio(
-  file: LocalFile,
-  env: UploadEnv,
-): Promise<string> {
+export async function uploadAnswerAudio(file: LocalFile, env: UploadEnv): Promise<string> {
   console.log(`音频path==>${file.path}`);
   try {
     const form = new FormData();
@@ -149,10 +146,7 @@ export async function uploadAnswerAudio(
  * Uploads a picture as it is, named after the current time; its URL, "" when the
  * upload failed, or null while the service refuses this version.
  */
-export async function uploadImageFile(
-  file: LocalFile,
-  env: UploadEnv,
-): Promise<string | null> {
+export async function uploadImageFile(file: LocalFile, env: UploadEnv): Promise<string | null> {
   console.log(`图片path==>${file.path}`);
   let result: string | null;
   try {
@@ -168,10 +162,7 @@ export async function uploadImageFile(
 }
 
 /** Posts a prepared picture form; its URL, "" on failure, null (nothing sent) while the version is refused. */
-export async function uploadImageForm(
-  form: FormData,
-  env: UploadEnv,
-): Promise<string | null> {
+export async function uploadImageForm(form: FormData, env: UploadEnv): Promise<string | null> {
   if (env.http?.versionUnsupported) return null;
   try {
     const reply = await postForm(UploadPaths.image, form, env);

@@ -20,7 +20,8 @@ function opened(result: Promise<unknown>): void {
 /** Opens "/COVER_RESEARCH": replacing every route, or pushed unless it is already on top. */
 export async function openResearchPage({ replace = false }: { replace?: boolean } = {}) {
   if (replace) opened(navigator.offAll(Routes.coverResearch));
-  else if (navigator.currentRoute !== Routes.coverResearch) opened(navigator.to(Routes.coverResearch));
+  else if (navigator.currentRoute !== Routes.coverResearch)
+    opened(navigator.to(Routes.coverResearch));
 }
 
 export const appAccountNavigation: AccountNavigation = {

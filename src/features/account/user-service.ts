@@ -22,12 +22,7 @@ import {
   type ExtValueType,
 } from './user-models';
 import type { CrystalRewardInfo } from '../rewards';
-import {
-  refreshCrystalSum,
-  refreshHearts,
-  refreshPoints,
-  type CounterPost,
-} from '../rewards';
+import { refreshCrystalSum, refreshHearts, refreshPoints, type CounterPost } from '../rewards';
 import { tr } from '../../i18n/labels';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
 import { FirebaseMessagingService } from '../notifications';

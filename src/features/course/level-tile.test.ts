@@ -46,4 +46,3 @@ describe('LevelTile', () => {
     expect(levelTileParts(level, false, false).kind).toBe(kind);
   });
 });
-

@@ -10,7 +10,10 @@ import { HomeBottomNav, type HomeNavItem } from './home-bottom-nav';
 import { HomeShellState } from './home-shell-state';
 import styles from './home-page.module.css';
 import { ChallengeTab, StudyCardListTab } from './placeholder-tabs';
-import { SpreadingMaskTransition, type SpreadingMaskHandle } from '../../ui/transition/spreading-mask-transition';
+import {
+  SpreadingMaskTransition,
+  type SpreadingMaskHandle,
+} from '../../ui/transition/spreading-mask-transition';
 import { StudyTab } from './study-tab';
 import { Routes } from '../../kit/route-names';
 

@@ -91,9 +91,7 @@ export class SplashController extends Controller implements LaunchHost {
     // without a stored login the account calls and the body encryption of the guest path.
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
-      void Promise.all([preloadAccountCalls(), import('node-forge')]).catch(
-        () => undefined,
-      );
+      void Promise.all([preloadAccountCalls(), import('node-forge')]).catch(() => undefined);
     }
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;

@@ -9,11 +9,7 @@ import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { UserService } from '../account';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import { MineTab } from './mine-page';
-import {
-  accountActionFor,
-  MineTabController,
-  type MineNavigation,
-} from './mine-tab-controller';
+import { accountActionFor, MineTabController, type MineNavigation } from './mine-tab-controller';
 
 interface Learner {
   isLogin: boolean;

@@ -3,7 +3,10 @@ import { tr } from '../../i18n/labels';
 import { appImagePicker, type ImagePicker, type PickedImage } from '../../platform/camera';
 import { getPermissionStatus, type AppPermission } from '../../platform/permissions';
 import { showListPickerSheet } from '../../ui/sheets/list-picker-sheet';
-import { PermissionNames, showPermissionDeniedDialog } from '../../ui/permissions/permission-denied-dialog';
+import {
+  PermissionNames,
+  showPermissionDeniedDialog,
+} from '../../ui/permissions/permission-denied-dialog';
 
 /** Every pick keeps the picture as it is. */
 export const PICK_IMAGE_QUALITY = 100;

@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlayController } from '../../kit/overlay/loading-overlay';
-import { APP_LOADING_STYLE, configureLoadingIndicator, loadingStyle } from '../../kit/overlay/loading-style';
+import {
+  APP_LOADING_STYLE,
+  configureLoadingIndicator,
+  loadingStyle,
+} from '../../kit/overlay/loading-style';
 import { OverlayHost } from './overlay-host';
 import { ToastStore } from '../../kit/overlay/toast-store';
 

@@ -62,7 +62,9 @@ function flow(device: Device, choose: (options: readonly string[]) => string | u
 }
 
 const canLogIn = async (device: Device, account: string) =>
-  await new UserApi(device.env, () => device.users).login(account, PASSWORD, { showLoading: false });
+  await new UserApi(device.env, () => device.users).login(account, PASSWORD, {
+    showLoading: false,
+  });
 
 function postsTo(device: Device, path: string) {
   const post = vi.spyOn(device.http, 'post');

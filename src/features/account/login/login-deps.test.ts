@@ -51,7 +51,9 @@ async function loginPage(): Promise<{
   shown: string[];
 }> {
   const device = await rig.device();
-  expect(await new UserApi(device.env, () => device.users).login(LEARNER.account, LEARNER.password)).toBe(true);
+  expect(
+    await new UserApi(device.env, () => device.users).login(LEARNER.account, LEARNER.password),
+  ).toBe(true);
   device.users.setLevelIndex(4);
   const shown: string[] = [];
   const deps: LoginDeps = {

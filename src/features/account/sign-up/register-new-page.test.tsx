@@ -17,7 +17,6 @@ afterEach(() => {
 
 const ROUTE = { key: 'sign-up-1', kind: 'page', name: '/registerNew' } as const;
 
-
 function renderPage(check: EnvelopeParts) {
   const deps = {
     getVarCode: vi.fn(async (): Promise<EnvelopeParts> => ['success', null, 1]),
@@ -27,9 +26,13 @@ function renderPage(check: EnvelopeParts) {
     logEvent: vi.fn(),
   } as unknown as SignUpDeps;
   // What the route's binding registers, with the calls replaced.
-  const controller = container.put(SignUpController, new SignUpController({ routeKey: ROUTE.key }), {
-    owner: ROUTE.key,
-  });
+  const controller = container.put(
+    SignUpController,
+    new SignUpController({ routeKey: ROUTE.key }),
+    {
+      owner: ROUTE.key,
+    },
+  );
   container.put(SignUpActions, new SignUpActions(controller, deps), { owner: ROUTE.key });
   // Development runs under StrictMode, which mounts, unmounts and mounts the page again.
   render(
