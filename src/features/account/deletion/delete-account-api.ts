@@ -3,8 +3,8 @@ import { AppLog } from '../../../core/log/app-log';
 import { FirebaseMessagingService } from '../../notifications';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { UserPaths } from '../user-paths';
+import { SUCCESS_CODE } from '../account-rules';
 
-const SUCCESS = 1;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -32,7 +32,7 @@ export async function deleteAccount(env: Partial<AccountEnv> = {}): Promise<bool
       .post(`${apiBase()}${UserPaths.deleteAccount}`, { data: {}, returnAll: true });
     const [message, response, code] = reply ?? [null, null, null];
     AppLog.debug(`注销账号结果: ${JSON.stringify({ code, message, response })}`);
-    return code === SUCCESS && response !== null && response !== false;
+    return code === SUCCESS_CODE && response !== null && response !== false;
   } catch (error) {
     AppLog.debug(`注销账号失败: ${errorText(error)}`);
     return false;

@@ -6,17 +6,19 @@ import { tr } from '../../../i18n/labels';
 import { isEmail, phoneAccountText, serverMessageText } from '../account-text';
 import type { CodePurpose } from '../user-api';
 import { digitsOnly } from '../verification/paste-capture-formatter';
+import {
+  CODE_LENGTH,
+  MIN_CODE_REQUEST_LENGTH,
+  MIN_LOGIN_ACCOUNT_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  MIN_PHONE_LENGTH,
+  MIN_RESET_ADDRESS_LENGTH,
+  SUCCESS_CODE,
+} from '../account-rules';
 
 /** Where the floating messages of the login forms and of the reset flow stand. */
 export const LOGIN_FORM_OFFSET = 120;
 export const RESET_FLOW_OFFSET = 500;
-export const MIN_PASSWORD_LENGTH = 6;
-const MIN_ACCOUNT_LENGTH = 6;
-const MIN_PHONE_LENGTH = 6;
-const MIN_CODE_REQUEST_LENGTH = 3;
-const MIN_RESET_ADDRESS_LENGTH = 3;
-const LOGIN_CODE_LENGTH = 4;
-const SUCCESS = 1;
 const CODE_LOGIN: CodePurpose = 3;
 const PASSWORD_RESET: CodePurpose = 2;
 export const DEFAULT_DIAL_CODE = '+86';
@@ -147,7 +149,7 @@ export class LoginController extends Controller {
   }
 
   setField(field: TextField, value: string): void {
-    this[field] = field === 'loginCode' ? digitsOnly(value).slice(0, LOGIN_CODE_LENGTH) : value;
+    this[field] = field === 'loginCode' ? digitsOnly(value).slice(0, CODE_LENGTH) : value;
   }
 
   toggleAgreed(): void {
@@ -209,7 +211,7 @@ export class LoginController extends Controller {
     const deps = await this.deps();
     const account = this.loginEmail;
     const password = this.loginPassword;
-    if (account === '' || (!isEmail(account) && account.length < MIN_ACCOUNT_LENGTH)) {
+    if (account === '' || (!isEmail(account) && account.length < MIN_LOGIN_ACCOUNT_LENGTH)) {
       deps.floating(tr('请输入账号'), LOGIN_FORM_OFFSET);
       return;
     }
@@ -267,13 +269,13 @@ export class LoginController extends Controller {
   /** Each change of the reset code; four digits are checked with the service. */
   async checkResetCode(text: string): Promise<void> {
     runInAction(() => (this.resetCode = text));
-    if (text.length !== LOGIN_CODE_LENGTH) return;
+    if (text.length !== CODE_LENGTH) return;
     const deps = await this.deps();
     const reply = await deps.checkVerifyCode(this.resetEmail, text);
     // A reply for a code that has been changed since says nothing about the current one.
     if (!reply || this.resetCode !== text || this.view !== 2) return;
     const [message, , status] = reply;
-    if (status === SUCCESS) this.setView(3);
+    if (status === SUCCESS_CODE) this.setView(3);
     else deps.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
   }
 
@@ -318,7 +320,7 @@ export class LoginController extends Controller {
     if (!reply) return;
     const [message, , status] = reply;
     AppLog.debug(`修改密码结果===>${message ?? ''}, ${status ?? ''}`);
-    if (status === SUCCESS) {
+    if (status === SUCCESS_CODE) {
       deps.toast(tr('密码修改成功'));
       this.setView(0);
     } else {
@@ -330,7 +332,7 @@ export class LoginController extends Controller {
     const reply = await deps.getVarCode(account, purpose);
     if (!reply) return false;
     const [message, , status] = reply;
-    if (status === SUCCESS) return true;
+    if (status === SUCCESS_CODE) return true;
     deps.toast(tr(serverMessageText(message ?? '')));
     return false;
   }

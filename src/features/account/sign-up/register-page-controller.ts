@@ -5,10 +5,8 @@ import { isEmail, phoneAccountText } from '../account-text';
 import { DEFAULT_DIAL_CODE, type DialCountry } from '../dial-code/dial-country';
 import type { CodePurpose } from '../user-api';
 import { registerAndContinue, type SignUpCalls } from './sign-up-flow';
+import { MIN_PASSWORD_LENGTH, MIN_PHONE_LENGTH, SUCCESS_CODE } from '../account-rules';
 
-export const MIN_PHONE_ACCOUNT_LENGTH = 6;
-export const MIN_REGISTER_PASSWORD_LENGTH = 6;
-const SUCCESS = 1;
 const SIGN_UP_CODE: CodePurpose = 1;
 
 /** 0 the account form, 1 the verification code, 2 the password. */
@@ -120,7 +118,7 @@ export class RegisterPageController {
     const reply = await this.deps.getVarCode(this.accountText, SIGN_UP_CODE);
     if (!reply) return;
     const [message, , status] = reply;
-    if (status === SUCCESS) runInAction(() => (this.step = 1));
+    if (status === SUCCESS_CODE) runInAction(() => (this.step = 1));
     else this.deps.toast(tr(message ?? ''));
   }
 
@@ -151,8 +149,8 @@ export class RegisterPageController {
       return;
     }
     if (
-      password.length < MIN_REGISTER_PASSWORD_LENGTH ||
-      confirmation.length < MIN_REGISTER_PASSWORD_LENGTH
+      password.length < MIN_PASSWORD_LENGTH ||
+      confirmation.length < MIN_PASSWORD_LENGTH
     ) {
       this.deps.toast(tr('密码长度不能小于6位'));
       return;
@@ -193,7 +191,7 @@ export class RegisterPageController {
       this.deps.toast(tr('请输入正确的Email'));
       return false;
     }
-    if (this.byPhone && account.length < MIN_PHONE_ACCOUNT_LENGTH) {
+    if (this.byPhone && account.length < MIN_PHONE_LENGTH) {
       this.deps.toast(tr('请输入正确的手机号'));
       return false;
     }

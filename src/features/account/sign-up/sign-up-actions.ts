@@ -3,14 +3,19 @@ import { Controller } from '../../../kit/controller';
 import { tr } from '../../../i18n/labels';
 import { isEmail } from '../account-text';
 import type { CodePurpose } from '../user-api';
-import { CODE_LENGTH, CodeBoxes } from '../verification/code-boxes';
+import { CodeBoxes } from '../verification/code-boxes';
 import type { SignUpController } from './sign-up-controller';
 import { registerAndContinue, type SignUpCalls } from './sign-up-flow';
+import {
+  CODE_LENGTH,
+  isDigits,
+  MIN_PASSWORD_LENGTH,
+  MIN_SIGN_UP_PHONE_DIGITS,
+  SUCCESS_CODE,
+} from '../account-rules';
 
 /** Where the page's floating messages stand, in design units from the top. */
 export const SIGN_UP_MESSAGE_OFFSET = 500;
-export const MIN_PHONE_DIGITS = 5;
-export const MIN_PASSWORD_LENGTH = 6;
 /** The code is checked this long after its fourth digit. */
 export const CODE_CHECK_DELAY_MS = 200;
 /** After a code request or check, further checks wait this long. */
@@ -19,9 +24,7 @@ export const CODE_GUARD_MS = 1000;
 export const SUBMIT_GUARD_MS = 2000;
 /** How long a text the service sends instead of a code reply stays up. */
 export const SERVICE_TEXT_TOAST_MS = 2000;
-const SUCCESS = 1;
 const SIGN_UP_CODE: CodePurpose = 1;
-const DIGITS = /^[0-9]+$/;
 
 /** What the "/registerNew" page needs besides the account calls. */
 export interface SignUpDeps extends SignUpCalls {
@@ -90,7 +93,7 @@ export class SignUpActions extends Controller {
       deps.floating(tr('请输入正确的Email'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
-    if (c.method === 2 && (!DIGITS.test(c.phone) || c.phone.length < MIN_PHONE_DIGITS)) {
+    if (c.method === 2 && (!isDigits(c.phone) || c.phone.length < MIN_SIGN_UP_PHONE_DIGITS)) {
       deps.floating(tr('请输入正确的手机号'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
@@ -117,7 +120,7 @@ export class SignUpActions extends Controller {
       deps.toast(response, SERVICE_TEXT_TOAST_MS);
       return;
     }
-    if (status === SUCCESS) c.setStep(2);
+    if (status === SUCCESS_CODE) c.setStep(2);
     else deps.floating(tr(message ?? ''), SIGN_UP_MESSAGE_OFFSET);
   }
 
@@ -151,7 +154,7 @@ export class SignUpActions extends Controller {
       AppLog.debug(`register.phone.value: ${c.phoneText}`);
       AppLog.debug(`register.code.value: ${'*'.repeat(code.length)}`);
       AppLog.debug(`res: ${JSON.stringify(reply ? [reply[0], reply[2]] : null)}`);
-      if (reply?.[2] === SUCCESS) {
+      if (reply?.[2] === SUCCESS_CODE) {
         c.setStep(3);
         return;
       }

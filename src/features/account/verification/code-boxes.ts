@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { CODE_LENGTH } from '../account-rules';
 
-export const CODE_LENGTH = 4;
+export { CODE_LENGTH };
 
 /** The texts of the four code boxes; an owner that wants to read or clear them makes its own. */
 export class CodeBoxes {

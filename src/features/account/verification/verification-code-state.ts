@@ -5,6 +5,7 @@ import { serverMessageText } from '../account-text';
 import type { CodePurpose } from '../user-api';
 import { CODE_LENGTH } from './code-boxes';
 import { digitsOnly } from './paste-capture-formatter';
+import { SUCCESS_CODE } from '../account-rules';
 
 const TICK_MS = 1000;
 export const RESEND_SECONDS = 60;
@@ -16,7 +17,6 @@ export interface VerificationCodeCalls {
   toast(text: string): void;
 }
 
-const SUCCESS = 1;
 
 /** The code step of the sign-up: the typed code, the check, and the resend countdown. */
 export class VerificationCodeState {
@@ -75,7 +75,7 @@ export class VerificationCodeState {
     const reply = await this.calls.checkVerifyCode(this.account, code);
     if (!reply) return;
     const [message, , status] = reply;
-    if (status === SUCCESS) {
+    if (status === SUCCESS_CODE) {
       this.onVerified(code);
       return;
     }
@@ -88,7 +88,7 @@ export class VerificationCodeState {
     const reply = await this.calls.getVarCode(this.account, this.codePurpose);
     if (!reply) return;
     const [message, , status] = reply;
-    if (status === SUCCESS) {
+    if (status === SUCCESS_CODE) {
       this.clearCode();
       this.startCountdown();
       this.calls.toast(tr('重发成功'));
