@@ -3,6 +3,7 @@ import { AppLog } from '../core/log/app-log';
 import type { FirebasePort } from '../platform/firebase';
 import { FirebaseMessagingService } from '../features/notifications/firebase-messaging-service';
 import type { Container } from '../kit/container';
+import { errorText } from '../core/log/error-text';
 
 const FIREBASE_TIMEOUT_MS = 10_000;
 
@@ -105,8 +106,4 @@ export class FirebaseStartup {
       AppLog.debug(`❌ FirebaseMessagingService初始化失败: ${errorText(error)}`);
     }
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

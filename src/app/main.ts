@@ -29,7 +29,8 @@ import { LocalNotificationService } from '../features/notifications/local-notifi
 import { configureLoadingIndicator } from '../kit/overlay/loading-style';
 import { container as appContainer, type Container } from '../kit/container';
 import { createAppUiHost } from './app-ui-host';
-import { errorText, FirebaseStartup } from './firebase-startup';
+import { errorText } from '../core/log/error-text';
+import { FirebaseStartup } from './firebase-startup';
 import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
 
 export interface StartOptions {

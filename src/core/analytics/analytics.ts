@@ -4,6 +4,7 @@ import {
   BUILD_CHANNEL,
   DistributionPlatformManager,
 } from '../region/distribution-platform-manager';
+import { errorText } from '../log/error-text';
 
 type Analytics = Pick<FirebasePort, 'logEvent' | 'setUserId' | 'setUserProperty'>;
 
@@ -16,10 +17,6 @@ export function setAnalyticsInstance(next: Analytics | null): void {
 
 export function analyticsInstance(): Analytics | null {
   return instance;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function logAnalyticsEvent(

@@ -5,6 +5,7 @@ import { apiBaseUrl } from './api-base';
 import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor';
 import type { HttpService } from './http-service';
 import { RequestLogInterceptor } from './log-interceptors';
+import { errorText } from '../log/error-text';
 
 export const UploadPaths = {
   audio: '/api/upload/audio',
@@ -56,10 +57,6 @@ export function uploadEnv(
     readPath: readLocalPath,
     ...overrides,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function lastPathSegment(path: string): string {

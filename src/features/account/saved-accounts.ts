@@ -3,10 +3,7 @@ import { savedAccountPasswordKey } from '../../platform/secure-store';
 import { UserService } from './user-service';
 import { UserApi } from './user-api';
 import type { AccountRecord } from './user-models';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../core/log/error-text';
 
 /**
  * Leaves the current account without a word and logs in to the saved one with

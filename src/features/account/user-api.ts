@@ -8,6 +8,7 @@ import { LocalNotificationService } from '../notifications';
 import { accountEnv, type AccountEnv } from './account-env';
 import { accountMember, accountType, serverMessageText } from './account-text';
 import { UserPaths } from './user-paths';
+import { errorText } from '../../core/log/error-text';
 
 /** "codePurpose" of a verification code request. */
 export const CodePurpose = { signUp: 1, passwordReset: 2, codeLogin: 3 } as const;
@@ -42,10 +43,6 @@ export interface RegisterOutcome {
   loggedIn: boolean;
   /** Set when the account was created but the login after it could not reach the service. */
   loginError?: unknown;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A login reply's "response" when it carries a token; a reply without one cannot be used. */

@@ -27,6 +27,7 @@ import { tr } from '../../i18n/labels';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
 import { FirebaseMessagingService } from '../notifications';
 import { LocalNotificationService } from '../notifications';
+import { errorText } from '../../core/log/error-text';
 
 export interface CurrentUserOptions {
   /** Save the account record (and `password` in the secure store). */
@@ -44,10 +45,6 @@ export interface UserUpdate {
   phone?: string;
   realName?: string;
   email?: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function presentText(value: unknown): string | null {

@@ -10,6 +10,7 @@ import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
 import { showToast } from '../../kit/overlay/toast';
 import type { CourseLevel } from './course-level';
 import { CourseService } from './course-service';
+import { errorText } from '../../core/log/error-text';
 
 /** The name of the pinyin course, which always comes first. */
 export const PINYIN_COURSE_NAME = '拼音';
@@ -43,10 +44,6 @@ const defaultEnv = (): StudyControllerEnv => ({
     toast: (text) => showToast(text),
   },
 });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The study tab's level state: the prepared catalogue, the selected level and the overview flag. */
 export class StudyController extends Controller {

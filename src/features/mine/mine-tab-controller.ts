@@ -10,6 +10,7 @@ import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { openAccountPage, UserService } from '../account';
+import { errorText } from '../../core/log/error-text';
 
 export const LEARN_PERSONAL_PATH = '/api/user/learnPersonal';
 
@@ -41,10 +42,6 @@ export interface MineTabEnv {
   now: () => number;
   navigation: MineNavigation;
   subscribeUserInfo: (onUpdate: () => void) => () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function opened(result: Promise<unknown>): void {

@@ -4,6 +4,7 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import type { FirebasePort } from '../../platform/firebase';
+import { errorText } from '../../core/log/error-text';
 
 export interface FirebaseMessagingOptions {
   /** Where HttpService is registered. */
@@ -12,10 +13,6 @@ export interface FirebaseMessagingOptions {
   appVersion?: () => Promise<string>;
   /** The device's time zone name ("UTC" on a device that runs on UTC). */
   timeZone?: () => string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function deviceTimeZone(): string {

@@ -7,6 +7,7 @@ import {
   PermissionNames,
   showPermissionDeniedDialog,
 } from '../../ui/permissions/permission-denied-dialog';
+import { errorText } from '../../core/log/error-text';
 
 /** Every pick keeps the picture as it is. */
 export const PICK_IMAGE_QUALITY = 100;
@@ -16,10 +17,6 @@ export interface PhotoPickerDeps {
   permissionGranted: (permission: AppPermission) => Promise<boolean>;
   showDenied: (name: string) => void;
   showSheet: typeof showListPickerSheet;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Takes a photo or picks one from the gallery, after the photo source sheet. */

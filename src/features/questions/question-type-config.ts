@@ -5,6 +5,7 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
+import { errorText } from '../../core/log/error-text';
 
 export const QUESTION_TYPE_CONFIG_PATH = '/api/app/questionTypeUIConfig';
 
@@ -24,10 +25,6 @@ export interface ConfigCheckEnv {
   container: Container;
   apiBase: () => string;
   bus: Pick<AppEventBus, 'fire'>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

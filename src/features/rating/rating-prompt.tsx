@@ -4,15 +4,12 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { inAppReview, type InAppReviewPort } from '../../platform/in-app-review';
 import { RatingPromptDialog } from './rating-prompt-dialog';
+import { errorText } from '../../core/log/error-text';
 
 export interface RatingPromptEnv {
   storage: StorageService;
   navigator: Pick<AppNavigator, 'showDialog'>;
   review: InAppReviewPort;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function persist(write: Promise<unknown>): void {

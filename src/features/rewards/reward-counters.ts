@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { isJsonObject } from '../../core/http/api-response';
 import { AppLog } from '../../core/log/app-log';
+import { errorText } from '../../core/log/error-text';
 
 /** The counters a refresh writes, and what it reads to ask for them. */
 export interface CounterHolder {
@@ -19,10 +20,6 @@ export type CounterPost = (path: string, body: unknown) => Promise<unknown>;
 
 /** More hearts than this are stored but shown as this many. */
 export const HEART_DISPLAY_CAP = 3;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function integerMember(reply: unknown, key: string): number | null {
   if (!isJsonObject(reply)) return null;

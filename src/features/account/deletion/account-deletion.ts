@@ -5,6 +5,7 @@ import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showOptionPickerSheet } from '../../../ui/sheets/option-picker-sheet';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { deleteAccount } from './delete-account-api';
+import { errorText } from '../../../core/log/error-text';
 
 /** The overlay stays up this long after the call has ended. */
 export const HIDE_OVERLAY_AFTER_MS = 500;
@@ -38,10 +39,6 @@ const appEnv: AccountDeletionEnv = {
   overlay: LoadingOverlay,
   deleteAccount,
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Asks "Are you sure?" and, on Confirm, deletes the account: this device then

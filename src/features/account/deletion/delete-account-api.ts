@@ -4,11 +4,7 @@ import { FirebaseMessagingService } from '../../notifications';
 import { accountEnv, type AccountEnv } from '../account-env';
 import { UserPaths } from '../user-paths';
 import { SUCCESS_CODE } from '../account-rules';
-
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/log/error-text';
 
 /**
  * Asks the service to delete the logged-in account; true when it did. This

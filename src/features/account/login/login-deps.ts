@@ -9,10 +9,7 @@ import { pickDialCode } from './dial-code-picker';
 import { showFloatingMessage } from './floating-message';
 import type { ForgetPasswordBody, LoginDeps } from './login-controller';
 import { Routes } from '../../../kit/route-names';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/log/error-text';
 
 /** "/api/user/forgetPassword" with its body encrypted; the whole reply, or null when none came. */
 export async function postForgetPassword(

@@ -12,6 +12,7 @@ import { openDeleteAccountPage } from '../deletion/open-delete-account-page';
 import { openSavedAccountsPage } from '../saved-accounts/open-saved-accounts-page';
 import { openNicknameEditPage } from './open-nickname-edit-page';
 import { uploadAvatar } from './avatar-upload';
+import { errorText } from '../../../core/log/error-text';
 
 /** The rows of the account page; a tap is routed by this identity, never by the shown title. */
 export type AccountRowId = 'avatar' | 'account' | 'nickname' | 'language' | 'deletion';
@@ -49,10 +50,6 @@ export interface AccountPageEnv {
   /** The translated name of the stored interface language. */
   languageName: () => string;
   subscribeUserInfo: (onUpdate: () => void) => () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function opened(result: Promise<unknown>): void {

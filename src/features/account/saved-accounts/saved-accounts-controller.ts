@@ -3,6 +3,7 @@ import { Controller } from '../../../kit/controller';
 import { AppLog } from '../../../core/log/app-log';
 import { UserService } from '../user-service';
 import type { AccountRecord } from '../user-models';
+import { errorText } from '../../../core/log/error-text';
 
 /** What the saved accounts page asks of the app. */
 export interface SavedAccountsDeps {
@@ -11,10 +12,6 @@ export interface SavedAccountsDeps {
   switchTo(record: AccountRecord): Promise<void>;
   /** Pushes a fresh login page on top of this one. */
   openLogin(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The accounts saved on this device, read once when the page opens. */

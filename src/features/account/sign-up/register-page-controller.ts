@@ -148,10 +148,7 @@ export class RegisterPageController {
       this.deps.toast(tr('labelNeedPassword'));
       return;
     }
-    if (
-      password.length < MIN_PASSWORD_LENGTH ||
-      confirmation.length < MIN_PASSWORD_LENGTH
-    ) {
+    if (password.length < MIN_PASSWORD_LENGTH || confirmation.length < MIN_PASSWORD_LENGTH) {
       this.deps.toast(tr('密码长度不能小于6位'));
       return;
     }

@@ -13,10 +13,7 @@ import type { RegisterPageDeps } from './register-page-controller';
 import type { SignUpDeps } from './sign-up-actions';
 import type { SignUpCalls } from './sign-up-flow';
 import { Routes } from '../../../kit/route-names';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../../../core/log/error-text';
 
 /** The account calls and the screens both sign-up pages use. */
 export function appSignUpCalls(env: AccountEnv = accountEnv()): SignUpCalls {

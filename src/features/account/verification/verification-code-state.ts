@@ -17,7 +17,6 @@ export interface VerificationCodeCalls {
   toast(text: string): void;
 }
 
-
 /** The code step of the sign-up: the typed code, the check, and the resend countdown. */
 export class VerificationCodeState {
   count = RESEND_SECONDS;

@@ -8,12 +8,9 @@ import {
   type DictEntry,
   type OptionItem,
 } from './option-item';
+import { errorText } from '../../../core/log/error-text';
 
 export type OptionLoader = () => Promise<DictEntry[]>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * What both pickers share: the learner's last tap and the one load of the
