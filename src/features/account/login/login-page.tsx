@@ -9,8 +9,8 @@ import { AppImage } from '../../../ui/frame/app-image';
 import { AppBarBackButton, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { assetUrl } from '../../../ui/asset-url';
 import { sp, w } from '../../../ui/screen';
-import { AgreementRow } from '../agreement/agreement-row';
-import { FormInputPill } from '../agreement/form-pieces';
+import { AgreementRow } from '../../../ui/form/consent-row';
+import { FormInputPill } from '../../../ui/form/form-pieces';
 import { CodeInputBoxes } from '../verification/code-input-boxes';
 import {
   ResendCountdownButton,

@@ -7,7 +7,7 @@ import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { AppImage } from '../../../ui/frame/app-image';
 import { AppBarBackButton, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { sp, w } from '../../../ui/screen';
-import { FormInputPill, FormOptionRow } from '../agreement/form-pieces';
+import { FormInputPill, FormOptionRow } from '../../../ui/form/form-pieces';
 import { CodeInputBoxes } from '../verification/code-input-boxes';
 import { ResendCountdownButton } from '../verification/verification-code-button';
 import { SignUpActions } from './sign-up-actions';

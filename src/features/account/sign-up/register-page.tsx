@@ -6,7 +6,7 @@ import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { assetUrl } from '../../../ui/asset-url';
 import { AppBarBackButton } from '../../../ui/frame/app-top-bar';
 import { h, sp, w } from '../../../ui/screen';
-import { FormInputPill } from '../agreement/form-pieces';
+import { FormInputPill } from '../../../ui/form/form-pieces';
 import { CodePurpose } from '../user-api';
 import { VerificationCodePage } from '../verification/verification-code-page';
 import { RegisterPageController } from './register-page-controller';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { tr } from '../../../i18n/labels';
-import { TapTooltip } from '../../../ui/tooltip/tap-tooltip';
-import { sp, w } from '../../../ui/screen';
-import { openLegalPage } from '../../../ui/web/open-web-page';
-import { LEGAL_PAGES } from '../../../ui/web/web-address';
-import styles from './agreement-row.module.css';
+import { tr } from '../../i18n/labels';
+import { TapTooltip } from '../tooltip/tap-tooltip';
+import { sp, w } from '../screen';
+import { openLegalPage } from '../web/open-web-page';
+import { LEGAL_PAGES } from '../web/web-address';
+import styles from './consent-row.module.css';
 
 const LINKS: ReadonlyArray<keyof typeof LEGAL_PAGES> = [
   'termsOfUse',

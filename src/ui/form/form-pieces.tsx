@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { w } from '../../../ui/screen';
+import { w } from '../screen';
 import styles from './form-pieces.module.css';
 
 /** The rounded container of one input row of the account forms. */
