@@ -6,20 +6,20 @@ import { openLegalPage } from '../web/open-web-page';
 import { LEGAL_PAGES } from '../web/web-address';
 import styles from './consent-row.module.css';
 
-const LINKS: ReadonlyArray<keyof typeof LEGAL_PAGES> = [
-  'termsOfUse',
-  'userPolicy',
-  'privacyAgreement',
-];
+export type LegalPage = keyof typeof LEGAL_PAGES;
 
-export interface AgreementRowProps {
+export interface ConsentRowProps {
   agreed: boolean;
   onToggle: () => void;
-  /** The bubble beside the unticked box. */
-  reminder: string;
+  /** The legal pages the consent refers to, in the order they are named. */
+  links: readonly LegalPage[];
+  /** A bubble beside the unticked box, opened again after every redraw of the row. */
+  reminder?: string;
+  /** The page names in bold. */
+  strongLinks?: boolean;
 }
 
-function Checkbox({ agreed, onToggle }: Pick<AgreementRowProps, 'agreed' | 'onToggle'>) {
+function Checkbox({ agreed, onToggle }: Pick<ConsentRowProps, 'agreed' | 'onToggle'>) {
   return (
     <button
       type="button"
@@ -46,37 +46,39 @@ function Checkbox({ agreed, onToggle }: Pick<AgreementRowProps, 'agreed' | 'onTo
   );
 }
 
-/**
- * The agreement checkbox with the links to the legal pages. While unticked, a reminder
- * bubble opens beside the box after every redraw of the row.
- */
-export function AgreementRow({ agreed, onToggle, reminder }: AgreementRowProps) {
+/** The consent box and the legal pages it refers to: "have read and agreed to A, B." */
+export function ConsentRow({ agreed, onToggle, links, reminder, strongLinks }: ConsentRowProps) {
   // A new bubble each time the form is drawn again, as long as the box stays unticked.
   const draws = useRef(0);
   draws.current += 1;
+  const checkbox = <Checkbox agreed={agreed} onToggle={onToggle} />;
   return (
-    <div className={styles.row} style={{ fontSize: sp(12) }} data-testid="agreement-row">
+    <div className={styles.row} style={{ fontSize: sp(12) }} data-testid="consent-row">
       <span className={styles.check}>
-        {agreed ? (
-          <Checkbox agreed={agreed} onToggle={onToggle} />
+        {agreed || reminder === undefined ? (
+          checkbox
         ) : (
           <TapTooltip
             key={draws.current}
             openOnShow
             message={<span style={{ display: 'block', maxWidth: w(260) }}>{reminder}</span>}
           >
-            <Checkbox agreed={agreed} onToggle={onToggle} />
+            {checkbox}
           </TapTooltip>
         )}
       </span>
       <span className={styles.text}>
         {tr('have read and agreed to')}{' '}
-        {LINKS.map((page, index) => (
+        {links.map((page, index) => (
           <span key={page}>
-            <button type="button" className={styles.link} onClick={() => void openLegalPage(page)}>
+            <button
+              type="button"
+              className={strongLinks ? `${styles.link} ${styles.strong}` : styles.link}
+              onClick={() => void openLegalPage(page)}
+            >
               {tr(LEGAL_PAGES[page].titleKey)}
             </button>
-            {index < LINKS.length - 1 ? ', ' : '.'}
+            {index < links.length - 1 ? ', ' : '.'}
           </span>
         ))}
       </span>

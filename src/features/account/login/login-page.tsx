@@ -7,9 +7,9 @@ import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { AppImage } from '../../../ui/frame/app-image';
 import { AppBarBackButton, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
-import { assetUrl } from '../../../ui/asset-url';
 import { sp, w } from '../../../ui/screen';
-import { AgreementRow } from '../../../ui/form/consent-row';
+import { ConsentRow } from '../../../ui/form/consent-row';
+import { PasswordField, TextInput } from '../../../ui/form/text-field';
 import { FormInputPill } from '../../../ui/form/form-pieces';
 import { CodeInputBoxes } from '../verification/code-input-boxes';
 import {
@@ -20,8 +20,6 @@ import { LoginController, type TextField } from './login-controller';
 import styles from './login-page.module.css';
 
 export const ACCENT_BLUE = '#1FB1F6';
-export const EYE_OPEN_ICON = 'assets/images/eye-open.webp';
-export const EYE_CLOSED_ICON = 'assets/images/eye-close.webp';
 export const PHONE_LOGIN_ICON = 'login_icon_01.webp';
 
 interface FieldProps {
@@ -34,54 +32,15 @@ interface FieldProps {
   maxLength?: number;
 }
 
-const Field = observer(function Field({
-  controller,
-  field,
-  hint,
-  type = 'text',
-  inputMode,
-  autoComplete,
-  maxLength,
-}: FieldProps) {
+const Field = observer(function Field({ controller, field, ...input }: FieldProps) {
   return (
-    <input
-      className={styles.input}
-      style={{ fontSize: sp(16) }}
-      type={type}
-      inputMode={inputMode}
-      autoComplete={autoComplete}
-      autoCapitalize="off"
-      autoCorrect="off"
-      spellCheck={false}
-      maxLength={maxLength}
-      placeholder={hint}
-      aria-label={hint}
+    <TextInput
+      {...input}
       value={controller[field]}
-      onChange={(event) => controller.setField(field, event.target.value)}
+      onChange={(value) => controller.setField(field, value)}
     />
   );
 });
-
-function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.eye}
-      style={{ width: w(48), height: w(48) }}
-      aria-pressed={shown}
-      aria-label="Show password"
-      onClick={onTap}
-    >
-      <img
-        src={assetUrl(shown ? EYE_OPEN_ICON : EYE_CLOSED_ICON)}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-        style={{ width: w(22), height: w(22) }}
-      />
-    </button>
-  );
-}
 
 function Gap({ size }: { size: number }) {
   return <div style={{ height: w(size), flex: 'none' }} />;
@@ -115,16 +74,15 @@ const EmailLoginFields = observer(function EmailLoginFields({ c }: { c: LoginCon
         />
       </FormInputPill>
       <Gap size={16} />
-      <FormInputPill>
-        <Field
-          controller={c}
-          field="loginPassword"
-          hint={tr('密码')}
-          type={c.showPassword ? 'text' : 'password'}
-          autoComplete="current-password"
-        />
-        <EyeButton shown={c.showPassword} onTap={() => c.toggleShowPassword()} />
-      </FormInputPill>
+      <PasswordField
+        value={c.loginPassword}
+        onChange={(value) => c.setField('loginPassword', value)}
+        hint={tr('密码')}
+        shown={c.showPassword}
+        onToggleShown={() => c.toggleShowPassword()}
+        eyeSize={48}
+        autoComplete="current-password"
+      />
     </>
   );
 });
@@ -192,9 +150,10 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
           {tr('忘记密码')}
         </button>
       </div>
-      <AgreementRow
+      <ConsentRow
         agreed={c.agreed}
         onToggle={() => c.toggleAgreed()}
+        links={['termsOfUse', 'userPolicy', 'privacyAgreement']}
         reminder={tr('请在登录前阅读并同意我们的条款')}
       />
     </>
@@ -246,27 +205,25 @@ const NewPasswordForm = observer(function NewPasswordForm({ c }: { c: LoginContr
   return (
     <>
       <Heading title={tr('修改密码')} line={tr('请勿使用常见信息作为密码')} />
-      <FormInputPill>
-        <Field
-          controller={c}
-          field="newPassword"
-          hint={tr('密码')}
-          type={c.showNewPassword ? 'text' : 'password'}
-          autoComplete="new-password"
-        />
-        <EyeButton shown={c.showNewPassword} onTap={() => c.toggleShowNewPassword()} />
-      </FormInputPill>
+      <PasswordField
+        value={c.newPassword}
+        onChange={(value) => c.setField('newPassword', value)}
+        hint={tr('密码')}
+        shown={c.showNewPassword}
+        onToggleShown={() => c.toggleShowNewPassword()}
+        eyeSize={48}
+        autoComplete="new-password"
+      />
       <Gap size={16} />
-      <FormInputPill>
-        <Field
-          controller={c}
-          field="confirmPassword"
-          hint={tr('确认密码')}
-          type={c.showConfirmPassword ? 'text' : 'password'}
-          autoComplete="new-password"
-        />
-        <EyeButton shown={c.showConfirmPassword} onTap={() => c.toggleShowConfirmPassword()} />
-      </FormInputPill>
+      <PasswordField
+        value={c.confirmPassword}
+        onChange={(value) => c.setField('confirmPassword', value)}
+        hint={tr('确认密码')}
+        shown={c.showConfirmPassword}
+        onToggleShown={() => c.toggleShowConfirmPassword()}
+        eyeSize={48}
+        autoComplete="new-password"
+      />
       <Gap size={32} />
       <RoundedActionButton
         label={tr('完成')}

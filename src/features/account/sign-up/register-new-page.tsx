@@ -14,15 +14,14 @@ import { SignUpActions } from './sign-up-actions';
 import { SignUpController } from './sign-up-controller';
 import {
   ACCENT_BLUE,
-  ConsentRow,
   DialCodeButton,
-  EyeToggle,
   FieldSeparator,
   Gap,
   StepHeading,
-  TextInput,
   WordDivider,
 } from './sign-up-views';
+import { ConsentRow } from '../../../ui/form/consent-row';
+import { PasswordField, TextInput } from '../../../ui/form/text-field';
 import styles from './register-new-page.module.css';
 
 export const PHONE_SIGN_UP_ICON = 'login_icon_01.webp';
@@ -73,6 +72,7 @@ const AccountStep = observer(function AccountStep({ c, a }: StepProps) {
         agreed={c.agreed}
         onToggle={() => c.toggleAgreed()}
         links={['termsOfUse', 'userPolicy', 'privacyAgreement']}
+        strongLinks
       />
       <p className={styles.haveAccount} style={{ fontSize: sp(14) }}>
         {tr('labelSignupPageHaveAccount')}
@@ -127,35 +127,23 @@ const PasswordStep = observer(function PasswordStep({ c, a }: StepProps) {
   return (
     <>
       <StepHeading title={tr('创建密码')} line={tr('请勿使用常见信息作为密码')} />
-      <FormInputPill>
-        <TextInput
-          value={c.password}
-          onChange={(value) => c.setPassword(value)}
-          hint={tr('密码')}
-          type={c.passwordObscured ? 'password' : 'text'}
-          autoComplete="new-password"
-        />
-        <EyeToggle
-          shown={!c.passwordObscured}
-          label={tr('密码')}
-          onTap={() => c.togglePasswordObscured()}
-        />
-      </FormInputPill>
+      <PasswordField
+        value={c.password}
+        onChange={(value) => c.setPassword(value)}
+        hint={tr('密码')}
+        shown={!c.passwordObscured}
+        onToggleShown={() => c.togglePasswordObscured()}
+        eyeLabel={tr('密码')}
+      />
       <Gap size={16} />
-      <FormInputPill>
-        <TextInput
-          value={c.confirmPassword}
-          onChange={(value) => c.setConfirmPassword(value)}
-          hint={tr('确认密码')}
-          type={c.confirmObscured ? 'password' : 'text'}
-          autoComplete="new-password"
-        />
-        <EyeToggle
-          shown={!c.confirmObscured}
-          label={tr('确认密码')}
-          onTap={() => c.toggleConfirmObscured()}
-        />
-      </FormInputPill>
+      <PasswordField
+        value={c.confirmPassword}
+        onChange={(value) => c.setConfirmPassword(value)}
+        hint={tr('确认密码')}
+        shown={!c.confirmObscured}
+        onToggleShown={() => c.toggleConfirmObscured()}
+        eyeLabel={tr('确认密码')}
+      />
       <Gap size={32} />
       <RoundedActionButton
         label={tr('完成')}

@@ -12,15 +12,14 @@ import { VerificationCodePage } from '../verification/verification-code-page';
 import { RegisterPageController } from './register-page-controller';
 import {
   ACCENT_BLUE,
-  ConsentRow,
   DialCodeButton,
-  EyeToggle,
   FieldSeparator,
   Gap,
   StepHeading,
-  TextInput,
   WordDivider,
 } from './sign-up-views';
+import { ConsentRow } from '../../../ui/form/consent-row';
+import { PasswordField, TextInput } from '../../../ui/form/text-field';
 import styles from './register-page.module.css';
 
 export const REGISTER_BACKGROUND = 'assets/images/login-bg.svg';
@@ -113,6 +112,7 @@ const AccountForm = observer(function AccountForm({ c }: { c: RegisterPageContro
         agreed={c.agreed}
         onToggle={() => c.toggleAgreed()}
         links={['userPolicy', 'privacyAgreement']}
+        strongLinks
       />
       {!c.isGuest && (
         <>
@@ -149,40 +149,28 @@ const PasswordForm = observer(function PasswordForm({ c }: { c: RegisterPageCont
       <label className={styles.fieldLabel} style={{ fontSize: sp(14) }}>
         {tr('labelCreatePassword')}
       </label>
-      <FormInputPill>
-        <TextInput
-          value={c.password}
-          onChange={(value) => c.setField('password', value)}
-          hint={tr('labelPleaseEnterPassword')}
-          label={tr('labelCreatePassword')}
-          type={c.passwordObscured ? 'password' : 'text'}
-          autoComplete="new-password"
-        />
-        <EyeToggle
-          shown={!c.passwordObscured}
-          label={tr('labelCreatePassword')}
-          onTap={() => c.togglePasswordObscured()}
-        />
-      </FormInputPill>
+      <PasswordField
+        value={c.password}
+        onChange={(value) => c.setField('password', value)}
+        hint={tr('labelPleaseEnterPassword')}
+        label={tr('labelCreatePassword')}
+        shown={!c.passwordObscured}
+        onToggleShown={() => c.togglePasswordObscured()}
+        eyeLabel={tr('labelCreatePassword')}
+      />
       <Gap size={18} />
       <label className={styles.fieldLabel} style={{ fontSize: sp(14) }}>
         {tr('labelCreatePasswordAgain')}
       </label>
-      <FormInputPill>
-        <TextInput
-          value={c.confirmation}
-          onChange={(value) => c.setField('confirmation', value)}
-          hint={tr('labelPleaseEnterPasswordAgain')}
-          label={tr('labelCreatePasswordAgain')}
-          type={c.confirmObscured ? 'password' : 'text'}
-          autoComplete="new-password"
-        />
-        <EyeToggle
-          shown={!c.confirmObscured}
-          label={tr('labelCreatePasswordAgain')}
-          onTap={() => c.toggleConfirmObscured()}
-        />
-      </FormInputPill>
+      <PasswordField
+        value={c.confirmation}
+        onChange={(value) => c.setField('confirmation', value)}
+        hint={tr('labelPleaseEnterPasswordAgain')}
+        label={tr('labelCreatePasswordAgain')}
+        shown={!c.confirmObscured}
+        onToggleShown={() => c.toggleConfirmObscured()}
+        eyeLabel={tr('labelCreatePasswordAgain')}
+      />
       <Gap size={32} />
       <RoundedActionButton
         label={tr('labelCreatePasswordBt')}
