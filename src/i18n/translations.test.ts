@@ -117,13 +117,13 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 951 keys: 674 single keys in 680 stores, the rest from the groups', () => {
-    expect(english.size).toBe(951);
+  it('holds 952 keys: 674 single keys in 680 stores, the rest from the groups', () => {
+    expect(english.size).toBe(952);
     expect(englishSingleEntries).toHaveLength(680);
     const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
     expect(singleKeys.size).toBe(674);
-    expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(277);
-    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(234);
+    expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(278);
+    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(235);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('the English table', () => {
     ['PinyinChartTexts', PinyinChartTexts, 1],
     ['OtherFreeTexts', OtherFreeTexts, 2],
     ['StudyCardTexts', StudyCardTexts, 22],
-    ['AccountTexts', AccountTexts, 35],
+    ['AccountTexts', AccountTexts, 36],
     ['CourseNodeTexts', CourseNodeTexts, 18],
     ['PlacementQuestionTexts', PlacementQuestionTexts, 9],
     ['CrystalRecordTexts', CrystalRecordTexts, 10],
