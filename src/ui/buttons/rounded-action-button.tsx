@@ -7,6 +7,8 @@ export interface RoundedActionButtonProps {
   backgroundColor: ColorLike;
   /** Without it the button is disabled. */
   onPressed?: () => void;
+  /** Its request runs: a spinner shows and taps do nothing until it ends. */
+  busy?: boolean;
   className?: string;
 }
 
@@ -15,6 +17,7 @@ export function RoundedActionButton({
   label,
   backgroundColor,
   onPressed,
+  busy = false,
   className,
 }: RoundedActionButtonProps) {
   const enabled = onPressed !== undefined;
@@ -24,8 +27,11 @@ export function RoundedActionButton({
       className={className ? `${styles.button} ${className}` : styles.button}
       style={{ background: enabled ? cssColor(backgroundColor) : undefined, fontSize: sp(16) }}
       disabled={!enabled}
-      onClick={onPressed ? () => onPressed() : undefined}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={onPressed && !busy ? () => onPressed() : undefined}
     >
+      {busy && <span className={styles.spinner} role="progressbar" aria-label={label} />}
       {label}
     </button>
   );

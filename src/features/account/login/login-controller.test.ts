@@ -109,6 +109,22 @@ describe('password reset', () => {
     return setup;
   }
 
+  it('sends one code for a double tap on "Next", and is busy until the reply', async () => {
+    const { controller, deps } = fakeDeps();
+    let answer: (reply: EnvelopeParts) => void = () => undefined;
+    deps.getVarCode.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    controller.forgotPassword();
+    controller.setField('resetEmail', 'learner@example.com');
+    const taps = [controller.requestResetCode(), controller.requestResetCode()];
+    await vi.waitFor(() => expect(deps.getVarCode).toHaveBeenCalled());
+    expect(controller.requestingCode).toBe(true);
+    answer(OK);
+    await Promise.all(taps);
+    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(controller.requestingCode).toBe(false);
+    expect(controller.view).toBe(2);
+  });
+
   it('refuses a short address with a message low on the screen', async () => {
     const { controller, deps, screen } = fakeDeps();
     controller.forgotPassword();

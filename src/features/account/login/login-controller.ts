@@ -76,6 +76,8 @@ const appDeps = () => import('./login-deps').then((module) => module.appLoginDep
  */
 export class LoginController extends Controller {
   mode: LoginMode = 1;
+  /** A code request runs: its button shows progress and takes no tap. */
+  requestingCode = false;
   view: LoginView = 0;
   agreed = false;
   showPassword = false;
@@ -96,6 +98,7 @@ export class LoginController extends Controller {
   constructor(private readonly depsSource: LoginDeps | (() => Promise<LoginDeps>) = appDeps) {
     super();
     makeObservable<LoginController, 'setView'>(this, {
+      requestingCode: observable,
       mode: observable,
       view: observable,
       agreed: observable,
@@ -328,8 +331,16 @@ export class LoginController extends Controller {
     }
   }
 
+  /** One code request at a time: a second tap while one runs sends nothing. */
   private async sendCode(deps: LoginDeps, account: string, purpose: CodePurpose): Promise<boolean> {
-    const reply = await deps.getVarCode(account, purpose);
+    if (this.requestingCode) return false;
+    runInAction(() => (this.requestingCode = true));
+    let reply: EnvelopeParts | null;
+    try {
+      reply = await deps.getVarCode(account, purpose);
+    } finally {
+      runInAction(() => (this.requestingCode = false));
+    }
     if (!reply) return false;
     const [message, , status] = reply;
     if (status === SUCCESS_CODE) return true;

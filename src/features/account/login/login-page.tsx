@@ -179,6 +179,7 @@ const ResetEmailForm = observer(function ResetEmailForm({ c }: { c: LoginControl
         label={tr('下一步')}
         backgroundColor={ACCENT_BLUE}
         onPressed={() => void c.requestResetCode()}
+        busy={c.requestingCode}
       />
     </>
   );

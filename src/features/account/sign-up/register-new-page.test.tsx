@@ -65,6 +65,26 @@ describe('RegisterNewPage', () => {
     expect(screen.getByTestId('code-button').textContent).toBe('60 SResend');
   });
 
+  it('asks for one code for a double tap on "Next", showing progress until the reply', async () => {
+    const { deps } = renderPage(['success', null, 1]);
+    let answer: (reply: EnvelopeParts) => void = () => undefined;
+    vi.mocked(deps.getVarCode).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    const next = screen.getByRole('button', { name: 'Next' });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(next.getAttribute('aria-busy')).toBe('true');
+    await act(async () => answer(['success', null, 1]));
+    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('register-new-page').dataset.step).toBe('2');
+  });
+
   it('checks a typed code under StrictMode and moves on to the password', async () => {
     const { controller, deps } = renderPage(['success', null, 1]);
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });

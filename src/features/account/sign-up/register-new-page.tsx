@@ -66,6 +66,7 @@ const AccountStep = observer(function AccountStep({ c, a }: StepProps) {
         label={tr('下一步')}
         backgroundColor={ACCENT_BLUE}
         onPressed={() => void a.next()}
+        busy={a.requestingCode}
       />
       <Gap size={20} />
       <ConsentRow

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../../../core/log/app-log';
 import { Controller } from '../../../kit/controller';
 import { tr } from '../../../i18n/labels';
@@ -48,6 +49,8 @@ export class SignUpActions extends Controller {
   readonly codeBoxes = new CodeBoxes();
   /** A code request or check runs (or has just run); not drawn. */
   isSubmitting = false;
+  /** A code request runs: "Next" and "Resend" show progress and take no tap. */
+  requestingCode = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private guardSeq = 0;
@@ -64,6 +67,7 @@ export class SignUpActions extends Controller {
     private readonly deps: SignUpDeps,
   ) {
     super();
+    makeObservable(this, { requestingCode: observable });
   }
 
   override onClose(): void {
@@ -88,6 +92,7 @@ export class SignUpActions extends Controller {
 
   /** "Next": checks the account and the consent, then asks for the code. */
   async next(): Promise<void> {
+    if (this.requestingCode) return;
     const { c, deps } = this;
     if (c.method === 1 && !isEmail(c.email)) {
       deps.floating(tr('请输入正确的Email'), SIGN_UP_MESSAGE_OFFSET);
@@ -107,9 +112,16 @@ export class SignUpActions extends Controller {
   /** Asks for a sign-up code; step 2 once the service sent it. */
   async sendSms({ logEvent = false }: { logEvent?: boolean } = {}): Promise<void> {
     const { c, deps } = this;
+    if (this.requestingCode) return;
     if (logEvent) deps.logEvent('send_sms');
     const guard = this.raiseGuard();
-    const reply = await deps.getVarCode(c.account, SIGN_UP_CODE);
+    runInAction(() => (this.requestingCode = true));
+    let reply: Awaited<ReturnType<SignUpDeps['getVarCode']>>;
+    try {
+      reply = await deps.getVarCode(c.account, SIGN_UP_CODE);
+    } finally {
+      runInAction(() => (this.requestingCode = false));
+    }
     AppLog.debug(`register.email.value: ${c.email}`);
     AppLog.debug(`register.prefix.value: ${c.phonePrefix.replaceAll('+', '')}`);
     AppLog.debug(`register.phone.value: ${c.phoneText}`);

@@ -97,6 +97,25 @@ describe('VerificationCodePage', () => {
     expect(line().textContent).toBe('Resend(60s)');
   });
 
+  it('sends one resend for a double tap and shows progress until the reply', async () => {
+    const { calls } = setUp();
+    let answer: (reply: EnvelopeParts) => void = () => undefined;
+    vi.mocked(calls.getVarCode).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await elapse(60_000);
+    await act(async () => {
+      fireEvent.click(line());
+      fireEvent.click(line());
+    });
+    expect(calls.getVarCode).toHaveBeenCalledTimes(1);
+    expect(line().getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer(OK));
+    expect(line().getAttribute('aria-busy')).toBeNull();
+    expect(line().textContent).toBe('Resend(60s)');
+  });
+
   it('keeps the resend offer after a refused resend', async () => {
     const { toasts } = setUp({ send: ['Too many codes.', null, 500] });
     await elapse(60_000);

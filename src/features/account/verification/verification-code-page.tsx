@@ -106,10 +106,14 @@ export const VerificationCodePage = observer(function VerificationCodePage({
           type="button"
           className={styles.resend}
           style={{ fontSize: sp(14), marginTop: w(24) }}
-          aria-disabled={!state.canResend || undefined}
+          aria-disabled={!state.canResend || state.resending || undefined}
+          aria-busy={state.resending || undefined}
           onClick={() => void state.resend()}
           data-testid="resend-line"
         >
+          {state.resending && (
+            <span className={styles.spinner} role="progressbar" aria-label={state.resendLine} />
+          )}
           {state.resendLine}
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { tr, trArgs } from '../../../i18n/labels';
 import { serverMessageText } from '../account-text';
@@ -22,6 +22,8 @@ export class VerificationCodeState {
   count = RESEND_SECONDS;
   resendLabel = '';
   code = '';
+  /** The resend's request runs: the resend shows progress and takes no tap. */
+  resending = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -34,6 +36,7 @@ export class VerificationCodeState {
       count: observable,
       resendLabel: observable,
       code: observable,
+      resending: observable,
       startCountdown: action,
       tick: action,
       setCode: action,
@@ -83,8 +86,14 @@ export class VerificationCodeState {
   }
 
   async resend(): Promise<void> {
-    if (!this.canResend) return;
-    const reply = await this.calls.getVarCode(this.account, this.codePurpose);
+    if (!this.canResend || this.resending) return;
+    runInAction(() => (this.resending = true));
+    let reply: EnvelopeParts | null;
+    try {
+      reply = await this.calls.getVarCode(this.account, this.codePurpose);
+    } finally {
+      runInAction(() => (this.resending = false));
+    }
     if (!reply) return;
     const [message, , status] = reply;
     if (status === SUCCESS_CODE) {
