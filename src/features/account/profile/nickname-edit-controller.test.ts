@@ -27,6 +27,12 @@ describe('NicknameEditController.finish', () => {
     ['abcdefghij', 'abcdefghij'],
     ['小明', '小明'],
     ['a😀', 'a😀'],
+    // Ideographic, no-break and other white space goes like the ASCII blank.
+    ['\u3000小明\u3000', '小明'],
+    ['Lan\u00a0Lan\t', 'LanLan'],
+    // Six flags are six characters, as the learner sees them.
+    ['🇨🇳🇫🇷🇯🇵🇰🇷🇩🇪🇧🇷', '🇨🇳🇫🇷🇯🇵🇰🇷🇩🇪🇧🇷'],
+    ['👩‍👩‍👧‍👦👍🏽é', '👩‍👩‍👧‍👦👍🏽é'],
   ])('saves %j as %j and lets the page close', (text, saved) => {
     const { controller, updateUser, toast } = controllerFor(text);
     expect(controller.finish()).toBe(true);
@@ -44,12 +50,15 @@ describe('NicknameEditController.finish', () => {
     [' a ', 'Please enter your nickname'],
     ['abcdefghijk', 'Nickname cannot exceed 10 characters'],
     ['abcde fghijk', 'Nickname cannot exceed 10 characters'],
+    ['\u3000\u3000', 'Please enter your nickname'],
+    ['a\u00a0', 'Please enter your nickname'],
+    ['🇨🇳🇫🇷🇯🇵🇰🇷🇩🇪🇧🇷🇨🇳🇫🇷🇯🇵🇰🇷🇩', 'Nickname cannot exceed 10 characters'],
   ])('refuses %j with the toast %j and keeps the page open', (text, message) => {
     const { controller, updateUser, toast } = controllerFor(text);
     expect(controller.finish()).toBe(false);
     expect(toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(updateUser).not.toHaveBeenCalled();
-    expect(controller.currentText).toBe(text.replaceAll(' ', ''));
+    expect(controller.currentText).toBe(text.replace(/\s/gu, ''));
   });
 
   it('starts from the given nickname and passes phone and e-mail on to the profile write', () => {

@@ -19,9 +19,16 @@ const defaultEnv = (): NicknameEditEnv => ({
   toast: (text) => showToast(text),
 });
 
-/** Characters as the learner sees them: a character outside the basic plane counts once. */
-function characterCount(text: string): number {
-  return [...text].length;
+/** Every white-space character, the set the service trims (ideographic and no-break spaces too). */
+const WHITE_SPACE = /\s/gu;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Characters as the learner sees them: a flag, an emoji sequence or an accented letter counts once. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
 }
 
 /** The nickname field and its finish step. */
@@ -46,11 +53,11 @@ export class NicknameEditController {
   }
 
   /**
-   * Drops every blank, checks the length and starts the profile write; true when
-   * the page may close, false when a toast refused the name.
+   * Drops every white-space character, checks the length and starts the profile write;
+   * true when the page may close, false when a toast refused the name.
    */
   finish(): boolean {
-    this.currentText = this.currentText.replaceAll(' ', '');
+    this.currentText = this.currentText.replace(WHITE_SPACE, '');
     const length = characterCount(this.currentText);
     if (length < MIN_NICKNAME_LENGTH) {
       this.env.toast(tr('labelPleaseInputNickName'));
