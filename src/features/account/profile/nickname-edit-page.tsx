@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { navigator, type PageProps } from '../../../kit/navigator';
+import { container } from '../../../kit/container';
+import { navigator, type BindingContext, type PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
@@ -64,11 +64,15 @@ export const NicknameEditView = observer(function NicknameEditView({
   );
 });
 
+/** Registers the page's controller, started from the opener's arguments. */
+export function NicknameEditBinding({ put, args }: BindingContext): void {
+  put(NicknameEditController, new NicknameEditController((args ?? {}) as NicknameEditArgs));
+}
+
 /** Edits the nickname; a valid finish saves it in the background and closes the page. */
 export const NicknameEditPage = observer(function NicknameEditPage({ route }: PageProps) {
-  const [controller] = useState(
-    () => new NicknameEditController((route.args ?? {}) as NicknameEditArgs),
-  );
+  // From the page's binding, which closes it with the page.
+  const controller = container.find(NicknameEditController);
   return (
     <NicknameEditView controller={controller} onDone={() => navigator.removeRoute(route.key)} />
   );
