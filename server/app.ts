@@ -154,7 +154,9 @@ function readBody(
       ),
     );
     req.on('error', () => finish({ kind: 'gone' }));
-    req.on('close', () => finish(req.complete ? { kind: 'ok', body: Buffer.concat(chunks) } : { kind: 'gone' }));
+    req.on('close', () =>
+      finish(req.complete ? { kind: 'ok', body: Buffer.concat(chunks) } : { kind: 'gone' }),
+    );
   });
 }
 

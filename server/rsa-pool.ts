@@ -66,7 +66,10 @@ export class RsaPool {
   constructor(privateKeyPem: string, options: RsaPoolOptions = {}) {
     const size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
     this.maxPending = options.maxPending ?? 512;
-    this.workerData = { forgePath: createRequire(import.meta.url).resolve('node-forge'), privateKeyPem };
+    this.workerData = {
+      forgePath: createRequire(import.meta.url).resolve('node-forge'),
+      privateKeyPem,
+    };
     for (let i = 0; i < size; i++) {
       const slot = { job: null } as unknown as Slot;
       this.spawn(slot);

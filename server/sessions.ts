@@ -34,8 +34,7 @@ export function createSessionIfUnchanged(
 ): string | null {
   return db.transaction(() => {
     const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
-      | { password_hash: string | null }
-      | undefined;
+      { password_hash: string | null } | undefined;
     if (!row || row.password_hash !== checkedHash) return null;
     return createSession(db, userId, now);
   })();

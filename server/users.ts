@@ -238,4 +238,3 @@ export function ranking(db: Db, certId: number | null): RankingRow[] {
   const statement = db.prepare(sql);
   return (certId === null ? statement.all() : statement.all(certId)) as RankingRow[];
 }
-

@@ -118,9 +118,9 @@ export function checkCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
     db.transaction(() => {
-      db.prepare(
-        'UPDATE verification_codes SET failed_tries = failed_tries + 1 WHERE id = ?',
-      ).run(row.id);
+      db.prepare('UPDATE verification_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(
+        row.id,
+      );
       addEvent(db, failures, now);
     })();
     return { ok: false, message: CodeMessages.incorrect };

@@ -10,7 +10,6 @@ import { contentTypeFor } from '../static-files.js';
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-
 interface MediaCounts {
   /** Every request for the path that reached the stand-in. */
   requests: number;

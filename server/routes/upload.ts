@@ -113,9 +113,9 @@ function reserve(ctx: RouteContext, userId: number, name: string, bytes: number)
   const { db } = ctx;
   return db.transaction(() => {
     const used = (
-      db.prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE user_id = ?').get(
-        userId,
-      ) as { used: number }
+      db
+        .prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE user_id = ?')
+        .get(userId) as { used: number }
     ).used;
     if (used + bytes > ctx.server.uploadQuotaBytes) return false;
     db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
@@ -132,7 +132,9 @@ function reserve(ctx: RouteContext, userId: number, name: string, bytes: number)
 export async function removeUploads(db: Db, names: readonly string[]): Promise<void> {
   const dir = uploadsDir(db);
   await Promise.all(
-    names.filter((name) => STORED_NAME.test(name)).map((name) => rm(join(dir, name), { force: true })),
+    names
+      .filter((name) => STORED_NAME.test(name))
+      .map((name) => rm(join(dir, name), { force: true })),
   );
 }
 

@@ -95,7 +95,6 @@ function isRealAccount(account: string): boolean {
   return EMAIL.test(account) || PHONE.test(account);
 }
 
-
 /** The stand-in's delivery: its own console, and in test mode the outbox the control route reads. */
 function deliverCode(ctx: RouteContext, account: string, purpose: CodePurpose, code: string): void {
   if (process.env.LOG !== 'silent') {
