@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
-import { decryptBody, DecryptError, loadOrCreateKeyPair } from './crypto.js';
+import { decryptBodyWith, DecryptError, loadOrCreateKeyPair } from './crypto.js';
 import { openDatabase, type Db } from './db.js';
 import { busy, fail, loginRequired, ReplyError, storageFailure, type Reply } from './reply.js';
 import { parseRequestPath, pathForLog, type RequestPath } from './request-path.js';
@@ -248,7 +248,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     if (route.encrypted) {
       try {
-        json = await decryptBody(json, unwrap);
+        json = await decryptBodyWith(json, unwrap);
       } catch (err) {
         if (err instanceof DecryptError) return fail(500, err.message);
         if (err instanceof PoolBusyError) return busy();

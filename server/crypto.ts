@@ -113,41 +113,52 @@ function fromBase64(text: string): Buffer {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Unwraps the RSA-wrapped AES key: 16 bytes, or null when the block is not a valid one. */
-export type KeyUnwrapper = (wrappedBase64: string) => Promise<Buffer | null>;
+/** Checks the shape and Base64 before any RSA work is spent; returns the AES ciphertext. */
+function ciphertextOf(body: unknown): { wrapped: string; ciphertext: Buffer } {
+  if (!isEncryptedShape(body)) throw new DecryptError();
+  fromBase64(body.key);
+  const ciphertext = fromBase64(body.value);
+  if (ciphertext.length === 0 || ciphertext.length % 16 !== 0) throw new DecryptError();
+  return { wrapped: body.key, ciphertext };
+}
 
-/** Unwrapping on the calling thread, for tools and tests; the service uses its worker pool. */
-export function unwrapWith(privateKey: forge.pki.rsa.PrivateKey): KeyUnwrapper {
-  return async (wrapped) => {
-    try {
-      const raw = privateKey.decrypt(forge.util.decode64(wrapped), 'RSAES-PKCS1-V1_5');
-      return raw.length === 16 ? Buffer.from(raw, 'binary') : null;
-    } catch {
-      return null;
-    }
-  };
+function openWith(aesKey: Buffer | null, ciphertext: Buffer): unknown {
+  try {
+    const decipher = createDecipheriv('aes-128-ecb', aesKey ?? randomBytes(16), null);
+    const plain = Buffer.concat([decipher.update(ciphertext), decipher.final()]);
+    return JSON.parse(utf8.decode(plain)) as unknown;
+  } catch {
+    throw new DecryptError();
+  }
+}
+
+function unwrapNow(privateKey: forge.pki.rsa.PrivateKey, wrapped: string): Buffer | null {
+  try {
+    const raw = privateKey.decrypt(forge.util.decode64(wrapped), 'RSAES-PKCS1-V1_5');
+    return raw.length === 16 ? Buffer.from(raw, 'binary') : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Decrypts a {"key","value"} body: "key" is the RSA (PKCS#1 v1.5) encrypted 16-byte AES key,
  * "value" the AES-128-ECB/PKCS#7 encrypted JSON text. Every failure raises the same
  * DecryptError; a bad RSA block continues with a random key so that it fails like a bad "value".
- * The shape and Base64 are checked before any RSA work is spent.
+ * Runs the RSA step on the calling thread: for tools and tests.
  */
-export async function decryptBody(body: unknown, unwrap: KeyUnwrapper): Promise<unknown> {
-  if (!isEncryptedShape(body)) throw new DecryptError();
-  fromBase64(body.key);
-  const ciphertext = fromBase64(body.value);
-  if (ciphertext.length === 0 || ciphertext.length % 16 !== 0) throw new DecryptError();
+export function decryptBody(body: unknown, privateKey: forge.pki.rsa.PrivateKey): unknown {
+  const { wrapped, ciphertext } = ciphertextOf(body);
+  return openWith(unwrapNow(privateKey, wrapped), ciphertext);
+}
 
-  const aesKey = (await unwrap(body.key)) ?? randomBytes(16);
-  try {
-    const decipher = createDecipheriv('aes-128-ecb', aesKey, null);
-    const plain = Buffer.concat([decipher.update(ciphertext), decipher.final()]);
-    return JSON.parse(utf8.decode(plain)) as unknown;
-  } catch {
-    throw new DecryptError();
-  }
+/** Unwraps the RSA-wrapped AES key: 16 bytes, or null when the block is not a valid one. */
+export type KeyUnwrapper = (wrappedBase64: string) => Promise<Buffer | null>;
+
+/** The same as decryptBody, with the RSA step handed to `unwrap` (the service's worker pool). */
+export async function decryptBodyWith(body: unknown, unwrap: KeyUnwrapper): Promise<unknown> {
+  const { wrapped, ciphertext } = ciphertextOf(body);
+  return openWith(await unwrap(wrapped), ciphertext);
 }
 
 const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';

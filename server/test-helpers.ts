@@ -40,13 +40,13 @@ export function postJson(
 export function postRaw(
   server: RunningServer,
   path: string,
-  body: string | Uint8Array,
+  body: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<Response> {
   return fetch(server.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   });
 }
 
