@@ -382,7 +382,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (staticFiles && (method === 'GET' || method === 'HEAD')) {
-      await staticFiles.serve(target.segments, res, method === 'HEAD', baseHeaders);
+      await staticFiles.serve(
+        target.segments,
+        res,
+        method === 'HEAD',
+        baseHeaders,
+        req.headers['accept-encoding'],
+      );
       return;
     }
     send({
