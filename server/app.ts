@@ -327,7 +327,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
     const scripted = script && isApiPath(target.path) ? script.take(target.path) : null;
     if (scripted) {
-      req.resume();
+      // Read the body first, so the connection stays usable for the app's next call.
+      if (BODY_METHODS.has(method)) await readBody(req, JSON_BODY_LIMIT, bodyTimeouts);
       await scriptedDelay(scripted);
       send(scriptedReply(scripted));
       return;
@@ -341,15 +342,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         token: headerText(req, 'token'),
         locale: headerText(req, 'locale'),
       };
-      // The session is known before any body byte is read, so strangers cannot make us buffer.
-      const user = findUserByToken(db, headers.token, now());
-      if (match.route.auth && !user) {
-        send(loginRequired());
-        return;
-      }
       let reply: Reply;
       try {
-        reply = await runRoute(req, match.route, target, match.params, headers, user);
+        // The session is known before any body byte is read, so strangers cannot make us buffer.
+        const user = findUserByToken(db, headers.token, now());
+        reply =
+          match.route.auth && !user
+            ? loginRequired()
+            : await runRoute(req, match.route, target, match.params, headers, user);
       } catch (err) {
         if (err instanceof ClientGoneError) {
           if (log) console.log(`${method} ${pathForLog(targetText)} client closed the connection`);
