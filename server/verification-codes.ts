@@ -25,10 +25,14 @@ export const ACCOUNT_SEND_LIMITS: readonly SendLimit[] = [
   { windowMs: 60 * 1000, max: 1 },
   { windowMs: 60 * 60 * 1000, max: 10 },
 ];
-/** Codes sent per client address, over every account. */
+/**
+ * Codes sent per client address, over every account: stops one client from mailing many
+ * accounts; looser than the per-account limit, since one address may stand for many learners
+ * (a school network; the app's own test runs).
+ */
 export const ADDRESS_SEND_LIMITS: readonly SendLimit[] = [
-  { windowMs: 60 * 1000, max: 10 },
-  { windowMs: 60 * 60 * 1000, max: 60 },
+  { windowMs: 60 * 1000, max: 30 },
+  { windowMs: 60 * 60 * 1000, max: 200 },
 ];
 const LONGEST_WINDOW_MS = Math.max(
   TRY_WINDOW_MS,

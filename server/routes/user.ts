@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { RouteContext, Route } from '../router.js';
 import { createSession, createSessionIfUnchanged } from '../sessions.js';
@@ -68,13 +68,6 @@ function text(value: unknown): string {
 /** The account under "email" or "phone", as the app sends it, e-mail addresses in lower case. */
 function accountOf(body: Record<string, unknown>): string {
   return normaliseAccount(typeof body.email === 'string' ? body.email : text(body.phone));
-}
-
-/** A hash no password matches, checked for unknown accounts so that they take as long. */
-let decoyHash: Promise<string> | null = null;
-function decoy(): Promise<string> {
-  decoyHash ??= hashPassword(`decoy-${Math.random()}`);
-  return decoyHash;
 }
 
 /** Nesting depth of a JSON value, without recursion. */
@@ -186,7 +179,7 @@ async function passwordLogin(ctx: RouteContext): Promise<Reply> {
   const password = text(ctx.body.password);
   const checkedHash = row?.password_hash ?? null;
   // Unknown accounts pay for a hash too, so the time does not tell which accounts exist.
-  const matches = await verifyPassword(password, checkedHash ?? (await decoy()));
+  const matches = await verifyPassword(password, checkedHash ?? DECOY_HASH);
   if (!row || !checkedHash || !matches) return refuse(UserMessages.wrongLogin);
   // A reset or deletion that landed while the hash was checked wins over this login.
   const token = createSessionIfUnchanged(ctx.db, row.id, checkedHash, ctx.server.now());
