@@ -156,15 +156,15 @@ describe('user from the "token" header', () => {
   it.each([
     ['no token', {}],
     ['an unknown token', { token: 'f'.repeat(64) }],
-  ])('answers envelope 401 with %s, whatever the body says', async (_name, headers) => {
+  ])('answers "Login expired" with %s, whatever the body says', async (_name, headers) => {
     const res = await postJson(server, '/api/test/whoami', { userId: 1 }, headers);
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ code: 401 });
+    expect(await res.json()).toEqual({ code: 400, message: 'Login expired', response: null });
   });
 
   it('refuses a route marked auth before its handler runs', async () => {
     const anonymous = await fetch(server.url + '/api/test/members-only');
-    expect(await anonymous.json()).toMatchObject({ code: 401 });
+    expect(await anonymous.json()).toMatchObject({ code: 400 });
     const token = createSession(server.db, 1);
     const member = await fetch(server.url + '/api/test/members-only', { headers: { token } });
     expect(await member.json()).toMatchObject({ code: 1, response: { account: 'learner' } });

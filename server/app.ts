@@ -2,15 +2,20 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
-import { decryptBody, DecryptError, loadOrCreateKeyPair } from './crypto.js';
+import { decryptBodyWith, DecryptError, loadOrCreateKeyPair } from './crypto.js';
 import { openDatabase, type Db } from './db.js';
-import { fail, ok, ReplyError, unauthorized, type Reply } from './reply.js';
+import { busy, fail, loginRequired, ReplyError, storageFailure, type Reply } from './reply.js';
 import { parseRequestPath, pathForLog, type RequestPath } from './request-path.js';
 import { Router, type AppHeaders, type Route, type ServerInfo } from './router.js';
 import { routes } from './routes/index.js';
+import { testOnlyRoutes } from './routes/test-only.js';
+import { PoolBusyError, RsaPool, type RsaPoolOptions } from './rsa-pool.js';
 import { findUserByToken } from './sessions.js';
+import { StartupError, unusableDataDir } from './startup-error.js';
 import { StaticFiles } from './static-files.js';
-import { parseScriptedReply, ReplyScript, scriptedDelay, scriptedReply } from './test-control.js';
+import { isStorageFailure } from './storage.js';
+import { ReplyScript, scriptedDelay, scriptedReply } from './test-control.js';
+import type { User } from './users.js';
 
 export interface ServerOptions {
   port?: number;
@@ -26,6 +31,13 @@ export interface ServerOptions {
   log?: boolean;
   /** Scripted replies through "/__test/" control routes; defaults to TEST_MODE=1. Never in `npm start`. */
   testMode?: boolean;
+  /** The service's clock; tests pass one they can move. */
+  clock?: () => number;
+  /** Bytes of uploads one account may keep. */
+  uploadQuotaBytes?: number;
+  rsaPool?: RsaPoolOptions;
+  /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
+  bodyTimeouts?: { idleMs: number; totalMs: number };
 }
 
 export interface RunningServer {
@@ -38,7 +50,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** The app's encrypted bodies are a wrapped key and a short form. */
+export const ENCRYPTED_BODY_LIMIT = 16 * 1024;
+export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+const BODY_TIMEOUTS = { idleMs: 5_000, totalMs: 10_000 };
+/** Large bodies (uploads) may take this much longer in all. */
+const LARGE_BODY_TOTAL_MS = 30_000;
 /** Past this many bytes an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
 const API_PREFIXES = ['/api/', '/challenge/'];
@@ -59,6 +77,10 @@ function readAppVersion(): string {
   return pkg.version;
 }
 
+function errorCode(err: unknown): string {
+  return String((err as { code?: unknown }).code ?? 'unknown');
+}
+
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p.slice(0, -1) || path.startsWith(p));
 }
@@ -68,21 +90,54 @@ function headerText(req: IncomingMessage, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-type BodyResult = { kind: 'ok'; body: Buffer } | { kind: 'too-large'; drained: boolean };
+type BodyResult =
+  | { kind: 'ok'; body: Buffer }
+  | { kind: 'too-large'; drained: boolean }
+  | { kind: 'timeout' }
+  | { kind: 'gone' };
 
-/** Reads the body up to `limit` bytes; an oversized one is drained so the 413 reaches the client. */
-function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  return new Promise((resolve, reject) => {
+/** The client hung up before its request was complete; there is no one left to answer. */
+class ClientGoneError extends Error {
+  constructor() {
+    super('client closed the connection');
+    this.name = 'ClientGoneError';
+  }
+}
+
+/**
+ * Reads the body up to `limit` bytes; an oversized one is drained so the 413 reaches the client.
+ * A body that stalls for `idleMs`, or is still coming after `totalMs`, ends as a timeout.
+ */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  timeouts: { idleMs: number; totalMs: number },
+): Promise<BodyResult> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    let idle: NodeJS.Timeout | undefined;
     const finish = (result: BodyResult) => {
-      if (!settled) {
-        settled = true;
-        resolve(result);
-      }
+      if (settled) return;
+      settled = true;
+      clearTimeout(idle);
+      clearTimeout(total);
+      if (result.kind !== 'ok') chunks.length = 0;
+      resolve(result);
     };
+    const timedOut = () => {
+      req.pause();
+      finish({ kind: 'timeout' });
+    };
+    const total = setTimeout(timedOut, timeouts.totalMs);
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(timedOut, timeouts.idleMs);
+    };
+    rearm();
     req.on('data', (chunk: Buffer) => {
+      rearm();
       size += chunk.length;
       if (size > DRAIN_LIMIT) {
         req.pause();
@@ -98,40 +153,24 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
           : { kind: 'ok', body: Buffer.concat(chunks) },
       ),
     );
-    req.on('error', (err) => {
-      if (!settled) {
-        settled = true;
-        reject(err);
-      }
-    });
+    req.on('error', () => finish({ kind: 'gone' }));
+    req.on('close', () =>
+      finish(req.complete ? { kind: 'ok', body: Buffer.concat(chunks) } : { kind: 'gone' }),
+    );
   });
 }
 
-async function testControl(
-  req: IncomingMessage,
-  path: string,
-  script: ReplyScript,
-): Promise<Reply> {
-  if (req.method !== 'POST') return fail(405, 'Method not allowed', { status: 405 });
-  const result = await readBody(req, JSON_BODY_LIMIT);
-  if (result.kind === 'too-large') return fail(413, 'Request body too large', { status: 413 });
-  if (path === '/__test/reset') {
-    script.reset();
-    return ok(null);
-  }
-  if (path === '/__test/script') {
-    let entry = null;
-    try {
-      entry = parseScriptedReply(JSON.parse(result.body.toString('utf8') || 'null'));
-    } catch {
-      entry = null;
-    }
-    if (!entry)
-      return fail(400, 'A script entry needs a "path" that starts with "/"', { status: 400 });
-    script.add(entry);
-    return ok(null);
-  }
-  return fail(404, 'Not found', { status: 404 });
+/** "application/json", "text/json", "application/problem+json", or no type at all. */
+function isJsonType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === '' || /^[a-z]+\/(?:[a-z0-9.-]+\+)?json$/.test(media);
+}
+
+/** True while a request still has body bytes that nobody has read. */
+function hasUnreadBody(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  const length = Number(req.headers['content-length'] ?? 0);
+  return length > 0 || req.headers['transfer-encoding'] !== undefined;
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -143,11 +182,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     opts.allowedOrigins ?? listFromEnv(process.env.ALLOWED_ORIGINS) ?? DEFAULT_ALLOWED_ORIGINS;
 
   const keys = loadOrCreateKeyPair(opts.dataDir);
-  const db = openDatabase(opts.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(opts.dataDir);
+  } catch (err) {
+    throw err instanceof StartupError || !(err instanceof Error) || !('code' in err)
+      ? err
+      : unusableDataDir(opts.dataDir, err);
+  }
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
-  const router = new Router().add(...routes);
   const testMode = opts.testMode ?? process.env.TEST_MODE === '1';
   const script = testMode ? new ReplyScript() : null;
+  const router = new Router().add(...routes);
+  if (testMode) router.add(...testOnlyRoutes);
+  const pool = new RsaPool(keys.privateKeyPem, opts.rsaPool);
+  const unwrap = (wrapped: string) => pool.unwrap(wrapped);
+  const bodyTimeouts = opts.bodyTimeouts ?? BODY_TIMEOUTS;
+  const now = opts.clock ?? Date.now;
 
   // Filled in once the port is known.
   const info: ServerInfo = {
@@ -156,6 +207,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     unsupportedVersions,
     publicKeyPem: keys.publicKeyPem,
     testMode,
+    script,
+    now,
+    uploadQuotaBytes: opts.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);
 
@@ -164,10 +218,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     route: Route,
     target: RequestPath,
     params: Record<string, string>,
+    headers: AppHeaders,
+    user: User | null,
   ): Promise<Reply> {
     let rawBody: Buffer = Buffer.alloc(0);
     if (BODY_METHODS.has(req.method ?? '')) {
-      const result = await readBody(req, route.maxBodyBytes ?? JSON_BODY_LIMIT);
+      const limit =
+        route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
+      const result = await readBody(req, limit, {
+        idleMs: bodyTimeouts.idleMs,
+        totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
+      });
+      if (result.kind === 'gone') throw new ClientGoneError();
+      if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
       if (result.kind === 'too-large') {
         if (!result.drained) req.socket.destroy();
         return fail(413, 'Request body too large', { status: 413 });
@@ -176,8 +239,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     let json: unknown = undefined;
-    const contentType = headerText(req, 'content-type').toLowerCase();
-    if (rawBody.length > 0 && (contentType === '' || contentType.includes('json'))) {
+    if (rawBody.length > 0 && isJsonType(headerText(req, 'content-type'))) {
       try {
         json = JSON.parse(rawBody.toString('utf8'));
       } catch {
@@ -186,21 +248,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     if (route.encrypted) {
       try {
-        json = decryptBody(json, keys.privateKey);
+        json = await decryptBodyWith(json, unwrap);
       } catch (err) {
         if (err instanceof DecryptError) return fail(500, err.message);
+        if (err instanceof PoolBusyError) return busy();
         throw err;
       }
     }
-
-    const headers: AppHeaders = {
-      version: headerText(req, 'version'),
-      system: headerText(req, 'system'),
-      token: headerText(req, 'token'),
-      locale: headerText(req, 'locale'),
-    };
-    const user = findUserByToken(db, headers.token);
-    if (route.auth && !user) return unauthorized();
 
     return route.handle({
       method: route.method,
@@ -218,9 +272,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       db,
       user,
       requireUser() {
-        if (!user) throw new ReplyError(unauthorized());
+        if (!user) throw new ReplyError(loginRequired());
         return user;
       },
+      clientAddress: req.socket.remoteAddress ?? '',
       server: info,
     });
   }
@@ -235,12 +290,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     };
     const send = (reply: Reply) => {
       const body = method === 'HEAD' ? '' : reply.body;
+      const closing = hasUnreadBody(req);
       res.writeHead(reply.status, {
         ...baseHeaders,
         ...reply.headers,
         'content-length': String(Buffer.byteLength(reply.body)),
+        // A body nobody will read is not waited for: the connection ends after the reply.
+        ...(closing ? { connection: 'close' } : {}),
       });
       res.end(body);
+      if (closing) {
+        res.once('finish', () => {
+          req.socket.end();
+          setTimeout(() => req.socket.destroy(), 1_000).unref();
+        });
+      }
     };
 
     const target = parseRequestPath(targetText);
@@ -261,13 +325,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
 
-    if (script && target.path.startsWith('/__test/')) {
-      send(await testControl(req, target.path, script));
-      return;
-    }
     const scripted = script && isApiPath(target.path) ? script.take(target.path) : null;
     if (scripted) {
-      req.resume();
+      // Read the body first, so the connection stays usable for the app's next call.
+      if (BODY_METHODS.has(method)) await readBody(req, JSON_BODY_LIMIT, bodyTimeouts);
       await scriptedDelay(scripted);
       send(scriptedReply(scripted));
       return;
@@ -275,14 +336,40 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
     const match = router.match(method === 'HEAD' ? 'GET' : method, target.segments);
     if (match.kind === 'found') {
+      const headers: AppHeaders = {
+        version: headerText(req, 'version'),
+        system: headerText(req, 'system'),
+        token: headerText(req, 'token'),
+        locale: headerText(req, 'locale'),
+      };
       let reply: Reply;
       try {
-        reply = await runRoute(req, match.route, target, match.params);
+        // The session is known before any body byte is read, so strangers cannot make us buffer.
+        const user = findUserByToken(db, headers.token, now());
+        reply =
+          match.route.auth && !user
+            ? loginRequired()
+            : await runRoute(req, match.route, target, match.params, headers, user);
       } catch (err) {
-        if (!(err instanceof ReplyError)) throw err;
-        reply = err.reply;
+        if (err instanceof ClientGoneError) {
+          if (log) console.log(`${method} ${pathForLog(targetText)} client closed the connection`);
+          res.destroy();
+          return;
+        }
+        if (err instanceof ReplyError) reply = err.reply;
+        else if (isStorageFailure(err)) {
+          console.error(`${method} ${pathForLog(targetText)} could not write: ${errorCode(err)}`);
+          reply = storageFailure();
+        } else {
+          // Only the stack: bodies, headers and tokens stay out of the log.
+          console.error(
+            `${method} ${pathForLog(targetText)} failed:`,
+            err instanceof Error ? err.stack : err,
+          );
+          reply = fail(500, 'Internal server error', { status: 500 });
+        }
       }
-      send(reply);
+      if (!res.headersSent && !res.destroyed) send(reply);
       return;
     }
     if (match.kind === 'wrong-method') {
@@ -295,7 +382,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (staticFiles && (method === 'GET' || method === 'HEAD')) {
-      await staticFiles.serve(target.segments, res, method === 'HEAD', baseHeaders);
+      await staticFiles.serve(
+        target.segments,
+        res,
+        method === 'HEAD',
+        baseHeaders,
+        req.headers['accept-encoding'],
+      );
       return;
     }
     send({
@@ -314,19 +407,26 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
     }
     handle(req, res).catch((err: unknown) => {
-      // Only the stack: bodies, headers and tokens stay out of the log.
+      // Route failures are answered inside handle; this is the last net (static files).
       console.error(
         `${req.method} ${pathForLog(req.url ?? '/')} failed:`,
         err instanceof Error ? err.stack : err,
       );
       if (!res.headersSent) {
-        res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+        res.writeHead(500, {
+          'content-type': 'application/json; charset=utf-8',
+          'x-content-type-options': 'nosniff',
+          ...corsHeaders(headerText(req, 'origin') || undefined, allowedOrigins, false),
+        });
         res.end(JSON.stringify({ code: 500, message: 'Internal server error', response: null }));
       } else {
         res.destroy();
       }
     });
   });
+  // Node's own limits, behind the per-body timeouts: no request lives for minutes.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = LARGE_BODY_TOTAL_MS + 10_000;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -338,6 +438,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   } catch (err) {
     db.close();
+    await pool.close();
     throw err;
   }
 
@@ -356,8 +457,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {
           db.close();
-          if (err) reject(err);
-          else resolve();
+          pool.close().then(() => (err ? reject(err) : resolve()), reject);
         });
         server.closeAllConnections();
       });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.js';
-import { verifyPassword } from './passwords.js';
+import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import { createSession, deleteSession, findUserByToken } from './sessions.js';
 
 let dataDir: string;
@@ -53,5 +53,15 @@ describe('sessions', () => {
     expect(findUserByToken(db, token)).toBeNull();
     expect(findUserByToken(db, '')).toBeNull();
     db.close();
+  });
+});
+
+describe('DECOY_HASH', () => {
+  it('costs what a stored hash costs and matches no password', async () => {
+    const stored = await hashPassword('some-password');
+    expect(DECOY_HASH.split('$').slice(0, 4)).toEqual(stored.split('$').slice(0, 4));
+    for (const password of ['', 'some-password', '\0']) {
+      expect(await verifyPassword(password, DECOY_HASH)).toBe(false);
+    }
   });
 });

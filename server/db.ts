@@ -18,7 +18,10 @@ export function openDatabase(dataDir: string, seedDir = SEED_DIR): Db {
     const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
     db.transaction(() => {
       for (const table of TABLES) {
-        if (exists.get(table.name)) continue;
+        if (exists.get(table.name)) {
+          addMissingColumns(db, table);
+          continue;
+        }
         db.exec(table.sql);
         seedTable(db, table, seedDir);
       }
@@ -28,6 +31,18 @@ export function openDatabase(dataDir: string, seedDir = SEED_DIR): Db {
     throw err;
   }
   return db;
+}
+
+function addMissingColumns(db: Db, table: TableDef): void {
+  if (!table.addedColumns) return;
+  const have = new Set(
+    (db.prepare(`PRAGMA table_info("${table.name}")`).all() as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
+  for (const column of table.addedColumns) {
+    if (!have.has(column.name)) db.exec(`ALTER TABLE "${table.name}" ADD COLUMN ${column.sql}`);
+  }
 }
 
 type SeedValue = string | number | bigint | null;

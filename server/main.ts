@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app.js';
+import { StartupError } from './startup-error.js';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,13 +16,22 @@ const distDir = join(projectDir, 'dist');
 if (!existsSync(distDir))
   console.warn('No dist/ folder: serving the API only (run "npm run build").');
 
-const server = await startServer({
-  port,
-  host: process.env.HOST || undefined,
-  dataDir: process.env.DATA_DIR || join(projectDir, 'data'),
-  staticDir: existsSync(distDir) ? distDir : undefined,
-  publicUrl: process.env.PUBLIC_URL || undefined,
-});
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer({
+    port,
+    host: process.env.HOST || undefined,
+    dataDir: process.env.DATA_DIR || join(projectDir, 'data'),
+    staticDir: existsSync(distDir) ? distDir : undefined,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+  });
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (err instanceof StartupError) console.error(err.message);
+  else if (code === 'EADDRINUSE') console.error(`Port ${port} is in use: set PORT to a free one.`);
+  else throw err;
+  process.exit(1);
+}
 console.log(`Corvane is running at ${server.url}`);
 
 let stopping = false;

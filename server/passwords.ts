@@ -11,6 +11,19 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   });
 }
 
+/**
+ * A well-formed hash with the current parameters that no password matches in practice: checked
+ * for unknown accounts, so that they take as long as known ones.
+ */
+export const DECOY_HASH = [
+  'scrypt',
+  PARAMS.N,
+  PARAMS.r,
+  PARAMS.p,
+  Buffer.alloc(16).toString('base64'),
+  Buffer.alloc(KEY_LENGTH).toString('base64'),
+].join('$');
+
 /** Stored form: scrypt$N$r$p$<salt base64>$<hash base64>. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);

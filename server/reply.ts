@@ -45,4 +45,19 @@ export class ReplyError extends Error {
   }
 }
 
-export const unauthorized = (): Reply => fail(401, 'Please log in');
+/**
+ * The one answer to a request without a live session, whether the token is missing, unknown or
+ * expired: the app signs out and shows the login page, so a dead token does not linger in it.
+ */
+export const loginRequired = (): Reply => fail(400, 'Login expired');
+
+/** Envelope code of a request the service understood and turned down; the app shows its message. */
+export const REFUSED = 500;
+
+/** Too much work queued right now; the app shows the message and the learner tries again. */
+export const busy = (): Reply =>
+  fail(REFUSED, 'The service is busy. Please try again in a moment.');
+
+/** The data folder refused a write (full, read-only); nothing of the request was kept. */
+export const storageFailure = (): Reply =>
+  fail(REFUSED, 'The service could not save your data right now. Please try again later.');

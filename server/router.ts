@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Db } from './db.js';
 import type { Reply } from './reply.js';
+import type { ReplyScript } from './test-control.js';
 import type { User } from './users.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -21,6 +22,12 @@ export interface ServerInfo {
   publicKeyPem: string;
   /** Test-only routes and fault injection answer only in test mode. */
   testMode: boolean;
+  /** Scripted replies, in test mode only. */
+  script: ReplyScript | null;
+  /** The service's clock in milliseconds; tests move it to reach the end of a window. */
+  now(): number;
+  /** Bytes of uploads one account may keep. */
+  uploadQuotaBytes: number;
 }
 
 export interface RouteContext {
@@ -41,8 +48,10 @@ export interface RouteContext {
   db: Db;
   /** The user of the session named by the "token" header; never taken from the body. */
   user: User | null;
-  /** The current user, or a thrown envelope 401 that the router answers with. */
+  /** The current user, for routes marked `auth`; without one it throws the login reply. */
   requireUser(): User;
+  /** The peer's address, for limits per client. */
+  clientAddress: string;
   server: ServerInfo;
 }
 
@@ -52,11 +61,14 @@ export interface Route {
   method: Method;
   /** Exact path; a segment ":name" matches any one segment and lands in `ctx.params.name`. */
   path: string;
-  /** Answer envelope code 401 before the handler runs when no user is logged in. */
+  /**
+   * The route needs a logged-in user: without a live session it answers "Login expired" before
+   * its body is read. The one way a route requires a user.
+   */
   auth?: boolean;
   /** The body must be the {"key","value"} form; the handler sees the decrypted JSON. */
   encrypted?: boolean;
-  /** Largest accepted body in bytes; JSON routes default to 1 MiB. */
+  /** Largest accepted body in bytes; JSON routes default to 64 KiB, encrypted ones to 16 KiB. */
   maxBodyBytes?: number;
   handle: Handler;
 }

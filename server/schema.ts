@@ -6,6 +6,8 @@
 export interface TableDef {
   name: string;
   sql: string;
+  /** Columns added after the table first shipped: added to an older database on open. */
+  addedColumns?: readonly { name: string; sql: string }[];
 }
 
 export const TABLES: readonly TableDef[] = [
@@ -30,9 +32,12 @@ export const TABLES: readonly TableDef[] = [
       CREATE TABLE sessions (
         token_hash TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        last_used_at INTEGER
       );
       CREATE INDEX sessions_user_id ON sessions(user_id);`,
+    // Milliseconds since the epoch; NULL (older rows) counts from created_at.
+    addedColumns: [{ name: 'last_used_at', sql: 'last_used_at INTEGER' }],
   },
   {
     // service_url NULL means "this stand-in itself".
@@ -113,5 +118,28 @@ export const TABLES: readonly TableDef[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX verification_codes_account ON verification_codes(account);`,
+  },
+  {
+    // Codes sent and wrong code entries, counted over sliding windows; "at" in milliseconds.
+    // They outlive the codes themselves, so a new code does not reset the count.
+    name: 'rate_events',
+    sql: `
+      CREATE TABLE rate_events (
+        bucket TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX rate_events_bucket ON rate_events(bucket, at);`,
+  },
+  {
+    // Every stored upload and its owner, for the quota and for removal with the account.
+    name: 'uploads',
+    sql: `
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_user_id ON uploads(user_id);`,
   },
 ];

@@ -36,6 +36,20 @@ export function postJson(
   });
 }
 
+/** A POST of the body text exactly as given, as JSON unless the headers say otherwise. */
+export function postRaw(
+  server: RunningServer,
+  path: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
+}
+
 /** A GET with the target sent exactly as given (fetch would normalise "..", node:http does not). */
 export function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db.js';
 
@@ -40,13 +41,28 @@ export function findUserById(db: Db, id: number): User | null {
   return row ? userFromRow(row) : null;
 }
 
-/** The user whose login name, e-mail or phone is this account text. */
+/** E-mail addresses are one account whatever their letter case; other names are kept as typed. */
+export function normaliseAccount(account: string): string {
+  return account.includes('@') ? account.toLowerCase() : account;
+}
+
+/**
+ * The user whose login name, e-mail or phone is this account text (normalised). Rows stored
+ * before addresses were kept in lower case are found too.
+ */
 export function findUserRowByAccount(db: Db, account: string): UserRow | null {
   if (account === '') return null;
   const row = db
-    .prepare('SELECT * FROM users WHERE account = ? OR email = ? OR phone = ? ORDER BY id LIMIT 1')
-    .get(account, account, account) as UserRow | undefined;
+    .prepare(
+      "SELECT * FROM users WHERE account = @a OR lower(email) = @a OR phone = @a OR (instr(@a, '@') > 0 AND lower(account) = @a) ORDER BY id LIMIT 1",
+    )
+    .get({ a: account }) as UserRow | undefined;
   return row ?? null;
+}
+
+/** A UNIQUE clash: another request registered the same name first. */
+export function isUniqueViolation(err: unknown): boolean {
+  return err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export interface NewUser {
@@ -72,33 +88,48 @@ export function createUser(db: Db, user: NewUser): number {
   })();
 }
 
-/** Turns a guest into a registered account in place, so its progress stays with it. */
+/**
+ * Turns a guest into a registered account in place, so its progress stays with it. False when
+ * the account was no longer a guest (a parallel upgrade came first).
+ */
 export function upgradeGuest(
   db: Db,
   id: number,
   account: { account: string; email: string | null; phone: string | null; passwordHash: string },
-): void {
-  db.prepare(
-    'UPDATE users SET account = ?, email = ?, phone = ?, password_hash = ?, is_guest = 0 WHERE id = ? AND is_guest = 1',
-  ).run(account.account, account.email, account.phone, account.passwordHash, id);
+): boolean {
+  const { changes } = db
+    .prepare(
+      'UPDATE users SET account = ?, email = ?, phone = ?, password_hash = ?, is_guest = 0 WHERE id = ? AND is_guest = 1',
+    )
+    .run(account.account, account.email, account.phone, account.passwordHash, id);
+  return changes === 1;
 }
 
-export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+/** A new password ends every session in the same step, so no login with the old one survives it. */
+export function changePassword(db: Db, id: number, passwordHash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+  })();
 }
 
 /**
- * Removes the account; sessions, profile, counters and points go with it, and so do the codes
- * still pending for its names, so none of them can open an account registered under a name later.
+ * Removes the account; sessions, profile, counters, points and upload records go with it, and
+ * so do the codes still pending for its names, so none of them can open an account registered
+ * under a name later. Returns the stored names of its uploads, whose files the caller removes.
  */
-export function deleteUser(db: Db, id: number): void {
-  db.transaction(() => {
+export function deleteUser(db: Db, id: number): string[] {
+  return db.transaction(() => {
     const user = findUserById(db, id);
-    if (!user) return;
+    if (!user) return [];
     const names = [user.account, user.email, user.phone].filter((name) => name !== null);
     const codes = db.prepare('DELETE FROM verification_codes WHERE account = ?');
     for (const name of names) codes.run(name);
+    const uploads = (
+      db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(id) as { name: string }[]
+    ).map((row) => row.name);
     db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    return uploads;
   })();
 }
 
@@ -206,9 +237,4 @@ export function ranking(db: Db, certId: number | null): RankingRow[] {
     GROUP BY u.id ORDER BY total DESC, u.id`;
   const statement = db.prepare(sql);
   return (certId === null ? statement.all() : statement.all(certId)) as RankingRow[];
-}
-
-/** Ends every session of the user (after a password reset). */
-export function deleteSessionsOfUser(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }

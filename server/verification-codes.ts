@@ -8,12 +8,44 @@ export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong entries a code survives; the next try is refused even with the right code. */
 export const MAX_FAILED_TRIES = 5;
+/**
+ * Wrong entries an account takes per purpose over the window, whatever the number of codes
+ * sent; past it every check is refused until the window has moved on.
+ */
+export const MAX_TRIES_PER_WINDOW = 10;
+export const TRY_WINDOW_MS = 60 * 60 * 1000;
+
+export interface SendLimit {
+  windowMs: number;
+  max: number;
+}
+
+/** Codes sent per account and purpose. */
+export const ACCOUNT_SEND_LIMITS: readonly SendLimit[] = [
+  { windowMs: 60 * 1000, max: 1 },
+  { windowMs: 60 * 60 * 1000, max: 10 },
+];
+/**
+ * Codes sent per client address, over every account: stops one client from mailing many
+ * accounts; looser than the per-account limit, since one address may stand for many learners
+ * (a school network; the app's own test runs).
+ */
+export const ADDRESS_SEND_LIMITS: readonly SendLimit[] = [
+  { windowMs: 60 * 1000, max: 30 },
+  { windowMs: 60 * 60 * 1000, max: 200 },
+];
+const LONGEST_WINDOW_MS = Math.max(
+  TRY_WINDOW_MS,
+  ...[...ACCOUNT_SEND_LIMITS, ...ADDRESS_SEND_LIMITS].map((limit) => limit.windowMs),
+);
 
 export const CodeMessages = {
   missing: 'Please request a verification code first.',
   expired: 'The verification code has expired.',
   exhausted: 'Too many attempts. Please request a new code.',
   incorrect: 'The verification code is incorrect.',
+  locked: 'Too many wrong codes. Please try again in an hour.',
+  tooManySent: 'Too many codes were requested. Please wait a minute and try again.',
 } as const;
 
 interface CodeRow {
@@ -78,19 +110,67 @@ export function checkCode(
           )
           .get(account, purpose)
   ) as CodeRow | undefined;
+  // The same work whether or not a code is pending, so the time says nothing about the account.
+  const given = hashCode(account, row?.purpose ?? purpose ?? 0, code);
   if (!row) return { ok: false, message: CodeMessages.missing };
+  const failures = failureBucket(row.account, row.purpose);
+  if (countEvents(db, failures, now - TRY_WINDOW_MS) >= MAX_TRIES_PER_WINDOW) {
+    return { ok: false, message: CodeMessages.locked };
+  }
   if (now >= row.expires_at) return { ok: false, message: CodeMessages.expired };
   if (row.failed_tries >= MAX_FAILED_TRIES) return { ok: false, message: CodeMessages.exhausted };
   const expected = Buffer.from(row.code_hash, 'hex');
-  const given = hashCode(row.account, row.purpose, code);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-    db.prepare('UPDATE verification_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(
-      row.id,
-    );
+    db.transaction(() => {
+      db.prepare('UPDATE verification_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(
+        row.id,
+      );
+      addEvent(db, failures, now);
+    })();
     return { ok: false, message: CodeMessages.incorrect };
   }
   if (consume) db.prepare('DELETE FROM verification_codes WHERE id = ?').run(row.id);
   return { ok: true };
+}
+
+const failureBucket = (account: string, purpose: number) => `tries\n${purpose}\n${account}`;
+
+function countEvents(db: Db, bucket: string, since: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND at > ?')
+    .get(bucket, since) as { n: number };
+  return row.n;
+}
+
+function addEvent(db: Db, bucket: string, now: number): void {
+  db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?)').run(bucket, now);
+}
+
+/**
+ * Records a code about to be sent to the account from the client address, or returns false
+ * (recording nothing) when either has had its share of codes for now.
+ */
+export function takeSendAllowance(
+  db: Db,
+  account: string,
+  purpose: CodePurpose,
+  address: string,
+  now = Date.now(),
+): boolean {
+  const buckets: [string, readonly SendLimit[]][] = [
+    [`sent\n${purpose}\n${account}`, ACCOUNT_SEND_LIMITS],
+    [`sent-from\n${address}`, ADDRESS_SEND_LIMITS],
+  ];
+  return db.transaction(() => {
+    db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - LONGEST_WINDOW_MS);
+    for (const [bucket, limits] of buckets) {
+      for (const limit of limits) {
+        if (countEvents(db, bucket, now - limit.windowMs) >= limit.max) return false;
+      }
+    }
+    for (const [bucket] of buckets) addEvent(db, bucket, now);
+    return true;
+  })();
 }
 
 const outboxes = new WeakMap<Db, Map<string, string>>();

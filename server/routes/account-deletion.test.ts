@@ -127,7 +127,7 @@ describe('account deletion', () => {
 
   it('refuses a caller without a login', async () => {
     const before = (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    expect((await call('/api/user/deleteAccount', {})).code).toBe(401);
+    expect((await call('/api/user/deleteAccount', {})).code).toBe(400);
     expect((await call('/api/user/deleteAccount', {}, 'not-a-token')).code).toBe(400);
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
       before,

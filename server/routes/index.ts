@@ -7,11 +7,15 @@ import { languageFlagRoutes } from './language-flags.js';
 import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
+import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 
-/** Every route of the stand-in. A feature adds its file under routes/ and one line here. */
+/**
+ * Every route of the stand-in. A feature adds its file under routes/ and one line here; routes
+ * for tests alone go to test-only.ts, which is registered in test mode only.
+ */
 export const routes: Route[] = [
   ...healthRoutes,
   ...appConfigRoutes,
@@ -19,6 +23,7 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...legalRoutes,
   ...userRoutes,
+  ...promotionalGiftRoutes,
   ...courseRoutes,
   ...uploadRoutes,
   ...learnPersonalRoutes,

@@ -43,7 +43,7 @@ describe('POST /api/user/learnPersonal', () => {
   });
 
   it.each([
-    ['', 401],
+    ['', 400],
     ['unknown-token', 400],
   ])('answers token %j with code %i', async (token, code) => {
     const res = await postJson(server, '/api/user/learnPersonal', {}, token ? { token } : {});

@@ -1,7 +1,6 @@
 import type { Db } from '../db.js';
-import { fail, ok, ReplyError } from '../reply.js';
-import type { Route, RouteContext } from '../router.js';
-import type { User } from '../users.js';
+import { ok } from '../reply.js';
+import type { Route } from '../router.js';
 
 export interface LearnPersonal {
   /** Minutes of study; no study time is recorded yet. */
@@ -40,16 +39,11 @@ export function learnPersonal(db: Db, userId: number): LearnPersonal {
   return { learningTime: 0, longestStreak: longestStreak(days), activeDays: days.length };
 }
 
-/** A token the service no longer knows is an expired login (400); no token at all asks for one (401). */
-function loggedInUser(ctx: RouteContext): User {
-  if (ctx.headers.token !== '' && !ctx.user) throw new ReplyError(fail(400, 'Login expired'));
-  return ctx.requireUser();
-}
-
 export const learnPersonalRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/user/learnPersonal',
-    handle: (ctx) => ok(learnPersonal(ctx.db, loggedInUser(ctx).id)),
+    auth: true,
+    handle: (ctx) => ok(learnPersonal(ctx.db, ctx.requireUser().id)),
   },
 ];

@@ -76,7 +76,9 @@ describe('test controls', () => {
   it('exist only in test mode', async () => {
     const plain = await startTestServer();
     try {
-      const res = await fetch(`${plain.url}/api/test/media/hits?path=${encodeURIComponent(PICTURE)}`);
+      const res = await fetch(
+        `${plain.url}/api/test/media/hits?path=${encodeURIComponent(PICTURE)}`,
+      );
       expect(res.status).toBe(404);
     } finally {
       await plain.stop();

@@ -3,13 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db.js';
-import { fail, ok, type Reply } from '../reply.js';
+import type { Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { contentTypeFor } from '../static-files.js';
 
 const MEDIA_DIR = fileURLToPath(new URL('../seed/media/', import.meta.url));
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
-
 
 interface MediaCounts {
   /** Every request for the path that reached the stand-in. */
@@ -18,7 +17,7 @@ interface MediaCounts {
   bodies: number;
 }
 
-interface MediaState {
+export interface MediaState {
   counts: Map<string, MediaCounts>;
   faults: Map<string, { status: number; remaining: number }>;
 }
@@ -26,7 +25,8 @@ interface MediaState {
 // One state per running stand-in (each has its own database).
 const states = new WeakMap<Db, MediaState>();
 
-function stateOf(db: Db): MediaState {
+/** Request counts and injected faults of one stand-in, for the test-only routes. */
+export function mediaState(db: Db): MediaState {
   let state = states.get(db);
   if (!state) {
     state = { counts: new Map(), faults: new Map() };
@@ -77,7 +77,7 @@ async function serveMedia(ctx: RouteContext): Promise<Reply> {
   if (!SEGMENT.test(folder) || !SEGMENT.test(name)) return notFound;
 
   // Fault injection and request counts exist only while tests drive the stand-in.
-  const state = ctx.server.testMode ? stateOf(ctx.db) : null;
+  const state = ctx.server.testMode ? mediaState(ctx.db) : null;
   const counts = state?.counts.get(ctx.path) ?? { requests: 0, bodies: 0 };
   if (state) {
     counts.requests++;
@@ -108,41 +108,6 @@ async function serveMedia(ctx: RouteContext): Promise<Reply> {
   };
 }
 
-function testOnly(handle: (ctx: RouteContext, state: MediaState) => Reply): Route['handle'] {
-  return (ctx) =>
-    ctx.server.testMode ? handle(ctx, stateOf(ctx.db)) : fail(404, 'Not found', { status: 404 });
-}
-
 export const mediaRoutes: Route[] = [
   { method: 'GET', path: '/media/:folder/:name', handle: serveMedia },
-  {
-    // Test mode: the next `times` requests for `path` fail with `status` (default 503).
-    method: 'POST',
-    path: '/api/test/media/fail',
-    handle: testOnly((ctx, state) => {
-      const { path, times, status = 503 } = ctx.body;
-      if (typeof path !== 'string' || !Number.isInteger(times) || !Number.isInteger(status)) {
-        return fail(400, 'path, times and status are required');
-      }
-      state.faults.set(path, { status: status as number, remaining: times as number });
-      return ok(null);
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/test/media/hits',
-    handle: testOnly((ctx, state) => {
-      const path = ctx.query.get('path') ?? '';
-      return ok(state.counts.get(path) ?? { requests: 0, bodies: 0 });
-    }),
-  },
-  {
-    method: 'POST',
-    path: '/api/test/media/reset',
-    handle: testOnly((_ctx, state) => {
-      state.counts.clear();
-      state.faults.clear();
-      return ok(null);
-    }),
-  },
 ];

@@ -25,7 +25,7 @@ describe('POST /api/promotional/gift/claim', () => {
   });
 
   it.each([
-    ['no token', '', 401],
+    ['no token', '', 400],
     ['an unknown token', 'not-a-session', 400],
   ])('refuses a claim with %s', async (_name, token, code) => {
     const res = await postJson(server, '/api/promotional/gift/claim', {}, token ? { token } : {});

@@ -108,7 +108,10 @@ describe('POST /api/upload/image', () => {
   });
 
   it('asks for a login without a token', async () => {
-    expect((await upload('/api/upload/image', 'imageFile', PNG, 'x.jpg', '')).code).toBe(401);
+    expect(await upload('/api/upload/image', 'imageFile', PNG, 'x.jpg', '')).toMatchObject({
+      code: 400,
+      message: 'Login expired',
+    });
   });
 });
 

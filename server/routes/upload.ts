@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db.js';
 import { fail, rawJson, SUCCESS_CODE, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { contentTypeFor } from '../static-files.js';
+import { writeFileAtomic } from '../storage.js';
 
 /** Envelope code of a refused upload; the app reads no "data" from it. */
 export const UPLOAD_REFUSED = 500;
@@ -20,6 +21,7 @@ export const UploadMessages = {
   missingPart: (part: string) => `The form has no file under "${part}".`,
   wrongKind: (kind: string) => `The file is not ${kind}.`,
   tooLarge: (limit: number) => `The file is larger than ${limit / (1024 * 1024)} MB.`,
+  overQuota: 'Your uploads are using all the space of your account.',
 } as const;
 
 export interface FormPart {
@@ -103,6 +105,39 @@ function uploadsDir(db: Db): string {
   return join(dirname(db.name), UPLOADS_FOLDER);
 }
 
+/**
+ * Books the bytes against the account's quota before the file is written, so parallel uploads
+ * cannot each squeeze under it. False when the account has no room for them.
+ */
+function reserve(ctx: RouteContext, userId: number, name: string, bytes: number): boolean {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const used = (
+      db
+        .prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE user_id = ?')
+        .get(userId) as { used: number }
+    ).used;
+    if (used + bytes > ctx.server.uploadQuotaBytes) return false;
+    db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+      name,
+      userId,
+      bytes,
+      ctx.server.now(),
+    );
+    return true;
+  })();
+}
+
+/** Removes the files of a deleted account; one already gone is no error. */
+export async function removeUploads(db: Db, names: readonly string[]): Promise<void> {
+  const dir = uploadsDir(db);
+  await Promise.all(
+    names
+      .filter((name) => STORED_NAME.test(name))
+      .map((name) => rm(join(dir, name), { force: true })),
+  );
+}
+
 type StoreResult =
   { refused: Reply } | { refused?: undefined; url: string; name: string; original: string | null };
 
@@ -129,9 +164,17 @@ async function store(
     };
   }
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
+  if (!reserve(ctx, ctx.requireUser().id, name, file.data.length)) {
+    return { refused: fail(UPLOAD_REFUSED, UploadMessages.overQuota) };
+  }
   const dir = uploadsDir(ctx.db);
-  await mkdir(dir, { recursive: true });
-  await writeFile(join(dir, name), file.data);
+  try {
+    await mkdir(dir, { recursive: true });
+    await writeFileAtomic(join(dir, name), file.data);
+  } catch (err) {
+    ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    throw err;
+  }
   return {
     url: `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/${name}`,
     name,

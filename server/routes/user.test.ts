@@ -1,9 +1,16 @@
 // @vitest-environment node
 import { constants, createCipheriv, publicEncrypt } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
-import { CodeMessages, MAX_FAILED_TRIES } from '../verification-codes.js';
-import { REFUSED, REGISTERED, UserMessages } from './user.js';
+import { postJson, postRaw, startTestServer, type TestServer } from '../test-helpers.js';
+import {
+  ADDRESS_SEND_LIMITS,
+  CodeMessages,
+  issueCode,
+  MAX_FAILED_TRIES,
+  MAX_TRIES_PER_WINDOW,
+  TRY_WINDOW_MS,
+} from '../verification-codes.js';
+import { MAX_VALUE_DEPTH, REFUSED, REGISTERED, UserMessages } from './user.js';
 
 interface Envelope {
   code: number;
@@ -12,6 +19,12 @@ interface Envelope {
 }
 
 let server: TestServer;
+/** The stand-in's clock runs this far ahead of the real one; tests move it past a window. */
+let clockOffset = 0;
+const advance = (ms: number) => (clockOffset += ms);
+/** A code issued straight into the database, on the stand-in's clock, past the send limits. */
+const issue = (account: string, purpose: 1 | 2 | 3) =>
+  issueCode(server.db, account, purpose, Date.now() + clockOffset);
 
 /** The app's wire form: a one-time AES-128-ECB key wrapped with the service's RSA key. */
 function encrypted(body: unknown): { key: string; value: string } {
@@ -74,7 +87,7 @@ function registerBody(account: string, code: string, password = 'secret-123', ex
 const refused = (message: string) => ({ code: REFUSED, message, response: null });
 
 beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
+  server = await startTestServer({ testMode: true, clock: () => Date.now() + clockOffset });
   publicKeyPem = await (await fetch(`${server.url}/assets/key/public.pem`)).text();
 });
 
@@ -129,7 +142,7 @@ describe('the current user comes from the token', () => {
   });
 
   it.each([
-    ['', 401],
+    ['', 400],
     ['not-a-session', 400],
   ])('token %j gets envelope code %i and no user', async (token, code) => {
     expect(await call('/api/user/current', {}, token)).toMatchObject({ code, response: null });
@@ -189,10 +202,77 @@ describe('verification codes', () => {
     expect(await callEncrypted('/api/user/register', registerBody(account, code))).toEqual(
       refused(CodeMessages.exhausted),
     );
+    // A second code waits out the resend limit; the wrong tries of the first still count.
+    expect(await call('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 })).toEqual(
+      refused(CodeMessages.tooManySent),
+    );
+    advance(61_000);
     const next = await sendCode(account, 1);
     expect((await callEncrypted('/api/user/register', registerBody(account, next))).response).toBe(
       REGISTERED,
     );
+  });
+
+  it('counts wrong checks against the account across new codes, then locks its checks', async () => {
+    const account = 'target@example.com';
+    const guesses: string[] = [];
+    let code = '';
+    for (let round = 0; round * MAX_FAILED_TRIES < MAX_TRIES_PER_WINDOW; round++) {
+      advance(61_000);
+      code = await sendCode(account, 1);
+      const wrong = code === '0000' ? '0001' : '0000';
+      for (let i = 0; i < MAX_FAILED_TRIES; i++) {
+        guesses.push(
+          (await call('/api/user/checkVerifyCode', { email: account, code: wrong })).message,
+        );
+      }
+    }
+    expect(new Set(guesses)).toEqual(new Set([CodeMessages.incorrect]));
+    advance(61_000);
+    code = await sendCode(account, 1);
+    // Even the right code is refused now, by check and by sign-up alike.
+    expect(await call('/api/user/checkVerifyCode', { email: account, code })).toEqual(
+      refused(CodeMessages.locked),
+    );
+    expect(await callEncrypted('/api/user/register', registerBody(account, code))).toEqual(
+      refused(CodeMessages.locked),
+    );
+    advance(TRY_WINDOW_MS);
+    code = await sendCode(account, 1);
+    expect((await callEncrypted('/api/user/register', registerBody(account, code))).response).toBe(
+      REGISTERED,
+    );
+  });
+
+  it('limits the codes one client asks for over every account', async () => {
+    advance(TRY_WINDOW_MS);
+    const replies: string[] = [];
+    for (let i = 0; i <= ADDRESS_SEND_LIMITS[0].max; i++) {
+      const email = `many${i}@example.com`;
+      replies.push(
+        (await call('/api/user/getVarCode', { codePurpose: 1, email, type: 1 })).message,
+      );
+    }
+    expect(replies.at(-1)).toBe(CodeMessages.tooManySent);
+    expect(replies.slice(0, -1).every((message) => message === 'success')).toBe(true);
+    advance(61_000);
+  });
+
+  it('treats e-mail addresses that differ in letter case as one account', async () => {
+    advance(61_000);
+    const code = await sendCode('Mixed.Case@Example.com', 1);
+    expect(
+      (await callEncrypted('/api/user/register', registerBody('Mixed.Case@Example.com', code)))
+        .response,
+    ).toBe(REGISTERED);
+    expect((await login('mixed.case@example.com', 'secret-123')).code).toBe(1);
+    expect((await login('MIXED.CASE@EXAMPLE.COM', 'secret-123')).code).toBe(1);
+    expect(
+      await call('/api/user/getVarCode', { codePurpose: 1, email: 'mixed.case@EXAMPLE.com' }),
+    ).toEqual(refused(UserMessages.alreadyRegistered));
+    expect(server.db.prepare('SELECT email FROM users WHERE email LIKE ?').all('mixed%')).toEqual([
+      { email: 'mixed.case@example.com' },
+    ]);
   });
 
   it.each(['fine@example.com', 'tour', 'tour12a', 'TOUR123'])(
@@ -365,5 +445,95 @@ describe('profile and counters', () => {
     const token = await tokenOf('tour1900000000', 'bye-bye');
     expect((await call('/api/user/deleteAccount', {}, token)).response).toBe(true);
     expect(await login('tour1900000000', 'bye-bye')).toEqual(refused(UserMessages.wrongLogin));
+  });
+});
+
+describe('races', () => {
+  it('lets one of 200 parallel registrations of a guest name through, the rest "already registered"', async () => {
+    const body = registerBody('tour2000000000', '', 'race-pass', { enableTour: true });
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, () => callEncrypted('/api/user/register', body)),
+    );
+    const messages = replies.map((reply) => (reply.code === 1 ? 'ok' : reply.message));
+    expect(messages.filter((m) => m === 'ok')).toHaveLength(1);
+    expect(messages.filter((m) => m === UserMessages.alreadyRegistered)).toHaveLength(199);
+  });
+
+  it('applies one of two parallel upgrades of a guest and refuses the other', async () => {
+    await callEncrypted(
+      '/api/user/register',
+      registerBody('tour2100000000', '', 'guest-pass', { enableTour: true }),
+    );
+    const guestToken = await tokenOf('tour2100000000', 'guest-pass');
+    const accounts = ['first-up@example.com', 'second-up@example.com'];
+    const codes = accounts.map((account) => issue(account, 1));
+    const replies = await Promise.all(
+      accounts.map((account, i) =>
+        callEncrypted('/api/user/tour/register', registerBody(account, codes[i]), guestToken),
+      ),
+    );
+    expect(replies.map((reply) => reply.code).sort()).toEqual([1, REFUSED]);
+    const upgraded = await Promise.all(accounts.map((account) => login(account, 'secret-123')));
+    expect(upgraded.filter((reply) => reply.code === 1)).toHaveLength(1);
+  });
+
+  it('leaves no session with the old password when a reset races a login', async () => {
+    const account = 'racer@example.com';
+    const first = issue(account, 1);
+    await callEncrypted('/api/user/register', registerBody(account, first, 'old-pass-0'));
+    for (let round = 0; round < 10; round++) {
+      const oldPassword = `old-pass-${round}`;
+      const newPassword = `old-pass-${round + 1}`;
+      const code = issue(account, 2);
+      const reset = callEncrypted('/api/user/forgetPassword', {
+        varCode: code,
+        email: account,
+        type: 1,
+        newPassword,
+        confirmPassword: newPassword,
+      });
+      await new Promise((resolve) => setTimeout(resolve, round % 3));
+      const [resetReply, loginReply] = await Promise.all([reset, login(account, oldPassword)]);
+      expect(resetReply.code).toBe(1);
+      if (loginReply.code === 1) {
+        const { token } = loginReply.response as { token: string };
+        expect((await call('/api/user/current', {}, token)).code).toBe(400);
+      }
+      expect((await login(account, newPassword)).code).toBe(1);
+    }
+    // Only the sessions opened with the final password are left.
+    const left = server.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM sessions JOIN users ON users.id = user_id WHERE email = ?',
+      )
+      .get(account) as { n: number };
+    expect(left.n).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  it('ends a session after 30 days without use, and each use keeps it going', async () => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    advance(29 * 24 * 3600 * 1000);
+    expect((await call('/api/user/current', {}, token)).code).toBe(1);
+    advance(29 * 24 * 3600 * 1000);
+    expect((await call('/api/user/current', {}, token)).code).toBe(1);
+    advance(30 * 24 * 3600 * 1000 + 1);
+    expect(await call('/api/user/current', {}, token)).toMatchObject({ code: 400, response: null });
+  });
+});
+
+describe('profile field values', () => {
+  it('refuses a value nested past the depth limit with the field message', async () => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+    const send = (depth: number) =>
+      postRaw(server, '/api/user/profile/updateField', `{"key":"deep","value":${nested(depth)}}`, {
+        token,
+      });
+    expect(await (await send(MAX_VALUE_DEPTH)).json()).toMatchObject({ code: 1 });
+    for (const depth of [MAX_VALUE_DEPTH + 1, 10_000]) {
+      expect(await (await send(depth)).json()).toEqual(refused(UserMessages.badField));
+    }
   });
 });

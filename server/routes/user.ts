@@ -1,18 +1,19 @@
-import { hashPassword, verifyPassword } from '../passwords.js';
-import { fail, ok, ReplyError, unauthorized, type Reply } from '../reply.js';
+import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.js';
+import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { RouteContext, Route } from '../router.js';
-import { createSession } from '../sessions.js';
+import { createSession, createSessionIfUnchanged } from '../sessions.js';
 import {
+  changePassword,
   createUser,
-  deleteSessionsOfUser,
   deleteUser,
   ensureCounters,
   ensureProfile,
   findUserRowByAccount,
+  isUniqueViolation,
+  normaliseAccount,
   pointsOf,
   profileExts,
   ranking,
-  setPasswordHash,
   setProfileExts,
   updateProfile,
   upgradeGuest,
@@ -20,15 +21,16 @@ import {
 } from '../users.js';
 import {
   checkCode,
+  CodeMessages,
   CodePurpose,
   isCodePurpose,
   issueCode,
-  lastSentCode,
   recordSentCode,
+  takeSendAllowance,
 } from '../verification-codes.js';
+import { removeUploads } from './upload.js';
 
-/** Envelope code of a request the service understood and turned down; the app shows its message. */
-export const REFUSED = 500;
+export { REFUSED };
 /** The "response" of a successful registration, which the app compares with. */
 export const REGISTERED = '注册成功';
 export const MIN_PASSWORD_LENGTH = 6;
@@ -45,7 +47,6 @@ export const UserMessages = {
   notGuest: 'Only a guest account can be turned into a registered one.',
   badPurpose: 'Unknown verification code purpose.',
   badField: 'The profile field cannot be saved.',
-  loginExpired: 'Login expired',
 } as const;
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -55,6 +56,8 @@ const GUEST = /^tour\d+$/;
 const MAX_EXTS_LENGTH = 16 * 1024;
 const MAX_NICKNAME_LENGTH = 30;
 const MAX_IMAGE_PATH_LENGTH = 2048;
+/** Deeper "value" objects are refused: they are no profile data, and stringifying them recurses. */
+export const MAX_VALUE_DEPTH = 16;
 
 const refuse = (message: string): Reply => fail(REFUSED, message);
 
@@ -62,21 +65,27 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The account under "email" or "phone", as the app sends it. */
+/** The account under "email" or "phone", as the app sends it, e-mail addresses in lower case. */
 function accountOf(body: Record<string, unknown>): string {
-  return typeof body.email === 'string' ? body.email : text(body.phone);
+  return normaliseAccount(typeof body.email === 'string' ? body.email : text(body.phone));
+}
+
+/** Nesting depth of a JSON value, without recursion. */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 function isRealAccount(account: string): boolean {
   return EMAIL.test(account) || PHONE.test(account);
-}
-
-/** The logged-in user; a token the service no longer knows is an expired login. */
-function currentUser(ctx: RouteContext): User {
-  if (ctx.user) return ctx.user;
-  throw new ReplyError(
-    ctx.headers.token === '' ? unauthorized() : fail(400, UserMessages.loginExpired),
-  );
 }
 
 /** The stand-in's delivery: its own console, and in test mode the outbox the control route reads. */
@@ -121,7 +130,7 @@ function userInfoJson(ctx: RouteContext, user: User): Record<string, unknown> {
 
 async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
   const body = ctx.body;
-  const account = text(body.userName);
+  const account = normaliseAccount(text(body.userName));
   if (account === '' || accountOf(body) !== account) return refuse(UserMessages.badAccount);
   const password = text(body.password);
   const problem = passwordProblem(password, text(body.confirmPassword));
@@ -131,7 +140,7 @@ async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
   const guest = body.enableTour === true;
   if (guest && (fromGuest || !GUEST.test(account))) return refuse(UserMessages.guestName);
   if (!guest && !isRealAccount(account)) return refuse(UserMessages.badAccount);
-  const registering = fromGuest ? currentUser(ctx) : null;
+  const registering = fromGuest ? ctx.requireUser() : null;
   if (registering && !registering.isGuest) return refuse(UserMessages.notGuest);
   if (findUserRowByAccount(ctx.db, account)) return refuse(UserMessages.alreadyRegistered);
   if (!guest) {
@@ -139,6 +148,7 @@ async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
     const check = checkCode(ctx.db, account, code, {
       purpose: CodePurpose.signUp,
       consume: true,
+      now: ctx.server.now(),
     });
     if (!check.ok) return refuse(check.message);
   }
@@ -150,30 +160,44 @@ async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
     phone: EMAIL.test(account) ? null : account,
     passwordHash: await hashPassword(password),
   };
-  if (registering) upgradeGuest(ctx.db, registering.id, identity);
-  else createUser(ctx.db, { ...identity, isGuest: guest });
+  // Parallel requests for one name all got past the look-up above; the database picks one.
+  try {
+    if (registering) {
+      if (!upgradeGuest(ctx.db, registering.id, identity)) return refuse(UserMessages.notGuest);
+    } else {
+      createUser(ctx.db, { ...identity, isGuest: guest });
+    }
+  } catch (err) {
+    if (isUniqueViolation(err)) return refuse(UserMessages.alreadyRegistered);
+    throw err;
+  }
   return ok(REGISTERED);
 }
 
 async function passwordLogin(ctx: RouteContext): Promise<Reply> {
   const row = findUserRowByAccount(ctx.db, accountOf(ctx.body));
   const password = text(ctx.body.password);
-  if (!row || !(await verifyPassword(password, row.password_hash))) {
-    return refuse(UserMessages.wrongLogin);
-  }
-  return ok({ token: createSession(ctx.db, row.id), userName: row.account });
+  const checkedHash = row?.password_hash ?? null;
+  // Unknown accounts pay for a hash too, so the time does not tell which accounts exist.
+  const matches = await verifyPassword(password, checkedHash ?? DECOY_HASH);
+  if (!row || !checkedHash || !matches) return refuse(UserMessages.wrongLogin);
+  // A reset or deletion that landed while the hash was checked wins over this login.
+  const token = createSessionIfUnchanged(ctx.db, row.id, checkedHash, ctx.server.now());
+  if (!token) return refuse(UserMessages.wrongLogin);
+  return ok({ token, userName: row.account });
 }
 
 function codeLogin(ctx: RouteContext): Reply {
-  const account = text(ctx.body.phone) || text(ctx.body.email);
+  const account = normaliseAccount(text(ctx.body.phone) || text(ctx.body.email));
   const row = findUserRowByAccount(ctx.db, account);
   if (!row || row.is_guest === 1) return refuse(UserMessages.notRegistered);
   const check = checkCode(ctx.db, account, text(ctx.body.varCode), {
     purpose: CodePurpose.codeLogin,
     consume: true,
+    now: ctx.server.now(),
   });
   if (!check.ok) return refuse(check.message);
-  return ok({ token: createSession(ctx.db, row.id), userName: row.account });
+  return ok({ token: createSession(ctx.db, row.id, ctx.server.now()), userName: row.account });
 }
 
 function sendCode(ctx: RouteContext): Reply {
@@ -186,7 +210,11 @@ function sendCode(ctx: RouteContext): Reply {
   if (purpose !== CodePurpose.signUp && (!known || known.is_guest === 1)) {
     return refuse(UserMessages.notRegistered);
   }
-  deliverCode(ctx, account, purpose, issueCode(ctx.db, account, purpose));
+  const now = ctx.server.now();
+  if (!takeSendAllowance(ctx.db, account, purpose, ctx.clientAddress, now)) {
+    return refuse(CodeMessages.tooManySent);
+  }
+  deliverCode(ctx, account, purpose, issueCode(ctx.db, account, purpose, now));
   return ok(null);
 }
 
@@ -200,18 +228,21 @@ async function resetPassword(ctx: RouteContext): Promise<Reply> {
   const check = checkCode(ctx.db, account, text(ctx.body.varCode), {
     purpose: CodePurpose.passwordReset,
     consume: true,
+    now: ctx.server.now(),
   });
   if (!check.ok) return refuse(check.message);
-  setPasswordHash(ctx.db, row.id, await hashPassword(password));
-  // Whoever knew the old password is logged out everywhere.
-  deleteSessionsOfUser(ctx.db, row.id);
+  // Whoever knew the old password is logged out everywhere, in the same step.
+  changePassword(ctx.db, row.id, await hashPassword(password));
   return ok(null);
 }
 
 function updateField(ctx: RouteContext): Reply {
-  const user = currentUser(ctx);
+  const user = ctx.requireUser();
   const key = text(ctx.body.key);
   if (key === '' || key.length > 64 || !('value' in ctx.body)) return refuse(UserMessages.badField);
+  if (depthOf(ctx.body.value, MAX_VALUE_DEPTH) > MAX_VALUE_DEPTH) {
+    return refuse(UserMessages.badField);
+  }
   const exts = profileExts(ensureProfile(ctx.db, user.id));
   exts[key] = ctx.body.value;
   if (JSON.stringify(exts).length > MAX_EXTS_LENGTH) return refuse(UserMessages.badField);
@@ -221,7 +252,7 @@ function updateField(ctx: RouteContext): Reply {
 
 /** Nickname, sex and avatar; the account's e-mail and phone change only through a verified sign-up. */
 function updateUser(ctx: RouteContext): Reply {
-  const user = currentUser(ctx);
+  const user = ctx.requireUser();
   const { sex, imagePath, realName } = ctx.body;
   const fields: { nickname?: string; sex?: number; imagePath?: string } = {};
   if (sex !== undefined) {
@@ -257,7 +288,7 @@ function maskedName(account: string): string {
 }
 
 function userPoints(ctx: RouteContext): Reply {
-  const user = currentUser(ctx);
+  const user = ctx.requireUser();
   const { certId } = ctx.body;
   const cert = typeof certId === 'number' && Number.isInteger(certId) ? certId : null;
   const pageIndex = Math.max(
@@ -282,16 +313,21 @@ export const userRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/user/current',
-    handle: (ctx) => ok(userInfoJson(ctx, currentUser(ctx))),
+    auth: true,
+    handle: (ctx) => ok(userInfoJson(ctx, ctx.requireUser())),
   },
   { method: 'POST', path: '/api/user/loginApp', encrypted: true, handle: passwordLogin },
   { method: 'POST', path: '/api/user/v2/loginApp', encrypted: true, handle: codeLogin },
   { method: 'POST', path: '/api/user/getVarCode', handle: sendCode },
   {
+    // A check spends a try like any other: wrong guesses here count against the same window.
     method: 'POST',
     path: '/api/user/checkVerifyCode',
     handle: (ctx) => {
-      const check = checkCode(ctx.db, accountOf(ctx.body), text(ctx.body.code), { consume: false });
+      const check = checkCode(ctx.db, accountOf(ctx.body), text(ctx.body.code), {
+        consume: false,
+        now: ctx.server.now(),
+      });
       return check.ok ? ok(true) : refuse(check.message);
     },
   },
@@ -304,6 +340,7 @@ export const userRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/user/tour/register',
+    auth: true,
     encrypted: true,
     handle: (ctx) => register(ctx, true),
   },
@@ -311,26 +348,29 @@ export const userRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/user/obtainDemandAndEvaluationResult',
+    auth: true,
     handle: (ctx) => {
-      const exts = profileExts(ensureProfile(ctx.db, currentUser(ctx).id));
+      const exts = profileExts(ensureProfile(ctx.db, ctx.requireUser().id));
       return ok({ enableDemand: exts.isResearchDone === true });
     },
   },
-  { method: 'POST', path: '/api/user/profile/updateField', handle: updateField },
-  { method: 'POST', path: '/api/user/update', handle: updateUser },
+  { method: 'POST', path: '/api/user/profile/updateField', auth: true, handle: updateField },
+  { method: 'POST', path: '/api/user/update', auth: true, handle: updateUser },
   {
     method: 'POST',
     path: '/api/user/deleteAccount',
-    handle: (ctx) => {
-      deleteUser(ctx.db, currentUser(ctx).id);
+    auth: true,
+    handle: async (ctx) => {
+      await removeUploads(ctx.db, deleteUser(ctx.db, ctx.requireUser().id));
       return ok(true);
     },
   },
   {
     method: 'POST',
     path: '/api/userAddition/getHeartSum',
+    auth: true,
     handle: (ctx) => {
-      const counters = ensureCounters(ctx.db, currentUser(ctx).id);
+      const counters = ensureCounters(ctx.db, ctx.requireUser().id);
       const next = timeParts(counters.next_heart_time);
       return ok({ heartSum: counters.heart_sum, ...(next ? { nextHeartTime: next } : {}) });
     },
@@ -338,29 +378,8 @@ export const userRoutes: Route[] = [
   {
     method: 'POST',
     path: '/api/userAddition/getCrystalSum',
-    handle: (ctx) => ok({ crystalSum: ensureCounters(ctx.db, currentUser(ctx).id).crystal_sum }),
+    auth: true,
+    handle: (ctx) => ok({ crystalSum: ensureCounters(ctx.db, ctx.requireUser().id).crystal_sum }),
   },
-  { method: 'POST', path: '/api/userAddition/getUserPoints', handle: userPoints },
-  {
-    // The stand-in runs no promotion, so a claim never activates a gift.
-    method: 'POST',
-    path: '/api/promotional/gift/claim',
-    handle: (ctx) => {
-      currentUser(ctx);
-      return ok({ activatedGifts: [] });
-    },
-  },
-  {
-    // Test mode only: the last code sent to an account, as a test would read it from a phone.
-    method: 'POST',
-    path: '/api/test/lastVerificationCode',
-    handle: (ctx) => {
-      if (!ctx.server.testMode) return fail(404, 'Not found', { status: 404 });
-      const purpose = ctx.body.purpose;
-      const code = isCodePurpose(purpose)
-        ? lastSentCode(ctx.db, text(ctx.body.account), purpose)
-        : null;
-      return ok({ code });
-    },
-  },
+  { method: 'POST', path: '/api/userAddition/getUserPoints', auth: true, handle: userPoints },
 ];

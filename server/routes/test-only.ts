@@ -1,0 +1,84 @@
+import { fail, ok } from '../reply.js';
+import type { Route } from '../router.js';
+import { parseScriptedReply } from '../test-control.js';
+import { normaliseAccount } from '../users.js';
+import { isCodePurpose, lastSentCode } from '../verification-codes.js';
+import { mediaState } from './media.js';
+
+/** Control routes for tests; registered only when the stand-in runs in test mode. */
+export const testOnlyRoutes: Route[] = [
+  {
+    // Empties the scripted replies.
+    method: 'POST',
+    path: '/__test/reset',
+    handle: (ctx) => {
+      ctx.server.script?.reset();
+      return ok(null);
+    },
+  },
+  {
+    // The next calls to a path get a scripted reply (a code, a delay, a broken body).
+    method: 'POST',
+    path: '/__test/script',
+    handle: (ctx) => {
+      let entry = null;
+      try {
+        entry = parseScriptedReply(JSON.parse(ctx.rawBody.toString('utf8') || 'null'));
+      } catch {
+        entry = null;
+      }
+      if (!entry || !ctx.server.script) {
+        return fail(400, 'A script entry needs a "path" that starts with "/"', { status: 400 });
+      }
+      ctx.server.script.add(entry);
+      return ok(null);
+    },
+  },
+  {
+    // The last code sent to an account, as a test would read it from a phone.
+    method: 'POST',
+    path: '/api/test/lastVerificationCode',
+    handle: (ctx) => {
+      const purpose = ctx.body.purpose;
+      const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
+      const code = isCodePurpose(purpose)
+        ? lastSentCode(ctx.db, normaliseAccount(account), purpose)
+        : null;
+      return ok({ code });
+    },
+  },
+  {
+    // The next `times` requests for the media `path` fail with `status` (default 503).
+    method: 'POST',
+    path: '/api/test/media/fail',
+    handle: (ctx) => {
+      const { path, times, status = 503 } = ctx.body;
+      if (typeof path !== 'string' || !Number.isInteger(times) || !Number.isInteger(status)) {
+        return fail(400, 'path, times and status are required');
+      }
+      mediaState(ctx.db).faults.set(path, {
+        status: status as number,
+        remaining: times as number,
+      });
+      return ok(null);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/test/media/hits',
+    handle: (ctx) => {
+      const path = ctx.query.get('path') ?? '';
+      return ok(mediaState(ctx.db).counts.get(path) ?? { requests: 0, bodies: 0 });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/test/media/reset',
+    handle: (ctx) => {
+      const state = mediaState(ctx.db);
+      state.counts.clear();
+      state.faults.clear();
+      return ok(null);
+    },
+  },
+];
