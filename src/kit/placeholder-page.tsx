@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from './navigator';
-import type { PageProps } from './navigator';
+import { navigator, type PageProps } from './navigator';
 import styles from './placeholder-page.module.css';
 
 /** Stands in for a route's page until the page itself is built. */

@@ -8,9 +8,8 @@ import type { AccountRecord } from './user-models';
 import { startAccountRig, type AccountRig, type Device } from './test-env';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
 import type { FirebasePort } from '../../platform/firebase';
-import { FirebaseMessagingService } from '../notifications';
+import { FirebaseMessagingService, LocalNotificationService } from '../notifications';
 import type { UserUpdate } from './user-service';
-import { LocalNotificationService } from '../notifications';
 
 const LEARNER = { account: 'learner@example.com', password: 'learn-hanzi-2024' };
 const PHONE = { account: '86 13800000000', password: 'phone-hanzi-2024' };

@@ -21,12 +21,16 @@ import {
   type AccountRecord,
   type ExtValueType,
 } from './user-models';
-import type { CrystalRewardInfo } from '../rewards';
-import { refreshCrystalSum, refreshHearts, refreshPoints, type CounterPost } from '../rewards';
+import {
+  type CrystalRewardInfo,
+  refreshCrystalSum,
+  refreshHearts,
+  refreshPoints,
+  type CounterPost,
+} from '../rewards';
 import { tr } from '../../i18n/labels';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
-import { FirebaseMessagingService } from '../notifications';
-import { LocalNotificationService } from '../notifications';
+import { FirebaseMessagingService, LocalNotificationService } from '../notifications';
 import { errorText } from '../../core/log/error-text';
 
 export interface CurrentUserOptions {

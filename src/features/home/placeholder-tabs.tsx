@@ -1,5 +1,4 @@
-import type { StudyController } from '../course';
-import { showStudyLevelSheet } from '../course';
+import { type StudyController, showStudyLevelSheet } from '../course';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { PandaMessageView } from '../../ui/frame/panda-message-view';

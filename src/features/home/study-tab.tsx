@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { navigator, type PageTarget } from '../../kit/navigator';
-import type { RouteName } from '../../kit/route-names';
+import { type RouteName, PageNames, Routes } from '../../kit/route-names';
 import { PlaceholderPage } from '../../kit/placeholder-page';
 import { AppLog } from '../../core/log/app-log';
-import type { StudyController } from '../course';
-import { StudyLevelOverview } from '../course';
-import { showStudyLevelSheet } from '../course';
+import {
+  type StudyController,
+  StudyLevelOverview,
+  showStudyLevelSheet,
+  LevelTile,
+} from '../course';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
 import { StudyTabTile } from '../../ui/buttons/study-tab-tile';
 import { parseHexColor } from '../../ui/color';
 import { w } from '../../ui/screen';
-import { LevelTile } from '../course';
 import styles from './study-tab.module.css';
-import { PageNames, Routes } from '../../kit/route-names';
 
 export const EXAM_FAMILY = 'Tavlo';
 const VOCAB_COLOUR = parseHexColor('#64B5F6');

@@ -1,5 +1,4 @@
-import type { BindingContext } from '../../../kit/navigator';
-import { navigator } from '../../../kit/navigator';
+import { type BindingContext, navigator } from '../../../kit/navigator';
 import { lazyPage } from '../../../kit/lazy-page';
 import { PageNames, Routes } from '../../../kit/route-names';
 import { AppLog } from '../../../core/log/app-log';
