@@ -1,3 +1,4 @@
+import { container } from '../../kit/container';
 import { AppLog } from '../../core/log/app-log';
 import { savedAccountPasswordKey } from '../../platform/secure-store';
 import { UserService } from './user-service';
@@ -12,7 +13,7 @@ import { errorText } from '../../core/log/error-text';
  */
 export async function switchToSavedAccount(
   record: AccountRecord,
-  users: UserService = UserService.to,
+  users: UserService = container.find(UserService),
 ): Promise<void> {
   await users.logout({ silent: true });
   let password = typeof record.pwd === 'string' ? record.pwd : null;

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { container as appContainer } from '../../kit/container';
 import { setAnalyticsUserId } from '../../core/analytics/analytics';
 import { Global } from '../../core/config/app-config';
 import { randomAlphaNumeric } from '../../core/crypto/request-body-encryption';
@@ -86,11 +85,6 @@ export class UserService {
   rewardQueue: CrystalRewardInfo[] = [];
 
   readonly env: AccountEnv;
-
-  /** The registered service. */
-  static get to(): UserService {
-    return appContainer.find(UserService);
-  }
 
   constructor(
     private readonly appVersion: () => Promise<string>,

@@ -1,3 +1,4 @@
+import { container } from '../../../kit/container';
 import { type BindingContext, navigator } from '../../../kit/navigator';
 import { lazyPage } from '../../../kit/lazy-page';
 import { PageNames, Routes } from '../../../kit/route-names';
@@ -13,7 +14,7 @@ function SavedAccountsBinding({ put }: BindingContext): void {
   put(
     SavedAccountsController,
     new SavedAccountsController({
-      users: () => UserService.to,
+      users: () => container.find(UserService),
       // The login code loads with the first switch, not with the app.
       switchTo: async (record) => (await import('../saved-accounts')).switchToSavedAccount(record),
       openLogin: () => {
