@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppLog } from '../core/log/app-log';
+import { container, type Key } from './container';
 import { DialogFrame } from './dialog-frame';
 import type { AppNavigator, LeavingEntry, PopGuard, StackEntry } from './navigator';
 import styles from './navigator-view.module.css';
@@ -50,6 +51,15 @@ const RouteContext = createContext<{ navigator: AppNavigator; entry: StackEntry 
 /** The stack entry (page, dialog or sheet) a view is drawn in. */
 export function useRouteEntry(): StackEntry | undefined {
   return useContext(RouteContext)?.entry;
+}
+
+/**
+ * The controller of the page (or dialog) this view is drawn in, registered by its
+ * binding; outside the navigator, the container's.
+ */
+export function useController<T>(key: Key<T>): T {
+  const route = useContext(RouteContext);
+  return route ? route.navigator.find(key, route.entry.key) : container.find(key);
 }
 
 /**

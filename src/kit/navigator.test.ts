@@ -311,6 +311,54 @@ describe('AppNavigator bindings', () => {
   });
 });
 
+describe('AppNavigator bindings of the same page twice', () => {
+  it('gives the second entry its own controllers, closed with it, and leaves the first alone', () => {
+    const { nav, container } = setup();
+    void nav.to('/a');
+    void nav.to('/bound', { id: 1 });
+    const first = nav.stack[1];
+    void nav.to('/b');
+    void nav.to('/bound', { id: 2 });
+    const second = nav.stack[3];
+    const own = nav.find(PageController, second.key);
+    expect(own.args).toEqual({ id: 2 });
+    expect(nav.find(PageController, first.key).args).toEqual({ id: 1 });
+    expect(container.find(PageController).args).toEqual({ id: 1 });
+
+    nav.back();
+    expect(own.closed).toBe(true);
+    expect(nav.find(PageController, first.key).closed).toBe(false);
+    nav.back();
+    nav.back();
+    expect(container.isRegistered(PageController)).toBe(false);
+  });
+
+  it('hands a binding the objects of its own entry', async () => {
+    const container = new Container();
+    const seen: unknown[] = [];
+    const nav = new AppNavigator<string>({
+      container,
+      routes: [
+        { name: '/a', page: Page },
+        {
+          name: '/lazy',
+          page: Page,
+          loadBinding: async () => (context) => {
+            context.lazyPut(PageController, () => new PageController(context.args));
+            seen.push(context.find(PageController).args);
+          },
+        },
+      ],
+    });
+    void nav.to('/lazy', { id: 1 });
+    expect(nav.isBinding(nav.stack[0].key)).toBe(true);
+    await vi.waitFor(() => expect(nav.isBinding(nav.stack[0].key)).toBe(false));
+    void nav.to('/a');
+    void nav.to('/lazy', { id: 2 });
+    await vi.waitFor(() => expect(seen).toEqual([{ id: 1 }, { id: 2 }]));
+  });
+});
+
 describe('AppNavigator address and back keys', () => {
   let detach: (() => void) | undefined;
   let backKey: (() => void) | undefined;

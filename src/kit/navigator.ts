@@ -40,6 +40,18 @@ export interface BindingContext {
   readonly args?: RouteArgs;
   lazyPut<T>(key: Key<T>, factory: () => T): void;
   put<T>(key: Key<T>, instance: T): T;
+  /** The object of this entry for the type (its own registration first, then the container's). */
+  find<T>(key: Key<T>): T;
+}
+
+interface ScopedObject {
+  instance?: unknown;
+  factory?: () => unknown;
+}
+
+interface Lifecycle {
+  onInit?: () => void | Promise<void>;
+  onClose?: () => void;
 }
 
 export type Binding = (context: BindingContext) => void;
@@ -178,6 +190,11 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   private seq = 0;
   /** Registrations made through binding contexts: type -> owning entry key. */
   private readonly registrations = new Map<Key<unknown>, string>();
+  /**
+   * An entry whose binding registers a type another live entry holds (the same page
+   * twice on the stack) keeps its own object here, out of the container.
+   */
+  private readonly scopes = new Map<string, Map<Key<unknown>, ScopedObject>>();
   private host: NavigatorHost | undefined;
   private detachHost: (() => void) | undefined;
   private atGuard = false;
@@ -212,6 +229,18 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   /** Makes named routes known; the composition root hands over the app's table at start-up. */
   addRoutes(routes: readonly AppRoute[]): void {
     for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  /** The object a page of the entry `owner` uses for the type: the entry's own first, then the container's. */
+  find<T>(key: Key<T>, owner?: string): T {
+    const scoped = owner === undefined ? undefined : this.scopes.get(owner)?.get(key);
+    if (!scoped) return this.container.find(key);
+    if (scoped.instance === undefined && scoped.factory) {
+      scoped.instance = scoped.factory();
+      scoped.factory = undefined;
+      this.start(key, scoped.instance);
+    }
+    return scoped.instance as T;
   }
 
   /** True while the entry's binding loads: its page waits for its controllers. */
@@ -582,6 +611,7 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
         setTimeout(() => this.dropLeaving(leaving), ms + 30);
       }
       this.container.deleteOwnedBy(entry.key);
+      this.closeScope(entry.key);
       for (const [type, owner] of this.registrations) {
         if (owner === entry.key) this.registrations.delete(type);
       }
@@ -600,24 +630,58 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     // stays with that entry: the container holds one object per type.
     const heldElsewhere = (type: Key<unknown>) =>
       this.registrations.has(type) && this.container.isRegistered(type);
+    const scope = () => {
+      let own = this.scopes.get(owner);
+      if (!own) this.scopes.set(owner, (own = new Map()));
+      return own;
+    };
     const context: BindingContext = {
       owner,
       args: entry.args,
       lazyPut: (type, factory) => {
-        if (heldElsewhere(type)) return;
+        if (heldElsewhere(type)) {
+          scope().set(type, { factory });
+          return;
+        }
         this.container.lazyPut(type, factory, { owner });
         this.registrations.set(type, owner);
       },
       put: (type, instance) => {
-        if (heldElsewhere(type)) return this.container.find(type);
+        if (heldElsewhere(type)) {
+          scope().set(type, { instance });
+          this.start(type, instance);
+          return instance;
+        }
         this.registrations.set(type, owner);
         return this.container.put(type, instance, { owner });
       },
+      find: (type) => this.find(type, owner),
     };
     try {
       binding(context);
     } catch (error) {
       AppLog.error(`Binding of ${entry.name ?? entry.key} failed`, error);
+    }
+  }
+
+  private start(key: Key<unknown>, instance: unknown): void {
+    const started = (instance as Lifecycle).onInit?.();
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => AppLog.error(`${key.name}.onInit failed`, error));
+    }
+  }
+
+  private closeScope(owner: string): void {
+    const own = this.scopes.get(owner);
+    if (!own) return;
+    this.scopes.delete(owner);
+    for (const [key, scoped] of own) {
+      if (scoped.instance === undefined) continue;
+      try {
+        (scoped.instance as Lifecycle).onClose?.();
+      } catch (error) {
+        AppLog.error(`${key.name}.onClose failed`, error);
+      }
     }
   }
 

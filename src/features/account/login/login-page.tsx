@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, type ComponentType } from 'react';
-import { container } from '../../../kit/container';
 import type { PageProps } from '../../../kit/navigator';
-import { PopScope } from '../../../kit/navigator-view';
+import { PopScope, useController } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
 import { AppImage } from '../../../ui/frame/app-image';
@@ -283,7 +282,7 @@ const FORMS: Record<number, ComponentType<{ c: LoginController }>> = {
 /** Log in by e-mail and password or by phone and code, or reset a forgotten password. */
 export const LoginPage = observer(function LoginPage(_props: PageProps) {
   // From the route's binding, which closes it with the page.
-  const c = container.find(LoginController);
+  const c = useController(LoginController);
   useLayoutEffect(() => c.resetFields(), [c]);
   // The user's back steps back inside the page first.
   const willPop = useCallback(() => !c.stepBack(), [c]);

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { container } from '../../../kit/container';
 import { navigator, type BindingContext, type PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { h, sp, w } from '../../../ui/screen';
 import { NicknameEditController } from './nickname-edit-controller';
+import { useController } from '../../../kit/navigator-view';
 import styles from './nickname-edit-page.module.css';
 import type { NicknameEditArgs } from './open-nickname-edit-page';
 
@@ -72,7 +72,7 @@ export function NicknameEditBinding({ put, args }: BindingContext): void {
 /** Edits the nickname; a valid finish saves it in the background and closes the page. */
 export const NicknameEditPage = observer(function NicknameEditPage({ route }: PageProps) {
   // From the page's binding, which closes it with the page.
-  const controller = container.find(NicknameEditController);
+  const controller = useController(NicknameEditController);
   return (
     <NicknameEditView controller={controller} onDone={() => navigator.removeRoute(route.key)} />
   );

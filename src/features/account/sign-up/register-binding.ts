@@ -1,4 +1,3 @@
-import { container } from '../../../kit/container';
 import type { BindingContext } from '../../../kit/navigator';
 import { RegisterPageController } from './register-page-controller';
 import { SignUpActions } from './sign-up-actions';
@@ -11,10 +10,7 @@ export function RegisterBinding({ lazyPut, owner }: BindingContext): void {
 }
 
 /** "/registerNew": the sign-up state and the actions that change it, for the page's life. */
-export function RegisterNewBinding({ lazyPut, owner, args }: BindingContext): void {
+export function RegisterNewBinding({ lazyPut, find, owner, args }: BindingContext): void {
   lazyPut(SignUpController, () => new SignUpController({ routeKey: owner, args }));
-  lazyPut(
-    SignUpActions,
-    () => new SignUpActions(container.find(SignUpController), appSignUpDeps(owner)),
-  );
+  lazyPut(SignUpActions, () => new SignUpActions(find(SignUpController), appSignUpDeps(owner)));
 }

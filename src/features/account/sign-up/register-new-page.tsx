@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { container } from '../../../kit/container';
 import type { PageProps } from '../../../kit/navigator';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
@@ -22,6 +21,7 @@ import {
 } from './sign-up-views';
 import { ConsentRow } from '../../../ui/form/consent-row';
 import { PasswordField, TextInput } from '../../../ui/form/text-field';
+import { useController } from '../../../kit/navigator-view';
 import styles from './register-new-page.module.css';
 
 export const PHONE_SIGN_UP_ICON = 'login_icon_01.webp';
@@ -160,8 +160,8 @@ const STEPS = { 1: AccountStep, 2: CodeStep, 3: PasswordStep } as const;
 /** Sign up with an e-mail address or a phone number: the account, the code, the password. */
 export const RegisterNewPage = observer(function RegisterNewPage(_props: PageProps) {
   // Both come from the route's binding, which closes them with the page.
-  const c = container.find(SignUpController);
-  const a = container.find(SignUpActions);
+  const c = useController(SignUpController);
+  const a = useController(SignUpActions);
 
   const Step = STEPS[c.step];
   return (

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { container } from '../../../kit/container';
 import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { RoundedActionButton } from '../../../ui/buttons/rounded-action-button';
@@ -20,6 +19,7 @@ import {
 } from './sign-up-views';
 import { ConsentRow } from '../../../ui/form/consent-row';
 import { PasswordField, TextInput } from '../../../ui/form/text-field';
+import { useController } from '../../../kit/navigator-view';
 import styles from './register-page.module.css';
 
 export const REGISTER_BACKGROUND = 'assets/images/login-bg.svg';
@@ -184,7 +184,7 @@ const PasswordForm = observer(function PasswordForm({ c }: { c: RegisterPageCont
 /** Sign up on one screen: phone or e-mail, the code, then the password. */
 export const RegisterPage = observer(function RegisterPage(_props: PageProps) {
   // From the route's binding, which closes it with the page.
-  const c = container.find(RegisterPageController);
+  const c = useController(RegisterPageController);
   return (
     <div className={styles.page} data-testid="register-page" data-step={c.step}>
       <div
