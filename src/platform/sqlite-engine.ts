@@ -38,12 +38,12 @@ function withStatement<T>(
   db: Database,
   sql: string,
   bind: readonly SqlValue[],
-  use: (statement: PreparedStatement) => T,
+  run: (statement: PreparedStatement) => T,
 ): T {
   const statement = prepared(db, sql);
   try {
     if (bind.length > 0) statement.bind(bind as SqlValue[]);
-    return use(statement);
+    return run(statement);
   } finally {
     // Parameters are cleared too, so a large blob or text is not kept alive.
     statement.reset(true);

@@ -47,7 +47,7 @@ interface PathIndex {
 const pathIndexes = new WeakMap<SqliteConnection, PathIndex>();
 
 function pathIndex(db: SqliteConnection): PathIndex {
-  let index = pathIndexes.get(db);
+  const index = pathIndexes.get(db);
   if (index) return index;
   const entry: PathIndex = {
     paths: null,
