@@ -45,7 +45,7 @@ class FakeDirectory {
         return new File([bytes as Uint8Array<ArrayBuffer>], name);
       },
       createWritable: async () => {
-        let next = new Uint8Array();
+        let next: Uint8Array = new Uint8Array();
         return {
           write: async (data: Uint8Array) => void (next = data),
           close: async () => void files.set(name, next),
