@@ -117,13 +117,13 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 951 keys: 674 single keys in 680 stores, the rest from the groups', () => {
-    expect(english.size).toBe(951);
-    expect(englishSingleEntries).toHaveLength(680);
+  it('holds 953 keys: 676 single keys in 682 stores, the rest from the groups', () => {
+    expect(english.size).toBe(953);
+    expect(englishSingleEntries).toHaveLength(682);
     const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
-    expect(singleKeys.size).toBe(674);
+    expect(singleKeys.size).toBe(676);
     expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(277);
-    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(234);
+    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(236);
   });
 
   it.each([
