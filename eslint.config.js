@@ -19,16 +19,23 @@ const layerPolicies = layers
     allow: [layer, ...below(layer), 'test-support'].map(element),
   }));
 
-// Still to be reworked by the resource-cache work: its start-up registers the cache in the container.
-const knownExceptions = {
-  from: {
-    element: { type: 'core' },
-    file: {
-      path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'],
+// Still to be reworked by the resource-cache work: its start-up registers the cache in the
+// container, and the file store logs through AppLog rather than the platform's log sink.
+const knownExceptions = [
+  {
+    from: {
+      element: { type: 'core' },
+      file: {
+        path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'],
+      },
     },
+    allow: { to: { element: { type: 'kit' }, file: { path: 'src/kit/container.ts' } } },
   },
-  allow: { to: { element: { type: 'kit' }, file: { path: 'src/kit/container.ts' } } },
-};
+  {
+    from: { element: { type: 'platform' }, file: { path: 'src/platform/cache-files.ts' } },
+    allow: { to: { element: { type: 'core' }, file: { path: 'src/core/log/app-log.ts' } } },
+  },
+];
 
 // Test helpers serve every layer and may use any of them.
 const testSupportPolicy = {
@@ -95,7 +102,7 @@ export default tseslint.config(
             'down the layers, and reach another feature only through its index.ts',
           policies: [
             ...layerPolicies,
-            knownExceptions,
+            ...knownExceptions,
             testSupportPolicy,
             serverPolicy,
             {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './main';
 import { RootApp } from './root-app';
 import { DebugToolkit } from '../devtools/debug-toolkit';
+import { showStartupFailure } from '../ui/startup-failure';
 import './styles.css';
 
 void main(
@@ -14,4 +15,6 @@ void main(
       <StrictMode>{debugToolkit ? <DebugToolkit>{app}</DebugToolkit> : app}</StrictMode>,
     );
   }),
-);
+).then((started) => {
+  if (!started) showStartupFailure();
+});

@@ -117,13 +117,13 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 952 keys: 674 single keys in 680 stores, the rest from the groups', () => {
-    expect(english.size).toBe(952);
-    expect(englishSingleEntries).toHaveLength(680);
+  it('holds 954 keys: 676 single keys in 682 stores, the rest from the groups', () => {
+    expect(english.size).toBe(954);
+    expect(englishSingleEntries).toHaveLength(682);
     const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
-    expect(singleKeys.size).toBe(674);
+    expect(singleKeys.size).toBe(676);
     expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(278);
-    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(235);
+    expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(237);
   });
 
   it.each([

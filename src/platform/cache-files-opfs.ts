@@ -8,10 +8,34 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-/** Cached files in the browser's origin-private file system. */
+const CHANNEL = 'corvane-cache-files';
+
+type Removal = { kind: 'file' | 'directory'; path: string };
+
+function keyOf(segments: readonly string[]): string {
+  return '/' + segments.join('/');
+}
+
+/**
+ * Cached files in the browser's origin-private file system. Every call into it is a
+ * round trip to the browser's storage process, so the directory handles are kept once
+ * found and a file once seen stays known to exist until this store, or the app in
+ * another tab, removes it; a read that finds it gone forgets it too.
+ */
 export class OpfsCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+
+  private readonly handles = new Map<string, FileSystemDirectoryHandle>();
+  private readonly present = new Set<string>();
+  private readonly channel: BroadcastChannel | null;
+
+  constructor() {
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<Removal>) => this.forget(event.data);
+    }
+  }
 
   static isSupported(): boolean {
     return (
@@ -30,8 +54,15 @@ export class OpfsCacheFiles implements CacheFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) throw new Error(`Not a file path: ${path}`);
-    const dir = await this.directory(segments, true);
-    const handle = await dir.getFileHandle(name, { create: true });
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await (await this.directory(segments, true)).getFileHandle(name, { create: true });
+    } catch (error) {
+      // A kept directory handle whose folder was removed from elsewhere: walk again.
+      if (!isNotFound(error)) throw error;
+      this.handles.clear();
+      handle = await (await this.directory(segments, true)).getFileHandle(name, { create: true });
+    }
     // The writable writes to a scratch copy that replaces the file only on close.
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
@@ -41,12 +72,18 @@ export class OpfsCacheFiles implements CacheFiles {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+    this.present.add(keyOf([...segments, name]));
   }
 
   async read(path: string): Promise<Blob> {
     const handle = await this.file(path);
     if (!handle) throw new Error(`No cached file at ${path}`);
-    return handle.getFile();
+    try {
+      return await handle.getFile();
+    } catch (error) {
+      if (isNotFound(error)) this.present.delete(keyOf(pathSegments(path)));
+      throw error;
+    }
   }
 
   async stat(path: string): Promise<CacheFileStat | null> {
@@ -57,6 +94,7 @@ export class OpfsCacheFiles implements CacheFiles {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (this.present.has(keyOf(pathSegments(path)))) return true;
     return (await this.file(path)) !== null;
   }
 
@@ -64,13 +102,17 @@ export class OpfsCacheFiles implements CacheFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) return;
+    const removal: Removal = { kind: 'file', path: keyOf([...segments, name]) };
+    this.forget(removal);
     const dir = await this.directory(segments, false);
-    if (!dir) return;
-    try {
-      await dir.removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+    if (dir) {
+      try {
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     }
+    this.announce(removal);
   }
 
   async list(directory: string): Promise<CacheFileEntry[]> {
@@ -91,12 +133,38 @@ export class OpfsCacheFiles implements CacheFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) throw new Error('The storage root cannot be removed');
+    const removal: Removal = { kind: 'directory', path: keyOf([...segments, name]) };
+    this.forget(removal);
     const parent = await this.directory(segments, false);
-    if (!parent) return;
+    if (parent) {
+      try {
+        await parent.removeEntry(name, { recursive: true });
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    // Files written while the removal ran are gone as well.
+    this.forget(removal);
+    this.announce(removal);
+  }
+
+  private forget({ kind, path }: Removal): void {
+    if (kind === 'file') {
+      this.present.delete(path);
+      return;
+    }
+    const inside = path + '/';
+    for (const key of this.present) if (key.startsWith(inside)) this.present.delete(key);
+    for (const key of this.handles.keys()) {
+      if (key === path || key.startsWith(inside)) this.handles.delete(key);
+    }
+  }
+
+  private announce(removal: Removal): void {
     try {
-      await parent.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+      this.channel?.postMessage(removal);
+    } catch {
+      // no other tab can be told; each checks its files again after a reload
     }
   }
 
@@ -104,13 +172,20 @@ export class OpfsCacheFiles implements CacheFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (!name) return null;
+    const key = keyOf([...segments, name]);
     const dir = await this.directory(segments, false);
-    if (!dir) return null;
+    if (!dir) {
+      this.present.delete(key);
+      return null;
+    }
     try {
-      return await dir.getFileHandle(name);
+      const handle = await dir.getFileHandle(name);
+      this.present.add(key);
+      return handle;
     } catch (error) {
-      if (isNotFound(error)) return null;
-      throw error;
+      if (!isNotFound(error)) throw error;
+      this.present.delete(key);
+      return null;
     }
   }
 
@@ -120,14 +195,26 @@ export class OpfsCacheFiles implements CacheFiles {
     segments: string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | null> {
-    let dir = await navigator.storage.getDirectory();
-    for (const segment of segments) {
+    // Start from the deepest folder already known.
+    let depth = segments.length;
+    let dir = this.handles.get(keyOf(segments));
+    while (!dir && depth > 0) dir = this.handles.get(keyOf(segments.slice(0, --depth)));
+    if (!dir) {
+      dir = await navigator.storage.getDirectory();
+      this.handles.set('/', dir);
+    }
+    for (let i = depth; i < segments.length; i++) {
       try {
-        dir = await dir.getDirectoryHandle(segment, { create });
+        dir = await dir.getDirectoryHandle(segments[i], { create });
       } catch (error) {
-        if (!create && isNotFound(error)) return null;
-        throw error;
+        if (!isNotFound(error)) throw error;
+        if (!create) return null;
+        // A kept handle of a folder removed from elsewhere: walk again from the root.
+        if (depth === 0 || this.handles.size === 0) throw error;
+        this.handles.clear();
+        return this.directory(segments, true);
       }
+      this.handles.set(keyOf(segments.slice(0, i + 1)), dir);
     }
     return dir;
   }

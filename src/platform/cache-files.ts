@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AppLog } from '../core/log/app-log';
 import { CacheStorageFiles } from './cache-files-cache-storage';
 import { CapacitorCacheFiles } from './cache-files-capacitor';
 import { OpfsCacheFiles } from './cache-files-opfs';
@@ -64,18 +65,25 @@ export function appCacheFiles(): CacheFiles {
   return shared;
 }
 
-/** Every write fails and nothing exists: the cache keeps nothing, pages load from the network. */
-class UnavailableCacheFiles implements CacheFiles {
+/**
+ * Every write fails and nothing exists: the cache keeps nothing, pages load from the
+ * network. Folders "exist" so that the cache can start without them.
+ */
+export class UnavailableCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+
+  constructor() {
+    AppLog.warning(
+      '⚠️ This browser offers no storage for cached files: media load from the network',
+    );
+  }
 
   private fail(): never {
     throw new Error('This browser offers no storage for cached files');
   }
 
-  async makeDirectory(): Promise<void> {
-    this.fail();
-  }
+  async makeDirectory(): Promise<void> {}
   async write(): Promise<void> {
     this.fail();
   }

@@ -7,7 +7,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlite';
-import { executeOn, queryOn } from './sqlite-engine';
+import { closeOn, executeOn, queryOn } from './sqlite-engine';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -39,7 +39,7 @@ class MemoryConnection implements SqliteConnection {
     if (this.closed) return;
     this.closed = true;
     this.forget();
-    this.db.close();
+    closeOn(this.db);
   }
 
   private usable(): Database {

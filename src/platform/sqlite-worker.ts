@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseLocation, WorkerReply, WorkerRequest } from './sqlite';
-import { errorMessage, executeOn, queryOn } from './sqlite-engine';
+import { closeOn, errorMessage, executeOn, queryOn } from './sqlite-engine';
 
 // The dedicated worker that owns every SQLite database of the app.
 
@@ -93,12 +93,15 @@ async function open(location: DatabaseLocation): Promise<void> {
   if (location.persistent) {
     const util = await sahPool();
     db = new util.OpfsSAHPoolDb(location.path);
+    // The pool's handles already belong to this tab alone: holding the lock for good
+    // spares every read the check whether another connection changed the file.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
   } else {
     const sqlite3 = await loadEngine();
     db = new sqlite3.oo1.DB(':memory:', 'c');
   }
   // Another request may have opened it while the pool was being installed.
-  if (databases.has(location.path)) db.close();
+  if (databases.has(location.path)) closeOn(db);
   else databases.set(location.path, db);
 }
 
@@ -122,7 +125,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'close': {
       const db = databases.get(request.path);
       databases.delete(request.path);
-      db?.close();
+      if (db) closeOn(db);
       return null;
     }
     case 'exists':

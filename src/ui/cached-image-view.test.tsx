@@ -130,17 +130,30 @@ describe('CashImageView', () => {
     expect(onError.mock.calls[0][0]).toBe(path);
   });
 
+  it('shows the picture straight from its address when the cache cannot fetch it', async () => {
+    // What a cross-origin host without CORS headers looks like to fetch.
+    const { files } = register(() => new TypeError('Failed to fetch'));
+    render(<CashImageView url="https://other.test/a.png" alt="pic" />);
+    expect((await picture()).getAttribute('src')).toBe('https://other.test/a.png');
+    expect(files.writes).toEqual([]);
+    expect(AppLog.instance.history.map((e) => e.message)).toContain(
+      '图片无法缓存，直接从地址显示: https://other.test/a.png, Failed to fetch',
+    );
+  });
+
   it.each([
     ['the errorBuilder', true, 'offline'],
     ['the error icon', false, null],
-  ])('shows %s when the network load fails', async (_, withBuilder, text) => {
+  ])('shows %s when the picture cannot be loaded either way', async (_, withBuilder, text) => {
     register(() => new TypeError('Failed to fetch'));
     render(
       <CashImageView
         url="https://m.test/a.png"
+        alt="pic"
         errorBuilder={withBuilder ? () => <p>offline</p> : undefined}
       />,
     );
+    fireEvent.error(await picture());
     if (text) expect(await screen.findByText(text)).toBeTruthy();
     else expect(await screen.findByTestId('cached-image-error-icon')).toBeTruthy();
   });

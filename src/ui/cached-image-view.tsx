@@ -179,7 +179,11 @@ export function CashImageView({
         const src = show(await service.files.read(path));
         if (src) setState({ phase: 'network', src });
       } catch (error) {
-        if (alive) setState({ phase: 'failed', source: 'network', target: url, error });
+        // A host without CORS headers, or no storage for the file: a plain picture
+        // element can still show the address, it just is not kept.
+        if (!alive) return;
+        AppLog.debug(`图片无法缓存，直接从地址显示: ${url}, ${errorText(error)}`);
+        setState({ phase: 'network', src: url });
       }
     })();
 

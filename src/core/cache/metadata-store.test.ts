@@ -26,6 +26,9 @@ class RecordingDriver implements SqliteDriver {
   notWritable = new Set<string>();
   openGate: Promise<void> | null = null;
 
+  // Like the real drivers, every open of a path gets the same connection object.
+  private readonly wrapped = new WeakMap<SqliteConnection, SqliteConnection>();
+
   constructor(readonly inner: SqliteDriver = new MemorySqliteDriver()) {}
 
   locations(fileName: string) {
@@ -40,12 +43,14 @@ class RecordingDriver implements SqliteDriver {
     this.opens++;
     if (this.openGate) await this.openGate;
     const db = await this.inner.open(location);
+    const known = this.wrapped.get(db);
+    if (known) return known;
     const fail = () => {
       const message = this.failNext;
       this.failNext = null;
       if (message) throw new Error(message);
     };
-    return {
+    const connection: SqliteConnection = {
       path: db.path,
       get closed() {
         return db.closed;
@@ -61,6 +66,8 @@ class RecordingDriver implements SqliteDriver {
       },
       close: () => db.close(),
     };
+    this.wrapped.set(db, connection);
+    return connection;
   }
 
   databaseExists(location: DatabaseLocation) {
@@ -301,5 +308,80 @@ describe('schema upgrade', () => {
       ['b', null],
     ]);
     expect(logged()).toContain('元数据表已经有缓存时间列，跳过升级');
+  });
+});
+
+describe('path lookup', () => {
+  it('answers from memory after one read and follows every write of the stores sharing the connection', async () => {
+    const driver = new RecordingDriver();
+    const { store } = setup(driver);
+    const other = setup(driver).store;
+    await store.upsert('https://m.test/a.png', '/a.png', '', NOW + 60);
+    await store.upsert('https://m.test/b.png', '/b.png', '', NOW - 1);
+    await store.upsert('https://m.test/c.png', '/c.png', '', NOW + 60);
+    driver.queries.length = 0;
+
+    expect(await store.lookupPath('https://m.test/a.png')).toEqual({ path: '/a.png' });
+    expect(await other.lookupPath('https://m.test/none.png')).toBeNull();
+    // The second store's open checks the database; the rows are read once for both.
+    const reads = () => driver.queries.map((q) => q.sql).filter((sql) => !sql.startsWith('PRAGMA'));
+    expect(reads()).toEqual(['SELECT url, path FROM cache_meta']);
+
+    await other.upsert('https://m.test/a.png', '/a2.png', '', NOW + 60);
+    await other.upsert('https://m.test/d.png', '/d.png', null, NOW + 60);
+    expect(await store.lookupPath('https://m.test/a.png')).toEqual({ path: '/a2.png' });
+    expect(await store.lookupPath('https://m.test/d.png')).toEqual({ path: '/d.png' });
+    await other.delete('https://m.test/d.png');
+    expect(await store.lookupPath('https://m.test/d.png')).toBeNull();
+    expect((await other.deleteExpired()).map((row) => row.url)).toEqual(['https://m.test/b.png']);
+    expect(await store.lookupPath('https://m.test/b.png')).toBeNull();
+    expect(await store.lookupPath('https://m.test/c.png')).toEqual({ path: '/c.png' });
+    await other.clearAll();
+    expect(await store.lookupPath('https://m.test/c.png')).toBeNull();
+    expect(reads()).toEqual([
+      'SELECT url, path FROM cache_meta',
+      'SELECT * FROM cache_meta WHERE expiredAt <= ?',
+    ]);
+  });
+
+  it('keeps the index as it was when a write fails, and reads it again on a new connection', async () => {
+    const driver = new RecordingDriver();
+    const { store } = setup(driver);
+    await store.upsert('https://m.test/a.png', '/a.png', '', NOW + 60);
+    expect(await store.lookupPath('https://m.test/a.png')).toEqual({ path: '/a.png' });
+
+    driver.failNext = 'disk I/O error';
+    await store.upsert('https://m.test/a.png', '/other.png', '', NOW + 60);
+    driver.failNext = 'disk I/O error';
+    await store.delete('https://m.test/a.png');
+    expect(await store.lookupPath('https://m.test/a.png')).toEqual({ path: '/a.png' });
+
+    // A read-only failure drops the connection; the next lookup reads the rows afresh.
+    driver.failNext = 'attempt to write a readonly database';
+    await store.upsert('https://m.test/b.png', '/b.png', '', NOW + 60);
+    expect(store.database).toBeNull();
+    driver.queries.length = 0;
+    expect(await store.lookupPath('https://m.test/b.png')).toBeNull();
+    expect(driver.queries.some((q) => q.sql === 'SELECT url, path FROM cache_meta')).toBe(true);
+  });
+
+  it('applies writes that finish while the rows are still being read', async () => {
+    const driver = new RecordingDriver();
+    const { store } = setup(driver);
+    await store.upsert('https://m.test/a.png', '/a.png', '', NOW + 60);
+    const first = store.lookupPath('https://m.test/new.png');
+    const write = store.upsert('https://m.test/new.png', '/new.png', '', NOW + 60);
+    const gone = store.delete('https://m.test/a.png');
+    await Promise.all([first, write, gone]);
+    expect(await store.lookupPath('https://m.test/new.png')).toEqual({ path: '/new.png' });
+    expect(await store.lookupPath('https://m.test/a.png')).toBeNull();
+  });
+
+  it('reads as not cached when the database cannot be opened', async () => {
+    const driver = new RecordingDriver();
+    driver.locations = async () => [];
+    const { store } = setup(driver);
+    expect(await store.lookupPath('https://m.test/a.png')).toBeNull();
+    expect(logged()).toContain('获取缓存元数据失败: 无法在任何位置打开数据库');
   });
 });

@@ -32,6 +32,47 @@ const defaultPause = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 // A shared connection is made ready (created or upgraded) once, whoever opened it first.
 const prepared = new WeakMap<SqliteConnection, Promise<void>>();
+
+/**
+ * The path of every row, read once per connection and then kept in step with every
+ * write of the stores that share it, so that the lookup pages make before showing
+ * media needs no round trip to the database. Writes reach the database first and the
+ * index only once they succeeded.
+ */
+interface PathIndex {
+  /** Set once the rows are read; until then changes wait for `ready`. */
+  paths: Map<string, string | null> | null;
+  ready: Promise<Map<string, string | null>>;
+}
+const pathIndexes = new WeakMap<SqliteConnection, PathIndex>();
+
+function pathIndex(db: SqliteConnection): PathIndex {
+  const index = pathIndexes.get(db);
+  if (index) return index;
+  const entry: PathIndex = {
+    paths: null,
+    ready: db.query('SELECT url, path FROM cache_meta').then((rows) => {
+      const paths = new Map<string, string | null>();
+      for (const row of rows) paths.set(asText(row.url) ?? '', asText(row.path));
+      entry.paths = paths;
+      return paths;
+    }),
+  };
+  // A failed read is tried again by the next lookup.
+  entry.ready.catch(() => {
+    if (pathIndexes.get(db) === entry) pathIndexes.delete(db);
+  });
+  pathIndexes.set(db, entry);
+  return entry;
+}
+
+/** Applies a write that reached the database to the index, once there is one. */
+function indexWrite(db: SqliteConnection, change: (paths: Map<string, string | null>) => void) {
+  const index = pathIndexes.get(db);
+  if (!index) return;
+  if (index.paths) change(index.paths);
+  else void index.ready.then(change, () => undefined);
+}
 let memoryFallbackLogged = false;
 
 function asText(value: SqlValue | undefined): string | null {
@@ -89,6 +130,16 @@ export class CacheMetadataStore {
     });
   }
 
+  /** The path of a URL's row (null inside when the row has none), or null without a row. */
+  lookupPath(url: string): Promise<{ path: string | null } | null> {
+    return this.guard('获取缓存元数据失败', null, async (db) => {
+      const index = pathIndex(db);
+      const paths = index.paths ?? (await index.ready);
+      const path = paths.get(url);
+      return path === undefined ? null : { path };
+    });
+  }
+
   upsert(
     url: string,
     path: string,
@@ -101,12 +152,14 @@ export class CacheMetadataStore {
         'INSERT OR REPLACE INTO cache_meta (url, path, etag, expiredAt, cachedAt) VALUES (?, ?, ?, ?, ?)',
         [url, path, etag, expiredAt, cachedAt],
       );
+      indexWrite(db, (paths) => paths.set(url, path));
     });
   }
 
   delete(url: string): Promise<void> {
     return this.guard('删除缓存元数据失败', undefined, async (db) => {
       await db.execute('DELETE FROM cache_meta WHERE url = ?', [url]);
+      indexWrite(db, (paths) => paths.delete(url));
     });
   }
 
@@ -124,6 +177,9 @@ export class CacheMetadataStore {
         toRow,
       );
       await db.execute('DELETE FROM cache_meta WHERE expiredAt <= ?', [now]);
+      indexWrite(db, (paths) => {
+        for (const row of rows) paths.delete(row.url);
+      });
       return rows;
     });
   }
@@ -139,6 +195,7 @@ export class CacheMetadataStore {
     }
     await this.run(db, undefined, async () => {
       await db.execute('DELETE FROM cache_meta');
+      indexWrite(db, (paths) => paths.clear());
     });
   }
 

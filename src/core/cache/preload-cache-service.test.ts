@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnavailableCacheFiles } from '../../platform/cache-files';
 import { MemorySqliteDriver } from '../../platform/sqlite-memory';
 import { AppLog } from '../log/app-log';
 import { CacheEventStream } from './cache-events';
@@ -431,5 +432,34 @@ describe('CacheEventStream', () => {
     await Promise.resolve();
     expect(early).toEqual([{ type: 'complete', url: 'https://m.test/a', progress: 1.0 }]);
     expect(late).toEqual([]);
+  });
+});
+
+describe('without storage for files', () => {
+  it('starts, keeps nothing and sends pages to the network', async () => {
+    AppLog.instance.clear();
+    const { fetch, calls } = scriptedFetch(() => okResponse('bytes'));
+    const service = new PreloadCacheService({
+      driver: new MemorySqliteDriver(),
+      files: new UnavailableCacheFiles(),
+      fetch,
+      canSetUserAgent: false,
+      connection: async () => 'wifi',
+      storage: new FakePrefs(),
+      appVersion: async () => '1.0.0',
+      hosts: HOSTS,
+      metrics: { analytics: null, traces: null, crash: null },
+      sleep: async () => undefined,
+    });
+    services.push(service);
+    await service.initialize();
+    expect(service.initialised).toBe(true);
+    const url = 'https://cdn.test/a.mp3';
+    const result = await service.preloadUrls([url]);
+    expect(calls).toHaveLength(1);
+    expect([...result.failed.keys()]).toEqual([url]);
+    expect(await service.isCached(url)).toBe(false);
+    expect(await service.getCachedPath(url)).toBe(url);
+    expect(logged().filter((line) => line.includes('media load from the network'))).toHaveLength(1);
   });
 });

@@ -176,7 +176,7 @@ export class PreloadCacheService {
     try {
       await this.ready();
       const rewritten = applyOssCompression(url, this.hosts);
-      const row = await this.metadataStore.get(rewritten);
+      const row = await this.metadataStore.lookupPath(rewritten);
       if (row) {
         if (row.path !== null && (await this.files.exists(row.path))) {
           this.metrics.recordHit();
@@ -199,7 +199,7 @@ export class PreloadCacheService {
     try {
       await this.ready();
       const rewritten = applyOssCompression(url, this.hosts);
-      const row = await this.metadataStore.get(rewritten);
+      const row = await this.metadataStore.lookupPath(rewritten);
       if (!row) return false;
       if (row.path !== null && (await this.files.exists(row.path))) return true;
       AppLog.debug(`Cleaning up invalid metadata for ${rewritten} - file missing at ${row.path}`);

@@ -1,3 +1,5 @@
+import { AppLog } from '../log/app-log';
+
 /** Preference keys of the app core, the shared UI and the accounts. */
 export const StorageKeys = {
   token: 'storageToken',
@@ -48,5 +50,14 @@ export function readFlag(
   key: string,
   fallback: boolean,
 ): boolean {
-  return storage.containsKey(key) ? storage.getBool(key) : fallback;
+  if (!storage.containsKey(key)) return fallback;
+  try {
+    return storage.getBool(key);
+  } catch (error) {
+    // A value of another kind (say the text "yes") must not stop the app from starting.
+    AppLog.warning(
+      `${error instanceof Error ? error.message : String(error)}: read as ${fallback}`,
+    );
+    return fallback;
+  }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../test/memory-preferences';
+import { AppLog } from '../log/app-log';
 import { StorageDefaults, StorageKeys, readFlag } from './storage-keys';
 import { StorageService } from './storage-service';
 
@@ -95,5 +96,18 @@ describe('StorageService', () => {
     expect(readFlag(storage, StorageKeys.proxyEnabled, StorageDefaults.proxyEnabled)).toBe(false);
     await storage.setBool(StorageKeys.http2Enabled, false);
     expect(readFlag(storage, StorageKeys.http2Enabled, StorageDefaults.http2Enabled)).toBe(false);
+  });
+
+  it.each([
+    ['yes', true],
+    [1, false],
+    [['true'], true],
+  ])('reads a switch stored as %j as its default %s, with a log line', async (value, fallback) => {
+    const { storage } = await bound({ [StorageKeys.http2Enabled]: value });
+    AppLog.instance.clear();
+    expect(readFlag(storage, StorageKeys.http2Enabled, fallback)).toBe(fallback);
+    expect(AppLog.instance.history.map((entry) => entry.message).join('\n')).toMatch(
+      new RegExp(`"http2_enabled".*read as ${fallback}`),
+    );
   });
 });

@@ -316,6 +316,8 @@ export const englishSingleEntries: readonly TableEntry[] = [
   ['labelDistributionPlatform', 'Distribution Platform'],
   ['labelClearCache', 'Clear Cache'],
   ['labelCacheManagement', 'Cache Management'],
+  ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
+  ['labelStartupRetry', 'Try again'],
   ['labelCurrentCacheSize', 'Current Cache Size'],
   ['labelClearCacheButton', 'Clear Cache'],
   ['labelClearCacheConfirm', 'Confirm Clear Cache'],

@@ -1,0 +1,182 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { encrypted, post } from './service-client';
+
+// What a page served over plain http from an address other than localhost gets.
+const WITHOUT_FILE_STORAGE = `(() => {
+  delete StorageManager.prototype.getDirectory;
+  delete window.caches;
+  delete Window.prototype.caches;
+})();`;
+
+// Reading the preferences fails until the tab is marked as mended.
+const BROKEN_PREFERENCES = `(() => {
+  if (window.name === 'mended') return;
+  Storage.prototype.getItem = function () { throw new Error('preferences unreadable'); };
+})();`;
+
+async function splashThenLaunch(page: Page): Promise<void> {
+  await page.getByTestId('splash-page').waitFor({ timeout: 20_000 });
+  // The launch has run once the splash hands over to the next page.
+  await page.waitForFunction(() => !['', '#/', '#/splash'].includes(window.location.hash), null, {
+    timeout: 20_000,
+  });
+}
+
+describe('start-up when parts of the browser are missing or broken', () => {
+  it.each([
+    ['without the origin-private file system and Cache Storage', {}, WITHOUT_FILE_STORAGE],
+    ['with the HTTP/2 switch stored as the text "yes"', { http2_enabled: 'yes' }, null],
+  ])('reaches the splash and the launch %s', async (_, prefs, script) => {
+    const page = await openApp('/', {
+      prefs: { language_code: 'en', country_code: 'US', ...prefs },
+    });
+    const notices: string[] = [];
+    if (script) {
+      await page.context().addInitScript({ content: script });
+      page.on('console', (message) => {
+        if (message.text().includes('no storage for cached files')) notices.push(message.text());
+      });
+      await page.reload();
+      expect(await page.evaluate(() => typeof caches)).toBe('undefined');
+    }
+    await splashThenLaunch(page);
+    if (script) expect(notices).toHaveLength(1);
+    expectNoConsoleErrors(page);
+  });
+
+  it('shows a message with a retry when start-up fails, and starts on the retry', async () => {
+    const page = await openApp('/', { prefs: { language_code: 'en', country_code: 'US' } });
+    await page.context().addInitScript({ content: BROKEN_PREFERENCES });
+    await page.reload();
+    const failure = page.getByTestId('startup-failure');
+    await failure.getByRole('alert').waitFor();
+    expect(await failure.getByRole('alert').textContent()).toBe(
+      'The app could not start. Check your connection and try again.',
+    );
+    await screenshot(page, 'startup-failure');
+
+    await page.evaluate(() => (window.name = 'mended'));
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await splashThenLaunch(page);
+    expect(await page.getByTestId('startup-failure').count()).toBe(0);
+  });
+});
+
+/** A one-colour PNG, built here so the test needs no picture file. */
+function png(size: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) rows.set([240, 120, 30], y * (size * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('pictures from a host without CORS headers', () => {
+  let host: Server;
+  let address = '';
+  let served = 0;
+
+  beforeAll(async () => {
+    const picture = png(40);
+    // Another origin (another port) that answers without any Access-Control header.
+    host = createServer((_request, res) => {
+      served++;
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length });
+      res.end(picture);
+    });
+    await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
+    address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/avatar.png`;
+  });
+
+  afterAll(async () => {
+    await new Promise((done) => host.close(done));
+  });
+
+  it("shows the learner's avatar straight from its address", async () => {
+    const account = `cors-${randomBytes(5).toString('hex')}@example.com`;
+    const password = 'learn-cors-2024';
+    await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
+    const sent = await post('/api/test/lastVerificationCode', { account, purpose: 1 });
+    const { code } = sent.response as { code: string };
+    const form = { userName: account, realName: '', password, confirmPassword: password };
+    const registered = await post(
+      '/api/user/register',
+      await encrypted({
+        departmentId: 1,
+        ...form,
+        enableTour: false,
+        agree: true,
+        code,
+        varCode: code,
+        email: account,
+        type: 1,
+      }),
+    );
+    expect(registered.code).toBe(1);
+    const login = await post('/api/user/loginApp', await encrypted({ email: account, password }));
+    const { token } = login.response as { token: string };
+    await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
+    expect((await post('/api/user/update', { imagePath: address }, token)).code).toBe(1);
+
+    const page = await openApp('/', {
+      prefs: {
+        mana_debug_enabled: true,
+        storageToken: token,
+        storageUserName: account,
+        language_code: 'en',
+        country_code: 'US',
+      },
+    });
+    await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
+    await page.evaluate(() => void window.corvaneDebug?.openMinePage());
+    await page.getByTestId('mine-page').waitFor();
+    await page.waitForFunction(
+      (src) => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="mine-avatar"] img');
+        return img?.src === src && img.complete && img.naturalWidth === 40;
+      },
+      address,
+      { timeout: 15_000 },
+    );
+    expect(served).toBeGreaterThan(0);
+    await screenshot(page, 'avatar-without-cors');
+    // The refused fetch is the browser's own report, not the app's.
+    expectNoConsoleErrors(page, [/CORS policy|Failed to load resource|ERR_FAILED/]);
+  });
+});
