@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { container } from '../kit/container';
 import type { BindingContext, PageProps } from '../kit/navigator';
+import { useController } from '../kit/navigator-view';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { formatFileSize, type CachedItem } from '../core/cache/cache-listing';
 import { CacheEventType, errorText } from '../core/cache/cache-types';
@@ -205,7 +206,7 @@ export function CacheTestBinding({ lazyPut }: BindingContext): void {
 
 export const CacheTestPage = observer(function CacheTestPage(_props: PageProps) {
   // From the route's binding, which closes it with the page.
-  const controller = container.find(CacheTestController);
+  const controller = useController(CacheTestController);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());
     return () => cancelAnimationFrame(frame);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../core/log/app-log';
 import { Container } from './container';
 import { AppNavigator, type PageProps } from './navigator';
-import { NavigatorView, PopScope } from './navigator-view';
+import { NavigatorView, PopScope, useController } from './navigator-view';
 
 function Counter({ route }: PageProps) {
   const [count, setCount] = useState(0);
@@ -138,5 +138,60 @@ describe('NavigatorView', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('/broken'), expect.any(Error));
     act(() => nav.back());
     expect(screen.getByRole('button', { name: '/a 0' })).toBeTruthy();
+  });
+});
+
+describe('NavigatorView and bindings that load with their page', () => {
+  class NoteController {
+    constructor(readonly note: string) {}
+  }
+
+  function Note() {
+    const controller = useController(NoteController);
+    return <p>{controller.note}</p>;
+  }
+
+  function lazyNavigator(release: Promise<void>) {
+    const container = new Container();
+    const nav = new AppNavigator<string>({
+      container,
+      routes: [
+        { name: '/a', page: Counter },
+        {
+          name: '/note',
+          page: Note,
+          loadBinding: async () => {
+            await release;
+            return ({ put, args }) =>
+              void put(NoteController, new NoteController(String(args?.note)));
+          },
+        },
+      ],
+    });
+    render(<NavigatorView navigator={nav} />);
+    return { nav, container };
+  }
+
+  it('draws the page once its binding has run, with its own controller', async () => {
+    let release: () => void = () => undefined;
+    const { nav } = lazyNavigator(new Promise<void>((done) => (release = done)));
+    act(() => void nav.to('/note', { note: 'first' }));
+    expect(screen.queryByText('first')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it('never draws a page whose entry went before its binding loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let release: () => void = () => undefined;
+    const { nav, container } = lazyNavigator(new Promise<void>((done) => (release = done)));
+    act(() => void nav.to('/note', { note: 'gone' }));
+    act(() => void nav.offAll('/a'));
+    await act(async () => release());
+    expect(container.isRegistered(NoteController)).toBe(false);
+    expect(screen.queryByText('gone')).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('/a 0')).toBeTruthy();
   });
 });

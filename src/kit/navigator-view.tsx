@@ -6,6 +6,8 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useRef,
+  useState,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -59,7 +61,11 @@ export function useRouteEntry(): StackEntry | undefined {
  */
 export function useController<T>(key: Key<T>): T {
   const route = useContext(RouteContext);
-  return route ? route.navigator.find(key, route.entry.key) : container.find(key);
+  // Looked up once: a page drawn on its way out keeps the controller its binding gave it.
+  const [controller] = useState(() =>
+    route ? route.navigator.find(key, route.entry.key) : container.find(key),
+  );
+  return controller;
 }
 
 /**
@@ -86,11 +92,22 @@ const EXIT: Record<string, string | undefined> = {
 };
 
 // The body never re-renders when the entry's position changes: its state is the page's own.
-const PageBody = memo(function PageBody({ entry, bound }: { entry: StackEntry; bound: boolean }) {
+const PageBody = memo(function PageBody({
+  entry,
+  bound,
+  leaving,
+}: {
+  entry: StackEntry;
+  bound: boolean;
+  leaving: boolean;
+}) {
+  const drawn = useRef(false);
   const Page = entry.page;
   if (!Page) return null;
-  // Until its binding has run the page has no controllers to find.
-  if (!bound) return <div className={styles.loading} />;
+  // Until its binding has run the page has no controllers to find; a page first drawn
+  // on its way out would find them gone.
+  if (!bound || (leaving && !drawn.current)) return <div className={styles.loading} />;
+  drawn.current = true;
   return (
     <Suspense fallback={<div className={styles.loading} />}>
       <Page route={{ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }} />
@@ -129,7 +146,11 @@ const PageLayer = observer(function PageLayer({
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
     >
-      <PageBody entry={entry} bound={!navigator.isBinding(entry.key)} />
+      <PageBody
+        entry={entry}
+        bound={!navigator.isBinding(entry.key)}
+        leaving={phase === 'exit' || phase === 'under'}
+      />
     </section>
   );
 });

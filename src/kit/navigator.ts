@@ -690,9 +690,17 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     load().then(
       (binding) =>
         runInAction(() => {
-          // An entry closed while its binding loaded registers nothing.
-          if (this.stack.includes(entry)) this.runBinding(binding, entry);
-          this.bindingsLoading.delete(entry.key);
+          if (this.stack.includes(entry)) {
+            this.runBinding(binding, entry);
+            this.bindingsLoading.delete(entry.key);
+            return;
+          }
+          // An entry closed while its binding loaded registers nothing, and its page,
+          // perhaps still sliding out, is never drawn: it has no controllers to find.
+          setTimeout(
+            () => runInAction(() => this.bindingsLoading.delete(entry.key)),
+            entry.exitMs + 100,
+          );
         }),
       (error: unknown) =>
         runInAction(() => {

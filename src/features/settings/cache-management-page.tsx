@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { container } from '../../kit/container';
 import { navigator, type BindingContext, type PageProps } from '../../kit/navigator';
+import { useController } from '../../kit/navigator-view';
 import { formatCacheSize } from '../../core/cache/cache-listing';
 import { errorText } from '../../core/cache/cache-types';
 import { PreloadCacheService } from '../../core/cache/preload-cache-service';
@@ -143,7 +143,7 @@ export function CacheManagementBinding({ lazyPut }: BindingContext): void {
 
 export const CacheManagementPage = observer(function CacheManagementPage(_props: PageProps) {
   // From the route's binding, which closes it with the page.
-  const controller = container.find(CacheManagementController);
+  const controller = useController(CacheManagementController);
   useEffect(() => {
     void controller.loadCacheSize();
   }, [controller]);
