@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../core/log/app-log';
 import { Container } from './container';
@@ -190,6 +190,30 @@ describe('NavigatorView and bindings that load with their page', () => {
     await act(async () => release());
     expect(container.isRegistered(NoteController)).toBe(false);
     expect(screen.queryByText('gone')).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('/a 0')).toBeTruthy();
+  });
+});
+
+describe('NavigatorView and pages that load on first use', () => {
+  it('never draws a page whose module arrives after the page was closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let loaded: (page: { default: () => never }) => void = () => undefined;
+    const Late = lazy(() => new Promise<{ default: () => never }>((done) => (loaded = done)));
+    const nav = new AppNavigator<string>({
+      container: new Container(),
+      routes: [
+        { name: '/a', page: Counter },
+        { name: '/late', page: Late },
+      ],
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to('/a'));
+    act(() => void nav.to('/late'));
+    act(() => nav.back());
+    // Its controllers are gone: drawn now, it would fail.
+    await act(async () => loaded({ default: Broken }));
     expect(console.error).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('/a 0')).toBeTruthy();

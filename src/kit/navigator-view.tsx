@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -101,19 +102,40 @@ const PageBody = memo(function PageBody({
   bound: boolean;
   leaving: boolean;
 }) {
-  const drawn = useRef(false);
-  const Page = entry.page;
-  if (!Page) return null;
+  // Set once the page has been shown (its module loaded and its first draw committed).
+  const shown = useRef(false);
+  if (!entry.page) return null;
   // Until its binding has run the page has no controllers to find; a page first drawn
   // on its way out would find them gone.
-  if (!bound || (leaving && !drawn.current)) return <div className={styles.loading} />;
-  drawn.current = true;
+  if (!bound || (leaving && !shown.current)) return <div className={styles.loading} />;
+  return <PageContent entry={entry} shown={shown} />;
+});
+
+// Redrawn by nothing but the page's own state: a change of phase leaves it alone.
+const PageContent = memo(function PageContent({
+  entry,
+  shown,
+}: {
+  entry: StackEntry;
+  shown: { current: boolean };
+}) {
+  const Page = entry.page;
+  if (!Page) return null;
   return (
     <Suspense fallback={<div className={styles.loading} />}>
       <Page route={{ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }} />
+      <Shown flag={shown} />
     </Suspense>
   );
 });
+
+/** Commits only with the page beside it, once that page has loaded. */
+function Shown({ flag }: { flag: { current: boolean } }) {
+  useLayoutEffect(() => {
+    flag.current = true;
+  }, [flag]);
+  return null;
+}
 
 function pageClass({ entry, phase, cover }: Layer): string {
   const classes = [styles.page];

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { container } from '../../kit/container';
+import { useController } from '../../kit/navigator-view';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { tr } from '../../i18n/labels';
 import { AppImage } from '../../ui/frame/app-image';
@@ -107,9 +107,10 @@ export const LanguageSelectionView = observer(function LanguageSelectionView({
 
 /** The interface language choice; closes with true after a change, false for the same language. */
 export const LanguageSelectionPage = observer(function LanguageSelectionPage({ route }: PageProps) {
+  const controller = useController(LanguageSelectionController);
   return (
     <LanguageSelectionView
-      controller={container.find(LanguageSelectionController)}
+      controller={controller}
       onConfirmed={(result) => navigator.removeRoute(route.key, result)}
     />
   );

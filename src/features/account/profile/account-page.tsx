@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { container } from '../../../kit/container';
+import { useController } from '../../../kit/navigator-view';
 import type { PageProps } from '../../../kit/navigator';
 import { tr } from '../../../i18n/labels';
 import { AppBarBottomLine, AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
@@ -151,5 +151,6 @@ export const AccountView = observer(function AccountView({
 });
 
 export const AccountPage = observer(function AccountPage(_props: PageProps) {
-  return <AccountView controller={container.find(AccountController)} />;
+  const controller = useController(AccountController);
+  return <AccountView controller={controller} />;
 });
