@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { container } from '../../app/container';
 import type { PageProps } from '../../app/navigator';
+import { handOverBootSplash } from '../../ui/boot-splash';
 import { SpreadingMaskTransition } from '../../ui/home/spreading-mask-transition';
 import { SplashController } from './splash-controller';
 import styles from './splash-page.module.css';
@@ -9,6 +10,9 @@ import styles from './splash-page.module.css';
 export function SplashPage(_props: PageProps) {
   // The lookup creates the controller, whose start schedules the launch.
   useState(() => container.find(SplashController));
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => handOverBootSplash(page.current?.querySelector('img')), []);
 
   useEffect(() => {
     // Fetched during the splash's wait, so the home shell is ready when the launch gets there.
@@ -16,7 +20,7 @@ export function SplashPage(_props: PageProps) {
   }, []);
 
   return (
-    <div className={styles.page} data-testid="splash-page">
+    <div ref={page} className={styles.page} data-testid="splash-page">
       <SpreadingMaskTransition />
     </div>
   );
