@@ -27,6 +27,18 @@ const NETWORK = {
   connectionType: 'cellular4g',
 };
 const CPU_SLOWDOWN = 4;
+/**
+ * What a launch cannot do without, on top of a blank page's paint and the splash's wait:
+ * its calls one after another (stored token: configuration, current user; new guest:
+ * configuration, register, log in, current user) and the opening mask until taps pass
+ * (the hole opens at 0.7 of the logo's 600 ms).
+ */
+const FLOOR = {
+  storedTokenTrips: 2,
+  guestTrips: 4,
+  maskUntilTapsMs: 0.7 * 600,
+};
+const BUDGET = { paint: 1.2, storedToken: 1.15, guest: 1.3 };
 /** The sample learner of the stand-in's seed. */
 const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
 
@@ -155,7 +167,7 @@ const MARKS_SCRIPT = `(() => {
     marks[name] ??= performance.now();
   }));
   const check = () => {
-    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('[data-testid="splash-page"]')) {
+    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('#boot-splash, [data-testid="splash-page"]')) {
       marks.splashSeen = true;
       afterPaint('splash');
     }
@@ -293,15 +305,22 @@ async function main() {
     process.stdout.write('\n\n');
 
     console.log(
-      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${gzip ? 'gzip in front of the stand-in' : 'the stand-in directly (uncompressed)'}.`,
+      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${gzip ? 'gzip in front of the stand-in' : 'the stand-in as it serves'}.`,
     );
     console.log('Times from the start of the navigation: median (min–max).\n');
+    const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
+    const floorFor = (trips) =>
+      blank.median + SPLASH_WAIT_MS + trips * NETWORK.latency + FLOOR.maskUntilTapsMs;
+    const floors = {
+      'empty profile (new guest)': floorFor(FLOOR.guestTrips),
+      'stored token': floorFor(FLOOR.storedTokenTrips),
+    };
     const header = [
       'load',
       'splash first paint',
       'home drawn',
       'home answers a tap',
-      'tap − (paint + 1.8 s)',
+      'tap floor',
       'JS before the tap',
     ];
     const table = rows.map(([name, runs]) => [
@@ -309,9 +328,7 @@ async function main() {
       cell(runs.map((r) => r.paint)),
       cell(runs.map((r) => r.home)),
       cell(runs.map((r) => r.ready)),
-      cell(
-        runs.map((r) => (r.ready !== undefined ? r.ready - r.paint - SPLASH_WAIT_MS : undefined)),
-      ),
+      floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,
       cell(
         runs.map((r) => r.bytes),
         'KB',
@@ -324,9 +341,40 @@ async function main() {
     console.log(line(header));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of table) console.log(line(row));
+
+    // Ratios of the medians against their floors, with the budget each must meet.
+    const median = (name, key) =>
+      stats(rows.find(([n]) => n === name)[1].map((r) => r[key])).median;
+    const checks = [
+      [
+        'splash first paint / blank paint, new guest',
+        median('empty profile (new guest)', 'paint') / blank.median,
+        BUDGET.paint,
+      ],
+      [
+        'splash first paint / blank paint, stored token',
+        median('stored token', 'paint') / blank.median,
+        BUDGET.paint,
+      ],
+      [
+        'tap / floor, stored token',
+        median('stored token', 'ready') / floors['stored token'],
+        BUDGET.storedToken,
+      ],
+      [
+        'tap / floor, new guest',
+        median('empty profile (new guest)', 'ready') / floors['empty profile (new guest)'],
+        BUDGET.guest,
+      ],
+    ];
     console.log(
-      "\nBudget: splash first paint within 1.0 s; home ready within 0.7 s after the splash's own 1.8 s.",
+      `\nFloor of a tap: blank paint + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask.`,
     );
+    for (const [name, ratio, budget] of checks) {
+      console.log(
+        `${name}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
