@@ -6,7 +6,7 @@
 // The stand-in sends files uncompressed; a web host compresses them. By default the
 // stand-in is reached through a small gzip layer in front of it (every reply passes
 // through it unchanged apart from the compression); --no-gzip loads it directly.
-// Usage: npm run bench:start [-- --no-gzip]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// Usage: npm run bench:start [-- --no-gzip] [-- --trace: every request of each load]   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { accessSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const RUNS = process.argv.includes('--trace') ? 1 : 5;
 const SPLASH_WAIT_MS = 1800;
 const NETWORK = {
   offline: false,
@@ -210,11 +210,19 @@ async function load(browser, url, { token } = {}) {
   const scripts = new Map();
   let scriptBytes = 0;
   let counting = true;
+  const requests = new Map();
+  let navigationStart;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+    navigationStart ??= timestamp;
+    requests.set(requestId, { url: request.url, start: timestamp });
+  });
   cdp.on('Network.responseReceived', ({ requestId, type }) => {
     if (type === 'Script') scripts.set(requestId, true);
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     if (counting && scripts.has(requestId)) scriptBytes += encodedDataLength;
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength });
   });
 
   await page.goto(url, { waitUntil: 'commit' });
@@ -237,6 +245,18 @@ async function load(browser, url, { token } = {}) {
     }
     counting = false;
     const m = await marks();
+    if (process.argv.includes('--trace')) {
+      console.log(`\n${url}${token ? ' (stored token)' : ''}: requests until the tap`);
+      for (const { url: address, start, end, bytes } of requests.values()) {
+        const at = (t) =>
+          t === undefined ? '   …' : ((t - navigationStart) * 1000).toFixed(0).padStart(5);
+        const name = new URL(address, url).pathname.slice(0, 60);
+        console.log(
+          `  ${at(start)} → ${at(end)} ms  ${((bytes ?? 0) / 1024).toFixed(1).padStart(6)} KB  ${name}`,
+        );
+      }
+      console.log(`  marks: ${JSON.stringify(m)}`);
+    }
     result = { paint: m.splash, home: m.home, ready: m.ready, bytes: scriptBytes };
   }
   await context.close();
