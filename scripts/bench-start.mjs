@@ -3,18 +3,14 @@
 // network (150 ms round trip, 1.6 Mbit/s down): 5 loads with an empty profile, 5 with a
 // stored token, and a blank page from the same server as the floor. Prints a table.
 //
-// The stand-in sends files uncompressed; a web host compresses them. By default the
-// stand-in is reached through a small gzip layer in front of it (every reply passes
-// through it unchanged apart from the compression); --no-gzip loads it directly.
-// Usage: npm run bench:start [-- --no-gzip] [-- --trace: every request of each load]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// The stand-in sends the build's precompressed files, as a web host would.
+// Usage: npm run bench:start [-- --trace]   (--trace: one load each, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { accessSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = process.argv.includes('--trace') ? 1 : 5;
@@ -67,6 +63,11 @@ function build(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the build failed');
+  const compress = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (compress.status !== 0) throw new Error('precompressing the build failed');
   // The floor: the least page the same server can serve.
   writeFileSync(
     join(outDir, 'bench-blank.html'),
@@ -74,59 +75,11 @@ function build(outDir) {
   );
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg)/;
-
-/** Forwards every request to the stand-in and gzips the textual replies, as a web host would. */
-async function startGzipFront() {
-  let target = '';
-  const front = createServer((req, res) => {
-    const upstream = httpRequest(
-      new URL(req.url ?? '/', target),
-      { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
-      (reply) => {
-        const chunks = [];
-        reply.on('data', (chunk) => chunks.push(chunk));
-        reply.on('end', () => {
-          const headers = { ...reply.headers };
-          let body = Buffer.concat(chunks);
-          const type = String(headers['content-type'] ?? '');
-          if (
-            COMPRESSIBLE.test(type) &&
-            /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-          ) {
-            body = gzipSync(body, { level: 6 });
-            headers['content-encoding'] = 'gzip';
-            headers.vary = 'accept-encoding';
-          }
-          headers['content-length'] = String(body.length);
-          delete headers['transfer-encoding'];
-          res.writeHead(reply.statusCode ?? 502, headers);
-          res.end(body);
-        });
-      },
-    );
-    upstream.on('error', () => {
-      res.writeHead(502);
-      res.end();
-    });
-    req.pipe(upstream);
-  });
-  await new Promise((done) => front.listen(0, '127.0.0.1', done));
-  const { port } = front.address();
-  return {
-    url: `http://localhost:${port}`,
-    forwardTo(url) {
-      target = url;
-    },
-    close: () => new Promise((done) => front.close(done)),
-  };
-}
-
-async function startStandIn(staticDir, dataDir, publicUrl) {
+async function startStandIn(staticDir, dataDir) {
   const { register } = await import('tsx/esm/api');
   register();
   const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
-  const server = await startServer({ port: 0, dataDir, staticDir, log: false, publicUrl });
+  const server = await startServer({ port: 0, dataDir, staticDir, log: false });
   // Guests start with the questionnaire skipped in this database only, so that an empty
   // profile, like a stored token, ends on the home shell.
   server.db.exec(`CREATE TRIGGER IF NOT EXISTS bench_guest_skips_questionnaire
@@ -283,19 +236,13 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const outDir = join(work, 'dist');
   const dataDir = join(work, 'data');
-  const gzip = !process.argv.includes('--no-gzip');
   let server;
-  let front;
   let browser;
   try {
     build(outDir);
     process.env.LOG = 'silent';
-    front = gzip ? await startGzipFront() : undefined;
-    server = await startStandIn(outDir, dataDir, front?.url);
-    // The stand-in's own address: its public one names the front when there is one.
-    const standIn = `http://127.0.0.1:${server.port}`;
-    front?.forwardTo(standIn);
-    const base = (front?.url ?? server.url).replace(/\/+$/, '');
+    server = await startStandIn(outDir, dataDir);
+    const base = server.url.replace(/\/+$/, '');
     const token = await learnerToken(base);
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({
@@ -325,7 +272,7 @@ async function main() {
     process.stdout.write('\n\n');
 
     console.log(
-      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${gzip ? 'gzip in front of the stand-in' : 'the stand-in as it serves'}.`,
+      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build.`,
     );
     console.log('Times from the start of the navigation: median (min–max).\n');
     const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
@@ -398,7 +345,6 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    await front?.close().catch(() => undefined);
     rmSync(work, { recursive: true, force: true });
   }
 }
