@@ -34,7 +34,7 @@ export interface OpenAppOptions {
    */
   stayOnSplash?: boolean;
   /** Runs on the fresh context before the first navigation (routes, init scripts). */
-  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 let browserPromise: Promise<Browser> | undefined;
