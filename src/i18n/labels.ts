@@ -48,6 +48,8 @@ export function initLabels(
   tables = new Map(given);
   setLocaleApplier(changeLabelLocale);
   changeLabelLocale(locale);
+  // English may still be on its way; texts re-render when it arrives.
+  void ensureLocaleTable(FALLBACK_LOCALE.languageCode);
 }
 
 /** Switches the lookup to another locale; observer components re-render. */
@@ -57,10 +59,7 @@ export function changeLabelLocale(locale: AppLocale): void {
   void ensureLocaleTable(value.languageCode);
 }
 
-/**
- * Makes sure the table of a language is in the lookup. Every table is bundled today,
- * so this only ever adds one that was not handed to `initLabels`.
- */
+/** Makes sure the table of a language is in the lookup, loading it when it is not. */
 export async function ensureLocaleTable(languageCode: string): Promise<void> {
   const target = tables;
   const code = canonicalLanguage(languageCode);
