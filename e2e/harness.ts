@@ -33,6 +33,8 @@ export interface OpenAppOptions {
    * launch flow never moves on (for tests that open their own pages over the splash).
    */
   stayOnSplash?: boolean;
+  /** Runs on the fresh context before the first navigation (routes, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 let browserPromise: Promise<Browser> | undefined;
@@ -103,6 +105,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   if (options.stayOnSplash) {
     await context.route('**/api/app/config', () => undefined);
   }
+  await options.beforeLoad?.(context);
   context.on('page', watch);
   const page = await context.newPage();
   watch(page);

@@ -3,21 +3,17 @@
 // network (150 ms round trip, 1.6 Mbit/s down): 5 loads with an empty profile, 5 with a
 // stored token, and a blank page from the same server as the floor. Prints a table.
 //
-// The stand-in sends files uncompressed; a web host compresses them. By default the
-// stand-in is reached through a small gzip layer in front of it (every reply passes
-// through it unchanged apart from the compression); --no-gzip loads it directly.
-// Usage: npm run bench:start [-- --no-gzip]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// The stand-in sends the build's precompressed files, as a web host would.
+// Usage: npm run bench:start [-- --trace]   (--trace: one load each, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { accessSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const RUNS = process.argv.includes('--trace') ? 1 : 5;
 const SPLASH_WAIT_MS = 1800;
 const NETWORK = {
   offline: false,
@@ -27,6 +23,18 @@ const NETWORK = {
   connectionType: 'cellular4g',
 };
 const CPU_SLOWDOWN = 4;
+/**
+ * What a launch cannot do without, on top of a blank page's paint and the splash's wait:
+ * its calls one after another (stored token: configuration, current user; new guest:
+ * configuration, register, log in, current user) and the opening mask until taps pass
+ * (the hole opens at 0.7 of the logo's 600 ms).
+ */
+const FLOOR = {
+  storedTokenTrips: 2,
+  guestTrips: 4,
+  maskUntilTapsMs: 0.7 * 600,
+};
+const BUDGET = { paint: 1.2, storedToken: 1.15, guest: 1.3 };
 /** The sample learner of the stand-in's seed. */
 const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
 
@@ -55,6 +63,11 @@ function build(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the build failed');
+  const compress = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (compress.status !== 0) throw new Error('precompressing the build failed');
   // The floor: the least page the same server can serve.
   writeFileSync(
     join(outDir, 'bench-blank.html'),
@@ -62,59 +75,11 @@ function build(outDir) {
   );
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg)/;
-
-/** Forwards every request to the stand-in and gzips the textual replies, as a web host would. */
-async function startGzipFront() {
-  let target = '';
-  const front = createServer((req, res) => {
-    const upstream = httpRequest(
-      new URL(req.url ?? '/', target),
-      { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
-      (reply) => {
-        const chunks = [];
-        reply.on('data', (chunk) => chunks.push(chunk));
-        reply.on('end', () => {
-          const headers = { ...reply.headers };
-          let body = Buffer.concat(chunks);
-          const type = String(headers['content-type'] ?? '');
-          if (
-            COMPRESSIBLE.test(type) &&
-            /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-          ) {
-            body = gzipSync(body, { level: 6 });
-            headers['content-encoding'] = 'gzip';
-            headers.vary = 'accept-encoding';
-          }
-          headers['content-length'] = String(body.length);
-          delete headers['transfer-encoding'];
-          res.writeHead(reply.statusCode ?? 502, headers);
-          res.end(body);
-        });
-      },
-    );
-    upstream.on('error', () => {
-      res.writeHead(502);
-      res.end();
-    });
-    req.pipe(upstream);
-  });
-  await new Promise((done) => front.listen(0, '127.0.0.1', done));
-  const { port } = front.address();
-  return {
-    url: `http://localhost:${port}`,
-    forwardTo(url) {
-      target = url;
-    },
-    close: () => new Promise((done) => front.close(done)),
-  };
-}
-
-async function startStandIn(staticDir, dataDir, publicUrl) {
+async function startStandIn(staticDir, dataDir) {
   const { register } = await import('tsx/esm/api');
   register();
   const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
-  const server = await startServer({ port: 0, dataDir, staticDir, log: false, publicUrl });
+  const server = await startServer({ port: 0, dataDir, staticDir, log: false });
   // Guests start with the questionnaire skipped in this database only, so that an empty
   // profile, like a stored token, ends on the home shell.
   server.db.exec(`CREATE TRIGGER IF NOT EXISTS bench_guest_skips_questionnaire
@@ -155,7 +120,7 @@ const MARKS_SCRIPT = `(() => {
     marks[name] ??= performance.now();
   }));
   const check = () => {
-    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('[data-testid="splash-page"]')) {
+    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('#boot-splash, [data-testid="splash-page"]')) {
       marks.splashSeen = true;
       afterPaint('splash');
     }
@@ -198,11 +163,19 @@ async function load(browser, url, { token } = {}) {
   const scripts = new Map();
   let scriptBytes = 0;
   let counting = true;
+  const requests = new Map();
+  let navigationStart;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+    navigationStart ??= timestamp;
+    requests.set(requestId, { url: request.url, start: timestamp });
+  });
   cdp.on('Network.responseReceived', ({ requestId, type }) => {
     if (type === 'Script') scripts.set(requestId, true);
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     if (counting && scripts.has(requestId)) scriptBytes += encodedDataLength;
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength });
   });
 
   await page.goto(url, { waitUntil: 'commit' });
@@ -225,6 +198,18 @@ async function load(browser, url, { token } = {}) {
     }
     counting = false;
     const m = await marks();
+    if (process.argv.includes('--trace')) {
+      console.log(`\n${url}${token ? ' (stored token)' : ''}: requests until the tap`);
+      for (const { url: address, start, end, bytes } of requests.values()) {
+        const at = (t) =>
+          t === undefined ? '   …' : ((t - navigationStart) * 1000).toFixed(0).padStart(5);
+        const name = new URL(address, url).pathname.slice(0, 60);
+        console.log(
+          `  ${at(start)} → ${at(end)} ms  ${((bytes ?? 0) / 1024).toFixed(1).padStart(6)} KB  ${name}`,
+        );
+      }
+      console.log(`  marks: ${JSON.stringify(m)}`);
+    }
     result = { paint: m.splash, home: m.home, ready: m.ready, bytes: scriptBytes };
   }
   await context.close();
@@ -251,19 +236,13 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const outDir = join(work, 'dist');
   const dataDir = join(work, 'data');
-  const gzip = !process.argv.includes('--no-gzip');
   let server;
-  let front;
   let browser;
   try {
     build(outDir);
     process.env.LOG = 'silent';
-    front = gzip ? await startGzipFront() : undefined;
-    server = await startStandIn(outDir, dataDir, front?.url);
-    // The stand-in's own address: its public one names the front when there is one.
-    const standIn = `http://127.0.0.1:${server.port}`;
-    front?.forwardTo(standIn);
-    const base = (front?.url ?? server.url).replace(/\/+$/, '');
+    server = await startStandIn(outDir, dataDir);
+    const base = server.url.replace(/\/+$/, '');
     const token = await learnerToken(base);
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({
@@ -293,15 +272,22 @@ async function main() {
     process.stdout.write('\n\n');
 
     console.log(
-      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, ${gzip ? 'gzip in front of the stand-in' : 'the stand-in directly (uncompressed)'}.`,
+      `Cold start, ${RUNS} loads each: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build.`,
     );
     console.log('Times from the start of the navigation: median (min–max).\n');
+    const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
+    const floorFor = (trips) =>
+      blank.median + SPLASH_WAIT_MS + trips * NETWORK.latency + FLOOR.maskUntilTapsMs;
+    const floors = {
+      'empty profile (new guest)': floorFor(FLOOR.guestTrips),
+      'stored token': floorFor(FLOOR.storedTokenTrips),
+    };
     const header = [
       'load',
       'splash first paint',
       'home drawn',
       'home answers a tap',
-      'tap − (paint + 1.8 s)',
+      'tap floor',
       'JS before the tap',
     ];
     const table = rows.map(([name, runs]) => [
@@ -309,9 +295,7 @@ async function main() {
       cell(runs.map((r) => r.paint)),
       cell(runs.map((r) => r.home)),
       cell(runs.map((r) => r.ready)),
-      cell(
-        runs.map((r) => (r.ready !== undefined ? r.ready - r.paint - SPLASH_WAIT_MS : undefined)),
-      ),
+      floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,
       cell(
         runs.map((r) => r.bytes),
         'KB',
@@ -324,13 +308,43 @@ async function main() {
     console.log(line(header));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of table) console.log(line(row));
+
+    // Ratios of the medians against their floors, with the budget each must meet.
+    const median = (name, key) =>
+      stats(rows.find(([n]) => n === name)[1].map((r) => r[key])).median;
+    const checks = [
+      [
+        'splash first paint / blank paint, new guest',
+        median('empty profile (new guest)', 'paint') / blank.median,
+        BUDGET.paint,
+      ],
+      [
+        'splash first paint / blank paint, stored token',
+        median('stored token', 'paint') / blank.median,
+        BUDGET.paint,
+      ],
+      [
+        'tap / floor, stored token',
+        median('stored token', 'ready') / floors['stored token'],
+        BUDGET.storedToken,
+      ],
+      [
+        'tap / floor, new guest',
+        median('empty profile (new guest)', 'ready') / floors['empty profile (new guest)'],
+        BUDGET.guest,
+      ],
+    ];
     console.log(
-      "\nBudget: splash first paint within 1.0 s; home ready within 0.7 s after the splash's own 1.8 s.",
+      `\nFloor of a tap: blank paint + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask.`,
     );
+    for (const [name, ratio, budget] of checks) {
+      console.log(
+        `${name}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    await front?.close().catch(() => undefined);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -4,7 +4,11 @@ import { defaultStartupEnv, main } from './main';
 import { RootApp } from './root-app';
 import { DebugToolkit } from '../devtools/debug-toolkit';
 import { showStartupFailure } from '../ui/startup-failure';
+import { AppTranslations } from '../i18n/translations';
 import './styles.css';
+
+// English, which every lookup falls back to, downloads while start-up runs.
+void AppTranslations.load('en').catch(() => undefined);
 
 void main(
   defaultStartupEnv(({ locale, debugToolkit }) => {
@@ -16,5 +20,8 @@ void main(
     );
   }),
 ).then((started) => {
-  if (!started) showStartupFailure();
+  if (!started)
+    void AppTranslations.load('en')
+      .catch(() => undefined)
+      .finally(() => showStartupFailure());
 });

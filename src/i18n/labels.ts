@@ -1,4 +1,3 @@
-import i18next, { type i18n, type Resource } from 'i18next';
 import { observable, runInAction } from 'mobx';
 import { AppLog } from '../core/log/app-log';
 import {
@@ -11,15 +10,14 @@ import {
 import type { TranslationTable } from './translation-table';
 import { AppTranslations } from './translations';
 
-const NAMESPACE = 'translation';
-
 interface LabelLocale {
   locale: AppLocale;
   /** Table codes tried in turn: language_country, language, then English. */
   order: readonly string[];
 }
 
-let instance: i18n | null = null;
+// Tables by code (language_country or bare language) as handed over or loaded later.
+let tables: Map<string, TranslationTable> | null = null;
 // Observable so that observer components re-render on a language switch or a late table.
 const current = observable.box<LabelLocale | null>(null, { deep: false });
 const tableRevision = observable.box(0);
@@ -38,41 +36,20 @@ function tableCodes(locale: AppLocale): string[] {
   return [...new Set(codes)];
 }
 
-function toResources(tables: ReadonlyMap<string, TranslationTable>): Resource {
-  const resources: Resource = {};
-  for (const [code, table] of tables) resources[code] = { [NAMESPACE]: Object.fromEntries(table) };
-  return resources;
-}
-
 /**
  * Builds the lookup from the translation tables and sets the interface locale.
- * Keys are plain texts: no key or namespace separators, no interpolation, nesting,
+ * Keys are plain texts looked up whole: no separators, interpolation, nesting,
  * plurals or contexts, and an empty text is a value.
  */
 export function initLabels(
   locale: AppLocale,
-  tables: ReadonlyMap<string, TranslationTable> = AppTranslations.keys(),
+  given: ReadonlyMap<string, TranslationTable> = AppTranslations.keys(),
 ): void {
-  const next = i18next.createInstance();
-  void next.init({
-    resources: toResources(tables),
-    lng: tableCodes(locale)[0] ?? FALLBACK_LOCALE.languageCode,
-    fallbackLng: tableCodes(FALLBACK_LOCALE),
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    keySeparator: false,
-    nsSeparator: false,
-    returnEmptyString: true,
-    returnNull: false,
-    returnObjects: false,
-    ignoreJSONStructure: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    showSupportNotice: false,
-  });
-  instance = next;
+  tables = new Map(given);
   setLocaleApplier(changeLabelLocale);
   changeLabelLocale(locale);
+  // English may still be on its way; texts re-render when it arrives.
+  void ensureLocaleTable(FALLBACK_LOCALE.languageCode);
 }
 
 /** Switches the lookup to another locale; observer components re-render. */
@@ -82,18 +59,15 @@ export function changeLabelLocale(locale: AppLocale): void {
   void ensureLocaleTable(value.languageCode);
 }
 
-/**
- * Makes sure the table of a language is in the lookup. Every table is bundled today,
- * so this only ever adds one that was not handed to `initLabels`.
- */
+/** Makes sure the table of a language is in the lookup, loading it when it is not. */
 export async function ensureLocaleTable(languageCode: string): Promise<void> {
-  const target = instance;
+  const target = tables;
   const code = canonicalLanguage(languageCode);
-  if (!target || code === '' || target.hasResourceBundle(code, NAMESPACE)) return;
+  if (!target || code === '' || target.has(code)) return;
   try {
     const table = await AppTranslations.load(code);
-    if (!table || instance !== target || target.hasResourceBundle(code, NAMESPACE)) return;
-    target.addResourceBundle(code, NAMESPACE, Object.fromEntries(table));
+    if (!table || tables !== target || target.has(code)) return;
+    target.set(code, table);
     runInAction(() => tableRevision.set(tableRevision.get() + 1));
   } catch (error) {
     AppLog.error(`Translation table "${code}" could not be loaded`, error);
@@ -109,9 +83,12 @@ export function currentLabelLocale(): AppLocale | null {
 export function tr(key: string): string {
   const value = current.get();
   tableRevision.get();
-  if (!instance || !value) return key;
-  const text: unknown = instance.t(key, { lngs: value.order, skipInterpolation: true });
-  return typeof text === 'string' ? text : key;
+  if (!tables || !value) return key;
+  for (const code of value.order) {
+    const text = tables.get(code)?.get(key);
+    if (text !== undefined) return text;
+  }
+  return key;
 }
 
 /** Each argument replaces the first "%s" left in the text; surplus "%s" stay. */

@@ -1,7 +1,6 @@
 import type { TranslationTable } from './translation-table';
 import { ArabicTexts } from './tables/ar';
 import { GermanTexts } from './tables/de';
-import { EnglishTexts } from './tables/en';
 import { SpanishTexts } from './tables/es';
 import { FrenchTexts } from './tables/fr';
 import { IndonesianTexts } from './tables/id';
@@ -43,9 +42,13 @@ export const TranslationLanguages = [
 
 export type TranslationLanguage = (typeof TranslationLanguages)[number];
 
-/** One getter per language; the first call builds the table, later calls return the same map. */
-export const TranslationTables: Readonly<Record<TranslationLanguage, () => TranslationTable>> = {
-  en: EnglishTexts,
+type BundledLanguage = Exclude<TranslationLanguage, 'en'>;
+
+/**
+ * One getter per language bundled with the entry; the first call builds the table, later
+ * calls return the same map. English, the largest, comes in a chunk of its own.
+ */
+export const TranslationTables: Readonly<Record<BundledLanguage, () => TranslationTable>> = {
   vi: VietnameseTexts,
   ko: KoreanTexts,
   ru: RussianTexts,
@@ -64,21 +67,45 @@ export const TranslationTables: Readonly<Record<TranslationLanguage, () => Trans
   my: BurmeseTexts,
 };
 
-function isTranslationLanguage(code: string): code is TranslationLanguage {
+function isBundledLanguage(code: string): code is BundledLanguage {
   return Object.hasOwn(TranslationTables, code);
 }
 
+let english: TranslationTable | undefined;
+let englishLoading: Promise<TranslationTable> | null = null;
+
+function loadEnglish(): Promise<TranslationTable> {
+  englishLoading ??= import('./tables/en').then(
+    (module) => (english = module.EnglishTexts()),
+    (error: unknown) => {
+      // A later call tries again.
+      englishLoading = null;
+      throw error;
+    },
+  );
+  return englishLoading;
+}
+
 export const AppTranslations = {
-  /** A new map from language code to table, in the fixed language order; builds every table. */
+  /**
+   * A new map from language code to table, in the fixed language order; builds every
+   * bundled table. English is in it once its chunk has arrived (`load('en')`).
+   */
   keys(): Map<string, TranslationTable> {
-    return new Map(TranslationLanguages.map((code) => [code, TranslationTables[code]()]));
+    const tables = new Map<string, TranslationTable>();
+    for (const code of TranslationLanguages) {
+      if (code === 'en') {
+        if (english) tables.set(code, english);
+      } else {
+        tables.set(code, TranslationTables[code]());
+      }
+    }
+    return tables;
   },
 
-  /**
-   * The table of one bare language code, or undefined when the language has none.
-   * Asynchronous so that a large table can later move into a chunk of its own.
-   */
+  /** The table of one bare language code, or undefined when the language has none. */
   async load(languageCode: string): Promise<TranslationTable | undefined> {
-    return isTranslationLanguage(languageCode) ? TranslationTables[languageCode]() : undefined;
+    if (languageCode === 'en') return loadEnglish();
+    return isBundledLanguage(languageCode) ? TranslationTables[languageCode]() : undefined;
   },
 };

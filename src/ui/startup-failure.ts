@@ -1,6 +1,7 @@
 import { AppLog } from '../core/log/app-log';
 import { currentLabelLocale, initLabels, tr } from '../i18n/labels';
 import { FALLBACK_LOCALE, currentAppLocale, type AppLocale } from '../i18n/locale';
+import { removeBootSplash } from './boot-splash';
 
 export const STARTUP_FAILED = 'labelStartupFailed';
 export const STARTUP_RETRY = 'labelStartupRetry';
@@ -59,6 +60,7 @@ export function showStartupFailure(
     retry();
   });
   page.append(message, button);
+  removeBootSplash();
   host.append(page);
   button.focus();
   return page;

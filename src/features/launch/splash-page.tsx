@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { container } from '../../kit/container';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
+import { handOverBootSplash } from '../../ui/boot-splash';
 import { SpreadingMaskTransition } from '../../ui/transition/spreading-mask-transition';
 import { SplashController } from './splash-controller';
 import styles from './splash-page.module.css';
@@ -10,6 +11,9 @@ import styles from './splash-page.module.css';
 export function SplashPage(_props: PageProps) {
   // The lookup creates the controller, whose start schedules the launch.
   useState(() => container.find(SplashController));
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => handOverBootSplash(page.current?.querySelector('img')), []);
 
   useEffect(() => {
     // Fetched during the splash's wait, so the home shell is ready when the launch gets there.
@@ -17,7 +21,7 @@ export function SplashPage(_props: PageProps) {
   }, []);
 
   return (
-    <div className={styles.page} data-testid="splash-page">
+    <div ref={page} className={styles.page} data-testid="splash-page">
       <SpreadingMaskTransition />
     </div>
   );
