@@ -68,11 +68,11 @@ export function defaultSplashEnv(): SplashEnv {
 /**
  * The launch: after the splash's wait, reads the app configuration and sends the
  * learner on (home, questionnaire, saved accounts, a guest account or the login
- * page). A failed attempt is tried again every second, ten times, before the
- * network dialog asks the learner to check the connection.
+ * page). A failed attempt is tried again every second, ten times in a row, before
+ * the network dialog asks the learner to check the connection.
  */
 export class SplashController extends Controller implements LaunchHost {
-  /** Failed attempts since the last good configuration reply. */
+  /** Failed attempts in a row, whichever step failed; 0 once an attempt moved the learner on. */
   retryCount = 0;
   readonly maxRetries = MAX_RETRIES;
   retryTimer: unknown = null;
@@ -114,6 +114,7 @@ export class SplashController extends Controller implements LaunchHost {
     try {
       const { runLaunch } = await import('./launch-flow');
       await runLaunch(this, this.env);
+      this.retryCount = 0;
     } catch (error) {
       AppLog.debug(`splash e==>${errorText(error)}`);
       this.retryOrAsk();
@@ -125,7 +126,8 @@ export class SplashController extends Controller implements LaunchHost {
   }
 
   configReceived(): void {
-    this.retryCount = 0;
+    // Only the pending retry goes: a later step that keeps failing (the stored user's
+    // refresh) must still come to the network dialog.
     this.cancelRetry();
   }
 
