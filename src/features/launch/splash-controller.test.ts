@@ -38,6 +38,7 @@ function setUp(setup: Setup = {}) {
   } satisfies LaunchNavigation;
   const users = {
     token: '',
+    launching: true,
     refreshUser: vi.fn(async () => {
       await setup.refreshUser?.();
       users.token = setup.refreshedToken ?? setup.token ?? '';
@@ -154,6 +155,8 @@ describe('SplashController', () => {
     const { controller, navigation, users } = setUp(setup);
     await controller.launch();
     expect(moves(navigation)).toEqual(expected);
+    // From here a refused session opens the login page again.
+    expect(users.launching).toBe(false);
     expect(users.createTourUser).toHaveBeenCalledTimes(guest ? 1 : 0);
     expect(users.refreshUser).toHaveBeenCalledTimes(setup.token ? 1 : 0);
   });

@@ -31,7 +31,7 @@ export interface LaunchNavigation {
 export interface SplashEnv {
   appVersion: () => Promise<string>;
   http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
-  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext'>;
+  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext' | 'launching'>;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;
   /** The start-locale rule again: a locale stored since start-up stays. */
@@ -106,6 +106,7 @@ export class SplashController extends Controller implements LaunchHost {
     if (this.startTimer !== null) this.env.clearTimer(this.startTimer);
     this.startTimer = null;
     this.cancelRetry();
+    this.endLaunch();
     super.onClose();
   }
 
@@ -115,6 +116,7 @@ export class SplashController extends Controller implements LaunchHost {
       const { runLaunch } = await import('./launch-flow');
       await runLaunch(this, this.env);
       this.retryCount = 0;
+      this.endLaunch();
     } catch (error) {
       AppLog.debug(`splash e==>${errorText(error)}`);
       this.retryOrAsk();
@@ -167,6 +169,15 @@ export class SplashController extends Controller implements LaunchHost {
       }, RETRY_DELAY_MS);
     } else {
       this.env.showNetworkDialog(this);
+    }
+  }
+
+  /** From now on a refused session signs out the usual way, with the login page. */
+  private endLaunch(): void {
+    try {
+      this.env.users().launching = false;
+    } catch (error) {
+      AppLog.debug(`the launch could not be marked done: ${errorText(error)}`);
     }
   }
 

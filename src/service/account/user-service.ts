@@ -88,6 +88,11 @@ export class UserService {
   crystals = 0;
   points = 0;
   rewardQueue: CrystalRewardInfo[] = [];
+  /**
+   * True until the launch has sent the learner on. A session the service refuses
+   * meanwhile is only cleared: the launch itself picks the next page.
+   */
+  launching = true;
 
   readonly env: AccountEnv;
 
