@@ -384,24 +384,39 @@ export class UserService {
   }
 
   /**
-   * Drops every saved record of `account` with its password in the secure store;
-   * the stored guest records go too. The list is in the preferences at once; the
-   * promise settles when every write has.
+   * Drops every saved record of `account` (or of any of several account texts)
+   * with its password in the secure store; the stored guest records go too. The
+   * list is in the preferences at once; the promise settles when every write has.
    */
-  async removeSavedAccount(account: string): Promise<void> {
-    const kept = this.savedAccounts().filter((saved) => saved.account !== account);
+  async removeSavedAccount(account: string | readonly string[]): Promise<void> {
+    const accounts = new Set(typeof account === 'string' ? [account] : account);
+    const kept = this.savedAccounts().filter((saved) => !accounts.has(saved.account));
     const writes = [
       this.storage.setStringList(
         StorageKeys.accountList,
         kept.map((saved) => JSON.stringify(saved)),
       ),
-      Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(account))),
+      ...[...accounts].map((text) =>
+        Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(text))),
+      ),
     ];
     for (const result of await Promise.allSettled(writes)) {
       if (result.status === 'rejected') {
         AppLog.debug(`删除保存的账号失败: ${errorText(result.reason)}`);
       }
     }
+  }
+
+  /** Every text the current user can log in with: the user name, the e-mail and the phone. */
+  accountIdentities(): string[] {
+    const info = this.userInfo;
+    const texts = [
+      this.userName,
+      info?.userName,
+      presentText(info?.email),
+      presentText(info?.phone),
+    ];
+    return [...new Set(texts.filter((text): text is string => !!text))];
   }
 
   refreshHearts(): Promise<void> {

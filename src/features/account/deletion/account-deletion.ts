@@ -71,7 +71,8 @@ export async function confirmAndDeleteAccount(
   }
   ui.toast(tr(DeletionTexts.deleted));
   const users = container.find(UserService);
-  await users.removeSavedAccount(users.userName);
+  // The record's account is whatever the learner logged in with: any of these.
+  await users.removeSavedAccount(users.accountIdentities());
   try {
     await users.logout({ silent: true });
   } catch (error) {
