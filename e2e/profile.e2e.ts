@@ -214,7 +214,7 @@ describe("the learner's own page and the account page", () => {
     });
     await screenshot(page, 'profile-language-selection');
     await page.getByRole('button', { name: 'اللغة العربية' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
 
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
@@ -224,7 +224,7 @@ describe("the learner's own page and the account page", () => {
 
     await row(page, 'language').click();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     expect(await storedPref(page, 'language_code')).toBe('"en"');
     expectNoConsoleErrors(page);
@@ -235,7 +235,7 @@ describe("the learner's own page and the account page", () => {
     await openAccount(page);
     await row(page, 'language').click();
     await page.getByRole('button', { name: 'Français' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
 
     await page.waitForFunction(() => document.documentElement.lang === 'fr-FR');
     await expect.poll(() => row(page, 'language').textContent()).toBe('Switch LanguageFrançais');
@@ -244,7 +244,7 @@ describe("the learner's own page and the account page", () => {
 
     // Confirming the language the page opened with closes it and stores nothing new.
     await row(page, 'language').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
     expect(await storedPref(page, 'language_code')).toBe('"fr"');
     expectNoConsoleErrors(page);
