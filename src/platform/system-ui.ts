@@ -11,5 +11,30 @@ export async function styleSystemBarsAndLockPortrait(): Promise<void> {
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: '#00000000' });
   await StatusBar.setStyle({ style: Style.Dark });
+  appliedLook = 'lightIcons';
   await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+/** The status bar a page frame asks for. */
+export type StatusBarLook = 'darkIcons' | 'lightIcons';
+
+let appliedLook: StatusBarLook | null = null;
+
+/**
+ * A transparent status bar over the page with dark or light icons; only a change of
+ * look reaches the device. Capacitor 7 offers no call for the navigation bar's colour,
+ * so that one stays as the Android theme sets it.
+ */
+export async function setStatusBarLook(look: StatusBarLook): Promise<void> {
+  if (!Capacitor.isNativePlatform() || appliedLook === look) return;
+  appliedLook = look;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    // The plug-in names the style by the bar behind the icons: Light means dark icons.
+    await StatusBar.setStyle({ style: look === 'darkIcons' ? Style.Light : Style.Dark });
+  } catch (error) {
+    appliedLook = null;
+    throw error;
+  }
 }
