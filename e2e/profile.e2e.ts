@@ -166,6 +166,27 @@ describe("the learner's own page and the account page", () => {
     expectNoConsoleErrors(page);
   });
 
+  it('lets the second tap of a double tap on "Completed" open nothing on the account page', async () => {
+    const { page } = await signedIn();
+    await openAccount(page);
+    await row(page, 'nickname').click();
+    await page.getByTestId('nickname-edit-page').waitFor();
+    await page.getByPlaceholder('Please enter your name').fill('Lan Lan');
+    const box = await page.getByRole('button', { name: 'Completed' }).boundingBox();
+    if (!box) throw new Error('"Completed" is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(200);
+    await page.mouse.click(x, y);
+
+    await page.getByTestId('nickname-edit-page').waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, 'nickname').textContent()).toBe('NicknameLanLan');
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/account');
+    expectNoConsoleErrors(page);
+  });
+
   it('uploads an avatar picked with the file chooser and still shows it after a reload', async () => {
     // The stand-in refuses a profile write with a blank nickname, which the app sends for a learner without one.
     const { page } = await signedIn('Lan');
