@@ -11,11 +11,12 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: {
     setOverlaysWebView: async ({ overlay }: { overlay: boolean }) =>
       void native.calls.push(`overlay ${overlay}`),
-    setBackgroundColor: async ({ color }: { color: string }) => {
+    setBackgroundColor: async ({ color }: { color: string }) =>
+      void native.calls.push(`background ${color}`),
+    setStyle: async ({ style }: { style: string }) => {
       if (native.fail) throw new Error('no status bar');
-      native.calls.push(`background ${color}`);
+      native.calls.push(`style ${style}`);
     },
-    setStyle: async ({ style }: { style: string }) => void native.calls.push(`style ${style}`),
   },
 }));
 
@@ -28,15 +29,21 @@ beforeEach(() => {
 });
 
 describe('the status bar of a page frame', () => {
-  it('puts dark icons over a transparent bar after the start-up look, once', async () => {
+  it('puts dark icons over the transparent bar of the start-up, once', async () => {
     await styleSystemBarsAndLockPortrait();
-    native.calls.length = 0;
-    await setStatusBarLook('darkIcons');
-    await setStatusBarLook('darkIcons');
-    expect(native.calls).toEqual(['overlay true', 'background #00000000', 'style LIGHT']);
+    expect(native.calls).toEqual([
+      'overlay true',
+      'background #00000000',
+      'style DARK',
+      'lock portrait',
+    ]);
     native.calls.length = 0;
     await setStatusBarLook('lightIcons');
-    expect(native.calls).toEqual(['overlay true', 'background #00000000', 'style DARK']);
+    await setStatusBarLook('darkIcons');
+    await setStatusBarLook('darkIcons');
+    expect(native.calls).toEqual(['style LIGHT']);
+    await setStatusBarLook('lightIcons');
+    expect(native.calls).toEqual(['style LIGHT', 'style DARK']);
   });
 
   it('tries again after a failure, and does nothing in a browser', async () => {

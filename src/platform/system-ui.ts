@@ -21,20 +21,18 @@ export type StatusBarLook = 'darkIcons' | 'lightIcons';
 let appliedLook: StatusBarLook | null = null;
 
 /**
- * A transparent status bar over the page with dark or light icons; only a change of
- * look reaches the device. Capacitor 7 offers no call for the navigation bar's colour,
- * so that one stays as the Android theme sets it.
+ * Dark or light icons over the transparent status bar the start-up set; only a change
+ * of look reaches the device. Capacitor 7 offers no call for the navigation bar's
+ * colour, so that one stays as the Android theme sets it.
  */
 export async function setStatusBarLook(look: StatusBarLook): Promise<void> {
   if (!Capacitor.isNativePlatform() || appliedLook === look) return;
   appliedLook = look;
-  try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    // The plug-in names the style by the bar behind the icons: Light means dark icons.
-    await StatusBar.setStyle({ style: look === 'darkIcons' ? Style.Light : Style.Dark });
-  } catch (error) {
-    appliedLook = null;
-    throw error;
-  }
+  // The plug-in names the style by the bar behind the icons: Light means dark icons.
+  await StatusBar.setStyle({ style: look === 'darkIcons' ? Style.Light : Style.Dark }).catch(
+    (error: unknown) => {
+      appliedLook = null;
+      throw error;
+    },
+  );
 }

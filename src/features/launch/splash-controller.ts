@@ -176,8 +176,8 @@ export class SplashController extends Controller implements LaunchHost {
   private endLaunch(): void {
     try {
       this.env.users().launching = false;
-    } catch (error) {
-      AppLog.debug(`the launch could not be marked done: ${errorText(error)}`);
+    } catch {
+      // No user service (a start-up that failed): nothing to tell.
     }
   }
 

@@ -407,18 +407,6 @@ export class UserService {
     }
   }
 
-  /** Every text the current user can log in with: the user name, the e-mail and the phone. */
-  accountIdentities(): string[] {
-    const info = this.userInfo;
-    const texts = [
-      this.userName,
-      info?.userName,
-      presentText(info?.email),
-      presentText(info?.phone),
-    ];
-    return [...new Set(texts.filter((text): text is string => !!text))];
-  }
-
   refreshHearts(): Promise<void> {
     return refreshHearts(this, this.counterPost());
   }
