@@ -22,7 +22,9 @@ export function createAppErrorHost({
   return {
     showError: (message) => overlay.showError(message),
     logout: async () => {
-      if (container.isRegistered(UserService)) await container.find(UserService).logout();
+      if (!container.isRegistered(UserService)) return;
+      const users = container.find(UserService);
+      await users.logout({ silent: users.launching });
     },
     markVersionUnsupported,
     showUnsupportedVersionDialog: async () => {

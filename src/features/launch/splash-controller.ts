@@ -31,7 +31,7 @@ export interface LaunchNavigation {
 export interface SplashEnv {
   appVersion: () => Promise<string>;
   http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
-  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext'>;
+  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext' | 'launching'>;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;
   /** The start-locale rule again: a locale stored since start-up stays. */
@@ -68,11 +68,11 @@ export function defaultSplashEnv(): SplashEnv {
 /**
  * The launch: after the splash's wait, reads the app configuration and sends the
  * learner on (home, questionnaire, saved accounts, a guest account or the login
- * page). A failed attempt is tried again every second, ten times, before the
- * network dialog asks the learner to check the connection.
+ * page). A failed attempt is tried again every second, ten times in a row, before
+ * the network dialog asks the learner to check the connection.
  */
 export class SplashController extends Controller implements LaunchHost {
-  /** Failed attempts since the last good configuration reply. */
+  /** Failed attempts in a row, whichever step failed; 0 once an attempt moved the learner on. */
   retryCount = 0;
   readonly maxRetries = MAX_RETRIES;
   retryTimer: unknown = null;
@@ -106,6 +106,7 @@ export class SplashController extends Controller implements LaunchHost {
     if (this.startTimer !== null) this.env.clearTimer(this.startTimer);
     this.startTimer = null;
     this.cancelRetry();
+    this.endLaunch();
     super.onClose();
   }
 
@@ -114,6 +115,8 @@ export class SplashController extends Controller implements LaunchHost {
     try {
       const { runLaunch } = await import('./launch-flow');
       await runLaunch(this, this.env);
+      this.retryCount = 0;
+      this.endLaunch();
     } catch (error) {
       AppLog.debug(`splash e==>${errorText(error)}`);
       this.retryOrAsk();
@@ -125,7 +128,8 @@ export class SplashController extends Controller implements LaunchHost {
   }
 
   configReceived(): void {
-    this.retryCount = 0;
+    // Only the pending retry goes: a later step that keeps failing (the stored user's
+    // refresh) must still come to the network dialog.
     this.cancelRetry();
   }
 
@@ -165,6 +169,15 @@ export class SplashController extends Controller implements LaunchHost {
       }, RETRY_DELAY_MS);
     } else {
       this.env.showNetworkDialog(this);
+    }
+  }
+
+  /** From now on a refused session signs out the usual way, with the login page. */
+  private endLaunch(): void {
+    try {
+      this.env.users().launching = false;
+    } catch {
+      // No user service (a start-up that failed): nothing to tell.
     }
   }
 

@@ -39,6 +39,17 @@ const appEnv: AccountDeletionEnv = {
   deleteAccount,
 };
 
+/** Every text the learner can log in with, any of which a saved record may hold. */
+function accountIdentities(users: UserService): string[] {
+  const info = users.userInfo;
+  const texts = [users.userName, info?.userName, info?.email, info?.phone];
+  return [
+    ...new Set(
+      texts.filter((text) => text !== undefined && text !== null && text !== '').map(String),
+    ),
+  ];
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -71,7 +82,8 @@ export async function confirmAndDeleteAccount(
   }
   ui.toast(tr(DeletionTexts.deleted));
   const users = container.find(UserService);
-  await users.removeSavedAccount(users.userName);
+  // The record's account is whatever the learner logged in with: any of these.
+  await users.removeSavedAccount(accountIdentities(users));
   try {
     await users.logout({ silent: true });
   } catch (error) {
