@@ -145,6 +145,40 @@ describe('account deletion', () => {
   });
 });
 
+describe('account deletion by a double tap', () => {
+  it('sends no deletion for two taps 250 ms apart on the confirm button', async () => {
+    const { page, account } = await signedIn();
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/user/deleteAccount')
+        deletions.push(request.url());
+    });
+    await page.evaluate(() => void window.corvaneDebug?.openMinePage());
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('account-page').waitFor();
+    await page.locator('[data-row="deletion"]').click();
+    await page.getByTestId('delete-account-page').waitFor();
+    const confirm = page.getByRole('button', {
+      name: 'Agree to the notice and confirm account deletion',
+    });
+    await settledScreenshot(page, 'deletion-page-before-double-tap');
+    const box = await confirm.boundingBox();
+    if (!box) throw new Error('the confirm button is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(250);
+    await page.mouse.click(x, y);
+
+    // The question stays open, and nothing was sent.
+    await page.getByText('Are you sure you want to delete your account?').waitFor();
+    await page.waitForTimeout(1000);
+    expect(deletions).toEqual([]);
+    expect((await logIn(account)).code).toBe(1);
+    await settledScreenshot(page, 'deletion-after-double-tap');
+    expectNoConsoleErrors(page);
+  });
+});
+
 describe('the rating prompt and the version notice', () => {
   it('keeps the version notice through back and a tap outside, opening the web site each time', async () => {
     const { page } = await signedIn();

@@ -185,6 +185,32 @@ describe('launch', () => {
     expectNoConsoleErrors(page);
   });
 
+  it.each<[string, Record<string, string[]>, string]>([
+    ['nothing saved: a new guest', {}, '#/COVER_RESEARCH'],
+    [
+      'a saved account: the saved-accounts page',
+      { AccountList: [JSON.stringify({ account: 'gone@example.com', name: 'Gone' })] },
+      '#/savedAccounts',
+    ],
+  ])(
+    'takes a stored token the service refuses as no token, after one configuration call (%s)',
+    async (_name, saved, hash) => {
+      const page = await openApp('/', { prefs: { storageToken: 'refused-token', ...saved } });
+      const calls = apiCalls(page);
+      await hashIs(page, hash);
+      await page.waitForTimeout(1500);
+      expect(calls.filter((path) => path === '/api/app/config')).toHaveLength(1);
+      expect(calls.filter((path) => path === '/api/user/register')).toHaveLength(
+        hash === '#/COVER_RESEARCH' ? 1 : 0,
+      );
+      expect(await page.evaluate(() => window.location.hash)).toBe(hash);
+      expect(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.storageToken')),
+      ).not.toBe('"refused-token"');
+      expectNoConsoleErrors(page);
+    },
+  );
+
   it('tries ten more times while the service is down, then asks; its retry goes on once it is back', async () => {
     const token = await accountWith({ isResearchDone: true });
     const page = await openApp('/', { prefs: { storageToken: token } });

@@ -166,6 +166,27 @@ describe("the learner's own page and the account page", () => {
     expectNoConsoleErrors(page);
   });
 
+  it('lets the second tap of a double tap on "Completed" open nothing on the account page', async () => {
+    const { page } = await signedIn();
+    await openAccount(page);
+    await row(page, 'nickname').click();
+    await page.getByTestId('nickname-edit-page').waitFor();
+    await page.getByPlaceholder('Please enter your name').fill('Lan Lan');
+    const box = await page.getByRole('button', { name: 'Completed' }).boundingBox();
+    if (!box) throw new Error('"Completed" is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(200);
+    await page.mouse.click(x, y);
+
+    await page.getByTestId('nickname-edit-page').waitFor({ state: 'detached' });
+    await expect.poll(() => row(page, 'nickname').textContent()).toBe('NicknameLanLan');
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/account');
+    expectNoConsoleErrors(page);
+  });
+
   it('uploads an avatar picked with the file chooser and still shows it after a reload', async () => {
     // The stand-in refuses a profile write with a blank nickname, which the app sends for a learner without one.
     const { page } = await signedIn('Lan');
@@ -214,7 +235,7 @@ describe("the learner's own page and the account page", () => {
     });
     await screenshot(page, 'profile-language-selection');
     await page.getByRole('button', { name: 'اللغة العربية' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
 
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
@@ -224,7 +245,7 @@ describe("the learner's own page and the account page", () => {
 
     await row(page, 'language').click();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     expect(await storedPref(page, 'language_code')).toBe('"en"');
     expectNoConsoleErrors(page);
@@ -235,7 +256,7 @@ describe("the learner's own page and the account page", () => {
     await openAccount(page);
     await row(page, 'language').click();
     await page.getByRole('button', { name: 'Français' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
 
     await page.waitForFunction(() => document.documentElement.lang === 'fr-FR');
     await expect.poll(() => row(page, 'language').textContent()).toBe('Switch LanguageFrançais');
@@ -244,7 +265,7 @@ describe("the learner's own page and the account page", () => {
 
     // Confirming the language the page opened with closes it and stores nothing new.
     await row(page, 'language').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByTestId('language-selection-page').waitFor({ state: 'detached' });
     expect(await storedPref(page, 'language_code')).toBe('"fr"');
     expectNoConsoleErrors(page);

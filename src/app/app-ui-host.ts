@@ -20,7 +20,10 @@ export function createAppUiHost({
   return {
     showError: (message) => overlay.showError(message),
     logout: async () => {
-      if (container.isRegistered(UserService)) await container.find(UserService).logout();
+      if (!container.isRegistered(UserService)) return;
+      const users = container.find(UserService);
+      // During the launch a refused token only clears the session; the launch goes on.
+      await users.logout({ silent: users.launching });
     },
     showUnsupportedVersionDialog: async () => {
       // The dialog and the exit plug-in load only when the service refuses this version.

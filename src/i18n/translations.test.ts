@@ -9,6 +9,7 @@ import {
 } from './label-keys';
 import { EnglishTexts } from './tables/en';
 import { AccountTexts } from './tables/en/account-texts';
+import { PageTexts } from './tables/en/page-texts';
 import { ChallengeTexts } from './tables/en/challenge-texts';
 import { CourseNodeTexts } from './tables/en/course-node-texts';
 import { CrystalRecordTexts } from './tables/en/crystal-record-texts';
@@ -117,16 +118,17 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 954 keys: 676 single keys in 682 stores, the rest from the groups', () => {
-    expect(english.size).toBe(954);
+  it('holds 967 keys: 676 single keys in 682 stores, the rest from the groups', () => {
+    expect(english.size).toBe(967);
     expect(englishSingleEntries).toHaveLength(682);
     const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
     expect(singleKeys.size).toBe(676);
-    expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(278);
+    expect([...english.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(291);
     expect([...english.keys()].filter((key) => key.startsWith('label'))).toHaveLength(237);
   });
 
   it.each([
+    ['PageTexts', PageTexts, 13],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

@@ -37,6 +37,36 @@ describe('Container', () => {
     expect(service.inits).toBe(1);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no client');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no client'))],
+  ])(
+    'registers nothing when the start hook %s, and closes the half-built object',
+    async (_name, start) => {
+      class Failing extends Service {
+        override onInit() {
+          super.onInit();
+          return start();
+        }
+      }
+      const container = new Container();
+      const failing = new Failing();
+      await expect(container.putAsync(Failing, async () => failing)).rejects.toThrow('no client');
+      expect(container.isRegistered(Failing)).toBe(false);
+      expect(() => container.find(Failing)).toThrow('Failing is not registered');
+      expect(failing.closed).toBe(1);
+
+      // A later registration of the same type goes through.
+      const next = await container.putAsync(Service, async () => new Service());
+      expect(container.find(Service)).toBe(next);
+    },
+  );
+
   it('keeps permanent entries unless forced, closing what it removes', () => {
     const container = new Container();
     const kept = container.put(Service, new Service(), { permanent: true });

@@ -43,13 +43,29 @@ export class Container {
     return instance;
   }
 
-  /** Awaits the factory and then the object's onInit before the registration completes. */
+  /**
+   * Awaits the factory and then the object's onInit before the registration completes;
+   * when either fails, nothing stays registered.
+   */
   async putAsync<T>(key: Key<T>, factory: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const instance = await factory();
     const kept = this.kept(key);
     if (kept !== undefined) return kept;
-    this.replace(key, { instance, permanent: options.permanent ?? false, owner: options.owner });
-    await (instance as Lifecycle).onInit?.();
+    const entry: Entry<T> = {
+      instance,
+      permanent: options.permanent ?? false,
+      owner: options.owner,
+    };
+    this.replace(key, entry);
+    try {
+      await (instance as Lifecycle).onInit?.();
+    } catch (error) {
+      // A half-built object would hang every later `find`: it goes, and its onClose
+      // releases whatever its onInit got hold of.
+      if (this.entries.get(key) === entry) this.entries.delete(key);
+      this.close(key, entry);
+      throw error;
+    }
     return instance;
   }
 

@@ -5,6 +5,7 @@ import { AppLog } from '../core/log/app-log';
 import { Container } from './container';
 import { AppNavigator, type PageProps } from './navigator';
 import { NavigatorView, PopScope, useController } from './navigator-view';
+import { SHEET_SETTLE_MS } from './sheet-frame';
 
 function Counter({ route }: PageProps) {
   const [count, setCount] = useState(0);
@@ -61,6 +62,10 @@ describe('NavigatorView', () => {
     expect(layerOf('/a 1')?.hasAttribute('inert')).toBe(true);
     expect(screen.queryByRole('button', { name: '/a 1' })).toBeNull();
     act(() => nav.back());
+    // Uncovered, it takes no input until the page above has slid out.
+    expect(layerOf('/a 1')?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(400));
+    expect(layerOf('/a 1')?.hasAttribute('inert')).toBe(false);
     expect(screen.getByRole('button', { name: '/a 1' })).toBeTruthy();
   });
 
@@ -119,6 +124,41 @@ describe('NavigatorView', () => {
     expect(nav.isBottomSheetOpen).toBe(false);
   });
 
+  it.each([
+    [
+      'its animation ended and it came to rest',
+      (panel: Element) => {
+        fireEvent.animationEnd(panel);
+        vi.advanceTimersByTime(SHEET_SETTLE_MS);
+      },
+    ],
+    ['no animation ran in its time', () => vi.advanceTimersByTime(550)],
+  ])(
+    "ignores a sheet option's tap that began while it opened; after %s taps count",
+    async (_name, opened) => {
+      const nav = setup();
+      act(() => void nav.to('/a'));
+      act(() => vi.advanceTimersByTime(400));
+      let result: Promise<string | undefined> = Promise.resolve(undefined);
+      act(() => {
+        result = nav.showBottomSheet<string>((close) => (
+          <button type="button" onClick={() => close('chosen')}>
+            Confirm
+          </button>
+        ));
+      });
+      const option = screen.getByRole('button', { name: 'Confirm' });
+      fireEvent.pointerDown(option);
+      act(() => opened(screen.getByRole('dialog')));
+      // The press began before the sheet was open: its click chooses nothing.
+      fireEvent.click(option);
+      expect(nav.isBottomSheetOpen).toBe(true);
+      fireEvent.pointerDown(option);
+      fireEvent.click(option);
+      expect(await result).toBe('chosen');
+    },
+  );
+
   it('refuses user back while a PopScope with canPop false is mounted in the page', async () => {
     const nav = setup();
     act(() => void nav.to('/a'));
@@ -137,6 +177,7 @@ describe('NavigatorView', () => {
     act(() => void nav.to('/broken'));
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('/broken'), expect.any(Error));
     act(() => nav.back());
+    act(() => vi.advanceTimersByTime(400));
     expect(screen.getByRole('button', { name: '/a 0' })).toBeTruthy();
   });
 });

@@ -25,7 +25,7 @@ export type LayerPhase = 'shown' | 'covered' | 'exit' | 'under';
 export interface Layer {
   entry: StackEntry;
   phase: LayerPhase;
-  /** Only the top entry takes input; the rest are inert. */
+  /** Only the top entry takes input, and only once nothing above it is still leaving. */
   interactive: boolean;
   /** The page that covers this one (for its transition). */
   cover?: StackEntry;
@@ -38,10 +38,13 @@ export interface Layer {
  */
 export function layersOf(stack: readonly StackEntry[], leaving: readonly LeavingEntry[]): Layer[] {
   const top = stack.at(-1);
+  // A tap meant for a page or sheet on its way out must not land on what it uncovers.
+  const uncovering = leaving.some(({ entry }) => top !== undefined && entry.seq > top.seq);
   const layers: Layer[] = stack.map((entry, index) => {
     const cover =
       entry.kind === 'page' ? stack.slice(index + 1).find((e) => e.kind === 'page') : undefined;
-    return { entry, phase: cover ? 'covered' : 'shown', interactive: entry === top, cover };
+    const interactive = entry === top && !uncovering;
+    return { entry, phase: cover ? 'covered' : 'shown', interactive, cover };
   });
   for (const { entry, mode } of leaving) {
     layers.push({ entry, phase: mode === 'pop' ? 'exit' : 'under', interactive: false });

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type PointerEvent, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 import { barrierTap, DEFAULT_BARRIER_COLOR, OverlayBody } from './dialog-frame';
 import type { AppNavigator } from './navigator';
 import type { Layer } from './navigator-view';
@@ -7,6 +16,13 @@ import styles from './navigator-view.module.css';
 
 /** A drag further down than this share of the sheet's height closes it. */
 const DISMISS_SHARE = 0.3;
+/**
+ * A press this soon after the sheet came to rest still belongs to the tap that opened
+ * it: nobody reacts to a new sheet that fast.
+ */
+export const SHEET_SETTLE_MS = 150;
+/** When no animation runs, the sheet counts as at rest this long after its transition's time. */
+const OPENED_FALLBACK_MS = 100;
 
 function scrolledAncestor(target: EventTarget | null, stop: HTMLElement): boolean {
   for (let node = target as HTMLElement | null; node && node !== stop; node = node.parentElement) {
@@ -27,6 +43,20 @@ export const SheetFrame = observer(function SheetFrame({
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const exiting = phase === 'exit';
+  // The second tap of a double tap lands on whatever opened under the finger. Until
+  // the sheet has come to rest it takes no pointer (the page under it is inert), and
+  // a press that began then chooses nothing when it ends on an option.
+  const [opening, setOpening] = useState(entry.animateIn);
+  const pressBeganOpening = useRef(false);
+  const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const openedIn = (ms: number) => {
+    clearTimeout(openTimer.current);
+    openTimer.current = setTimeout(() => setOpening(false), ms);
+  };
+  useEffect(() => {
+    if (entry.animateIn) openedIn(entry.enterMs + OPENED_FALLBACK_MS + SHEET_SETTLE_MS);
+    return () => clearTimeout(openTimer.current);
+  }, [entry.animateIn, entry.enterMs]);
 
   const start = (y: number, target: EventTarget | null) => {
     const element = panel.current;
@@ -51,7 +81,7 @@ export const SheetFrame = observer(function SheetFrame({
   };
 
   const classes = [styles.sheet, exiting ? styles.fadeOut : entry.animateIn ? styles.fadeIn : ''];
-  if (exiting || phase === 'under') classes.push(styles.leaving);
+  if (exiting || phase === 'under' || opening) classes.push(styles.leaving);
   const panelClass = [
     styles.sheetPanel,
     exiting ? styles.exitSlideUp : entry.animateIn ? styles.enterSlideUp : '',
@@ -61,6 +91,7 @@ export const SheetFrame = observer(function SheetFrame({
       className={classes.join(' ')}
       style={{ '--nav-ms': `${exiting ? entry.exitMs : entry.enterMs}ms` } as CSSProperties}
       data-phase={phase}
+      data-opening={opening || undefined}
       inert={!interactive}
     >
       <div
@@ -74,6 +105,18 @@ export const SheetFrame = observer(function SheetFrame({
         className={panelClass}
         role="dialog"
         aria-modal="true"
+        onAnimationEnd={(event: AnimationEvent) => {
+          if (event.target === panel.current && opening) openedIn(SHEET_SETTLE_MS);
+        }}
+        onPointerDownCapture={() => {
+          pressBeganOpening.current = opening;
+        }}
+        onClickCapture={(event: MouseEvent) => {
+          if (!pressBeganOpening.current) return;
+          pressBeganOpening.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
         onTouchStart={(event: TouchEvent) => start(event.touches[0].clientY, event.target)}
         onTouchMove={(event: TouchEvent) => move(event.touches[0].clientY)}
         onTouchEnd={end}

@@ -83,6 +83,11 @@ export class UserService {
   crystals = 0;
   points = 0;
   rewardQueue: CrystalRewardInfo[] = [];
+  /**
+   * True until the launch has sent the learner on. A session the service refuses
+   * meanwhile is only cleared: the launch itself picks the next page.
+   */
+  launching = true;
 
   readonly env: AccountEnv;
 
@@ -369,18 +374,21 @@ export class UserService {
   }
 
   /**
-   * Drops every saved record of `account` with its password in the secure store;
-   * the stored guest records go too. The list is in the preferences at once; the
-   * promise settles when every write has.
+   * Drops every saved record of `account` (or of any of several account texts)
+   * with its password in the secure store; the stored guest records go too. The
+   * list is in the preferences at once; the promise settles when every write has.
    */
-  async removeSavedAccount(account: string): Promise<void> {
-    const kept = this.savedAccounts().filter((saved) => saved.account !== account);
+  async removeSavedAccount(account: string | readonly string[]): Promise<void> {
+    const accounts = new Set(typeof account === 'string' ? [account] : account);
+    const kept = this.savedAccounts().filter((saved) => !accounts.has(saved.account));
     const writes = [
       this.storage.setStringList(
         StorageKeys.accountList,
         kept.map((saved) => JSON.stringify(saved)),
       ),
-      Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(account))),
+      ...[...accounts].map((text) =>
+        Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(text))),
+      ),
     ];
     for (const result of await Promise.allSettled(writes)) {
       if (result.status === 'rejected') {

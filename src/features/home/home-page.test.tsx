@@ -83,7 +83,8 @@ afterEach(() => {
 async function openHome(): Promise<StudyController> {
   render(<NavigatorView navigator={navigator} />);
   act(() => void navigator.offAll('/home'));
-  await screen.findByTestId('study-tab');
+  // The first drawing loads the page's modules, which takes over a second on a busy machine.
+  await screen.findByTestId('study-tab', {}, { timeout: 5000 });
   return container.find(StudyController);
 }
 

@@ -32,7 +32,7 @@ export const appLaunchNavigation: LaunchNavigation = {
 /** What one launch attempt tells its controller. */
 export interface LaunchHost {
   readonly isClosed: boolean;
-  /** A good configuration reply: the failure count starts again and no retry is pending. */
+  /** A good configuration reply: no retry is pending. */
   configReceived(): void;
   readSavedAccounts(): Record<string, unknown>[];
 }
@@ -55,8 +55,7 @@ export async function runLaunch(host: LaunchHost, env: SplashEnv): Promise<void>
   if (reply === null && http.versionUnsupported) return;
   if (host.isClosed) return;
 
-  // Read before the count starts again: a reply that is no configuration is a failure
-  // like any other, so ten of them in a row still come to the network dialog.
+  // A reply that is no configuration is a failure like any other.
   const config = AppConfig.fromJson(reply);
   host.configReceived();
   Global.appConfig = config;

@@ -38,6 +38,7 @@ function setUp(setup: Setup = {}) {
   } satisfies LaunchNavigation;
   const users = {
     token: '',
+    launching: true,
     refreshUser: vi.fn(async () => {
       await setup.refreshUser?.();
       users.token = setup.refreshedToken ?? setup.token ?? '';
@@ -154,6 +155,8 @@ describe('SplashController', () => {
     const { controller, navigation, users } = setUp(setup);
     await controller.launch();
     expect(moves(navigation)).toEqual(expected);
+    // From here a refused session opens the login page again.
+    expect(users.launching).toBe(false);
     expect(users.createTourUser).toHaveBeenCalledTimes(guest ? 1 : 0);
     expect(users.refreshUser).toHaveBeenCalledTimes(setup.token ? 1 : 0);
   });
@@ -229,23 +232,51 @@ describe('SplashController', () => {
     expect(post).toHaveBeenCalledTimes(MAX_RETRIES + 1 + 5);
   });
 
-  it('counts a failed refresh of the stored user as a failure, from 0 after the good configuration', async () => {
+  it.each<[string, (attempt: number) => 'config' | 'refresh']>([
+    ['the refresh of the stored user keeps failing', () => 'refresh'],
+    ['the failing step changes from attempt to attempt', (n) => (n % 2 ? 'config' : 'refresh')],
+  ])('comes to the network dialog when %s, and tries no more', async (_name, failing) => {
+    let attempt = 0;
+    const { controller, post, users, showNetworkDialog, navigation } = setUp({
+      token: 't',
+      flags: { isResearchSkip: true },
+      post: async () => {
+        attempt += 1;
+        if (failing(attempt) === 'config') throw new Error('Network Error');
+        return CONFIG;
+      },
+      refreshUser: async () => Promise.reject(new Error('Network Error')),
+    });
+    await controller.launch();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(showNetworkDialog).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(MAX_RETRIES + 1);
+    expect(users.refreshUser.mock.calls.length).toBeGreaterThan(0);
+    expect(controller.retryCount).toBe(MAX_RETRIES);
+    expect(moves(navigation)).toEqual([]);
+  });
+
+  it('starts the count again only once an attempt has moved the learner on', async () => {
     let refreshes = 0;
     const { controller, navigation, showNetworkDialog } = setUp({
       token: 't',
       flags: { isResearchSkip: true },
       refreshUser: async () => {
         refreshes += 1;
-        if (refreshes <= 12) throw new Error('Network Error');
+        if (refreshes <= 6) throw new Error('Network Error');
       },
     });
     await controller.launch();
-    // Every attempt gets a good configuration, so the count never passes 1.
-    await vi.advanceTimersByTimeAsync(12_000);
+    await vi.advanceTimersByTimeAsync(5000);
     await settle();
-    expect(showNetworkDialog).not.toHaveBeenCalled();
+    // Five good configuration replies did not reset it.
+    expect(controller.retryCount).toBe(6);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
     expect(navigation.goHome).toHaveBeenCalledTimes(1);
-    expect(refreshes).toBe(13);
+    expect(controller.retryCount).toBe(0);
+    expect(showNetworkDialog).not.toHaveBeenCalled();
   });
 
   it('cancels the pending start and retries when it is closed, and moves nowhere afterwards', async () => {

@@ -5,6 +5,7 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
+import { errorText } from '../../core/log/error-text';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { currentAppLocale } from '../../i18n/locale';
@@ -31,7 +32,7 @@ export interface LaunchNavigation {
 export interface SplashEnv {
   appVersion: () => Promise<string>;
   http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
-  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext'>;
+  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext' | 'launching'>;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;
   /** The start-locale rule again: a locale stored since start-up stays. */
@@ -41,10 +42,6 @@ export interface SplashEnv {
   showNetworkDialog: (controller: SplashController) => void;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (timer: unknown) => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function defaultSplashEnv(): SplashEnv {
@@ -68,11 +65,11 @@ export function defaultSplashEnv(): SplashEnv {
 /**
  * The launch: after the splash's wait, reads the app configuration and sends the
  * learner on (home, questionnaire, saved accounts, a guest account or the login
- * page). A failed attempt is tried again every second, ten times, before the
- * network dialog asks the learner to check the connection.
+ * page). A failed attempt is tried again every second, ten times in a row, before
+ * the network dialog asks the learner to check the connection.
  */
 export class SplashController extends Controller implements LaunchHost {
-  /** Failed attempts since the last good configuration reply. */
+  /** Failed attempts in a row, whichever step failed; 0 once an attempt moved the learner on. */
   retryCount = 0;
   readonly maxRetries = MAX_RETRIES;
   retryTimer: unknown = null;
@@ -104,6 +101,7 @@ export class SplashController extends Controller implements LaunchHost {
     if (this.startTimer !== null) this.env.clearTimer(this.startTimer);
     this.startTimer = null;
     this.cancelRetry();
+    this.endLaunch();
     super.onClose();
   }
 
@@ -112,6 +110,8 @@ export class SplashController extends Controller implements LaunchHost {
     try {
       const { runLaunch } = await import('./launch-flow');
       await runLaunch(this, this.env);
+      this.retryCount = 0;
+      this.endLaunch();
     } catch (error) {
       AppLog.debug(`splash e==>${errorText(error)}`);
       this.retryOrAsk();
@@ -123,7 +123,8 @@ export class SplashController extends Controller implements LaunchHost {
   }
 
   configReceived(): void {
-    this.retryCount = 0;
+    // Only the pending retry goes: a later step that keeps failing (the stored user's
+    // refresh) must still come to the network dialog.
     this.cancelRetry();
   }
 
@@ -163,6 +164,15 @@ export class SplashController extends Controller implements LaunchHost {
       }, RETRY_DELAY_MS);
     } else {
       this.env.showNetworkDialog(this);
+    }
+  }
+
+  /** From now on a refused session signs out the usual way, with the login page. */
+  private endLaunch(): void {
+    try {
+      this.env.users().launching = false;
+    } catch {
+      // No user service (a start-up that failed): nothing to tell.
     }
   }
 

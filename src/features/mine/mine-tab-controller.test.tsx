@@ -205,6 +205,22 @@ describe('the learning overview', () => {
     expect(screen.getByTestId('activeDays').textContent).toBe('9 daysCumulative Login');
   });
 
+  it('asks nothing while signed out, and shows empty values and "goto login"', async () => {
+    const users = await usersFor({ isLogin: false, isTourUser: false });
+    const post = vi.fn(async () => ({ learningTime: 1, longestStreak: 1, activeDays: 1 }));
+    const { controller, nav } = controllerWith(users, { post });
+    render(<MineTab controller={controller} />);
+    await act(async () => {
+      controller.onInit();
+      await controller.loadLearnPersonal();
+    });
+    expect(post).not.toHaveBeenCalled();
+    expect(nav.openRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('mine-name').textContent).toBe('goto login');
+    expect(screen.getByTestId('learningTime').textContent).toBe(' minsStudy Duration');
+    controller.onClose();
+  });
+
   it.each([
     ['a failed call', async () => Promise.reject(new Error('offline'))],
     ['a reply that is not an object', async () => [1, 2]],

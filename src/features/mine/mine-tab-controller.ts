@@ -137,6 +137,9 @@ export class MineTabController extends Controller {
   }
 
   async loadLearnPersonal(): Promise<void> {
+    // Signed out there is nothing to ask for: the call would only be refused and open
+    // the login page over this one.
+    if (!this.users.isLogin) return;
     try {
       const reply = await this.env.post(`${this.env.apiBase()}${LEARN_PERSONAL_PATH}`, {});
       AppLog.debug(`user/learnPersonal返回的数据  ${JSON.stringify(reply)}`);

@@ -150,7 +150,7 @@ describe('LanguageSelectionView', () => {
     expect(pressed()).toEqual(['en-US']);
     act(() => fireEvent.click(screen.getByText('Français')));
     expect(pressed()).toEqual(['fr-FR']);
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirmed).toHaveBeenCalledExactlyOnceWith(true);
   });
 });

@@ -7,6 +7,7 @@ import { IdentityAuthTexts } from './en/identity-auth-texts';
 import { MinePageTexts } from './en/mine-page-texts';
 import { MistakeReviewTexts } from './en/mistake-review-texts';
 import { OtherFreeTexts } from './en/other-free-texts';
+import { PageTexts } from './en/page-texts';
 import { PinyinChartTexts } from './en/pinyin-chart-texts';
 import { PlacementQuestionTexts } from './en/placement-question-texts';
 import { RatingPromptTexts } from './en/rating-prompt-texts';
@@ -22,6 +23,8 @@ export const EnglishTexts = lazyTable(() =>
   mergeTables(
     LanguageNames(),
     [
+      // First, so that a delivered text of the same key wins.
+      PageTexts(),
       VersionUpdateTexts(),
       RatingPromptTexts(),
       PinyinChartTexts(),

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { AppLog } from '../../core/log/app-log';
+import { setStatusBarLook } from '../../platform/system-ui';
 import { assetUrl } from '../asset-url';
 import { cssColor, type ColorLike } from '../color';
 import styles from './app-scaffold.module.css';
@@ -39,6 +41,12 @@ export function AppScaffold({
   useBackgroundImage = false,
   className,
 }: AppScaffoldProps) {
+  useEffect(() => {
+    // Dark icons over a transparent bar: the pages it frames are light.
+    setStatusBarLook('darkIcons').catch((error: unknown) =>
+      AppLog.warning('Status bar style failed', error),
+    );
+  }, []);
   const scaffold = (
     <div
       className={styles.scaffold}

@@ -77,16 +77,15 @@ export function PandaMessageView({
         }}
         data-part="panda-bubble"
       >
-        {/* The tail sits on the bubble's left border, so its two bordered sides form the pointer. */}
+        {/* The tail sits on the bubble's start border, so its two bordered sides form the pointer. */}
         <span
           className={styles.tail}
           style={{
             width: w(20),
             height: w(20),
-            left: `calc(${w(-10)} + 1px)`,
+            insetInlineStart: `calc(${w(-10)} + 1px)`,
             marginTop: w(-10),
             borderRadius: `${w(4)} 0 ${w(4)} 0`,
-            transform: 'rotate(-0.8rad)',
           }}
           aria-hidden="true"
         />

@@ -109,6 +109,38 @@ describe('confirmAndDeleteAccount', () => {
     expect(await canLogIn(device, account)).toBe(false);
   });
 
+  it('forgets every saved record of any of its identities, with their passwords, and no other', async () => {
+    const { device, account } = await signedIn();
+    const phone = '86 13800001111';
+    const other = 'someone-else@example.com';
+    // A service whose user name is its own text, and a learner who logged in here by
+    // e-mail (the record above) and once by phone; another learner saved here too.
+    await script({
+      path: '/api/user/current',
+      code: 1,
+      message: 'success',
+      response: { id: 7, userName: 'lan-7', email: account, phone, realName: 'Lan' },
+    });
+    await device.storage.setString(StorageKeys.userName, 'lan-7');
+    await device.users.refreshUser();
+    expect(device.users.userName).toBe('lan-7');
+    await device.users.saveAccount(
+      { account: phone, name: 'lan-7', img: null, indexLevel: 0, isTourUser: false },
+      'p1',
+    );
+    await device.users.saveAccount(
+      { account: other, name: 'Other', img: null, indexLevel: 0, isTourUser: false },
+      'p2',
+    );
+
+    expect(await flow(device, (options) => options[1]).run()).toBe(true);
+    expect(device.users.savedAccounts().map((record) => record.account)).toEqual([other]);
+    for (const text of [account, phone]) {
+      expect(await device.secureStore.read(`savedAccountPwd_${text}`)).toBeNull();
+    }
+    expect(await device.secureStore.read(`savedAccountPwd_${other}`)).toBe('p2');
+  });
+
   it('keeps everything and says so when the service refuses', async () => {
     const { device, account } = await signedIn();
     await script({ path: '/api/user/deleteAccount', code: 1, message: 'success', response: null });

@@ -40,6 +40,17 @@ const appEnv: AccountDeletionEnv = {
   deleteAccount,
 };
 
+/** Every text the learner can log in with, any of which a saved record may hold. */
+function accountIdentities(users: UserService): string[] {
+  const info = users.userInfo;
+  const texts = [users.userName, info?.userName, info?.email, info?.phone];
+  return [
+    ...new Set(
+      texts.filter((text) => text !== undefined && text !== null && text !== '').map(String),
+    ),
+  ];
+}
+
 /**
  * Asks "Are you sure?" and, on Confirm, deletes the account: this device then
  * forgets it (saved record and password, login state) and the login page is
@@ -68,7 +79,8 @@ export async function confirmAndDeleteAccount(
   }
   ui.toast(tr(DeletionTexts.deleted));
   const users = container.find(UserService);
-  await users.removeSavedAccount(users.userName);
+  // The record's account is whatever the learner logged in with: any of these.
+  await users.removeSavedAccount(accountIdentities(users));
   try {
     await users.logout({ silent: true });
   } catch (error) {

@@ -174,8 +174,8 @@ describe('password reset', () => {
   it.each([
     ['', '', 'toast Enter your password'],
     ['123', '123', 'floating@500 Password must be at least 6 characters'],
-    ['new-secret', '', 'toast 请再次输入密码'],
-    ['new-secret', 'new-secreT', 'floating@500 两次密码不一致'],
+    ['new-secret', '', 'toast Enter your password again'],
+    ['new-secret', 'new-secreT', 'floating@500 The two passwords do not match'],
   ])('refuses the new password %j / %j: %s', async (password, confirmation, shown) => {
     const { controller, deps, screen } = await atCodeView();
     await controller.checkResetCode('1234');
