@@ -99,6 +99,11 @@ export class RequestBodyEncryptor {
     return forge.util.encode64(wrapped);
   }
 
+  /** Loads the cipher library and the service's key ahead of the first call. */
+  async warmUp(): Promise<void> {
+    await Promise.all([loadForge(), this.loadKey()]);
+  }
+
   private loadKey(): Promise<PublicKey> {
     this.publicKey ??= Promise.resolve()
       .then(() => this.readPublicKeyPem())
@@ -116,6 +121,10 @@ const appEncryptor = new RequestBodyEncryptor();
 /** The body as the sensitive endpoints take it; post the result instead of the body. */
 export function encryptRequestBody(body: unknown): Promise<EncryptedBody> {
   return appEncryptor.encrypt(body);
+}
+
+export function warmUpRequestEncryption(): Promise<void> {
+  return appEncryptor.warmUp();
 }
 
 export function rsaEncryptKey(oneTimeKey: string): Promise<string> {

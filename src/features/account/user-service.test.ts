@@ -389,6 +389,35 @@ describe('refreshUser and the current user', () => {
   });
 });
 
+describe('the launch refresh', () => {
+  const currentCalls = (post: { mock: { calls: unknown[][] } }) =>
+    post.mock.calls.filter(([url]) => String(url).endsWith('/api/user/current')).length;
+
+  it('takes the refresh start-up began instead of asking again, once', async () => {
+    const device = await rig.device();
+    await login(device, LEARNER);
+    const post = vi.spyOn(device.http, 'post');
+    await device.users.onInit();
+    await device.users.takeStartupRefresh();
+    expect(currentCalls(post)).toBe(1);
+    expect(device.users.userInfo).not.toBeNull();
+    await device.users.takeStartupRefresh();
+    expect(currentCalls(post)).toBe(2);
+  });
+
+  it('asks again when the refresh of start-up failed, and passes on its own failure', async () => {
+    const device = await rig.device({
+      prefs: { storageToken: 'kept' },
+      apiBase: 'http://127.0.0.1:9',
+    });
+    const post = vi.spyOn(device.http, 'post');
+    await device.users.onInit();
+    await expect(device.users.takeStartupRefresh()).rejects.toThrow();
+    expect(currentCalls(post)).toBe(2);
+    expect(device.users.token).toBe('kept');
+  });
+});
+
 describe('saved accounts', () => {
   const record = (account: string, extra: Partial<AccountRecord> = {}): AccountRecord => ({
     img: null,

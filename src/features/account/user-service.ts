@@ -88,6 +88,7 @@ export class UserService {
    * meanwhile is only cleared: the launch itself picks the next page.
    */
   launching = true;
+  private startupRefresh: Promise<void> | null = null;
 
   readonly env: AccountEnv;
 
@@ -97,10 +98,11 @@ export class UserService {
     env: Partial<AccountEnv> = {},
   ) {
     this.env = accountEnv(env);
-    makeAutoObservable<UserService, 'appVersion' | 'storage'>(this, {
+    makeAutoObservable<UserService, 'appVersion' | 'storage' | 'startupRefresh'>(this, {
       env: false,
       appVersion: false,
       storage: false,
+      startupRefresh: false,
     });
   }
 
@@ -110,9 +112,27 @@ export class UserService {
     AppLog.debug(
       `versionName: ${version}, Global.appConfig: ${JSON.stringify(Global.appConfig?.toJson() ?? null)}`,
     );
-    void this.refreshUser().catch((error: unknown) =>
-      AppLog.debug(`refreshUser failed: ${errorText(error)}`),
-    );
+    const refresh = this.refreshUser();
+    this.startupRefresh = refresh;
+    void refresh.catch((error: unknown) => AppLog.debug(`refreshUser failed: ${errorText(error)}`));
+  }
+
+  /**
+   * The launch's refresh: the one start-up began, taken once (the launch would otherwise
+   * ask for the same user again a moment later); a new one when that failed or was taken.
+   */
+  async takeStartupRefresh(): Promise<void> {
+    const pending = this.startupRefresh;
+    this.startupRefresh = null;
+    if (pending) {
+      try {
+        await pending;
+        return;
+      } catch {
+        // Asked again below, so the launch sees this attempt's own failure.
+      }
+    }
+    await this.refreshUser();
   }
 
   /** Reloads the login state from the preferences and, when logged in, the user from the service. */

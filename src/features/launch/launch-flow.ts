@@ -64,7 +64,7 @@ export async function runLaunch(host: LaunchHost, env: SplashEnv): Promise<void>
   let token = env.storage.getString(StorageKeys.token);
   if (token !== '') {
     const users = env.users();
-    await users.refreshUser();
+    await users.takeStartupRefresh();
     token = users.token;
   }
   if (host.isClosed) return;

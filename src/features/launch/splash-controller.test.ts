@@ -39,7 +39,7 @@ function setUp(setup: Setup = {}) {
   const users = {
     token: '',
     launching: true,
-    refreshUser: vi.fn(async () => {
+    takeStartupRefresh: vi.fn(async () => {
       await setup.refreshUser?.();
       users.token = setup.refreshedToken ?? setup.token ?? '';
     }),
@@ -158,7 +158,7 @@ describe('SplashController', () => {
     // From here a refused session opens the login page again.
     expect(users.launching).toBe(false);
     expect(users.createTourUser).toHaveBeenCalledTimes(guest ? 1 : 0);
-    expect(users.refreshUser).toHaveBeenCalledTimes(setup.token ? 1 : 0);
+    expect(users.takeStartupRefresh).toHaveBeenCalledTimes(setup.token ? 1 : 0);
   });
 
   it.each<[string, Setup]>([
@@ -252,7 +252,7 @@ describe('SplashController', () => {
     await settle();
     expect(showNetworkDialog).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledTimes(MAX_RETRIES + 1);
-    expect(users.refreshUser.mock.calls.length).toBeGreaterThan(0);
+    expect(users.takeStartupRefresh.mock.calls.length).toBeGreaterThan(0);
     expect(controller.retryCount).toBe(MAX_RETRIES);
     expect(moves(navigation)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { container as appContainer } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { getAppVersion } from '../../core/config/platform-info';
+import { warmUpRequestEncryption } from '../../core/crypto/request-body-encryption';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
@@ -32,7 +33,10 @@ export interface LaunchNavigation {
 export interface SplashEnv {
   appVersion: () => Promise<string>;
   http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
-  users: () => Pick<UserService, 'refreshUser' | 'token' | 'createTourUser' | 'ext' | 'launching'>;
+  users: () => Pick<
+    UserService,
+    'takeStartupRefresh' | 'token' | 'createTourUser' | 'ext' | 'launching'
+  >;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;
   /** The start-locale rule again: a locale stored since start-up stays. */
@@ -88,7 +92,8 @@ export class SplashController extends Controller implements LaunchHost {
     // without a stored login the account calls and the body encryption of the guest path.
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
-      void Promise.all([preloadAccountCalls(), import('node-forge')]).catch(() => undefined);
+      // The guest path's calls, their cipher and the service's key arrive during the wait.
+      void Promise.all([preloadAccountCalls(), warmUpRequestEncryption()]).catch(() => undefined);
     }
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
