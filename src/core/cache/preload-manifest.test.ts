@@ -32,9 +32,11 @@ function makeService(files = new MemoryCacheFiles(() => NOW_MS)) {
 /** The app bundle: the manifest plus the named assets. */
 function bundle(manifest: unknown, assets: Record<string, string> = {}) {
   const reads: string[] = [];
+  const manifestReads: string[] = [];
   const source: BundleAssets = {
     async text(path) {
       if (path !== PRELOAD_MANIFEST_ASSET) throw new Error(`no ${path}`);
+      manifestReads.push(path);
       return typeof manifest === 'string' ? manifest : JSON.stringify(manifest);
     },
     async bytes(path) {
@@ -43,7 +45,7 @@ function bundle(manifest: unknown, assets: Record<string, string> = {}) {
       return new TextEncoder().encode(assets[path]);
     },
   };
-  return { source, reads };
+  return { source, reads, manifestReads };
 }
 
 const logged = () => AppLog.instance.history.map((entry) => entry.message);
@@ -79,10 +81,12 @@ describe('importPreloadManifestIfChanged', () => {
   it('imports every mapping once and skips the import while the stamp is unchanged', async () => {
     const { service, files } = makeService();
     const prefs = new FakePrefs();
-    const { source, reads } = bundle(manifest, assets);
+    const { source, reads, manifestReads } = bundle(manifest, assets);
 
     await importPreloadManifestIfChanged(service, prefs, source);
 
+    // Stamp and mappings come from one read.
+    expect(manifestReads).toHaveLength(1);
     expect(prefs.values.get('preload_manifest_generated_at')).toBe('2025-01-01T00:00:00Z');
     expect(logged()).toContain('📦 预置资源导入完成 - 成功: 2, 失败: 2');
     const first = await service.getCachedPath('https://m.test/lesson1/cover.png');

@@ -147,12 +147,23 @@ function storedTrue(prefs: PreloadPrefs, key: string): boolean {
   }
 }
 
+/** The same assets, with the manifest read at most once: a second read costs a round trip at start-up. */
+function manifestReadOnce(assets: BundleAssets): BundleAssets {
+  let manifest: Promise<string> | null = null;
+  return {
+    text: (path) =>
+      path === PRELOAD_MANIFEST_ASSET ? (manifest ??= assets.text(path)) : assets.text(path),
+    bytes: (path) => assets.bytes(path),
+  };
+}
+
 /** Imports the manifest unless it is switched off or was already imported with this stamp. */
 export async function importPreloadManifestIfChanged(
   service: PreloadCacheService,
   prefs: PreloadPrefs,
-  assets: BundleAssets = bundleAssets,
+  bundle: BundleAssets = bundleAssets,
 ): Promise<void> {
+  const assets = manifestReadOnce(bundle);
   try {
     const enabledKey = StorageKeys.preloadManifestEnabled;
     if (prefs.containsKey(enabledKey) && !storedTrue(prefs, enabledKey)) {
