@@ -16,13 +16,16 @@ export class CourseService {
 
   /** The catalogue in reply order; a null reply is an empty one, any other non-list fails. */
   async getCourseList(): Promise<CourseLevel[]> {
+    // The model stays out of the first download (the catalogue is first needed on the home
+    // shell); it loads alongside the call instead of after it.
+    const model = import('./course-level');
+    model.catch(() => undefined);
     const reply = await this.container
       .find(HttpService)
       .post(`${this.apiBase()}${CoursePaths.courseList}`, { data: {} });
     if (reply === null || reply === undefined) return [];
     if (!Array.isArray(reply)) throw new TypeError('the course list reply is not a list');
-    // The model stays out of the first download: the catalogue is first needed on the home shell.
-    const { CourseLevel } = await import('./course-level');
+    const { CourseLevel } = await model;
     return reply.map((item: unknown) => CourseLevel.fromJson(item));
   }
 }
