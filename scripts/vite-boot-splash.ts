@@ -6,7 +6,10 @@ const STYLES_MARK = '<!-- app-styles -->';
 /** Files start-up reads before the first page, fetched with the page instead of one by one. */
 const START_UP_FILES = ['assets/config/preload_cache_manifest.prod.json'];
 /** Modules start-up always imports on the web, though only through a dynamic import. */
-const START_UP_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+const START_UP_MODULES = [
+  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /src\/platform\/secure-store-web\.ts$/,
+];
 
 /**
  * The page paints its splash from its own bytes: the logo goes inline, and the app's
