@@ -6,18 +6,11 @@
 // times getCachedPath over all rows: once at full speed and once with the 4x CPU
 // slow-down of bench:start. It also times a new page's first check of a file.
 // Usage: npm run bench:cache [-- --rows 2000]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const rowsArg = process.argv.indexOf('--rows');
@@ -25,24 +18,6 @@ const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 2000;
 const MEASURE_MS = 3000;
 const CPU_SLOWDOWN = 4;
 const BUDGET_PER_SECOND = 5000;
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [resolve(process.env.CHROMIUM_PATH)]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      if (statSync(path).isFile()) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium is missing: install it or set CHROMIUM_PATH.');
-}
 
 const PAGE_SCRIPT = (src) => `
 import { PreloadCacheService } from '${src}/core/cache/preload-cache-service.ts';

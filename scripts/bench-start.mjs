@@ -7,10 +7,11 @@
 // Usage: npm run bench:start [-- --trace]   (--trace: one load each, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
-import { accessSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = process.argv.includes('--trace') ? 1 : 5;
@@ -37,24 +38,6 @@ const FLOOR = {
 const BUDGET = { paint: 1.2, storedToken: 1.15, guest: 1.3 };
 /** The sample learner of the stand-in's seed. */
 const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [resolve(process.env.CHROMIUM_PATH)]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      if (statSync(path).isFile()) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium is missing: install it or set CHROMIUM_PATH.');
-}
 
 function build(outDir) {
   console.log('Building the app…');
