@@ -19,24 +19,6 @@ const layerPolicies = layers
     allow: [layer, ...below(layer), 'test-support'].map(element),
   }));
 
-// Still to be reworked by the resource-cache work: its start-up registers the cache in the
-// container, and the file store logs through AppLog rather than the platform's log sink.
-const knownExceptions = [
-  {
-    from: {
-      element: { type: 'core' },
-      file: {
-        path: ['src/core/cache/init-cache-system.ts', 'src/core/cache/preload-manifest.test.ts'],
-      },
-    },
-    allow: { to: { element: { type: 'kit' }, file: { path: 'src/kit/container.ts' } } },
-  },
-  {
-    from: { element: { type: 'platform' }, file: { path: 'src/platform/cache-files.ts' } },
-    allow: { to: { element: { type: 'core' }, file: { path: 'src/core/log/app-log.ts' } } },
-  },
-];
-
 // Test helpers serve every layer and may use any of them.
 const testSupportPolicy = {
   from: { element: { type: 'test-support' } },
@@ -102,7 +84,6 @@ export default tseslint.config(
             'down the layers, and reach another feature only through its index.ts',
           policies: [
             ...layerPolicies,
-            ...knownExceptions,
             testSupportPolicy,
             serverPolicy,
             {
@@ -135,17 +116,6 @@ export default tseslint.config(
       'boundaries/no-unknown-files': 2,
       'boundaries/no-unknown-dependencies': 2,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
-  {
-    // Still to be reworked by the resource-cache work: the in-memory driver, loaded on demand by
-    // sqlite.ts, reads a constant of sqlite.ts.
-    files: ['src/platform/sqlite.ts', 'src/platform/sqlite-memory.ts'],
-    rules: {
-      'import-x/no-cycle': [
-        'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
-      ],
     },
   },
 );

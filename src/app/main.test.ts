@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalyticsInstance } from '../core/analytics/analytics';
+import { PreloadCacheService } from '../core/cache/preload-cache-service';
 import { HttpService } from '../core/http/http-service';
 import { AppLog } from '../core/log/app-log';
 import { RegionService } from '../core/region/region-service';
@@ -135,6 +136,16 @@ describe('main', () => {
     await running;
     expect(container.isRegistered(ProxyConfigController)).toBe(true);
     expect(started).toHaveLength(1);
+  });
+
+  it('registers the resource cache in its container for the whole run', async () => {
+    const cache = new PreloadCacheService();
+    const { env, container } = setup({
+      initCacheSystem: async (register) => void register(cache),
+    });
+    await main(env);
+    expect(container.find(PreloadCacheService)).toBe(cache);
+    expect(container.delete(PreloadCacheService)).toBe(false);
   });
 
   it.each([

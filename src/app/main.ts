@@ -2,7 +2,11 @@ import {
   setAnalyticsUserIdIfValid,
   setStartupAnalyticsProperties,
 } from '../core/analytics/analytics';
-import { initCacheSystem as openResourceCache } from '../core/cache/init-cache-system';
+import {
+  initCacheSystem as openResourceCache,
+  type RegisterCache,
+} from '../core/cache/init-cache-system';
+import { PreloadCacheService } from '../core/cache/preload-cache-service';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, LevelledLogger } from '../core/log/app-log';
 import { DistributionPlatformManager } from '../core/region/distribution-platform-manager';
@@ -44,7 +48,7 @@ export interface StartupEnv {
   preferences: PreferencesPort;
   firebase: FirebasePort;
   styleSystemUi: () => Promise<void>;
-  initCacheSystem: () => Promise<void>;
+  initCacheSystem: (register: RegisterCache) => Promise<void>;
   examFeatureConfig: ExamFeatureConfig;
   deviceLanguage: () => string;
   startUi: (options: StartOptions) => void;
@@ -64,7 +68,7 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     preferences: capacitorPreferences,
     firebase: createFirebasePort(readFirebaseOptions(import.meta.env)),
     styleSystemUi: styleSystemBarsAndLockPortrait,
-    initCacheSystem: openResourceCache,
+    initCacheSystem: (register) => openResourceCache({ register }),
     examFeatureConfig: ExamFeatureConfig.shared,
     deviceLanguage: deviceLanguageTag,
     startUi,
@@ -119,7 +123,9 @@ export async function main(env: StartupEnv): Promise<boolean> {
     await initPlatformInfo(env.styleSystemUi);
     DistributionPlatformManager.instance.initialize();
     RegionManager.instance.initialize();
-    await env.initCacheSystem();
+    await env.initCacheSystem((cache) =>
+      container.put(PreloadCacheService, cache, { permanent: true }),
+    );
 
     container.put(ProxyConfigController, new ProxyConfigController(storage), { permanent: true });
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AppLog } from '../core/log/app-log';
+import { platformLog } from './platform-log';
 import { CacheStorageFiles } from './cache-files-cache-storage';
 import { CapacitorCacheFiles } from './cache-files-capacitor';
 import { OpfsCacheFiles } from './cache-files-opfs';
@@ -74,7 +74,7 @@ export class UnavailableCacheFiles implements CacheFiles {
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
   constructor() {
-    AppLog.warning(
+    platformLog.warning(
       '⚠️ This browser offers no storage for cached files: media load from the network',
     );
   }

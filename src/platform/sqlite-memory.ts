@@ -1,12 +1,12 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  MEMORY_PATH,
-  type DatabaseLocation,
-  type SqliteConnection,
-  type SqliteDriver,
-  type SqlRow,
-  type SqlValue,
+import type {
+  DatabaseLocation,
+  SqliteConnection,
+  SqliteDriver,
+  SqlRow,
+  SqlValue,
 } from './sqlite';
+import { MEMORY_PATH } from './sqlite-paths';
 import { closeOn, executeOn, queryOn } from './sqlite-engine';
 
 let engine: Promise<Sqlite3Static> | undefined;

@@ -6,6 +6,8 @@
  * no cross-origin isolation.
  */
 
+import { MEMORY_PATH } from './sqlite-paths';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -52,8 +54,6 @@ export type WorkerRequest =
 
 export type WorkerReply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
-
-export const MEMORY_PATH = ':memory:';
 
 /** The origin-private file system first (its root is the directory), then memory. */
 export function webDatabaseLocations(fileName: string): DatabaseLocation[] {

@@ -1,4 +1,3 @@
-import { container as appContainer, type Container } from '../../kit/container';
 import { AppLog } from '../log/app-log';
 import { StorageService } from '../storage/storage-service';
 import { CacheEventType, errorText } from './cache-types';
@@ -10,57 +9,56 @@ import {
   type PreloadPrefs,
 } from './preload-manifest';
 
+/** Hands the set-up cache to whoever keeps it for the app (the composition root's container). */
+export type RegisterCache = (service: PreloadCacheService) => PreloadCacheService;
+
 export interface CacheSystemEnv {
-  container: Container;
+  register: RegisterCache;
   prefs: PreloadPrefs;
   assets: BundleAssets;
   createService: () => PreloadCacheService;
 }
 
-function defaultEnv(): CacheSystemEnv {
-  return {
-    container: appContainer,
-    prefs: StorageService.instance,
-    assets: bundleAssets,
-    createService: () => new PreloadCacheService(),
-  };
-}
-
 /** Creates, initialises and registers the app's resource cache; a failed set-up passes on. */
 export async function initPreloadCacheService(
-  env: Pick<CacheSystemEnv, 'container' | 'createService'> = defaultEnv(),
+  register: RegisterCache,
+  createService: () => PreloadCacheService = () => new PreloadCacheService(),
 ): Promise<PreloadCacheService> {
-  const service = env.createService();
+  const service = createService();
   await service.initialize();
-  const registered = env.container.put(PreloadCacheService, service, { permanent: true });
+  const registered = register(service);
   AppLog.debug('Manual cache system initialized successfully');
   return registered;
 }
 
-/** Logs what the registered cache finishes and fails, for the rest of the app's life. */
-export function subscribeCacheEvents(container: Container = appContainer): void {
-  if (!container.isRegistered(PreloadCacheService)) {
+/** Logs what the cache finishes and fails, for the rest of the app's life. */
+export function subscribeCacheEvents(service: PreloadCacheService | null): void {
+  if (!service) {
     AppLog.debug('Cache service not initialized');
     return;
   }
-  container
-    .find(PreloadCacheService)
-    .cacheEvents()
-    .listen((event) => {
-      if (event.type === CacheEventType.complete) {
-        AppLog.debug(`Resource cached successfully: ${event.url}`);
-      } else if (event.type === CacheEventType.error) {
-        AppLog.debug(`Failed to cache resource: ${event.url}, error: ${errorText(event.error)}`);
-      }
-    });
+  service.cacheEvents().listen((event) => {
+    if (event.type === CacheEventType.complete) {
+      AppLog.debug(`Resource cached successfully: ${event.url}`);
+    } else if (event.type === CacheEventType.error) {
+      AppLog.debug(`Failed to cache resource: ${event.url}, error: ${errorText(event.error)}`);
+    }
+  });
 }
 
 /** Opens the resource cache and imports the preload manifest before the first page. */
-export async function initCacheSystem(overrides: Partial<CacheSystemEnv> = {}): Promise<void> {
-  const env = { ...defaultEnv(), ...overrides };
-  const service = await initPreloadCacheService(env);
-  await importPreloadManifestIfChanged(service, env.prefs, env.assets);
+export async function initCacheSystem(
+  env: Pick<CacheSystemEnv, 'register'> & Partial<CacheSystemEnv>,
+): Promise<void> {
+  const {
+    register,
+    prefs = StorageService.instance,
+    assets = bundleAssets,
+    createService = () => new PreloadCacheService(),
+  } = env;
+  const service = await initPreloadCacheService(register, createService);
+  await importPreloadManifestIfChanged(service, prefs, assets);
   AppLog.debug('✅ 预加载系统初始化完成');
-  subscribeCacheEvents(env.container);
+  subscribeCacheEvents(service);
   AppLog.debug('✅ Cache system with preload manifest initialized successfully');
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../kit/container';
 import { MemorySqliteDriver } from '../../platform/sqlite-memory';
 import { AppLog } from '../log/app-log';
 import { initCacheSystem } from './init-cache-system';
@@ -159,17 +158,19 @@ describe('importPreloadManifestIfChanged', () => {
 
 describe('initCacheSystem', () => {
   it('registers the service permanently, imports and logs what the cache finishes', async () => {
-    const container = new Container();
+    const registered = new Map<string, PreloadCacheService>();
     const { service } = makeService();
     await initCacheSystem({
-      container,
+      register: (s) => {
+        registered.set('cache', s);
+        return s;
+      },
       prefs: new FakePrefs(),
       assets: bundle(manifest, assets).source,
       createService: () => service,
     });
 
-    expect(container.find(PreloadCacheService)).toBe(service);
-    expect(container.delete(PreloadCacheService)).toBe(false);
+    expect(registered.get('cache')).toBe(service);
     await service.preloadUrls(['https://m.test/new.mp3']);
     await vi.waitFor(() =>
       expect(logged()).toContain('Resource cached successfully: https://m.test/new.mp3'),
@@ -180,15 +181,15 @@ describe('initCacheSystem', () => {
   it('passes on a service that cannot be set up', async () => {
     const { service } = makeService();
     vi.spyOn(service, 'initialize').mockRejectedValue(new Error('no storage'));
-    const container = new Container();
+    const register = vi.fn((s: PreloadCacheService) => s);
     await expect(
       initCacheSystem({
-        container,
+        register,
         prefs: new FakePrefs(),
         assets: bundle(manifest).source,
         createService: () => service,
       }),
     ).rejects.toThrow('no storage');
-    expect(container.isRegistered(PreloadCacheService)).toBe(false);
+    expect(register).not.toHaveBeenCalled();
   });
 });
