@@ -10,7 +10,7 @@ import {
   MAX_TRIES_PER_WINDOW,
   TRY_WINDOW_MS,
 } from '../verification-codes.js';
-import { MAX_VALUE_DEPTH, REFUSED, REGISTERED, UserMessages } from './user.js';
+import { MAX_NICKNAME_LENGTH, MAX_VALUE_DEPTH, REFUSED, REGISTERED, UserMessages } from './user.js';
 
 interface Envelope {
   code: number;
@@ -535,5 +535,42 @@ describe('profile field values', () => {
     for (const depth of [MAX_VALUE_DEPTH + 1, 10_000]) {
       expect(await (await send(depth)).json()).toEqual(refused(UserMessages.badField));
     }
+  });
+});
+
+describe('nickname', () => {
+  const flags = (n: number) => '🇨🇳'.repeat(n);
+  const accented = (n: number) => 'e\u0301'.repeat(n);
+
+  it.each([
+    [
+      'flags up to the limit, each one character',
+      flags(MAX_NICKNAME_LENGTH),
+      flags(MAX_NICKNAME_LENGTH),
+    ],
+    [
+      'letters with a combining accent',
+      accented(MAX_NICKNAME_LENGTH),
+      accented(MAX_NICKNAME_LENGTH),
+    ],
+    ['ideographic and no-break spaces trimmed', '\u3000\u00a0林小明\u2003\n', '林小明'],
+    ['inner spaces kept', ' Lin Xiao ', 'Lin Xiao'],
+  ])('stores %s', async (_case, realName, stored) => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    expect(await call('/api/user/update', { realName }, token)).toMatchObject({ code: 1 });
+    const user = (await call('/api/user/current', {}, token)).response as { realName: string };
+    expect(user.realName).toBe(stored);
+  });
+
+  it.each([
+    ['one flag past the limit', flags(MAX_NICKNAME_LENGTH + 1)],
+    ['one letter past the limit', 'a'.repeat(MAX_NICKNAME_LENGTH + 1)],
+    ['only white space of other kinds', '\u3000\u00a0\u2003'],
+    ['an empty name', ''],
+  ])('refuses %s', async (_case, realName) => {
+    const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
+    expect(await call('/api/user/update', { realName }, token)).toEqual(
+      refused(UserMessages.badField),
+    );
   });
 });

@@ -54,7 +54,8 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const PHONE = /^\d{1,4} \d{4,15}$/;
 const GUEST = /^tour\d+$/;
 const MAX_EXTS_LENGTH = 16 * 1024;
-const MAX_NICKNAME_LENGTH = 30;
+/** In characters as a reader sees them: a flag or an emoji sequence counts once, as in the app. */
+export const MAX_NICKNAME_LENGTH = 30;
 const MAX_IMAGE_PATH_LENGTH = 2048;
 /** Deeper "value" objects are refused: they are no profile data, and stringifying them recurses. */
 export const MAX_VALUE_DEPTH = 16;
@@ -63,6 +64,16 @@ const refuse = (message: string): Reply => fail(REFUSED, message);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** White space at either end, every kind the app drops (ideographic and no-break spaces too). */
+const OUTER_WHITE_SPACE = /^\s+|\s+$/gu;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function characterCount(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count++;
+  return count;
 }
 
 /** The account under "email" or "phone", as the app sends it, e-mail addresses in lower case. */
@@ -266,8 +277,8 @@ function updateUser(ctx: RouteContext): Reply {
     fields.imagePath = imagePath;
   }
   if (realName !== undefined) {
-    const nickname = text(realName).trim();
-    if (nickname === '' || nickname.length > MAX_NICKNAME_LENGTH) {
+    const nickname = text(realName).replace(OUTER_WHITE_SPACE, '');
+    if (nickname === '' || characterCount(nickname) > MAX_NICKNAME_LENGTH) {
       return refuse(UserMessages.badField);
     }
     fields.nickname = nickname;
