@@ -12,10 +12,11 @@ beforeAll(() => {
 function controllerFor(text: string, args: NicknameEditArgs = {}) {
   const updateUser = vi.fn<UserService['updateUser']>(async () => undefined);
   const toast = vi.fn();
-  const controller = new NicknameEditController(args, {
-    users: () => ({ updateUser }) as unknown as UserService,
+  const controller = new NicknameEditController(
+    args,
+    () => ({ updateUser }) as unknown as UserService,
     toast,
-  });
+  );
   controller.setText(text);
   return { controller, updateUser, toast };
 }

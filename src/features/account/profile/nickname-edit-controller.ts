@@ -9,16 +9,6 @@ import type { NicknameEditArgs } from './open-nickname-edit-page';
 export const MIN_NICKNAME_LENGTH = 2;
 export const MAX_NICKNAME_LENGTH = 10;
 
-export interface NicknameEditEnv {
-  users: () => UserService;
-  toast: (text: string) => void;
-}
-
-const defaultEnv = (): NicknameEditEnv => ({
-  users: () => container.find(UserService),
-  toast: (text) => showToast(text),
-});
-
 /** Every white-space character, the set the service trims (ideographic and no-break spaces too). */
 const WHITE_SPACE = /\s/gu;
 
@@ -37,14 +27,16 @@ export class NicknameEditController {
   readonly showBack: boolean;
   private readonly phone: string | undefined;
   private readonly email: string | undefined;
-  private readonly env: NicknameEditEnv;
 
-  constructor(args: NicknameEditArgs = {}, env: Partial<NicknameEditEnv> = {}) {
+  constructor(
+    args: NicknameEditArgs = {},
+    private readonly users: () => UserService = () => container.find(UserService),
+    private readonly toast: (text: string) => void = (text) => showToast(text),
+  ) {
     this.currentText = args.nickname ?? '';
     this.showBack = args.showBack ?? false;
     this.phone = args.phone ?? undefined;
     this.email = args.email ?? undefined;
-    this.env = { ...defaultEnv(), ...env };
     makeObservable(this, { currentText: observable, setText: action, finish: action });
   }
 
@@ -60,15 +52,14 @@ export class NicknameEditController {
     this.currentText = this.currentText.replace(WHITE_SPACE, '');
     const length = characterCount(this.currentText);
     if (length < MIN_NICKNAME_LENGTH) {
-      this.env.toast(tr('labelPleaseInputNickName'));
+      this.toast(tr('labelPleaseInputNickName'));
       return false;
     }
     if (length > MAX_NICKNAME_LENGTH) {
-      this.env.toast(tr('labelNickNameLimit'));
+      this.toast(tr('labelNickNameLimit'));
       return false;
     }
-    void this.env
-      .users()
+    void this.users()
       .updateUser({ realName: this.currentText, phone: this.phone, email: this.email })
       .catch((error: unknown) => AppLog.debug(`updateUser failed: ${String(error)}`));
     return true;
