@@ -137,7 +137,7 @@ describe('UpdateCheckController', () => {
   it('answers each configuration change with the notice until it closes', async () => {
     const bus = new AppEventBus();
     const show = vi.fn(async () => undefined);
-    const controller = new UpdateCheckController({ bus, showNewVersionDialog: show });
+    const controller = new UpdateCheckController(bus, show);
     controller.onInit();
     bus.fire(new QuestionTypeConfigChanged(true));
     await Promise.resolve();
