@@ -43,11 +43,11 @@ const stored = (device: Device) =>
 
 function page(device: Device) {
   const opened: string[] = [];
-  const controller = new SavedAccountsController({
-    users: () => device.users,
-    switchTo: (saved) => switchToSavedAccount(saved, device.users),
-    openLogin: () => opened.push('/login'),
-  });
+  const controller = new SavedAccountsController(
+    () => device.users,
+    (saved) => switchToSavedAccount(saved, device.users),
+    () => void opened.push('/login'),
+  );
   controller.onInit();
   return { controller, opened };
 }
