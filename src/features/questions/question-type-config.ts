@@ -21,26 +21,16 @@ export class QuestionTypeConfigVersion {
   }
 }
 
-export interface ConfigCheckEnv {
-  container: Container;
-  apiBase: () => string;
-  bus: Pick<AppEventBus, 'fire'>;
-}
-
 /**
  * Compares the service's question-type configuration with the one built in and
  * publishes `QuestionTypeConfigChanged` at the first entry whose timestamp
  * differs. Never fails: whatever goes wrong ends the check without a message.
  */
 export async function checkQuestionTypeConfigUpdate(
-  env: Partial<ConfigCheckEnv> = {},
+  container: Container = appContainer,
+  apiBase: () => string = apiBaseUrl,
+  bus: Pick<AppEventBus, 'fire'> = appEventBus,
 ): Promise<void> {
-  const { container, apiBase, bus } = {
-    container: appContainer,
-    apiBase: apiBaseUrl,
-    bus: appEventBus,
-    ...env,
-  };
   try {
     const reply = await container.find(HttpService).get(`${apiBase()}${QUESTION_TYPE_CONFIG_PATH}`);
     const config: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply;

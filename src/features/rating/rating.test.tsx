@@ -159,10 +159,8 @@ describe('checkQuestionTypeConfigUpdate', () => {
     );
     container.put(HttpService, { get } as unknown as HttpService);
     const fired: object[] = [];
-    await checkQuestionTypeConfigUpdate({
-      container,
-      apiBase: () => 'https://api.test',
-      bus: { fire: (event) => fired.push(event) },
+    await checkQuestionTypeConfigUpdate(container, () => 'https://api.test', {
+      fire: (event) => fired.push(event),
     });
     return { fired, get };
   }
