@@ -12,13 +12,6 @@ import { errorText } from '../../core/log/error-text';
 /** Every pick keeps the picture as it is. */
 export const PICK_IMAGE_QUALITY = 100;
 
-export interface PhotoPickerDeps {
-  picker: ImagePicker;
-  permissionGranted: (permission: AppPermission) => Promise<boolean>;
-  showDenied: (name: string) => void;
-  showSheet: typeof showListPickerSheet;
-}
-
 /** Takes a photo or picks one from the gallery, after the photo source sheet. */
 export class PhotoPickerService {
   private static instance: PhotoPickerService | null = null;
@@ -30,17 +23,16 @@ export class PhotoPickerService {
   }
 
   imageQuality = PICK_IMAGE_QUALITY;
-  private readonly deps: PhotoPickerDeps;
 
-  constructor(deps: Partial<PhotoPickerDeps> = {}) {
-    this.deps = {
-      picker: deps.picker ?? appImagePicker(),
-      permissionGranted:
-        deps.permissionGranted ?? ((permission) => getPermissionStatus(permission)),
-      showDenied: deps.showDenied ?? ((name) => void showPermissionDeniedDialog(name)),
-      showSheet: deps.showSheet ?? showListPickerSheet,
-    };
-  }
+  constructor(
+    private readonly picker: ImagePicker = appImagePicker(),
+    private readonly permissionGranted: (permission: AppPermission) => Promise<boolean> = (
+      permission,
+    ) => getPermissionStatus(permission),
+    private readonly showDenied: (name: string) => void = (name) =>
+      void showPermissionDeniedDialog(name),
+    private readonly showSheet: typeof showListPickerSheet = showListPickerSheet,
+  ) {}
 
   /**
    * Opens the sheet and returns; `onPicked` gets the picture once one is taken or
@@ -51,7 +43,7 @@ export class PhotoPickerService {
     const takePhoto = tr('拍照');
     const options = [takePhoto, tr('选择图片')];
     this.imageQuality = PICK_IMAGE_QUALITY;
-    void this.deps.showSheet(
+    void this.showSheet(
       options,
       (index) => void this.pick(options[index] === takePhoto ? 'camera' : 'gallery', onPicked),
       { title: tr('选择照片'), showHandle: false },
@@ -64,17 +56,17 @@ export class PhotoPickerService {
   ): Promise<void> {
     let image: PickedImage | null;
     try {
-      image = await this.deps.picker.pickImage(source, { quality: this.imageQuality });
+      image = await this.picker.pickImage(source, { quality: this.imageQuality });
     } catch (error) {
       AppLog.debug(`选择图片失败: ${errorText(error)}`);
       const camera = source === 'camera';
       let granted = false;
       try {
-        granted = await this.deps.permissionGranted(camera ? 'camera' : 'storage');
+        granted = await this.permissionGranted(camera ? 'camera' : 'storage');
       } catch (permissionError) {
         AppLog.debug(`getPermissionStatus failed: ${errorText(permissionError)}`);
       }
-      if (!granted) this.deps.showDenied(camera ? PermissionNames.camera : PermissionNames.storage);
+      if (!granted) this.showDenied(camera ? PermissionNames.camera : PermissionNames.storage);
       return;
     }
     if (image) onPicked(image);

@@ -49,7 +49,7 @@ function service(
   const picker = { pickImage: vi.fn(pickImage) };
   const permissionGranted = vi.fn(async (permission: AppPermission) => granted(permission));
   const showDenied = vi.fn();
-  const photos = new PhotoPickerService({ picker, permissionGranted, showDenied });
+  const photos = new PhotoPickerService(picker, permissionGranted, showDenied);
   return { photos, picker, permissionGranted, showDenied };
 }
 
