@@ -32,11 +32,7 @@ const option = (code: string) => {
 
 function controllerAt(initial: AppLocale, container = new Container()) {
   const saveLocale = vi.fn<(locale: AppLocale) => void>();
-  const controller = new LanguageSelectionController({
-    initialLocale: () => initial,
-    saveLocale,
-    container,
-  });
+  const controller = new LanguageSelectionController(initial, saveLocale, container);
   return { controller, saveLocale };
 }
 
@@ -114,11 +110,11 @@ describe('LanguageSelectionController', () => {
       language_code: 'en',
       country_code: 'US',
     });
-    const controller = new LanguageSelectionController({
-      initialLocale: () => FALLBACK_LOCALE,
-      saveLocale: (locale) => saveUiLocale(locale, storage),
-      container: new Container(),
-    });
+    const controller = new LanguageSelectionController(
+      FALLBACK_LOCALE,
+      (locale) => saveUiLocale(locale, storage),
+      new Container(),
+    );
     controller.select(option('ar-SA'));
     controller.confirm();
     expect(storage.getString('language_code')).toBe('ar');

@@ -86,29 +86,16 @@ export function languageDisplayName(storage: StorageService = StorageService.ins
 /** How the page closes: true a new language was applied, false the same one confirmed. */
 export type LanguageConfirmResult = boolean;
 
-export interface LanguageSelectionEnv {
-  initialLocale: () => AppLocale;
-  saveLocale: (locale: AppLocale) => void;
-  container: Container;
-}
-
-const defaultEnv = (): LanguageSelectionEnv => ({
-  initialLocale: () => currentAppLocale(),
-  saveLocale: (locale) => saveUiLocale(locale),
-  container: appContainer,
-});
-
 /** The language page's state; nothing is stored before confirm. */
 export class LanguageSelectionController {
   readonly options = LanguageOptions;
-  readonly initialLocale: AppLocale;
   selectedLocale: AppLocale | null;
 
-  private readonly env: LanguageSelectionEnv;
-
-  constructor(env: Partial<LanguageSelectionEnv> = {}) {
-    this.env = { ...defaultEnv(), ...env };
-    this.initialLocale = this.env.initialLocale();
+  constructor(
+    readonly initialLocale: AppLocale = currentAppLocale(),
+    private readonly saveLocale: (locale: AppLocale) => void = (locale) => saveUiLocale(locale),
+    private readonly container: Container = appContainer,
+  ) {
     this.selectedLocale = { ...this.initialLocale };
     makeObservable(this, { selectedLocale: observable.ref, select: action });
   }
@@ -133,8 +120,8 @@ export class LanguageSelectionController {
     const selected = this.selectedLocale;
     if (!selected) return null;
     if (localesEqual(selected, this.initialLocale)) return false;
-    this.env.saveLocale(selected);
-    const { container } = this.env;
+    this.saveLocale(selected);
+    const { container } = this;
     if (container.isRegistered(StudyController)) {
       void container
         .find(StudyController)
