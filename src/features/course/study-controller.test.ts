@@ -41,12 +41,7 @@ function setUp({ certId = 0, list = CATALOGUE as CourseLevel[] | Error } = {}) {
     hideLoadingAfter: vi.fn(async () => undefined),
     toast: vi.fn(),
   };
-  const study = new StudyController({
-    container,
-    bus,
-    ui,
-    users: () => users as unknown as UserService,
-  });
+  const study = new StudyController(() => users as unknown as UserService, container, bus, ui);
   return { study, users, bus, ui };
 }
 

@@ -20,30 +20,18 @@ export const PINYIN_CERT_ID = 17;
 /** What the study tab reads and changes of the learner. */
 export type StudyUser = Pick<UserService, 'currentCertId' | 'setCurrentCertId'>;
 
-export interface StudyControllerEnv {
-  container: Container;
-  /** The signed-in learner; the home binding hands over the app's user service. */
-  users: () => StudyUser;
-  bus: AppEventBus;
-  ui: {
-    showLoading(): void;
-    hideLoadingAfter(): Promise<void>;
-    toast(text: string): void;
-  };
+/** The loading overlay and the toast, as the study tab uses them. */
+export interface StudyUi {
+  showLoading(): void;
+  hideLoadingAfter(): Promise<void>;
+  toast(text: string): void;
 }
 
-const defaultEnv = (): StudyControllerEnv => ({
-  container: appContainer,
-  users: () => {
-    throw new Error('StudyController was built without its user');
-  },
-  bus: appEventBus,
-  ui: {
-    showLoading: () => LoadingOverlay.show(),
-    hideLoadingAfter: () => LoadingOverlay.hideAfter(),
-    toast: (text) => showToast(text),
-  },
-});
+const overlayUi: StudyUi = {
+  showLoading: () => LoadingOverlay.show(),
+  hideLoadingAfter: () => LoadingOverlay.hideAfter(),
+  toast: (text) => showToast(text),
+};
 
 /** The study tab's level state: the prepared catalogue, the selected level and the overview flag. */
 export class StudyController extends Controller {
@@ -54,11 +42,14 @@ export class StudyController extends Controller {
   /** Id of the selected catalogue entry; -1 before one is loaded. */
   selectedLevelId = -1;
 
-  private readonly env: StudyControllerEnv;
-
-  constructor(env: Partial<StudyControllerEnv> = {}) {
+  constructor(
+    /** The signed-in learner; the home binding hands over the app's user service. */
+    private readonly users: () => StudyUser,
+    private readonly container: Container = appContainer,
+    private readonly bus: AppEventBus = appEventBus,
+    private readonly ui: StudyUi = overlayUi,
+  ) {
     super();
-    this.env = { ...defaultEnv(), ...env };
     makeObservable<StudyController, 'setLevels'>(this, {
       showLevelOverview: observable,
       levels: observable.ref,
@@ -73,7 +64,7 @@ export class StudyController extends Controller {
   override onInit(): void {
     void this.loadCourseList();
     this.addDisposer(
-      this.env.bus.on(CoursePageRefreshEvent, () => {
+      this.bus.on(CoursePageRefreshEvent, () => {
         AppLog.debug('收到课程数据刷新');
         if (this.selectedLevelId > 0) void this.loadLevelData(this.selectedLevelId, false);
       }),
@@ -99,7 +90,7 @@ export class StudyController extends Controller {
   async loadCourseList(): Promise<void> {
     let prepared: CourseLevel[];
     try {
-      const list = await this.env.container.find(CourseService).getCourseList();
+      const list = await this.container.find(CourseService).getCourseList();
       if (list.length === 0) return;
       prepared = list.filter((level) => level.enableActive === true);
       const pinyin = prepared.findIndex((level) => level.name === PINYIN_COURSE_NAME);
@@ -117,7 +108,7 @@ export class StudyController extends Controller {
 
   /** Makes `levelId` the selected level and, unless it is the pinyin course, the learner's certificate. */
   async loadLevelData(levelId: number, showLoading: boolean): Promise<void> {
-    const { ui } = this.env;
+    const { ui } = this;
     try {
       if (showLoading) ui.showLoading();
       runInAction(() => {
@@ -147,9 +138,5 @@ export class StudyController extends Controller {
 
   private setLevels(levels: CourseLevel[]): void {
     this.levels = levels;
-  }
-
-  private users(): StudyUser {
-    return this.env.users();
   }
 }

@@ -10,5 +10,5 @@ export function HomeBinding({ put, lazyPut }: BindingContext): void {
   put(UpdateCheckController, new UpdateCheckController());
   lazyPut(HomeShellState, () => new HomeShellState());
   lazyPut(CourseController, () => new CourseController());
-  lazyPut(StudyController, () => new StudyController({ users: () => container.find(UserService) }));
+  lazyPut(StudyController, () => new StudyController(() => container.find(UserService)));
 }
