@@ -20,11 +20,7 @@ function setUp({ coldStart = true } = {}) {
   } as unknown as CourseController;
   container.put(CourseController, course);
   const frames: Array<() => void> = [];
-  const shell = new HomeShellState({
-    container,
-    bus,
-    nextFrame: (run) => void frames.push(run),
-  });
+  const shell = new HomeShellState(container, bus, (run) => void frames.push(run));
   return { shell, bus, container, appState, course, frames };
 }
 

@@ -11,22 +11,6 @@ export const HOME_TAB_COUNT = 3;
 const MASK_DELAY_MS = 100;
 const SCROLL_DELAY_MS = 100;
 
-export interface HomeShellEnv {
-  container: Container;
-  bus: AppEventBus;
-  setTimer: (run: () => void, ms: number) => unknown;
-  clearTimer: (timer: unknown) => void;
-  nextFrame: (run: () => void) => void;
-}
-
-const defaultEnv = (): HomeShellEnv => ({
-  container: appContainer,
-  bus: appEventBus,
-  setTimer: (run, ms) => setTimeout(run, ms),
-  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-  nextFrame: (run) => void requestAnimationFrame(() => run()),
-});
-
 /**
  * The home shell's own state, registered by the home binding: the shown tab,
  * the tab requests of the whole app (`SwitchHomeTabEvent`) and the once-only
@@ -40,10 +24,17 @@ export class HomeShellState {
   private closed = true;
   private unsubscribe: (() => void) | null = null;
   private readonly timers = new Set<unknown>();
-  private readonly env: HomeShellEnv;
 
-  constructor(env: Partial<HomeShellEnv> = {}) {
-    this.env = { ...defaultEnv(), ...env };
+  constructor(
+    private readonly container: Container = appContainer,
+    private readonly bus: AppEventBus = appEventBus,
+    private readonly nextFrame: (run: () => void) => void = (run) =>
+      void requestAnimationFrame(() => run()),
+    private readonly setTimer: (run: () => void, ms: number) => unknown = (run, ms) =>
+      setTimeout(run, ms),
+    private readonly clearTimer: (timer: unknown) => void = (timer) =>
+      clearTimeout(timer as ReturnType<typeof setTimeout>),
+  ) {
     makeObservable(this, {
       selectedTab: observable,
       selectTab: action,
@@ -55,8 +46,8 @@ export class HomeShellState {
   start(): void {
     if (!this.closed) return;
     this.closed = false;
-    this.unsubscribe = this.env.bus.on(SwitchHomeTabEvent, (event) => this.onSwitchHomeTab(event));
-    const { container } = this.env;
+    this.unsubscribe = this.bus.on(SwitchHomeTabEvent, (event) => this.onSwitchHomeTab(event));
+    const { container } = this;
     if (container.isRegistered(AppLifeCycleService)) {
       void container.find(AppLifeCycleService).checkActivityPopup();
     }
@@ -71,14 +62,14 @@ export class HomeShellState {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
-    for (const timer of this.timers) this.env.clearTimer(timer);
+    for (const timer of this.timers) this.clearTimer(timer);
     this.timers.clear();
   }
 
   /** A tap on the navigation: show the tab and tell the app, even when it is already shown. */
   selectTab(index: number): void {
     this.selectedTab = index;
-    this.env.bus.fire(new SwitchHomeTabEvent(index, false));
+    this.bus.fire(new SwitchHomeTabEvent(index, false));
   }
 
   onSwitchHomeTab(event: SwitchHomeTabEvent): void {
@@ -91,7 +82,7 @@ export class HomeShellState {
     this.selectedTab = index;
     if (index === 0 && event.refresh) {
       this.later(SCROLL_DELAY_MS, () => {
-        const { container } = this.env;
+        const { container } = this;
         if (container.isRegistered(CourseController)) {
           container.find(CourseController).scrollToCurrentAvailableNode();
         }
@@ -113,14 +104,14 @@ export class HomeShellState {
     this.later(MASK_DELAY_MS, () => {
       let ready: boolean;
       try {
-        ready = this.env.container.isRegistered(CourseController);
+        ready = this.container.isRegistered(CourseController);
       } catch (error) {
         AppLog.debug(`监听CourseController失败: ${String(error)}`);
         ready = true;
       }
       if (!ready || this.maskScheduled) return;
       this.maskScheduled = true;
-      this.env.nextFrame(() => {
+      this.nextFrame(() => {
         if (!this.closed) play();
       });
     });
@@ -136,12 +127,12 @@ export class HomeShellState {
   }
 
   private appState(): AppStateService | null {
-    const { container } = this.env;
+    const { container } = this;
     return container.isRegistered(AppStateService) ? container.find(AppStateService) : null;
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = this.env.setTimer(() => {
+    const timer = this.setTimer(() => {
       this.timers.delete(timer);
       if (!this.closed) run();
     }, ms);
