@@ -42,14 +42,14 @@ function controllerWith(
   options: { now?: () => number; post?: (url: string, body: unknown) => Promise<unknown> } = {},
   nav = navigation(),
 ) {
-  const controller = new MineTabController({
-    users: () => users,
-    post: options.post ?? (async () => null),
-    apiBase: () => 'http://service.test',
-    now: options.now ?? Date.now,
-    navigation: nav,
-    subscribeUserInfo: () => () => undefined,
-  });
+  const controller = new MineTabController(
+    () => users,
+    options.post ?? (async () => null),
+    () => 'http://service.test',
+    options.now ?? Date.now,
+    nav,
+    () => () => undefined,
+  );
   return { controller, nav };
 }
 

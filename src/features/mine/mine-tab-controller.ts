@@ -34,16 +34,6 @@ export interface MineNavigation {
   currentRoute(): string | undefined;
 }
 
-export interface MineTabEnv {
-  users: () => UserService;
-  post: (url: string, body: unknown) => Promise<unknown>;
-  apiBase: () => string;
-  /** Milliseconds since the epoch. */
-  now: () => number;
-  navigation: MineNavigation;
-  subscribeUserInfo: (onUpdate: () => void) => () => void;
-}
-
 function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
@@ -53,17 +43,6 @@ const appNavigation = (): MineNavigation => ({
   openRoute: (name) => opened(navigator.to(name)),
   currentRoute: () => navigator.currentRoute,
 });
-
-function defaultEnv(): MineTabEnv {
-  return {
-    users: () => container.find(UserService),
-    post: (url, body) => container.find(HttpService).post(url, { data: body }),
-    apiBase: apiBaseUrl,
-    now: Date.now,
-    navigation: appNavigation(),
-    subscribeUserInfo: (onUpdate) => appEventBus.on(UserInfoUpdatedEvent, onUpdate),
-  };
-}
 
 export interface SnackBarContent {
   title: string;
@@ -81,12 +60,20 @@ export class MineTabController extends Controller {
   /** Bumped by every profile reload, so the page redraws what it shows of the user. */
   userRevision = 0;
 
-  private readonly env: MineTabEnv;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(env: Partial<MineTabEnv> = {}) {
+  constructor(
+    private readonly findUsers: () => UserService = () => container.find(UserService),
+    private readonly post: (url: string, body: unknown) => Promise<unknown> = (url, body) =>
+      container.find(HttpService).post(url, { data: body }),
+    private readonly apiBase: () => string = apiBaseUrl,
+    /** Milliseconds since the epoch. */
+    private readonly now: () => number = Date.now,
+    private readonly navigation: MineNavigation = appNavigation(),
+    private readonly subscribeUserInfo: (onUpdate: () => void) => () => void = (onUpdate) =>
+      appEventBus.on(UserInfoUpdatedEvent, onUpdate),
+  ) {
     super();
-    this.env = { ...defaultEnv(), ...env };
     makeObservable<MineTabController, 'showSnackBar'>(this, {
       learnStats: observable.ref,
       debugEntryOn: observable,
@@ -100,12 +87,12 @@ export class MineTabController extends Controller {
   }
 
   get users(): UserService {
-    return this.env.users();
+    return this.findUsers();
   }
 
   override onInit(): void {
     this.addDisposer(
-      this.env.subscribeUserInfo(() =>
+      this.subscribeUserInfo(() =>
         runInAction(() => {
           this.userRevision++;
         }),
@@ -141,7 +128,7 @@ export class MineTabController extends Controller {
     // the login page over this one.
     if (!this.users.isLogin) return;
     try {
-      const reply = await this.env.post(`${this.env.apiBase()}${LEARN_PERSONAL_PATH}`, {});
+      const reply = await this.post(`${this.apiBase()}${LEARN_PERSONAL_PATH}`, {});
       AppLog.debug(`user/learnPersonal返回的数据  ${JSON.stringify(reply)}`);
       if (!isJsonObject(reply)) return;
       runInAction(() => {
@@ -153,7 +140,7 @@ export class MineTabController extends Controller {
   }
 
   runAccountAction(): void {
-    const { navigation } = this.env;
+    const { navigation } = this;
     switch (this.accountAction) {
       case 'accountPage':
         navigation.openAccountPage();
@@ -168,11 +155,11 @@ export class MineTabController extends Controller {
   }
 
   openSettings(): void {
-    this.env.navigation.openAccountPage();
+    this.navigation.openAccountPage();
   }
 
   openMessages(): void {
-    this.env.navigation.openRoute(Routes.myMessage);
+    this.navigation.openRoute(Routes.myMessage);
   }
 
   /**
@@ -182,12 +169,12 @@ export class MineTabController extends Controller {
   tapAvatar(): void {
     AppLog.debug('点击了头像');
     if (this.debugEntryOn) {
-      if (this.env.navigation.currentRoute() !== Routes.debugList) {
-        this.env.navigation.openRoute(Routes.debugList);
+      if (this.navigation.currentRoute() !== Routes.debugList) {
+        this.navigation.openRoute(Routes.debugList);
       }
       return;
     }
-    const now = this.env.now();
+    const now = this.now();
     if (
       this.lastAvatarTap !== null &&
       Math.trunc((now - this.lastAvatarTap) / 1000) > MAX_TAP_GAP_SECONDS
