@@ -42,16 +42,6 @@ export interface AccountNavigation {
   openSavedAccounts(): void;
 }
 
-export interface AccountPageEnv {
-  users: () => UserService;
-  navigation: AccountNavigation;
-  uploadAvatar: () => Promise<void>;
-  fire: (event: object) => void;
-  /** The translated name of the stored interface language. */
-  languageName: () => string;
-  subscribeUserInfo: (onUpdate: () => void) => () => void;
-}
-
 function opened(result: Promise<unknown>): void {
   void result.catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
@@ -65,42 +55,37 @@ const appNavigation: AccountNavigation = {
   openSavedAccounts: () => opened(openSavedAccountsPage()),
 };
 
-function defaultEnv(): AccountPageEnv {
-  return {
-    users: () => container.find(UserService),
-    navigation: appNavigation,
-    uploadAvatar: () => uploadAvatar(),
-    fire: (event) => appEventBus.fire(event),
-    languageName: () => languageDisplayName(),
-    subscribeUserInfo: (onUpdate) => appEventBus.on(UserInfoUpdatedEvent, onUpdate),
-  };
-}
-
 /** The account page's state: nothing of its own besides what makes it redraw. */
 export class AccountController extends Controller {
   /** Bumped when the page must redraw what is not observable (the stored language). */
   revision = 0;
 
-  private readonly env: AccountPageEnv;
-
-  constructor(env: Partial<AccountPageEnv> = {}) {
+  constructor(
+    private readonly findUsers: () => UserService = () => container.find(UserService),
+    private readonly navigation: AccountNavigation = appNavigation,
+    private readonly changeAvatar: () => Promise<void> = () => uploadAvatar(),
+    private readonly fire: (event: object) => void = (event) => appEventBus.fire(event),
+    /** The translated name of the stored interface language. */
+    private readonly readLanguageName: () => string = () => languageDisplayName(),
+    private readonly subscribeUserInfo: (onUpdate: () => void) => () => void = (onUpdate) =>
+      appEventBus.on(UserInfoUpdatedEvent, onUpdate),
+  ) {
     super();
-    this.env = { ...defaultEnv(), ...env };
     makeObservable<AccountController, 'redraw'>(this, { revision: observable, redraw: action });
   }
 
   override onInit(): void {
-    this.addDisposer(this.env.subscribeUserInfo(() => this.redraw()));
+    this.addDisposer(this.subscribeUserInfo(() => this.redraw()));
   }
 
   get users(): UserService {
-    return this.env.users();
+    return this.findUsers();
   }
 
   /** The stored language is not observable: a redraw reads it again. */
   get languageName(): string {
     void this.revision;
-    return this.env.languageName();
+    return this.readLanguageName();
   }
 
   /** The rows in their cards, top to bottom; a guest has no deletion card. */
@@ -115,10 +100,10 @@ export class AccountController extends Controller {
   }
 
   async tapRow(id: AccountRowId): Promise<void> {
-    const { navigation } = this.env;
+    const { navigation } = this;
     switch (id) {
       case 'avatar':
-        await this.env.uploadAvatar();
+        await this.changeAvatar();
         this.redraw();
         return;
       case 'language':
@@ -136,16 +121,16 @@ export class AccountController extends Controller {
   }
 
   signIn(): void {
-    this.env.navigation.openLogin();
+    this.navigation.openLogin();
   }
 
   /** Ends the login and leaves the saved-accounts page alone on the stack. */
   logout(): void {
-    this.env.fire(new LogoutEvent());
+    this.fire(new LogoutEvent());
     void this.users
       .logout({ silent: true })
       .catch((error: unknown) => AppLog.debug(`logout failed: ${errorText(error)}`));
-    this.env.navigation.openSavedAccounts();
+    this.navigation.openSavedAccounts();
   }
 
   private redraw(): void {

@@ -35,14 +35,14 @@ function setup(users: UserService, languageName = () => 'English') {
   };
   const uploadAvatar = vi.fn(async () => undefined);
   const fire = vi.fn();
-  const controller = new AccountController({
-    users: () => users,
+  const controller = new AccountController(
+    () => users,
     navigation,
     uploadAvatar,
     fire,
     languageName,
-    subscribeUserInfo: () => () => undefined,
-  });
+    () => () => undefined,
+  );
   render(<AccountView controller={controller} />);
   return { controller, navigation, uploadAvatar, fire };
 }
