@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GiftClaimDialog } from './gift-claim-dialog';
-import { activatedGiftLines, claimPromotionalGifts, type GiftClaimEnv } from './promotional-gifts';
+import { activatedGiftLines, claimPromotionalGifts } from './promotional-gifts';
 
-function env(claim: GiftClaimEnv['claim']) {
-  const showDialog = vi.fn(async (lines: string[]) => lines);
-  return { claim, showDialog } satisfies GiftClaimEnv;
+function env(claim: () => Promise<unknown>) {
+  const showDialog = vi.fn(async (lines: string[]): Promise<unknown> => lines);
+  return { claim, showDialog };
 }
 
 describe('claimPromotionalGifts', () => {
@@ -23,7 +23,7 @@ describe('claimPromotionalGifts', () => {
       (lines) => new Promise((resolve) => (closeDialog = () => resolve(lines))),
     );
     let done = false;
-    const claimed = claimPromotionalGifts(e).then(() => (done = true));
+    const claimed = claimPromotionalGifts(e.claim, e.showDialog).then(() => (done = true));
     await vi.waitFor(() => expect(e.showDialog).toHaveBeenCalled());
     expect(e.showDialog).toHaveBeenCalledWith(['7 days of Premium', '', '', 'Bonus crystals']);
     expect(done).toBe(false);
@@ -39,7 +39,7 @@ describe('claimPromotionalGifts', () => {
     ['a transport failure', async () => Promise.reject(new Error('Network Error'))],
   ])('shows nothing for %s', async (_name, claim) => {
     const e = env(claim);
-    await expect(claimPromotionalGifts(e)).resolves.toBeUndefined();
+    await expect(claimPromotionalGifts(e.claim, e.showDialog)).resolves.toBeUndefined();
     expect(e.showDialog).not.toHaveBeenCalled();
   });
 

@@ -7,23 +7,15 @@ import { navigator } from '../../kit/navigator';
 
 export const GIFT_CLAIM_PATH = '/api/promotional/gift/claim';
 
-export interface GiftClaimEnv {
-  /** POSTs the claim; the envelope's "response", or rejects when the service could not be reached. */
-  claim: () => Promise<unknown>;
-  /** Shows the dialog with one line per gift over the current page (none without a page); settles when it closes. */
-  showDialog: (lines: string[]) => Promise<unknown>;
-}
+/** POSTs the claim: the envelope's "response", or rejects when the service could not be reached. */
+const postClaim = (): Promise<unknown> =>
+  container.find(HttpService).post(`${apiBaseUrl()}${GIFT_CLAIM_PATH}`, { data: {} });
 
-function appEnv(): GiftClaimEnv {
-  return {
-    claim: () =>
-      container.find(HttpService).post(`${apiBaseUrl()}${GIFT_CLAIM_PATH}`, { data: {} }),
-    showDialog: async (lines) => {
-      const { showGiftClaimDialog } = await import('./gift-claim-dialog');
-      if (navigator.stack.length === 0) return;
-      await showGiftClaimDialog(lines);
-    },
-  };
+/** The dialog with one line per gift over the current page (none without a page); settles when it closes. */
+async function showGiftLines(lines: string[]): Promise<unknown> {
+  const { showGiftClaimDialog } = await import('./gift-claim-dialog');
+  if (navigator.stack.length === 0) return;
+  await showGiftClaimDialog(lines);
 }
 
 /** The "message" of each activated gift, the empty text where a gift has none. */
@@ -39,10 +31,13 @@ export function activatedGiftLines(reply: unknown): string[] {
  * settles once the dialog is closed. A failed call shows nothing here (the transport
  * reports it).
  */
-export async function claimPromotionalGifts(env: GiftClaimEnv = appEnv()): Promise<void> {
+export async function claimPromotionalGifts(
+  claim: () => Promise<unknown> = postClaim,
+  showDialog: (lines: string[]) => Promise<unknown> = showGiftLines,
+): Promise<void> {
   let reply: unknown;
   try {
-    reply = await env.claim();
+    reply = await claim();
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     AppLog.debug(`claim promotional gifts failed: ${text}`);
@@ -51,5 +46,5 @@ export async function claimPromotionalGifts(env: GiftClaimEnv = appEnv()): Promi
   if (reply === null || reply === undefined) return;
   const lines = activatedGiftLines(reply);
   if (lines.length === 0) return;
-  await env.showDialog(lines);
+  await showDialog(lines);
 }
