@@ -16,15 +16,15 @@ async function run(address: string | null, picked: LocalFile | null = picture) {
   const toast = vi.fn();
   const upload = vi.fn(async () => address);
   let delivered: Promise<void> = Promise.resolve();
-  await uploadAvatar({
-    pickPhoto: async (onPicked) => {
+  await uploadAvatar(
+    async (onPicked) => {
       if (picked) onPicked(picked);
       delivered = new Promise((resolve) => setTimeout(resolve, 0));
     },
     upload,
-    users: () => ({ updateUser }) as unknown as UserService,
+    () => ({ updateUser }) as unknown as UserService,
     toast,
-  });
+  );
   await delivered;
   return { updateUser, toast, upload };
 }

@@ -7,30 +7,23 @@ import { UserService } from '../user-service';
 import { showToast } from '../../../kit/overlay/toast';
 import { PhotoPickerService } from '../../photo-picker';
 
-export interface AvatarUploadDeps {
-  pickPhoto: (onPicked: (image: LocalFile) => void) => Promise<void>;
-  upload: (image: LocalFile) => Promise<string | null>;
-  users: () => UserService;
-  toast: (text: string) => void;
-}
-
-const defaultDeps = (): AvatarUploadDeps => ({
-  pickPhoto: (onPicked) => PhotoPickerService.shared.pickPhoto(onPicked),
-  upload: (image) =>
-    uploadImageFile(
-      image,
-      uploadEnv(container.isRegistered(HttpService) ? container.find(HttpService) : null),
-    ),
-  users: () => container.find(UserService),
-  toast: (text) => showToast(text),
-});
+const uploadToService = (image: LocalFile): Promise<string | null> =>
+  uploadImageFile(
+    image,
+    uploadEnv(container.isRegistered(HttpService) ? container.find(HttpService) : null),
+  );
 
 /**
  * Opens the photo source sheet and returns; a picked photo is uploaded as it is
  * and becomes the avatar, or the upload failure is shown and the avatar stays.
  */
-export function uploadAvatar(deps: Partial<AvatarUploadDeps> = {}): Promise<void> {
-  const { pickPhoto, upload, users, toast } = { ...defaultDeps(), ...deps };
+export function uploadAvatar(
+  pickPhoto: (onPicked: (image: LocalFile) => void) => Promise<void> = (onPicked) =>
+    PhotoPickerService.shared.pickPhoto(onPicked),
+  upload: (image: LocalFile) => Promise<string | null> = uploadToService,
+  users: () => UserService = () => container.find(UserService),
+  toast: (text: string) => void = (text) => showToast(text),
+): Promise<void> {
   return pickPhoto((image) => {
     void (async () => {
       const address = await upload(image);
