@@ -6,11 +6,7 @@ import { StorageKeys } from '../../../core/storage/storage-keys';
 import { FirebaseMessagingService } from '../../notifications';
 import { startAccountRig, type AccountRig, type Device } from '../test-env';
 import { CodePurpose, UserApi } from '../user-api';
-import {
-  confirmAndDeleteAccount,
-  HIDE_OVERLAY_AFTER_MS,
-  type AccountDeletionEnv,
-} from './account-deletion';
+import { confirmAndDeleteAccount, HIDE_OVERLAY_AFTER_MS } from './account-deletion';
 import { deleteAccount } from './delete-account-api';
 
 let rig: AccountRig;
@@ -57,8 +53,11 @@ async function script(entry: object): Promise<void> {
 function flow(device: Device, choose: (options: readonly string[]) => string | undefined) {
   const overlay = { show: vi.fn(), hideAfter: vi.fn(async () => undefined) };
   const pickOption = vi.fn(async (options: readonly string[]) => choose(options));
-  const env: Partial<AccountDeletionEnv> = { account: device.env, pickOption, overlay };
-  return { overlay, pickOption, run: () => confirmAndDeleteAccount(env) };
+  return {
+    overlay,
+    pickOption,
+    run: () => confirmAndDeleteAccount(device.env, pickOption, overlay),
+  };
 }
 
 const canLogIn = async (device: Device, account: string) =>

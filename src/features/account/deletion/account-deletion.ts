@@ -19,26 +19,15 @@ export const DeletionTexts = {
   failed: '删除账号失败，请稍后重试',
 } as const;
 
-export interface AccountDeletionEnv {
-  /** The account code's container, API address, toast and login page. */
-  account: Partial<AccountEnv>;
-  /** The option action sheet: resolves with the chosen text, or nothing when dismissed. */
-  pickOption(
-    options: readonly string[],
-    message: string,
-    title: string,
-  ): Promise<string | undefined>;
-  overlay: { show(): void; hideAfter(ms: number): Promise<void> };
-  deleteAccount(account: Partial<AccountEnv>): Promise<boolean>;
-}
+/** The option action sheet: resolves with the chosen text, or nothing when dismissed. */
+export type PickOption = (
+  options: readonly string[],
+  message: string,
+  title: string,
+) => Promise<string | undefined>;
 
-const appEnv: AccountDeletionEnv = {
-  account: {},
-  pickOption: (options, message, title) =>
-    showOptionPickerSheet(options, () => undefined, message, title),
-  overlay: LoadingOverlay,
-  deleteAccount,
-};
+const pickFromSheet: PickOption = (options, message, title) =>
+  showOptionPickerSheet(options, () => undefined, message, title);
 
 /** Every text the learner can log in with, any of which a saved record may hold. */
 function accountIdentities(users: UserService): string[] {
@@ -58,9 +47,12 @@ function accountIdentities(users: UserService): string[] {
  * learner stays where they are and may try again. True when the account went.
  */
 export async function confirmAndDeleteAccount(
-  env: Partial<AccountDeletionEnv> = {},
+  /** The account code's container, API address, toast and login page. */
+  account: Partial<AccountEnv> = {},
+  pickOption: PickOption = pickFromSheet,
+  overlay: { show(): void; hideAfter(ms: number): Promise<void> } = LoadingOverlay,
+  remove: (account: Partial<AccountEnv>) => Promise<boolean> = deleteAccount,
 ): Promise<boolean> {
-  const { account, pickOption, overlay, deleteAccount: remove } = { ...appEnv, ...env };
   const { container, ui, navigation } = accountEnv(account);
   const confirm = tr(DeletionTexts.confirm);
   const choice = await pickOption(
