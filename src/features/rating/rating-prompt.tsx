@@ -6,12 +6,6 @@ import { inAppReview, type InAppReviewPort } from '../../platform/in-app-review'
 import { RatingPromptDialog } from './rating-prompt-dialog';
 import { errorText } from '../../core/log/error-text';
 
-export interface RatingPromptEnv {
-  storage: StorageService;
-  navigator: Pick<AppNavigator, 'showDialog'>;
-  review: InAppReviewPort;
-}
-
 function persist(write: Promise<unknown>): void {
   void write.catch((error: unknown) =>
     AppLog.debug(`already_reviewed not stored: ${errorText(error)}`),
@@ -35,12 +29,13 @@ function alreadyReviewed(storage: StorageService): boolean {
  */
 export function showRatingPromptIfNeeded(
   reset = false,
-  env: RatingPromptEnv = { storage: StorageService.instance, navigator, review: inAppReview },
+  storage: StorageService = StorageService.instance,
+  dialogs: Pick<AppNavigator, 'showDialog'> = navigator,
+  review: InAppReviewPort = inAppReview,
 ): void {
-  const { storage, review } = env;
   if (reset) persist(storage.setBool(StorageKeys.alreadyReviewed, false));
   if (alreadyReviewed(storage)) return;
-  void env.navigator.showDialog<void>(
+  void dialogs.showDialog<void>(
     (close) => (
       <RatingPromptDialog
         onRate={() => {

@@ -12,7 +12,7 @@ import { checkQuestionTypeConfigUpdate } from '../questions';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { MemoryPreferences } from '../../test/memory-preferences';
-import { showRatingPromptIfNeeded, type RatingPromptEnv } from './rating-prompt';
+import { showRatingPromptIfNeeded } from './rating-prompt';
 import { UpdateCheckController } from './update-check-controller';
 import { showNewVersionDialog } from './version-update-dialog';
 
@@ -52,9 +52,8 @@ describe('the rating prompt', () => {
     const storage = new StorageService();
     await storage.init(preferences);
     const review = { openStoreListing: vi.fn(async () => undefined) };
-    const env: RatingPromptEnv = { storage, navigator, review };
     const ask = async (reset = false) => {
-      act(() => showRatingPromptIfNeeded(reset, env));
+      act(() => showRatingPromptIfNeeded(reset, storage, navigator, review));
       await settle();
     };
     return { storage, preferences, review, ask };
