@@ -1,35 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../kit/navigator';
-import { NavigatorView } from '../../kit/navigator-view';
-import { initLabels } from '../../i18n/labels';
-import { FALLBACK_LOCALE } from '../../i18n/locale';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { ImagePicker, PickedImage } from '../../platform/camera';
 import type { AppPermission, PermissionsPort } from '../../platform/permissions';
 import { showAlertWithActions } from '../../ui/permissions/alert-dialog';
 import { showPermissionDeniedDialog } from '../../ui/permissions/permission-denied-dialog';
 import { PhonePermissionConfig } from '../questions';
 import { PhotoPickerService } from './photo-picker-service';
+import { withNavigatorHost } from '../../test/navigator-host';
 
-function Home() {
-  return <p>home</p>;
-}
-
-beforeAll(() => {
-  initLabels(FALLBACK_LOCALE);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  act(() => void navigator.offAll({ page: Home }));
-  act(() => vi.advanceTimersByTime(1000));
-  render(<NavigatorView navigator={navigator} />);
-});
-
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-});
+withNavigatorHost();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

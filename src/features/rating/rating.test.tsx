@@ -1,40 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../../kit/container';
 import { navigator } from '../../kit/navigator';
-import { NavigatorView } from '../../kit/navigator-view';
 import { AppEventBus } from '../../core/events/app-event-bus';
 import { QuestionTypeConfigChanged } from '../../core/events/app-events';
 import { HttpService } from '../../core/http/http-service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { checkQuestionTypeConfigUpdate } from '../questions';
-import { initLabels } from '../../i18n/labels';
-import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import { showRatingPromptIfNeeded } from './rating-prompt';
 import { UpdateCheckController } from './update-check-controller';
 import { showNewVersionDialog } from './version-update-dialog';
+import { withNavigatorHost } from '../../test/navigator-host';
 
-function Home() {
-  return <p>home</p>;
-}
-
-beforeAll(() => {
-  initLabels(FALLBACK_LOCALE);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  act(() => void navigator.offAll({ page: Home }));
-  act(() => vi.advanceTimersByTime(1000));
-  render(<NavigatorView navigator={navigator} />);
-});
-
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-});
+withNavigatorHost();
 
 async function settle(): Promise<void> {
   await act(async () => {

@@ -1,35 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../kit/navigator';
-import { NavigatorView } from '../../kit/navigator-view';
-import { initLabels } from '../../i18n/labels';
-import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { useCloseSheet } from './close-sheet';
 import { showListPickerSheet } from './list-picker-sheet';
 import { showOptionPickerSheet } from './option-picker-sheet';
 import { showRoundedBottomSheet } from './rounded-sheet';
 import { showTitledBottomSheet } from './titled-sheet';
+import { withNavigatorHost } from '../../test/navigator-host';
 
-function Home() {
-  return <p>home</p>;
-}
-
-beforeAll(() => {
-  initLabels(FALLBACK_LOCALE);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  act(() => void navigator.offAll({ page: Home }));
-  // Whatever an earlier test left open plays its way out first.
-  act(() => vi.advanceTimersByTime(1000));
-  render(<NavigatorView navigator={navigator} />);
-});
-
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-});
+withNavigatorHost();
 
 const sheet = () => screen.queryByRole('dialog');
 

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../kit/container';
 import { navigator } from '../../../kit/navigator';
-import { NavigatorView } from '../../../kit/navigator-view';
 import { HttpService } from '../../../core/http/http-service';
-import { initLabels } from '../../../i18n/labels';
-import { FALLBACK_LOCALE } from '../../../i18n/locale';
 import { DictionaryApi, listCountryOptions } from './dictionary-api';
 import type { DictEntry, OptionItem } from './option-item';
 import { MotherTonguePickerState, NationalityPickerState } from './picker-state';
 import { showMotherTonguePicker, showNationalityPicker } from './show-pickers';
+import { withNavigatorHost } from '../../../test/navigator-host';
 
 const LANGUAGES: DictEntry[] = [
   { name: 'English', code: 'en' },
@@ -24,25 +22,7 @@ const COUNTRIES: DictEntry[] = [
   { name: '中国', code: 'CN' },
 ];
 
-function Home() {
-  return <p>home</p>;
-}
-
-beforeAll(() => {
-  initLabels(FALLBACK_LOCALE);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  act(() => void navigator.offAll({ page: Home }));
-  act(() => vi.advanceTimersByTime(1000));
-  render(<NavigatorView navigator={navigator} />);
-});
-
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-});
+withNavigatorHost();
 
 async function settle(): Promise<void> {
   await act(async () => {
