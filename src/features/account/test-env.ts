@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
 import { Container } from '../../kit/container';
@@ -141,5 +142,35 @@ export async function startAccountRig(): Promise<AccountRig> {
       };
     },
     stop: () => server.stop(),
+  };
+}
+
+/**
+ * Starts the rig before the calling file's tests and stops it after them, with the
+ * console kept quiet; the object returned forwards to the started rig.
+ */
+export function withAccountRig(): AccountRig {
+  let started: AccountRig | undefined;
+  const current = (): AccountRig => {
+    if (!started) throw new Error('the account rig has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startAccountRig();
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  beforeEach(() => {
+    for (const level of ['log', 'debug', 'info', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+  return {
+    get server() {
+      return current().server;
+    },
+    device: (options) => current().device(options),
+    stop: () => current().stop(),
   };
 }

@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postJson } from '../../../server/test-helpers';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { switchToSavedAccount } from './saved-accounts';
-import { startAccountRig, type AccountRig, type Device } from './test-env';
+import { withAccountRig, type Device } from './test-env';
 import { CodePurpose, UserApi } from './user-api';
 
-let rig: AccountRig;
-
-beforeAll(async () => {
-  rig = await startAccountRig();
-});
-
-afterAll(async () => {
-  await rig?.stop();
-});
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
+const rig = withAccountRig();
 
 const api = (device: Device) => new UserApi(device.env, () => device.users);
 

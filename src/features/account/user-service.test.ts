@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserInfoUpdatedEvent } from '../../core/events/app-events';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { UserApi } from './user-api';
 import type { AccountRecord } from './user-models';
-import { startAccountRig, type AccountRig, type Device } from './test-env';
+import { withAccountRig, type Device } from './test-env';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
 import type { FirebasePort } from '../../platform/firebase';
 import { FirebaseMessagingService, LocalNotificationService } from '../notifications';
@@ -15,21 +15,7 @@ const LEARNER = { account: 'learner@example.com', password: 'learn-hanzi-2024' }
 const PHONE = { account: '86 13800000000', password: 'phone-hanzi-2024' };
 const NEWCOMER = { account: 'newcomer@example.com', password: 'newcomer-hanzi-2024' };
 
-let rig: AccountRig;
-
-beforeAll(async () => {
-  rig = await startAccountRig();
-});
-
-afterAll(async () => {
-  await rig?.stop();
-});
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
+const rig = withAccountRig();
 
 const login = (device: Device, who: { account: string; password: string }, options = {}) =>
   new UserApi(device.env, () => device.users).login(who.account, who.password, options);

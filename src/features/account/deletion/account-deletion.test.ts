@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postJson } from '../../../../server/test-helpers';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { FirebaseMessagingService } from '../../notifications';
-import { startAccountRig, type AccountRig, type Device } from '../test-env';
+import { withAccountRig, type Device } from '../test-env';
 import { CodePurpose, UserApi } from '../user-api';
 import { confirmAndDeleteAccount, HIDE_OVERLAY_AFTER_MS } from './account-deletion';
 import { deleteAccount } from './delete-account-api';
 
-let rig: AccountRig;
-
-beforeAll(async () => {
-  rig = await startAccountRig();
-});
-
-afterAll(async () => {
-  await rig?.stop();
-});
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
+const rig = withAccountRig();
 
 const PASSWORD = 'delete-me-2024';
 

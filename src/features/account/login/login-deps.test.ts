@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { postJson } from '../../../../server/test-helpers';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { initLabels } from '../../../i18n/labels';
-import { startAccountRig, type AccountRig, type Device } from '../test-env';
+import { withAccountRig, type Device } from '../test-env';
 import { CodePurpose, UserApi } from '../user-api';
 import { LoginController, type LoginDeps } from './login-controller';
 import { appLoginDeps } from './login-deps';
@@ -11,21 +11,10 @@ import { appLoginDeps } from './login-deps';
 const LEARNER = { account: 'learner@example.com', password: 'learn-hanzi-2024' };
 const PHONE = '86 13800000000';
 
-let rig: AccountRig;
+const rig = withAccountRig();
 
-beforeAll(async () => {
+beforeAll(() => {
   initLabels({ languageCode: 'en', countryCode: 'US' });
-  rig = await startAccountRig();
-});
-
-afterAll(async () => {
-  await rig?.stop();
-});
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
 });
 
 async function sentCode(account: string, purpose: number): Promise<string> {

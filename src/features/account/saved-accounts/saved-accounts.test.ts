@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { savedAccountPasswordKey } from '../../../platform/secure-store';
 import { switchToSavedAccount } from '../saved-accounts';
-import { startAccountRig, type AccountRig, type Device } from '../test-env';
+import { withAccountRig, type Device } from '../test-env';
 import { UserApi } from '../user-api';
 import type { AccountRecord } from '../user-models';
 import { SavedAccountsController } from './saved-accounts-controller';
@@ -11,21 +11,7 @@ import { SavedAccountsController } from './saved-accounts-controller';
 const LEARNER = { account: 'learner@example.com', password: 'learn-hanzi-2024' };
 const NEWCOMER = { account: 'newcomer@example.com', password: 'newcomer-hanzi-2024' };
 
-let rig: AccountRig;
-
-beforeAll(async () => {
-  rig = await startAccountRig();
-});
-
-afterAll(async () => {
-  await rig?.stop();
-});
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
+const rig = withAccountRig();
 
 const record = (account: string, extra: Partial<AccountRecord> = {}): AccountRecord => ({
   img: null,
