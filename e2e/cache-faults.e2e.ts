@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 import { png } from './png';
-import { encrypted, post } from './service-client';
+import { post } from './service-client';
 
 // What a page served over plain http from an address other than localhost gets.
 const WITHOUT_FILE_STORAGE = `(() => {
@@ -90,44 +90,10 @@ describe('pictures from a host without CORS headers', () => {
   });
 
   it("shows the learner's avatar straight from its address", async () => {
-    const account = `cors-${randomBytes(5).toString('hex')}@example.com`;
-    const password = 'learn-cors-2024';
-    await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
-    const sent = await post('/api/test/lastVerificationCode', { account, purpose: 1 });
-    const { code } = sent.response as { code: string };
-    const form = { userName: account, realName: '', password, confirmPassword: password };
-    const registered = await post(
-      '/api/user/register',
-      await encrypted({
-        departmentId: 1,
-        ...form,
-        enableTour: false,
-        agree: true,
-        code,
-        varCode: code,
-        email: account,
-        type: 1,
-      }),
-    );
-    expect(registered.code).toBe(1);
-    const login = await post('/api/user/loginApp', await encrypted({ email: account, password }));
-    const { token } = login.response as { token: string };
-    await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
+    const { account, token } = await registerLearner('cors', 'learn-cors-2024');
     expect((await post('/api/user/update', { imagePath: address }, token)).code).toBe(1);
 
-    const page = await openApp('/', {
-      prefs: {
-        mana_debug_enabled: true,
-        storageToken: token,
-        storageUserName: account,
-        language_code: 'en',
-        country_code: 'US',
-      },
-    });
-    await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
-      timeout: 20_000,
-    });
-    await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
+    const page = await openSignedIn(account, token);
     await page.evaluate(() => void window.corvaneDebug?.openMinePage());
     await page.getByTestId('mine-page').waitFor();
     await page.waitForFunction(

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 import { encrypted, post } from './service-client';
 
 const PASSWORD = 'delete-me-2024';
@@ -9,52 +9,11 @@ const PASSWORD = 'delete-me-2024';
 const logIn = async (account: string) =>
   post('/api/user/loginApp', await encrypted({ email: account, password: PASSWORD }));
 
-/** A learner of its own: registered with a verification code, logged in, questionnaire answered. */
-async function freshLearner(): Promise<{ account: string; token: string }> {
-  const account = `deletion-${randomBytes(5).toString('hex')}@example.com`;
-  await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
-  const sent = await post('/api/test/lastVerificationCode', { account, purpose: 1 });
-  const { code } = sent.response as { code: string };
-  const registered = await post(
-    '/api/user/register',
-    await encrypted({
-      departmentId: 1,
-      userName: account,
-      realName: '',
-      password: PASSWORD,
-      confirmPassword: PASSWORD,
-      enableTour: false,
-      agree: true,
-      code,
-      varCode: code,
-      email: account,
-      type: 1,
-    }),
-  );
-  expect(registered.code).toBe(1);
-  const { token } = (await logIn(account)).response as { token: string };
-  await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
-  await post('/api/user/update', { realName: 'Lan' }, token);
-  return { account, token };
-}
-
-/** The app with a stored login, once the launch has reached the home shell. */
+/** A learner of its own, with a nickname, signed in on the home shell. */
 async function signedIn(): Promise<{ page: Page; account: string }> {
-  const { account, token } = await freshLearner();
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: 'en',
-      country_code: 'US',
-    },
-  });
-  await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
-    timeout: 20_000,
-  });
-  await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
-  return { page, account };
+  const { account, token } = await registerLearner('deletion', PASSWORD);
+  await post('/api/user/update', { realName: 'Lan' }, token);
+  return { page: await openSignedIn(account, token), account };
 }
 
 /** Addresses the page tried to open outside the app; nothing leaves the machine. */

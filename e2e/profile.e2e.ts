@@ -1,65 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { openSignedIn, reachHome, registerLearner } from './learners';
 import { png } from './png';
-import { encrypted, post } from './service-client';
+import { post } from './service-client';
 
-/**
- * A learner of its own for each test (the stand-in is shared by every test file):
- * registered with a verification code, logged in, questionnaire answered.
- */
-async function freshLearner(nickname?: string): Promise<{ account: string; token: string }> {
-  const account = `profile-${randomBytes(5).toString('hex')}@example.com`;
-  const password = 'learn-profile-2024';
-  await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
-  const sent = await post('/api/test/lastVerificationCode', { account, purpose: 1 });
-  const { code } = sent.response as { code: string };
-  const registered = await post(
-    '/api/user/register',
-    await encrypted({
-      departmentId: 1,
-      userName: account,
-      realName: '',
-      password,
-      confirmPassword: password,
-      enableTour: false,
-      agree: true,
-      code,
-      varCode: code,
-      email: account,
-      type: 1,
-    }),
-  );
-  expect(registered.code).toBe(1);
-  const login = await post('/api/user/loginApp', await encrypted({ email: account, password }));
-  const { token } = login.response as { token: string };
-  await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
-  if (nickname) await post('/api/user/update', { realName: nickname }, token);
-  return { account, token };
-}
-
-/** The app with a stored login, once the launch has reached the home shell. */
+/** A learner of its own, signed in on the home shell. */
 async function signedIn(nickname?: string): Promise<{ page: Page; account: string }> {
-  const { account, token } = await freshLearner(nickname);
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: 'en',
-      country_code: 'US',
-    },
-  });
-  await reachHome(page);
-  return { page, account };
-}
-
-async function reachHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
-    timeout: 20_000,
-  });
-  await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
+  const { account, token } = await registerLearner('profile', 'learn-profile-2024');
+  if (nickname) await post('/api/user/update', { realName: nickname }, token);
+  return { page: await openSignedIn(account, token), account };
 }
 
 async function openMine(page: Page): Promise<void> {
