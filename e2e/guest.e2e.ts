@@ -80,9 +80,10 @@ describe('guest account', () => {
     await screenshot(page, 'guest-questionnaire');
 
     const guest = await page.evaluate(async () => {
-      const users = window.corvaneDebug?.userService();
-      if (!users) throw new Error('the debug toolkit is not there');
-      const secure = users.env.secureStore();
+      const debug = window.corvaneDebug;
+      if (!debug) throw new Error('the debug toolkit is not there');
+      const users = debug.userService();
+      const secure = debug.secureStore();
       return {
         userName: users.userName,
         isTourUser: users.isTourUser,

@@ -117,11 +117,7 @@ describe('launch', () => {
     expect(guest.userName).toMatch(/^tour\d+$/);
     // The credentials are written once the guest has moved on.
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          window.corvaneDebug?.userService().env.secureStore().read('storageUserName'),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.corvaneDebug?.secureStore().read('storageUserName')))
       .toBe(guest.userName);
 
     // The questionnaire (built elsewhere) is skipped the way it would record it.
@@ -163,9 +159,7 @@ describe('launch', () => {
     expect(calls).not.toContain('/api/user/register');
     expect(calls).not.toContain('/api/user/loginApp');
     expect(
-      await page.evaluate(() =>
-        window.corvaneDebug?.userService().env.secureStore().read('storageUserName'),
-      ),
+      await page.evaluate(() => window.corvaneDebug?.secureStore().read('storageUserName')),
     ).toBeNull();
 
     // The tabs stay as they are while another one shows.

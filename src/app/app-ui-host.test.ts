@@ -61,7 +61,11 @@ describe('code 400: the login expired', () => {
     const container = new Container();
     const userStorage = new StorageService();
     await userStorage.init(new MemoryPreferences({ storageToken: 'old-token' }));
-    const users = new UserService(async () => '2.4.1', userStorage, { container });
+    const users = new UserService(
+      async () => '2.4.1',
+      userStorage,
+      () => container.find(HttpService),
+    );
     runInAction(() => {
       users.token = userStorage.getString('storageToken');
       users.isLogin = true;

@@ -7,6 +7,7 @@ import { UserService } from '../features/account';
 import { LoadingOverlay } from '../kit/overlay/loading-overlay';
 import { openMinePage } from '../features/mine';
 import { showToast } from '../kit/overlay/toast';
+import { appSecureStore } from '../platform/secure-store';
 import styles from './debug-toolkit.module.css';
 import { openComponentGallery } from './open-component-gallery';
 
@@ -19,6 +20,7 @@ declare global {
       openComponentGallery: typeof openComponentGallery;
       http: () => HttpService;
       userService: () => UserService;
+      secureStore: typeof appSecureStore;
       openMinePage: typeof openMinePage;
       pickers: () => Promise<typeof import('../features/certification/pickers/show-pickers')>;
       rating: () => Promise<typeof import('../features/rating/debug-openers')>;
@@ -41,6 +43,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       openComponentGallery,
       http: () => container.find(HttpService),
       userService: () => container.find(UserService),
+      secureStore: appSecureStore,
       openMinePage,
       pickers: () => import('../features/certification/pickers/show-pickers'),
       rating: () => import('../features/rating/debug-openers'),

@@ -34,3 +34,18 @@ export const appAccountNavigation: AccountNavigation = {
     opened(navigator.offAll(Routes.login));
   },
 };
+
+/** Pushes the login page over the current one. */
+export function openLoginPage(): void {
+  opened(navigator.to(Routes.login));
+}
+
+/** Pushes the sign-up page ("/registerNew") over the current one. */
+export function openSignUpPage(): void {
+  opened(navigator.to(Routes.registerNew));
+}
+
+/** Leaves the current page, as the learner's back would. */
+export function leavePage(): void {
+  void navigator.maybeBack();
+}

@@ -1,6 +1,5 @@
 import { container } from '../../kit/container';
 import { AppLog } from '../../core/log/app-log';
-import { savedAccountPasswordKey } from '../../platform/secure-store';
 import { UserService } from './user-service';
 import { UserApi } from './user-api';
 import type { AccountRecord } from './user-models';
@@ -14,15 +13,16 @@ import { errorText } from '../../core/log/error-text';
 export async function switchToSavedAccount(
   record: AccountRecord,
   users: UserService = container.find(UserService),
+  api: UserApi = new UserApi(() => users),
 ): Promise<void> {
   await users.logout({ silent: true });
   let password = typeof record.pwd === 'string' ? record.pwd : null;
   if (password === null) {
     try {
-      password = await users.env.secureStore().read(savedAccountPasswordKey(record.account));
+      password = await users.savedPassword(record.account);
     } catch (error) {
       AppLog.debug(`保存的密码读取失败: ${errorText(error)}`);
     }
   }
-  void new UserApi(users.env, () => users).login(record.account, password ?? '');
+  void api.login(record.account, password ?? '');
 }

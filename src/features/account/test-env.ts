@@ -2,15 +2,21 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { startTestServer, type TestServer } from '../../../server/test-helpers';
 import { Container } from '../../kit/container';
-import { RequestBodyEncryptor } from '../../core/crypto/request-body-encryption';
+import {
+  RequestBodyEncryptor,
+  type EncryptedBody,
+} from '../../core/crypto/request-body-encryption';
 import type { ErrorInterceptorHost } from '../../core/http/error-interceptor';
 import { HttpService } from '../../core/http/http-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { WebSecureStore } from '../../platform/secure-store-web';
+import { FirebaseMessagingService, LocalNotificationService } from '../notifications';
 import { UserService } from './user-service';
+import { UserApi } from './user-api';
 import { MemoryPreferences } from '../../test/memory-preferences';
-import type { AccountEnv, AccountUi } from './account-env';
+import type { AccountUi } from './account-ui';
 import type { AccountNavigation } from './account-navigation';
+import { registered } from './registered';
 
 /** What the account code did to the screen, in order. */
 export class RecordingScreen implements AccountUi, AccountNavigation {
@@ -81,6 +87,7 @@ export interface DeviceOptions {
 }
 
 export interface Device {
+  /** Where the optional services (push, reminders) of this device are registered. */
   container: Container;
   storage: StorageService;
   preferences: MemoryPreferences;
@@ -89,8 +96,15 @@ export interface Device {
   screen: RecordingScreen;
   indexedDB: IDBFactory;
   secureStore: WebSecureStore;
-  env: AccountEnv;
+  /** The stand-in's address (or the one the device was given). */
+  apiBase: () => string;
+  /** The body encryption every account call of this device goes through. */
+  encryption: { encrypt(body: unknown): Promise<EncryptedBody> };
+  /** The push service, when one is registered in `container`. */
+  messaging: () => FirebaseMessagingService | null;
   users: UserService;
+  /** The account calls, handing their sessions to `users`. */
+  api(): UserApi;
 }
 
 /** A stand-in and a way to make devices that talk to it. */
@@ -116,16 +130,34 @@ export async function startAccountRig(): Promise<AccountRig> {
       container.put(HttpService, http);
       const screen = new RecordingScreen();
       const secureStore = new WebSecureStore({ indexedDB: () => indexedDB });
-      const env: AccountEnv = {
-        container,
-        apiBase: () => apiBase ?? server.url,
-        encrypt: (body) => encryptor.encrypt(body),
-        secureStore: () => secureStore,
-        navigation: screen,
-        ui: screen,
-        now: now ?? Date.now,
-      };
-      const users = new UserService(async () => '1.0.0', storage, env);
+      const base = () => apiBase ?? server.url;
+      const encryption = { encrypt: (body: unknown) => encryptor.encrypt(body) };
+      const encrypt = (body: unknown) => encryption.encrypt(body);
+      const messaging = registered(FirebaseMessagingService, container);
+      const reminders = registered(LocalNotificationService, container);
+      const api = () =>
+        new UserApi(
+          () => users,
+          () => http,
+          base,
+          encrypt,
+          screen,
+          screen,
+          reminders,
+        );
+      const users: UserService = new UserService(
+        async () => '1.0.0',
+        storage,
+        () => http,
+        base,
+        () => secureStore,
+        screen,
+        screen,
+        now ?? Date.now,
+        messaging,
+        reminders,
+        async () => api(),
+      );
       holder.users = users;
       container.put(UserService, users);
       return {
@@ -137,8 +169,11 @@ export async function startAccountRig(): Promise<AccountRig> {
         screen,
         indexedDB,
         secureStore,
-        env,
+        apiBase: base,
+        encryption,
+        messaging,
         users,
+        api,
       };
     },
     stop: () => server.stop(),

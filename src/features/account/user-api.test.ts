@@ -4,11 +4,9 @@ import { postJson } from '../../../server/test-helpers';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { switchToSavedAccount } from './saved-accounts';
 import { withAccountRig, type Device } from './test-env';
-import { CodePurpose, UserApi } from './user-api';
+import { CodePurpose } from './user-api';
 
 const rig = withAccountRig();
-
-const api = (device: Device) => new UserApi(device.env, () => device.users);
 
 /** The code the stand-in "sent" to the account. */
 async function sentCode(account: string, purpose: number): Promise<string> {
@@ -38,24 +36,28 @@ describe('verification codes', () => {
   ])('asks for a code for %j with the body %j', async (account, body) => {
     const device = await rig.device();
     const sent = bodiesTo(device, '/api/user/getVarCode');
-    expect(await api(device).getVarCode(account, CodePurpose.signUp)).toEqual(['success', null, 1]);
+    expect(await device.api().getVarCode(account, CodePurpose.signUp)).toEqual([
+      'success',
+      null,
+      1,
+    ]);
     expect(sent()).toEqual([body]);
   });
 
   it('passes on the refusal of an expired code with the service message', async () => {
     const device = await rig.device();
     const account = 'expiring@example.com';
-    await api(device).getVarCode(account, CodePurpose.signUp);
+    await device.api().getVarCode(account, CodePurpose.signUp);
     const code = await sentCode(account, CodePurpose.signUp);
     rig.server.db
       .prepare('UPDATE verification_codes SET expires_at = 0 WHERE account = ?')
       .run(account);
-    expect(await api(device).checkVerifyCode(account, code)).toEqual([
+    expect(await device.api().checkVerifyCode(account, code)).toEqual([
       'The verification code has expired.',
       null,
       500,
     ]);
-    expect(await api(device).register(account, code, 'secret-1', 'secret-1', false, account)).toBe(
+    expect(await device.api().register(account, code, 'secret-1', 'secret-1', false, account)).toBe(
       false,
     );
     expect(device.screen.toasts).toEqual(['The verification code has expired.']);
@@ -64,14 +66,14 @@ describe('verification codes', () => {
   it('refuses the sixth try with the right code, and shows the service message untranslated', async () => {
     const device = await rig.device();
     const account = '86 13922220000';
-    await api(device).getVarCode(account, CodePurpose.signUp);
+    await device.api().getVarCode(account, CodePurpose.signUp);
     const code = await sentCode(account, CodePurpose.signUp);
     const wrong = code === '1234' ? '4321' : '1234';
     for (let i = 0; i < 5; i++) {
-      const [message] = (await api(device).checkVerifyCode(account, wrong)) ?? [];
+      const [message] = (await device.api().checkVerifyCode(account, wrong)) ?? [];
       expect(message).toBe('The verification code is incorrect.');
     }
-    expect(await api(device).register(account, code, 'secret-1', 'secret-1', false, account)).toBe(
+    expect(await device.api().register(account, code, 'secret-1', 'secret-1', false, account)).toBe(
       false,
     );
     expect(device.screen.toasts).toEqual(['Too many attempts. Please request a new code.']);
@@ -82,11 +84,11 @@ describe('register', () => {
   it('signs up with a code, logs in and leaves the moving on to the sign-up flow', async () => {
     const device = await rig.device();
     const account = 'signup@example.com';
-    await api(device).getVarCode(account, CodePurpose.signUp);
+    await device.api().getVarCode(account, CodePurpose.signUp);
     const code = await sentCode(account, CodePurpose.signUp);
     expect([
-      await api(device).checkVerifyCode(account, code),
-      await api(device).register(account, code, 'secret-1', 'secret-1', false, account),
+      await device.api().checkVerifyCode(account, code),
+      await device.api().register(account, code, 'secret-1', 'secret-1', false, account),
     ]).toEqual([['success', true, 1], true]);
     expect(device.screen.events).toEqual(['toast labelRegisterSuccess', 'hide']);
     expect(device.users).toMatchObject({ isLogin: true, userName: account });
@@ -101,14 +103,9 @@ describe('register', () => {
       response: 'ok',
     });
     expect(
-      await api(device).register(
-        'x@example.com',
-        '1234',
-        'pw1234',
-        'pw1234',
-        false,
-        'x@example.com',
-      ),
+      await device
+        .api()
+        .register('x@example.com', '1234', 'pw1234', 'pw1234', false, 'x@example.com'),
     ).toBe(false);
     expect(device.screen.toasts).toEqual(['Welcome aboard']);
     expect(device.users.isLogin).toBe(false);
@@ -119,10 +116,10 @@ describe('register', () => {
     await device.users.createTourUser();
     const guestId = device.users.userId;
     const account = 'from-guest@example.com';
-    await api(device).getVarCode(account, CodePurpose.signUp);
+    await device.api().getVarCode(account, CodePurpose.signUp);
     const code = await sentCode(account, CodePurpose.signUp);
     const posted = vi.spyOn(device.http, 'post');
-    expect(await api(device).register(account, code, 'secret-2', 'secret-2', false, account)).toBe(
+    expect(await device.api().register(account, code, 'secret-2', 'secret-2', false, account)).toBe(
       true,
     );
     const paths = posted.mock.calls.map(([url]) => new URL(url).pathname);
@@ -134,7 +131,7 @@ describe('register', () => {
   it('registers a first-start guest on the ordinary path with "enableTour"', async () => {
     const device = await rig.device({ now: () => 1_710_000_100_000 });
     const posted = vi.spyOn(device.http, 'post');
-    const encrypted = vi.spyOn(device.users.env, 'encrypt');
+    const encrypted = vi.spyOn(device.encryption, 'encrypt');
     expect(await device.users.createTourUser()).toBe(true);
     const paths = posted.mock.calls.map(([url]) => new URL(url).pathname);
     expect(paths).toContain('/api/user/register');
@@ -154,10 +151,10 @@ describe('login by code', () => {
   it('logs in but never saves an account record', async () => {
     const device = await rig.device();
     const account = '86 13800000000';
-    await api(device).getVarCode(account, CodePurpose.codeLogin);
+    await device.api().getVarCode(account, CodePurpose.codeLogin);
     const code = await sentCode(account, CodePurpose.codeLogin);
     const posted = vi.spyOn(device.http, 'post');
-    expect(await api(device).login(account, code, { byCode: true })).toBe(true);
+    expect(await device.api().login(account, code, { byCode: true })).toBe(true);
     expect(posted.mock.calls.map(([url]) => new URL(url).pathname)).toContain(
       '/api/user/v2/loginApp',
     );
@@ -175,7 +172,7 @@ describe('profile calls', () => {
   ])('updateProfileField with the reply %j yields %s', async (response, saved) => {
     const device = await rig.device();
     await script({ path: '/api/user/profile/updateField', code: 1, message: 'ok', response });
-    expect(await api(device).updateProfileField('dailyLearnGoal', 20)).toBe(saved);
+    expect(await device.api().updateProfileField('dailyLearnGoal', 20)).toBe(saved);
   });
 
   it.each([
@@ -183,23 +180,23 @@ describe('profile calls', () => {
     [{ account: 'newcomer@example.com', password: 'newcomer-hanzi-2024' }, false],
   ])('obtainDemandAndEvaluationResult for %j has "enableDemand" %s', async (who, demand) => {
     const device = await rig.device();
-    await api(device).login(who.account, who.password);
-    expect(await api(device).obtainDemandAndEvaluationResult()).toEqual({ enableDemand: demand });
+    await device.api().login(who.account, who.password);
+    expect(await device.api().obtainDemandAndEvaluationResult()).toEqual({ enableDemand: demand });
   });
 });
 
 describe('switchToSavedAccount', () => {
   it('logs out silently and logs in to the saved account with its stored password', async () => {
     const device = await rig.device();
-    await api(device).login('learner@example.com', 'learn-hanzi-2024');
+    await device.api().login('learner@example.com', 'learn-hanzi-2024');
     await vi.waitFor(async () =>
       expect(await device.secureStore.read('savedAccountPwd_learner@example.com')).not.toBeNull(),
     );
-    await api(device).login('86 13800000000', 'phone-hanzi-2024');
+    await device.api().login('86 13800000000', 'phone-hanzi-2024');
     const [saved] = device.users.savedAccounts();
     device.screen.events.length = 0;
 
-    await switchToSavedAccount(saved, device.users);
+    await switchToSavedAccount(saved, device.users, device.api());
     await vi.waitFor(() => expect(device.screen.events).toEqual(['loading', 'home', 'hide']));
     expect(device.users.userId).toBe(1);
     expect(device.users.savedAccounts().map((record) => record.account)).toEqual([

@@ -1,11 +1,16 @@
 import { setAnalyticsUserIdIfValid } from '../../core/analytics/analytics';
+import { encryptRequestBody, type EncryptedBody } from '../../core/crypto/request-body-encryption';
+import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService, type EnvelopeParts } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
+import { container } from '../../kit/container';
 import type { UserService } from './user-service';
 import { LocalNotificationService } from '../notifications';
-import { accountEnv, type AccountEnv } from './account-env';
+import { appAccountUi, type AccountUi } from './account-ui';
+import { appAccountNavigation, type AccountNavigation } from './account-navigation';
+import { registered } from './registered';
 import { accountMember, accountType, serverMessageText } from './account-text';
 import { UserPaths } from './user-paths';
 import { errorText } from '../../core/log/error-text';
@@ -36,6 +41,15 @@ export interface LoginReply {
   userName: string;
 }
 
+/** The body of "/api/user/forgetPassword": the new password for an e-mail account. */
+export interface ForgetPasswordBody {
+  varCode: string;
+  email: string;
+  type: 1;
+  newPassword: string;
+  confirmPassword: string;
+}
+
 export interface RegisterOutcome {
   /** The service created the account. */
   registered: boolean;
@@ -60,20 +74,25 @@ function loginReply(response: unknown): LoginReply | null {
  * callers that must not take a network failure for a refusal.
  */
 export class UserApi {
-  private readonly env: AccountEnv;
-
   /**
    * `users` is the user service a login or sign-up hands its session to; the calls
-   * that open no session (codes, profile fields) work without it.
+   * that open no session (codes, profile fields) work without it. It has no default
+   * from the container: the user service builds this class itself.
    */
   constructor(
-    env: Partial<AccountEnv> = {},
     private readonly users: () => UserService = () => {
       throw new Error('UserApi needs the user service for this call');
     },
-  ) {
-    this.env = accountEnv(env);
-  }
+    private readonly http: () => HttpService = () => container.find(HttpService),
+    /** The API address the paths are appended to. */
+    private readonly apiBase: () => string = apiBaseUrl,
+    private readonly encrypt: (body: unknown) => Promise<EncryptedBody> = encryptRequestBody,
+    private readonly ui: AccountUi = appAccountUi,
+    private readonly navigation: AccountNavigation = appAccountNavigation,
+    private readonly reminders: () => LocalNotificationService | null = registered(
+      LocalNotificationService,
+    ),
+  ) {}
 
   /** Logs in with a password (or a code with `byCode`), then moves on; false when refused or unreachable. */
   async login(account: string, secret: string, options: LoginOptions = {}): Promise<boolean> {
@@ -97,7 +116,7 @@ export class UserApi {
       endPreviousSession = false,
     }: LoginOptions = {},
   ): Promise<boolean> {
-    const { ui, navigation } = this.env;
+    const { ui, navigation } = this;
     if (showLoading) ui.showLoading();
     try {
       const body = byCode
@@ -215,7 +234,7 @@ export class UserApi {
     if (!reply) return { registered: false, loggedIn: false };
     const [message, response] = reply;
     if (response !== REGISTERED) {
-      if (message) this.env.ui.toast(message);
+      if (message) this.ui.toast(message);
       return { registered: false, loggedIn: false };
     }
     try {
@@ -255,12 +274,18 @@ export class UserApi {
     }
   }
 
-  private http(): HttpService {
-    return this.env.container.find(HttpService);
+  /** The password reset, its body encrypted; the whole reply, or null when none came. */
+  async forgetPassword(body: ForgetPasswordBody): Promise<EnvelopeParts | null> {
+    try {
+      return await this.postWithStatus(UserPaths.forgetPassword, { ...body }, true);
+    } catch (error) {
+      AppLog.debug(`修改密码请求失败: ${errorText(error)}`);
+      return null;
+    }
   }
 
   private url(path: string): string {
-    return `${this.env.apiBase()}${path}`;
+    return `${this.apiBase()}${path}`;
   }
 
   private async postWithStatus(
@@ -268,7 +293,7 @@ export class UserApi {
     body: Record<string, unknown>,
     encrypted: boolean,
   ): Promise<EnvelopeParts | null> {
-    const data = encrypted ? await this.env.encrypt(body) : body;
+    const data = encrypted ? await this.encrypt(body) : body;
     return this.http().post(this.url(path), { data, returnAll: true });
   }
 
@@ -285,10 +310,9 @@ export class UserApi {
   }
 
   private refreshRemindersInBackground(): void {
-    const { container } = this.env;
-    if (!container.isRegistered(LocalNotificationService)) return;
-    void container
-      .find(LocalNotificationService)
+    const reminders = this.reminders();
+    if (!reminders) return;
+    void reminders
       .refreshMessages()
       .catch((error: unknown) => AppLog.debug(`刷新消息数据失败: ${errorText(error)}`));
   }

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfoUpdatedEvent } from '../../core/events/app-events';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { StorageKeys } from '../../core/storage/storage-keys';
-import { UserApi } from './user-api';
 import type { AccountRecord } from './user-models';
 import { withAccountRig, type Device } from './test-env';
 import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
@@ -18,7 +17,7 @@ const NEWCOMER = { account: 'newcomer@example.com', password: 'newcomer-hanzi-20
 const rig = withAccountRig();
 
 const login = (device: Device, who: { account: string; password: string }, options = {}) =>
-  new UserApi(device.env, () => device.users).login(who.account, who.password, options);
+  device.api().login(who.account, who.password, options);
 
 /** Every preference value as the device stores it. */
 const storedText = (device: Device) => [...device.preferences.data.values()].join('\n');

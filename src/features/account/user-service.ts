@@ -5,11 +5,15 @@ import { randomAlphaNumeric } from '../../core/crypto/request-body-encryption';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { UserInfoUpdatedEvent } from '../../core/events/app-events';
 import { isJsonObject } from '../../core/http/api-response';
+import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
-import { accountEnv, type AccountEnv } from './account-env';
+import { container } from '../../kit/container';
+import { appAccountUi, type AccountUi } from './account-ui';
+import { appAccountNavigation, type AccountNavigation } from './account-navigation';
+import { registered } from './registered';
 import type { LoginReply, UserApi } from './user-api';
 import { UserPaths } from './user-paths';
 import {
@@ -28,7 +32,12 @@ import {
   type CounterPost,
 } from '../rewards';
 import { tr } from '../../i18n/labels';
-import { savedAccountPasswordKey, SecureStoreKeys } from '../../platform/secure-store';
+import {
+  appSecureStore,
+  savedAccountPasswordKey,
+  SecureStoreKeys,
+  type SecureStore,
+} from '../../platform/secure-store';
 import { FirebaseMessagingService, LocalNotificationService } from '../notifications';
 import { errorText } from '../../core/log/error-text';
 
@@ -50,11 +59,30 @@ export interface UserUpdate {
   email?: string;
 }
 
+// Loaded on first use: the login calls are not needed to start the app.
+async function loadUserApi(users: UserService): Promise<UserApi> {
+  const { UserApi } = await import('./user-api');
+  return new UserApi(() => users);
+}
+
 function presentText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
   return text === '' ? null : text;
 }
+
+type Collaborator =
+  | 'appVersion'
+  | 'storage'
+  | 'http'
+  | 'apiBase'
+  | 'secureStore'
+  | 'ui'
+  | 'navigation'
+  | 'now'
+  | 'messaging'
+  | 'reminders'
+  | 'userApi';
 
 /**
  * The login state and the current user, registered once for the app's life.
@@ -90,18 +118,38 @@ export class UserService {
   launching = true;
   private startupRefresh: Promise<void> | null = null;
 
-  readonly env: AccountEnv;
-
   constructor(
     private readonly appVersion: () => Promise<string>,
     private readonly storage: StorageService = StorageService.instance,
-    env: Partial<AccountEnv> = {},
+    private readonly http: () => HttpService = () => container.find(HttpService),
+    /** The API address the paths are appended to. */
+    private readonly apiBase: () => string = apiBaseUrl,
+    private readonly secureStore: () => SecureStore = appSecureStore,
+    private readonly ui: AccountUi = appAccountUi,
+    private readonly navigation: AccountNavigation = appAccountNavigation,
+    /** Milliseconds since the epoch. */
+    private readonly now: () => number = Date.now,
+    private readonly messaging: () => FirebaseMessagingService | null = registered(
+      FirebaseMessagingService,
+    ),
+    private readonly reminders: () => LocalNotificationService | null = registered(
+      LocalNotificationService,
+    ),
+    /** The login and profile calls, made for this service. */
+    private readonly userApi: (users: UserService) => Promise<UserApi> = loadUserApi,
   ) {
-    this.env = accountEnv(env);
-    makeAutoObservable<UserService, 'appVersion' | 'storage' | 'startupRefresh'>(this, {
-      env: false,
+    makeAutoObservable<UserService, Collaborator | 'startupRefresh'>(this, {
       appVersion: false,
       storage: false,
+      http: false,
+      apiBase: false,
+      secureStore: false,
+      ui: false,
+      navigation: false,
+      now: false,
+      messaging: false,
+      reminders: false,
+      userApi: false,
       startupRefresh: false,
     });
   }
@@ -199,23 +247,17 @@ export class UserService {
     await this.refreshUser();
     await this.getCurrentUserInfo({ saveAccount, password });
 
-    const { container } = this.env;
-    if (container.isRegistered(FirebaseMessagingService)) {
-      try {
-        void container
-          .find(FirebaseMessagingService)
-          .registerTokenAfterLogin()
-          .catch((error: unknown) => AppLog.printError(`注册推送令牌失败: ${errorText(error)}`));
-      } catch (error) {
-        AppLog.printError(`注册推送令牌失败: ${errorText(error)}`);
-      }
+    try {
+      void this.messaging()
+        ?.registerTokenAfterLogin()
+        .catch((error: unknown) => AppLog.printError(`注册推送令牌失败: ${errorText(error)}`));
+    } catch (error) {
+      AppLog.printError(`注册推送令牌失败: ${errorText(error)}`);
     }
-    if (container.isRegistered(LocalNotificationService)) {
-      try {
-        await container.find(LocalNotificationService).refreshMessages();
-      } catch (error) {
-        AppLog.printError(`登录后刷新本地通知消息失败: ${errorText(error)}`);
-      }
+    try {
+      await this.reminders()?.refreshMessages();
+    } catch (error) {
+      AppLog.printError(`登录后刷新本地通知消息失败: ${errorText(error)}`);
     }
   }
 
@@ -224,16 +266,12 @@ export class UserService {
    * never sees this one's data); the saved accounts and the guest credentials stay.
    */
   async logout({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const { container } = this.env;
-    if (container.isRegistered(FirebaseMessagingService)) {
-      try {
-        void container
-          .find(FirebaseMessagingService)
-          .unregisterToken()
-          .catch((error: unknown) => AppLog.printError(`注销推送令牌失败: ${errorText(error)}`));
-      } catch (error) {
-        AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
-      }
+    try {
+      void this.messaging()
+        ?.unregisterToken()
+        .catch((error: unknown) => AppLog.printError(`注销推送令牌失败: ${errorText(error)}`));
+    } catch (error) {
+      AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
     }
     this.token = '';
     this.userName = '';
@@ -260,8 +298,8 @@ export class UserService {
     this.isLogin = false;
     await setAnalyticsUserId(null);
     if (!silent) {
-      this.env.ui.toast(tr('labelLogoutMessage'));
-      await this.env.navigation.showLoginPage();
+      this.ui.toast(tr('labelLogoutMessage'));
+      await this.navigation.showLoginPage();
     }
   }
 
@@ -272,7 +310,7 @@ export class UserService {
    * reached, so that a network failure never replaces the stored guest.
    */
   async createTourUser(): Promise<boolean> {
-    const api = await this.userApi();
+    const api = await this.userApi(this);
     const stored = await this.readTourCredentials();
     if (stored) {
       AppLog.debug('已有游客账号，不再创建新的游客账号');
@@ -282,14 +320,14 @@ export class UserService {
       });
       if (loggedIn) return true;
     }
-    const userName = `tour${Math.floor(this.env.now() / 1000)}`;
+    const userName = `tour${Math.floor(this.now() / 1000)}`;
     const password = randomAlphaNumeric(6);
     const outcome = await api.attemptRegister(userName, '', password, password, true, userName);
     if (outcome.registered) {
       runInAction(() => {
         this.isTourUser = true;
       });
-      const store = this.env.secureStore();
+      const store = this.secureStore();
       const written = await Promise.allSettled([
         store.write(SecureStoreKeys.tourUserName, userName),
         store.write(SecureStoreKeys.tourPassword, password),
@@ -318,7 +356,7 @@ export class UserService {
   }
 
   async updateProfileField(key: string, value: unknown): Promise<boolean> {
-    return (await this.userApi()).updateProfileField(key, value);
+    return (await this.userApi(this)).updateProfileField(key, value);
   }
 
   /** One value of the current profile extension; none while there is no profile. */
@@ -371,7 +409,7 @@ export class UserService {
       ...this.savedAccounts().filter((saved) => saved.account !== record.account),
       record,
     ];
-    const store = this.env.secureStore();
+    const store = this.secureStore();
     const writes: Promise<unknown>[] = [];
     const kept = records.map((saved) => {
       const { pwd, token: _token, ...rest } = saved;
@@ -407,7 +445,7 @@ export class UserService {
         kept.map((saved) => JSON.stringify(saved)),
       ),
       ...[...accounts].map((text) =>
-        Promise.resolve().then(() => this.env.secureStore().delete(savedAccountPasswordKey(text))),
+        Promise.resolve().then(() => this.secureStore().delete(savedAccountPasswordKey(text))),
       ),
     ];
     for (const result of await Promise.allSettled(writes)) {
@@ -415,6 +453,11 @@ export class UserService {
         AppLog.debug(`删除保存的账号失败: ${errorText(result.reason)}`);
       }
     }
+  }
+
+  /** The password kept for a saved account; null when none is kept. */
+  async savedPassword(account: string): Promise<string | null> {
+    return this.secureStore().read(savedAccountPasswordKey(account));
   }
 
   refreshHearts(): Promise<void> {
@@ -433,18 +476,8 @@ export class UserService {
     return (path, body) => this.http().post(this.url(path), { data: body });
   }
 
-  // Loaded on first use: the login calls are not needed to start the app.
-  private async userApi(): Promise<UserApi> {
-    const { UserApi } = await import('./user-api');
-    return new UserApi(this.env, () => this);
-  }
-
-  private http(): HttpService {
-    return this.env.container.find(HttpService);
-  }
-
   private url(path: string): string {
-    return `${this.env.apiBase()}${path}`;
+    return `${this.apiBase()}${path}`;
   }
 
   private persist(write: Promise<unknown>): void {
@@ -453,7 +486,7 @@ export class UserService {
 
   private async readTourCredentials(): Promise<{ userName: string; password: string } | null> {
     try {
-      const store = this.env.secureStore();
+      const store = this.secureStore();
       const [userName, password] = await Promise.all([
         store.read(SecureStoreKeys.tourUserName),
         store.read(SecureStoreKeys.tourPassword),

@@ -5,7 +5,7 @@ import { postJson } from '../../../../server/test-helpers';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { FirebaseMessagingService } from '../../notifications';
 import { withAccountRig, type Device } from '../test-env';
-import { CodePurpose, UserApi } from '../user-api';
+import { CodePurpose } from '../user-api';
 import { confirmAndDeleteAccount, HIDE_OVERLAY_AFTER_MS } from './account-deletion';
 import { deleteAccount } from './delete-account-api';
 
@@ -17,7 +17,7 @@ const PASSWORD = 'delete-me-2024';
 async function signedIn(): Promise<{ device: Device; account: string }> {
   const device = await rig.device();
   const account = `deletion-${randomBytes(4).toString('hex')}@example.com`;
-  const api = new UserApi(device.env, () => device.users);
+  const api = device.api();
   await api.getVarCode(account, CodePurpose.signUp);
   const sent = await postJson(rig.server, '/api/test/lastVerificationCode', {
     account,
@@ -35,6 +35,10 @@ async function script(entry: object): Promise<void> {
   await fetch(`${rig.server.url}/__test/script`, { method: 'POST', body: JSON.stringify(entry) });
 }
 
+/** The deletion request of a device. */
+const remove = (device: Device) =>
+  deleteAccount(() => device.http, device.apiBase, device.messaging);
+
 /** The deletion flow on a device, with the sheet's answer given. */
 function flow(device: Device, choose: (options: readonly string[]) => string | undefined) {
   const overlay = { show: vi.fn(), hideAfter: vi.fn(async () => undefined) };
@@ -42,12 +46,20 @@ function flow(device: Device, choose: (options: readonly string[]) => string | u
   return {
     overlay,
     pickOption,
-    run: () => confirmAndDeleteAccount(device.env, pickOption, overlay),
+    run: () =>
+      confirmAndDeleteAccount(
+        pickOption,
+        overlay,
+        () => remove(device),
+        () => device.users,
+        device.screen,
+        device.screen,
+      ),
   };
 }
 
 const canLogIn = async (device: Device, account: string) =>
-  await new UserApi(device.env, () => device.users).login(account, PASSWORD, {
+  await device.api().login(account, PASSWORD, {
     showLoading: false,
   });
 
@@ -152,7 +164,7 @@ describe('deleteAccount', () => {
   ])('counts a reply with %s as deleted: %s', async (_case, deleted, reply) => {
     const { device } = await signedIn();
     await script({ path: '/api/user/deleteAccount', ...reply });
-    expect(await deleteAccount(device.env)).toBe(deleted);
+    expect(await remove(device)).toBe(deleted);
   });
 
   it('unregisters the push token before the login it belongs to is gone', async () => {
@@ -165,7 +177,7 @@ describe('deleteAccount', () => {
     device.container.put(FirebaseMessagingService, {
       unregisterToken,
     } as unknown as FirebaseMessagingService);
-    expect(await deleteAccount(device.env)).toBe(true);
+    expect(await remove(device)).toBe(true);
     expect(order).toEqual(['unregister, deleted: false']);
     expect(await canLogIn(device, account)).toBe(false);
   });
@@ -178,7 +190,7 @@ describe('deleteAccount', () => {
     device.container.put(FirebaseMessagingService, {
       unregisterToken,
     } as unknown as FirebaseMessagingService);
-    expect(await deleteAccount(device.env)).toBe(true);
+    expect(await remove(device)).toBe(true);
     expect(unregisterToken).toHaveBeenCalledOnce();
     expect(await canLogIn(device, account)).toBe(false);
   });

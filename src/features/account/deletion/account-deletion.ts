@@ -1,9 +1,11 @@
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
 import { UserService } from '../user-service';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showOptionPickerSheet } from '../../../ui/sheets/option-picker-sheet';
-import { accountEnv, type AccountEnv } from '../account-env';
+import { appAccountUi, type AccountUi } from '../account-ui';
+import { appAccountNavigation, type AccountNavigation } from '../account-navigation';
 import { deleteAccount } from './delete-account-api';
 import { errorText } from '../../../core/log/error-text';
 
@@ -47,13 +49,14 @@ function accountIdentities(users: UserService): string[] {
  * learner stays where they are and may try again. True when the account went.
  */
 export async function confirmAndDeleteAccount(
-  /** The account code's container, API address, toast and login page. */
-  account: Partial<AccountEnv> = {},
   pickOption: PickOption = pickFromSheet,
   overlay: { show(): void; hideAfter(ms: number): Promise<void> } = LoadingOverlay,
-  remove: (account: Partial<AccountEnv>) => Promise<boolean> = deleteAccount,
+  /** The deletion request: true when the service deleted the account. */
+  remove: () => Promise<boolean> = () => deleteAccount(),
+  users: () => UserService = () => container.find(UserService),
+  ui: Pick<AccountUi, 'toast'> = appAccountUi,
+  navigation: Pick<AccountNavigation, 'showLoginPage'> = appAccountNavigation,
 ): Promise<boolean> {
-  const { container, ui, navigation } = accountEnv(account);
   const confirm = tr(DeletionTexts.confirm);
   const choice = await pickOption(
     [tr(DeletionTexts.cancel), confirm],
@@ -63,18 +66,18 @@ export async function confirmAndDeleteAccount(
   if (choice !== confirm) return false;
 
   overlay.show();
-  const deleted = await remove(account);
+  const deleted = await remove();
   void overlay.hideAfter(HIDE_OVERLAY_AFTER_MS);
   if (!deleted) {
     ui.toast(tr(DeletionTexts.failed));
     return false;
   }
   ui.toast(tr(DeletionTexts.deleted));
-  const users = container.find(UserService);
+  const user = users();
   // The record's account is whatever the learner logged in with: any of these.
-  await users.removeSavedAccount(accountIdentities(users));
+  await user.removeSavedAccount(accountIdentities(user));
   try {
-    await users.logout({ silent: true });
+    await user.logout({ silent: true });
   } catch (error) {
     // The account is gone on the service; the login page must come whatever the device did.
     AppLog.debug(`logout after deletion failed: ${errorText(error)}`);

@@ -1,7 +1,9 @@
+import { apiBaseUrl } from '../../../core/http/api-base';
 import { HttpService } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
+import { container } from '../../../kit/container';
 import { FirebaseMessagingService } from '../../notifications';
-import { accountEnv, type AccountEnv } from '../account-env';
+import { registered } from '../registered';
 import { UserPaths } from '../user-paths';
 import { SUCCESS_CODE } from '../account-rules';
 import { errorText } from '../../../core/log/error-text';
@@ -13,19 +15,21 @@ import { errorText } from '../../../core/log/error-text';
  * refusal (any envelope code but success, no "response", or a "response" of
  * false), a transport failure or any other error yields false.
  */
-export async function deleteAccount(env: Partial<AccountEnv> = {}): Promise<boolean> {
-  const { container, apiBase } = accountEnv(env);
+export async function deleteAccount(
+  http: () => HttpService = () => container.find(HttpService),
+  apiBase: () => string = apiBaseUrl,
+  messaging: () => FirebaseMessagingService | null = registered(FirebaseMessagingService),
+): Promise<boolean> {
   try {
-    if (container.isRegistered(FirebaseMessagingService)) {
-      try {
-        await container.find(FirebaseMessagingService).unregisterToken();
-      } catch (error) {
-        AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
-      }
+    try {
+      await messaging()?.unregisterToken();
+    } catch (error) {
+      AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
     }
-    const reply = await container
-      .find(HttpService)
-      .post(`${apiBase()}${UserPaths.deleteAccount}`, { data: {}, returnAll: true });
+    const reply = await http().post(`${apiBase()}${UserPaths.deleteAccount}`, {
+      data: {},
+      returnAll: true,
+    });
     const [message, response, code] = reply ?? [null, null, null];
     AppLog.debug(`注销账号结果: ${JSON.stringify({ code, message, response })}`);
     return code === SUCCESS_CODE && response !== null && response !== false;

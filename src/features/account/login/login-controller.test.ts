@@ -1,31 +1,45 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
-import { LoginController, type LoginDeps } from './login-controller';
+import type { AccountUi } from '../account-ui';
+import type { LoginOptions } from '../user-api';
+import { LoginController, type LoginCalls } from './login-controller';
 
 beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
 
 const OK: EnvelopeParts = ['success', null, 1];
 
-/** Deps that record what the controller asked for; replies can be set per test. */
-function fakeDeps(replies: Partial<Record<'send' | 'check' | 'reset', EnvelopeParts | null>> = {}) {
+/** Fakes that record what the controller asked for; replies can be set per test. */
+function fakeLogin(
+  replies: Partial<Record<'send' | 'check' | 'reset', EnvelopeParts | null>> = {},
+) {
   const screen: string[] = [];
-  const deps = {
-    login: vi.fn(async () => true),
-    loginByCode: vi.fn(async () => true),
+  const api = {
+    login: vi.fn(async (_account: string, _secret: string, _options?: LoginOptions) => true),
     getVarCode: vi.fn(async () => (replies.send === undefined ? OK : replies.send)),
     checkVerifyCode: vi.fn(async () => (replies.check === undefined ? OK : replies.check)),
-    resetPassword: vi.fn(async () => (replies.reset === undefined ? OK : replies.reset)),
-    floating: (message: string, offset: number) => screen.push(`floating@${offset} ${message}`),
-    toast: (text: string) => screen.push(`toast ${text}`),
+    forgetPassword: vi.fn(async () => (replies.reset === undefined ? OK : replies.reset)),
+  } satisfies LoginCalls;
+  const ui: AccountUi = {
+    toast: (text) => screen.push(`toast ${text}`),
     showLoading: () => screen.push('loading'),
-    hideLoading: () => screen.push('hide'),
+    hideLoadingAfter: () => screen.push('hide'),
+  };
+  const fakes = {
+    ...api,
     leave: vi.fn(),
-    pickDialCode: vi.fn(async (): Promise<string | undefined> => '+44'),
     openRegister: vi.fn(),
-  } satisfies LoginDeps;
-  const controller = new LoginController(deps);
-  return { controller, deps, screen };
+    pickDialCode: vi.fn(async (): Promise<string | undefined> => '+44'),
+  };
+  const controller = new LoginController(
+    api,
+    ui,
+    (message, offset) => screen.push(`floating@${offset} ${message}`),
+    fakes.leave,
+    fakes.openRegister,
+    fakes.pickDialCode,
+  );
+  return { controller, fakes, screen };
 }
 
 describe('password login', () => {
@@ -36,23 +50,23 @@ describe('password login', () => {
     ['learner', '12345', 'floating@120 Password must be at least 6 characters'],
     ['a@b.co', '12345', 'floating@120 Password must be at least 6 characters'],
   ])('refuses %j / %j without a request: %s', async (account, password, shown) => {
-    const { controller, deps, screen } = fakeDeps();
+    const { controller, fakes, screen } = fakeLogin();
     controller.setField('loginEmail', account);
     controller.setField('loginPassword', password);
     await controller.submitPasswordLogin();
     expect(screen).toEqual([shown]);
-    expect(deps.login).not.toHaveBeenCalled();
+    expect(fakes.login).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a@b.co', '123456'],
     ['learner', 'learn-hanzi-2024'],
   ])('logs in with %j / %j, agreement box unticked', async (account, password) => {
-    const { controller, deps, screen } = fakeDeps();
+    const { controller, fakes, screen } = fakeLogin();
     controller.setField('loginEmail', account);
     controller.setField('loginPassword', password);
     await controller.submitPasswordLogin();
-    expect(deps.login).toHaveBeenCalledWith(account, password);
+    expect(fakes.login).toHaveBeenCalledWith(account, password);
     expect(controller.agreed).toBe(false);
     expect(screen).toEqual([]);
   });
@@ -63,24 +77,28 @@ describe('code login', () => {
     ['12345', '1234', 'floating@120  Please enter a valid phone number'],
     ['13800000000', '', 'floating@120 Enter verification code'],
   ])('checks phone %j and code %j before anything else', async (phone, code, shown) => {
-    const { controller, deps, screen } = fakeDeps();
+    const { controller, fakes, screen } = fakeLogin();
     controller.toggleLoginMode();
     controller.setField('loginPhone', phone);
     controller.setField('loginCode', code);
     await controller.submitCodeLogin();
     expect(screen).toEqual([shown]);
-    expect(deps.loginByCode).not.toHaveBeenCalled();
+    expect(fakes.login).not.toHaveBeenCalled();
   });
 
   it('logs in with the dial code without "+", a blank and the number', async () => {
-    const { controller, deps } = fakeDeps();
+    const { controller, fakes } = fakeLogin();
     controller.toggleLoginMode();
     await controller.pickDialCode();
     controller.setField('loginPhone', '7700900123');
     controller.setField('loginCode', '4a3-21');
     expect(controller.loginCode).toBe('4321');
     await controller.submitCodeLogin();
-    expect(deps.loginByCode).toHaveBeenCalledWith('44 7700900123', '4321');
+    // The code login ends the current session only once the service has accepted it.
+    expect(fakes.login).toHaveBeenCalledWith('44 7700900123', '4321', {
+      byCode: true,
+      endPreviousSession: true,
+    });
   });
 
   it.each([
@@ -89,18 +107,18 @@ describe('code login', () => {
     ['138', ['Unknown phone', null, 500] as EnvelopeParts, false, ['toast Unknown phone'], 1],
     ['138', null, false, [], 1],
   ])('asks for a code for phone %j (reply %j): %s', async (phone, reply, counts, shown, calls) => {
-    const { controller, deps, screen } = fakeDeps({ send: reply });
+    const { controller, fakes, screen } = fakeLogin({ send: reply });
     controller.setField('loginPhone', phone);
     expect(await controller.sendLoginCode()).toBe(counts);
     expect(screen).toEqual(shown);
-    expect(deps.getVarCode).toHaveBeenCalledTimes(calls);
-    if (calls) expect(deps.getVarCode).toHaveBeenCalledWith(`86 ${phone}`, 3);
+    expect(fakes.getVarCode).toHaveBeenCalledTimes(calls);
+    if (calls) expect(fakes.getVarCode).toHaveBeenCalledWith(`86 ${phone}`, 3);
   });
 });
 
 describe('password reset', () => {
-  async function atCodeView(replies: Parameters<typeof fakeDeps>[0] = {}) {
-    const setup = fakeDeps(replies);
+  async function atCodeView(replies: Parameters<typeof fakeLogin>[0] = {}) {
+    const setup = fakeLogin(replies);
     const { controller } = setup;
     controller.setField('loginEmail', 'kept@example.com');
     controller.forgotPassword();
@@ -110,28 +128,28 @@ describe('password reset', () => {
   }
 
   it('sends one code for a double tap on "Next", and is busy until the reply', async () => {
-    const { controller, deps } = fakeDeps();
+    const { controller, fakes } = fakeLogin();
     let answer: (reply: EnvelopeParts) => void = () => undefined;
-    deps.getVarCode.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fakes.getVarCode.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     controller.forgotPassword();
     controller.setField('resetEmail', 'learner@example.com');
     const taps = [controller.requestResetCode(), controller.requestResetCode()];
-    await vi.waitFor(() => expect(deps.getVarCode).toHaveBeenCalled());
+    await vi.waitFor(() => expect(fakes.getVarCode).toHaveBeenCalled());
     expect(controller.requestingCode).toBe(true);
     answer(OK);
     await Promise.all(taps);
-    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(fakes.getVarCode).toHaveBeenCalledTimes(1);
     expect(controller.requestingCode).toBe(false);
     expect(controller.view).toBe(2);
   });
 
   it('refuses a short address with a message low on the screen', async () => {
-    const { controller, deps, screen } = fakeDeps();
+    const { controller, fakes, screen } = fakeLogin();
     controller.forgotPassword();
     controller.setField('resetEmail', 'ab');
     await controller.requestResetCode();
     expect(screen).toEqual(['floating@500 Please enter your email']);
-    expect(deps.getVarCode).not.toHaveBeenCalled();
+    expect(fakes.getVarCode).not.toHaveBeenCalled();
     expect(controller.view).toBe(1);
   });
 
@@ -142,16 +160,16 @@ describe('password reset', () => {
   });
 
   it('checks each change that leaves four digits, and moves on when one is right', async () => {
-    const { controller, deps } = await atCodeView({ check: ['Wrong code', null, 500] });
-    expect(deps.getVarCode).toHaveBeenCalledWith('learner@example.com', 2);
+    const { controller, fakes } = await atCodeView({ check: ['Wrong code', null, 500] });
+    expect(fakes.getVarCode).toHaveBeenCalledWith('learner@example.com', 2);
     expect(controller.view).toBe(2);
     await controller.checkResetCode('123');
-    expect(deps.checkVerifyCode).not.toHaveBeenCalled();
+    expect(fakes.checkVerifyCode).not.toHaveBeenCalled();
     await controller.checkResetCode('1234');
     await controller.checkResetCode('123');
-    deps.checkVerifyCode.mockResolvedValueOnce(OK);
+    fakes.checkVerifyCode.mockResolvedValueOnce(OK);
     await controller.checkResetCode('1235');
-    expect(deps.checkVerifyCode.mock.calls).toEqual([
+    expect(fakes.checkVerifyCode.mock.calls).toEqual([
       ['learner@example.com', '1234'],
       ['learner@example.com', '1235'],
     ]);
@@ -159,11 +177,11 @@ describe('password reset', () => {
   });
 
   it('shows the refusal of a wrong code and ignores the reply to a code changed since', async () => {
-    const { controller, deps, screen } = await atCodeView({ check: ['Wrong code', null, 500] });
+    const { controller, fakes, screen } = await atCodeView({ check: ['Wrong code', null, 500] });
     await controller.checkResetCode('1234');
     expect(screen).toEqual(['floating@500 Wrong code']);
     let answer: (reply: EnvelopeParts) => void = () => undefined;
-    deps.checkVerifyCode.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    fakes.checkVerifyCode.mockReturnValueOnce(new Promise((done) => (answer = done)));
     const late = controller.checkResetCode('5678');
     await controller.checkResetCode('567');
     answer(OK);
@@ -177,22 +195,22 @@ describe('password reset', () => {
     ['new-secret', '', 'toast Enter your password again'],
     ['new-secret', 'new-secreT', 'floating@500 The two passwords do not match'],
   ])('refuses the new password %j / %j: %s', async (password, confirmation, shown) => {
-    const { controller, deps, screen } = await atCodeView();
+    const { controller, fakes, screen } = await atCodeView();
     await controller.checkResetCode('1234');
     controller.setField('newPassword', password);
     controller.setField('confirmPassword', confirmation);
     await controller.submitForgetPassword();
     expect(screen).toEqual([shown]);
-    expect(deps.resetPassword).not.toHaveBeenCalled();
+    expect(fakes.forgetPassword).not.toHaveBeenCalled();
   });
 
   it('sets the new password and returns to the e-mail login with its fields as they were', async () => {
-    const { controller, deps, screen } = await atCodeView();
+    const { controller, fakes, screen } = await atCodeView();
     await controller.checkResetCode('1234');
     controller.setField('newPassword', 'new-secret');
     controller.setField('confirmPassword', 'new-secret');
     await controller.submitForgetPassword();
-    expect(deps.resetPassword).toHaveBeenCalledWith({
+    expect(fakes.forgetPassword).toHaveBeenCalledWith({
       varCode: '1234',
       email: 'learner@example.com',
       type: 1,
@@ -226,7 +244,7 @@ describe('password reset', () => {
 
 describe('views and modes', () => {
   it('walks the state machine of the page', async () => {
-    const { controller, deps } = fakeDeps();
+    const { controller, fakes } = fakeLogin();
     const state = () => [controller.view, controller.mode];
     controller.toggleLoginMode();
     expect(state()).toEqual([0, 2]);
@@ -239,17 +257,17 @@ describe('views and modes', () => {
     controller.forgotPassword();
     await controller.onBack();
     expect(state()).toEqual([0, 1]);
-    expect(deps.leave).not.toHaveBeenCalled();
+    expect(fakes.leave).not.toHaveBeenCalled();
     await controller.onBack();
-    expect(deps.leave).toHaveBeenCalledTimes(1);
+    expect(fakes.leave).toHaveBeenCalledTimes(1);
     controller.forgotPassword();
     await controller.openRegister();
     expect(state()).toEqual([0, 1]);
-    expect(deps.openRegister).toHaveBeenCalledTimes(1);
+    expect(fakes.openRegister).toHaveBeenCalledTimes(1);
   });
 
   it('starts a page afresh', () => {
-    const { controller } = fakeDeps();
+    const { controller } = fakeLogin();
     controller.toggleLoginMode();
     controller.toggleAgreed();
     controller.toggleShowPassword();
@@ -267,8 +285,8 @@ describe('views and modes', () => {
   });
 
   it('keeps the dial code when the picker is dismissed', async () => {
-    const { controller, deps } = fakeDeps();
-    deps.pickDialCode.mockResolvedValueOnce(undefined);
+    const { controller, fakes } = fakeLogin();
+    fakes.pickDialCode.mockResolvedValueOnce(undefined);
     await controller.pickDialCode();
     expect(controller.loginDialCode).toBe('+86');
   });

@@ -1,10 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
 import { isEmail, phoneAccountText, serverMessageText } from '../account-text';
-import type { CodePurpose } from '../user-api';
+import { appAccountUi, type AccountUi } from '../account-ui';
+import { leavePage, openSignUpPage } from '../account-navigation';
+import { UserApi, type CodePurpose } from '../user-api';
+import { UserService } from '../user-service';
+import { pickDialCode } from './dial-code-picker';
+import { showFloatingMessage } from './floating-message';
 import { digitsOnly } from '../verification/paste-capture-formatter';
 import {
   CODE_LENGTH,
@@ -28,34 +34,11 @@ export type LoginMode = 1 | 2;
 /** 0 login; 1 reset, the address; 2 reset, the code; 3 reset, the new password. */
 export type LoginView = 0 | 1 | 2 | 3;
 
-export interface ForgetPasswordBody {
-  varCode: string;
-  email: string;
-  type: 1;
-  newPassword: string;
-  confirmPassword: string;
-}
-
-/** What the login page asks of the service, the screen and the navigator. */
-export interface LoginDeps {
-  /** A password login that moves on to the questionnaire or home; false when it did not happen. */
-  login(account: string, password: string): Promise<boolean>;
-  /** A code login; the current user is logged out only once the service has accepted it. */
-  loginByCode(account: string, code: string): Promise<boolean>;
-  getVarCode(account: string, purpose: CodePurpose): Promise<EnvelopeParts | null>;
-  checkVerifyCode(account: string, code: string): Promise<EnvelopeParts | null>;
-  /** The encrypted password reset; null when no reply came. */
-  resetPassword(body: ForgetPasswordBody): Promise<EnvelopeParts | null>;
-  floating(message: string, offset: number): void;
-  toast(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
-  /** Leaves the login page (the user's back). */
-  leave(): void;
-  /** The country picker: the chosen dial code with its "+", or nothing. */
-  pickDialCode(): Promise<string | undefined>;
-  openRegister(): void;
-}
+/** The account calls of the login page. */
+export type LoginCalls = Pick<
+  UserApi,
+  'login' | 'getVarCode' | 'checkVerifyCode' | 'forgetPassword'
+>;
 
 export type TextField =
   | 'loginEmail'
@@ -65,10 +48,6 @@ export type TextField =
   | 'resetEmail'
   | 'newPassword'
   | 'confirmPassword';
-
-// The app's collaborators are loaded with the page's first action, so the route
-// table (and with it the first download) holds only this class.
-const appDeps = () => import('./login-deps').then((module) => module.appLoginDeps());
 
 /**
  * The login page: e-mail and password, phone and code, and the password reset by
@@ -93,9 +72,16 @@ export class LoginController extends Controller {
   newPassword = '';
   confirmPassword = '';
 
-  private loaded: Promise<LoginDeps> | null = null;
-
-  constructor(private readonly depsSource: LoginDeps | (() => Promise<LoginDeps>) = appDeps) {
+  constructor(
+    private readonly api: LoginCalls = new UserApi(() => container.find(UserService)),
+    private readonly ui: AccountUi = appAccountUi,
+    private readonly floating: (message: string, offset: number) => void = showFloatingMessage,
+    /** Leaves the login page (the user's back). */
+    private readonly leave: () => void = leavePage,
+    private readonly openSignUp: () => void = openSignUpPage,
+    /** The country picker: the chosen dial code with its "+", or nothing. */
+    private readonly pickCountryCode: () => Promise<string | undefined> = () => pickDialCode(),
+  ) {
     super();
     makeObservable<LoginController, 'setView'>(this, {
       requestingCode: observable,
@@ -197,71 +183,68 @@ export class LoginController extends Controller {
 
   /** The back arrow. */
   async onBack(): Promise<void> {
-    if (!this.stepBack()) (await this.deps()).leave();
+    if (!this.stepBack()) this.leave();
   }
 
   async openRegister(): Promise<void> {
     this.setView(0);
-    (await this.deps()).openRegister();
+    this.openSignUp();
   }
 
   async pickDialCode(): Promise<void> {
-    const dialCode = await (await this.deps()).pickDialCode();
+    const dialCode = await this.pickCountryCode();
     if (dialCode) runInAction(() => (this.loginDialCode = dialCode));
   }
 
   async submitPasswordLogin(): Promise<void> {
-    const deps = await this.deps();
     const account = this.loginEmail;
     const password = this.loginPassword;
     if (account === '' || (!isEmail(account) && account.length < MIN_LOGIN_ACCOUNT_LENGTH)) {
-      deps.floating(tr('请输入账号'), LOGIN_FORM_OFFSET);
+      this.floating(tr('请输入账号'), LOGIN_FORM_OFFSET);
       return;
     }
     if (password === '') {
-      deps.floating(tr('请输入密码'), LOGIN_FORM_OFFSET);
+      this.floating(tr('请输入密码'), LOGIN_FORM_OFFSET);
       return;
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      deps.floating(tr('密码长度不能小于6位'), LOGIN_FORM_OFFSET);
+      this.floating(tr('密码长度不能小于6位'), LOGIN_FORM_OFFSET);
       return;
     }
-    await deps.login(account, password);
+    await this.api.login(account, password);
   }
 
   /** Checks first, so a typo never ends the current session; the login itself ends it. */
   async submitCodeLogin(): Promise<void> {
-    const deps = await this.deps();
     const account = this.phoneAccount;
     if (this.loginPhone.length < MIN_PHONE_LENGTH) {
-      deps.floating(tr('请输入正确的手机号'), LOGIN_FORM_OFFSET);
+      this.floating(tr('请输入正确的手机号'), LOGIN_FORM_OFFSET);
       return;
     }
     if (this.loginCode === '') {
-      deps.floating(tr('请输入验证码'), LOGIN_FORM_OFFSET);
+      this.floating(tr('请输入验证码'), LOGIN_FORM_OFFSET);
       return;
     }
-    await deps.loginByCode(account, this.loginCode);
+    // A code login replaces whoever is signed in: the old session ends as the new one opens.
+    await this.api.login(account, this.loginCode, { byCode: true, endPreviousSession: true });
   }
 
   /** Sends the code of the phone login; true lets the code button count down. */
   async sendLoginCode(): Promise<boolean> {
-    const deps = await this.deps();
     if (this.loginPhone.length < MIN_CODE_REQUEST_LENGTH) {
-      deps.floating(tr('labelPleaseInputAccount'), LOGIN_FORM_OFFSET);
+      this.floating(tr('labelPleaseInputAccount'), LOGIN_FORM_OFFSET);
       return false;
     }
-    return this.sendCode(deps, this.phoneAccount, CODE_LOGIN);
+    return this.sendCode(this.phoneAccount, CODE_LOGIN);
   }
 
   /** Sends the code of the password reset to the reset address. */
   async sendResetCode(): Promise<boolean> {
-    const deps = await this.deps();
     if (this.resetEmail.length < MIN_RESET_ADDRESS_LENGTH) {
-      deps.floating(tr('labelPleaseInputEmail'), RESET_FLOW_OFFSET);
+      this.floating(tr('labelPleaseInputEmail'), RESET_FLOW_OFFSET);
       return false;
     }
-    return this.sendCode(deps, this.resetEmail, PASSWORD_RESET);
+    return this.sendCode(this.resetEmail, PASSWORD_RESET);
   }
 
   /** "Next" of the reset's address form: the code form once the code is on its way. */
@@ -273,44 +256,42 @@ export class LoginController extends Controller {
   async checkResetCode(text: string): Promise<void> {
     runInAction(() => (this.resetCode = text));
     if (text.length !== CODE_LENGTH) return;
-    const deps = await this.deps();
-    const reply = await deps.checkVerifyCode(this.resetEmail, text);
+    const reply = await this.api.checkVerifyCode(this.resetEmail, text);
     // A reply for a code that has been changed since says nothing about the current one.
     if (!reply || this.resetCode !== text || this.view !== 2) return;
     const [message, , status] = reply;
     if (status === SUCCESS_CODE) this.setView(3);
-    else deps.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
+    else this.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
   }
 
   async submitForgetPassword(): Promise<void> {
-    const deps = await this.deps();
     const email = this.resetEmail;
     const { newPassword, confirmPassword } = this;
     if (email.length < MIN_RESET_ADDRESS_LENGTH) {
-      deps.toast(tr('请输入账号'));
+      this.ui.toast(tr('请输入账号'));
       return;
     }
     if (newPassword === '') {
-      deps.toast(tr('请输入密码'));
+      this.ui.toast(tr('请输入密码'));
       return;
     }
     // The same rule as the login: a shorter password could never be used to log in.
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      deps.floating(tr('密码长度不能小于6位'), RESET_FLOW_OFFSET);
+      this.floating(tr('密码长度不能小于6位'), RESET_FLOW_OFFSET);
       return;
     }
     if (confirmPassword === '') {
-      deps.toast(tr('请再次输入密码'));
+      this.ui.toast(tr('请再次输入密码'));
       return;
     }
     if (newPassword !== confirmPassword) {
-      deps.floating(tr('两次密码不一致'), RESET_FLOW_OFFSET);
+      this.floating(tr('两次密码不一致'), RESET_FLOW_OFFSET);
       return;
     }
-    deps.showLoading();
+    this.ui.showLoading();
     let reply: EnvelopeParts | null;
     try {
-      reply = await deps.resetPassword({
+      reply = await this.api.forgetPassword({
         varCode: this.resetCode,
         email,
         type: 1,
@@ -318,49 +299,37 @@ export class LoginController extends Controller {
         confirmPassword,
       });
     } finally {
-      deps.hideLoading();
+      this.ui.hideLoadingAfter();
     }
     if (!reply) return;
     const [message, , status] = reply;
     AppLog.debug(`修改密码结果===>${message ?? ''}, ${status ?? ''}`);
     if (status === SUCCESS_CODE) {
-      deps.toast(tr('密码修改成功'));
+      this.ui.toast(tr('密码修改成功'));
       this.setView(0);
     } else {
-      deps.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
+      this.floating(tr(serverMessageText(message ?? '')), RESET_FLOW_OFFSET);
     }
   }
 
   /** One code request at a time: a second tap while one runs sends nothing. */
-  private async sendCode(deps: LoginDeps, account: string, purpose: CodePurpose): Promise<boolean> {
+  private async sendCode(account: string, purpose: CodePurpose): Promise<boolean> {
     if (this.requestingCode) return false;
     runInAction(() => (this.requestingCode = true));
     let reply: EnvelopeParts | null;
     try {
-      reply = await deps.getVarCode(account, purpose);
+      reply = await this.api.getVarCode(account, purpose);
     } finally {
       runInAction(() => (this.requestingCode = false));
     }
     if (!reply) return false;
     const [message, , status] = reply;
     if (status === SUCCESS_CODE) return true;
-    deps.toast(tr(serverMessageText(message ?? '')));
+    this.ui.toast(tr(serverMessageText(message ?? '')));
     return false;
   }
 
   private setView(view: LoginView): void {
     this.view = view;
-  }
-
-  private deps(): Promise<LoginDeps> {
-    const source = this.depsSource;
-    this.loaded ??= (typeof source === 'function' ? source() : Promise.resolve(source)).catch(
-      (error: unknown) => {
-        // A page chunk that failed to load is fetched again on the next tap.
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
   }
 }

@@ -4,7 +4,6 @@ import { StorageKeys } from '../../../core/storage/storage-keys';
 import { savedAccountPasswordKey } from '../../../platform/secure-store';
 import { switchToSavedAccount } from '../saved-accounts';
 import { withAccountRig, type Device } from '../test-env';
-import { UserApi } from '../user-api';
 import type { AccountRecord } from '../user-models';
 import { SavedAccountsController } from './saved-accounts-controller';
 
@@ -31,7 +30,7 @@ function page(device: Device) {
   const opened: string[] = [];
   const controller = new SavedAccountsController(
     () => device.users,
-    (saved) => switchToSavedAccount(saved, device.users),
+    (saved) => switchToSavedAccount(saved, device.users, device.api()),
     () => void opened.push('/login'),
   );
   controller.onInit();
@@ -68,7 +67,7 @@ describe('saved accounts page', () => {
   /** A device on which both accounts have logged in, the newcomer last. */
   async function twoAccounts(): Promise<Device> {
     const device = await rig.device();
-    const api = new UserApi(device.env, () => device.users);
+    const api = device.api();
     expect(await api.login(LEARNER.account, LEARNER.password)).toBe(true);
     await device.users.logout({ silent: true });
     expect(await api.login(NEWCOMER.account, NEWCOMER.password)).toBe(true);

@@ -5,7 +5,7 @@ import { container } from '../../../kit/container';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
 import { RegisterNewPage } from './register-new-page';
-import { CODE_CHECK_DELAY_MS, SignUpActions, type SignUpDeps } from './sign-up-actions';
+import { CODE_CHECK_DELAY_MS, SignUpActions } from './sign-up-actions';
 import { SignUpController } from './sign-up-controller';
 
 beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
@@ -18,13 +18,13 @@ afterEach(() => {
 const ROUTE = { key: 'sign-up-1', kind: 'page', name: '/registerNew' } as const;
 
 function renderPage(check: EnvelopeParts) {
-  const deps = {
+  const fakes = {
     getVarCode: vi.fn(async (): Promise<EnvelopeParts> => ['success', null, 1]),
     checkVerifyCode: vi.fn(async () => check),
     toast: vi.fn(),
     floating: vi.fn(),
     logEvent: vi.fn(),
-  } as unknown as SignUpDeps;
+  };
   // What the route's binding registers, with the calls replaced.
   const controller = container.put(
     SignUpController,
@@ -33,14 +33,25 @@ function renderPage(check: EnvelopeParts) {
       owner: ROUTE.key,
     },
   );
-  container.put(SignUpActions, new SignUpActions(controller, deps), { owner: ROUTE.key });
+  const actions = new SignUpActions(
+    controller,
+    vi.fn(),
+    fakes,
+    undefined,
+    fakes,
+    fakes.floating,
+    undefined,
+    undefined,
+    fakes.logEvent,
+  );
+  container.put(SignUpActions, actions, { owner: ROUTE.key });
   // Development runs under StrictMode, which mounts, unmounts and mounts the page again.
   render(
     <StrictMode>
       <RegisterNewPage route={ROUTE} />
     </StrictMode>,
   );
-  return { controller, deps };
+  return { controller, fakes };
 }
 
 const boxes = () => screen.getAllByRole('textbox') as HTMLInputElement[];
@@ -66,9 +77,9 @@ describe('RegisterNewPage', () => {
   });
 
   it('asks for one code for a double tap on "Next", showing progress until the reply', async () => {
-    const { deps } = renderPage(['success', null, 1]);
+    const { fakes } = renderPage(['success', null, 1]);
     let answer: (reply: EnvelopeParts) => void = () => undefined;
-    vi.mocked(deps.getVarCode).mockImplementation(
+    vi.mocked(fakes.getVarCode).mockImplementation(
       () => new Promise((resolve) => (answer = resolve)),
     );
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
@@ -78,15 +89,15 @@ describe('RegisterNewPage', () => {
       fireEvent.click(next);
       fireEvent.click(next);
     });
-    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(fakes.getVarCode).toHaveBeenCalledTimes(1);
     expect(next.getAttribute('aria-busy')).toBe('true');
     await act(async () => answer(['success', null, 1]));
-    expect(deps.getVarCode).toHaveBeenCalledTimes(1);
+    expect(fakes.getVarCode).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('register-new-page').dataset.step).toBe('2');
   });
 
   it('checks a typed code under StrictMode and moves on to the password', async () => {
-    const { controller, deps } = renderPage(['success', null, 1]);
+    const { controller, fakes } = renderPage(['success', null, 1]);
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
     fireEvent.click(screen.getByRole('checkbox'));
     await act(async () => {
@@ -100,12 +111,12 @@ describe('RegisterNewPage', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(CODE_CHECK_DELAY_MS + 20);
     });
-    expect(deps.checkVerifyCode).toHaveBeenCalledExactlyOnceWith('new@example.com', '1234');
+    expect(fakes.checkVerifyCode).toHaveBeenCalledExactlyOnceWith('new@example.com', '1234');
     expect(controller.step).toBe(3);
   });
 
   it('empties the boxes after a wrong code and puts the focus back in the first', async () => {
-    const { controller, deps } = renderPage(['The verification code is incorrect.', null, 500]);
+    const { controller, fakes } = renderPage(['The verification code is incorrect.', null, 500]);
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'new@example.com' } });
     fireEvent.click(screen.getByRole('checkbox'));
     await act(async () => {
@@ -120,8 +131,8 @@ describe('RegisterNewPage', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(CODE_CHECK_DELAY_MS + 20);
     });
-    expect(deps.checkVerifyCode).toHaveBeenCalledWith('new@example.com', '4321');
-    expect(deps.toast).toHaveBeenCalledWith('The verification code is incorrect.');
+    expect(fakes.checkVerifyCode).toHaveBeenCalledWith('new@example.com', '4321');
+    expect(fakes.toast).toHaveBeenCalledWith('The verification code is incorrect.');
     expect(boxes().map((box) => box.value)).toEqual(['', '', '', '']);
     expect(document.activeElement).toBe(boxes()[0]);
   });

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
-import { RegisterPageController, type RegisterPageDeps } from './register-page-controller';
+import { RegisterPageController } from './register-page-controller';
+import { SignUpFlow, type SignUpCalls, type SignUpUsers } from './sign-up-flow';
 
 beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
 
@@ -18,7 +19,7 @@ function setUp({
     ext: vi.fn(() => null),
     removeSavedAccount: vi.fn(async (account: string) => void events.push(`remove ${account}`)),
   };
-  const deps = {
+  const api = {
     getVarCode: vi.fn(async (account: string, purpose: number) => {
       events.push(`send ${account} ${purpose}`);
       return send;
@@ -30,8 +31,10 @@ function setUp({
         return true;
       },
     ),
-    users: () => users as unknown as ReturnType<RegisterPageDeps['users']>,
     obtainDemandAndEvaluationResult: vi.fn(async () => ({ enableDemand: true })),
+  } satisfies SignUpCalls;
+  const fakes = {
+    ...api,
     openNicknameEditPage: vi.fn(
       async (args: unknown) => void events.push(`nickname ${JSON.stringify(args)}`),
     ),
@@ -40,9 +43,26 @@ function setUp({
     returnToHome: vi.fn(async () => void events.push('home')),
     toast: (text: string) => events.push(`toast ${text}`),
     pickDialCountry: vi.fn(async () => ({ code: 'US', dialCode: '+1', name: 'United States' })),
-    close: (result?: boolean) => events.push(`close ${String(result)}`),
-  } satisfies RegisterPageDeps;
-  return { controller: new RegisterPageController(deps), deps, events, users };
+    close: (result?: boolean) => void events.push(`close ${String(result)}`),
+  };
+  const currentUser = () => users as unknown as SignUpUsers;
+  const flow = new SignUpFlow(
+    api,
+    currentUser,
+    fakes,
+    fakes,
+    fakes.openNicknameEditPage,
+    fakes.claimPromotionalGifts,
+  );
+  const controller = new RegisterPageController(
+    fakes.close,
+    api,
+    flow,
+    currentUser,
+    fakes,
+    fakes.pickDialCountry,
+  );
+  return { controller, fakes, events, users };
 }
 
 describe('the account form', () => {
@@ -53,14 +73,14 @@ describe('the account form', () => {
     [false, '', '+86', 'toast Please enter your moblie number or email'],
     [false, 'name@mail', '+86', 'toast Please enter a valid email address'],
   ])('byPhone %s, %j with %s: %s and no request', async (byPhone, typed, prefix, shown) => {
-    const { controller, deps, events } = setUp();
+    const { controller, fakes, events } = setUp();
     controller.setByPhone(byPhone);
     controller.setField(byPhone ? 'phone' : 'email', typed);
     if (prefix === '+1') await controller.pickDialCode();
     controller.toggleAgreed();
     await controller.requestCode();
     expect(events).toEqual([shown]);
-    expect(deps.getVarCode).not.toHaveBeenCalled();
+    expect(fakes.getVarCode).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -124,12 +144,12 @@ describe('the password step', () => {
     ['123456', '12345', 'toast Password must be at least 6 characters'],
     ['123456', '654321', 'toast The passwords do not match'],
   ])('refuses %j / %j', async (password, confirmation, shown) => {
-    const { controller, deps, events } = await atPasswordStep();
+    const { controller, fakes, events } = await atPasswordStep();
     controller.setField('password', password);
     controller.setField('confirmation', confirmation);
     await controller.submitRegistration();
     expect(events).toEqual([shown]);
-    expect(deps.register).not.toHaveBeenCalled();
+    expect(fakes.register).not.toHaveBeenCalled();
     expect(controller.step).toBe(2);
   });
 

@@ -1,23 +1,20 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
 import { isEmail, phoneAccountText } from '../account-text';
+import { appAccountUi, type AccountUi } from '../account-ui';
 import { DEFAULT_DIAL_CODE, type DialCountry } from '../dial-code/dial-country';
-import type { CodePurpose } from '../user-api';
-import { registerAndContinue, type SignUpCalls } from './sign-up-flow';
+import { showDialCodePicker } from '../dial-code/show-dial-code-picker';
+import type { CodePurpose, UserApi } from '../user-api';
+import { UserService } from '../user-service';
+import { appSignUpCalls, SignUpFlow, type SignUpUsers } from './sign-up-flow';
 import { MIN_PASSWORD_LENGTH, MIN_PHONE_LENGTH, SUCCESS_CODE } from '../account-rules';
 
 const SIGN_UP_CODE: CodePurpose = 1;
 
 /** 0 the account form, 1 the verification code, 2 the password. */
 export type RegisterStep = 0 | 1 | 2;
-
-export interface RegisterPageDeps extends SignUpCalls {
-  /** The country-code picker: the chosen country, or nothing when dismissed. */
-  pickDialCountry(current: string): Promise<DialCountry | undefined>;
-  /** Closes the page. */
-  close(result?: boolean): void;
-}
 
 export type RegisterField = 'phone' | 'email' | 'password' | 'confirmation';
 
@@ -41,7 +38,19 @@ export class RegisterPageController {
 
   private submitting = false;
 
-  constructor(private readonly deps: RegisterPageDeps) {
+  constructor(
+    /** Closes the page, with a result for whoever opened it. */
+    private readonly closePage: (result?: boolean) => void,
+    private readonly api: Pick<UserApi, 'getVarCode'> = appSignUpCalls(),
+    private readonly flow: SignUpFlow = new SignUpFlow(),
+    private readonly users: () => Pick<SignUpUsers, 'isTourUser'> = () =>
+      container.find(UserService),
+    private readonly ui: Pick<AccountUi, 'toast'> = appAccountUi,
+    /** The country-code picker: the chosen country, or nothing when dismissed. */
+    private readonly pickDialCountry: (current: string) => Promise<DialCountry | undefined> = (
+      current,
+    ) => showDialCodePicker(undefined, current),
+  ) {
     makeObservable(this, {
       step: observable,
       byPhone: observable,
@@ -67,7 +76,7 @@ export class RegisterPageController {
 
   /** The guest flag of the current user, read afresh on every draw. */
   get isGuest(): boolean {
-    return this.deps.users().isTourUser;
+    return this.users().isTourUser;
   }
 
   /** The dial code shown and sent. */
@@ -104,7 +113,7 @@ export class RegisterPageController {
   }
 
   async pickDialCode(): Promise<void> {
-    const country = await this.deps.pickDialCountry(this.prefix);
+    const country = await this.pickDialCountry(this.prefix);
     if (country) runInAction(() => (this.dialCountry = country));
   }
 
@@ -112,14 +121,14 @@ export class RegisterPageController {
   async requestCode(): Promise<void> {
     if (!this.accountAcceptable()) return;
     if (!this.agreed) {
-      this.deps.toast(tr('labelAggreePrivacy'));
+      this.ui.toast(tr('labelAggreePrivacy'));
       return;
     }
-    const reply = await this.deps.getVarCode(this.accountText, SIGN_UP_CODE);
+    const reply = await this.api.getVarCode(this.accountText, SIGN_UP_CODE);
     if (!reply) return;
     const [message, , status] = reply;
     if (status === SUCCESS_CODE) runInAction(() => (this.step = 1));
-    else this.deps.toast(tr(message ?? ''));
+    else this.ui.toast(tr(message ?? ''));
   }
 
   onCodeVerified(code: string): void {
@@ -137,7 +146,7 @@ export class RegisterPageController {
 
   /** The back arrow, "Later" and "Log in": the page closes, nothing is kept. */
   close(): void {
-    this.deps.close();
+    this.closePage();
   }
 
   /** "Create Password": the password rules, then the registration and what follows. */
@@ -145,15 +154,15 @@ export class RegisterPageController {
     if (!this.accountAcceptable()) return;
     const { password, confirmation } = this;
     if (password === '') {
-      this.deps.toast(tr('labelNeedPassword'));
+      this.ui.toast(tr('labelNeedPassword'));
       return;
     }
     if (password.length < MIN_PASSWORD_LENGTH || confirmation.length < MIN_PASSWORD_LENGTH) {
-      this.deps.toast(tr('密码长度不能小于6位'));
+      this.ui.toast(tr('密码长度不能小于6位'));
       return;
     }
     if (password !== confirmation) {
-      this.deps.toast(tr('labelEnterPasswordNotMatch'));
+      this.ui.toast(tr('labelEnterPasswordNotMatch'));
       return;
     }
     // One registration at a time: a second tap would only be refused by the service.
@@ -163,14 +172,14 @@ export class RegisterPageController {
     }
     this.submitting = true;
     try {
-      await registerAndContinue(this.deps, {
+      await this.flow.registerAndContinue({
         account: this.accountText,
         code: this.code,
         password,
         confirmation,
         nickname: { showBack: false },
         returnToRank: false,
-        close: (result) => this.deps.close(result),
+        close: (result) => this.closePage(result),
       });
     } finally {
       this.submitting = false;
@@ -181,15 +190,15 @@ export class RegisterPageController {
   private accountAcceptable(): boolean {
     const account = this.accountText;
     if (account === '') {
-      this.deps.toast(tr('labelPleaseInputAccount'));
+      this.ui.toast(tr('labelPleaseInputAccount'));
       return false;
     }
     if (!this.byPhone && !isEmail(account)) {
-      this.deps.toast(tr('请输入正确的Email'));
+      this.ui.toast(tr('请输入正确的Email'));
       return false;
     }
     if (this.byPhone && account.length < MIN_PHONE_LENGTH) {
-      this.deps.toast(tr('请输入正确的手机号'));
+      this.ui.toast(tr('请输入正确的手机号'));
       return false;
     }
     return true;

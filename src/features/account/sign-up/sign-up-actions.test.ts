@@ -1,13 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EnvelopeParts } from '../../../core/http/http-service';
 import { initLabels } from '../../../i18n/labels';
-import {
-  CODE_CHECK_DELAY_MS,
-  CODE_GUARD_MS,
-  SignUpActions,
-  type SignUpDeps,
-} from './sign-up-actions';
+import { CODE_CHECK_DELAY_MS, CODE_GUARD_MS, SignUpActions } from './sign-up-actions';
 import { SignUpController } from './sign-up-controller';
+import { SignUpFlow, type SignUpCalls, type SignUpUsers } from './sign-up-flow';
 
 beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(() => vi.useFakeTimers());
@@ -26,7 +22,7 @@ interface Setup {
   args?: Record<string, unknown>;
 }
 
-/** Deps that write what the controller did, in order, to `events`. */
+/** Fakes that write what the controller did, in order, to `events`. */
 function setUp(setup: Setup = {}) {
   const events: string[] = [];
   const users = {
@@ -35,7 +31,7 @@ function setUp(setup: Setup = {}) {
     ext: vi.fn((key: string) => (key === 'isTourResearch' ? (setup.tourResearch ?? null) : null)),
     removeSavedAccount: vi.fn(async (account: string) => void events.push(`remove ${account}`)),
   };
-  const deps = {
+  const api = {
     getVarCode: vi.fn(async (account: string, purpose: number) => {
       events.push(`send ${account} ${purpose}`);
       return setup.send === undefined ? SENT : setup.send;
@@ -50,10 +46,12 @@ function setUp(setup: Setup = {}) {
         return setup.registered ?? true;
       },
     ),
-    users: () => users as unknown as ReturnType<SignUpDeps['users']>,
     obtainDemandAndEvaluationResult: vi.fn(async () =>
       setup.demand === undefined ? { enableDemand: false } : setup.demand,
     ),
+  } satisfies SignUpCalls;
+  const fakes = {
+    ...api,
     openNicknameEditPage: vi.fn(
       async (args: unknown) => void events.push(`nickname ${JSON.stringify(args)}`),
     ),
@@ -66,11 +64,29 @@ function setUp(setup: Setup = {}) {
     logEvent: (name: string) => events.push(`event ${name}`),
     pickDialCode: vi.fn(async (): Promise<string | undefined> => '+44'),
     openLogin: () => events.push('login'),
-    close: (result?: boolean) => events.push(`close ${String(result)}`),
-  } satisfies SignUpDeps;
+    close: (result?: boolean) => void events.push(`close ${String(result)}`),
+  };
+  const flow = new SignUpFlow(
+    api,
+    () => users as unknown as SignUpUsers,
+    fakes,
+    fakes,
+    fakes.openNicknameEditPage,
+    fakes.claimPromotionalGifts,
+  );
   const controller = new SignUpController({ routeKey: 'r1', args: setup.args ?? {} });
-  const actions = new SignUpActions(controller, deps);
-  return { controller, actions, deps, users, events };
+  const actions = new SignUpActions(
+    controller,
+    fakes.close,
+    api,
+    flow,
+    fakes,
+    fakes.floating,
+    fakes.pickDialCode,
+    fakes.openLogin,
+    fakes.logEvent,
+  );
+  return { controller, actions, fakes, users, events };
 }
 
 /** Lets the pending promises and timers of `ms` run. */
@@ -97,14 +113,14 @@ describe('step 1: the account', () => {
     [2, '138 0000', 'floating@500  Please enter a valid phone number'],
     [2, '+13800', 'floating@500  Please enter a valid phone number'],
   ] as const)('method %i refuses %j before any request', async (method, value, shown) => {
-    const { controller, actions, deps, events } = setUp();
+    const { controller, actions, fakes, events } = setUp();
     if (method === 2) controller.switchToPhone();
     if (method === 1) controller.setEmail(value);
     else controller.setPhone(value);
     controller.toggleAgreed();
     await actions.next();
     expect(events).toEqual([shown]);
-    expect(deps.getVarCode).not.toHaveBeenCalled();
+    expect(fakes.getVarCode).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -171,15 +187,15 @@ describe('step 1: the account', () => {
 
 describe('step 2: the code', () => {
   it('checks only four digits, 200 ms after the fourth', async () => {
-    const { controller, actions, deps } = await atCodeStep();
+    const { controller, actions, fakes } = await atCodeStep();
     actions.onCodeChanged('123');
     await elapse(1000);
-    expect(deps.checkVerifyCode).not.toHaveBeenCalled();
+    expect(fakes.checkVerifyCode).not.toHaveBeenCalled();
     actions.onCodeChanged('1234');
     await elapse(CODE_CHECK_DELAY_MS - 1);
-    expect(deps.checkVerifyCode).not.toHaveBeenCalled();
+    expect(fakes.checkVerifyCode).not.toHaveBeenCalled();
     await elapse(1);
-    expect(deps.checkVerifyCode).toHaveBeenCalledWith('new@example.com', '1234');
+    expect(fakes.checkVerifyCode).toHaveBeenCalledWith('new@example.com', '1234');
     expect(controller.step).toBe(3);
   });
 
@@ -201,25 +217,25 @@ describe('step 2: the code', () => {
   });
 
   it('checks a code typed within the guard once the guard has gone, instead of dropping it', async () => {
-    const { controller, actions, deps } = await atCodeStep({ check: WRONG });
+    const { controller, actions, fakes } = await atCodeStep({ check: WRONG });
     actions.onCodeChanged('1111');
     await elapse(CODE_CHECK_DELAY_MS);
-    expect(deps.checkVerifyCode).toHaveBeenCalledTimes(1);
-    deps.checkVerifyCode.mockResolvedValue(SENT);
+    expect(fakes.checkVerifyCode).toHaveBeenCalledTimes(1);
+    fakes.checkVerifyCode.mockResolvedValue(SENT);
     actions.onCodeChanged('2222');
     await elapse(CODE_CHECK_DELAY_MS);
-    expect(deps.checkVerifyCode).toHaveBeenCalledTimes(1);
+    expect(fakes.checkVerifyCode).toHaveBeenCalledTimes(1);
     await elapse(CODE_GUARD_MS);
-    expect(deps.checkVerifyCode).toHaveBeenLastCalledWith('new@example.com', '2222');
+    expect(fakes.checkVerifyCode).toHaveBeenLastCalledWith('new@example.com', '2222');
     expect(controller.step).toBe(3);
   });
 
   it('does not check a code that was changed again before its turn', async () => {
-    const { actions, deps } = await atCodeStep();
+    const { actions, fakes } = await atCodeStep();
     actions.onCodeChanged('1234');
     actions.onCodeChanged('123');
     await elapse(CODE_GUARD_MS);
-    expect(deps.checkVerifyCode).not.toHaveBeenCalled();
+    expect(fakes.checkVerifyCode).not.toHaveBeenCalled();
   });
 
   it('resends without the analytics event and stays on step 2', async () => {
@@ -246,16 +262,16 @@ describe('step 3: the password', () => {
     ['123456', '12345', 'floating@500 Password must be at least 6 characters'],
     ['123456', '1234567', 'floating@500 The two passwords entered do not match'],
   ])('refuses %j / %j without registering', async (password, confirmation, shown) => {
-    const { controller, actions, deps, events } = await atPasswordStep();
+    const { controller, actions, fakes, events } = await atPasswordStep();
     controller.setPassword(password);
     controller.setConfirmPassword(confirmation);
     await actions.done();
     expect(events).toEqual([shown]);
-    expect(deps.register).not.toHaveBeenCalled();
+    expect(fakes.register).not.toHaveBeenCalled();
   });
 
   it('registers, shows the toast, asks for the nickname with the phone text, claims gifts, then the questionnaire', async () => {
-    const { controller, actions, events } = await atPasswordStep();
+    const { controller, actions, fakes, events } = await atPasswordStep();
     controller.setPassword('secret-1');
     controller.setConfirmPassword('secret-1');
     await actions.done();
@@ -267,14 +283,23 @@ describe('step 3: the password', () => {
       'gifts',
       'research',
     ]);
+    // A learner's account, not a guest's, logged in with the account it was created for.
+    expect(fakes.register).toHaveBeenCalledWith(
+      'new@example.com',
+      '1234',
+      'secret-1',
+      'secret-1',
+      false,
+      'new@example.com',
+    );
   });
 
   it('ignores a second tap within 2 seconds, and a failed registration stops there', async () => {
-    const { controller, actions, deps, events } = await atPasswordStep({ registered: false });
+    const { controller, actions, fakes, events } = await atPasswordStep({ registered: false });
     controller.setPassword('secret-1');
     controller.setConfirmPassword('secret-1');
     await Promise.all([actions.done(), actions.done()]);
-    expect(deps.register).toHaveBeenCalledTimes(1);
+    expect(fakes.register).toHaveBeenCalledTimes(1);
     expect(events).toEqual([
       'event submit_register',
       'register new@example.com 1234 secret-1 secret-1',
@@ -282,18 +307,18 @@ describe('step 3: the password', () => {
     expect(controller.step).toBe(3);
     await elapse(2000);
     await actions.done();
-    expect(deps.register).toHaveBeenCalledTimes(2);
+    expect(fakes.register).toHaveBeenCalledTimes(2);
   });
 
   it('takes a submission that comes right after the code was accepted', async () => {
-    const { controller, actions, deps } = await atCodeStep();
+    const { controller, actions, fakes } = await atCodeStep();
     actions.onCodeChanged('1234');
     await elapse(CODE_CHECK_DELAY_MS);
     expect(controller.step).toBe(3);
     controller.setPassword('secret-1');
     controller.setConfirmPassword('secret-1');
     await actions.done();
-    expect(deps.register).toHaveBeenCalledTimes(1);
+    expect(fakes.register).toHaveBeenCalledTimes(1);
   });
 
   it('removes the guest record of the account it upgraded', async () => {
@@ -332,10 +357,10 @@ describe('step 3: the password', () => {
 
 describe('closing', () => {
   it('runs no timer after the page has gone', async () => {
-    const { actions, deps } = await atCodeStep();
+    const { actions, fakes } = await atCodeStep();
     actions.onCodeChanged('1234');
     actions.dispose();
     await elapse(CODE_GUARD_MS);
-    expect(deps.checkVerifyCode).not.toHaveBeenCalled();
+    expect(fakes.checkVerifyCode).not.toHaveBeenCalled();
   });
 });

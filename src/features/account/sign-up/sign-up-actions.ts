@@ -1,12 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { EnvelopeParts } from '../../../core/http/http-service';
+import { logAnalyticsEvent } from '../../../core/analytics/analytics';
 import { AppLog } from '../../../core/log/app-log';
 import { Controller } from '../../../kit/controller';
 import { tr } from '../../../i18n/labels';
+import { openLoginPage } from '../account-navigation';
 import { isEmail } from '../account-text';
-import type { CodePurpose } from '../user-api';
+import { appAccountUi, type AccountUi } from '../account-ui';
+import { pickDialCode } from '../login/dial-code-picker';
+import { showFloatingMessage } from '../login/floating-message';
+import type { CodePurpose, UserApi } from '../user-api';
 import { CodeBoxes } from '../verification/code-boxes';
 import type { SignUpController } from './sign-up-controller';
-import { registerAndContinue, type SignUpCalls } from './sign-up-flow';
+import { appSignUpCalls, SignUpFlow } from './sign-up-flow';
 import {
   CODE_LENGTH,
   isDigits,
@@ -26,18 +32,6 @@ export const SUBMIT_GUARD_MS = 2000;
 /** How long a text the service sends instead of a code reply stays up. */
 export const SERVICE_TEXT_TOAST_MS = 2000;
 const SIGN_UP_CODE: CodePurpose = 1;
-
-/** What the "/registerNew" page needs besides the account calls. */
-export interface SignUpDeps extends SignUpCalls {
-  floating(message: string, offset: number): void;
-  logEvent(name: string): void;
-  /** The country-code picker: the chosen dial code with its "+", or nothing. */
-  pickDialCode(current: string): Promise<string | undefined>;
-  /** Pushes the login page over this page. */
-  openLogin(): void;
-  /** Closes this page, with a result for whoever opened it. */
-  close(result?: boolean): void;
-}
 
 /**
  * What the "/registerNew" page does: the checks, the code request and check, and the
@@ -64,7 +58,19 @@ export class SignUpActions extends Controller {
 
   constructor(
     private readonly c: SignUpController,
-    private readonly deps: SignUpDeps,
+    /** Closes this page, with a result for whoever opened it. */
+    private readonly close: (result?: boolean) => void,
+    private readonly api: Pick<UserApi, 'getVarCode' | 'checkVerifyCode'> = appSignUpCalls(),
+    private readonly flow: SignUpFlow = new SignUpFlow(),
+    private readonly ui: Pick<AccountUi, 'toast'> = appAccountUi,
+    private readonly floating: (message: string, offset: number) => void = showFloatingMessage,
+    /** The country-code picker: the chosen dial code with its "+", or nothing. */
+    private readonly pickCountryCode: (
+      current: string,
+    ) => Promise<string | undefined> = pickDialCode,
+    /** Pushes the login page over this page. */
+    private readonly pushLogin: () => void = openLoginPage,
+    private readonly logEvent: (name: string) => void = (name) => void logAnalyticsEvent(name),
   ) {
     super();
     makeObservable(this, { requestingCode: observable });
@@ -78,32 +84,32 @@ export class SignUpActions extends Controller {
   /** The back arrow of step 1: from the phone method to e-mail, from e-mail out of the page. */
   back(): void {
     if (this.c.method === 2) this.c.setMethod(1);
-    else this.deps.close();
+    else this.close();
   }
 
   async pickDialCode(): Promise<void> {
-    const dialCode = await this.deps.pickDialCode(this.c.phonePrefix);
+    const dialCode = await this.pickCountryCode(this.c.phonePrefix);
     if (dialCode) this.c.setPhonePrefix(dialCode);
   }
 
   openLogin(): void {
-    this.deps.openLogin();
+    this.pushLogin();
   }
 
   /** "Next": checks the account and the consent, then asks for the code. */
   async next(): Promise<void> {
     if (this.requestingCode) return;
-    const { c, deps } = this;
+    const { c } = this;
     if (c.method === 1 && !isEmail(c.email)) {
-      deps.floating(tr('请输入正确的Email'), SIGN_UP_MESSAGE_OFFSET);
+      this.floating(tr('请输入正确的Email'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
     if (c.method === 2 && (!isDigits(c.phone) || c.phone.length < MIN_SIGN_UP_PHONE_DIGITS)) {
-      deps.floating(tr('请输入正确的手机号'), SIGN_UP_MESSAGE_OFFSET);
+      this.floating(tr('请输入正确的手机号'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
     if (!c.agreed) {
-      deps.floating(tr('labelAggreePrivacy'), SIGN_UP_MESSAGE_OFFSET);
+      this.floating(tr('labelAggreePrivacy'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
     await this.sendSms({ logEvent: true });
@@ -111,14 +117,14 @@ export class SignUpActions extends Controller {
 
   /** Asks for a sign-up code; step 2 once the service sent it. */
   async sendSms({ logEvent = false }: { logEvent?: boolean } = {}): Promise<void> {
-    const { c, deps } = this;
+    const { c } = this;
     if (this.requestingCode) return;
-    if (logEvent) deps.logEvent('send_sms');
+    if (logEvent) this.logEvent('send_sms');
     const guard = this.raiseGuard();
     runInAction(() => (this.requestingCode = true));
-    let reply: Awaited<ReturnType<SignUpDeps['getVarCode']>>;
+    let reply: EnvelopeParts | null;
     try {
-      reply = await deps.getVarCode(c.account, SIGN_UP_CODE);
+      reply = await this.api.getVarCode(c.account, SIGN_UP_CODE);
     } finally {
       runInAction(() => (this.requestingCode = false));
     }
@@ -129,11 +135,11 @@ export class SignUpActions extends Controller {
     if (!reply) return;
     const [message, response, status] = reply;
     if (typeof response === 'string') {
-      deps.toast(response, SERVICE_TEXT_TOAST_MS);
+      this.ui.toast(response, SERVICE_TEXT_TOAST_MS);
       return;
     }
     if (status === SUCCESS_CODE) c.setStep(2);
-    else deps.floating(tr(message ?? ''), SIGN_UP_MESSAGE_OFFSET);
+    else this.floating(tr(message ?? ''), SIGN_UP_MESSAGE_OFFSET);
   }
 
   /** The code boxes after every change: four digits are checked a moment later. */
@@ -151,7 +157,7 @@ export class SignUpActions extends Controller {
 
   /** Checks the code with the service: step 3 when right, empty boxes when wrong. */
   async checkCode(): Promise<void> {
-    const { c, deps } = this;
+    const { c } = this;
     if (this.isSubmitting) {
       // Checked as soon as the guard goes, rather than lost.
       this.checkWaiting = true;
@@ -161,7 +167,7 @@ export class SignUpActions extends Controller {
     if (code.length !== CODE_LENGTH || c.step !== 2) return;
     const guard = this.raiseGuard();
     try {
-      const reply = await deps.checkVerifyCode(c.account, code);
+      const reply = await this.api.checkVerifyCode(c.account, code);
       AppLog.debug(`register.email.value: ${c.email}`);
       AppLog.debug(`register.phone.value: ${c.phoneText}`);
       AppLog.debug(`register.code.value: ${'*'.repeat(code.length)}`);
@@ -174,7 +180,7 @@ export class SignUpActions extends Controller {
       this.lastInput = '';
       c.codeRejected();
       // Without a reply the transport has already said why.
-      if (reply) deps.toast(reply[0] || tr('The verification code is incorrect.'));
+      if (reply) this.ui.toast(reply[0] || tr('The verification code is incorrect.'));
     } finally {
       this.releaseGuardAfter(guard, CODE_GUARD_MS);
     }
@@ -182,13 +188,13 @@ export class SignUpActions extends Controller {
 
   /** "Done": the password rules, then the registration. */
   async done(): Promise<void> {
-    const { c, deps } = this;
+    const { c } = this;
     if (c.password.length < MIN_PASSWORD_LENGTH || c.confirmPassword.length < MIN_PASSWORD_LENGTH) {
-      deps.floating(tr('密码长度不能小于6位'), SIGN_UP_MESSAGE_OFFSET);
+      this.floating(tr('密码长度不能小于6位'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
     if (c.password !== c.confirmPassword) {
-      deps.floating(tr('两次输入的密码不一致'), SIGN_UP_MESSAGE_OFFSET);
+      this.floating(tr('两次输入的密码不一致'), SIGN_UP_MESSAGE_OFFSET);
       return;
     }
     await this.submit();
@@ -196,7 +202,7 @@ export class SignUpActions extends Controller {
 
   /** Registers and moves on; a second call while one runs (or within 2 s) does nothing. */
   async submit(): Promise<void> {
-    const { c, deps } = this;
+    const { c } = this;
     // Only an earlier submission blocks this one: the code check's guard must not
     // swallow a tap that comes right after the password step opened.
     if (this.submitBlocked || this.submitRunning) {
@@ -207,15 +213,15 @@ export class SignUpActions extends Controller {
     this.submitBlocked = true;
     this.later(SUBMIT_GUARD_MS, () => (this.submitBlocked = false));
     try {
-      deps.logEvent('submit_register');
-      await registerAndContinue(deps, {
+      this.logEvent('submit_register');
+      await this.flow.registerAndContinue({
         account: c.account,
         code: c.code,
         password: c.password,
         confirmation: c.confirmPassword,
         nickname: { showBack: false, phone: c.phoneText, email: c.email },
         returnToRank: c.returnToRank,
-        close: (result) => deps.close(result),
+        close: (result) => this.close(result),
       });
     } finally {
       this.submitRunning = false;

@@ -1,9 +1,12 @@
-import type { EnvelopeParts } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
 import { tr } from '../../../i18n/labels';
-import type { UserService } from '../user-service';
-import type { NicknameEditArgs } from '../profile/open-nickname-edit-page';
-import type { CodePurpose } from '../user-api';
+import { container } from '../../../kit/container';
+import { claimPromotionalGifts } from '../../rewards';
+import { appAccountNavigation, type AccountNavigation } from '../account-navigation';
+import { appAccountUi, type AccountUi } from '../account-ui';
+import { UserService } from '../user-service';
+import { openNicknameEditPage, type NicknameEditArgs } from '../profile/open-nickname-edit-page';
+import { UserApi } from '../user-api';
 
 /** What the sign-up pages read of the current user. */
 export type SignUpUsers = Pick<
@@ -11,21 +14,14 @@ export type SignUpUsers = Pick<
   'userName' | 'isTourUser' | 'ext' | 'removeSavedAccount'
 >;
 
-/** What the sign-up pages ask of the service and the screens around them. */
-export interface SignUpCalls {
-  getVarCode(account: string, purpose: CodePurpose): Promise<EnvelopeParts | null>;
-  checkVerifyCode(account: string, code: string): Promise<EnvelopeParts | null>;
-  /** Creates the account (not a guest) and logs it in; false when refused or unreachable. */
-  register(account: string, code: string, password: string, confirmation: string): Promise<boolean>;
-  users(): SignUpUsers;
-  obtainDemandAndEvaluationResult(): Promise<Record<string, unknown> | null>;
-  /** Settles when the nickname page has closed. */
-  openNicknameEditPage(args: NicknameEditArgs): Promise<unknown>;
-  claimPromotionalGifts(): Promise<void>;
-  openResearchPage(): Promise<void>;
-  returnToHome(): Promise<void>;
-  toast(text: string, durationMs?: number): void;
-}
+/** The account calls of the sign-up pages. */
+export type SignUpCalls = Pick<
+  UserApi,
+  'getVarCode' | 'checkVerifyCode' | 'register' | 'obtainDemandAndEvaluationResult'
+>;
+
+/** The app's account calls, handing a new session to the registered user service. */
+export const appSignUpCalls = (): SignUpCalls => new UserApi(() => container.find(UserService));
 
 export interface SignUpRequest {
   account: string;
@@ -42,45 +38,64 @@ export interface SignUpRequest {
 
 /**
  * Registers, then: the success toast, the guest's saved record removed, the nickname,
- * the gifts, and the questionnaire, home or back to the caller. False when the
- * registration did not happen (the call has shown why); nothing else is done then.
+ * the gifts, and the questionnaire, home or back to the caller. Both sign-up pages use it.
  */
-export async function registerAndContinue(
-  calls: SignUpCalls,
-  request: SignUpRequest,
-): Promise<boolean> {
-  const before = calls.users();
-  const previousName = before.userName;
-  const wasGuest = before.isTourUser;
+export class SignUpFlow {
+  constructor(
+    private readonly api: SignUpCalls = appSignUpCalls(),
+    private readonly users: () => SignUpUsers = () => container.find(UserService),
+    private readonly ui: Pick<AccountUi, 'toast'> = appAccountUi,
+    private readonly navigation: Pick<
+      AccountNavigation,
+      'openResearchPage' | 'returnToHome'
+    > = appAccountNavigation,
+    /** Settles when the nickname page has closed. */
+    private readonly openNickname: (args: NicknameEditArgs) => Promise<unknown> = (args) =>
+      openNicknameEditPage(args),
+    private readonly claimGifts: () => Promise<void> = () => claimPromotionalGifts(),
+  ) {}
 
-  const registered = await calls.register(
-    request.account,
-    request.code,
-    request.password,
-    request.confirmation,
-  );
-  if (!registered) return false;
-  calls.toast(tr('登录成功'));
-  // The guest account has become this one: its record must not come back in the list.
-  if (wasGuest) await calls.users().removeSavedAccount(previousName);
+  /**
+   * False when the registration did not happen (the call has shown why); nothing
+   * else is done then.
+   */
+  async registerAndContinue(request: SignUpRequest): Promise<boolean> {
+    const before = this.users();
+    const previousName = before.userName;
+    const wasGuest = before.isTourUser;
 
-  // The call logs its own reply.
-  const demand = await calls.obtainDemandAndEvaluationResult();
-  await calls.openNicknameEditPage(request.nickname);
-  await calls.claimPromotionalGifts();
+    // A learner's account (not a guest's), logged in with the same account text.
+    const registered = await this.api.register(
+      request.account,
+      request.code,
+      request.password,
+      request.confirmation,
+      false,
+      request.account,
+    );
+    if (!registered) return false;
+    this.ui.toast(tr('登录成功'));
+    // The guest account has become this one: its record must not come back in the list.
+    if (wasGuest) await this.users().removeSavedAccount(previousName);
 
-  const tourResearch = calls.users().ext('isTourResearch', 'boolean') === true;
-  const { returnToRank } = request;
-  AppLog.debug(`注册成功处理: returnToRank=${returnToRank}`);
-  if (!tourResearch && !returnToRank && demand?.enableDemand !== true) {
-    AppLog.debug('跳转到调研页面');
-    await calls.openResearchPage();
-  } else if (returnToRank) {
-    AppLog.debug('返回到rank页面，准备自动报名');
-    request.close(true);
-  } else {
-    AppLog.debug('跳转到首页');
-    await calls.returnToHome();
+    // The call logs its own reply.
+    const demand = await this.api.obtainDemandAndEvaluationResult();
+    await this.openNickname(request.nickname);
+    await this.claimGifts();
+
+    const tourResearch = this.users().ext('isTourResearch', 'boolean') === true;
+    const { returnToRank } = request;
+    AppLog.debug(`注册成功处理: returnToRank=${returnToRank}`);
+    if (!tourResearch && !returnToRank && demand?.enableDemand !== true) {
+      AppLog.debug('跳转到调研页面');
+      await this.navigation.openResearchPage();
+    } else if (returnToRank) {
+      AppLog.debug('返回到rank页面，准备自动报名');
+      request.close(true);
+    } else {
+      AppLog.debug('跳转到首页');
+      await this.navigation.returnToHome();
+    }
+    return true;
   }
-  return true;
 }

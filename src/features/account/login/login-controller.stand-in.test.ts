@@ -4,9 +4,9 @@ import { postJson } from '../../../../server/test-helpers';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { initLabels } from '../../../i18n/labels';
 import { withAccountRig, type Device } from '../test-env';
-import { CodePurpose, UserApi } from '../user-api';
-import { LoginController, type LoginDeps } from './login-controller';
-import { appLoginDeps } from './login-deps';
+import type { AccountUi } from '../account-ui';
+import { CodePurpose } from '../user-api';
+import { LoginController } from './login-controller';
 
 const LEARNER = { account: 'learner@example.com', password: 'learn-hanzi-2024' };
 const PHONE = '86 13800000000';
@@ -40,17 +40,16 @@ async function loginPage(): Promise<{
   shown: string[];
 }> {
   const device = await rig.device();
-  expect(
-    await new UserApi(device.env, () => device.users).login(LEARNER.account, LEARNER.password),
-  ).toBe(true);
+  expect(await device.api().login(LEARNER.account, LEARNER.password)).toBe(true);
   device.users.setLevelIndex(4);
   const shown: string[] = [];
-  const deps: LoginDeps = {
-    ...appLoginDeps(device.env),
-    floating: (message) => shown.push(message),
+  const ui: AccountUi = {
+    showLoading: () => device.screen.showLoading(),
+    hideLoadingAfter: () => device.screen.hideLoadingAfter(),
     toast: (text) => shown.push(text),
   };
-  return { device, controller: new LoginController(deps), shown };
+  const controller = new LoginController(device.api(), ui, (message) => shown.push(message));
+  return { device, controller, shown };
 }
 
 describe('code login against the stand-in', () => {
@@ -112,7 +111,7 @@ describe('password reset against the stand-in', () => {
     expect(shown.at(-1)).toBe('Password modified successfully');
     expect(shown).toHaveLength(2);
 
-    const api = new UserApi(device.env, () => device.users);
+    const api = device.api();
     expect(await api.login(LEARNER.account, LEARNER.password)).toBe(false);
     expect(await api.login(LEARNER.account, 'new-hanzi-2025')).toBe(true);
   });
