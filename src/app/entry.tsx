@@ -1,8 +1,7 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './main';
 import { RootApp } from './root-app';
-import { DebugToolkit } from '../devtools/debug-toolkit';
 import { showStartupFailure } from '../ui/startup-failure';
 import { AppTranslations } from '../i18n/translations';
 import './styles.css';
@@ -15,9 +14,15 @@ void main(
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no #root element');
     const app = <RootApp locale={locale} />;
-    createRoot(root).render(
-      <StrictMode>{debugToolkit ? <DebugToolkit>{app}</DebugToolkit> : app}</StrictMode>,
-    );
+    const render = (view: ReactNode) => createRoot(root).render(<StrictMode>{view}</StrictMode>);
+    if (import.meta.env.VITE_DEVTOOLS === 'true' && debugToolkit) {
+      void import('../devtools/debug-toolkit').then(
+        ({ DebugToolkit }) => render(<DebugToolkit>{app}</DebugToolkit>),
+        () => render(app),
+      );
+    } else {
+      render(app);
+    }
   }),
 ).then((started) => {
   if (!started)

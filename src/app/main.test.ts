@@ -7,6 +7,7 @@ import { RegionService } from '../core/region/region-service';
 import { StorageService } from '../core/storage/storage-service';
 import { ProxyConfigController } from '../devtools/proxy-config-controller';
 import { FirebaseStatusService } from '../devtools/firebase-status-service';
+import { registerDeveloperTools } from '../devtools/developer-startup';
 import { CertificationRegistrationController } from '../features/certification/certification-registration-controller';
 import { CourseService } from '../features/course/course-service';
 import { ExamFeatureConfig } from '../features/questions/exam-feature-config';
@@ -56,6 +57,7 @@ function setup(overrides: Partial<StartupEnv> = {}, prefs = new MemoryPreference
       events.push('ui');
       started.push(options);
     },
+    developerTools: async (into, storage) => registerDeveloperTools(into, storage),
     ...overrides,
   };
   return { env, container, events, started, prefs };
@@ -152,6 +154,7 @@ describe('main', () => {
     [{}, false],
     [{ mana_debug_enabled: false }, false],
     [{ mana_debug_enabled: true }, true],
+    [{ mana_debug_enabled: 'yes' }, false],
   ])(
     'wraps the UI in the debug toolkit only when the switch is true (%j)',
     async (prefs, wrapped) => {
@@ -160,6 +163,25 @@ describe('main', () => {
       expect(started[0].debugToolkit).toBe(wrapped);
     },
   );
+
+  it('ignores the stored toolkit switch and registers no proxy without the developer tools', async () => {
+    const { env, container, started } = setup(
+      { developerTools: undefined },
+      new MemoryPreferences({ mana_debug_enabled: true, proxy_enabled: true }),
+    );
+    await expect(main(env)).resolves.toBe(true);
+    expect(started[0].debugToolkit).toBe(false);
+    expect(container.isRegistered(ProxyConfigController)).toBe(false);
+    expect(container.isRegistered(FirebaseStatusService)).toBe(true);
+  });
+
+  it('starts anyway when the developer tools cannot be registered', async () => {
+    const { env, started } = setup({
+      developerTools: () => Promise.reject(new Error('chunk missing')),
+    });
+    await expect(main(env)).resolves.toBe(true);
+    expect(started).toHaveLength(1);
+  });
 
   it('starts a Chinese device in English and stores that locale', async () => {
     const { env, started, prefs } = setup({ deviceLanguage: () => 'zh-CN' });

@@ -12,9 +12,8 @@ import { AppLog, LevelledLogger } from '../core/log/app-log';
 import { DistributionPlatformManager } from '../core/region/distribution-platform-manager';
 import { RegionManager } from '../core/region/region-manager';
 import { RegionService } from '../core/region/region-service';
-import { StorageKeys } from '../core/storage/storage-keys';
+import { readFlag, StorageDefaults, StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage-service';
-import { ProxyConfigController } from '../devtools/proxy-config-controller';
 import { FirebaseStatusService } from '../devtools/firebase-status-service';
 import { CertificationRegistrationController } from '../features/certification/certification-registration-controller';
 import { CourseService } from '../features/course/course-service';
@@ -52,6 +51,8 @@ export interface StartupEnv {
   examFeatureConfig: ExamFeatureConfig;
   deviceLanguage: () => string;
   startUi: (options: StartOptions) => void;
+  /** Builds with the developer tools only: registers them (the proxy settings). */
+  developerTools?: (container: Container, storage: StorageService) => Promise<void>;
 }
 
 /** A levelled logger for the developer pages. */
@@ -72,6 +73,15 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     examFeatureConfig: ExamFeatureConfig.shared,
     deviceLanguage: deviceLanguageTag,
     startUi,
+    // Behind the build setting, so a release bundle holds none of the developer tools.
+    developerTools:
+      import.meta.env.VITE_DEVTOOLS === 'true'
+        ? async (container, storage) =>
+            (await import('../devtools/developer-startup')).registerDeveloperTools(
+              container,
+              storage,
+            )
+        : undefined,
   };
 }
 
@@ -127,7 +137,9 @@ export async function main(env: StartupEnv): Promise<boolean> {
       container.put(PreloadCacheService, cache, { permanent: true }),
     );
 
-    container.put(ProxyConfigController, new ProxyConfigController(storage), { permanent: true });
+    await env.developerTools?.(container, storage).catch((error: unknown) => {
+      AppLog.error('developer tools registration failed', error);
+    });
 
     const background = (name: string) => (error: unknown) =>
       AppLog.error(`${name} registration failed`, error);
@@ -192,9 +204,10 @@ export async function main(env: StartupEnv): Promise<boolean> {
 
     const locale = currentAppLocale(env.deviceLanguage(), storage);
     configureLoadingIndicator();
-    const debugToolkit = storage.containsKey(StorageKeys.manaDebugEnabled)
-      ? storage.getBool(StorageKeys.manaDebugEnabled) === true
-      : false;
+    // Without the developer tools the stored switch means nothing.
+    const debugToolkit =
+      env.developerTools !== undefined &&
+      readFlag(storage, StorageKeys.manaDebugEnabled, StorageDefaults.manaDebugEnabled);
     env.startUi({ locale, debugToolkit });
     return true;
   } catch (error) {

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PageProps } from '../kit/navigator';
-import { PlaceholderPage } from '../kit/placeholder-page';
 import type { LazyPage } from '../kit/lazy-page';
 import { AppRoutes } from './routes';
 
@@ -47,10 +46,40 @@ const TABLE = [
   '/personalized_review_page',
 ];
 
+const DEVELOPER = ['/cacheTest', '/firebase_test', '/debug_list', '/proxy_config'];
+const WITHOUT_DEVELOPER = TABLE.filter((name) => !DEVELOPER.includes(name));
+
+/** The table and placeholder of a build with the developer tools (a module graph of its own). */
+async function developerBuild() {
+  vi.stubEnv('VITE_DEVTOOLS', 'true');
+  vi.resetModules();
+  try {
+    const [{ AppRoutes: routes }, { PlaceholderPage }] = await Promise.all([
+      import('./routes'),
+      import('../kit/placeholder-page'),
+    ]);
+    return { routes, PlaceholderPage };
+  } finally {
+    vi.unstubAllEnvs();
+  }
+}
+
+let withTools: Awaited<ReturnType<typeof developerBuild>>;
+
+beforeAll(async () => {
+  withTools = await developerBuild();
+});
+
 describe('AppRoutes.pages', () => {
-  it('holds the 38 routes once each, in table order', () => {
+  it('holds the 34 app routes once each, in table order, and no developer route without the tools', () => {
     const names = AppRoutes.pages.map((route) => route.name);
-    expect(names).toEqual(TABLE);
+    expect(names).toEqual(WITHOUT_DEVELOPER);
+    expect(new Set(names).size).toBe(34);
+  });
+
+  it('adds the four developer routes in a build with the developer tools', () => {
+    const names = withTools.routes.pages.map((route) => route.name);
+    expect(names).toEqual([...WITHOUT_DEVELOPER, ...DEVELOPER]);
     expect(new Set(names).size).toBe(38);
   });
 
@@ -78,7 +107,6 @@ describe('AppRoutes.pages', () => {
       '/register',
       '/registerNew',
       '/login',
-      '/cacheTest',
       '/home',
       '/cache_management',
     ]);
@@ -91,7 +119,8 @@ describe('AppRoutes.pages', () => {
   });
 
   it.each(TABLE)('loads the page module of %s', async (name) => {
-    const route = AppRoutes.pages.find((candidate) => candidate.name === name);
+    const { routes, PlaceholderPage } = withTools;
+    const route = routes.pages.find((candidate) => candidate.name === name);
     const page = route?.page as LazyPage | ComponentType<PageProps>;
     // The splash is part of the first download; every other page loads on first use.
     const { default: Page } = 'preload' in page ? await page.preload() : { default: page };

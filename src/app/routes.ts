@@ -50,15 +50,6 @@ const pages: readonly AppRoute[] = [
   { name: Routes.levelTest, page: placeholder },
   { name: Routes.pica, page: placeholder },
   {
-    name: Routes.cacheTest,
-    ...lazyBoundPage(() =>
-      import('../devtools/cache-test-page').then((m) => ({
-        default: m.CacheTestPage,
-        binding: m.CacheTestBinding,
-      })),
-    ),
-  },
-  {
     name: Routes.splash,
     // Part of the first download: the splash is the first thing drawn.
     page: SplashPage,
@@ -87,8 +78,6 @@ const pages: readonly AppRoute[] = [
   { name: Routes.authenticationResult, page: placeholder },
   { name: Routes.integralGet, page: placeholder },
   { name: Routes.selectCertLevel, page: placeholder },
-  { name: Routes.firebaseTest, page: placeholder },
-  { name: Routes.debugList, page: placeholder },
   {
     name: Routes.cacheManagement,
     ...lazyBoundPage(() =>
@@ -98,7 +87,6 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.proxyConfig, page: placeholder },
   { name: Routes.mistakes, page: placeholder },
   { name: Routes.myMessage, page: placeholder },
   { name: Routes.notificationSettings, page: placeholder },
@@ -114,9 +102,47 @@ const pages: readonly AppRoute[] = [
   { name: Routes.personalizedReviewPage, page: placeholder },
 ];
 
+// The developer pages exist only in builds with the developer tools; a release bundle
+// holds none of their code.
+const developerPages: readonly AppRoute[] =
+  import.meta.env.VITE_DEVTOOLS === 'true'
+    ? [
+        {
+          name: Routes.cacheTest,
+          ...lazyBoundPage(() =>
+            import('../devtools/cache-test-page').then((m) => ({
+              default: m.CacheTestPage,
+              binding: m.CacheTestBinding,
+            })),
+          ),
+        },
+        { name: Routes.firebaseTest, page: placeholder },
+        {
+          name: Routes.debugList,
+          ...lazyBoundPage(() =>
+            import('../devtools/debug-panel-page').then((m) => ({
+              default: m.DebugPanelPage,
+              binding: m.DebugPanelBinding,
+            })),
+          ),
+        },
+        {
+          name: Routes.proxyConfig,
+          ...lazyBoundPage(() =>
+            import('../devtools/proxy-config-page').then((m) => ({
+              default: m.ProxyConfigPage,
+              binding: m.ProxyConfigBinding,
+            })),
+          ),
+        },
+      ]
+    : [];
+
+const allPages: readonly AppRoute[] = [...pages, ...developerPages];
+
 /** The named routes of the app and the observer of its navigator. */
 export const AppRoutes = {
-  pages,
+  pages: allPages,
   routeObserver,
   get routeNameHistory(): readonly string[] {
     return routeObserver.routeNameHistory;
@@ -125,6 +151,6 @@ export const AppRoutes = {
 
 /** Hands the route table to the navigator; the composition root does it before the first page. */
 export function installRoutes(navigator: AppNavigator): void {
-  navigator.addRoutes(pages);
+  navigator.addRoutes(allPages);
   navigator.addObserver(routeObserver);
 }

@@ -498,6 +498,24 @@ describe('logging', () => {
 });
 
 describe('HTTP/2 and proxy switches', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_DEVTOOLS', 'true');
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('reads no proxy in a build without the developer tools', async () => {
+    vi.stubEnv('VITE_DEVTOOLS', '');
+    const { service } = await makeService({
+      proxy_enabled: true,
+      proxy_host: '10.0.0.2',
+      proxy_port: '8888',
+    });
+    expect([service.http2Enabled, service.http2Proxy]).toEqual([true, null]);
+  });
+
   it.each([
     [{}, true, null, '✅ ========== HTTP/2 适配器已启用 =========='],
     [{ http2_enabled: false }, false, null, 'ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1'],

@@ -54,6 +54,22 @@ const loggingUiHost: AppUiHost = {
   },
 };
 
+/** The developer proxy's address for the HTTP/2 connections ("http://host:port"), or null. */
+function readHttp2Proxy(storage: StorageService): string | null {
+  try {
+    if (!readFlag(storage, StorageKeys.proxyEnabled, StorageDefaults.proxyEnabled)) return null;
+    const host = storage.getString(StorageKeys.proxyHost);
+    const port = storage.getString(StorageKeys.proxyPort);
+    if (host === '' || port === '') return null;
+    const proxy = `http://${host}:${port}`;
+    developerLog(`🌐 [HTTP/2 代理] 读取配置: ${proxy}`, LOG_NAME);
+    return proxy;
+  } catch (error) {
+    developerLog(`⚠️  [HTTP/2 代理] 读取配置失败: ${String(error)}`, LOG_NAME);
+    return null;
+  }
+}
+
 /**
  * The app's one client for the REST service: the same headers on every call,
  * every exchange through the error and log interceptors, and no call at all once
@@ -158,22 +174,13 @@ export class HttpService {
    */
   createHttp2Adapter(): void {
     this.http2Proxy = null;
-    try {
-      if (readFlag(this.storage, StorageKeys.proxyEnabled, StorageDefaults.proxyEnabled)) {
-        const host = this.storage.getString(StorageKeys.proxyHost);
-        const port = this.storage.getString(StorageKeys.proxyPort);
-        if (host !== '' && port !== '') {
-          this.http2Proxy = `http://${host}:${port}`;
-          developerLog(`🌐 [HTTP/2 代理] 读取配置: ${this.http2Proxy}`, LOG_NAME);
-        }
-      }
-    } catch (error) {
-      developerLog(`⚠️  [HTTP/2 代理] 读取配置失败: ${String(error)}`, LOG_NAME);
-      this.http2Proxy = null;
-    }
+    // The developer proxy exists only in builds with the developer tools.
+    if (import.meta.env.VITE_DEVTOOLS === 'true') this.http2Proxy = readHttp2Proxy(this.storage);
     developerLog('🔧 正在创建 HTTP/2 适配器', LOG_NAME);
     console.log('🔧 ========== 正在创建 HTTP/2 适配器 ==========');
-    if (!this.http2Proxy) console.log('ℹ️  HTTP/2: 无代理配置');
+    if (import.meta.env.VITE_DEVTOOLS === 'true' && !this.http2Proxy) {
+      console.log('ℹ️  HTTP/2: 无代理配置');
+    }
   }
 
   /** "token" (the stored one, empty when none) and "locale", built anew for each call. */

@@ -39,7 +39,11 @@ function navigation(current?: string) {
 
 function controllerWith(
   users: UserService,
-  options: { now?: () => number; post?: (url: string, body: unknown) => Promise<unknown> } = {},
+  options: {
+    now?: () => number;
+    post?: (url: string, body: unknown) => Promise<unknown>;
+    developerTools?: boolean;
+  } = {},
   nav = navigation(),
 ) {
   const controller = new MineTabController(
@@ -49,6 +53,7 @@ function controllerWith(
     options.now ?? Date.now,
     nav,
     () => () => undefined,
+    options.developerTools ?? true,
   );
   return { controller, nav };
 }
@@ -117,6 +122,17 @@ describe('the developer entry', () => {
     const { controller } = controllerWith(users, { now: () => clock }, nav);
     tapWithGaps(controller, Array(10).fill(1));
     expect(controller.debugEntryOn).toBe(true);
+    expect(nav.openRoute).not.toHaveBeenCalled();
+  });
+
+  it('unlocks nothing and shows no snack bar in a build without the developer tools', () => {
+    const { controller, nav } = controllerWith(users, { now: () => clock, developerTools: false });
+    tapWithGaps(controller, Array(11).fill(1));
+    expect([controller.debugEntryOn, controller.avatarTapCount, controller.snackBar]).toEqual([
+      false,
+      0,
+      null,
+    ]);
     expect(nav.openRoute).not.toHaveBeenCalled();
   });
 

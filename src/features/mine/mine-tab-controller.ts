@@ -72,6 +72,8 @@ export class MineTabController extends Controller {
     private readonly navigation: MineNavigation = appNavigation(),
     private readonly subscribeUserInfo: (onUpdate: () => void) => () => void = (onUpdate) =>
       appEventBus.on(UserInfoUpdatedEvent, onUpdate),
+    /** Only builds with the developer tools have an entry to unlock. */
+    private readonly developerTools: boolean = import.meta.env.VITE_DEVTOOLS === 'true',
   ) {
     super();
     makeObservable<MineTabController, 'showSnackBar'>(this, {
@@ -164,10 +166,12 @@ export class MineTabController extends Controller {
 
   /**
    * Ten taps, each within three seconds of the one before, unlock the developer
-   * entry for as long as the page lives; once unlocked a tap opens it.
+   * entry for as long as the page lives; once unlocked a tap opens it. Builds without
+   * the developer tools count nothing.
    */
   tapAvatar(): void {
     AppLog.debug('点击了头像');
+    if (!this.developerTools) return;
     if (this.debugEntryOn) {
       if (this.navigation.currentRoute() !== Routes.debugList) {
         this.navigation.openRoute(Routes.debugList);

@@ -1,0 +1,195 @@
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import type { BindingContext, PageProps } from '../kit/navigator';
+import { navigator } from '../kit/navigator';
+import { useController } from '../kit/navigator-view';
+import { Routes, type RouteName } from '../kit/route-names';
+import { AppLog } from '../core/log/app-log';
+import { errorText } from '../core/log/error-text';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
+import { DebugPanelController, TOOLKIT_NAME, type StartupSwitch } from './debug-panel-controller';
+import styles from './debug-panel-page.module.css';
+
+type BuildMode = 'Debug' | 'Profile' | 'Release';
+const BUILD_MODES: readonly BuildMode[] = ['Debug', 'Profile', 'Release'];
+const RUNNING_MODE: BuildMode = import.meta.env.DEV ? 'Debug' : 'Release';
+
+interface DebugTile {
+  icon: string;
+  title: string;
+  color: string;
+  route: RouteName;
+}
+
+interface TileSection {
+  title: string;
+  tiles: readonly DebugTile[];
+}
+
+const SECTIONS: readonly TileSection[] = [
+  {
+    title: '🌐 网络测试',
+    tiles: [
+      { icon: '🔥', title: 'Firebase', color: '#ff9800', route: Routes.firebaseTest },
+      { icon: '🛰', title: '代理配置', color: '#3f51b5', route: Routes.proxyConfig },
+    ],
+  },
+  {
+    title: '💾 存储管理',
+    tiles: [{ icon: '🗄', title: '本地存储', color: '#009688', route: Routes.cacheTest }],
+  },
+  {
+    title: '📱 功能页面',
+    tiles: [
+      { icon: '📚', title: '课程页面', color: '#4caf50', route: Routes.course },
+      { icon: '🧭', title: 'PICA页面', color: '#673ab7', route: Routes.pica },
+      { icon: '📝', title: '调研页面', color: '#795548', route: Routes.coverResearch },
+      { icon: '📅', title: '打卡页面', color: '#e91e63', route: Routes.integralGet },
+      { icon: '🔤', title: '单词学习', color: '#2196f3', route: Routes.wordStudy },
+    ],
+  },
+];
+
+interface SwitchCard {
+  which: StartupSwitch;
+  icon: string;
+  title: string;
+  on: string;
+  off: string;
+}
+
+const SWITCHES: readonly SwitchCard[] = [
+  {
+    which: 'toolkit',
+    icon: '🐞',
+    title: `${TOOLKIT_NAME} 调试工具`,
+    on: '已启用（重启应用生效）',
+    off: '已禁用',
+  },
+  {
+    which: 'preload',
+    icon: '📦',
+    title: '预缓存系统',
+    on: '已启用（重启应用生效）',
+    off: '已禁用',
+  },
+  {
+    which: 'http2',
+    icon: '⚡',
+    title: 'HTTP/2 协议',
+    on: '已启用 - 多路复用、头部压缩',
+    off: '已禁用 - 使用标准 HTTP/1.1',
+  },
+];
+
+function openRoute(route: RouteName): void {
+  void navigator.to(route).catch((error: unknown) => {
+    AppLog.debug(`打开页面失败: ${route} ${errorText(error)}`);
+  });
+}
+
+/** The panel's state lives as long as the page. */
+export function DebugPanelBinding({ put }: BindingContext): void {
+  put(DebugPanelController, new DebugPanelController());
+}
+
+const SwitchCardView = observer(function SwitchCardView({
+  controller,
+  card,
+}: {
+  controller: DebugPanelController;
+  card: SwitchCard;
+}) {
+  const id = useId();
+  const on = controller.value(card.which);
+  return (
+    <div className={styles.card}>
+      <span className={styles.cardIcon} aria-hidden="true">
+        {card.icon}
+      </span>
+      <label className={styles.cardText} htmlFor={id}>
+        <strong>{card.title}</strong>
+        <span>{on ? card.on : card.off}</span>
+      </label>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={on}
+        onChange={(event) => void controller.setSwitch(card.which, event.target.checked)}
+      />
+    </div>
+  );
+});
+
+/** The hidden developer panel: the start-up switches and the entries to the developer pages. */
+export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps) {
+  const controller = useController(DebugPanelController);
+  const { snackBar } = controller;
+  return (
+    <div className={styles.page} data-testid="debug-panel-page">
+      <AppTopBar titleView={<AppBarTitle text="调试功能" />} />
+      <main className={styles.body}>
+        <section className={styles.header}>
+          <span className={styles.headerIcon} aria-hidden="true">
+            🛠
+          </span>
+          <div>
+            <h2>开发者工具</h2>
+            <p>Corvane Debug Tools</p>
+          </div>
+          <ul className={styles.modes} aria-label="Build mode">
+            {BUILD_MODES.map((mode) => (
+              <li key={mode} aria-current={mode === RUNNING_MODE ? 'true' : undefined}>
+                <span
+                  className={mode === RUNNING_MODE ? styles.dotOn : styles.dot}
+                  aria-hidden="true"
+                />
+                {mode}
+              </li>
+            ))}
+          </ul>
+        </section>
+        {SWITCHES.map((card) => (
+          <SwitchCardView key={card.which} controller={controller} card={card} />
+        ))}
+        {SECTIONS.map((section) => (
+          <section key={section.title} className={styles.section}>
+            <h2>{section.title}</h2>
+            <div className={styles.grid}>
+              {section.tiles.map((tile) => (
+                <button
+                  key={tile.title}
+                  type="button"
+                  className={styles.tile}
+                  onClick={() => openRoute(tile.route)}
+                >
+                  <span
+                    className={styles.tileIcon}
+                    style={{ background: `${tile.color}22`, color: tile.color }}
+                    aria-hidden="true"
+                  >
+                    {tile.icon}
+                  </span>
+                  <span className={styles.tileTitle}>{tile.title}</span>
+                </button>
+              ))}
+            </div>
+          </section>
+        ))}
+        <p className={styles.footer}>
+          {BUILD_MODES.map((mode) => `${mode}=${mode === RUNNING_MODE ? '✓' : '✗'}`).join(' | ')}
+        </p>
+      </main>
+      <div className={styles.snackHost} role="status">
+        {snackBar && (
+          <div className={styles.snackBar}>
+            <strong>{snackBar.title}</strong>
+            <span>{snackBar.message}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
