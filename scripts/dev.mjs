@@ -12,7 +12,9 @@ const SERVER_PORT = '8080';
 
 const children = [
   start('server', '\x1b[35m', bin('tsx'), ['server/main.ts'], { PORT: SERVER_PORT }),
-  start('vite', '\x1b[36m', bin('vite'), [], { API_TARGET: `http://localhost:${SERVER_PORT}` }),
+  start('vite', '\x1b[36m', bin('vite'), ['--mode', 'devtools'], {
+    API_TARGET: `http://localhost:${SERVER_PORT}`,
+  }),
 ];
 let stopping = false;
 let exitCode = 0;

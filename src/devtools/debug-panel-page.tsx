@@ -30,22 +30,22 @@ const SECTIONS: readonly TileSection[] = [
   {
     title: '🌐 网络测试',
     tiles: [
-      { icon: '🔥', title: 'Firebase', color: '#ff9800', route: Routes.firebaseTest },
-      { icon: '🛰', title: '代理配置', color: '#3f51b5', route: Routes.proxyConfig },
+      { icon: 'FB', title: 'Firebase', color: '#ff9800', route: Routes.firebaseTest },
+      { icon: '代', title: '代理配置', color: '#3f51b5', route: Routes.proxyConfig },
     ],
   },
   {
     title: '💾 存储管理',
-    tiles: [{ icon: '🗄', title: '本地存储', color: '#009688', route: Routes.cacheTest }],
+    tiles: [{ icon: '存', title: '本地存储', color: '#009688', route: Routes.cacheTest }],
   },
   {
     title: '📱 功能页面',
     tiles: [
-      { icon: '📚', title: '课程页面', color: '#4caf50', route: Routes.course },
-      { icon: '🧭', title: 'PICA页面', color: '#673ab7', route: Routes.pica },
-      { icon: '📝', title: '调研页面', color: '#795548', route: Routes.coverResearch },
-      { icon: '📅', title: '打卡页面', color: '#e91e63', route: Routes.integralGet },
-      { icon: '🔤', title: '单词学习', color: '#2196f3', route: Routes.wordStudy },
+      { icon: '课', title: '课程页面', color: '#4caf50', route: Routes.course },
+      { icon: 'PI', title: 'PICA页面', color: '#673ab7', route: Routes.pica },
+      { icon: '研', title: '调研页面', color: '#795548', route: Routes.coverResearch },
+      { icon: '卡', title: '打卡页面', color: '#e91e63', route: Routes.integralGet },
+      { icon: '词', title: '单词学习', color: '#2196f3', route: Routes.wordStudy },
     ],
   },
 ];
@@ -61,21 +61,21 @@ interface SwitchCard {
 const SWITCHES: readonly SwitchCard[] = [
   {
     which: 'toolkit',
-    icon: '🐞',
+    icon: 'Kit',
     title: `${TOOLKIT_NAME} 调试工具`,
     on: '已启用（重启应用生效）',
     off: '已禁用',
   },
   {
     which: 'preload',
-    icon: '📦',
+    icon: '预',
     title: '预缓存系统',
     on: '已启用（重启应用生效）',
     off: '已禁用',
   },
   {
     which: 'http2',
-    icon: '⚡',
+    icon: 'H2',
     title: 'HTTP/2 协议',
     on: '已启用 - 多路复用、头部压缩',
     off: '已禁用 - 使用标准 HTTP/1.1',
@@ -133,7 +133,7 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
       <main className={styles.body}>
         <section className={styles.header}>
           <span className={styles.headerIcon} aria-hidden="true">
-            🛠
+            DEV
           </span>
           <div>
             <h2>开发者工具</h2>
