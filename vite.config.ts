@@ -8,10 +8,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), bootSplashPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The developer tools come only with `--mode devtools` (.env.devtools); any other build
+    // leaves them out, whatever the shell's environment says.
+    ...(command === 'build' && mode !== 'devtools'
+      ? { 'import.meta.env.VITE_DEVTOOLS': JSON.stringify('') }
+      : {}),
   },
   // The SQLite build loads its own worker and wasm files; pre-bundling would lose them.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -35,4 +40,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-});
+}));
