@@ -1,6 +1,6 @@
 // Budget for the JavaScript a first visit downloads before the start page can run.
 // Usage: node scripts/size-check.mjs [distDir]   (default: dist/ of the project)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -68,4 +68,21 @@ if (total > LIMIT_KB * 1024) {
     `size check: first-load JavaScript is ${(totalKb - LIMIT_KB).toFixed(1)} KB over the limit`,
   );
   process.exit(1);
+}
+
+// Translation tables: each non-English table must stay a chunk of its own that the
+// first load does not fetch (16 of them would break the budget). A build without the
+// English chunk is not an app build with tables, so the check does not apply.
+const TABLE_LANGUAGES = ['vi', 'ko', 'ru', 'ar', 'mn', 'ja', 'fr', 'th', 'es', 'it', 'de', 'pt', 'ms', 'id', 'km', 'my'];
+const chunkDir = dirname(fileFor(urls[0]));
+const chunks = readdirSync(chunkDir);
+const tableChunk = (code) => chunks.find((name) => new RegExp(`^${code}-[\\w-]+\\.js$`).test(name));
+if (tableChunk('en')) {
+  const firstLoad = new Set(urls.map((url) => relative(chunkDir, fileFor(url))));
+  for (const code of TABLE_LANGUAGES) {
+    const chunk = tableChunk(code);
+    if (!chunk) fail(`the "${code}" translation table is not a chunk of its own (is it imported statically?)`);
+    if (firstLoad.has(chunk)) fail(`the "${code}" translation table ${chunk} is part of the first load`);
+  }
+  console.log(`Translation tables: ${TABLE_LANGUAGES.length} language chunks, none in the first load`);
 }

@@ -8,6 +8,7 @@ import './styles.css';
 
 // English, which every lookup falls back to, downloads while start-up runs.
 void AppTranslations.load('en').catch(() => undefined);
+void AppTranslations.loadStored().catch(() => undefined);
 
 void main(
   defaultStartupEnv(({ locale, debugToolkit }) => {

@@ -60,9 +60,9 @@ export const REGISTRATION_AGREEMENT_TEXT =
 
 const DEFAULT_LEGAL_HOST = 'www.corvane.app';
 
-/** Host of the service's legal pages (build setting VITE_LEGAL_HOST). */
+/** Host of the service's legal pages (build setting VITE_LEGAL_HOST; scripts run without one). */
 export const LEGAL_HOST: string =
-  (import.meta.env.VITE_LEGAL_HOST as string | undefined)?.trim() || DEFAULT_LEGAL_HOST;
+  (import.meta.env?.VITE_LEGAL_HOST as string | undefined)?.trim() || DEFAULT_LEGAL_HOST;
 
 /** The host without its first label ("www.corvane.app" → "corvane.app"); a two-label host stays. */
 export function siteHost(host: string = LEGAL_HOST): string {
@@ -77,3 +77,33 @@ export function legalSiteAddress(path: string, host: string = LEGAL_HOST): strin
 
 export const PRIVACY_AGREEMENT_ADDRESS = `https://${LEGAL_HOST}/privacy_agreement.html`;
 export const USER_POLICY_ADDRESS = `https://${LEGAL_HOST}/user_policy.html`;
+
+/** The privacy-policy page, a key of one table only. */
+export const PRIVACY_POLICY_ADDRESS = `https://${LEGAL_HOST}/privacy_policy.html`;
+
+/** What the tables map the legal-page keys to. */
+export const PRIVACY_AGREEMENT_SITE_ADDRESS = legalSiteAddress('/privacy_agreement.html');
+export const USER_POLICY_SITE_ADDRESS = legalSiteAddress('/user_policy.html');
+/** The Vietnamese versions of the legal pages, which the Vietnamese table opens. */
+export const PRIVACY_AGREEMENT_SITE_ADDRESS_VI = legalSiteAddress('/privacy_agreement_vn.html');
+export const USER_POLICY_SITE_ADDRESS_VI = legalSiteAddress('/user_policy_vn.html');
+
+/** The English account-deletion notice; one table also has it as a key. */
+export const ACCOUNT_DELETION_NOTICE =
+  '1: After deletion, the account can no longer be used, restored or managed, and all of its study records and points will be lost.\n2: Account deletion cannot be undone.\n3: The account will be deleted within 48 hours. Logging in again during this time cancels the deletion request.';
+
+/** The photo rules as the English table words them; one table also has them as a key. */
+export const PHOTO_REQUIREMENTS_OWN_PHOTO =
+  'Photo size: 15kb~1M\nPhoto format: jpg, jpeg, png\nPhoto requirements: Must be a recent photo of yourself, headshot clearly visible';
+
+/** A second spelling of the photo-rules key, with two blanks run together. */
+export const PHOTO_REQUIREMENTS_RUN_TOGETHER =
+  'Photo size: 15kb~1M\nPhoto format: jpg, jpeg, png\nPhoto requirements: must be arecent photo of myself, headshotclearly visible';
+
+/** A second form of the English agreement key: three lines, a misspelt word, a final blank. */
+export const REGISTRATION_AGREEMENT_TEXT_SECOND_FORM =
+  'In view of the fact that Corvane Education Technology Co., Ltd. ("Corvane") provides online Chinese ' +
+  'learning and exarination services through the Corvane app and website, please read this agreement ' +
+  'carefully before you register.\nBy registering you confirm that you have read, understood and ' +
+  'accepted all of its terms.\nCorvane may update this agreement; the updated agreement takes effect ' +
+  'when it is published in the app. ';

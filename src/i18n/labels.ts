@@ -8,7 +8,7 @@ import {
   type AppLocale,
 } from './locale';
 import type { TranslationTable } from './translation-table';
-import { AppTranslations } from './translations';
+import { AppTranslations, isTranslationLanguage } from './translations';
 
 interface LabelLocale {
   locale: AppLocale;
@@ -43,20 +43,36 @@ function tableCodes(locale: AppLocale): string[] {
  */
 export function initLabels(
   locale: AppLocale,
-  given: ReadonlyMap<string, TranslationTable> = AppTranslations.keys(),
+  given: ReadonlyMap<string, TranslationTable> = AppTranslations.arrived(),
 ): void {
   tables = new Map(given);
-  setLocaleApplier(changeLabelLocale);
-  changeLabelLocale(locale);
-  // English may still be on its way; texts re-render when it arrives.
+  switches += 1;
+  setLocaleApplier((value) => void changeLabelLocale(value));
+  // The start locale applies at once; its table, if still on its way, re-renders the texts.
+  setLocale({ ...locale });
+  void ensureLocaleTable(locale.languageCode);
   void ensureLocaleTable(FALLBACK_LOCALE.languageCode);
 }
 
-/** Switches the lookup to another locale; observer components re-render. */
-export function changeLabelLocale(locale: AppLocale): void {
-  const value = { ...locale };
+// Counts switches, so that a slow table does not undo a later choice.
+let switches = 0;
+
+function setLocale(value: AppLocale): void {
   runInAction(() => current.set({ locale: value, order: tableCodes(value) }));
-  void ensureLocaleTable(value.languageCode);
+}
+
+/**
+ * Switches the lookup to another locale once its table is in (at once when it is, or
+ * when the language has none); observer components re-render.
+ */
+export async function changeLabelLocale(locale: AppLocale): Promise<void> {
+  const value = { ...locale };
+  const turn = ++switches;
+  const code = canonicalLanguage(value.languageCode);
+  if (tables && !tables.has(code) && isTranslationLanguage(code)) {
+    await ensureLocaleTable(code);
+  }
+  if (turn === switches) setLocale(value);
 }
 
 /** Makes sure the table of a language is in the lookup, loading it when it is not. */

@@ -36,3 +36,11 @@ export function mergeTables(
   for (const [key, text] of singles) table.set(key, text);
   return table;
 }
+
+/** A table's writes by where they come from (a group, or the single entries), in build order. */
+export type TableWrites = Readonly<Record<string, readonly TableEntry[]>>;
+
+/** The table that writing every entry of every source in turn gives. */
+export function tableOfWrites(writes: TableWrites): TranslationTable {
+  return tableFrom(Object.values(writes).flat());
+}

@@ -1,4 +1,4 @@
-import { lazyTable, mergeTables } from '../translation-table';
+import { lazyTable, mergeTables, type TableWrites } from '../translation-table';
 import { AccountTexts } from './en/account-texts';
 import { ChallengeTexts } from './en/challenge-texts';
 import { CourseNodeTexts } from './en/course-node-texts';
@@ -7,24 +7,25 @@ import { IdentityAuthTexts } from './en/identity-auth-texts';
 import { MinePageTexts } from './en/mine-page-texts';
 import { MistakeReviewTexts } from './en/mistake-review-texts';
 import { OtherFreeTexts } from './en/other-free-texts';
-import { PageTexts } from './en/page-texts';
 import { PinyinChartTexts } from './en/pinyin-chart-texts';
 import { PlacementQuestionTexts } from './en/placement-question-texts';
 import { RatingPromptTexts } from './en/rating-prompt-texts';
 import { englishSingleEntries } from './en/single-entries';
 import { StudyCardTexts } from './en/study-card-texts';
+import { EnglishSupplement } from './en/supplement';
 import { StudyReminderTexts } from './en/study-reminder-texts';
 import { StudyTabTexts } from './en/study-tab-texts';
 import { VersionUpdateTexts } from './en/version-update-texts';
 import { LanguageNames } from './language-names';
 
-/** English, the table every lookup falls back to. The order of the groups decides shared keys. */
-export const EnglishTexts = lazyTable(() =>
+/**
+ * English without the supplement: the key set and write order every language table is
+ * checked against. The order of the groups decides shared keys.
+ */
+export const EnglishTableProper = lazyTable(() =>
   mergeTables(
     LanguageNames(),
     [
-      // First, so that a delivered text of the same key wins.
-      PageTexts(),
       VersionUpdateTexts(),
       RatingPromptTexts(),
       PinyinChartTexts(),
@@ -44,3 +45,29 @@ export const EnglishTexts = lazyTable(() =>
     englishSingleEntries,
   ),
 );
+
+/** English, the table every lookup falls back to: the table proper, then the supplement. */
+export const EnglishTexts = lazyTable(() => mergeTables(EnglishTableProper(), [EnglishSupplement()]));
+
+/** The writes of the English table proper by source, for the checks every table runs. */
+export function englishWrites(): TableWrites {
+  return {
+    LanguageNames: [...LanguageNames()],
+    VersionUpdateTexts: [...VersionUpdateTexts()],
+    RatingPromptTexts: [...RatingPromptTexts()],
+    PinyinChartTexts: [...PinyinChartTexts()],
+    OtherFreeTexts: [...OtherFreeTexts()],
+    StudyCardTexts: [...StudyCardTexts()],
+    AccountTexts: [...AccountTexts()],
+    CourseNodeTexts: [...CourseNodeTexts()],
+    PlacementQuestionTexts: [...PlacementQuestionTexts()],
+    CrystalRecordTexts: [...CrystalRecordTexts()],
+    MistakeReviewTexts: [...MistakeReviewTexts()],
+    IdentityAuthTexts: [...IdentityAuthTexts()],
+    ChallengeTexts: [...ChallengeTexts()],
+    MinePageTexts: [...MinePageTexts()],
+    StudyReminderTexts: [...StudyReminderTexts()],
+    StudyTabTexts: [...StudyTabTexts()],
+    single: englishSingleEntries,
+  };
+}

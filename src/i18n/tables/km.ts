@@ -1,5 +1,115 @@
-import { lazyTable, mergeTables } from '../translation-table';
-import { LanguageNames } from './language-names';
+// Written by `npm run i18n:worksheets` from i18n-worksheets/km.tsv: fill in the
+// worksheet and run it again rather than editing this file.
+import {
+  PRIVACY_AGREEMENT_ADDRESS,
+  PRIVACY_AGREEMENT_SITE_ADDRESS,
+  USER_POLICY_ADDRESS,
+  USER_POLICY_SITE_ADDRESS,
+} from '../label-keys';
+import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
 
-/** Khmer: for now the language names only; every other key falls back to English. */
-export const KhmerTexts = lazyTable(() => mergeTables(LanguageNames(), []));
+/** Khmer writes by source, in build order. Rows still open are left out and show English. */
+export const KhmerWrites: TableWrites = {
+  LanguageNames: [
+    ['越南语', 'Tiếng Việt'],
+    ['英语', 'English'],
+    ['阿拉伯语', 'اللغة العربية'],
+    ['俄语', 'Русский'],
+    ['韩语', '한국어'],
+    ['蒙古语', 'Монгол'],
+    ['日语', '日本語'],
+    ['法语', 'Français'],
+    ['泰语', 'ไทย'],
+    ['西班牙语', 'Español'],
+    ['意大利语', 'Italiano'],
+    ['德语', 'Deutsch'],
+    ['葡萄牙语', 'Português'],
+    ['马来语', 'Bahasa Malaysia'],
+    ['印尼语', 'Bahasa Indonesia'],
+    ['柬埔寨语', 'ភាសាខ្មែរ'],
+    ['缅甸语', 'မြန်မာဘာသာ'],
+  ],
+  StudyCardTexts: [
+    ['%s个单词', '%s ពាក្យ'],
+    ['%s个分类', '%s ចំណាត់ថ្នាក់'],
+    ['已掌握%s个', 'ឆ្លងរួច %s'],
+  ],
+  CourseNodeTexts: [['%s分钟', '%s នាទី']],
+  CrystalRecordTexts: [
+    [
+      '恭喜你完成这个等级，\n这是给你准备的%s个宝石包。',
+      'អបអរសាទរលើការបញ្ចប់កម្រិតនេះ!\nនេះជាកញ្ចប់គ្រីស្តាល់ %s សម្រាប់អ្នក។',
+    ],
+  ],
+  MistakeReviewTexts: [
+    ['答对%s次', 'ត្រឹមត្រូវ %s ដង'],
+    ['错误%s次', 'ខុស %s ដង'],
+    ['共', 'សរុប '],
+    ['张', ' '],
+    ['共%s张卡片', 'សរុប %s កាត'],
+  ],
+  IdentityAuthTexts: [['进行中', 'កំពុងដំណើរការ']],
+  StudyTabTexts: [
+    ['Tavlo 3.0 标准', 'Tavlo 3.0'],
+    ['拼音', 'Pinyin'],
+    ['掌握约%s词', 'ឆ្លងរួចប្រហែល %s ពាក្យ'],
+  ],
+  single: [
+    ['labelYouHavePower', 'អ្នកមាន *@amount* ថាមពល'],
+    ['labelNextPoint', 'ចំណុចថាមពលបន្ទាប់ក្នុង *@time*'],
+    ['labelAuthTavlo_1_SUB_TITLE', 'Tavlo 1'],
+    ['labelAuthTavlo_2_SUB_TITLE', 'Tavlo 2'],
+    ['labelAuthTavlo_3_SUB_TITLE', 'Tavlo 3'],
+    ['labelAuthTavloPilvo_1_SUB_TITLE', 'Pilvo 1'],
+    ['labelAuthTavloPilvo_2_SUB_TITLE', 'Pilvo 2'],
+    ['labelMineLeaningTimeMsg', '%s នាទី'],
+    ['labelMineLongestStreakMsg', '%s ថ្ងៃ'],
+    ['labelMineActiveDaysMsg', '%s ថ្ងៃ'],
+    ['labelLoginPageDontHave', 'គ្មានគណនី? '],
+    ['labelSignupPageHaveAccount', 'មានគណនីរួចហើយ? '],
+    ['labelVerificationSecSend', 'ផ្ញើឡើងវិញ(%ss)'],
+    ['labelSuggestLevel', 'វគ្គសិក្សាដែលត្រូវនឹងគោលដៅរបស់អ្នក៖ %s!'],
+    ['labelExaminationLevel1', 'Tavlo Examination Level'],
+    ['labelExaminationLevel6', 'REGISTER NOW'],
+    ['labelTaskDailyLearnTimeDesc', 'ការរៀនប្រចាំថ្ងៃ %s នាទី'],
+    ['labelWordCardUnit', ''],
+    ['labelWordEstimatedTime', 'ពេលវេលាប៉ាន់ស្មានដើម្បីទៅដល់ Tavlo %s'],
+    ['注册成功', 'ការចុះឈ្មោះបានជោគជ័យ'],
+    ['Study for %s minutes', 'រៀនអស់រយៈពេល %s នាទី'],
+    ['Complete %s units', 'បញ្ចប់ %s ឯកតា'],
+    ['You have checked in ', 'អ្នកបាន check-in '],
+    [' days in the last 7 days and earned ', ' ថ្ងៃក្នុង 7 ថ្ងៃចុងក្រោយ និងទទួលបាន '],
+    [' points in total', ' ពិន្ទុសរុប'],
+    ['进行中', 'កំពុងដំណើរការ'],
+    ['完成', 'បានបញ្ចប់'],
+    [PRIVACY_AGREEMENT_ADDRESS, PRIVACY_AGREEMENT_SITE_ADDRESS],
+    [USER_POLICY_ADDRESS, USER_POLICY_SITE_ADDRESS],
+    ['密码长度不能小于6位', 'ពាក្យសម្ងាត់ត្រូវតែមានយ៉ាងហោចណាស់ 6 តួអក្សរ'],
+    ['%s Mock Test', 'តេស្តសាកល្បង %s'],
+    [' Predicted score', ' ពិន្ទុគោលដៅ'],
+    ['听力 \nListening', '听力 \nការស្តាប់'],
+    ['阅读 \nReading', '阅读 \nការអាន'],
+    ['写作 \nWriting', '写作 \nការសរសេរ'],
+    ['总分 \nTotal', '总分 \nសរុប'],
+    ['总分 \nTotal Score', '总分 \nពិន្ទុសរុប'],
+    ['总分%s分合格 (Passing Score: %s)', '总分%s分合格 (ពិន្ទុជាប់: %s)'],
+    ['百分等级\nRank', '百分等级\nចំណាត់ថ្នាក់'],
+    [
+      '“Corvane国际中文14天挑战赛”开奖通告!',
+      '"Corvane International Chinese 14-Day Challenge" Prize Announcement',
+    ],
+    [
+      '第三批越南地区的获奖名单已发布，详情请点击下方链接查看',
+      'The third batch of Vietnamese winners have been released. Please click the link below to view the details.',
+    ],
+    [
+      '您的目标学习时长将从{%s}分钟 更新为{%s}分钟，新目标将于明日生效。确认保存吗？',
+      'គោលដៅសិក្សាប្រចាំថ្ងៃរបស់អ្នកនឹងត្រូវបានធ្វើបច្ចុប្បន្នភាពពី {%s} នាទី ទៅ {%s} នាទី។ គោលដៅថ្មីនឹងមានប្រសិទ្ធភាពថ្ងៃស្អែក។ បញ្ជាក់រក្សាទុក?',
+    ],
+    ['最近 ', 'ថ្មីៗនេះ '],
+    [' 天打卡了 ', ' ថ្ងៃបាន check-in '],
+    [' 天', ' ថ្ងៃ'],
+  ],
+};
+
+export const KhmerTexts = lazyTable(() => tableOfWrites(KhmerWrites));

@@ -1,5 +1,114 @@
-import { lazyTable, mergeTables } from '../translation-table';
-import { LanguageNames } from './language-names';
+// Written by `npm run i18n:worksheets` from i18n-worksheets/my.tsv: fill in the
+// worksheet and run it again rather than editing this file.
+import {
+  PRIVACY_AGREEMENT_ADDRESS,
+  PRIVACY_AGREEMENT_SITE_ADDRESS,
+  USER_POLICY_ADDRESS,
+  USER_POLICY_SITE_ADDRESS,
+} from '../label-keys';
+import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
 
-/** Burmese: for now the language names only; every other key falls back to English. */
-export const BurmeseTexts = lazyTable(() => mergeTables(LanguageNames(), []));
+/** Burmese writes by source, in build order. Rows still open are left out and show English. */
+export const BurmeseWrites: TableWrites = {
+  LanguageNames: [
+    ['越南语', 'Tiếng Việt'],
+    ['英语', 'English'],
+    ['阿拉伯语', 'اللغة العربية'],
+    ['俄语', 'Русский'],
+    ['韩语', '한국어'],
+    ['蒙古语', 'Монгол'],
+    ['日语', '日本語'],
+    ['法语', 'Français'],
+    ['泰语', 'ไทย'],
+    ['西班牙语', 'Español'],
+    ['意大利语', 'Italiano'],
+    ['德语', 'Deutsch'],
+    ['葡萄牙语', 'Português'],
+    ['马来语', 'Bahasa Malaysia'],
+    ['印尼语', 'Bahasa Indonesia'],
+    ['柬埔寨语', 'ភាសាខ្មែរ'],
+    ['缅甸语', 'မြန်မာဘာသာ'],
+  ],
+  StudyCardTexts: [
+    ['%s个单词', 'စကားလုံး %s လုံး'],
+    ['%s个分类', 'အမျိုးအစား %s ခု'],
+    ['已掌握%s个', 'ကျွမ်းကျင်ပြီး %s'],
+  ],
+  CourseNodeTexts: [['%s分钟', '%s မိနစ်']],
+  CrystalRecordTexts: [
+    [
+      '恭喜你完成这个等级，\n这是给你准备的%s个宝石包。',
+      'ဤအဆင့်ပြီးမြောက်သည့်အတွက် ဂုဏ်ယူပါသည်!\nသင့်အတွက် ပတ္တမြားပက်ကေ့ချ် %s ခု ဖြစ်ပါသည်။',
+    ],
+  ],
+  MistakeReviewTexts: [
+    ['答对%s次', 'မှန်သည် %s ကြိမ်'],
+    ['错误%s次', 'မှားသည် %s ကြိမ်'],
+    ['共', 'စုစုပေါင်း '],
+    ['张', ' '],
+    ['共%s张卡片', 'စုစုပေါင်း ကတ် %s ခု'],
+  ],
+  StudyTabTexts: [
+    ['Tavlo 3.0 标准', 'Tavlo 3.0'],
+    ['拼音', 'Pinyin'],
+    ['掌握约%s词', 'စကားလုံး %s လုံးခန့် ကျွမ်းကျင်ပါ'],
+  ],
+  single: [
+    ['labelYouHavePower', 'သင့်မှာ *@amount* စွမ်းအင်ရှိသည်'],
+    ['labelNextPoint', 'နောက်ထပ် စွမ်းအင်အမှတ် *@time* အတွင်း'],
+    ['labelAuthTavlo_1_SUB_TITLE', 'Tavlo 1'],
+    ['labelAuthTavlo_2_SUB_TITLE', 'Tavlo 2'],
+    ['labelAuthTavlo_3_SUB_TITLE', 'Tavlo 3'],
+    ['labelAuthTavloPilvo_1_SUB_TITLE', 'Pilvo 1'],
+    ['labelAuthTavloPilvo_2_SUB_TITLE', 'Pilvo 2'],
+    ['labelMineLeaningTimeMsg', '%s မိနစ်'],
+    ['labelMineLongestStreakMsg', '%s ရက်'],
+    ['labelMineActiveDaysMsg', '%s ရက်'],
+    ['labelLoginPageDontHave', 'အကောင့်မရှိဘူးလား? '],
+    ['labelSignupPageHaveAccount', 'အကောင့်ရှိပြီးသားလား? '],
+    ['labelVerificationSecSend', 'ပြန်ပို့ပါ(%ss)'],
+    ['labelSuggestLevel', 'သင့်ရည်မှန်းချက်များနှင့် ကိုက်ညီသော သင်တန်းများ: %s!'],
+    ['labelExaminationLevel1', 'Tavlo Examination Level'],
+    ['labelExaminationLevel6', 'REGISTER NOW'],
+    ['labelTaskDailyLearnTimeDesc', 'နေ့စဉ် %s မိနစ် လေ့လာမှု'],
+    ['labelWordCardUnit', ''],
+    ['labelWordEstimatedTime', 'Tavlo %s သို့ ရောက်ရှိရန် ခန့်မှန်းချိန်'],
+    ['注册成功', 'မှတ်ပုံတင်ခြင်း အောင်မြင်ပါသည်'],
+    ['Study for %s minutes', '%s မိနစ် လေ့လာပါ'],
+    ['Complete %s units', '%s ယူနစ်များ ပြီးစီးပါ'],
+    ['You have checked in ', 'သင်သည် ချက်အင်ဝင်ပြီးပါပြီ '],
+    [' days in the last 7 days and earned ', ' ရက် ပြီးခဲ့သော 7 ရက်အတွင်း နှင့် ရရှိခဲ့သည် '],
+    [' points in total', ' အမှတ်စုစုပေါင်း'],
+    ['进行中', 'လုပ်ဆောင်နေဆဲ'],
+    ['完成', 'ပြီးစီးပါပြီ'],
+    [PRIVACY_AGREEMENT_ADDRESS, PRIVACY_AGREEMENT_SITE_ADDRESS],
+    [USER_POLICY_ADDRESS, USER_POLICY_SITE_ADDRESS],
+    ['密码长度不能小于6位', 'စကားဝှက်သည် အနည်းဆုံး 6 လုံးရှိရမည်'],
+    ['%s Mock Test', '%s စမ်းသပ်စာမေးပွဲ'],
+    [' Predicted score', ' ပစ်မှတ်ရမှတ်'],
+    ['听力 \nListening', '听力 \nနားထောင်ခြင်း'],
+    ['阅读 \nReading', '阅读 \nဖတ်ခြင်း'],
+    ['写作 \nWriting', '写作 \nရေးခြင်း'],
+    ['总分 \nTotal', '总分 \nစုစုပေါင်း'],
+    ['总分 \nTotal Score', '总分 \nစုစုပေါင်းရမှတ်'],
+    ['总分%s分合格 (Passing Score: %s)', '总分%s分合格 (အောင်မြင်ရမှတ်: %s)'],
+    ['百分等级\nRank', '百分等级\nအဆင့်'],
+    [
+      '“Corvane国际中文14天挑战赛”开奖通告!',
+      '"Corvane International Chinese 14-Day Challenge" Prize Announcement',
+    ],
+    [
+      '第三批越南地区的获奖名单已发布，详情请点击下方链接查看',
+      'The third batch of Vietnamese winners have been released. Please click the link below to view the details.',
+    ],
+    [
+      '您的目标学习时长将从{%s}分钟 更新为{%s}分钟，新目标将于明日生效。确认保存吗？',
+      'သင့်၏ နေ့စဉ် သင်ယူရေးပန်းတိုင်ကို {%s} မိနစ်မှ {%s} မိနစ်သို့ အပ်ဒိတ်လုပ်မည်။ ပန်းတိုင်အသစ်သည် မနက်ဖြန် အကျိုးသက်ရောက်မည်။ သိမ်းဆည်းရန် အတည်ပြုမည်လား?',
+    ],
+    ['最近 ', 'မကြာသေးမီက '],
+    [' 天打卡了 ', ' ရက် ချက်အင်ဝင်ခဲ့သည် '],
+    [' 天', ' ရက်'],
+  ],
+};
+
+export const BurmeseTexts = lazyTable(() => tableOfWrites(BurmeseWrites));

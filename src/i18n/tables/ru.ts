@@ -1,5 +1,116 @@
-import { lazyTable, mergeTables } from '../translation-table';
-import { LanguageNames } from './language-names';
+// Written by `npm run i18n:worksheets` from i18n-worksheets/ru.tsv: fill in the
+// worksheet and run it again rather than editing this file.
+import {
+  PRIVACY_AGREEMENT_ADDRESS,
+  PRIVACY_AGREEMENT_SITE_ADDRESS,
+  USER_POLICY_ADDRESS,
+  USER_POLICY_SITE_ADDRESS,
+} from '../label-keys';
+import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
 
-/** Russian: for now the language names only; every other key falls back to English. */
-export const RussianTexts = lazyTable(() => mergeTables(LanguageNames(), []));
+/** Russian writes by source, in build order. Rows still open are left out and show English. */
+export const RussianWrites: TableWrites = {
+  StudyCardTexts: [
+    ['%s个单词', '%s слов'],
+    ['已掌握%s个', 'Освоено %s'],
+  ],
+  LanguageNames: [
+    ['越南语', 'Tiếng Việt'],
+    ['英语', 'English'],
+    ['阿拉伯语', 'اللغة العربية'],
+    ['俄语', 'Русский'],
+    ['韩语', '한국어'],
+    ['蒙古语', 'Монгол'],
+    ['日语', '日本語'],
+    ['法语', 'Français'],
+    ['泰语', 'ไทย'],
+    ['西班牙语', 'Español'],
+    ['意大利语', 'Italiano'],
+    ['德语', 'Deutsch'],
+    ['葡萄牙语', 'Português'],
+    ['马来语', 'Bahasa Malaysia'],
+    ['印尼语', 'Bahasa Indonesia'],
+    ['柬埔寨语', 'ភាសាខ្មែរ'],
+    ['缅甸语', 'မြန်မာဘာသာ'],
+  ],
+  RatingPromptTexts: [['喜欢Corvane吗？', 'Нравится Corvane?']],
+  AccountTexts: [
+    ['完成', 'Готово'],
+    ['密码长度不能小于6位', 'Длина пароля не может быть меньше 6 символов'],
+  ],
+  MistakeReviewTexts: [
+    ['错题', 'ошибка'],
+    ['共', 'Всего '],
+    ['张', ' '],
+  ],
+  IdentityAuthTexts: [['进行中', 'В процессе проверки']],
+  ChallengeTexts: [
+    ['立即注册', 'Зарегистрироваться сейчас'],
+    ['立即报名', 'Зарегистрироваться сейчас'],
+  ],
+  StudyTabTexts: [
+    ['错题', 'Ошибки'],
+    ['Tavlo 3.0 标准', 'Tavlo 3.0'],
+  ],
+  single: [
+    ['labelFillInTheBlank', 'Введите пропущенное слово'],
+    ['labelMore ', 'Ещё>>'],
+    ['labelStudy ', 'Учёба'],
+    ['labelTranslate', 'Перевод'],
+    ['labelYouHavePower', 'У вас есть *@amount* энергии'],
+    ['labelNextPoint', 'Следующее очко здоровья через *@time*'],
+    ['labelAuthTavlo_1_SUB_TITLE', 'Tavlo 1'],
+    ['labelAuthTavlo_2_SUB_TITLE', 'Tavlo 2'],
+    ['labelAuthTavlo_3_SUB_TITLE', 'Tavlo 3'],
+    ['labelAuthMerrow_3_SUB_TITLE', 'Merrow Начальный'],
+    ['labelAuthTavloPilvo_1_SUB_TITLE', 'Pilvo 1'],
+    ['labelAuthTavloPilvo_2_SUB_TITLE', 'Pilvo 2'],
+    ['labelMineActiveDaysMsg', '%s'],
+    ['labelLoginPageDontHave', 'Нет аккаунта? '],
+    ['labelSignupPageHaveAccount', 'Уже есть аккаунт? '],
+    ['labelVerificationSecSend', '%ss/Повторно'],
+    ['labelSuggestLevel', 'Рекомендуемые курсы: %s!'],
+    ['labelWordCardUnit', ''],
+    ['labelWordEstimatedTime', 'Ожидаемое время до Tavlo %s'],
+    ['You have checked in ', 'Вы отметились '],
+    [' days in the last 7 days and earned ', ' дней за последние 7 дней и получили '],
+    [' points in total', ' очков всего'],
+    ['进行中', 'В процессе'],
+    ['完成', 'Завершено'],
+    ['Event', 'Мои события'],
+    [
+      'Photo size: 15kb~1M\nPhoto format: jpg, jpeg, png\nPhoto requirements: must be a recent photo of myself, headshot clearly visible',
+      'Размер: 15кб-1М\nФормат: jpg/jpeg/png\nТребования: актуальное фото с чётким лицом',
+    ],
+    [PRIVACY_AGREEMENT_ADDRESS, PRIVACY_AGREEMENT_SITE_ADDRESS],
+    [USER_POLICY_ADDRESS, USER_POLICY_SITE_ADDRESS],
+    ['请输入正确的手机号', 'Введите корректный номер'],
+    ['密码长度不能小于6位', 'Минимум 6 символов'],
+    [
+      'This test paper status does not allow marking',
+      'Текущий статус не позволяет проверять работу',
+    ],
+    ['%s Mock Test', '%s Пробный тест'],
+    [' Predicted score', 'Предполагаемый балл'],
+    ['听力 \nListening', 'Аудирование \nListening'],
+    ['阅读 \nReading', 'Чтение \nReading'],
+    ['写作 \nWriting', 'Письмо \nWriting'],
+    ['总分 \nTotal', 'Общий балл \nTotal'],
+    ['总分 \nTotal Score', 'Общий балл \nTotal Score'],
+    ['总分%s分合格 (Passing Score: %s)', 'Общий балл %s, проходной балл: %s'],
+    ['百分等级\nRank', 'Процентный рейтинг\nRank'],
+    ['Switch Language', 'Сменить язык'],
+    ['请谨慎操作', 'Пожалуйста, действуйте с осторожностью'],
+    [
+      '您的目标学习时长将从{%s}分钟 更新为{%s}分钟，新目标将于明日生效。确认保存吗？',
+      'Ваш ежедневный учебный план будет изменен с {%s} минут на {%s} минут. Новый план будет действовать завтра. Подтвердить сохранение?',
+    ],
+    ['立即报名', 'Записаться'],
+    ['立即注册', 'Регистрация сейчас'],
+    ['Event', 'Событие'],
+    ['请谨慎操作', 'Пожалуйста, действуйте осторожно'],
+    ['This test paper status does not allow marking', 'Текущий статус не позволяет проверять'],
+  ],
+};
+
+export const RussianTexts = lazyTable(() => tableOfWrites(RussianWrites));

@@ -61,7 +61,7 @@ describe('AccountPage rows', () => {
     initLabels(
       { languageCode: 'xx', countryCode: '' },
       new Map([
-        ['en', AppTranslations.keys().get('en') ?? new Map()],
+        ['en', AppTranslations.loaded('en') ?? new Map()],
         ['xx', same],
       ]),
     );

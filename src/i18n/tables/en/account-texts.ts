@@ -38,6 +38,5 @@ export const AccountTexts = lazyTable(() =>
     ['修改密码', 'Change password'],
     ['密码长度不能小于6位', 'Password length cannot be less than 6 characters'],
     ['两次输入的密码不一致', 'The two passwords entered do not match'],
-    ['labelShowPassword', 'Show password'],
   ]),
 );

@@ -1,7 +1,10 @@
 import { lazyTable, tableFrom } from '../../translation-table';
 
-/** Keys the pages look up that the delivered groups do not hold. */
-export const PageTexts = lazyTable(() =>
+/**
+ * Keys the app looks up that the other tables do not hold: merged last, so that the
+ * English table proper keeps the key set every language table is checked against.
+ */
+export const EnglishSupplement = lazyTable(() =>
   tableFrom([
     ['确认', 'Confirm'],
     ['请选择学习级别', 'Please select a study level'],
@@ -16,5 +19,11 @@ export const PageTexts = lazyTable(() =>
     ['？', '?'],
     ['Error', 'Error'],
     ['Pinyin', 'Pinyin'],
+    ['labelShowPassword', 'Show password'],
+    ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
+    ['labelStartupRetry', 'Try again'],
+    // Crystal records: how a change of the balance came about.
+    ['购买消费', 'Purchase'],
+    ['充值获得', 'Top-up'],
   ]),
 );

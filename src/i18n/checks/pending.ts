@@ -1,0 +1,25 @@
+import type { TranslationLanguage } from '../translations';
+
+/**
+ * Languages whose tables are still being written from their worksheets. Their count and
+ * key-set checks are expected to fail; once a table is complete those checks pass, the
+ * suite says so, and the language must leave this list.
+ */
+export const PendingLanguages: readonly TranslationLanguage[] = [
+  'vi',
+  'ko',
+  'ru',
+  'ar',
+  'mn',
+  'ja',
+  'fr',
+  'th',
+  'es',
+  'it',
+  'de',
+  'pt',
+  'ms',
+  'id',
+  'km',
+  'my',
+];

@@ -1,0 +1,242 @@
+import { plannedKeys, writePlan, type LanguageDeclaration } from '../declarations';
+import type { TableWrites, TranslationTable } from '../translation-table';
+import { tableOfWrites } from '../translation-table';
+
+/** The checks every table runs; each gives the problems it finds, none when the table passes. */
+export const CheckNames = [
+  'counts',
+  'key set',
+  'fixed values',
+  'one text per key',
+  'placeholders',
+  'translated',
+  'script',
+  'blanks and lines',
+] as const;
+
+export type CheckName = (typeof CheckNames)[number];
+
+/** Checks that a table whose texts are still being written is expected to fail. */
+export const CountChecks: readonly CheckName[] = ['counts', 'key set'];
+
+const show = (text: string) => JSON.stringify(text.length > 60 ? `${text.slice(0, 57)}...` : text);
+
+/** Placeholders in the forms the lookup fills: "%s" (also in "{%s}" and "%ss") and "*@name*". */
+export function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{%s\}|%ss|%s|\*@\w+\*|@\w+/g)].map((match) => match[0]).sort();
+}
+
+// Full-width or spaced-out forms that the lookup would not fill.
+const BROKEN_PLACEHOLDER = /[％＠]|%\s+s|％ｓ|\{\s+%s|%s\s+\}|\*\s+@|@\w+\s+\*/;
+
+const NAMES =
+  /Corvane|Tavlo|Pilvo|Merrow|Lexorin|Ardane|Pinyin|MD|kb|jpg|jpeg|png|CHECK|PLAN|SCHEDULE/g;
+
+/** True when a text holds nothing to translate: names, digits, placeholders, punctuation. */
+export function onlyNamesAndDigits(text: string): boolean {
+  const rest = text.replace(/\{%s\}|%ss|%s|\*@\w+\*/g, '').replace(NAMES, '');
+  return !/\p{L}/u.test(rest);
+}
+
+const HAN = /\p{Script=Han}/u;
+
+/** Zawgyi puts the e-vowel before its consonant and uses the Shan block for stacked forms. */
+export function looksLikeZawgyi(text: string): boolean {
+  return /(^|[\s(])\u1031/.test(text) || /[\u1060-\u1097]/.test(text);
+}
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+interface ScriptRule {
+  /** Letters every text with letters must hold some of. */
+  letters: RegExp;
+  /** Letters that must not occur. */
+  foreign?: RegExp;
+  /** A rule of its own for one value. */
+  extra?: (text: string) => string | null;
+}
+
+const LATIN = /\p{Script=Latin}/u;
+const NOT_LATIN =
+  /[\p{Script=Cyrillic}\p{Script=Arabic}\p{Script=Thai}\p{Script=Hangul}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const VIETNAMESE_MARKS = /[àáảãạăằắẳẵặâầấẩẫậèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵđ]/i;
+
+const ScriptRules: Readonly<Record<string, ScriptRule>> = {
+  th: { letters: /\p{Script=Thai}/u },
+  km: { letters: /\p{Script=Khmer}/u },
+  my: { letters: /\p{Script=Myanmar}/u },
+  ar: { letters: /\p{Script=Arabic}/u },
+  ru: {
+    letters: /\p{Script=Cyrillic}/u,
+    extra: (text) => (/[өүӨҮ]/.test(text) ? 'holds Mongolian letters' : null),
+  },
+  mn: { letters: /\p{Script=Cyrillic}/u },
+  ko: { letters: /\p{Script=Hangul}/u },
+  ja: { letters: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u },
+  vi: {
+    letters: LATIN,
+    foreign: NOT_LATIN,
+    // A sentence of Vietnamese without a single mark is English or unaccented.
+    extra: (text) =>
+      text.split(/\s+/).filter(Boolean).length >= 3 && !VIETNAMESE_MARKS.test(text)
+        ? 'has no Vietnamese diacritics'
+        : null,
+  },
+};
+
+function scriptRule(code: string): ScriptRule {
+  return ScriptRules[code] ?? { letters: LATIN, foreign: NOT_LATIN };
+}
+
+function edges(text: string): string {
+  const lead = /^\s*/.exec(text)?.[0] ?? '';
+  const trail = /\s*$/.exec(text)?.[0] ?? '';
+  return `${JSON.stringify(lead)}…${JSON.stringify(trail)} ${text.split('\n').length} line(s)`;
+}
+
+/**
+ * Runs every check over one table. `english` is the English table proper: the reference
+ * for placeholders, blanks and lines, and for texts left untranslated.
+ */
+export function checkTable(
+  declaration: LanguageDeclaration,
+  writes: TableWrites,
+  english: TranslationTable,
+): Record<CheckName, string[]> {
+  const plan = writePlan(declaration);
+  const table = tableOfWrites(writes);
+  const isEnglish = declaration.code === 'en';
+  const result = Object.fromEntries(CheckNames.map((name) => [name, [] as string[]])) as Record<
+    CheckName,
+    string[]
+  >;
+
+  // Counts and key set.
+  const { expect } = declaration;
+  const allWrites = Object.values(writes).flat();
+  const counts = result.counts;
+  if (table.size !== expect.keys) counts.push(`${table.size} distinct keys, not ${expect.keys}`);
+  if (allWrites.length !== expect.writes) {
+    counts.push(`${allWrites.length} writes, not ${expect.writes}`);
+  }
+  const singles = writes.single?.length ?? 0;
+  if (singles !== expect.singleWrites) {
+    counts.push(`${singles} single entries, not ${expect.singleWrites}`);
+  }
+  for (const [group, size] of Object.entries(expect.groups)) {
+    const got = writes[group]?.length ?? 0;
+    if (got !== size) counts.push(`${group}: ${got} entries, not ${size}`);
+  }
+  for (const source of Object.keys(writes)) {
+    if (source !== 'single' && !(source in expect.groups))
+      counts.push(`unexpected source ${source}`);
+  }
+  if (expect.labelKeys !== undefined) {
+    const labels = [...table.keys()].filter((key) => key.startsWith('label')).length;
+    if (labels !== expect.labelKeys) counts.push(`${labels} label keys, not ${expect.labelKeys}`);
+  }
+  const expected = new Set(plannedKeys(plan));
+  const missing = [...expected].filter((key) => !table.has(key));
+  const outside = [...table.keys()].filter((key) => !expected.has(key));
+  if (missing.length)
+    result['key set'].push(`${missing.length} keys missing, e.g. ${show(missing[0])}`);
+  for (const key of outside) result['key set'].push(`${show(key)} is outside the expected keys`);
+  // Each source writes its own keys, whatever the order within it.
+  const bySource = new Map<string, string[]>();
+  for (const write of plan)
+    bySource.set(write.source, [...(bySource.get(write.source) ?? []), write.key]);
+  for (const [source, keys] of bySource) {
+    const got = new Set((writes[source] ?? []).map(([key]) => key));
+    const strays = [...got].filter((key) => !keys.includes(key));
+    for (const key of strays)
+      result['key set'].push(`${source} writes ${show(key)}, which it should not`);
+  }
+
+  // Fixed values: the earlier texts of keys written more than once, write by write (a
+  // table still being written holds a part of its writes, in order), and the texts shown.
+  for (const source of bySource.keys()) {
+    const written = writes[source] ?? [];
+    let next = 0;
+    for (const write of plan.filter((candidate) => candidate.source === source)) {
+      const text = written[next]?.[0] === write.key ? written[next++][1] : undefined;
+      if (write.fixed === undefined || write.final) continue;
+      if (text !== write.fixed) {
+        result['fixed values'].push(
+          `${source} ${show(write.key)} reads ${text === undefined ? 'nothing' : show(text)}, not ${show(write.fixed)}`,
+        );
+      }
+    }
+  }
+  for (const write of plan.filter((candidate) => candidate.final)) {
+    const text = table.get(write.key);
+    if (text !== write.fixed) {
+      result['fixed values'].push(
+        `${show(write.key)} shows ${text === undefined ? 'nothing' : show(text)}, not ${show(write.fixed!)}`,
+      );
+    }
+  }
+
+  // Keys written more than once with one text.
+  for (const key of declaration.sameEachWrite ?? []) {
+    const texts = new Set(allWrites.filter(([written]) => written === key).map(([, text]) => text));
+    if (texts.size > 1)
+      result['one text per key'].push(`${show(key)} is written with ${texts.size} texts`);
+  }
+
+  // Value checks; the texts the declaration fixes are taken as given, bar placeholders.
+  const fixedKeys = new Set(
+    plan.filter((write) => write.fixed !== undefined).map(({ key }) => key),
+  );
+  const rule = scriptRule(declaration.code);
+  const edgeFree = new Set(declaration.edgeExceptions ?? []);
+  for (const [key, text] of allWrites) {
+    const reference = english.get(key);
+    const wanted =
+      isEnglish || reference === undefined
+        ? HAN.test(key) || /%s|@/.test(key)
+          ? key
+          : undefined
+        : reference;
+    if (wanted !== undefined && placeholders(wanted).join() !== placeholders(text).join()) {
+      result.placeholders.push(
+        `${show(key)}: ${placeholders(text).join(' ') || 'none'} where ${placeholders(wanted).join(' ') || 'none'} belong`,
+      );
+    }
+    if (BROKEN_PLACEHOLDER.test(text))
+      result.placeholders.push(`${show(key)}: a placeholder the lookup cannot fill`);
+    if (!isEnglish && looksLikeZawgyi(text)) {
+      result.script.push(`${show(key)} looks like Zawgyi, not Unicode`);
+    }
+    if (!isEnglish && DIRECTION_CONTROLS.test(text)) {
+      result.script.push(`${show(key)} holds a direction control character`);
+    }
+    if (isEnglish || fixedKeys.has(key)) continue;
+    const extra = rule.extra?.(text);
+    if (extra) result.script.push(`${show(key)} ${extra}`);
+    if ((text === reference || text === key) && !onlyNamesAndDigits(text)) {
+      result.translated.push(`${show(key)} is left as ${show(text)}`);
+    }
+    if (declaration.code !== 'ja' && HAN.test(text))
+      result.script.push(`${show(key)} holds Han characters`);
+    const letters = text.replace(NAMES, '').replace(/https?:\S+/g, '');
+    if (/\p{L}/u.test(letters) && !rule.letters.test(letters)) {
+      result.script.push(`${show(key)} is not in the language's script: ${show(text)}`);
+    }
+    if (rule.foreign?.test(text))
+      result.script.push(`${show(key)} holds letters of another script`);
+    const edgeReference = reference ?? key;
+    if (!edgeFree.has(key) && edges(text) !== edges(edgeReference)) {
+      result['blanks and lines'].push(
+        `${show(key)}: ${edges(text)}, English ${edges(edgeReference)}`,
+      );
+    }
+  }
+  const cyrillic = [...table.values()].filter((text) => /\p{Script=Cyrillic}/u.test(text));
+  if (
+    declaration.code === 'mn' &&
+    cyrillic.length >= 100 &&
+    !cyrillic.some((text) => /[өүӨҮ]/.test(text))
+  ) {
+    result.script.push('no text holds ө or ү: Russian rather than Mongolian?');
+  }
+  return result;
+}
