@@ -73,7 +73,24 @@ if (total > LIMIT_KB * 1024) {
 // Translation tables: each non-English table must stay a chunk of its own that the
 // first load does not fetch (16 of them would break the budget). A build without the
 // English chunk is not an app build with tables, so the check does not apply.
-const TABLE_LANGUAGES = ['vi', 'ko', 'ru', 'ar', 'mn', 'ja', 'fr', 'th', 'es', 'it', 'de', 'pt', 'ms', 'id', 'km', 'my'];
+const TABLE_LANGUAGES = [
+  'vi',
+  'ko',
+  'ru',
+  'ar',
+  'mn',
+  'ja',
+  'fr',
+  'th',
+  'es',
+  'it',
+  'de',
+  'pt',
+  'ms',
+  'id',
+  'km',
+  'my',
+];
 const chunkDir = dirname(fileFor(urls[0]));
 const chunks = readdirSync(chunkDir);
 const tableChunk = (code) => chunks.find((name) => new RegExp(`^${code}-[\\w-]+\\.js$`).test(name));
@@ -81,8 +98,14 @@ if (tableChunk('en')) {
   const firstLoad = new Set(urls.map((url) => relative(chunkDir, fileFor(url))));
   for (const code of TABLE_LANGUAGES) {
     const chunk = tableChunk(code);
-    if (!chunk) fail(`the "${code}" translation table is not a chunk of its own (is it imported statically?)`);
-    if (firstLoad.has(chunk)) fail(`the "${code}" translation table ${chunk} is part of the first load`);
+    if (!chunk)
+      fail(
+        `the "${code}" translation table is not a chunk of its own (is it imported statically?)`,
+      );
+    if (firstLoad.has(chunk))
+      fail(`the "${code}" translation table ${chunk} is part of the first load`);
   }
-  console.log(`Translation tables: ${TABLE_LANGUAGES.length} language chunks, none in the first load`);
+  console.log(
+    `Translation tables: ${TABLE_LANGUAGES.length} language chunks, none in the first load`,
+  );
 }

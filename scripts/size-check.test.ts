@@ -99,3 +99,57 @@ describe('size-check', () => {
     expect(out).toContain(message);
   });
 });
+
+describe('size-check of the translation tables', () => {
+  const LANGUAGES = [
+    'vi',
+    'ko',
+    'ru',
+    'ar',
+    'mn',
+    'ja',
+    'fr',
+    'th',
+    'es',
+    'it',
+    'de',
+    'pt',
+    'ms',
+    'id',
+    'km',
+    'my',
+  ];
+  const tableChunks = (except: string[] = []) =>
+    Object.fromEntries(
+      ['en', ...LANGUAGES]
+        .filter((code) => !except.includes(code))
+        .map((code) => [`static/${code}-Ab1_c2.js`, 'export{}']),
+    );
+  const index = (preload = '') =>
+    `<script type="module" src="/static/index-a1.js"></script>${preload}`;
+
+  it.each([
+    ['every table a chunk of its own, fetched later', {}, 0, '16 language chunks'],
+    [
+      'a table bundled into the entry',
+      { drop: ['th'] },
+      1,
+      'the "th" translation table is not a chunk of its own',
+    ],
+    [
+      'a table preloaded with the entry',
+      { preload: '<link rel="modulepreload" href="/static/my-Ab1_c2.js">' },
+      1,
+      'the "my" translation table my-Ab1_c2.js is part of the first load',
+    ],
+  ])('%s', (_case, { drop, preload }: { drop?: string[]; preload?: string }, status, message) => {
+    const dist = makeDist({
+      'index.html': index(preload),
+      'static/index-a1.js': 'console.log(1)',
+      ...tableChunks(drop),
+    });
+    const { code, out } = run(dist);
+    expect(code).toBe(status);
+    expect(out).toContain(message);
+  });
+});
