@@ -191,6 +191,36 @@ describe('locale switching', () => {
     expect(seen.at(-1)).toBe('Xin chào');
   });
 
+  it('waits for the table of the new language before switching, and a later choice wins', async () => {
+    let arrive: (table: TranslationTable) => void = () => undefined;
+    vi.spyOn(AppTranslations, 'load').mockReturnValue(
+      new Promise((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    initLabels(locale('en', 'US'), fixture);
+
+    const toVietnamese = changeLabelLocale(locale('vi', 'VN'));
+    await Promise.resolve();
+    // Still the old language: no screen of English fallbacks while the table is on its way.
+    expect(currentLabelLocale()).toEqual(locale('en', 'US'));
+    expect(tr('greeting')).toBe('Hello');
+    arrive(tableFrom([['greeting', 'Xin chào']]));
+    await toVietnamese;
+    expect(tr('greeting')).toBe('Xin chào');
+
+    const slow = new Promise<TranslationTable>((resolve) => {
+      arrive = resolve;
+    });
+    vi.spyOn(AppTranslations, 'load').mockReturnValue(slow);
+    const toKorean = changeLabelLocale(locale('ko', 'KR'));
+    await changeLabelLocale(locale('fr', 'FR'));
+    arrive(tableFrom([['greeting', '안녕하세요']]));
+    await toKorean;
+    expect(currentLabelLocale()).toEqual(locale('fr', 'FR'));
+    expect(tr('greeting')).toBe('Bonjour');
+  });
+
   it('does not ask again for a table it already holds', async () => {
     const load = vi.spyOn(AppTranslations, 'load');
     initLabels(locale('fr', 'FR'), fixture);
