@@ -190,12 +190,10 @@ export function checkTable(
   const edgeFree = new Set(declaration.edgeExceptions ?? []);
   for (const [key, text] of allWrites) {
     const reference = english.get(key);
+    // English's text is the reference; a source-text key that English lacks, or one of
+    // English itself, carries its own placeholders.
     const wanted =
-      isEnglish || reference === undefined
-        ? HAN.test(key) || /%s|@/.test(key)
-          ? key
-          : undefined
-        : reference;
+      !isEnglish && reference !== undefined ? reference : key.startsWith('label') ? undefined : key;
     if (wanted !== undefined && placeholders(wanted).join() !== placeholders(text).join()) {
       result.placeholders.push(
         `${show(key)}: ${placeholders(text).join(' ') || 'none'} where ${placeholders(wanted).join(' ') || 'none'} belong`,
