@@ -40,6 +40,7 @@ export default tseslint.config(
       'data/**',
       'public/**',
       'e2e/artifacts/**',
+      'android/**',
     ],
   },
   js.configs.recommended,
