@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { loadOnUse, onAndroid, type PlatformCheck } from './platform-check';
 
 /** The Android application id the store lists the app under (build setting VITE_STORE_LISTING_ID). */
 export const STORE_LISTING_ID: string =
@@ -17,11 +18,10 @@ export interface InAppReviewPort {
 }
 
 /**
- * No review plug-in is installed, so a device opens the store page of its own
- * package in the system browser, which hands it to the store app; the web opens
- * the store page in a new tab.
+ * The store page: a device opens the page of its own package in the system
+ * browser, which hands it to the store app; the web opens it in a new tab.
  */
-class StorePageReview implements InAppReviewPort {
+export class StorePageReview implements InAppReviewPort {
   async openStoreListing(): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const [{ Browser }, { id }] = await Promise.all([
@@ -35,4 +35,14 @@ class StorePageReview implements InAppReviewPort {
   }
 }
 
-export const inAppReview: InAppReviewPort = new StorePageReview();
+/** Android's in-app review sheet, loaded by the first call; the store page elsewhere. */
+export function createInAppReview(isAndroid: PlatformCheck = onAndroid): InAppReviewPort {
+  const storePage = new StorePageReview();
+  if (!isAndroid()) return storePage;
+  const ready = loadOnUse(
+    async () => new (await import('./in-app-review-native')).PlayReview(storePage),
+  );
+  return { openStoreListing: async () => (await ready()).openStoreListing() };
+}
+
+export const inAppReview: InAppReviewPort = createInAppReview();

@@ -1,7 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ loaded: 0 }));
+vi.mock('./permissions-native', () => ({
+  NativePermissions: class {
+    constructor() {
+      native.loaded += 1;
+    }
+    status = async () => 'granted';
+    request = async () => 'granted';
+    openAppSettings = async () => true;
+  },
+}));
 import {
-  fromCapacitorState,
+  createPermissions,
   getPermissionStatus,
+  WebPermissions,
   type PermissionState,
   type PermissionsPort,
 } from './permissions';
@@ -29,15 +42,17 @@ describe('getPermissionStatus', () => {
   });
 });
 
-describe('fromCapacitorState', () => {
-  it.each([
-    ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'permanentlyDenied'],
-    ['limited', 'limited'],
-    [undefined, 'restricted'],
-  ] as const)('reads %s as %s', (state, expected) => {
-    expect(fromCapacitorState(state)).toBe(expected);
+describe('createPermissions', () => {
+  it('uses the plug-ins on Android, loaded by the first call, and the browser elsewhere', async () => {
+    expect(createPermissions(() => false)).toBeInstanceOf(WebPermissions);
+    expect(await createPermissions(() => false).openAppSettings()).toBe(false);
+    expect(native.loaded).toBe(0);
+
+    const android = createPermissions(() => true);
+    expect(android).not.toBeInstanceOf(WebPermissions);
+    expect(native.loaded).toBe(0);
+    expect(await android.status('microphone')).toBe('granted');
+    expect(await android.openAppSettings()).toBe(true);
+    expect(native.loaded).toBe(1);
   });
 });

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import { loadOnUse, onAndroid, type PlatformCheck } from './platform-check';
 import { platformLog } from './platform-log';
 
 /** What the app asks the device for. The gallery is read under "storage". */
@@ -19,45 +18,6 @@ export interface PermissionsPort {
   openAppSettings(): Promise<boolean>;
 }
 
-/** Capacitor reports "prompt" until the first refusal and "denied" once only the settings help. */
-export function fromCapacitorState(state: CameraPermissionState | undefined): PermissionState {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'limited':
-      return 'limited';
-    case 'prompt':
-    case 'prompt-with-rationale':
-      return 'denied';
-    case 'denied':
-      return 'permanentlyDenied';
-    default:
-      return 'restricted';
-  }
-}
-
-class NativePermissions implements PermissionsPort {
-  async status(permission: AppPermission): Promise<PermissionState> {
-    if (permission === 'microphone') return 'restricted';
-    const status = await Camera.checkPermissions();
-    return fromCapacitorState(permission === 'camera' ? status.camera : status.photos);
-  }
-
-  async request(permission: AppPermission): Promise<PermissionState> {
-    if (permission === 'microphone') return 'restricted';
-    // "photos" is the camera plug-in's name for the gallery permission of the running system
-    // (media images on newer Android, external storage before).
-    const alias = permission === 'camera' ? 'camera' : 'photos';
-    const status = await Camera.requestPermissions({ permissions: [alias] });
-    return fromCapacitorState(status[alias]);
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    // No installed plug-in opens the app's settings page.
-    return false;
-  }
-}
-
 const WEB_QUERY_NAMES: Partial<Record<AppPermission, string>> = {
   camera: 'camera',
   microphone: 'microphone',
@@ -67,7 +27,7 @@ const WEB_QUERY_NAMES: Partial<Record<AppPermission, string>> = {
  * The browser's permissions: "prompt" may still be asked, "denied" stays until the
  * learner changes the site settings. Picking a file needs no permission at all.
  */
-class WebPermissions implements PermissionsPort {
+export class WebPermissions implements PermissionsPort {
   async status(permission: AppPermission): Promise<PermissionState> {
     const name = WEB_QUERY_NAMES[permission];
     if (!name) return 'granted';
@@ -103,10 +63,23 @@ class WebPermissions implements PermissionsPort {
   }
 }
 
+/** Android's permissions through the plug-ins, loaded by the first call; the browser's elsewhere. */
+export function createPermissions(isAndroid: PlatformCheck = onAndroid): PermissionsPort {
+  if (!isAndroid()) return new WebPermissions();
+  const ready = loadOnUse(
+    async () => new (await import('./permissions-native')).NativePermissions(),
+  );
+  return {
+    status: async (permission) => (await ready()).status(permission),
+    request: async (permission) => (await ready()).request(permission),
+    openAppSettings: async () => (await ready()).openAppSettings(),
+  };
+}
+
 let port: PermissionsPort | null = null;
 
 export function appPermissions(): PermissionsPort {
-  port ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions();
+  port ??= createPermissions();
   return port;
 }
 

@@ -90,6 +90,12 @@ export class WebSecureStore implements SecureStore {
     await this.request(VALUE_STORE, 'readwrite', (store) => store.delete(key));
   }
 
+  /** The name of every stored value, whether it still opens or not. */
+  async keys(): Promise<string[]> {
+    const keys = await this.request(VALUE_STORE, 'readonly', (store) => store.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
   private key(): Promise<CryptoKey> {
     this.masterKey ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.masterKey = null;

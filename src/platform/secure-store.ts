@@ -1,8 +1,9 @@
+import { loadOnUse, onAndroid, type PlatformCheck } from './platform-check';
+
 /**
  * A key-value store for secrets (passwords). Values never reach the plain
- * preferences. On Android the values belong in a Keystore-backed native store;
- * until such a plug-in is part of the build, every platform uses the WebCrypto
- * store, whose key cannot be exported from the WebView.
+ * preferences. On Android they live in the Keystore-backed native store; a
+ * browser keeps them in the WebCrypto store, whose key cannot be exported.
  */
 export interface SecureStore {
   /** The stored text, or null when nothing is stored under the key. */
@@ -25,14 +26,13 @@ export function savedAccountPasswordKey(account: string): string {
   return `${SAVED_ACCOUNT_PASSWORD_PREFIX}${account}`;
 }
 
-/** A store whose implementation is loaded by its first call, to keep it out of the first download. */
-function loadedOnUse(load: () => Promise<SecureStore>): SecureStore {
-  let store: Promise<SecureStore> | null = null;
-  const ready = () =>
-    (store ??= load().catch((error: unknown) => {
-      store = null;
-      throw error;
-    }));
+/** The native store on Android, the WebCrypto store elsewhere; either is loaded by its first call. */
+export function createSecureStore(isAndroid: PlatformCheck = onAndroid): SecureStore {
+  const ready = loadOnUse<SecureStore>(async () =>
+    isAndroid()
+      ? (await import('./secure-store-native')).openNativeSecureStore()
+      : new (await import('./secure-store-web')).WebSecureStore(),
+  );
   return {
     read: async (key) => (await ready()).read(key),
     write: async (key, value) => (await ready()).write(key, value),
@@ -42,11 +42,8 @@ function loadedOnUse(load: () => Promise<SecureStore>): SecureStore {
 
 let shared: SecureStore | null = null;
 
-/**
- * The app's secure store. A native plug-in goes here: pick it when
- * `Capacitor.isPluginAvailable` reports it, and keep the web store elsewhere.
- */
+/** The app's secure store, one for the process. */
 export function appSecureStore(): SecureStore {
-  shared ??= loadedOnUse(async () => new (await import('./secure-store-web')).WebSecureStore());
+  shared ??= createSecureStore();
   return shared;
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ on: true, calls: [] as string[], fail: false }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: async () => void native.calls.push('lock portrait') },
 }));
@@ -20,7 +19,10 @@ vi.mock('@capacitor/status-bar', () => ({
   },
 }));
 
-const { setStatusBarLook, styleSystemBarsAndLockPortrait } = await import('./system-ui');
+const ui = await import('./system-ui');
+const onAndroid = () => native.on;
+const setStatusBarLook = (look: 'darkIcons' | 'lightIcons') => ui.setStatusBarLook(look, onAndroid);
+const styleSystemBarsAndLockPortrait = () => ui.styleSystemBarsAndLockPortrait(onAndroid);
 
 beforeEach(() => {
   native.on = true;
