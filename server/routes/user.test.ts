@@ -457,7 +457,8 @@ describe('races', () => {
     const messages = replies.map((reply) => (reply.code === 1 ? 'ok' : reply.message));
     expect(messages.filter((m) => m === 'ok')).toHaveLength(1);
     expect(messages.filter((m) => m === UserMessages.alreadyRegistered)).toHaveLength(199);
-  });
+    // 200 RSA decryptions: seconds on a loaded machine.
+  }, 30_000);
 
   it('applies one of two parallel upgrades of a guest and refuses the other', async () => {
     await callEncrypted(
