@@ -142,4 +142,19 @@ export const TABLES: readonly TableDef[] = [
       );
       CREATE INDEX uploads_user_id ON uploads(user_id);`,
   },
+  {
+    // The onboarding questionnaire's answers, one row per user: answer positions as texts.
+    name: 'user_demands',
+    sql: `
+      CREATE TABLE user_demands (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        age TEXT NOT NULL,
+        hear_from TEXT NOT NULL,
+        why TEXT NOT NULL,
+        frequency TEXT NOT NULL,
+        category TEXT NOT NULL,
+        way TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );`,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Route } from '../router.js';
 import { appConfigRoutes } from './app-config.js';
 import { courseRoutes } from './course.js';
+import { demandRoutes } from './demand.js';
 import { dictRoutes } from './dict.js';
 import { healthRoutes } from './health.js';
 import { languageFlagRoutes } from './language-flags.js';
@@ -29,4 +30,5 @@ export const routes: Route[] = [
   ...learnPersonalRoutes,
   ...languageFlagRoutes,
   ...dictRoutes,
+  ...demandRoutes,
 ];

@@ -104,9 +104,11 @@ describe('AppRoutes.pages', () => {
     const route = (name: string) => AppRoutes.pages.find((candidate) => candidate.name === name);
     expect(AppRoutes.pages.filter((r) => r.binding).map((r) => r.name)).toEqual(['/splash']);
     expect(AppRoutes.pages.filter((r) => r.loadBinding).map((r) => r.name)).toEqual([
+      '/COVER_RESEARCH',
       '/register',
       '/registerNew',
       '/login',
+      '/guide',
       '/home',
       '/cache_management',
     ]);

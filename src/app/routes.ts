@@ -14,7 +14,17 @@ const routeObserver = new RouteHistoryObserver();
 
 const pages: readonly AppRoute[] = [
   { name: Routes.courseCover, page: placeholder },
-  { name: Routes.coverResearch, page: placeholder, transition: 'none', transitionDurationMs: 0 },
+  {
+    name: Routes.coverResearch,
+    ...lazyBoundPage(() =>
+      import('../features/onboarding/cover-research-page').then((m) => ({
+        default: m.CoverResearchPage,
+        binding: m.CoverResearchBinding,
+      })),
+    ),
+    transition: 'none',
+    transitionDurationMs: 0,
+  },
   { name: Routes.courseStart, page: placeholder },
   {
     name: Routes.register,
@@ -57,7 +67,15 @@ const pages: readonly AppRoute[] = [
     transition: 'none',
     transitionDurationMs: 0,
   },
-  { name: Routes.guide, page: placeholder },
+  {
+    name: Routes.guide,
+    ...lazyBoundPage(() =>
+      import('../features/onboarding/guide-page').then((m) => ({
+        default: m.GuidePage,
+        binding: m.GuideBinding,
+      })),
+    ),
+  },
   {
     name: Routes.home,
     ...lazyBoundPage(async () => {

@@ -24,6 +24,7 @@ import { englishSingleEntries } from './tables/en/single-entries';
 import { StudyCardTexts } from './tables/en/study-card-texts';
 import { StudyReminderTexts } from './tables/en/study-reminder-texts';
 import { StudyTabTexts } from './tables/en/study-tab-texts';
+import { ResearchTexts } from './tables/en/research-texts';
 import { VersionUpdateTexts } from './tables/en/version-update-texts';
 import { lazyTable, mergeTables, tableFrom, type TranslationTable } from './translation-table';
 import { AppTranslations, LanguageNames, TranslationLanguages } from './translations';
@@ -146,7 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 18],
+    ['EnglishSupplement', EnglishSupplement, 68],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],
@@ -162,6 +163,7 @@ describe('the English table', () => {
     ['MinePageTexts', MinePageTexts, 36],
     ['StudyReminderTexts', StudyReminderTexts, 4],
     ['StudyTabTexts', StudyTabTexts, 44],
+    ['ResearchTexts', ResearchTexts, 49],
   ])('%s holds its %i keys, all in the table', (_name, group: () => TranslationTable, size) => {
     expect(group().size).toBe(size);
     for (const key of group().keys()) expect(english.has(key)).toBe(true);

@@ -5,6 +5,7 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { navigator } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { openSavedAccountsPage } from '../account';
+import { sendPendingOnboarding } from '../onboarding';
 import type { LaunchNavigation, SplashEnv } from './splash-controller';
 
 export const APP_CONFIG_PATH = '/api/app/config';
@@ -83,7 +84,9 @@ export async function runLaunch(host: LaunchHost, env: SplashEnv): Promise<void>
   }
 
   const users = env.users();
+  // Answers kept since an offline finish go first: that learner is not asked again.
   const answered =
+    (await sendPendingOnboarding(users)) ||
     users.ext('isResearchDone', 'boolean') === true ||
     users.ext('isResearchSkip', 'boolean') === true;
   if (answered) navigation.goHome();

@@ -35,7 +35,13 @@ export interface SplashEnv {
   http: () => Pick<HttpService, 'post' | 'versionUnsupported'>;
   users: () => Pick<
     UserService,
-    'takeStartupRefresh' | 'token' | 'createTourUser' | 'ext' | 'launching'
+    | 'takeStartupRefresh'
+    | 'token'
+    | 'createTourUser'
+    | 'ext'
+    | 'launching'
+    | 'userId'
+    | 'updateProfileField'
   >;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;

@@ -47,7 +47,9 @@ export const EnglishTableProper = lazyTable(() =>
 );
 
 /** English, the table every lookup falls back to: the table proper, then the supplement. */
-export const EnglishTexts = lazyTable(() => mergeTables(EnglishTableProper(), [EnglishSupplement()]));
+export const EnglishTexts = lazyTable(() =>
+  mergeTables(EnglishTableProper(), [EnglishSupplement()]),
+);
 
 /** The writes of the English table proper by source, for the checks every table runs. */
 export function englishWrites(): TableWrites {

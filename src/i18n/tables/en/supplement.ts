@@ -1,29 +1,37 @@
-import { lazyTable, tableFrom } from '../../translation-table';
+import { lazyTable, mergeTables, tableFrom } from '../../translation-table';
+import { ResearchTexts } from './research-texts';
 
 /**
  * Keys the app looks up that the other tables do not hold: merged last, so that the
  * English table proper keeps the key set every language table is checked against.
  */
 export const EnglishSupplement = lazyTable(() =>
-  tableFrom([
-    ['确认', 'Confirm'],
-    ['请选择学习级别', 'Please select a study level'],
-    ['学习卡片', 'Study Cards'],
-    ['扫描', 'Scan'],
-    ['加载中...', 'Loading...'],
-    ['两次密码不一致', 'The two passwords do not match'],
-    ['请再次输入密码', 'Enter your password again'],
-    ['SIGN IN', 'SIGN IN'],
-    ['调试模式', 'Debug mode'],
-    ['调试入口已激活！', 'Debug entry activated!'],
-    ['？', '?'],
-    ['Error', 'Error'],
-    ['Pinyin', 'Pinyin'],
-    ['labelShowPassword', 'Show password'],
-    ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
-    ['labelStartupRetry', 'Try again'],
-    // Crystal records: how a change of the balance came about.
-    ['购买消费', 'Purchase'],
-    ['充值获得', 'Top-up'],
-  ]),
+  mergeTables(
+    tableFrom([
+      ['确认', 'Confirm'],
+      ['请选择学习级别', 'Please select a study level'],
+      ['学习卡片', 'Study Cards'],
+      ['扫描', 'Scan'],
+      ['加载中...', 'Loading...'],
+      ['两次密码不一致', 'The two passwords do not match'],
+      ['请再次输入密码', 'Enter your password again'],
+      ['SIGN IN', 'SIGN IN'],
+      ['调试模式', 'Debug mode'],
+      ['调试入口已激活！', 'Debug entry activated!'],
+      ['？', '?'],
+      ['Error', 'Error'],
+      ['Pinyin', 'Pinyin'],
+      ['labelShowPassword', 'Show password'],
+      ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
+      ['labelStartupRetry', 'Try again'],
+      // Crystal records: how a change of the balance came about.
+      ['购买消费', 'Purchase'],
+      ['充值获得', 'Top-up'],
+      ['引导页', 'Guide'],
+    ]),
+    [
+      // The onboarding questionnaire.
+      ResearchTexts(),
+    ],
+  ),
 );
