@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppStateService } from '../../core/app/app-state-service';
 import { AppLog } from '../../core/log/app-log';
 import { tr } from '../../i18n/labels';
@@ -162,7 +162,7 @@ function AnsweredQuestion({ record }: { record: ResearchAnswerRecord }) {
       />
       <p className={styles.answerBubble}>
         {record.answerTexts.map((text, i) => (
-          <span key={i} className={styles.answerLine}>
+          <span key={i} className={styles.answerLine} dir="auto">
             {text}
           </span>
         ))}
@@ -192,10 +192,30 @@ function QuestionRow({
         />
       </span>
       <h2 className={styles.bubble}>
-        {researchText(titleKey)}
-        {suffix !== '' && <small className={styles.suffix}>{suffix}</small>}
+        <span dir="auto">
+          {researchText(titleKey)}
+          {suffix !== '' && <small className={styles.suffix}>{suffix}</small>}
+        </span>
       </h2>
     </div>
+  );
+}
+
+/** A label kept on one line: its text shrinks until it fits the card. */
+function OneLineLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    box.style.fontSize = '';
+    if (box.scrollWidth > box.clientWidth && box.scrollWidth > 0) {
+      box.style.fontSize = `calc(${sp(16)} * ${(box.clientWidth / box.scrollWidth).toFixed(3)})`;
+    }
+  }, [text]);
+  return (
+    <span ref={ref} className={`${styles.specialLabel} ${styles.oneLine}`} dir="auto">
+      {text}
+    </span>
   );
 }
 
@@ -261,11 +281,14 @@ function AnswerArea({ question, isLast, selected, onTap }: AnswerAreaProps) {
               styles.specialCard,
               <>
                 {icon(option, size, size)}
-                {label !== '' && (
-                  <span className={`${styles.specialLabel} ${isLast ? styles.oneLine : ''}`}>
-                    {label}
-                  </span>
-                )}
+                {label !== '' &&
+                  (isLast ? (
+                    <OneLineLabel text={label} />
+                  ) : (
+                    <span className={styles.specialLabel} dir="auto">
+                      {label}
+                    </span>
+                  ))}
               </>,
             );
           })}
@@ -286,7 +309,11 @@ function AnswerArea({ question, isLast, selected, onTap }: AnswerAreaProps) {
               styles.gridCard,
               <>
                 {icon(option, option.iconWidth ?? 40)}
-                <span className={styles.gridLabel} style={{ fontSize: sp(option.fontSize ?? 13) }}>
+                <span
+                  className={styles.gridLabel}
+                  style={{ fontSize: sp(option.fontSize ?? 13) }}
+                  dir="auto"
+                >
                   {optionLabel(option)}
                 </span>
               </>,
@@ -306,7 +333,7 @@ function AnswerArea({ question, isLast, selected, onTap }: AnswerAreaProps) {
               styles.ageCard,
               <>
                 {icon(option, option.iconWidth ?? fallbackWidth)}
-                <span className={styles.ageLabel} style={{ fontSize: sp(size) }}>
+                <span className={styles.ageLabel} style={{ fontSize: sp(size) }} dir="auto">
                   {optionLabel(option)}
                 </span>
               </>,
@@ -330,7 +357,9 @@ function AnswerArea({ question, isLast, selected, onTap }: AnswerAreaProps) {
               styles.singleCard,
               <>
                 {icon(option, option.iconWidth ?? 32)}
-                <span className={styles.singleLabel}>{optionLabel(option)}</span>
+                <span className={styles.singleLabel} dir="auto">
+                  {optionLabel(option)}
+                </span>
               </>,
             ),
           )}
