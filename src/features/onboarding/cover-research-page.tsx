@@ -98,6 +98,7 @@ export const CoverResearchPage = observer(function CoverResearchPage(_props: Pag
               aria-valuemin={1}
               aria-valuemax={research.questions.length}
               aria-valuenow={research.currentIndex + 1}
+              aria-valuetext={`${research.currentIndex + 1}/${research.questions.length}`}
             >
               <div className={styles.fill} style={{ width: `${research.progress * 100}%` }} />
             </div>
