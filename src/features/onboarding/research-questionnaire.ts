@@ -53,10 +53,12 @@ export class ResearchQuestionnaire extends Controller {
   }
 
   override onInit(): void {
-    this.questions = [...researchQuestionnaireDefinition()];
-    this.currentIndex = 0;
-    this.selectedIndices = [];
-    this.answers = [];
+    runInAction(() => {
+      this.questions = [...researchQuestionnaireDefinition()];
+      this.currentIndex = 0;
+      this.selectedIndices = [];
+      this.answers = [];
+    });
     this.requestScroll();
   }
 
