@@ -48,9 +48,9 @@ describe('RootApp', () => {
     await storage.setString(StorageKeys.languageCode, 'en');
     render(<RootApp locale={enUS} />);
     await screen.findByTestId('splash-page');
-    act(() => void navigator.to('/firebase_test'));
-    expect(await screen.findByRole('heading', { name: '/firebase_test' })).toBeTruthy();
-    expect(window.location.hash).toBe('#/firebase_test');
+    act(() => void navigator.to('/integralGetPage'));
+    expect(await screen.findByRole('heading', { name: '/integralGetPage' })).toBeTruthy();
+    expect(window.location.hash).toBe('#/integralGetPage');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/splash');
     expect(window.location.hash).toBe('#/splash');
