@@ -182,6 +182,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     opts.allowedOrigins ?? listFromEnv(process.env.ALLOWED_ORIGINS) ?? DEFAULT_ALLOWED_ORIGINS;
 
   const keys = loadOrCreateKeyPair(opts.dataDir);
+  // A pair of its own: its private half is served to the app, the request key's never is.
+  const paperKeys = loadOrCreateKeyPair(opts.dataDir, 'paper-keys');
   let db: Db;
   try {
     db = openDatabase(opts.dataDir);
@@ -206,6 +208,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     appVersion: readAppVersion(),
     unsupportedVersions,
     publicKeyPem: keys.publicKeyPem,
+    paperKeys: { publicKeyPem: paperKeys.publicKeyPem, privateKeyPem: paperKeys.privateKeyPem },
     testMode,
     script,
     now,

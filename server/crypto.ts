@@ -58,12 +58,12 @@ function readPrivateKey(file: string): forge.pki.rsa.PrivateKey {
 }
 
 /**
- * Loads the service key pair from `<dataDir>/keys/`, generating an RSA 2048 pair on first use.
+ * Loads a key pair from `<dataDir>/<folder>/`, generating an RSA 2048 pair on first use.
  * The private key file is readable by the owner only. A broken key file or an unusable folder
  * stops the start with a StartupError that says what to do.
  */
-export function loadOrCreateKeyPair(dataDir: string): KeyPair {
-  const dir = join(dataDir, 'keys');
+export function loadOrCreateKeyPair(dataDir: string, folder = 'keys'): KeyPair {
+  const dir = join(dataDir, folder);
   const privatePath = join(dir, 'private.pem');
   const publicPath = join(dir, 'public.pem');
   try {
@@ -163,8 +163,11 @@ export async function decryptBodyWith(body: unknown, unwrap: KeyUnwrapper): Prom
 
 const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
-/** Encrypts a body the way the app does, for tests and local tools. */
-export function encryptBodyForTest(body: unknown, publicKeyPem: string): EncryptedBody {
+/**
+ * Encrypts a body the way the app does: a fresh 16-character AES key, wrapped with the
+ * public key. The stand-in sends papers this way; tests and tools encrypt requests with it.
+ */
+export function encryptBody(body: unknown, publicKeyPem: string): EncryptedBody {
   const oneTimeKey = Array.from({ length: 16 }, () => KEY_CHARS[randomInt(KEY_CHARS.length)]).join(
     '',
   );
@@ -174,3 +177,6 @@ export function encryptBodyForTest(body: unknown, publicKeyPem: string): Encrypt
   const wrapped = publicKey.encrypt(forge.util.encodeUtf8(oneTimeKey), 'RSAES-PKCS1-V1_5');
   return { key: forge.util.encode64(wrapped), value: value.toString('base64') };
 }
+
+/** Encrypts a request body the way the app does, for tests and local tools. */
+export const encryptBodyForTest = encryptBody;

@@ -37,7 +37,13 @@ describe('openDatabase', () => {
     const again = openDatabase(dataDir);
     const accounts = again.prepare('SELECT account FROM users ORDER BY id').pluck().all();
     again.close();
-    expect(accounts).toEqual(['learner', '86 13800000000', 'newcomer@example.com', 'second']);
+    expect(accounts).toEqual([
+      'learner',
+      '86 13800000000',
+      'newcomer@example.com',
+      'hearts@example.com',
+      'second',
+    ]);
   });
 });
 

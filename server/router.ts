@@ -20,6 +20,8 @@ export interface ServerInfo {
   appVersion: string;
   unsupportedVersions: ReadonlySet<string>;
   publicKeyPem: string;
+  /** The pair papers are encrypted with; its private key is the app's paper asset. */
+  paperKeys: { publicKeyPem: string; privateKeyPem: string };
   /** Test-only routes and fault injection answer only in test mode. */
   testMode: boolean;
   /** Scripted replies, in test mode only. */

@@ -157,4 +157,17 @@ export const TABLES: readonly TableDef[] = [
         updated_at INTEGER NOT NULL
       );`,
   },
+  {
+    // One row per answering run: the judge and submit calls take its key only from its user
+    // and for its paper. Only a hash of the key is kept; created_at in milliseconds.
+    name: 'paper_runs',
+    sql: `
+      CREATE TABLE paper_runs (
+        key_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        paper_id INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX paper_runs_user_id ON paper_runs(user_id);`,
+  },
 ];

@@ -31,6 +31,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
+  '.srt': 'application/x-subrip; charset=utf-8',
   '.wasm': 'application/wasm',
 };
 

@@ -3,6 +3,7 @@ import { appConfigRoutes } from './app-config.js';
 import { courseRoutes } from './course.js';
 import { demandRoutes } from './demand.js';
 import { dictRoutes } from './dict.js';
+import { examPaperRoutes } from './exam-paper.js';
 import { healthRoutes } from './health.js';
 import { languageFlagRoutes } from './language-flags.js';
 import { learnPersonalRoutes } from './learn-personal.js';
@@ -10,6 +11,7 @@ import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
+import { questionTypeConfigRoutes } from './question-type-config.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 
@@ -31,4 +33,6 @@ export const routes: Route[] = [
   ...languageFlagRoutes,
   ...dictRoutes,
   ...demandRoutes,
+  ...questionTypeConfigRoutes,
+  ...examPaperRoutes,
 ];

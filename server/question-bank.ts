@@ -1,0 +1,125 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Db } from './db.js';
+
+/** A paper of the bank as written in seed/question-bank/papers.json. */
+export interface BankPaper {
+  id: number;
+  paperId: number;
+  examPaperArchiveId: number;
+  name: string;
+  level: number;
+  sections: { name: string; questions: Array<Record<string, unknown>> }[];
+}
+
+let bank: readonly BankPaper[] | null = null;
+
+export function bankPapers(): readonly BankPaper[] {
+  bank ??= (
+    JSON.parse(
+      readFileSync(new URL('./seed/question-bank/papers.json', import.meta.url), 'utf8'),
+    ) as { papers: BankPaper[] }
+  ).papers;
+  return bank;
+}
+
+export function findPaper(id: number): BankPaper | undefined {
+  return bankPapers().find((paper) => paper.id === id);
+}
+
+/** An empty answer frame for one question; its "id" is an integer, "questionFrameId" the question's text id. */
+function answerFrame(paper: BankPaper, question: Record<string, unknown>, index: number) {
+  return {
+    id: paper.id * 1000 + index + 1,
+    questionId: question.questionId ?? null,
+    questionFrameId: question.id,
+    questionType: question.questionType ?? null,
+    doRight: null,
+    contentKey: null,
+    contentArrayKey: null,
+    contentArray: null,
+    contentUrlArray: null,
+    content: null,
+    prefix: null,
+    correctPrefix: null,
+    correctContent: null,
+    questionItemKeyOrder: null,
+    itemOrder: index + 1,
+    customerScore: null,
+    customerScoreVM: null,
+    judgeScoreVM: null,
+    questionScore: question.score ?? null,
+    questionScoreVM: null,
+    completed: false,
+  };
+}
+
+/** The reply of every paper-detail call: the paper and one empty answer per question. */
+export function answerSheetFor(paper: BankPaper): Record<string, unknown> {
+  const questions = paper.sections.flatMap((section) => section.questions);
+  const total = questions.reduce((sum, q) => sum + (typeof q.score === 'number' ? q.score : 0), 0);
+  return {
+    cheatCount: 0,
+    remainTime: 0,
+    paper: {
+      id: paper.id,
+      paperId: paper.paperId,
+      name: paper.name,
+      score: String(total),
+      suggestTime: 600,
+      suggestTimeStr: '10:00',
+      questionMess: false,
+      cheat: false,
+      maxCheatCount: null,
+      capture: false,
+      faceCheck: false,
+      examPaperArchiveId: paper.examPaperArchiveId,
+      examPaperDoTitleList: paper.sections.map((section) => ({
+        name: section.name,
+        questionFrameList: section.questions,
+      })),
+    },
+    answer: {
+      id: null,
+      paperId: paper.paperId,
+      childPaperId: null,
+      doTime: 0,
+      score: null,
+      questionAnswerFrameList: questions.map((q, i) => answerFrame(paper, q, i)),
+    },
+    initFirst: true,
+    enableDynamic: false,
+  };
+}
+
+function keyHash(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
+}
+
+/** Starts a run of the paper for the user and answers its fresh process key. */
+export function createProcessKey(db: Db, userId: number, paper: BankPaper, now: number): string {
+  const key = randomBytes(16).toString('hex');
+  db.prepare(
+    'INSERT INTO paper_runs (key_hash, user_id, paper_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(keyHash(key), userId, paper.id, now);
+  return key;
+}
+
+/**
+ * Whether the judge and submit calls may use the key: only its own user, only for its
+ * own paper, named by the paper's "paperId" as those calls send it.
+ */
+export function processKeyAccepted(
+  db: Db,
+  userId: number,
+  paperId: unknown,
+  key: unknown,
+): boolean {
+  if (typeof key !== 'string' || key === '' || typeof paperId !== 'number') return false;
+  const paper = bankPapers().find((p) => p.paperId === paperId);
+  if (!paper) return false;
+  const row = db
+    .prepare('SELECT 1 FROM paper_runs WHERE key_hash = ? AND user_id = ? AND paper_id = ?')
+    .get(keyHash(key), userId, paper.id);
+  return row !== undefined;
+}
