@@ -110,14 +110,21 @@ describe('AppRoutes.pages', () => {
       '/login',
       '/guide',
       '/home',
+      '/train',
       '/cache_management',
     ]);
     const names = await Promise.all(
-      ['/register', '/registerNew', '/login', '/home'].map(
+      ['/register', '/registerNew', '/login', '/home', '/train'].map(
         async (name) => (await route(name)?.loadBinding?.())?.name,
       ),
     );
-    expect(names).toEqual(['RegisterBinding', 'RegisterNewBinding', 'LoginBinding', 'HomeBinding']);
+    expect(names).toEqual([
+      'RegisterBinding',
+      'RegisterNewBinding',
+      'LoginBinding',
+      'HomeBinding',
+      'TrainBinding',
+    ]);
   });
 
   it.each(TABLE)('loads the page module of %s', async (name) => {

@@ -88,7 +88,16 @@ const pages: readonly AppRoute[] = [
     transition: 'none',
     transitionDurationMs: 0,
   },
-  { name: Routes.train, page: placeholder },
+  {
+    name: Routes.train,
+    ...lazyBoundPage(async () => {
+      const [page, bindings] = await Promise.all([
+        import('../features/questions/session/train-page'),
+        import('../features/questions/session/train-binding'),
+      ]);
+      return { default: page.TrainPage, binding: bindings.TrainBinding };
+    }),
+  },
   { name: Routes.course, page: placeholder },
   { name: Routes.courseAndTrans, page: placeholder },
   { name: Routes.questionType, page: placeholder },

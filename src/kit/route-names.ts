@@ -75,9 +75,34 @@ export interface NicknameEditArgs {
   email?: string | null;
 }
 
+/** What "/train" runs: a paper, the kind of run and where the paper comes from. */
+export interface TrainArgs {
+  title: string;
+  /** The paper. */
+  id: number;
+  /** 0 test, 1 practice, 2 certification exam, 3 research, 9 mock test. */
+  trainType: number;
+  /** 5 reading, 6 unit test, 7 level test. */
+  purposeSecond?: number;
+  isGride?: null;
+  isLevel?: boolean;
+  isVoice?: null;
+  onPaperDone?: (result: unknown) => void;
+  onQuestionDone?: (info: unknown) => void;
+  onWrongPageStarted?: () => void;
+  /** Shown as an extra page after the paper's questions. */
+  lastQuestionWidget?: unknown;
+  taskId?: number;
+  certifyId?: number;
+  /** 2 plain, 1 encrypted, -1 the mock address. */
+  version?: number;
+  mockUrl?: string;
+}
+
 /** Arguments by route; a route not listed takes none. */
 export interface RouteArgTypes {
   '/register': SignUpArgs;
   '/registerNew': SignUpArgs;
   '/nicknameEdit': NicknameEditArgs;
+  '/train': TrainArgs;
 }

@@ -2,12 +2,15 @@ import { container } from '../../kit/container';
 import type { BindingContext } from '../../kit/navigator';
 import { UserService } from '../account';
 import { CourseController, StudyController } from '../course';
+import { checkQuestionTypeConfigOncePerLaunch } from '../questions';
 import { UpdateCheckController } from '../rating';
 import { HomeShellState } from './home-shell-state';
 
 export function HomeBinding({ put, lazyPut }: BindingContext): void {
   // Created at once: it only listens for the version notice.
   put(UpdateCheckController, new UpdateCheckController());
+  // After the listener above has subscribed: a newer question-type configuration shows the notice.
+  void checkQuestionTypeConfigOncePerLaunch();
   lazyPut(HomeShellState, () => new HomeShellState());
   lazyPut(CourseController, () => new CourseController());
   lazyPut(StudyController, () => new StudyController(() => container.find(UserService)));

@@ -21,3 +21,12 @@ describe('LocalNotificationService.refreshMessages', () => {
     await expect(service.refreshMessages()).resolves.toBeUndefined();
   });
 });
+
+describe('LocalNotificationService.recordStudyStart', () => {
+  it('stores the start of a paper in milliseconds', async () => {
+    const storage = new StorageService();
+    await storage.init(new MemoryPreferences({}));
+    await new LocalNotificationService(storage).recordStudyStart(1_767_000_000_000);
+    expect(storage.getInt(StorageKeys.lastStudyTime)).toBe(1_767_000_000_000);
+  });
+});

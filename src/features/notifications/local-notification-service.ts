@@ -26,6 +26,18 @@ export class LocalNotificationService {
     }
   }
 
+  /**
+   * When the answering page starts a paper: remembers the time. Rescheduling the
+   * reminders from it comes with the reminders themselves.
+   */
+  async recordStudyStart(now: number = Date.now()): Promise<void> {
+    try {
+      await this.storage.setInt(StorageKeys.lastStudyTime, now);
+    } catch (error) {
+      AppLog.debug(`记录学习开始时间失败: ${String(error)}`);
+    }
+  }
+
   /** Builds and initialises the service; a failed start is logged and the service kept. */
   static async create(): Promise<LocalNotificationService> {
     const service = new LocalNotificationService();

@@ -50,3 +50,16 @@ export async function checkQuestionTypeConfigUpdate(
     AppLog.debug(`question-type configuration check skipped: ${errorText(error)}`);
   }
 }
+
+let launchCheck: Promise<void> | null = null;
+
+/**
+ * The check once per launch. The home shell starts it after its update listener
+ * has subscribed, so a newer configuration can raise the version notice.
+ */
+export function checkQuestionTypeConfigOncePerLaunch(
+  check: () => Promise<void> = checkQuestionTypeConfigUpdate,
+): Promise<void> {
+  launchCheck ??= check();
+  return launchCheck;
+}

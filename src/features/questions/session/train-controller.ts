@@ -1,0 +1,469 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { container } from '../../../kit/container';
+import { Controller } from '../../../kit/controller';
+import { logAnalyticsEvent } from '../../../core/analytics/analytics';
+import { PreloadCacheService } from '../../../core/cache/preload-cache-service';
+import type { PreloadBatchResult } from '../../../core/cache/cache-types';
+import { apiBaseUrl } from '../../../core/http/api-base';
+import { isJsonObject } from '../../../core/http/api-response';
+import { HttpService } from '../../../core/http/http-service';
+import { AppLog } from '../../../core/log/app-log';
+import { errorText } from '../../../core/log/error-text';
+import { FaceVerificationService, startExamSecurityRecording } from '../../certification';
+import {
+  AppSwitchGuard,
+  ExamPaperApi,
+  ExamSecuritySettings,
+  type AnswerSheetModel,
+} from '../../exams';
+import { LocalNotificationService } from '../../notifications';
+import { ExamFeatureConfig } from '../exam-feature-config';
+import { resolveMediaUrl } from '../media-address';
+import { QuestionAnswerFrame } from '../models/question-answer-frame';
+import { QuestionFrame } from '../models/question-frame';
+import { QUESTION_TYPE_CONFIG_PATH } from '../question-type-config';
+import { questionSwitches, type QuestionSwitches } from './question-switches';
+import { NO_ARGS, readSessionArgs, type SessionArgs } from './train-args';
+import { WrongQuestionRepeatStore } from './wrong-question-repeat';
+
+/** Why a session could not go on; the page shows the message and a way back. */
+export type TrainFailure = 'loadFailed' | 'noQuestions' | 'mediaFailed';
+
+export const TrainFailureLabels: Readonly<Record<TrainFailure, string>> = {
+  loadFailed: 'labelTrainLoadFailed',
+  noQuestions: 'labelTrainNoQuestions',
+  mediaFailed: 'labelTrainMediaFailed',
+};
+
+type PaperSource = Pick<
+  ExamPaperApi,
+  'fetchPaperDetailV2' | 'fetchPaperDetail' | 'fetchMockPaperDetail' | 'generateProcessKey'
+>;
+
+export interface TrainDeps {
+  api: PaperSource;
+  /** GET of the question-type configuration: the envelope's response. */
+  fetchConfig: () => Promise<unknown>;
+  /** The resource cache, when it is running. */
+  preloader: () => Pick<PreloadCacheService, 'preloadUrls'> | null;
+  sceneConfig: ExamFeatureConfig;
+  faceService: () => { examRecordingEnabled: boolean };
+  recordStudyStart: () => void;
+  logEvent: (name: string) => void;
+  /** Closes the page. */
+  leave: () => void;
+  mediaBase?: string;
+}
+
+function defaultDeps(): TrainDeps {
+  return {
+    api: new ExamPaperApi(),
+    fetchConfig: () =>
+      container.find(HttpService).get(`${apiBaseUrl()}${QUESTION_TYPE_CONFIG_PATH}`),
+    preloader: () =>
+      container.isRegistered(PreloadCacheService) ? container.find(PreloadCacheService) : null,
+    sceneConfig: ExamFeatureConfig.shared,
+    faceService: () => container.find(FaceVerificationService),
+    recordStudyStart: () => {
+      if (container.isRegistered(LocalNotificationService)) {
+        void container.find(LocalNotificationService).recordStudyStart();
+      }
+    },
+    logEvent: (name) => void logAnalyticsEvent(name),
+    leave: () => undefined,
+  };
+}
+
+const START_DELAY_MS = 200;
+const PRELOAD_TIMEOUT_MS = 10_000;
+/** How long the message of an empty paper shows before the page closes. */
+const LEAVE_AFTER_MS = 2_000;
+/** Design width less the top bar's fixed parts, in design units. */
+const PROGRESS_WIDTH = 375 - 140;
+const START_ALLOWANCE = 5;
+const CACHE_RADIUS = 3;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** hours:minutes:seconds, each at least two digits. */
+export function elapsedTextOf(seconds: number): string {
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
+}
+
+/**
+ * One answering session on "/train": reads its arguments, picks the scene, loads
+ * the question-type configuration, the paper and its process key, preloads the
+ * paper's media and keeps the session clock.
+ */
+export class TrainController extends Controller {
+  args: SessionArgs = NO_ARGS;
+  index = 0;
+  total = 1;
+  progressStep = 0;
+  progress = 0;
+  questions: QuestionFrame[] = [];
+  answers: QuestionAnswerFrame[] = [];
+  readonly paperQuestionLists: QuestionFrame[][] = [];
+  readonly paperAnswerLists: QuestionAnswerFrame[][] = [];
+  readonly answerSheets: AnswerSheetModel[] = [];
+  answerSheet: AnswerSheetModel | undefined;
+  paperId: number | null = null;
+  realQuestionCount = 0;
+  readonly pageCache = new Map<number, QuestionFrame>();
+  questionTypeConfigs: Record<string, unknown>[] = [];
+  processKey: string | undefined;
+  isLoading = true;
+  mediaLoading = false;
+  mediaUrls: string[] = [];
+  mediaProgress = 0;
+  elapsedSeconds = 0;
+  totalMinutes = 0;
+  elapsedText = '00:00:00';
+  wrongAnswerAllowance = START_ALLOWANCE;
+  resultText = '';
+  failure: TrainFailure | null = null;
+  sceneConfig: ExamFeatureConfig;
+  appSwitchGuard: AppSwitchGuard | null = null;
+  wrongQuestionRepeat = new WrongQuestionRepeatStore();
+  onQuestionsChanged: (() => void) | null = null;
+
+  private clock: ReturnType<typeof setInterval> | undefined;
+  private readonly deps: TrainDeps;
+
+  constructor(
+    private readonly routeArgs: Record<string, unknown> | undefined,
+    deps: Partial<TrainDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.sceneConfig = this.deps.sceneConfig;
+    makeObservable<TrainController, 'fail' | 'finishLoading'>(this, {
+      index: observable,
+      total: observable,
+      progress: observable,
+      questions: observable.shallow,
+      isLoading: observable,
+      mediaLoading: observable,
+      mediaUrls: observable.shallow,
+      mediaProgress: observable,
+      elapsedText: observable,
+      wrongAnswerAllowance: observable,
+      resultText: observable,
+      failure: observable,
+      onMediaProgress: action,
+      fail: action,
+      finishLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.routeArgs) {
+      try {
+        this.args = readSessionArgs(this.routeArgs);
+        this.later(() => void this.loadPaperOnStart(), START_DELAY_MS);
+      } catch (error) {
+        AppLog.debug(`数据加载失败: ${errorText(error)}`);
+        this.fail('loadFailed');
+      }
+    }
+    this.wrongAnswerAllowance = START_ALLOWANCE;
+    this.sceneConfig = ExamFeatureConfig.forTrainType(
+      this.args.trainType,
+      this.args.purposeSecond,
+      this.deps.sceneConfig,
+    );
+    this.wrongQuestionRepeat = new WrongQuestionRepeatStore();
+    this.addDisposer(() => {
+      clearInterval(this.clock);
+      this.clock = undefined;
+      this.pageCache.clear();
+    });
+  }
+
+  /** The scene's switches, read when asked: the switch table may still be loading at the start. */
+  get switches(): QuestionSwitches {
+    return questionSwitches(this.sceneConfig);
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(run, ms);
+    this.addDisposer(() => clearTimeout(timer));
+  }
+
+  /** Reads the security switches once the table is there; an enabled scene gets its guard. */
+  private startSecurity(): void {
+    const settings = new ExamSecuritySettings(this.sceneConfig);
+    if (!settings.enable) return;
+    const guard = new AppSwitchGuard(settings, this.deps.faceService());
+    this.appSwitchGuard = guard;
+    this.later(() => startExamSecurityRecording(guard), START_DELAY_MS);
+  }
+
+  /** The start: configuration, paper, process key, clock. Whatever fails ends in a message. */
+  async loadPaperOnStart(): Promise<void> {
+    try {
+      await this.sceneConfig.load().catch((error: unknown) => {
+        AppLog.debug(`exam switches unavailable: ${errorText(error)}`);
+      });
+      this.startSecurity();
+      await this.getTrainConfig();
+      if (!(await this.getPaperDetail(this.args.id))) {
+        this.fail('noQuestions');
+        this.later(() => this.deps.leave(), LEAVE_AFTER_MS);
+        return;
+      }
+      if (this.answerSheets.length === 1) {
+        const paper = this.answerSheet?.paper;
+        if (paper?.id === undefined || paper.examPaperArchiveId === undefined) {
+          throw new Error('the paper has no id or archive');
+        }
+        const key = await this.deps.api.generateProcessKey(paper.id, paper.examPaperArchiveId);
+        // Judging and submitting need the key: a run without one cannot start.
+        if (!key) throw new Error('the process key is empty');
+        this.processKey = key;
+      }
+      this.startTimer();
+      this.deps.recordStudyStart();
+      if (this.args.trainType === 1) this.deps.logEvent('study_module_start');
+    } catch (error) {
+      AppLog.debug(`数据加载失败: ${errorText(error)}`);
+      this.fail('loadFailed');
+    }
+  }
+
+  async getTrainConfig(): Promise<void> {
+    try {
+      const reply = await this.deps.fetchConfig();
+      const config: unknown = typeof reply === 'string' ? JSON.parse(reply) : reply;
+      AppLog.debug(`getTrainConfig===>${JSON.stringify(config)}`);
+      if (!isJsonObject(config)) throw new TypeError('the configuration is not an object');
+      if (config.configs === undefined || config.configs === null) {
+        this.questionTypeConfigs = [];
+        AppLog.debug('未找到configs字段，使用空配置列表');
+        return;
+      }
+      if (!Array.isArray(config.configs) || !config.configs.every(isJsonObject)) {
+        throw new TypeError('"configs" is not a list of objects');
+      }
+      this.questionTypeConfigs = [...config.configs];
+      AppLog.debug(`成功解析题型配置: ${this.questionTypeConfigs.length} 个配置项`);
+    } catch (error) {
+      AppLog.debug(`获取题型配置失败: ${errorText(error)}`);
+    }
+  }
+
+  private fetchSheet(paperId: number): Promise<AnswerSheetModel> {
+    const { api } = this.deps;
+    switch (this.args.version) {
+      case 2:
+        return api.fetchPaperDetailV2(paperId);
+      case 1:
+        return api.fetchPaperDetail(paperId);
+      case -1:
+        return api.fetchMockPaperDetail(this.args.mockUrl);
+      default:
+        return Promise.reject(new Error(`Unsupported version: ${this.args.version}`));
+    }
+  }
+
+  /**
+   * The answer frame of each question, found by "questionFrameId". A question the
+   * sheet has no frame for gets a new one, added to the paper's own answer list
+   * so that it is submitted with the others.
+   */
+  private pairAnswers(
+    questions: QuestionFrame[],
+    paperAnswers: QuestionAnswerFrame[],
+  ): QuestionAnswerFrame[] {
+    const byFrameId = new Map<string, QuestionAnswerFrame>();
+    for (const answer of paperAnswers) {
+      if (answer.questionFrameId !== undefined && !byFrameId.has(answer.questionFrameId)) {
+        byFrameId.set(answer.questionFrameId, answer);
+      }
+    }
+    return questions.map((question) => {
+      const found = question.id === undefined ? undefined : byFrameId.get(question.id);
+      if (found) return found;
+      AppLog.debug(`no answer frame for question ${question.id ?? '(no id)'}: made one`);
+      const made = new QuestionAnswerFrame({
+        questionFrameId: question.id,
+        questionId: question.questionId,
+        questionType: question.questionType,
+      });
+      paperAnswers.push(made);
+      return made;
+    });
+  }
+
+  /** Loads one paper and appends its questions; false when it brought none. */
+  async getPaperDetail(paperId: number): Promise<boolean> {
+    AppLog.debug(`getPaperDetail, currentIndex: ${this.index}`);
+    const sheet = await this.fetchSheet(paperId);
+    this.answerSheet = sheet;
+    const paper = sheet.paper;
+    if (!paper) throw new Error('the reply holds no paper');
+    this.paperId = paper.paperId ?? null;
+    let brought = false;
+    const sections = paper.examPaperDoTitleList;
+    const first = sections?.[0]?.questionFrameList;
+    if (sections && first && first.length > 0) {
+      const paperAnswers = sheet.answer?.questionAnswerFrameList;
+      if (!paperAnswers) throw new Error('the reply holds no answer list');
+      this.answerSheets.push(sheet);
+      for (const question of first) question.trainType = this.args.trainType;
+      const answers = this.pairAnswers(first, paperAnswers);
+      this.paperQuestionLists.push(first);
+      this.paperAnswerLists.push(paperAnswers);
+      runInAction(() => {
+        if (this.answerSheets.length > 1 && this.args.lastQuestionWidget) this.questions.pop();
+        this.questions.push(...first);
+        this.answers.push(...answers);
+        this.realQuestionCount = this.questions.length;
+        if (this.args.lastQuestionWidget) this.questions.push(new QuestionFrame());
+      });
+
+      const media = this.mediaOf(sections.flatMap((s) => s.questionFrameList ?? []));
+      AppLog.debug(`mediaSrcList : ${JSON.stringify(media)}`);
+      runInAction(() => this.mediaUrls.splice(0, this.mediaUrls.length, ...media));
+      if (media.length > 0) await this.preloadMedia(media);
+      else this.finishLoading();
+      brought = true;
+    }
+    runInAction(() => {
+      this.total = this.questions.length;
+      this.progressStep = this.total > 0 ? PROGRESS_WIDTH / this.total : 0;
+      this.progress = this.progressStep;
+    });
+    this.onQuestionsChanged?.();
+    return brought;
+  }
+
+  /** What is preloaded: addresses holding "http" as they are, relative videos on the object storage. */
+  private mediaOf(questions: QuestionFrame[]): string[] {
+    const urls: string[] = [];
+    for (const question of questions) {
+      for (const media of question.allMedias ?? []) {
+        const src = media.src;
+        if (!src) continue;
+        if (src.includes('http')) urls.push(src);
+        else if (src.includes('.mp4')) urls.push(resolveMediaUrl(src, this.deps.mediaBase));
+      }
+    }
+    return urls;
+  }
+
+  async preloadMedia(urls: string[]): Promise<void> {
+    if (urls.length === 0) return;
+    const preloader = this.deps.preloader();
+    if (!preloader) {
+      this.finishLoading();
+      return;
+    }
+    runInAction(() => (this.mediaLoading = true));
+    let result: PreloadBatchResult;
+    try {
+      result = await preloader.preloadUrls(
+        urls,
+        (value) => this.onMediaProgress(value),
+        PRELOAD_TIMEOUT_MS,
+      );
+    } catch (error) {
+      this.finishLoading();
+      AppLog.debug(`Error preloading media: ${errorText(error)}`);
+      return;
+    }
+    const failed = [...result.failed.keys()];
+    AppLog.debug(
+      `Media preloading completed. Succeeded: ${result.succeeded.length}, Failed: ${failed.length}`,
+    );
+    if (failed.length > 0) {
+      AppLog.debug(
+        `Failed URLs: ${failed.slice(0, 5).join(', ')}${failed.length > 5 ? '...' : ''}`,
+      );
+    }
+    if (result.succeeded.length > 0 && this.isLoading) {
+      AppLog.debug('batchResult.succeeded.isNotEmpty && isLoading == true');
+      this.finishLoading();
+    }
+    // Nothing arrived at all: answering without the paper's media makes no sense.
+    if (result.succeeded.length === 0 && failed.length >= new Set(urls).size)
+      this.fail('mediaFailed');
+  }
+
+  onMediaProgress(value: number): void {
+    AppLog.debug(`Media preloading progress: ${(value * 100).toFixed(1)}%`);
+    this.mediaProgress = value;
+    if (value >= 1) {
+      this.finishLoading();
+      AppLog.debug('Media preloading completed. Succeeded');
+    }
+  }
+
+  private finishLoading(): void {
+    this.isLoading = false;
+    this.mediaLoading = false;
+  }
+
+  private fail(failure: TrainFailure): void {
+    this.failure = failure;
+    this.finishLoading();
+  }
+
+  /** Starts the session clock once; its tick count is the elapsed time. */
+  startTimer(): void {
+    if (this.clock !== undefined) return;
+    let ticks = 0;
+    this.clock = setInterval(() => {
+      ticks++;
+      this.setElapsed(ticks);
+    }, 1000);
+  }
+
+  private setElapsed(seconds: number): void {
+    runInAction(() => {
+      this.elapsedSeconds = seconds;
+      this.totalMinutes = Math.ceil(seconds / 60);
+      this.elapsedText = elapsedTextOf(seconds);
+    });
+  }
+
+  /** The question of a page: the paper's, then the repeated wrong ones. */
+  questionAt(index: number): QuestionFrame {
+    const cached = this.pageCache.get(index);
+    if (cached) return cached;
+    const question =
+      index < this.questions.length
+        ? this.questions[index]
+        : this.wrongQuestionRepeat.questions[index - this.questions.length];
+    this.pageCache.set(index, question);
+    return question;
+  }
+
+  /** The saved answer of a page; a page without one gets an empty frame. */
+  getQuestionAnswerFrame(index: number): QuestionAnswerFrame {
+    const count = this.questions.length;
+    if (this.args.lastQuestionWidget && index === count - 1) return new QuestionAnswerFrame();
+    const repeats = this.wrongQuestionRepeat.answers;
+    if (index >= count && index - count < repeats.length) return repeats[index - count];
+    if (index < 0 || index >= count) {
+      AppLog.debug(
+        `Warning: Invalid index in getQuestionAnswerFrame: ${index}, questionList.length: ${count}, wrongQuestionAnswerList.length: ${repeats.length}`,
+      );
+      return new QuestionAnswerFrame();
+    }
+    const answer = this.answers[index];
+    if (!answer) {
+      AppLog.debug(`Error in getQuestionAnswerFrame: no answer at ${index}`);
+      return new QuestionAnswerFrame();
+    }
+    return answer;
+  }
+
+  /** Keeps only the pages near the current one. */
+  trimPageCache(): void {
+    for (const key of [...this.pageCache.keys()]) {
+      if (key < this.index - CACHE_RADIUS || key > this.index + CACHE_RADIUS)
+        this.pageCache.delete(key);
+    }
+  }
+}
