@@ -4,7 +4,10 @@ import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 
 /** Opens "/train" on a stand-in paper the way an opener does. */
-async function openTrain(page: Page, args: Record<string, unknown>): Promise<void> {
+async function openTrain(
+  page: Page,
+  args: { title: string; id: number; trainType: number; version: number },
+): Promise<void> {
   await page.evaluate(
     (trainArgs) => void window.corvaneDebug?.navigator.to('/train', trainArgs),
     args,

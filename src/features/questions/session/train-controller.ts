@@ -332,7 +332,6 @@ export class TrainController extends Controller {
     runInAction(() => {
       this.total = this.questions.length;
       this.progressStep = this.total > 0 ? PROGRESS_WIDTH / this.total : 0;
-      this.progress = this.progressStep;
     });
     this.onQuestionsChanged?.();
     return brought;
