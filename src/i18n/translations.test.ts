@@ -135,19 +135,19 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 957 keys of its own, 680 single keys in 686 stores, then the supplement', () => {
+  it('holds 951 keys of its own, 674 single keys in 680 stores, then the supplement', () => {
     const proper = EnglishTableProper();
-    expect(proper.size).toBe(957);
-    expect(englishSingleEntries).toHaveLength(686);
+    expect(proper.size).toBe(951);
+    expect(englishSingleEntries).toHaveLength(680);
     const singleKeys = new Set(englishSingleEntries.map(([key]) => key));
-    expect(singleKeys.size).toBe(680);
+    expect(singleKeys.size).toBe(674);
     expect([...proper.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(277);
-    expect([...proper.keys()].filter((key) => key.startsWith('label'))).toHaveLength(240);
-    expect(english.size).toBe(957 + EnglishSupplement().size);
+    expect([...proper.keys()].filter((key) => key.startsWith('label'))).toHaveLength(234);
+    expect(english.size).toBe(951 + EnglishSupplement().size);
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 68],
+    ['EnglishSupplement', EnglishSupplement, 74],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

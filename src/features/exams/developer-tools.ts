@@ -1,5 +1,4 @@
-/** Builds with the developer tools: development builds, or builds made with VITE_DEVELOPER_TOOLS=true. */
+/** Builds with the developer tools (`--mode devtools`); the learners' release bundle has none. */
 export function developerToolsEnabled(): boolean {
-  const env = import.meta.env as Record<string, unknown>;
-  return env.DEV === true || env.VITE_DEVELOPER_TOOLS === 'true';
+  return import.meta.env.VITE_DEVTOOLS === 'true';
 }

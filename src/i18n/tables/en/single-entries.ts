@@ -942,14 +942,4 @@ export const englishSingleEntries: readonly TableEntry[] = [
   ['去测试', 'Go Test'],
   ['认证记录', 'Certification Records'],
   ['选择级别', 'Select Level'],
-  // Answering page
-  ['labelTrainLoadFailed', 'The questions could not be loaded. Please go back and try again.'],
-  ['labelTrainNoQuestions', 'This lesson has no questions yet.'],
-  [
-    'labelTrainMediaFailed',
-    "The lesson's audio and video could not be loaded. Please go back and try again.",
-  ],
-  ['labelTrainBack', 'Go back'],
-  ['labelTrainQuestionPlace', 'Question %s of %s'],
-  ['labelTrainElapsed', 'Time spent'],
 ];

@@ -28,6 +28,16 @@ export const EnglishSupplement = lazyTable(() =>
       ['购买消费', 'Purchase'],
       ['充值获得', 'Top-up'],
       ['引导页', 'Guide'],
+      // Answering page
+      ['labelTrainLoadFailed', 'The questions could not be loaded. Please go back and try again.'],
+      ['labelTrainNoQuestions', 'This lesson has no questions yet.'],
+      [
+        'labelTrainMediaFailed',
+        "The lesson's audio and video could not be loaded. Please go back and try again.",
+      ],
+      ['labelTrainBack', 'Go back'],
+      ['labelTrainQuestionPlace', 'Question %s of %s'],
+      ['labelTrainElapsed', 'Time spent'],
     ]),
     [
       // The onboarding questionnaire.
