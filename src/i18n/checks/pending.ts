@@ -17,9 +17,6 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'es',
   'it',
   'de',
-  'pt',
-  'ms',
-  'id',
   'km',
   'my',
 ];
