@@ -62,6 +62,9 @@ async function pagesIn(language: string): Promise<void> {
   );
   const shown: Record<string, string[]> = {};
 
+  // The cold-start mask covers the home shell until it has spread out.
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-mask').waitFor({ state: 'detached', timeout: 15_000 });
   await screenshot(page, `language-${language}-home`);
   shown.home = await clippedTexts(page);
 

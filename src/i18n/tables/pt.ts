@@ -102,7 +102,7 @@ export const PortugueseWrites: TableWrites = {
     ['验证码将会发送至你的邮箱', 'O código de verificação será enviado para seu e-mail'],
     ['验证码将会发送至你的手机', 'O código de verificação será enviado para seu telefone'],
     ['请在登录前阅读并同意我们的条款', 'Leia e aceite nossos termos antes de entrar'],
-    ['注册', 'Registrar'],
+    ['注册', 'Registre-se'],
     ['请勿使用常见信息作为密码', 'Não use informações comuns como senha'],
     ['没有账号', 'Não tem conta'],
     ['通过手机登录', 'Entrar com telefone'],
