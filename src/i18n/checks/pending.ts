@@ -18,5 +18,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'it',
   'de',
   'km',
-  'my',
 ];
