@@ -17,5 +17,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'es',
   'it',
   'de',
-  'km',
 ];
