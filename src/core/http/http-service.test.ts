@@ -207,6 +207,27 @@ describe('request headers', () => {
     expect(viaGet.headers).toMatchObject({ token: 'tok-2', version: '2.4.1', system: 'android' });
   });
 
+  it.each([
+    ['post', (s: HttpService, url: string) => s.post(url, { data: {} })],
+    ['get', (s: HttpService, url: string) => s.get(url)],
+    [
+      'postForEnvelope',
+      async (s: HttpService, url: string) => (await s.postForEnvelope(url, {})).response,
+    ],
+  ])('%s takes its headers when it starts, before the login is cleared', async (_, call) => {
+    const { service, storage } = await makeService({
+      storageToken: 'tok-logout',
+      language_code: 'fr',
+      country_code: 'FR',
+    });
+    const pending = call(service, `${server.url}/api/test/headers`);
+    void storage.setString('storageToken', '');
+    void storage.setString('language_code', 'de');
+    const { headers } = (await pending) as { headers: Headers };
+    expect(headers).toMatchObject({ token: 'tok-logout', locale: 'fr-FR' });
+    expect((await sentHeaders(service)).token).toBe('');
+  });
+
   it('gives uploads the token of its source and the locale, with no content type', async () => {
     let held = '';
     const { service } = await makeService(

@@ -222,13 +222,16 @@ export class HttpService {
   async post(url: string, args: PostArgs = {}): Promise<unknown> {
     if (this.versionUnsupported) return null;
     const { data, options, parseEnvelope = true, returnAll = false } = args;
+    // Taken before the first await: a caller that starts a call and then clears
+    // the login (logout) still sends the token it had.
+    const headers = this.commonRequestParams();
     const client = await this.ready();
     const response = await client.request({
       ...options,
       method: options?.method ?? 'POST',
       url,
       data,
-      headers: this.commonRequestParams(),
+      headers,
       signal: this.cancelToken.signal,
     });
     console.log(`Request Url===>${url}, Response===>${maskedReplyBody(response.data)}`);
@@ -243,9 +246,10 @@ export class HttpService {
   /** GETs the URL and answers the envelope's "response"; null, without sending, once the version is unsupported. */
   async get(url: string): Promise<unknown> {
     if (this.versionUnsupported) return null;
+    const headers = this.commonRequestParams();
     const client = await this.ready();
     const response = await client.get(url, {
-      headers: this.commonRequestParams(),
+      headers,
       signal: this.cancelToken.signal,
     });
     return ApiResponse.fromJson(response.data).response ?? null;
@@ -253,9 +257,10 @@ export class HttpService {
 
   /** POSTs and answers the whole envelope. Sent even when the version is unsupported. */
   async postForEnvelope(url: string, data: unknown): Promise<ApiResponse> {
+    const headers = this.commonRequestParams();
     const client = await this.ready();
     const response = await client.post(url, data, {
-      headers: this.commonRequestParams(),
+      headers,
       signal: this.cancelToken.signal,
     });
     return ApiResponse.fromJson(response.data);
