@@ -19,7 +19,7 @@ import { DeepLinkService } from '../features/notifications/deep-link-service';
 import { FirebaseMessagingService } from '../features/notifications/firebase-messaging-service';
 import { LocalNotificationService } from '../features/notifications/local-notification-service';
 import { MemoryPreferences } from '../test/memory-preferences';
-import { Container } from '../kit/container';
+import { Container, type Key } from '../kit/container';
 import { main, type StartOptions, type StartupEnv } from './main';
 
 function firebasePort(initializeCore: () => Promise<void>): FirebasePort {
@@ -94,7 +94,11 @@ describe('main', () => {
     ]);
     expect(events.at(-1)).toBe('ui');
 
-    for (const key of [ProxyConfigController, DeepLinkService, FirebaseStatusService]) {
+    for (const key of [
+      ProxyConfigController,
+      DeepLinkService,
+      FirebaseStatusService,
+    ] as Key<object>[]) {
       expect(container.isRegistered(key)).toBe(true);
     }
     expect(container.isRegistered(CertificationRegistrationController)).toBe(true);

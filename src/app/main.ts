@@ -168,9 +168,18 @@ export async function main(env: StartupEnv): Promise<boolean> {
     });
 
     AppLog.debug('🔥 开始初始化 LocalNotificationService');
-    await container.putAsync(LocalNotificationService, LocalNotificationService.create, {
-      permanent: true,
-    });
+    const users = () => (container.isRegistered(UserService) ? container.find(UserService) : null);
+    await container.putAsync(
+      LocalNotificationService,
+      () =>
+        LocalNotificationService.create({
+          isLoggedIn: () => {
+            const user = users();
+            return user !== null && user.token !== '' && user.isLogin;
+          },
+        }),
+      { permanent: true },
+    );
     AppLog.debug('🔥 开始初始化 UserService');
     await container.putAsync(UserService, async () => new UserService(getAppVersion, storage), {
       permanent: true,
@@ -193,7 +202,11 @@ export async function main(env: StartupEnv): Promise<boolean> {
       () => new CertificationRegistrationController(),
     );
     container.lazyPut(OralAnswerController, () => new OralAnswerController());
-    container.put(DeepLinkService, new DeepLinkService(), { permanent: true });
+    container.put(
+      DeepLinkService,
+      new DeepLinkService({ shownHearts: () => users()?.hearts ?? 0 }),
+      { permanent: true },
+    );
     container.put(FirebaseStatusService, new FirebaseStatusService(), { permanent: true });
     container.lazyPut(FaceVerificationService, () => new FaceVerificationService());
 

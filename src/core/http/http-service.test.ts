@@ -463,6 +463,8 @@ describe('logging', () => {
     '778899',
     'REPLY-TOKEN-5150',
     'NewPw-42',
+    'PUSH-TOKEN-77',
+    'Real Name Zhang',
   ];
   const everything = (): string => {
     const consoleCalls = [console.log, console.debug, console.info, console.error].flatMap(
@@ -487,10 +489,18 @@ describe('logging', () => {
     await service
       .post(`${server.url}/api/test/reply/status-500`, { data: body })
       .catch(() => undefined);
+    await service.post(`${server.url}/api/test/echo`, {
+      data: { deviceToken: 'PUSH-TOKEN-77', name: 'course 3' },
+    });
+    await service
+      .post(`${server.url}/api/event/join`, { data: { eventId: 12, name: 'Real Name Zhang' } })
+      .catch(() => undefined);
     const logged = everything();
     for (const secret of SECRETS) expect(logged).not.toContain(secret);
     // The exchange itself is there.
     expect(logged).toContain('learner@example.com');
+    // Only the sign-up body's "name" is a real name.
+    expect(logged).toContain('course 3');
     expect(AppLog.instance.history.map((entry) => entry.message)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^\[http-request\] POST .*\/api\/test\/echo/),

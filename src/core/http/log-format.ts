@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { maskSecrets } from '../log/mask-secrets';
+import { maskSecrets, SECRET_KEYS } from '../log/mask-secrets';
 import { isJsonObject } from './api-response';
 import { httpFailureKind, isAxiosError, requestBodyObject } from './http-failure';
 
@@ -21,8 +21,16 @@ function jsonText(value: unknown): string {
   }
 }
 
-/** A request body for a log line: parsed when it is JSON text, secrets masked at any depth. */
-export function maskedRequestBody(data: unknown): string {
+/** The challenge sign-up body's "name" is the learner's real name. */
+const REAL_NAME_PATH = 'event/join';
+const SECRET_KEYS_AND_NAME: ReadonlySet<string> = new Set([...SECRET_KEYS, 'name']);
+
+/**
+ * A request body for a log line: parsed when it is JSON text, secrets masked at any
+ * depth; `url` says whether its "name" is a real name.
+ */
+export function maskedRequestBody(data: unknown, url = ''): string {
+  const keys = url.includes(REAL_NAME_PATH) ? SECRET_KEYS_AND_NAME : SECRET_KEYS;
   if (data === undefined || data === null || data === '') return '';
   let value: unknown = data;
   if (typeof data === 'string') {
@@ -35,7 +43,7 @@ export function maskedRequestBody(data: unknown): string {
   } else if (typeof FormData !== 'undefined' && data instanceof FormData) {
     return '[form data]';
   }
-  return jsonText(maskSecrets(value));
+  return jsonText(maskSecrets(value, keys));
 }
 
 /**

@@ -23,7 +23,7 @@ export class RequestLogInterceptor {
     if (skipsLog(config)) return config;
     this.write(`*** Request *** ${requestTarget(config)}`);
     this.write(`headers: ${maskedHeaders(config.headers)}`);
-    this.write(`data: ${maskedRequestBody(config.data)}`);
+    this.write(`data: ${maskedRequestBody(config.data, config.url)}`);
     return config;
   };
 
@@ -53,7 +53,7 @@ export class RequestLogInterceptor {
  */
 export function attachLoggerInterceptor(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    const body = skipsLog(config) ? '' : ` ${maskedRequestBody(config.data)}`;
+    const body = skipsLog(config) ? '' : ` ${maskedRequestBody(config.data, config.url)}`;
     AppLog.info(
       `[http-request] ${requestTarget(config)} headers ${maskedHeaders(config.headers)}${body}`,
     );

@@ -6,6 +6,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'newPassword',
   'code',
   'varCode',
+  // The push registration token.
+  'deviceToken',
 ]);
 
 export const MASK = '***';

@@ -273,6 +273,9 @@ export class UserService {
     } catch (error) {
       AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
     }
+    if (container.isRegistered(LocalNotificationService)) {
+      void container.find(LocalNotificationService).cancelReminders();
+    }
     this.token = '';
     this.userName = '';
     this.userId = 0;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
+import { LocalNotificationMessages } from './local-notification-messages';
 import { LocalNotificationService } from './local-notification-service';
 
 describe('LocalNotificationService.refreshMessages', () => {
@@ -10,7 +11,7 @@ describe('LocalNotificationService.refreshMessages', () => {
     const preferences = new MemoryPreferences({ [StorageKeys.localNotificationMessages]: '{}' });
     await storage.init(preferences);
     const service = new LocalNotificationService(storage);
-    service.cachedMessages = { messageMap: {} };
+    service.cachedMessages = new LocalNotificationMessages();
     await service.refreshMessages();
     expect(service.cachedMessages).toBeNull();
     expect(preferences.data.has(StorageKeys.localNotificationMessages)).toBe(false);

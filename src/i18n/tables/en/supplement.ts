@@ -38,6 +38,14 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelTrainBack', 'Go back'],
       ['labelTrainQuestionPlace', 'Question %s of %s'],
       ['labelTrainElapsed', 'Time spent'],
+      // Notification channels and taps.
+      ['用于提醒用户进行学习的通知', 'Notifications that remind you to study'],
+      ['High Importance Notifications', 'High Importance Notifications'],
+      [
+        'This channel is used for important notifications.',
+        'This channel is used for important notifications.',
+      ],
+      ['该消息已过期', 'This message has expired'],
     ]),
     [
       // The onboarding questionnaire.
