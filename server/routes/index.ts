@@ -12,6 +12,7 @@ import { mediaRoutes } from './media.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
+import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 
@@ -35,4 +36,5 @@ export const routes: Route[] = [
   ...demandRoutes,
   ...questionTypeConfigRoutes,
   ...examPaperRoutes,
+  ...pushRoutes,
 ];

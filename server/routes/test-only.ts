@@ -4,6 +4,7 @@ import { parseScriptedReply } from '../test-control.js';
 import { normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
 import { mediaState } from './media.js';
+import { pushDevices } from './push.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -70,6 +71,18 @@ export const testOnlyRoutes: Route[] = [
       const path = ctx.query.get('path') ?? '';
       return ok(mediaState(ctx.db).counts.get(path) ?? { requests: 0, bodies: 0 });
     },
+  },
+  {
+    // The push registrations: device token, the user it pushes to, and what the app sent.
+    method: 'GET',
+    path: '/api/test/push/devices',
+    handle: (ctx) =>
+      ok(
+        [...pushDevices(ctx.db)].map(([deviceToken, registration]) => ({
+          deviceToken,
+          ...registration,
+        })),
+      ),
   },
   {
     method: 'POST',
