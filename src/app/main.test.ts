@@ -21,6 +21,19 @@ import { LocalNotificationService } from '../features/notifications/local-notifi
 import { MemoryPreferences } from '../test/memory-preferences';
 import { Container, type Key } from '../kit/container';
 import { main, type StartOptions, type StartupEnv } from './main';
+// Loaded ahead: the push service's start would load it while the clock stands still.
+import '../features/notifications/push-runtime';
+
+// The device's notifications, which a test run has none of.
+vi.mock('../platform/local-notifications', () => ({
+  localNotifications: {
+    createChannel: async () => undefined,
+    schedule: async () => undefined,
+    cancel: async () => undefined,
+    requestPermission: async () => 'denied',
+    setTapHandler: () => undefined,
+  },
+}));
 
 function firebasePort(initializeCore: () => Promise<void>): FirebasePort {
   return {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { platformLog } from './platform-log';
 
 /** An Android notification channel. */
@@ -41,6 +41,9 @@ export interface LocalNotificationsPort {
   setTapHandler(handler: (payload: string | null) => void): void;
 }
 
+// The plug-in loads with its first use, not with the app's first download.
+const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 class CapacitorLocalNotifications implements LocalNotificationsPort {
   private handler: ((payload: string | null) => void) | null = null;
   private listening = false;
@@ -48,7 +51,9 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
   async createChannel(channel: NotificationChannel): Promise<void> {
     // The web implementation refuses channels; only Android has them.
     if (Capacitor.getPlatform() !== 'android') return;
-    await LocalNotifications.createChannel({
+    await (
+      await plugin()
+    ).createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -68,15 +73,15 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
       extra: { payload: notification.payload ?? null },
     };
     if (notification.at) schema.schedule = { at: notification.at, allowWhileIdle: true };
-    await LocalNotifications.schedule({ notifications: [schema] });
+    await (await plugin()).schedule({ notifications: [schema] });
   }
 
   async cancel(id: number): Promise<void> {
-    await LocalNotifications.cancel({ notifications: [{ id }] });
+    await (await plugin()).cancel({ notifications: [{ id }] });
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    const { display } = await LocalNotifications.requestPermissions();
+    const { display } = await (await plugin()).requestPermissions();
     return display === 'granted' || display === 'denied' ? display : 'prompt';
   }
 
@@ -84,11 +89,13 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
     this.handler = handler;
     if (this.listening) return;
     this.listening = true;
-    LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const extra = action.notification.extra as { payload?: unknown } | undefined;
-      const payload = typeof extra?.payload === 'string' ? extra.payload : null;
-      this.handler?.(payload);
-    }).catch((error: unknown) => {
+    const listen = async () =>
+      (await plugin()).addListener('localNotificationActionPerformed', (action) => {
+        const extra = action.notification.extra as { payload?: unknown } | undefined;
+        const payload = typeof extra?.payload === 'string' ? extra.payload : null;
+        this.handler?.(payload);
+      });
+    listen().catch((error: unknown) => {
       this.listening = false;
       platformLog.warning('Notification taps cannot be received', error);
     });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../kit/container';
 import { HttpService } from '../../core/http/http-service';
 import type { FirebasePort } from '../../platform/firebase';
-import { FirebaseMessagingService, MAX_TOKEN_RETRIES } from './firebase-messaging-service';
+import { FirebaseMessagingService } from './firebase-messaging-service';
+import { MAX_TOKEN_RETRIES } from './push-runtime';
 import { REMINDER_ID_LIMIT } from './notification-ids';
 import {
   pushMessage,

@@ -88,6 +88,7 @@ describe('study reminder schedule', () => {
     const { service, device, preferences } = await setUp({
       prefs: { [StorageKeys.scheduledNotifications]: '[3,9,4]' },
     });
+    await service.restore();
     expect(service.nextNotificationId).toBe(10);
     await service.refreshMessages();
     expect(device.cancelled).toEqual([3, 9, 4]);
@@ -143,6 +144,7 @@ describe('study reminder schedule', () => {
     const first = await setUp();
     await first.service.refreshMessages();
     const again = await setUp({ preferences: first.preferences });
+    await again.service.restore();
     expect(again.service.cachedMessages?.activeTimePeriods).toEqual(['08:00', '20:30']);
     expect(again.service.cachedMessages?.messageMap).toEqual({ daily_checkin: TEXTS });
     expect(again.service.nextNotificationId).toBe(7);
@@ -208,10 +210,12 @@ describe('reminder runs', () => {
     await service.refreshMessages();
     device.tap(0);
     device.tap(5);
-    expect(routing.navigation.events).toEqual([
-      '/home {"tab":"learning"}',
-      '/home {"tab":"learning"}',
-    ]);
+    await vi.waitFor(() =>
+      expect(routing.navigation.events).toEqual([
+        '/home {"tab":"learning"}',
+        '/home {"tab":"learning"}',
+      ]),
+    );
   });
 });
 
@@ -240,6 +244,7 @@ describe('reminder texts from the service', () => {
       loggedIn: false,
       prefs: { [StorageKeys.localNotificationMessages]: '{}' },
     });
+    await service.restore();
     expect(service.cachedMessages).toBeInstanceOf(LocalNotificationMessages);
     await service.refreshMessages();
     expect(service.cachedMessages).toBeNull();
