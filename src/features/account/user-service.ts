@@ -273,9 +273,8 @@ export class UserService {
     } catch (error) {
       AppLog.printError(`注销推送令牌失败: ${errorText(error)}`);
     }
-    if (container.isRegistered(LocalNotificationService)) {
-      void container.find(LocalNotificationService).cancelReminders();
-    }
+    // The next account must not get this one's study reminders.
+    void this.reminders()?.cancelReminders();
     this.token = '';
     this.userName = '';
     this.userId = 0;

@@ -64,33 +64,38 @@ async function device({ withPush }: { withPush: boolean }) {
     platform: { appVersion: '1.0.0', platformName: 'android' },
   });
   container.put(HttpService, http);
-  const users = new UserService(async () => '1.0.0', storage, {
-    container,
-    apiBase: () => server.url,
-    navigation: screen,
-    ui: screen,
-  });
-  container.put(UserService, users);
   const notifications = new RecordingLocalNotifications();
   const routing = recordingRouting();
   const push = new ScriptedPushPort('device-token-1');
   const common = { container, apiBase: () => server.url, notifications, routing };
+  const holder: { users?: UserService } = {};
   const reminders = new LocalNotificationService(storage, {
     ...common,
-    isLoggedIn: () => users.token !== '' && users.isLogin,
+    isLoggedIn: () => holder.users?.token !== '' && holder.users?.isLogin === true,
   });
   await reminders.init();
-  container.put(LocalNotificationService, reminders);
-  if (withPush) {
-    const messaging = new FirebaseMessagingService({} as FirebasePort, {
-      ...common,
-      push,
-      appVersion: async () => '1.0.0',
-      isLoggedIn: () => storage.getString('storageToken') !== '',
-    });
-    container.put(FirebaseMessagingService, messaging);
-    await messaging.init();
-  }
+  const messaging = withPush
+    ? new FirebaseMessagingService({} as FirebasePort, {
+        ...common,
+        push,
+        appVersion: async () => '1.0.0',
+        isLoggedIn: () => storage.getString('storageToken') !== '',
+      })
+    : null;
+  const users = new UserService(
+    async () => '1.0.0',
+    storage,
+    () => http,
+    () => server.url,
+    undefined,
+    screen,
+    screen,
+    Date.now,
+    () => messaging,
+    () => reminders,
+  );
+  holder.users = users;
+  await messaging?.init();
   const login = () =>
     users.onLoginSuccess({ token: createSession(server.db, 1), userName: '' }, false);
   return { users, notifications, routing, push, login };
