@@ -41,8 +41,9 @@ export interface LocalNotificationsPort {
   setTapHandler(handler: (payload: string | null) => void): void;
 }
 
-// The plug-in loads with its first use, not with the app's first download.
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+// The plug-in loads with its first use, not with the app's first download. Its module
+// is awaited, never the plug-in itself: awaiting a plug-in object calls its "then".
+const pluginModule = () => import('@capacitor/local-notifications');
 
 class CapacitorLocalNotifications implements LocalNotificationsPort {
   private handler: ((payload: string | null) => void) | null = null;
@@ -51,9 +52,8 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
   async createChannel(channel: NotificationChannel): Promise<void> {
     // The web implementation refuses channels; only Android has them.
     if (Capacitor.getPlatform() !== 'android') return;
-    await (
-      await plugin()
-    ).createChannel({
+    const { LocalNotifications } = await pluginModule();
+    await LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -73,15 +73,15 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
       extra: { payload: notification.payload ?? null },
     };
     if (notification.at) schema.schedule = { at: notification.at, allowWhileIdle: true };
-    await (await plugin()).schedule({ notifications: [schema] });
+    await (await pluginModule()).LocalNotifications.schedule({ notifications: [schema] });
   }
 
   async cancel(id: number): Promise<void> {
-    await (await plugin()).cancel({ notifications: [{ id }] });
+    await (await pluginModule()).LocalNotifications.cancel({ notifications: [{ id }] });
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    const { display } = await (await plugin()).requestPermissions();
+    const { display } = await (await pluginModule()).LocalNotifications.requestPermissions();
     return display === 'granted' || display === 'denied' ? display : 'prompt';
   }
 
@@ -89,12 +89,15 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
     this.handler = handler;
     if (this.listening) return;
     this.listening = true;
-    const listen = async () =>
-      (await plugin()).addListener('localNotificationActionPerformed', (action) => {
+    const listen = async () => {
+      await (
+        await pluginModule()
+      ).LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const extra = action.notification.extra as { payload?: unknown } | undefined;
         const payload = typeof extra?.payload === 'string' ? extra.payload : null;
         this.handler?.(payload);
       });
+    };
     listen().catch((error: unknown) => {
       this.listening = false;
       platformLog.warning('Notification taps cannot be received', error);
