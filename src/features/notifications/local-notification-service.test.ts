@@ -259,9 +259,9 @@ describe('reminder texts from the service', () => {
 
 describe('LocalNotificationService.recordStudyStart', () => {
   it('stores the start of a paper in milliseconds', async () => {
-    const storage = new StorageService();
-    await storage.init(new MemoryPreferences({}));
-    await new LocalNotificationService(storage).recordStudyStart(1_767_000_000_000);
-    expect(storage.getInt(StorageKeys.lastStudyTime)).toBe(1_767_000_000_000);
+    const now = new Date(1_767_000_000_000);
+    const { service, preferences } = await setUp({ now });
+    await service.recordStudyStart();
+    expect(preferences.data.get(StorageKeys.lastStudyTime)).toBe(String(now.getTime()));
   });
 });
