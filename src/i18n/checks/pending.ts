@@ -11,7 +11,6 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'ru',
   'ar',
   'mn',
-  'ja',
   'fr',
   'th',
   'es',
