@@ -10,7 +10,6 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'ko',
   'ru',
   'ar',
-  'mn',
   'fr',
   'th',
   'es',
