@@ -9,7 +9,6 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'vi',
   'ko',
   'ru',
-  'ar',
   'fr',
   'th',
   'es',
