@@ -8,7 +8,6 @@ import type { TranslationLanguage } from '../translations';
 export const PendingLanguages: readonly TranslationLanguage[] = [
   'vi',
   'ko',
-  'ru',
   'fr',
   'th',
   'es',
