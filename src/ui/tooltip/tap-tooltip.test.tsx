@@ -98,6 +98,23 @@ describe('TapTooltip that opens by itself', () => {
     expect(shown?.querySelector('[data-placed]')?.getAttribute('data-placed')).toBe('below-left');
   });
 
+  it("hangs from the child's right edge in a right-to-left page", async () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      layOut({ x: 200, y: 100, width: 80, height: 30 }, { width: 150, height: 60 });
+      render(
+        <TapTooltip openOnShow message="Accept the terms">
+          <span>child</span>
+        </TapTooltip>,
+      );
+      await elapse(400);
+      // Right edges line up: 200 + 80 - 150.
+      expect(bubble()?.style.transform).toBe('translate(130px, 129px)');
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('takes the room a narrow screen has', async () => {
     screenMetrics.setFrame(240, 600);
     layOut({ x: 20, y: 100, width: 80, height: 30 }, { width: 150, height: 60 });

@@ -50,7 +50,12 @@ function tooltipPlacement(openOnShow: boolean): Middleware {
         !reference.checkVisibility({ visibilityProperty: true });
       if (openOnShow) {
         const { dx, dy } = belowPlacement(child.height);
-        return { x: child.x + dx, y: child.y + dy, data: { unlinked } satisfies PlacementData };
+        // Right to left the bubble hangs from the child's right edge, mirrored.
+        const x =
+          reference.closest('[dir]')?.getAttribute('dir') === 'rtl'
+            ? child.x + child.width - rects.floating.width - dx
+            : child.x + dx;
+        return { x, y: child.y + dy, data: { unlinked } satisfies PlacementData };
       }
       const { dx, dy, placedAbove } = centredPlacement({
         childTop: child.y,
