@@ -6,8 +6,6 @@ import type { TranslationLanguage } from '../translations';
  * suite says so, and the language must leave this list.
  */
 export const PendingLanguages: readonly TranslationLanguage[] = [
-  'vi',
-  'ko',
   'fr',
   'th',
   'es',
