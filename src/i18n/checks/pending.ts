@@ -10,5 +10,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'th',
   'es',
   'it',
-  'de',
 ];
