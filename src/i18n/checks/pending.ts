@@ -9,5 +9,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [
   'fr',
   'th',
   'es',
-  'it',
 ];
