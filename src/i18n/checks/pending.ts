@@ -8,5 +8,4 @@ import type { TranslationLanguage } from '../translations';
 export const PendingLanguages: readonly TranslationLanguage[] = [
   'fr',
   'th',
-  'es',
 ];
