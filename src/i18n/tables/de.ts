@@ -753,7 +753,7 @@ export const GermanWrites: TableWrites = {
     ['Mobile Phone', 'Handynummer'],
     [
       'have read agree to registration agreement A Guide to Privacy Protection for Chinese Test Takers',
-      'habe die Registrierungsvereinbarung und den Leitfaden zum Datenschutz für Teilnehmende an Chinesischprüfungen gelesen und stimme zu',
+      'Ich habe die Registrierungsvereinbarung und den Leitfaden zum Datenschutz für Teilnehmende an Chinesischprüfungen gelesen und stimme zu',
     ],
     ['You have checked in ', 'Sie haben eingecheckt '],
     [' days in the last 7 days and earned ', ' Tage in den letzten 7 Tagen und verdient '],
@@ -794,7 +794,7 @@ export const GermanWrites: TableWrites = {
     ['Live', 'Livestream'],
     ['隐私协议', 'Datenschutzvereinbarung'],
     ['用户政策', 'Nutzungsrichtlinie'],
-    ['have read and agreed to', 'habe gelesen und stimme zu:'],
+    ['have read and agreed to', 'Ich habe gelesen und stimme zu:'],
     ['Privacy Agreement', 'Datenschutzvereinbarung'],
     ['Or Sign up', 'Oder registrieren'],
     ['Privacy Policy', 'Datenschutzrichtlinie'],
