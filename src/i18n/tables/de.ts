@@ -247,7 +247,7 @@ export const GermanWrites: TableWrites = {
     ['等级', 'Stufe'],
     ['分数', 'Punktzahl'],
     ['加分', 'Bonus'],
-    ['取消报名', 'Abmelden'],
+    ['取消报名', 'Teilnahme absagen'],
     ['你已成功报名', 'Erfolgreich angemeldet'],
     ['等待赛事开始', 'Warten auf den Start'],
     ['立即注册', 'Jetzt registrieren'],
