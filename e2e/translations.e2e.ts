@@ -55,7 +55,8 @@ describe('translation tables', () => {
     // The language list shows each language in its own script, Thai and Burmese among them.
     await page.evaluate(() => void window.corvaneDebug?.openMinePage());
     await page.getByTestId('mine-page').waitFor();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    // The Burmese table names the settings button in Burmese.
+    await page.getByRole('button', { name: 'ဆက်တင်' }).click();
     await page.locator('[data-row="language"]').click();
     await page.getByTestId('language-selection-page').waitFor();
     const thai = page.getByRole('button', { name: 'ไทย' });
