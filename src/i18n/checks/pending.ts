@@ -6,6 +6,4 @@ import type { TranslationLanguage } from '../translations';
  * suite says so, and the language must leave this list.
  */
 export const PendingLanguages: readonly TranslationLanguage[] = [
-  'fr',
-  'th',
 ];

@@ -495,7 +495,7 @@ export const ThaiWrites: TableWrites = {
     ['labelMineLeaningTimeMsg', '%s นาที'],
     ['labelMineLongestStreak', 'สถิติต่อเนื่องสูงสุด'],
     ['labelMineLongestStreakMsg', '%s วัน'],
-    ['labelMineActiveDays', 'วันที่เรียน'],
+    ['labelMineActiveDays', 'จำนวนวันเรียน'],
     ['labelMineActiveDaysMsg', '%s'],
     ['labelLoginPageTitle', 'เข้าสู่ระบบ'],
     ['labelLoginPageWithMobile', 'โทรศัพท์'],
