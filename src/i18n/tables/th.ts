@@ -719,7 +719,7 @@ export const ThaiWrites: TableWrites = {
     ['Live', 'ถ่ายทอดสด'],
     ['隐私协议', 'ข้อตกลงความเป็นส่วนตัว'],
     ['用户政策', 'นโยบายผู้ใช้'],
-    ['have read and agreed to', 'ได้อ่านและยอมรับ'],
+    ['have read and agreed to', 'ฉันได้อ่านและยอมรับ'],
     ['Privacy Agreement', 'ข้อตกลงความเป็นส่วนตัว'],
     ['Or Sign up', 'หรือสมัครสมาชิก'],
     ['Privacy Policy', 'นโยบายความเป็นส่วนตัว'],
