@@ -173,7 +173,7 @@ describe("the learner's own page and the account page", () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     await page.waitForFunction(() => document.documentElement.lang === 'fr-FR');
-    await expect.poll(() => row(page, 'language').textContent()).toBe('Switch LanguageFrançais');
+    await expect.poll(() => row(page, 'language').textContent()).toBe('Changer de langueFrançais');
     expect(await storedPref(page, 'language_code')).toBe('"fr"');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
