@@ -5,5 +5,4 @@ import type { TranslationLanguage } from '../translations';
  * key-set checks are expected to fail; once a table is complete those checks pass, the
  * suite says so, and the language must leave this list.
  */
-export const PendingLanguages: readonly TranslationLanguage[] = [
-];
+export const PendingLanguages: readonly TranslationLanguage[] = [];
