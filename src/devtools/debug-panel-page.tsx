@@ -8,6 +8,7 @@ import { AppLog } from '../core/log/app-log';
 import { errorText } from '../core/log/error-text';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DebugPanelController, TOOLKIT_NAME, type StartupSwitch } from './debug-panel-controller';
+import { DevSwitch } from './dev-switch';
 import styles from './debug-panel-page.module.css';
 
 type BuildMode = 'Debug' | 'Profile' | 'Release';
@@ -111,13 +112,10 @@ const SwitchCardView = observer(function SwitchCardView({
         <strong>{card.title}</strong>
         <span>{on ? card.on : card.off}</span>
       </label>
-      <input
+      <DevSwitch
         id={id}
-        type="checkbox"
-        role="switch"
-        className={styles.switch}
         checked={on}
-        onChange={(event) => void controller.setSwitch(card.which, event.target.checked)}
+        onChange={(checked) => void controller.setSwitch(card.which, checked)}
       />
     </div>
   );

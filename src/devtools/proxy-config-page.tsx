@@ -5,6 +5,7 @@ import type { BindingContext, PageProps } from '../kit/navigator';
 import { useController } from '../kit/navigator-view';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DEFAULT_PROXY_PORT, ProxyConfigController } from './proxy-config-controller';
+import { DevSwitch } from './dev-switch';
 import styles from './proxy-config-page.module.css';
 
 interface Preset {
@@ -121,14 +122,13 @@ export const ProxyConfigPage = observer(function ProxyConfigPage(_props: PagePro
       <AppTopBar
         titleView={<AppBarTitle text="代理配置" />}
         actions={[
-          <input
+          <DevSwitch
             key="switch"
-            type="checkbox"
-            role="switch"
             aria-label="代理开关"
             className={styles.switch}
+            onColor="#4caf50"
             checked={c.enabled}
-            onChange={(event) => toggle(event.target.checked)}
+            onChange={toggle}
           />,
         ]}
       />
