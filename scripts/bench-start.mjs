@@ -7,7 +7,7 @@
 // Usage: npm run bench:start [-- --trace]   (--trace: one load each, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,8 @@ import { findChromium } from './find-chromium.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = process.argv.includes('--trace') ? 1 : 5;
 const SPLASH_WAIT_MS = 1800;
+/** The performance mark the splash sets when its wait begins. */
+const SPLASH_WAIT_MARK = 'splash-wait';
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -123,6 +125,16 @@ const MARKS_SCRIPT = `(() => {
   document.addEventListener('DOMContentLoaded', check);
 })();`;
 
+/** The path of the entry script that the built page loads. */
+function entryScriptOf(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = html.match(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/)?.[1];
+  if (!src) throw new Error('the built page loads no module script');
+  return src;
+}
+
+let entryScript = '';
+
 async function load(browser, url, { token } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -181,6 +193,14 @@ async function load(browser, url, { token } = {}) {
     }
     counting = false;
     const m = await marks();
+    m.wait = await page.evaluate(
+      (name) => performance.getEntriesByName(name)[0]?.startTime,
+      SPLASH_WAIT_MARK,
+    );
+    const entry = [...requests.values()].find(
+      (r) => new URL(r.url, url).pathname === entryScript,
+    );
+    m.entry = entry?.end === undefined ? undefined : (entry.end - navigationStart) * 1000;
     if (process.argv.includes('--trace')) {
       console.log(`\n${url}${token ? ' (stored token)' : ''}: requests until the tap`);
       for (const { url: address, start, end, bytes } of requests.values()) {
@@ -193,7 +213,14 @@ async function load(browser, url, { token } = {}) {
       }
       console.log(`  marks: ${JSON.stringify(m)}`);
     }
-    result = { paint: m.splash, home: m.home, ready: m.ready, bytes: scriptBytes };
+    result = {
+      paint: m.splash,
+      entry: m.entry,
+      wait: m.wait,
+      home: m.home,
+      ready: m.ready,
+      bytes: scriptBytes,
+    };
   }
   await context.close();
   return result;
@@ -223,6 +250,7 @@ async function main() {
   let browser;
   try {
     build(outDir);
+    entryScript = entryScriptOf(outDir);
     process.env.LOG = 'silent';
     server = await startStandIn(outDir, dataDir);
     const base = server.url.replace(/\/+$/, '');
@@ -268,6 +296,8 @@ async function main() {
     const header = [
       'load',
       'splash first paint',
+      'entry arrived',
+      'splash wait starts',
       'home drawn',
       'home answers a tap',
       'tap floor',
@@ -276,6 +306,8 @@ async function main() {
     const table = rows.map(([name, runs]) => [
       name,
       cell(runs.map((r) => r.paint)),
+      cell(runs.map((r) => r.entry)),
+      cell(runs.map((r) => r.wait)),
       cell(runs.map((r) => r.home)),
       cell(runs.map((r) => r.ready)),
       floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,

@@ -1,3 +1,4 @@
+import './early-fetches';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './main';

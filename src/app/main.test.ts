@@ -160,7 +160,7 @@ describe('main', () => {
   it('registers the resource cache in its container for the whole run', async () => {
     const cache = new PreloadCacheService();
     const { env, container } = setup({
-      initCacheSystem: async (register) => void register(cache),
+      initCacheSystem: async (register) => void register(cache, PreloadCacheService),
     });
     await main(env);
     expect(container.find(PreloadCacheService)).toBe(cache);

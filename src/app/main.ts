@@ -2,11 +2,7 @@ import {
   setAnalyticsUserIdIfValid,
   setStartupAnalyticsProperties,
 } from '../core/analytics/analytics';
-import {
-  initCacheSystem as openResourceCache,
-  type RegisterCache,
-} from '../core/cache/init-cache-system';
-import { PreloadCacheService } from '../core/cache/preload-cache-service';
+import type { RegisterCache } from '../core/cache/init-cache-system';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, LevelledLogger } from '../core/log/app-log';
 import { DistributionPlatformManager } from '../core/region/distribution-platform-manager';
@@ -69,7 +65,9 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     preferences: capacitorPreferences,
     firebase: createFirebasePort(readFirebaseOptions(import.meta.env)),
     styleSystemUi: styleSystemBarsAndLockPortrait,
-    initCacheSystem: (register) => openResourceCache({ register }),
+    // A chunk of its own, which the entry starts fetching first (`early-fetches.ts`).
+    initCacheSystem: async (register) =>
+      (await import('../core/cache/init-cache-system')).initCacheSystem({ register }),
     examFeatureConfig: ExamFeatureConfig.shared,
     deviceLanguage: deviceLanguageTag,
     startUi,
@@ -133,9 +131,7 @@ export async function main(env: StartupEnv): Promise<boolean> {
     await initPlatformInfo(env.styleSystemUi);
     DistributionPlatformManager.instance.initialize();
     RegionManager.instance.initialize();
-    await env.initCacheSystem((cache) =>
-      container.put(PreloadCacheService, cache, { permanent: true }),
-    );
+    await env.initCacheSystem((cache, key) => container.put(key, cache, { permanent: true }));
 
     await env.developerTools?.(container, storage).catch((error: unknown) => {
       AppLog.error('developer tools registration failed', error);

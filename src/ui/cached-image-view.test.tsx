@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../kit/container';
 import { AppLog } from '../core/log/app-log';
+import { pictureCache } from '../core/cache/picture-cache';
 import { PreloadCacheService } from '../core/cache/preload-cache-service';
 import {
   FakePrefs,
@@ -31,7 +32,7 @@ function register(reply: () => FetchReply = () => okResponse('png bytes')) {
     hosts: HOSTS,
     metrics: { analytics: null, traces: null, crash: null },
   });
-  container.put(PreloadCacheService, service);
+  pictureCache.set(service);
   return { service, files, calls: fetched.calls };
 }
 
@@ -52,7 +53,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (container.isRegistered(PreloadCacheService)) container.find(PreloadCacheService).dispose();
+  const service = pictureCache.get();
+  if (service instanceof PreloadCacheService) service.dispose();
+  pictureCache.set(null);
   container.reset();
 });
 

@@ -6,10 +6,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { container } from '../kit/container';
 import { AppLog } from '../core/log/app-log';
-import { errorText } from '../core/cache/cache-types';
-import { PreloadCacheService } from '../core/cache/preload-cache-service';
+import { errorText } from '../core/log/error-text';
+import { pictureCache } from '../core/cache/picture-cache';
 import styles from './cached-image-view.module.css';
 
 export const IMAGE_LOAD_FAILED = '网络图片加载失败';
@@ -91,10 +90,6 @@ function ErrorIcon() {
   );
 }
 
-function registeredService(): PreloadCacheService | null {
-  return container.isRegistered(PreloadCacheService) ? container.find(PreloadCacheService) : null;
-}
-
 /** Tracks the room the view may take when its caller gives no size. */
 function useRoom(width?: number, height?: number) {
   const box = useRef<HTMLSpanElement>(null);
@@ -147,7 +142,7 @@ export function CashImageView({
       objectUrls.push(src);
       return alive ? src : null;
     };
-    const service = registeredService();
+    const service = pictureCache.get();
     setState({ phase: 'waiting' });
     setShown(false);
     reported.current = false;

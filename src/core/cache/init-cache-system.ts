@@ -1,6 +1,7 @@
 import { AppLog } from '../log/app-log';
 import { StorageService } from '../storage/storage-service';
 import { CacheEventType, errorText } from './cache-types';
+import { pictureCache } from './picture-cache';
 import { PreloadCacheService } from './preload-cache-service';
 import {
   bundleAssets,
@@ -9,8 +10,14 @@ import {
   type PreloadPrefs,
 } from './preload-manifest';
 
-/** Hands the set-up cache to whoever keeps it for the app (the composition root's container). */
-export type RegisterCache = (service: PreloadCacheService) => PreloadCacheService;
+/**
+ * Hands the set-up cache to whoever keeps it for the app (the composition root's container),
+ * with the class to keep it under: the caller loads the cache's code only through this module.
+ */
+export type RegisterCache = (
+  service: PreloadCacheService,
+  key: typeof PreloadCacheService,
+) => PreloadCacheService;
 
 export interface CacheSystemEnv {
   register: RegisterCache;
@@ -19,14 +26,18 @@ export interface CacheSystemEnv {
   createService: () => PreloadCacheService;
 }
 
-/** Creates, initialises and registers the app's resource cache; a failed set-up passes on. */
+/**
+ * Creates, initialises and registers the app's resource cache, which picture views then
+ * find too; a failed set-up passes on.
+ */
 export async function initPreloadCacheService(
   register: RegisterCache,
   createService: () => PreloadCacheService = () => new PreloadCacheService(),
 ): Promise<PreloadCacheService> {
   const service = createService();
   await service.initialize();
-  const registered = register(service);
+  const registered = register(service, PreloadCacheService);
+  pictureCache.set(registered);
   AppLog.debug('Manual cache system initialized successfully');
   return registered;
 }

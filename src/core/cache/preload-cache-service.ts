@@ -22,6 +22,7 @@ import { Downloader, type MediaFetch } from './downloader';
 import { CacheManagers } from './file-cache-manager';
 import { platformMediaFetch } from './media-fetch';
 import { CacheMetadataStore } from './metadata-store';
+import { pictureCache } from './picture-cache';
 import { Pool } from './pool';
 import { applyOssCompression, mediaHosts, resourceTypeOf, type MediaHosts } from './url-rewrite';
 
@@ -101,10 +102,11 @@ export class PreloadCacheService {
     return this.initialising;
   }
 
-  /** Stops the maintenance timer of an instance its owner no longer needs. */
+  /** Stops the maintenance timer of an instance its owner no longer needs; views stop using it. */
   dispose(): void {
     clearInterval(this.maintenance);
     this.maintenance = undefined;
+    if (pictureCache.get() === this) pictureCache.set(null);
   }
 
   cacheEvents(): CacheEvents {

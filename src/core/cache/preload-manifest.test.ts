@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqliteDriver } from '../../platform/sqlite-memory';
 import { AppLog } from '../log/app-log';
 import { initCacheSystem } from './init-cache-system';
+import { pictureCache } from './picture-cache';
 import { PreloadCacheService } from './preload-cache-service';
 import {
   PRELOAD_MANIFEST_ASSET,
@@ -157,11 +158,12 @@ describe('importPreloadManifestIfChanged', () => {
 });
 
 describe('initCacheSystem', () => {
-  it('registers the service permanently, imports and logs what the cache finishes', async () => {
+  it('registers the service, hands it to picture views, imports and logs what the cache finishes', async () => {
     const registered = new Map<string, PreloadCacheService>();
     const { service } = makeService();
     await initCacheSystem({
-      register: (s) => {
+      register: (s, key) => {
+        expect(key).toBe(PreloadCacheService);
         registered.set('cache', s);
         return s;
       },
@@ -171,11 +173,15 @@ describe('initCacheSystem', () => {
     });
 
     expect(registered.get('cache')).toBe(service);
+    expect(pictureCache.get()).toBe(service);
     await service.preloadUrls(['https://m.test/new.mp3']);
     await vi.waitFor(() =>
       expect(logged()).toContain('Resource cached successfully: https://m.test/new.mp3'),
     );
     expect(logged()).toContain('✅ Cache system with preload manifest initialized successfully');
+    // A disposed cache is no longer offered to pictures.
+    service.dispose();
+    expect(pictureCache.get()).toBeNull();
   });
 
   it('passes on a service that cannot be set up', async () => {
@@ -191,5 +197,6 @@ describe('initCacheSystem', () => {
       }),
     ).rejects.toThrow('no storage');
     expect(register).not.toHaveBeenCalled();
+    expect(pictureCache.get()).toBeNull();
   });
 });

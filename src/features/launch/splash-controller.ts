@@ -17,6 +17,8 @@ import type { LaunchHost } from './launch-flow';
 export const SPLASH_DELAY_MS = 1800;
 export const RETRY_DELAY_MS = 1000;
 export const MAX_RETRIES = 10;
+/** The performance mark set when the splash's wait begins. */
+export const SPLASH_WAIT_MARK = 'splash-wait';
 
 /** Where the launch sends the learner. */
 export interface LaunchNavigation {
@@ -101,6 +103,8 @@ export class SplashController extends Controller implements LaunchHost {
       // The guest path's calls, their cipher and the service's key arrive during the wait.
       void Promise.all([preloadAccountCalls(), warmUpRequestEncryption()]).catch(() => undefined);
     }
+    // For start-up traces and `npm run bench:start`: where the wait begins.
+    performance.mark(SPLASH_WAIT_MARK);
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
       void this.launch();
