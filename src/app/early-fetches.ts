@@ -1,9 +1,4 @@
-// The entry's first import, so it runs before React and the rest of the entry are
-// evaluated: what start-up loads as chunks of their own starts downloading at once,
-// while the entry still runs.
-import { AppTranslations } from '../i18n/translations';
-
-// English, which every lookup falls back to.
-void AppTranslations.load('en').catch(() => undefined);
-// The resource cache, which start-up opens before the first page (`main`).
+// The entry's first import, evaluated before React and the rest of the entry: the
+// resource cache, which start-up opens before the first page (`main`), is a chunk of
+// its own, asked for here so that it arrives while the entry still runs.
 void import('../core/cache/init-cache-system').catch(() => undefined);
