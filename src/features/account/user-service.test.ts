@@ -127,7 +127,7 @@ describe('onLoginSuccess', () => {
     }
   }
 
-  it('stores, loads twice (saving on the second load), then starts the push token and awaits the reminders', async () => {
+  it('stores, loads twice at once (saving on the second load), then starts the push token and awaits the reminders', async () => {
     const device = await rig.device();
     const log: string[] = [];
     device.container.put(FirebaseMessagingService, new RecordingMessaging(log));
@@ -135,11 +135,12 @@ describe('onLoginSuccess', () => {
     const post = device.http.post.bind(device.http);
     vi.spyOn(device.http, 'post').mockImplementation(async (url: string, args?: object) => {
       const path = new URL(url).pathname;
-      if (path === '/api/user/current') {
-        log.push(`current (stored token ${device.storage.getString(StorageKeys.token) !== ''})`);
-        log.push(`saved ${accountList(device).length}`);
-      }
-      return post(url, args);
+      if (path !== '/api/user/current') return post(url, args);
+      log.push(`current (stored token ${device.storage.getString(StorageKeys.token) !== ''})`);
+      log.push(`saved ${accountList(device).length}`);
+      const reply = await post(url, args);
+      log.push('current answered');
+      return reply;
     });
     const token = await tokenFor(PHONE);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -155,6 +156,8 @@ describe('onLoginSuccess', () => {
       'saved 0',
       'current (stored token true)',
       'saved 0',
+      'current answered',
+      'current answered',
       'push token',
       'reminders start',
       'reminders end',

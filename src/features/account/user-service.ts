@@ -234,8 +234,8 @@ export class UserService {
 
   /**
    * Opens the login state after a successful login: stores the token and name,
-   * loads the user twice (the second load saves the account when asked), then
-   * registers the push token and refreshes the reminders.
+   * loads the user twice, both at once (the second load saves the account when
+   * asked), then registers the push token and refreshes the reminders.
    */
   async onLoginSuccess(
     reply: LoginReply,
@@ -244,8 +244,7 @@ export class UserService {
   ): Promise<void> {
     this.persist(this.storage.setString(StorageKeys.token, reply.token));
     this.persist(this.storage.setString(StorageKeys.userName, reply.userName ?? ''));
-    await this.refreshUser();
-    await this.getCurrentUserInfo({ saveAccount, password });
+    await Promise.all([this.refreshUser(), this.getCurrentUserInfo({ saveAccount, password })]);
 
     try {
       void this.messaging()
