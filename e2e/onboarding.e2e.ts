@@ -191,10 +191,11 @@ describe('onboarding questionnaire', () => {
   });
 
   it('goes back one question and draws the questionnaire right to left in Arabic', async () => {
+    // "继续" has its Arabic text; the questionnaire's own texts are English for now.
     const page = await freshGuest({ language_code: 'ar', country_code: 'SA' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'onboarding-opening-ar');
-    await card(page, 'Continue').click();
+    await card(page, 'متابعة').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await card(page, 'Friends/Family').click();
     await card(page, 'Study abroad/ Education').click();
