@@ -1,142 +1,170 @@
+import { ExamPaperDoTitle, QuestionAnswerFrame } from '../questions';
 import {
-  ExamPaperDoTitle,
-  JsonFields,
-  orNull,
-  QuestionAnswerFrame,
-  type JsonMap,
-} from '../questions';
+  flag,
+  int,
+  listOf,
+  model,
+  nullOnly,
+  readOnly,
+  readSchema,
+  schemaModel,
+  text,
+} from './model-schema';
+
+// Each model is a table of the service's keys in the order its writer emits them.
+
+const paperSchema = {
+  /** Sent as "examPaperId" when the process key is generated. */
+  id: int,
+  /** Sent as "paperId" on answer submit. */
+  paperId: int,
+  name: text,
+  score: text,
+  suggestTime: int,
+  suggestTimeStr: text,
+  questionMess: flag,
+  cheat: flag,
+  maxCheatCount: nullOnly,
+  capture: flag,
+  faceCheck: flag,
+  /** The archive (course unit or exam) the paper belongs to: read, never written back. */
+  examPaperArchiveId: readOnly(int),
+  examPaperDoTitleList: listOf((json) => ExamPaperDoTitle.fromJson(json)),
+};
 
 /** One paper of an answering run. */
-export class PaperModel {
-  id?: number;
-  paperId?: number;
-  name?: string;
-  score?: string;
-  suggestTime?: number;
-  suggestTimeStr?: string;
-  questionMess?: boolean;
-  cheat?: boolean;
-  capture?: boolean;
-  faceCheck?: boolean;
-  /** Read, never written back. */
-  examPaperArchiveId?: number;
-  examPaperDoTitleList?: ExamPaperDoTitle[];
-
-  constructor(fields: Partial<PaperModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class PaperModel extends schemaModel(paperSchema) {
   static fromJson(json: unknown): PaperModel {
-    const f = JsonFields.of(json, 'PaperModel');
-    f.nullOnly('maxCheatCount');
-    return new PaperModel({
-      id: f.int('id'),
-      paperId: f.int('paperId'),
-      name: f.text('name'),
-      score: f.text('score'),
-      suggestTime: f.int('suggestTime'),
-      suggestTimeStr: f.text('suggestTimeStr'),
-      questionMess: f.flag('questionMess'),
-      cheat: f.flag('cheat'),
-      capture: f.flag('capture'),
-      faceCheck: f.flag('faceCheck'),
-      examPaperArchiveId: f.int('examPaperArchiveId'),
-      examPaperDoTitleList: f.list('examPaperDoTitleList', ExamPaperDoTitle.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {
-      id: orNull(this.id),
-      paperId: orNull(this.paperId),
-      name: orNull(this.name),
-      score: orNull(this.score),
-      suggestTime: orNull(this.suggestTime),
-      suggestTimeStr: orNull(this.suggestTimeStr),
-      questionMess: orNull(this.questionMess),
-      cheat: orNull(this.cheat),
-      maxCheatCount: null,
-      capture: orNull(this.capture),
-      faceCheck: orNull(this.faceCheck),
-    };
-    if (this.examPaperDoTitleList) {
-      json.examPaperDoTitleList = this.examPaperDoTitleList.map((section) => section.toJson());
-    }
-    return json;
+    return new PaperModel(readSchema(paperSchema, json, 'PaperModel'));
   }
 }
+
+const paperAnswerSchema = {
+  id: nullOnly,
+  paperId: int,
+  childPaperId: nullOnly,
+  doTime: int,
+  score: nullOnly,
+  questionAnswerFrameList: listOf((json) => QuestionAnswerFrame.fromJson(json)),
+};
 
 /** The answers saved so far for one paper, one frame per question. */
-export class PaperAnswerModel {
-  paperId?: number;
-  doTime?: number;
-  questionAnswerFrameList?: QuestionAnswerFrame[];
-
-  constructor(fields: Partial<PaperAnswerModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class PaperAnswerModel extends schemaModel(paperAnswerSchema) {
   static fromJson(json: unknown): PaperAnswerModel {
-    const f = JsonFields.of(json, 'PaperAnswerModel');
-    for (const key of ['id', 'childPaperId', 'score']) f.nullOnly(key);
-    return new PaperAnswerModel({
-      paperId: f.int('paperId'),
-      doTime: f.int('doTime'),
-      questionAnswerFrameList: f.list('questionAnswerFrameList', QuestionAnswerFrame.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {
-      id: null,
-      paperId: orNull(this.paperId),
-      childPaperId: null,
-      doTime: orNull(this.doTime),
-      score: null,
-    };
-    if (this.questionAnswerFrameList) {
-      json.questionAnswerFrameList = this.questionAnswerFrameList.map((answer) => answer.toJson());
-    }
-    return json;
+    return new PaperAnswerModel(readSchema(paperAnswerSchema, json, 'PaperAnswerModel'));
   }
 }
 
+const answerSheetSchema = {
+  cheatCount: int,
+  remainTime: int,
+  paper: model((json) => PaperModel.fromJson(json)),
+  answer: model((json) => PaperAnswerModel.fromJson(json)),
+  initFirst: flag,
+  /** The run goes on with further dynamic papers after a submit. */
+  enableDynamic: flag,
+};
+
 /** The reply of every paper-detail call; an empty sheet (nothing set) is a valid value. */
-export class AnswerSheetModel {
-  cheatCount?: number;
-  remainTime?: number;
-  paper?: PaperModel;
-  answer?: PaperAnswerModel;
-  initFirst?: boolean;
-  enableDynamic?: boolean;
-
-  constructor(fields: Partial<AnswerSheetModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class AnswerSheetModel extends schemaModel(answerSheetSchema) {
   static fromJson(json: unknown): AnswerSheetModel {
-    const f = JsonFields.of(json, 'AnswerSheetModel');
-    const paper = f.any('paper');
-    const answer = f.any('answer');
-    return new AnswerSheetModel({
-      cheatCount: f.int('cheatCount'),
-      remainTime: f.int('remainTime'),
-      paper: paper === undefined ? undefined : PaperModel.fromJson(paper),
-      answer: answer === undefined ? undefined : PaperAnswerModel.fromJson(answer),
-      initFirst: f.flag('initFirst'),
-      enableDynamic: f.flag('enableDynamic'),
-    });
+    return new AnswerSheetModel(readSchema(answerSheetSchema, json, 'AnswerSheetModel'));
   }
+}
 
-  toJson(): JsonMap {
-    const json: JsonMap = {
-      cheatCount: orNull(this.cheatCount),
-      remainTime: orNull(this.remainTime),
-    };
-    if (this.paper) json.paper = this.paper.toJson();
-    if (this.answer) json.answer = this.answer.toJson();
-    json.initFirst = orNull(this.initFirst);
-    json.enableDynamic = orNull(this.enableDynamic);
-    return json;
+/** The 14 keys of a paper in a list; the two lists differ in the three keys given. */
+function paperItemSchema<B, P, E>(buildType: B, publishTime: P, practiceExamPaperId: E) {
+  return {
+    id: int,
+    name: text,
+    passScore: text,
+    score: text,
+    suggestTime: int,
+    suggestTimeStr: text,
+    buildType,
+    questionCount: int,
+    publishTime,
+    limitStartTime: text,
+    limitEndTime: text,
+    createTime: text,
+    faceCheck: flag,
+    practiceExamPaperId,
+  };
+}
+
+const paperListItemSchema = paperItemSchema(nullOnly, nullOnly, nullOnly);
+
+/** One paper of a page of an archive's papers. */
+export class PaperListItemModel extends schemaModel(paperListItemSchema) {
+  static fromJson(json: unknown): PaperListItemModel {
+    return new PaperListItemModel(readSchema(paperListItemSchema, json, 'PaperListItemModel'));
+  }
+}
+
+const picaPaperItemSchema = paperItemSchema(int, text, int);
+
+/** One option of the placement self-assessment: "name" is the option's text, "id" the paper it opens. */
+export class PicaPaperItemModel extends schemaModel(picaPaperItemSchema) {
+  static fromJson(json: unknown): PicaPaperItemModel {
+    return new PicaPaperItemModel(readSchema(picaPaperItemSchema, json, 'PicaPaperItemModel'));
+  }
+}
+
+const picaPaperListSchema = {
+  total: int,
+  list: listOf((json) => PicaPaperItemModel.fromJson(json)),
+};
+
+/** The reply of `ExamPaperApi.obtainPicas`. */
+export class PicaPaperListModel extends schemaModel(picaPaperListSchema) {
+  static fromJson(json: unknown): PicaPaperListModel {
+    return new PicaPaperListModel(readSchema(picaPaperListSchema, json, 'PicaPaperListModel'));
+  }
+}
+
+// Unlike the paper items, a record's times are integers.
+const examRecordSchema = {
+  id: int,
+  examPaperId: int,
+  paperName: text,
+  paperType: int,
+  systemScore: int,
+  userScore: int,
+  paperScore: int,
+  questionCorrect: int,
+  questionCount: int,
+  doTime: int,
+  status: int,
+  createUser: int,
+  createTime: int,
+  judgeUser: nullOnly,
+  answerFrameId: text,
+  examPaperArchiveId: int,
+  passed: flag,
+  passScore: int,
+  examPaperBuildId: int,
+  credentialTemplateId: nullOnly,
+  limitStartTime: int,
+  limitEndTime: int,
+  createDepartmentId: int,
+  deleted: flag,
+  watch: flag,
+  previewFilePath: nullOnly,
+  examPaperChildId: nullOnly,
+  archiveId: int,
+  archiveParentId: int,
+  passScoreVM: text,
+  systemScoreVM: text,
+  userScoreVM: text,
+  paperScoreVM: text,
+  doTimeVM: text,
+  statusStr: text,
+  createTimeVM: text,
+};
+
+/** One learning-process record of a course unit; every key is always written. */
+export class ExamRecordModel extends schemaModel(examRecordSchema) {
+  static fromJson(json: unknown): ExamRecordModel {
+    return new ExamRecordModel(readSchema(examRecordSchema, json, 'ExamRecordModel'));
   }
 }
