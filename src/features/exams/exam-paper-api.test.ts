@@ -1,5 +1,6 @@
 import forge from 'node-forge';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../core/log/app-log';
 import { ExamPaperApi } from './exam-paper-api';
 import { decryptPaperCipherText } from './paper-decryption';
 import { AnswerSheetModel, PaperAnswerModel, PaperModel } from './paper-models';
@@ -200,5 +201,134 @@ describe('paper models', () => {
     expect(
       PaperAnswerModel.fromJson({ questionAnswerFrameList: [] }).toJson().questionAnswerFrameList,
     ).toEqual([]);
+  });
+});
+
+describe('paper ids in paths', () => {
+  it('sends an integer id as its own path segment', async () => {
+    const { api: calls, http } = api({ '/api/exam/paper/v2/select/1/21': SHEET });
+    await calls.fetchPaperDetailV2(21);
+    expect(http.post).toHaveBeenCalledWith('https://api.example.com/api/exam/paper/v2/select/1/21');
+  });
+
+  it.each([1.5, Number.NaN, Infinity, -0.1])('sends nothing for the id %d', async (id) => {
+    const { api: calls, http } = api({});
+    await expect(calls.fetchPaperDetailV2(id)).rejects.toThrow(TypeError);
+    await expect(calls.fetchPaperDetail(id)).rejects.toThrow(TypeError);
+    expect(http.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('encrypted paper replies that cannot be opened', () => {
+  it.each([
+    ['a refusal with the service message', ['This paper does not exist', null, 500]],
+    ['a refusal that still looks sealed', [...seal(SHEET), 500]],
+    ['a cipher text of another key', [seal(SHEET)[0], seal({ other: true })[1].slice(4), 1]],
+    ['a key that is not RSA', ['bm90IGEga2V5', seal(SHEET)[1], 1]],
+  ])('fails on %s, so that the run tells the learner', async (_name, reply) => {
+    const { api: calls } = api({ '/api/exam/paper/select/1/1': reply });
+    await expect(calls.fetchPaperDetail(1)).rejects.toThrow();
+  });
+});
+
+describe('placement papers', () => {
+  const OPTION = {
+    id: 1,
+    name: 'I am new to Chinese',
+    passScore: '60',
+    score: '100',
+    suggestTime: 600,
+    suggestTimeStr: '10:00',
+    buildType: 1,
+    questionCount: 6,
+    publishTime: '2025-10-01 00:00:00',
+    limitStartTime: null,
+    limitEndTime: null,
+    createTime: '2025-09-30 08:00:00',
+    faceCheck: false,
+    practiceExamPaperId: 1,
+  };
+
+  it('gives the options in the service order, or nothing when there is no list', async () => {
+    const second = { ...OPTION, id: 2, name: 'I know some words' };
+    const { api: calls, http } = api({
+      '/api/exam/paper/obtainPICAs': { total: 2, list: [OPTION, second] },
+    });
+    expect((await calls.obtainPicas())?.map((item) => [item.id, item.name])).toEqual([
+      [1, 'I am new to Chinese'],
+      [2, 'I know some words'],
+    ]);
+    expect(http.post).toHaveBeenCalledWith('https://api.example.com/api/exam/paper/obtainPICAs');
+    expect(
+      await api({ '/api/exam/paper/obtainPICAs': { total: 0 } }).api.obtainPicas(),
+    ).toBeUndefined();
+  });
+
+  it.each([
+    ['a null reply', null],
+    ['a list', [OPTION]],
+    ['an option with a numeric name', { total: 1, list: [{ ...OPTION, name: 1 }] }],
+  ])('fails on %s', async (_name, reply) => {
+    await expect(
+      api({ '/api/exam/paper/obtainPICAs': reply }).api.obtainPicas(),
+    ).rejects.toThrow();
+  });
+
+  it.each([
+    [{ list: [{ id: 42 }, { id: 43 }] }, 42, false],
+    [null, -1, false],
+    [{}, -1, false],
+    [{ list: null }, -1, false],
+    [{ list: [] }, -1, true],
+    [{ list: [{ id: '42' }] }, -1, true],
+    [{ list: [{}] }, -1, true],
+    ['42', -1, true],
+  ])('finds the evaluation paper in %j: %i', async (reply, expected, logged) => {
+    const debug = vi.spyOn(AppLog, 'debug');
+    try {
+      const { api: calls } = api({ '/api/exam/paper/obtainEvaluationTest': reply });
+      expect(await calls.obtainEvaluationTest()).toBe(expected);
+      const lines = debug.mock.calls.filter(([line]) =>
+        String(line).startsWith('Obtain demand test API error: '),
+      );
+      expect(lines).toHaveLength(logged ? 1 : 0);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('gives -1 with a log line when the evaluation call fails', async () => {
+    const debug = vi.spyOn(AppLog, 'debug');
+    try {
+      expect(await api({}).api.obtainEvaluationTest()).toBe(-1);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Obtain demand test API error: /));
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [{}, true],
+    ['', true],
+    [null, false],
+    [false, false],
+  ])('reports a placement result answered %j as %s', async (reply, expected) => {
+    const { api: calls, http } = api({ '/api/course/pica': reply });
+    expect(await calls.submitPica(2, 'run-key', 80)).toBe(expected);
+    expect(http.post).toHaveBeenCalledWith('https://api.example.com/api/course/pica', {
+      data: { certId: 2, processKey: 'run-key', score: 80 },
+    });
+  });
+
+  it('reports a placement result that could not be sent as not taken', async () => {
+    const debug = vi.spyOn(AppLog, 'debug');
+    try {
+      expect(await api({}).api.submitPica(2, 'run-key', 80)).toBe(false);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^PICA test submission error: /));
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

@@ -7,13 +7,26 @@ import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
 import { developerToolsEnabled } from './developer-tools';
 import { decryptPaperContent } from './paper-decryption';
-import { AnswerSheetModel } from './paper-models';
+import { JsonFields } from '../questions';
+import { AnswerSheetModel, PicaPaperListModel, type PicaPaperItemModel } from './paper-models';
 
 export const PaperPaths = {
   detailV2: '/api/exam/paper/v2/select',
   detail: '/api/exam/paper/select',
   processKey: '/api/exam/paper/processKey/generate',
+  picas: '/api/exam/paper/obtainPICAs',
+  evaluationTest: '/api/exam/paper/obtainEvaluationTest',
+  picaResult: '/api/course/pica',
 } as const;
+
+/** The envelope code of a reply the service answered as asked. */
+const SUCCESS_CODE = 1;
+
+/** An id as one path segment: only an integer, and encoded like any text put in a path. */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`A paper id must be an integer, not ${id}`);
+  return encodeURIComponent(String(id));
+}
 
 export interface ExamPaperApiDeps {
   http: () => Pick<HttpService, 'post'>;
@@ -66,17 +79,26 @@ export class ExamPaperApi {
   async fetchPaperDetailV2(paperId: number): Promise<AnswerSheetModel> {
     const reply = await this.deps
       .http()
-      .post(`${this.deps.apiBase()}${PaperPaths.detailV2}/1/${paperId}`);
+      .post(`${this.deps.apiBase()}${PaperPaths.detailV2}/1/${idSegment(paperId)}`);
     return readSheet(replyObject(reply), 'Error parsing paperDetailV2 response: ');
   }
 
-  /** The encrypted paper: the envelope's "message" is the wrapped AES key, "response" the cipher text. */
+  /**
+   * The encrypted paper: the envelope's "message" is the wrapped AES key, "response" the
+   * cipher text. A refusal carries the service's own message there instead, so the code
+   * is checked first; every failure reaches the caller, which tells the learner.
+   */
   async fetchPaperDetail(paperId: number): Promise<AnswerSheetModel> {
     const reply = await this.deps
       .http()
-      .post(`${this.deps.apiBase()}${PaperPaths.detail}/1/${paperId}`, { returnAll: true });
+      .post(`${this.deps.apiBase()}${PaperPaths.detail}/1/${idSegment(paperId)}`, {
+        returnAll: true,
+      });
     if (!reply) throw new Error('The paper request was not sent');
-    const [message, response] = reply;
+    const [message, response, code] = reply;
+    if (code !== SUCCESS_CODE) {
+      throw new Error(`The paper service refused the paper (code ${code}): ${message}`);
+    }
     if (typeof message !== 'string' || typeof response !== 'string') {
       throw new TypeError('The encrypted paper reply is not a key and a cipher text');
     }
@@ -106,5 +128,44 @@ export class ExamPaperApi {
     });
     if (typeof reply !== 'string') throw new TypeError('The process key is not a text');
     return reply;
+  }
+
+  /** The placement options, in the service's order; absent when the reply has no list. */
+  async obtainPicas(): Promise<PicaPaperItemModel[] | undefined> {
+    const reply = await this.deps.http().post(`${this.deps.apiBase()}${PaperPaths.picas}`);
+    if (!isJsonObject(reply)) throw new TypeError('The placement papers reply is not an object');
+    return PicaPaperListModel.fromJson(reply).list;
+  }
+
+  /** The paper of the level test, or -1 when the service names none or the call fails. */
+  async obtainEvaluationTest(): Promise<number> {
+    try {
+      const reply = await this.deps
+        .http()
+        .post(`${this.deps.apiBase()}${PaperPaths.evaluationTest}`);
+      if (reply === null || reply === undefined) return -1;
+      const list = JsonFields.of(reply, 'evaluation test').list('list', (element) => element);
+      if (!list) return -1;
+      if (list.length === 0) throw new Error('the list of evaluation papers is empty');
+      const id = JsonFields.of(list[0], 'evaluation paper').int('id');
+      if (id === undefined) throw new Error('the evaluation paper has no id');
+      return id;
+    } catch (error) {
+      AppLog.debug(`Obtain demand test API error: ${errorText(error)}`);
+      return -1;
+    }
+  }
+
+  /** Reports a placement result; false when the service did not take it or the call failed. */
+  async submitPica(certId: number, processKey: string, score: number): Promise<boolean> {
+    try {
+      const reply = await this.deps.http().post(`${this.deps.apiBase()}${PaperPaths.picaResult}`, {
+        data: { certId, processKey, score },
+      });
+      return reply !== null && reply !== undefined && reply !== false;
+    } catch (error) {
+      AppLog.debug(`PICA test submission error: ${errorText(error)}`);
+      return false;
+    }
   }
 }

@@ -3,4 +3,12 @@ export { AppSwitchGuard, ExamSecuritySettings } from './exam-security';
 export { ExamPaperApi, type ExamPaperApiDeps } from './exam-paper-api';
 export { developerToolsEnabled } from './developer-tools';
 export { toTrain, type TrainOptions } from './open-train';
-export { AnswerSheetModel, PaperAnswerModel, PaperModel } from './paper-models';
+export {
+  AnswerSheetModel,
+  ExamRecordModel,
+  PaperAnswerModel,
+  PaperListItemModel,
+  PaperModel,
+  PicaPaperItemModel,
+  PicaPaperListModel,
+} from './paper-models';
