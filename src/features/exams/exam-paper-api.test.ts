@@ -269,9 +269,7 @@ describe('placement papers', () => {
     ['a list', [OPTION]],
     ['an option with a numeric name', { total: 1, list: [{ ...OPTION, name: 1 }] }],
   ])('fails on %s', async (_name, reply) => {
-    await expect(
-      api({ '/api/exam/paper/obtainPICAs': reply }).api.obtainPicas(),
-    ).rejects.toThrow();
+    await expect(api({ '/api/exam/paper/obtainPICAs': reply }).api.obtainPicas()).rejects.toThrow();
   });
 
   it.each([

@@ -26,7 +26,11 @@ export type SchemaValues<S extends ModelSchema> = {
 const same = <T>(value: T): T => value;
 
 export const int: FieldRule<number> = { read: (f, k) => f.int(k), write: same, written: 'always' };
-export const text: FieldRule<string> = { read: (f, k) => f.text(k), write: same, written: 'always' };
+export const text: FieldRule<string> = {
+  read: (f, k) => f.text(k),
+  write: same,
+  written: 'always',
+};
 export const flag: FieldRule<boolean> = {
   read: (f, k) => f.flag(k),
   write: same,
