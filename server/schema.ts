@@ -170,4 +170,17 @@ export const TABLES: readonly TableDef[] = [
       );
       CREATE INDEX paper_runs_user_id ON paper_runs(user_id);`,
   },
+  {
+    // One placement result per run, named by the hash of the run's process key.
+    name: 'placement_results',
+    sql: `
+      CREATE TABLE placement_results (
+        key_hash TEXT PRIMARY KEY REFERENCES paper_runs(key_hash) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cert_id INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX placement_results_user_id ON placement_results(user_id);`,
+  },
 ];

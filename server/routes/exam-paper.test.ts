@@ -171,3 +171,94 @@ describe('hearts of the seeded learners', () => {
     expect(rows.find((row) => row.user_id === 1)?.heart_sum).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('paper ids in paths', () => {
+  it.each([
+    '/api/exam/paper/v2/select/1/1.5',
+    '/api/exam/paper/v2/select/1/abc',
+    '/api/exam/paper/v2/select/1/1e3',
+    '/api/exam/paper/v2/select/1/0x1',
+    "/api/exam/paper/v2/select/1/1'%20OR%201=1",
+    '/api/exam/paper/select/1/%20',
+    '/api/exam/paper/select/1/1;2',
+  ])('answers 400 to %s', async (path) => {
+    const res = await postJson(server, path, {}, { token });
+    expect(res.status).toBe(400);
+  });
+
+  it('answers 400 at the mock address too, and reads an encoded integer', async () => {
+    expect((await fetch(`${server.url}/mock/papers/one`)).status).toBe(400);
+    expect(((await (await fetch(`${server.url}/mock/papers/%31`)).json()) as Envelope).code).toBe(
+      1,
+    );
+  });
+});
+
+/** A run of a paper for the session's user: its process key. */
+async function runKey(id: number, archive: number, headers = { token }): Promise<string> {
+  const reply = await call(
+    '/api/exam/paper/processKey/generate',
+    { examPaperId: id, examPaperArchiveId: archive },
+    headers,
+  );
+  return reply.response as string;
+}
+
+describe('placement papers', () => {
+  it('lists the options as the app reads them, each opening a paper of the bank', async () => {
+    const { code, response } = await call('/api/exam/paper/obtainPICAs');
+    expect(code).toBe(1);
+    const { total, list } = response as { total: number; list: Record<string, unknown>[] };
+    expect(total).toBe(list.length);
+    expect(list.length).toBeGreaterThan(1);
+    for (const item of list) {
+      expect(Object.keys(item)).toHaveLength(14);
+      expect(typeof item.name).toBe('string');
+      expect(typeof item.score).toBe('string');
+      expect(Number.isInteger(item.buildType)).toBe(true);
+      const sheet = await call(`/api/exam/paper/v2/select/1/${item.id as number}`);
+      expect(sheet.code).toBe(1);
+    }
+  });
+
+  it('names a paper of the bank for the level test', async () => {
+    const { response } = await call('/api/exam/paper/obtainEvaluationTest');
+    const [first] = (response as { list: Record<string, unknown>[] }).list;
+    expect((await call(`/api/exam/paper/v2/select/1/${first.id as number}`)).code).toBe(1);
+    expect(first.buildType).toBeNull();
+  });
+
+  it('records one result per placement run of the learner, and no other', async () => {
+    const key = await runKey(21, 521);
+    const other = createSession(server.db, 2);
+    const othersKey = await runKey(21, 521, { token: other });
+    const courseKey = await runKey(17, 517);
+    const submit = (body: unknown, headers = { token }) => call('/api/course/pica', body, headers);
+
+    expect((await submit({ certId: 2, processKey: othersKey, score: 10 })).code).toBe(500);
+    expect((await submit({ certId: 2, processKey: courseKey, score: 10 })).code).toBe(500);
+    for (const bad of [
+      { certId: 99, processKey: key, score: 10 },
+      { certId: 2, processKey: key, score: 11 },
+      { certId: 2, processKey: key, score: -1 },
+      { certId: '2', processKey: key, score: 10 },
+      { certId: 2, processKey: key, score: 9.5 },
+      { certId: 2, processKey: 'made-up', score: 10 },
+    ]) {
+      expect((await submit(bad)).code).toBe(500);
+    }
+    const taken = await submit({ certId: 2, processKey: key, score: 10 });
+    expect(taken).toMatchObject({ code: 1, response: true });
+    expect((await submit({ certId: 2, processKey: key, score: 10 })).code).toBe(500);
+    expect(
+      (await submit({ certId: -1, processKey: othersKey, score: 0 }, { token: other })).code,
+    ).toBe(1);
+    const rows = server.db
+      .prepare('SELECT user_id, cert_id, score FROM placement_results ORDER BY user_id')
+      .all();
+    expect(rows).toEqual([
+      { user_id: 1, cert_id: 2, score: 10 },
+      { user_id: 2, cert_id: -1, score: 0 },
+    ]);
+  });
+});

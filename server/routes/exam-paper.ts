@@ -1,12 +1,81 @@
+import { createHash } from 'node:crypto';
 import { encryptBody } from '../crypto.js';
 import { answerSheetFor, createProcessKey, findPaper, type BankPaper } from '../question-bank.js';
 import { fail, ok, rawJson, REFUSED, SUCCESS_CODE, text, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 
+/** An integer as a path segment gives it: digits, an optional minus, nothing else. */
+const INTEGER_SEGMENT = /^-?\d{1,15}$/;
+
+/** The placement options in the order the learner sees them: the text and the paper it opens. */
+const PLACEMENT_OPTIONS: readonly { paper: number; name: string }[] = [
+  { paper: 1, name: 'I am new to Chinese' },
+  { paper: 21, name: 'I know a few words' },
+  { paper: 2, name: 'I can talk about daily life' },
+];
+
+/** The first paper of the level test. */
+const EVALUATION_PAPER = 1;
+
+/** Papers whose runs may end in a placement result. */
+const PLACEMENT_PAPERS = new Set([...PLACEMENT_OPTIONS.map((o) => o.paper), EVALUATION_PAPER]);
+
+const PUBLISHED = '2025-10-28 04:52:00';
+
+function badRequest(message: string): Reply {
+  return fail(400, message, { status: 400 });
+}
+
 function paperOf(ctx: RouteContext): BankPaper | Reply {
-  const id = Number(ctx.params.id);
-  const paper = Number.isInteger(id) ? findPaper(id) : undefined;
+  const raw = ctx.params.id;
+  if (!INTEGER_SEGMENT.test(raw)) return badRequest('The paper id must be an integer');
+  const paper = findPaper(Number(raw));
   return paper ?? fail(REFUSED, 'This paper does not exist');
+}
+
+function totalScore(paper: BankPaper): number {
+  return paper.sections
+    .flatMap((section) => section.questions)
+    .reduce((sum, q) => sum + (typeof q.score === 'number' ? q.score : 0), 0);
+}
+
+/** A paper as the paper lists carry it: 14 keys, the list-only ones as given. */
+function listItem(
+  paper: BankPaper,
+  name: string,
+  extra: {
+    buildType: number | null;
+    publishTime: string | null;
+    practiceExamPaperId: number | null;
+  },
+): Record<string, unknown> {
+  return {
+    id: paper.id,
+    name,
+    passScore: String(Math.ceil(totalScore(paper) * 0.6)),
+    score: String(totalScore(paper)),
+    suggestTime: 600,
+    suggestTimeStr: '10:00',
+    buildType: extra.buildType,
+    questionCount: paper.sections.reduce((sum, section) => sum + section.questions.length, 0),
+    publishTime: extra.publishTime,
+    limitStartTime: null,
+    limitEndTime: null,
+    createTime: PUBLISHED,
+    faceCheck: false,
+    practiceExamPaperId: extra.practiceExamPaperId,
+  };
+}
+
+function bankPaper(id: number): BankPaper {
+  const paper = findPaper(id);
+  if (!paper) throw new Error(`The question bank has no paper ${id}`);
+  return paper;
+}
+
+/** The process key as paper_runs keeps it. */
+function keyHash(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
 }
 
 export const examPaperRoutes: Route[] = [
@@ -47,11 +116,87 @@ export const examPaperRoutes: Route[] = [
     handle: (ctx) => {
       const user = ctx.requireUser();
       const { examPaperId, examPaperArchiveId } = ctx.body;
-      const paper = typeof examPaperId === 'number' ? findPaper(examPaperId) : undefined;
+      const paper = Number.isInteger(examPaperId) ? findPaper(examPaperId as number) : undefined;
       if (!paper || paper.examPaperArchiveId !== examPaperArchiveId) {
         return fail(REFUSED, 'This paper does not exist');
       }
       return ok(createProcessKey(ctx.db, user.id, paper, ctx.server.now()));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/exam/paper/obtainPICAs',
+    auth: true,
+    handle: () =>
+      ok({
+        total: PLACEMENT_OPTIONS.length,
+        list: PLACEMENT_OPTIONS.map((option) =>
+          listItem(bankPaper(option.paper), option.name, {
+            buildType: 1,
+            publishTime: PUBLISHED,
+            practiceExamPaperId: option.paper,
+          }),
+        ),
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/api/exam/paper/obtainEvaluationTest',
+    auth: true,
+    handle: () => {
+      const paper = bankPaper(EVALUATION_PAPER);
+      return ok({
+        total: 1,
+        list: [
+          listItem(paper, paper.name, {
+            buildType: null,
+            publishTime: null,
+            practiceExamPaperId: null,
+          }),
+        ],
+      });
+    },
+  },
+  {
+    // A placement result counts once, from the learner's own run of a placement paper,
+    // with no more points than the paper has.
+    method: 'POST',
+    path: '/api/course/pica',
+    auth: true,
+    handle: (ctx) => {
+      const user = ctx.requireUser();
+      const { certId, processKey, score } = ctx.body;
+      if (
+        !Number.isInteger(certId) ||
+        !Number.isInteger(score) ||
+        typeof processKey !== 'string' ||
+        processKey === ''
+      ) {
+        return fail(REFUSED, 'This result cannot be recorded');
+      }
+      const knownLevel =
+        certId === -1 ||
+        ctx.db.prepare('SELECT 1 FROM course_levels WHERE cert_id = ?').get(certId) !== undefined;
+      if (!knownLevel) return fail(REFUSED, 'This level does not exist');
+      const hash = keyHash(processKey);
+      const run = ctx.db
+        .prepare('SELECT paper_id FROM paper_runs WHERE key_hash = ? AND user_id = ?')
+        .get(hash, user.id) as { paper_id: number } | undefined;
+      if (!run || !PLACEMENT_PAPERS.has(run.paper_id)) {
+        return fail(REFUSED, 'This run is not a placement test of yours');
+      }
+      const points = score as number;
+      if (points < 0 || points > totalScore(bankPaper(run.paper_id))) {
+        return fail(REFUSED, 'This result cannot be recorded');
+      }
+      const stored = ctx.db
+        .prepare(
+          `INSERT INTO placement_results (key_hash, user_id, cert_id, score, created_at)
+           VALUES (?, ?, ?, ?, ?) ON CONFLICT (key_hash) DO NOTHING`,
+        )
+        .run(hash, user.id, certId, points, ctx.server.now());
+      if (stored.changes === 0) return fail(REFUSED, 'This result was already recorded');
+      return ok(true);
     },
   },
   {
