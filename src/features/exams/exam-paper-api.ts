@@ -5,9 +5,9 @@ import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
+import { JsonFields } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
 import { decryptPaperContent } from './paper-decryption';
-import { JsonFields } from '../questions';
 import { AnswerSheetModel, PicaPaperListModel, type PicaPaperItemModel } from './paper-models';
 
 export const PaperPaths = {
