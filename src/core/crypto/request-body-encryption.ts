@@ -1,7 +1,7 @@
 import type * as Forge from 'node-forge';
 import { loadAssetText } from '../../platform/assets';
+import { loadForge } from './forge';
 
-type ForgeModule = typeof Forge;
 type PublicKey = Forge.pki.rsa.PublicKey;
 
 /** Wire form of an encrypted body: the wrapped one-time key and the encrypted JSON, both Base64. */
@@ -15,23 +15,6 @@ export const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ONE_TIME_KEY_LENGTH = 16;
 // The largest multiple of 36 below 256: bytes from here up would favour the first characters.
 const UNBIASED_LIMIT = 256 - (256 % KEY_CHARS.length);
-
-let forgeLoad: Promise<ForgeModule> | null = null;
-
-/**
- * WebCrypto has neither AES-ECB nor RSA PKCS#1 v1.5 encryption, so the ciphers come
- * from node-forge, loaded on the first encrypted call to keep it out of the first download.
- */
-function loadForge(): Promise<ForgeModule> {
-  forgeLoad ??= import('node-forge').then(
-    (module) => ((module as { default?: ForgeModule }).default ?? module) as ForgeModule,
-    (error: unknown) => {
-      forgeLoad = null;
-      throw error;
-    },
-  );
-  return forgeLoad;
-}
 
 /** Random characters from a-z and 0-9, each equally likely, from the platform's secure generator. */
 export function randomAlphaNumeric(length: number): string {

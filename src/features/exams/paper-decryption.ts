@@ -1,26 +1,10 @@
-import type * as Forge from 'node-forge';
 import { isJsonObject } from '../../core/http/api-response';
 import { AppLog } from '../../core/log/app-log';
+import { loadForge } from '../../core/crypto/forge';
 import { loadAssetText } from '../../platform/assets';
-
-type ForgeModule = typeof Forge;
 
 /** The private key encrypted papers are opened with; shipped with the deployment, never with the code. */
 export const PAPER_PRIVATE_KEY_ASSET = 'assets/key/private.pem';
-
-let forgeLoad: Promise<ForgeModule> | null = null;
-
-// Neither AES-ECB nor RSA PKCS#1 v1.5 decryption is in WebCrypto; node-forge loads on first use.
-function loadForge(): Promise<ForgeModule> {
-  forgeLoad ??= import('node-forge').then(
-    (module) => ((module as { default?: ForgeModule }).default ?? module) as ForgeModule,
-    (error: unknown) => {
-      forgeLoad = null;
-      throw error;
-    },
-  );
-  return forgeLoad;
-}
 
 function bytesOf(binary: string): Uint8Array {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));

@@ -240,12 +240,11 @@ describe.each(caseList)('%s', (_name, model) => {
     },
   );
 
-  it.runIf(model.nullOnly.length > 0)('keeps nothing under its null-only keys', () => {
-    for (const key of model.nullOnly) {
-      expect(() => model.read({ [key]: 0 })).toThrow(TypeError);
-      expect(() => model.read({ [key]: '' })).toThrow(TypeError);
-      expect(model.read({ [key]: null }).toJson()[key]).toBeNull();
-    }
+  // A table row per null-only key, so a model without any adds no skipped case.
+  it.each(model.nullOnly)('keeps nothing under its null-only key "%s"', (key) => {
+    expect(() => model.read({ [key]: 0 })).toThrow(TypeError);
+    expect(() => model.read({ [key]: '' })).toThrow(TypeError);
+    expect(model.read({ [key]: null }).toJson()[key]).toBeNull();
   });
 });
 
