@@ -5,10 +5,16 @@ import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
-import { JsonFields } from '../questions';
+import { JsonFields, type QuestionAnswerFrame } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
 import { decryptPaperContent } from './paper-decryption';
-import { AnswerSheetModel, PicaPaperListModel, type PicaPaperItemModel } from './paper-models';
+import {
+  AnswerSheetModel,
+  NextPaperModel,
+  PaperPageModel,
+  PicaPaperListModel,
+  type PicaPaperItemModel,
+} from './paper-models';
 
 export const PaperPaths = {
   detailV2: '/api/exam/paper/v2/select',
@@ -167,5 +173,56 @@ export class ExamPaperApi {
       AppLog.debug(`PICA test submission error: ${errorText(error)}`);
       return false;
     }
+  }
+
+  // ---- The end of a paper: submission, the next paper of a dynamic run, an archive's papers.
+
+  /** Posts the answers, encrypted; the reply's response as it came. */
+  async submitAnswers(
+    doTime: number,
+    paperId: number | undefined,
+    paperType: number,
+    processKey: string | undefined,
+    processPath: string | undefined,
+    answers: readonly QuestionAnswerFrame[],
+  ): Promise<unknown> {
+    // Loaded with the first submission: the cipher code is not needed before it.
+    const { encryptRequestBody } = await import('../../core/crypto/request-body-encryption');
+    const data = await encryptRequestBody({
+      paperId: paperId ?? null,
+      childPaperId: null,
+      doTime,
+      score: null,
+      paperType,
+      questionAnswerFrameList: answers.map((answer) => answer.toJson()),
+      processKey: processKey ?? null,
+      processPath: processPath ?? null,
+    });
+    return this.deps.http().post(`${this.deps.apiBase()}/api/exam/paper/answer/submit`, { data });
+  }
+
+  /** The paper that follows an archive in a dynamic run; nothing from the service means none. */
+  async findNextExamPaper(
+    examPaperArchiveId: number,
+    score: number,
+    accuracy: number,
+  ): Promise<NextPaperModel> {
+    const reply = await this.deps
+      .http()
+      .post(`${this.deps.apiBase()}/api/dynamicPaper/v2/findNextExamPaper`, {
+        data: { examPaperArchiveId, score: String(score), accuracy: String(accuracy) },
+      });
+    if (reply === null || reply === undefined) return new NextPaperModel();
+    if (!isJsonObject(reply)) throw new TypeError('The next-paper reply is not a JSON object');
+    return NextPaperModel.fromJson(reply);
+  }
+
+  /** The first page (ten papers) of an archive. */
+  async fetchPaperPage(examPaperArchiveId: number): Promise<PaperPageModel> {
+    const reply = await this.deps.http().post(`${this.deps.apiBase()}/api/exam/paper/page`, {
+      data: { examPaperArchiveId, paperType: 1, pageIndex: 1, pageSize: 10 },
+    });
+    if (!isJsonObject(reply)) throw new TypeError('The paper page is not a JSON object');
+    return PaperPageModel.fromJson(reply);
   }
 }

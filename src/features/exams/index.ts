@@ -6,9 +6,11 @@ export { toTrain, type TrainOptions } from './open-train';
 export {
   AnswerSheetModel,
   ExamRecordModel,
+  NextPaperModel,
   PaperAnswerModel,
   PaperListItemModel,
   PaperModel,
+  PaperPageModel,
   PicaPaperItemModel,
   PicaPaperListModel,
 } from './paper-models';

@@ -1,4 +1,10 @@
-import { ExamPaperDoTitle, QuestionAnswerFrame } from '../questions';
+import {
+  ExamPaperDoTitle,
+  JsonFields,
+  orNull,
+  QuestionAnswerFrame,
+  type JsonMap,
+} from '../questions';
 import {
   flag,
   int,
@@ -166,5 +172,92 @@ const examRecordSchema = {
 export class ExamRecordModel extends schemaModel(examRecordSchema) {
   static fromJson(json: unknown): ExamRecordModel {
     return new ExamRecordModel(readSchema(examRecordSchema, json, 'ExamRecordModel'));
+  }
+}
+
+// ---- Replies of the dynamic-run calls: the next paper and one page of an archive's papers.
+
+const PAGE_INT_KEYS = [
+  'pageNum',
+  'pageSize',
+  'size',
+  'startRow',
+  'endRow',
+  'pages',
+  'prePage',
+  'nextPage',
+] as const;
+const PAGE_FLAG_KEYS = ['isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage'] as const;
+
+/** One page of the papers of an archive. */
+export class PaperPageModel {
+  total?: number;
+  list?: PaperListItemModel[];
+  pageNum?: number;
+  pageSize?: number;
+  size?: number;
+  startRow?: number;
+  endRow?: number;
+  pages?: number;
+  prePage?: number;
+  nextPage?: number;
+  isFirstPage?: boolean;
+  isLastPage?: boolean;
+  hasPreviousPage?: boolean;
+  hasNextPage?: boolean;
+  navigatePages?: number;
+  navigatepageNums?: number[];
+  navigateFirstPage?: number;
+  navigateLastPage?: number;
+
+  constructor(fields: Partial<PaperPageModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): PaperPageModel {
+    const f = JsonFields.of(json, 'PaperPageModel');
+    const model = new PaperPageModel({
+      total: f.int('total'),
+      list: f.list('list', PaperListItemModel.fromJson),
+    });
+    for (const key of PAGE_INT_KEYS) model[key] = f.int(key);
+    for (const key of PAGE_FLAG_KEYS) model[key] = f.flag(key);
+    model.navigatePages = f.int('navigatePages');
+    model.navigatepageNums = f.intList('navigatepageNums');
+    model.navigateFirstPage = f.int('navigateFirstPage');
+    model.navigateLastPage = f.int('navigateLastPage');
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { total: orNull(this.total) };
+    if (this.list) json.list = this.list.map((item) => item.toJson());
+    for (const key of PAGE_INT_KEYS) json[key] = orNull(this[key]);
+    for (const key of PAGE_FLAG_KEYS) json[key] = orNull(this[key]);
+    json.navigatePages = orNull(this.navigatePages);
+    json.navigatepageNums = orNull(this.navigatepageNums);
+    json.navigateFirstPage = orNull(this.navigateFirstPage);
+    json.navigateLastPage = orNull(this.navigateLastPage);
+    return json;
+  }
+}
+
+/** The next paper of a dynamic run; -1 means there is none. */
+export class NextPaperModel {
+  nextArchiveId = -1;
+  /** Kept as it came: the placement flow reads "certId" from it. */
+  data?: unknown;
+
+  constructor(fields: Partial<NextPaperModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): NextPaperModel {
+    const f = JsonFields.of(json, 'NextPaperModel');
+    return new NextPaperModel({ nextArchiveId: f.int('nextArchiveId') ?? -1, data: f.any('data') });
+  }
+
+  toJson(): JsonMap {
+    return { nextArchiveId: this.nextArchiveId, data: orNull(this.data) };
   }
 }

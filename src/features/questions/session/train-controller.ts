@@ -9,20 +9,26 @@ import { isJsonObject } from '../../../core/http/api-response';
 import { HttpService } from '../../../core/http/http-service';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
+import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
+import { showToast } from '../../../kit/overlay/toast';
 import { FaceVerificationService, startExamSecurityRecording } from '../../certification';
 import {
   AppSwitchGuard,
   ExamPaperApi,
   ExamSecuritySettings,
   type AnswerSheetModel,
+  type NextPaperModel,
+  type PaperListItemModel,
 } from '../../exams';
 import { LocalNotificationService } from '../../notifications';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
+import { JsonFields } from '../models/json-fields';
 import { QuestionFrame } from '../models/question-frame';
 import { QUESTION_TYPE_CONFIG_PATH } from '../question-type-config';
 import { questionSwitches, type QuestionSwitches } from './question-switches';
+import { combineResults, PaperResult, processPathOf } from './paper-result';
 import { NO_ARGS, readSessionArgs, type SessionArgs } from './train-args';
 import { WrongQuestionRepeatStore } from './wrong-question-repeat';
 
@@ -40,8 +46,13 @@ type PaperSource = Pick<
   'fetchPaperDetailV2' | 'fetchPaperDetail' | 'fetchMockPaperDetail' | 'generateProcessKey'
 >;
 
+/** The calls at the end of a paper. */
+type PaperRun = Pick<ExamPaperApi, 'submitAnswers' | 'findNextExamPaper' | 'fetchPaperPage'>;
+
 export interface TrainDeps {
   api: PaperSource;
+  paperRun: PaperRun;
+  toast: (message: string) => void;
   /** GET of the question-type configuration: the envelope's response. */
   fetchConfig: () => Promise<unknown>;
   /** The resource cache, when it is running. */
@@ -58,6 +69,8 @@ export interface TrainDeps {
 function defaultDeps(): TrainDeps {
   return {
     api: new ExamPaperApi(),
+    paperRun: new ExamPaperApi(),
+    toast: (message) => showToast(message),
     fetchConfig: () =>
       container.find(HttpService).get(`${apiBaseUrl()}${QUESTION_TYPE_CONFIG_PATH}`),
     preloader: () =>
@@ -126,6 +139,18 @@ export class TrainController extends Controller {
   appSwitchGuard: AppSwitchGuard | null = null;
   wrongQuestionRepeat = new WrongQuestionRepeatStore();
   onQuestionsChanged: (() => void) | null = null;
+  /** The page on screen; `index` counts answers and may run one past it at the end. */
+  pageIndex = 0;
+  wrongSectionStarted = false;
+  /** False from the first wrong answer of the run on. */
+  allCorrect = true;
+  submittedSeconds = 0;
+  readonly paperResults: PaperResult[] = [];
+  nextPaper: NextPaperModel | undefined;
+  submitting = false;
+  /** The last submission failed; its answers are kept for a retry. */
+  submitFailed = false;
+  ended = false;
 
   private clock: ReturnType<typeof setInterval> | undefined;
   private readonly deps: TrainDeps;
@@ -150,7 +175,13 @@ export class TrainController extends Controller {
       wrongAnswerAllowance: observable,
       resultText: observable,
       failure: observable,
+      pageIndex: observable,
+      realQuestionCount: observable,
+      submitting: observable,
+      submitFailed: observable,
       onMediaProgress: action,
+      showPage: action,
+      previousQuestion: action,
       fail: action,
       finishLoading: action,
     });
@@ -464,5 +495,213 @@ export class TrainController extends Controller {
       if (key < this.index - CACHE_RADIUS || key > this.index + CACHE_RADIUS)
         this.pageCache.delete(key);
     }
+  }
+
+  /** Turns the page list to a page; the progress follows the answer count. */
+  showPage(page: number): void {
+    this.pageIndex = page;
+    this.progress = this.progressStep * this.index;
+    this.trimPageCache();
+  }
+
+  /** The top bar's back step: the previous page, to be answered again. */
+  previousQuestion(): void {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.showPage(this.index);
+  }
+
+  /** The tip at the first repeated question, once per run. */
+  showWrongQuestionStart(): void {
+    this.wrongSectionStarted = true;
+    this.deps.toast('labelWrongQuestionStartTip');
+    this.args.onWrongPageStarted?.();
+  }
+
+  get processPath(): string | undefined {
+    return processPathOf(this.answerSheets);
+  }
+
+  get combinedResult(): PaperResult {
+    return combineResults(
+      this.paperResults,
+      this.paperQuestionLists.map((list) => list.length),
+      {
+        elapsedText: this.elapsedText,
+        processKey: this.processKey ?? '',
+        nextPaper: this.nextPaper ?? null,
+      },
+    );
+  }
+
+  /** Paper questions, without the placeholder page of a lastQuestionWidget. */
+  private get paperPageCount(): number {
+    return this.questions.length - (this.args.lastQuestionWidget ? 1 : 0);
+  }
+
+  /**
+   * Before pages are added after the paper's: repeated copies already answered are
+   * dropped, so that they do not come back after the new pages, and the next page
+   * is the first new one.
+   */
+  private dropAnsweredCopies(): void {
+    const repeat = this.wrongQuestionRepeat;
+    const answered = Math.min(
+      Math.max(this.index - this.questions.length, 0),
+      repeat.questions.length,
+    );
+    repeat.questions.splice(0, answered);
+    repeat.answers.splice(0, answered);
+    this.pageCache.clear();
+    this.index = Math.min(this.index, this.paperPageCount);
+  }
+
+  private recountPages(): void {
+    this.total = this.questions.length + this.wrongQuestionRepeat.questions.length;
+    this.progressStep = this.total > 0 ? PROGRESS_WIDTH / this.total : 0;
+  }
+
+  /** Questions the service adds to the current paper: answered and submitted with it. */
+  private appendQuestions(questions: QuestionFrame[], answers: QuestionAnswerFrame[]): void {
+    runInAction(() => {
+      this.dropAnsweredCopies();
+      for (const question of questions) question.trainType = this.args.trainType;
+      const placeholder = this.args.lastQuestionWidget ? this.questions.pop() : undefined;
+      this.questions.push(...questions);
+      this.answers.push(...answers);
+      if (placeholder) this.questions.push(placeholder);
+      this.paperQuestionLists.at(-1)?.push(...questions);
+      this.paperAnswerLists.at(-1)?.push(...answers);
+      this.realQuestionCount += questions.length;
+      this.recountPages();
+    });
+    this.onQuestionsChanged?.();
+  }
+
+  /**
+   * Sends the current paper's answers. True when the run is over and "onPaperDone"
+   * has its result; false when answering goes on: questions or a next paper were
+   * added, or the submission failed (then `submitFailed` is set and the answers
+   * stay for a retry).
+   */
+  async answerSubmit(): Promise<boolean> {
+    if (this.submitting) return false;
+    runInAction(() => {
+      this.submitting = true;
+      this.submitFailed = false;
+    });
+    try {
+      return await this.submitCurrentPaper();
+    } finally {
+      runInAction(() => (this.submitting = false));
+    }
+  }
+
+  private async submitCurrentPaper(): Promise<boolean> {
+    let points: number | undefined;
+    let accuracy: number | undefined;
+    let score: number | undefined;
+    let more: { questions: QuestionFrame[]; answers: QuestionAnswerFrame[] } | undefined;
+    try {
+      const reply = await this.deps.paperRun.submitAnswers(
+        this.elapsedSeconds - this.submittedSeconds,
+        this.answerSheet?.paper?.paperId,
+        this.args.trainType,
+        this.processKey,
+        this.processPath,
+        this.paperAnswerLists.at(-1) ?? [],
+      );
+      AppLog.debug(`answerSubmit===>${JSON.stringify(reply)}`);
+      const f = JsonFields.of(reply, 'paper submission');
+      points = f.int('points');
+      accuracy = f.int('accuracy');
+      score = f.decimal('score');
+      const questions = f.list('nextQuestionList', QuestionFrame.fromJson);
+      const answers = f.list('nextAnswerList', QuestionAnswerFrame.fromJson);
+      if (f.flag('hasNextQuestion') === true && questions && answers) more = { questions, answers };
+    } catch (error) {
+      AppLog.debug(`Error answerSubmit: ${errorText(error)}`);
+      runInAction(() => (this.submitFailed = true));
+      return false;
+    }
+    this.submittedSeconds = this.elapsedSeconds;
+
+    if (more) {
+      this.appendQuestions(more.questions, more.answers);
+      return false;
+    }
+
+    const sheet = this.answerSheet;
+    const result = new PaperResult({
+      paperId: this.paperId ?? 0,
+      trainType: this.args.trainType,
+      points: points ?? 0,
+      totalMinutes: this.totalMinutes,
+      elapsedText: this.elapsedText,
+      allCorrect: this.allCorrect,
+      accuracy: accuracy ?? 0,
+      processKey: this.processKey ?? '',
+      examPaperArchiveId: sheet?.paper?.examPaperArchiveId ?? 0,
+    });
+    this.paperResults.push(result);
+
+    if (
+      sheet?.enableDynamic === true &&
+      (await this.continueWithNextPaper(sheet, score, accuracy, result))
+    ) {
+      return false;
+    }
+
+    AppLog.debug(`积分-->${points ?? 'null'}   胜率 ${accuracy ?? 'null'}`);
+    this.ended = true;
+    this.args.onPaperDone?.(this.combinedResult);
+    const guard = this.appSwitchGuard;
+    // The security camera's video stops with the run; the camera itself comes with certification.
+    if (guard) guard.recordingStarted = false;
+    return true;
+  }
+
+  /** Loads the next paper of a dynamic run; false when there is none to answer. */
+  private async continueWithNextPaper(
+    sheet: AnswerSheetModel,
+    score: number | undefined,
+    accuracy: number | undefined,
+    result: PaperResult,
+  ): Promise<boolean> {
+    try {
+      const item = await this.loadNextDynamicPaper(
+        sheet.paper?.examPaperArchiveId ?? 0,
+        Math.trunc((score ?? 0) / 10),
+        Math.trunc(accuracy ?? 0),
+      );
+      if (this.nextPaper) result.nextPaper = this.nextPaper;
+      if (item?.id === undefined) return false;
+      runInAction(() => this.dropAnsweredCopies());
+      const loaded = await this.getPaperDetail(item.id);
+      AppLog.debug(`=======================sucess: ${loaded}`);
+      if (!loaded) return false;
+      runInAction(() => this.recountPages());
+      this.onQuestionsChanged?.();
+      LoadingOverlay.hide();
+      return true;
+    } catch (error) {
+      AppLog.debug(`Error loading the next paper: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async loadNextDynamicPaper(
+    archiveId: number,
+    score: number,
+    accuracy: number,
+  ): Promise<PaperListItemModel | undefined> {
+    this.nextPaper = await this.deps.paperRun.findNextExamPaper(archiveId, score, accuracy);
+    if (this.nextPaper.nextArchiveId === -1) return undefined;
+    return this.firstPaperOfArchive(this.nextPaper.nextArchiveId);
+  }
+
+  async firstPaperOfArchive(archiveId: number): Promise<PaperListItemModel | undefined> {
+    const page = await this.deps.paperRun.fetchPaperPage(archiveId);
+    return page.list?.[0];
   }
 }

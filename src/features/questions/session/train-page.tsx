@@ -1,26 +1,93 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer } from 'react';
 import type { PageProps } from '../../../kit/navigator';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
-import { tr, trArgs } from '../../../i18n/labels';
+import { tr } from '../../../i18n/labels';
+import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { AppTopBar } from '../../../ui/frame/app-top-bar';
+import { questionViewForIndex } from './question-view-choice';
 import { TrainController, TrainFailureLabels } from './train-controller';
+import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
 
-/** The stem as plain text: its markup (ruby, pictures, sounds) is the stems' to draw. */
-function plainTitle(html: string | undefined): string {
-  if (!html) return '';
-  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
-}
+/** The pages near the start are kept ready before the first one shows. */
+const FIRST_CACHED = 3;
 
-/**
- * The frame of the answering page: the loading cover, the message of a run that
- * cannot go on, and the current question's place and stem. The question views
- * come with the answering page itself.
- */
+/** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
+const CurrentPage = observer(function CurrentPage({ controller }: { controller: TrainController }) {
+  const page = controller.pageIndex;
+  if (controller.questions.length === 0) return null;
+  const view = questionViewForIndex(
+    page,
+    controller.questionAt(page),
+    controller.getQuestionAnswerFrame(page),
+    controller.switches,
+    controller,
+  );
+  return (
+    <div key={page} className={styles.turn} data-testid="train-page-view">
+      {view}
+    </div>
+  );
+});
+
+const SubmitFailure = observer(function SubmitFailure({
+  controller,
+}: {
+  controller: TrainController;
+}) {
+  if (!controller.submitFailed && !controller.submitting) return null;
+  const busy = controller.submitting;
+  return (
+    <div className={styles.submitBar}>
+      {controller.submitFailed && (
+        <p role="alert" className={styles.messageText}>
+          {tr('labelTrainSubmitFailed')}
+        </p>
+      )}
+      <button
+        type="button"
+        className={styles.backButton}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void controller.answerSubmit()}
+      >
+        {busy && <span className={styles.smallSpinner} aria-hidden="true" />}
+        {tr(busy ? 'labelTrainSubmitting' : 'labelTrainSubmitRetry')}
+      </button>
+    </div>
+  );
+});
+
+/** The answering page: top bar, the current question's view, the media badge and the cover. */
 export const TrainPage = observer(function TrainPage(_props: PageProps) {
   const controller = useController(TrainController);
-  const { failure, isLoading, index, realQuestionCount } = controller;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { failure, isLoading } = controller;
+
+  useEffect(() => {
+    controller.onQuestionsChanged = rebuild;
+    const trim = reaction(
+      () => controller.index,
+      () => controller.trimPageCache(),
+    );
+    const warm = reaction(
+      () => controller.questions.length > 0,
+      (ready) => {
+        if (!ready) return;
+        const count = Math.min(FIRST_CACHED, controller.questions.length);
+        for (let i = 0; i < count; i++) controller.questionAt(i);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      trim();
+      warm();
+      if (controller.onQuestionsChanged === rebuild) controller.onQuestionsChanged = null;
+    };
+  }, [controller]);
 
   if (failure) {
     return (
@@ -42,35 +109,33 @@ export const TrainPage = observer(function TrainPage(_props: PageProps) {
     );
   }
 
-  if (isLoading) {
-    return (
-      <div className={styles.page} data-testid="train-page">
-        <div className={styles.cover} role="status" aria-busy="true">
-          <span className={styles.spinner} aria-hidden="true" />
-          <span>{tr('加载中...')}</span>
-        </div>
-      </div>
-    );
-  }
-
-  const question = controller.questionAt(index);
+  const switches = controller.switches;
   return (
     <div className={styles.page} data-testid="train-page">
-      <AppTopBar
-        titleView={
-          <span className={styles.place} data-testid="train-question-place">
-            {trArgs('labelTrainQuestionPlace', [String(index + 1), String(realQuestionCount)])}
-          </span>
+      <AppScaffold
+        className={styles.scaffold}
+        noSafeArea={isLoading}
+        appBar={
+          isLoading ? undefined : <TrainTopBar controller={controller} preStep={switches.preStep} />
         }
-        actions={[
-          <span key="clock" className={styles.clock} aria-label={tr('labelTrainElapsed')}>
-            {controller.elapsedText}
-          </span>,
-        ]}
+        body={
+          <div className={styles.stack}>
+            <main className={styles.pages}>
+              <CurrentPage controller={controller} />
+            </main>
+            <SubmitFailure controller={controller} />
+            <div className={styles.badgeRow}>
+              <ResourceLoadingBadge controller={controller} />
+            </div>
+            {isLoading && (
+              <div className={styles.cover} role="status" aria-busy="true">
+                <span className={styles.spinner} aria-hidden="true" />
+                <span>{tr('加载中...')}</span>
+              </div>
+            )}
+          </div>
+        }
       />
-      <main className={styles.frame} data-testid="train-question" data-question-id={question?.id}>
-        <h2 className={styles.stem}>{plainTitle(question?.title)}</h2>
-      </main>
     </div>
   );
 });

@@ -38,6 +38,12 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelTrainBack', 'Go back'],
       ['labelTrainQuestionPlace', 'Question %s of %s'],
       ['labelTrainElapsed', 'Time spent'],
+      ['labelTrainClose', 'Close'],
+      ['labelTrainAllowance', 'Wrong answers left'],
+      ['labelTrainSubmitFailed', 'Your answers could not be sent. They are kept: try again.'],
+      ['labelTrainSubmitRetry', 'Send again'],
+      ['labelTrainSubmitting', 'Sending…'],
+      ['labelQuestionViewPending', 'This kind of question cannot be answered here yet.'],
       // Notification channels and taps.
       ['用于提醒用户进行学习的通知', 'Notifications that remind you to study'],
       ['High Importance Notifications', 'High Importance Notifications'],

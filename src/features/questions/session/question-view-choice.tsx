@@ -1,0 +1,111 @@
+import type { ComponentType, ReactNode } from 'react';
+import { AppLog } from '../../../core/log/app-log';
+import type { QuestionAnswerFrame } from '../models/question-answer-frame';
+import type { QuestionFrame } from '../models/question-frame';
+import { PendingQuestionView } from '../views/pending-question-view';
+import type { QuestionViewProps } from '../views/question-view-props';
+import type { QuestionSwitches } from './question-switches';
+import type { TrainController } from './train-controller';
+
+export type QuestionViewName =
+  | 'ConfigurableQuestionView'
+  | 'ChooseAnswerView'
+  | 'MultiAnswerView'
+  | 'TrueFalseView'
+  | 'FillBlankView'
+  | 'ShortAnswerView';
+
+export interface QuestionViewChoice {
+  view: QuestionViewName;
+  inner?: string;
+}
+
+/** Above this enhance code the layout of the question-type configuration draws the question. */
+const CONFIGURED_ENHANCE = 1000;
+
+/** Which view draws a question; undefined for a kind no view answers (an empty page). */
+export function chooseQuestionView(question: QuestionFrame): QuestionViewChoice | undefined {
+  const { questionType, enhance } = question;
+  if (enhance !== undefined && enhance > CONFIGURED_ENHANCE) {
+    return { view: 'ConfigurableQuestionView' };
+  }
+  switch (questionType) {
+    case 1:
+      return { view: 'ChooseAnswerView' };
+    case 2:
+    case 6: {
+      const inner =
+        enhance === 1
+          ? 'MatchItemsView'
+          : enhance === 2
+            ? 'ConjunctiveSentencesView'
+            : 'SelectAllView';
+      return { view: 'MultiAnswerView', inner };
+    }
+    case 3:
+      return { view: 'TrueFalseView' };
+    case 4:
+      return {
+        view: 'FillBlankView',
+        inner: enhance === 4 ? 'FillOralBlankView' : 'FillInTheBlankView',
+      };
+    case 5: {
+      const inner =
+        enhance === 7
+          ? 'OralBlankAnswerView'
+          : enhance === 8
+            ? 'WriteWordView'
+            : 'ShortAnswerTextView';
+      return { view: 'ShortAnswerView', inner };
+    }
+    default:
+      return undefined;
+  }
+}
+
+function pending(view: QuestionViewName): ComponentType<QuestionViewProps> {
+  const Pending = (props: QuestionViewProps) => <PendingQuestionView {...props} view={view} />;
+  Pending.displayName = `Pending${view}`;
+  return Pending;
+}
+
+/** The view of each kind; the question-type issues put their views in here. */
+export const questionViews: Record<QuestionViewName, ComponentType<QuestionViewProps>> = {
+  ConfigurableQuestionView: pending('ConfigurableQuestionView'),
+  ChooseAnswerView: pending('ChooseAnswerView'),
+  MultiAnswerView: pending('MultiAnswerView'),
+  TrueFalseView: pending('TrueFalseView'),
+  FillBlankView: pending('FillBlankView'),
+  ShortAnswerView: pending('ShortAnswerView'),
+};
+
+/** The view of one page: the opener's last page, or the question's view. */
+export function questionViewForIndex(
+  index: number,
+  question: QuestionFrame,
+  answer: QuestionAnswerFrame,
+  switches: QuestionSwitches,
+  controller: TrainController,
+): ReactNode {
+  const { lastQuestionWidget, trainType } = controller.args;
+  const count = controller.questions.length;
+  if (lastQuestionWidget !== undefined && index + 1 === count) {
+    return lastQuestionWidget as ReactNode;
+  }
+  if (!controller.wrongSectionStarted && index === count) controller.showWrongQuestionStart();
+  AppLog.debug(`questions.questionType: ${question.questionType}`);
+  AppLog.debug(`questions.enhance: ${question.enhance}`);
+  AppLog.debug(`trainType: ${trainType}`);
+  const choice = chooseQuestionView(question);
+  if (!choice) return <div data-testid="train-empty-page" data-page={index} />;
+  const View = questionViews[choice.view];
+  return (
+    <View
+      question={question}
+      answer={answer}
+      switches={switches}
+      index={index}
+      inner={choice.inner}
+    />
+  );
+}
