@@ -10,6 +10,11 @@ export interface BankPaper {
   name: string;
   level: number;
   sections: { name: string; questions: Array<Record<string, unknown>> }[];
+  /** A paper of a dynamic run: after it comes the first paper of `nextArchiveId` (-1: none). */
+  dynamic?: boolean;
+  nextArchiveId?: number;
+  /** Questions the first submission of a run adds to the paper. */
+  appendOnSubmit?: Array<Record<string, unknown>>;
 }
 
 let bank: readonly BankPaper[] | null = null;
@@ -28,7 +33,7 @@ export function findPaper(id: number): BankPaper | undefined {
 }
 
 /** An empty answer frame for one question; its "id" is an integer, "questionFrameId" the question's text id. */
-function answerFrame(paper: BankPaper, question: Record<string, unknown>, index: number) {
+export function answerFrame(paper: BankPaper, question: Record<string, unknown>, index: number) {
   return {
     id: paper.id * 1000 + index + 1,
     questionId: question.questionId ?? null,
@@ -88,11 +93,11 @@ export function answerSheetFor(paper: BankPaper): Record<string, unknown> {
       questionAnswerFrameList: questions.map((q, i) => answerFrame(paper, q, i)),
     },
     initFirst: true,
-    enableDynamic: false,
+    enableDynamic: paper.dynamic === true,
   };
 }
 
-function keyHash(key: string): string {
+export function keyHash(key: string): string {
   return createHash('sha256').update(key).digest('hex');
 }
 

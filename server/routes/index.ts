@@ -9,6 +9,7 @@ import { languageFlagRoutes } from './language-flags.js';
 import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
+import { paperSubmitRoutes } from './paper-submit.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
@@ -37,4 +38,5 @@ export const routes: Route[] = [
   ...questionTypeConfigRoutes,
   ...examPaperRoutes,
   ...pushRoutes,
+  ...paperSubmitRoutes,
 ];
