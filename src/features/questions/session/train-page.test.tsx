@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { AnswerSheetModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
-import { TrainController } from './train-controller';
+import { TrainController, type TrainDeps } from './train-controller';
 import { TrainPage } from './train-page';
 
 withNavigatorHost();
@@ -23,40 +24,65 @@ function sheet(questions: Record<string, unknown>[]) {
   });
 }
 
+const SCENES = Object.keys(
+  JSON.parse(readFileSync('public/assets/config/exam_feature.json', 'utf8')) as object,
+);
+
+/** The same switches in every scene. */
+const everyScene = (switches: Record<string, number>) =>
+  Object.fromEntries(SCENES.map((scene) => [scene, switches]));
+
+interface OpenOptions {
+  args?: Record<string, unknown>;
+  switches?: Record<string, number>;
+  paperRun?: TrainDeps['paperRun'];
+  toast?: (message: string) => void;
+}
+
 /** The page as "/train" opens it, its session reading a paper from `read`. */
-async function openTrain(read: () => Promise<AnswerSheetModel>) {
-  const binding = ({ put, args, owner }: BindingContext) =>
-    put(
-      TrainController,
-      new TrainController(args, {
-        api: {
-          fetchPaperDetailV2: read,
-          fetchPaperDetail: read,
-          fetchMockPaperDetail: read,
-          generateProcessKey: async () => 'run-key',
-        },
-        fetchConfig: async () => ({ configs: [] }),
-        preloader: () => null,
-        sceneConfig: new ExamFeatureConfig(async () => '{}'),
-        recordStudyStart: () => undefined,
-        logEvent: () => undefined,
-        leave: () => void navigator.removeRoute(owner),
-      }),
-    );
+async function openTrain(read: () => Promise<AnswerSheetModel>, options: OpenOptions = {}) {
+  let session: TrainController | undefined;
+  const binding = ({ put, args, owner }: BindingContext) => {
+    session = new TrainController(args, {
+      api: {
+        fetchPaperDetailV2: read,
+        fetchPaperDetail: read,
+        fetchMockPaperDetail: read,
+        generateProcessKey: async () => 'run-key',
+      },
+      fetchConfig: async () => ({ configs: [] }),
+      preloader: () => null,
+      sceneConfig: new ExamFeatureConfig(async () =>
+        JSON.stringify(everyScene(options.switches ?? {})),
+      ),
+      recordStudyStart: () => undefined,
+      logEvent: () => undefined,
+      leave: () => void navigator.removeRoute(owner),
+      ...(options.paperRun ? { paperRun: options.paperRun } : {}),
+      toast: options.toast ?? (() => undefined),
+    });
+    put(TrainController, session);
+  };
   act(
-    () => void navigator.to({ page: TrainPage, binding }, { title: 'Lesson', id: 1, trainType: 1 }),
+    () =>
+      void navigator.to(
+        { page: TrainPage, binding },
+        { title: 'Lesson', id: 1, trainType: 1, ...options.args },
+      ),
   );
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
+  if (!session) throw new Error('the page made no session');
+  return session;
 }
 
 describe('answering page frame', () => {
   it('shows the first question with its place once the paper is in', async () => {
     await openTrain(async () =>
       sheet([
-        { id: 'q1', title: '<p>你好！<img src="x.svg"></p>' },
-        { id: 'q2', title: '谢谢' },
+        { id: 'q1', questionType: 1, title: '<p>你好！<img src="x.svg"></p>' },
+        { id: 'q2', questionType: 1, title: '谢谢' },
       ]),
     );
     expect(screen.getByTestId('train-question-place').textContent).toBe('Question 1 of 2');
@@ -87,5 +113,122 @@ describe('answering page frame', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.queryByTestId('train-page')).toBeNull();
+  });
+});
+
+const THREE = [
+  { id: 'q1', questionType: 1, title: '一' },
+  { id: 'q2', questionType: 3, title: '二' },
+  { id: 'q3', questionType: 7, title: '三' },
+];
+
+/** Moves the run on as the answer flow does: one more answer, then the page turn. */
+function answerAndTurn(controller: TrainController) {
+  act(() => {
+    controller.index += 1;
+    controller.showPage(controller.index);
+  });
+}
+
+describe('answering page', () => {
+  it('mounts only the current page, a new view at each turn', async () => {
+    const controller = await openTrain(async () => sheet(THREE));
+    const first = screen.getByTestId('train-question');
+    expect(screen.getAllByTestId('train-page-view')).toHaveLength(1);
+    expect(first.dataset.questionId).toBe('q1');
+    expect(first.dataset.view).toBe('ChooseAnswerView');
+
+    answerAndTurn(controller);
+    const second = screen.getByTestId('train-question');
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect([second.dataset.questionId, second.dataset.view]).toEqual(['q2', 'TrueFalseView']);
+    expect(screen.getByTestId('train-question-place').textContent).toBe('Question 2 of 3');
+
+    // A kind no view answers is an empty page.
+    answerAndTurn(controller);
+    expect(screen.queryByTestId('train-question')).toBeNull();
+    expect(screen.getByTestId('train-empty-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['first page, back step on', 0, 1, 'Close'],
+    ['second page, back step on', 1, 1, 'Back'],
+    ['second page, back step off', 1, 0, 'Close'],
+  ])('shows %s: %s', async (_name, answered, preStep, control) => {
+    const controller = await openTrain(async () => sheet(THREE), {
+      switches: { 'app:exam:ui:bar:pre_step': preStep },
+    });
+    for (let i = 0; i < answered; i++) answerAndTurn(controller);
+    expect(screen.getByRole('button', { name: control })).toBeTruthy();
+    if (control === 'Back') {
+      act(() => screen.getByRole('button', { name: 'Back' }).click());
+      expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+    [7, true],
+  ])('with purposeSecond %s shows the allowance: %s', async (purposeSecond, shown) => {
+    await openTrain(async () => sheet(THREE), { args: { purposeSecond } });
+    expect(screen.queryByTestId('train-allowance')?.textContent ?? null).toBe(shown ? '5' : null);
+  });
+
+  it('tells once that the repeated questions start', async () => {
+    const toast = vi.fn();
+    const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), { toast });
+    act(() => {
+      controller.wrongQuestionRepeat.add(controller.questions[0], controller.answers[0]);
+      controller.total = 2;
+    });
+    answerAndTurn(controller);
+    expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
+    act(() => controller.onQuestionsChanged?.());
+    expect(toast.mock.calls).toEqual([['labelWrongQuestionStartTip']]);
+  });
+
+  it("shows the opener's last page in place of a question", async () => {
+    const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), {
+      args: { lastQuestionWidget: <p data-testid="opener-last">Well done</p> },
+    });
+    answerAndTurn(controller);
+    expect(screen.getByTestId('opener-last')).toBeTruthy();
+  });
+
+  it('keeps the answers of a failed submit and sends them again on one tap', async () => {
+    let fail = true;
+    const onPaperDone = vi.fn();
+    let release: () => void = () => undefined;
+    const paperRun = {
+      submitAnswers: vi.fn(async () => {
+        if (fail) throw new Error('offline');
+        await new Promise<void>((resolve) => (release = resolve));
+        return { points: 2, accuracy: 100, score: 20 };
+      }),
+      findNextExamPaper: vi.fn(),
+      fetchPaperPage: vi.fn(),
+    };
+    const controller = await openTrain(async () => sheet(THREE.slice(0, 2)), {
+      paperRun,
+      args: { onPaperDone },
+    });
+    act(() => (controller.index = 2));
+    await act(() => controller.answerSubmit());
+    expect(screen.getByRole('alert').textContent).toMatch(/could not be sent/);
+    expect(onPaperDone).not.toHaveBeenCalled();
+
+    fail = false;
+    const retry = screen.getByRole('button', { name: 'Send again' });
+    await act(async () => retry.click());
+    const busy = screen.getByRole('button', { name: 'Sending…' });
+    expect(busy).toHaveProperty('disabled', true);
+    act(() => busy.click());
+    await act(async () => release());
+    expect(paperRun.submitAnswers).toHaveBeenCalledTimes(2);
+    expect(onPaperDone).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

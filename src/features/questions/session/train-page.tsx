@@ -61,9 +61,17 @@ const SubmitFailure = observer(function SubmitFailure({
   );
 });
 
+/** The answering page of "/train", its session found by type. */
+export function TrainPage(_props: PageProps) {
+  return <TrainPageView controller={useController(TrainController)} />;
+}
+
 /** The answering page: top bar, the current question's view, the media badge and the cover. */
-export const TrainPage = observer(function TrainPage(_props: PageProps) {
-  const controller = useController(TrainController);
+export const TrainPageView = observer(function TrainPageView({
+  controller,
+}: {
+  controller: TrainController;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { failure, isLoading } = controller;
 
