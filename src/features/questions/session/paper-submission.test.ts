@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerSheetModel, NextPaperModel, PaperPageModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
@@ -165,7 +166,7 @@ describe('questions the service appends', () => {
       for (let i = 0; i < made; i++) {
         controller.wrongQuestionRepeat.add(controller.questions[i], controller.answers[i]);
       }
-      controller.index = 2 + answered;
+      runInAction(() => (controller.index = 2 + answered));
       // Pages already seen are cached; none of them may come back.
       for (let i = 0; i <= controller.index; i++) controller.questionAt(i);
 
@@ -189,7 +190,7 @@ describe('questions the service appends', () => {
       lastQuestionWidget: 'the end',
     });
     await started(controller);
-    controller.index = 2;
+    runInAction(() => (controller.index = 2));
     await controller.answerSubmit();
     expect(controller.questions.map((q) => q.id)).toEqual(['q1', 'q2', 'q3', undefined]);
     expect(controller.realQuestionCount).toBe(3);

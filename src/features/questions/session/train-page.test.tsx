@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
@@ -125,7 +126,7 @@ const THREE = [
 /** Moves the run on as the answer flow does: one more answer, then the page turn. */
 function answerAndTurn(controller: TrainController) {
   act(() => {
-    controller.index += 1;
+    runInAction(() => (controller.index += 1));
     controller.showPage(controller.index);
   });
 }
@@ -180,10 +181,12 @@ describe('answering page', () => {
   it('tells once that the repeated questions start', async () => {
     const toast = vi.fn();
     const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), { toast });
-    act(() => {
-      controller.wrongQuestionRepeat.add(controller.questions[0], controller.answers[0]);
-      controller.total = 2;
-    });
+    act(() =>
+      runInAction(() => {
+        controller.wrongQuestionRepeat.add(controller.questions[0], controller.answers[0]);
+        controller.total = 2;
+      }),
+    );
     answerAndTurn(controller);
     expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
     act(() => controller.onQuestionsChanged?.());
@@ -215,7 +218,7 @@ describe('answering page', () => {
       paperRun,
       args: { onPaperDone },
     });
-    act(() => (controller.index = 2));
+    act(() => runInAction(() => (controller.index = 2)));
     await act(() => controller.answerSubmit());
     expect(screen.getByRole('alert').textContent).toMatch(/could not be sent/);
     expect(onPaperDone).not.toHaveBeenCalled();
