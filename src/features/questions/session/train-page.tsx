@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { PageProps } from '../../../kit/navigator';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
@@ -18,6 +18,8 @@ const FIRST_CACHED = 3;
 /** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
 const CurrentPage = observer(function CurrentPage({ controller }: { controller: TrainController }) {
   const page = controller.pageIndex;
+  // The first page is there when the cover lifts; only later pages turn in.
+  const firstPage = useRef(page);
   if (controller.questions.length === 0) return null;
   const view = questionViewForIndex(
     page,
@@ -27,7 +29,11 @@ const CurrentPage = observer(function CurrentPage({ controller }: { controller: 
     controller,
   );
   return (
-    <div key={page} className={styles.turn} data-testid="train-page-view">
+    <div
+      key={page}
+      className={page === firstPage.current ? styles.still : `${styles.still} ${styles.turn}`}
+      data-testid="train-page-view"
+    >
       {view}
     </div>
   );
