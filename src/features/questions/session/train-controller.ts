@@ -95,6 +95,7 @@ const LEAVE_AFTER_MS = 2_000;
 const PROGRESS_WIDTH = 375 - 140;
 const START_ALLOWANCE = 5;
 const CACHE_RADIUS = 3;
+const FIRST_CACHED = 3;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -364,6 +365,7 @@ export class TrainController extends Controller {
       this.total = this.questions.length;
       this.progressStep = this.total > 0 ? PROGRESS_WIDTH / this.total : 0;
     });
+    if (this.answerSheets.length === 1) this.warmFirstPages();
     this.onQuestionsChanged?.();
     return brought;
   }
@@ -497,7 +499,13 @@ export class TrainController extends Controller {
     }
   }
 
-  /** Turns the page list to a page; the progress follows the answer count. */
+  /** The first pages are kept ready before the first one shows. */
+  warmFirstPages(): void {
+    const count = Math.min(FIRST_CACHED, this.questions.length);
+    for (let i = 0; i < count; i++) this.questionAt(i);
+  }
+
+  /** Turns the page list to a page and evicts the far ones; the progress follows the answer count. */
   showPage(page: number): void {
     this.pageIndex = page;
     this.progress = this.progressStep * this.index;

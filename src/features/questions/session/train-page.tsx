@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
 import type { PageProps } from '../../../kit/navigator';
@@ -11,9 +10,6 @@ import { questionViewForIndex } from './question-view-choice';
 import { TrainController, TrainFailureLabels } from './train-controller';
 import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
-
-/** The pages near the start are kept ready before the first one shows. */
-const FIRST_CACHED = 3;
 
 /** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
 const CurrentPage = observer(function CurrentPage({ controller }: { controller: TrainController }) {
@@ -83,22 +79,8 @@ export const TrainPageView = observer(function TrainPageView({
 
   useEffect(() => {
     controller.onQuestionsChanged = rebuild;
-    const trim = reaction(
-      () => controller.index,
-      () => controller.trimPageCache(),
-    );
-    const warm = reaction(
-      () => controller.questions.length > 0,
-      (ready) => {
-        if (!ready) return;
-        const count = Math.min(FIRST_CACHED, controller.questions.length);
-        for (let i = 0; i < count; i++) controller.questionAt(i);
-      },
-      { fireImmediately: true },
-    );
+    controller.warmFirstPages();
     return () => {
-      trim();
-      warm();
       if (controller.onQuestionsChanged === rebuild) controller.onQuestionsChanged = null;
     };
   }, [controller]);
