@@ -56,7 +56,7 @@ describe('size-check', () => {
     expect(out).toContain('vendor-b2.js');
     expect(out).not.toMatch(/lazy-page|index-c3|legacy/);
     const total = Number(
-      /First-load JavaScript: ([\d.]+) KB gzipped \(limit 124 KB\)/.exec(out)?.[1],
+      /First-load JavaScript: ([\d.]+) KB gzipped \(limit 125 KB\)/.exec(out)?.[1],
     );
     // gzip of base64 noise keeps about three quarters of its size
     expect(total).toBeGreaterThan(40);
@@ -72,7 +72,7 @@ describe('size-check', () => {
     });
     const { code, out } = run(dist);
     expect(code).toBe(1);
-    expect(out).toMatch(/First-load JavaScript: 1[78]\d\.\d KB gzipped \(limit 124 KB\)/);
+    expect(out).toMatch(/First-load JavaScript: 1[78]\d\.\d KB gzipped \(limit 125 KB\)/);
     expect(out).toContain('over the limit');
   });
 
