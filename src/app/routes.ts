@@ -115,8 +115,24 @@ const pages: readonly AppRoute[] = [
     ),
   },
   { name: Routes.mistakes, page: placeholder },
-  { name: Routes.myMessage, page: placeholder },
-  { name: Routes.notificationSettings, page: placeholder },
+  {
+    name: Routes.myMessage,
+    ...lazyBoundPage(() =>
+      import('../features/notifications/messages/my-message-page').then((m) => ({
+        default: m.MyMessagePage,
+        binding: m.MyMessageBinding,
+      })),
+    ),
+  },
+  {
+    name: Routes.notificationSettings,
+    ...lazyBoundPage(() =>
+      import('../features/notifications/settings/notification-settings-page').then((m) => ({
+        default: m.NotificationSettingsPage,
+        binding: m.NotificationSettingsBinding,
+      })),
+    ),
+  },
   { name: Routes.crystalRecords, page: placeholder },
   { name: Routes.authenticationSound, page: placeholder },
   { name: Routes.scan, page: placeholder, transition: 'slideUp' },

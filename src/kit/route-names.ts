@@ -53,6 +53,7 @@ export const PageNames = {
   mine: '/mine',
   mockTest: '/mockTest',
   certificationRecords: '/certificationRecords',
+  messageDetail: '/messageDetail',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -105,4 +106,6 @@ export interface RouteArgTypes {
   '/registerNew': SignUpArgs;
   '/nicknameEdit': NicknameEditArgs;
   '/train': TrainArgs;
+  /** A message deep link; the list is the same with or without it. */
+  '/my_message': { messageId?: string; from?: string };
 }

@@ -111,6 +111,8 @@ export class UserService {
   crystals = 0;
   points = 0;
   rewardQueue: CrystalRewardInfo[] = [];
+  /** Set by the message centre from the service's unread count. */
+  hasUnreadMessages = false;
   /**
    * True until the launch has sent the learner on. A session the service refuses
    * meanwhile is only cleared: the launch itself picks the next page.

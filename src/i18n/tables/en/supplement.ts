@@ -52,6 +52,27 @@ export const EnglishSupplement = lazyTable(() =>
         'This channel is used for important notifications.',
       ],
       ['该消息已过期', 'This message has expired'],
+      // Message centre and notification settings.
+      ['Retry', 'Retry'],
+      ['通知设置', 'Notification Settings'],
+      ['通知权限', 'Notification Permission'],
+      ['允许推送通知', 'Allow push notifications'],
+      [
+        '您已允许接收通知，可以随时接收最新消息。',
+        'Notifications are on: you get the latest messages at any time.',
+      ],
+      [
+        '开启通知权限，及时接收重要信息和更新。',
+        'Turn on notifications to get important news and updates in time.',
+      ],
+      ['通知类型', 'Notification Types'],
+      ['公告通知', 'Announcements'],
+      ['接收系统公告和重要更新', 'System announcements and important updates'],
+      ['考试通知', 'Exam Notifications'],
+      ['接收考试提醒和成绩通知', 'Exam reminders and score notices'],
+      ['课程通知', 'Course Notifications'],
+      ['接收课程更新和学习提醒', 'Course updates and study reminders'],
+      ['请到系统设置中关闭通知权限', 'Turn notifications off in the system settings'],
     ]),
     [
       // The onboarding questionnaire.
