@@ -183,4 +183,25 @@ export const TABLES: readonly TableDef[] = [
       );
       CREATE INDEX placement_results_user_id ON placement_results(user_id);`,
   },
+  {
+    // The learner's personal messages. "message_type" and "is_read" hold the JSON of the value as
+    // sent (1, "3", true, "TRUE", 2 ...), so the sample carries every form the app must read;
+    // NULL sends no key. Marking read stores true.
+    name: 'user_messages',
+    sql: `
+      CREATE TABLE user_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        message_type TEXT,
+        is_read TEXT,
+        title TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        ext_data TEXT,
+        created_at TEXT NOT NULL DEFAULT '',
+        read_at TEXT
+      );
+      CREATE INDEX user_messages_user_id ON user_messages(user_id);`,
+  },
 ];

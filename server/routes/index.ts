@@ -10,6 +10,7 @@ import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { paperSubmitRoutes } from './paper-submit.js';
+import { messageRoutes } from './messages.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
@@ -39,4 +40,5 @@ export const routes: Route[] = [
   ...examPaperRoutes,
   ...pushRoutes,
   ...paperSubmitRoutes,
+  ...messageRoutes,
 ];

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../kit/container';
 import { HttpService } from '../../core/http/http-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { MemoryPreferences } from '../../test/memory-preferences';
 import type { FirebasePort } from '../../platform/firebase';
 import { FirebaseMessagingService } from './firebase-messaging-service';
 import { MAX_TOKEN_RETRIES } from './push-runtime';
@@ -18,9 +20,10 @@ function setUp(
     post?: (url: string, args: unknown) => Promise<unknown>;
     tokens?: TokenStep[];
     loggedIn?: boolean;
+    storage?: StorageService;
   } = {},
 ) {
-  const { post = async () => true, tokens = [], loggedIn = true } = options;
+  const { post = async () => true, tokens = [], loggedIn = true, storage } = options;
   const container = new Container();
   const http = { post: vi.fn(post), requestLocale: () => 'fr-FR' };
   container.put(HttpService, http as unknown as HttpService);
@@ -37,6 +40,7 @@ function setUp(
     notifications: device,
     isLoggedIn: () => state.loggedIn,
     routing,
+    storage,
   });
   /** The paths posted, with the device token of each body. */
   const posted = () =>
@@ -252,11 +256,27 @@ describe('push messages', () => {
     ]);
   });
 
-  it('subscribes to and unsubscribes from topics', async () => {
-    const { service, push } = setUp();
+  it('subscribes to and unsubscribes from topics and remembers what the device took', async () => {
+    const storage = new StorageService();
+    const preferences = new MemoryPreferences({ push_topics: ['announcements'] });
+    await storage.init(preferences);
+    const { service, push } = setUp({ storage });
     await service.subscribeTopic('exams');
+    await service.subscribeTopic('courses');
     await service.subscribeTopic('courses');
     await service.unsubscribeTopic('exams');
     expect([...push.topics]).toEqual(['courses']);
+    expect(service.subscribedTopics()).toEqual(['announcements', 'courses']);
+
+    // A refused subscription is not remembered.
+    vi.spyOn(push, 'subscribeToTopic').mockRejectedValueOnce(new Error('offline'));
+    await expect(service.subscribeTopic('exams')).rejects.toThrow('offline');
+    expect(service.subscribedTopics()).toEqual(['announcements', 'courses']);
+
+    // A store that cannot be written does not undo the device's subscription.
+    preferences.failWrites = true;
+    await service.unsubscribeTopic('courses');
+    expect([...push.topics]).toEqual([]);
+    expect(errors.some((line) => line.includes('保存主题订阅状态失败'))).toBe(true);
   });
 });

@@ -135,19 +135,20 @@ export class FirebaseMessagingService {
   /** Subscribes the device; the topic is remembered once the platform took it. */
   async subscribeTopic(topic: string): Promise<void> {
     await (await runtime()).subscribeTopic(this, topic);
-    const topics = this.subscribedTopics();
-    if (!topics.includes(topic))
-      await this.preferences.setStringList(StorageKeys.pushTopics, [...topics, topic]);
+    await this.rememberTopics((topics) => (topics.includes(topic) ? topics : [...topics, topic]));
   }
 
   async unsubscribeTopic(topic: string): Promise<void> {
     await (await runtime()).unsubscribeTopic(this, topic);
-    const topics = this.subscribedTopics();
-    if (topics.includes(topic)) {
-      await this.preferences.setStringList(
-        StorageKeys.pushTopics,
-        topics.filter((known) => known !== topic),
-      );
+    await this.rememberTopics((topics) => topics.filter((known) => known !== topic));
+  }
+
+  /** The device took the change already, so a store that fails is only logged. */
+  private async rememberTopics(change: (topics: string[]) => string[]): Promise<void> {
+    try {
+      await this.preferences.setStringList(StorageKeys.pushTopics, change(this.subscribedTopics()));
+    } catch (error) {
+      AppLog.printError(`保存主题订阅状态失败: ${errorText(error)}`);
     }
   }
 
