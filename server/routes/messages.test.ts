@@ -43,10 +43,8 @@ describe('personal messages', () => {
   it("sends the sample learner's messages with every form of category and read flag", async () => {
     const { total, list: messages } = await list(learner);
     expect(total).toBe(7);
-    const byId = Object.fromEntries(messages.map((m) => [m.messageId, m]));
-    expect(
-      Object.values(byId).map((m) => [m.messageId, m.messageType, m.isRead, m.createdAt]),
-    ).toEqual([
+    const byId = Object.fromEntries(messages.map((m) => [String(m.messageId), m]));
+    expect(messages.map((m) => [m.messageId, m.messageType, m.isRead, m.createdAt])).toEqual([
       ['m-1001', 1, false, '2026-03-02 08:05:09'],
       ['m-1002', 2, 'TRUE', '2026-02-14 19:30:00'],
       ['spring sale #3', '3', false, '2026-03-05 12:00:00'],
