@@ -112,6 +112,8 @@ describe('AppRoutes.pages', () => {
       '/home',
       '/train',
       '/cache_management',
+      '/my_message',
+      '/notification_settings',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home', '/train'].map(
