@@ -17,8 +17,12 @@ export function MessageDetailPage({ route }: PageProps) {
         {shown && (
           <article className={styles.detail}>
             <p className={styles.detailDate}>{shown.createdAt}</p>
-            <h2 className={styles.detailTitle}>{shown.content.title}</h2>
-            <p className={styles.detailText}>{shown.content.content}</p>
+            <h2 className={styles.detailTitle} dir="auto">
+              {shown.content.title}
+            </h2>
+            <p className={styles.detailText} dir="auto">
+              {shown.content.content}
+            </p>
           </article>
         )}
       </div>

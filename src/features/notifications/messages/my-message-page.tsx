@@ -166,10 +166,12 @@ function MessageCard({ message, onOpen }: { message: MessageModel; onOpen: () =>
           {message.date}
         </span>
       </span>
-      <span className={`${styles.title} ${styles.ellipsis}`} data-part="title">
+      <span className={`${styles.title} ${styles.ellipsis}`} data-part="title" dir="auto">
         {message.content.title}
       </span>
-      <span className={`${styles.body} ${styles.ellipsis}`}>{message.content.body}</span>
+      <span className={`${styles.body} ${styles.ellipsis}`} dir="auto">
+        {message.content.body}
+      </span>
       <span className={styles.divider} aria-hidden="true" />
       <span className={styles.more}>
         <span>{tr('想看详情')}</span>
