@@ -56,12 +56,15 @@ export class MessageCentreController extends Controller {
   isLoading = true;
   hasError = false;
   private loadRound = 0;
+  /** A detail page is open: a second tap of a double tap opens nothing more. */
+  private showing = false;
 
   constructor(
     private readonly calls: MessageCalls = appMessageCalls(),
     private readonly setUnread: UnreadFlag = appUnreadFlag,
-    /** Shows a message's detail page. */
-    private readonly showDetail: (message: MessageModel) => void = () => undefined,
+    /** Shows a message's detail page; settles when it closes. */
+    private readonly showDetail: (message: MessageModel) => Promise<unknown> | void = () =>
+      undefined,
   ) {
     super();
     makeObservable<MessageCentreController, never>(this, {
@@ -107,8 +110,18 @@ export class MessageCentreController extends Controller {
 
   /** A tap on a card: an unread message is marked read (not awaited); the detail opens. */
   open(message: MessageModel): void {
-    if (!message.isRead) void this.markMessageRead(message.messageId);
-    this.showDetail(message);
+    if (this.showing) return;
+    // The list's own copy: the card may still show the state before an earlier tap.
+    const current = this.messages.find((known) => known.messageId === message.messageId) ?? message;
+    if (!current.isRead) void this.markMessageRead(current.messageId);
+    const shown = this.showDetail(current);
+    if (!shown) return;
+    this.showing = true;
+    void Promise.resolve(shown)
+      .catch(() => undefined)
+      .finally(() => {
+        this.showing = false;
+      });
   }
 
   async markMessageRead(messageId: string): Promise<void> {

@@ -130,7 +130,7 @@ function rig(
   const controller = new MessageCentreController(
     calls as unknown as MessageCalls,
     (flag) => flags.push(flag),
-    (shown) => opened.push(`${shown.messageId} read=${String(shown.isRead)}`),
+    (shown) => void opened.push(`${shown.messageId} read=${String(shown.isRead)}`),
   );
   return { controller, calls, flags, opened };
 }
@@ -196,6 +196,35 @@ describe('MessageCentreController', () => {
     // Already read: no second request.
     controller.open(controller.messages[0]);
     controller.open(controller.messages[2]);
+    expect(calls.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one detail for a double tap, even from the card drawn before the first', async () => {
+    const calls = {
+      list: vi.fn(async () => ({ list: sample })),
+      markRead: vi.fn(async () => ['success', true, 1] as EnvelopeParts),
+      unreadCount: vi.fn(async () => 1),
+    };
+    const opened: string[] = [];
+    let close: () => void = () => undefined;
+    const controller = new MessageCentreController(
+      calls,
+      () => undefined,
+      (shown) => {
+        opened.push(shown.messageId);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    );
+    await controller.loadMessages();
+    const drawn = controller.messages[1];
+    controller.open(drawn);
+    controller.open(drawn);
+    expect([opened, calls.markRead.mock.calls]).toEqual([['mid'], [['mid']]]);
+    close();
+    await vi.waitFor(() => {
+      controller.open(drawn);
+      expect(opened).toEqual(['mid', 'mid']);
+    });
     expect(calls.markRead).toHaveBeenCalledTimes(1);
   });
 

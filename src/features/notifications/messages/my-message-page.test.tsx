@@ -21,7 +21,7 @@ function view(list: () => Promise<unknown>) {
   const controller = new MessageCentreController(
     calls,
     () => undefined,
-    (message) => opened.push(message.messageId),
+    (message) => void opened.push(message.messageId),
   );
   render(<MyMessageView controller={controller} />);
   return { controller, calls, opened };

@@ -18,8 +18,8 @@ const MessageDetailPage = lazy(() =>
   })),
 );
 
-function showMessageDetail(message: MessageModel): void {
-  navigator
+function showMessageDetail(message: MessageModel): Promise<unknown> {
+  return navigator
     .to({ page: MessageDetailPage, name: PageNames.messageDetail }, { message })
     .catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
