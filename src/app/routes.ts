@@ -118,19 +118,13 @@ const pages: readonly AppRoute[] = [
   {
     name: Routes.myMessage,
     ...lazyBoundPage(() =>
-      import('../features/notifications/messages/my-message-page').then((m) => ({
-        default: m.MyMessagePage,
-        binding: m.MyMessageBinding,
-      })),
+      import('../features/notifications/notification-pages').then((m) => m.messages),
     ),
   },
   {
     name: Routes.notificationSettings,
     ...lazyBoundPage(() =>
-      import('../features/notifications/settings/notification-settings-page').then((m) => ({
-        default: m.NotificationSettingsPage,
-        binding: m.NotificationSettingsBinding,
-      })),
+      import('../features/notifications/notification-pages').then((m) => m.settings),
     ),
   },
   { name: Routes.crystalRecords, page: placeholder },

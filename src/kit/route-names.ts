@@ -53,7 +53,6 @@ export const PageNames = {
   mine: '/mine',
   mockTest: '/mockTest',
   certificationRecords: '/certificationRecords',
-  messageDetail: '/messageDetail',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

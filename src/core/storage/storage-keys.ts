@@ -30,7 +30,6 @@ export const StorageKeys = {
   localNotificationMessages: 'local_notification_messages',
   scheduledNotifications: 'scheduled_notifications',
   lastStudyTime: 'last_study_time',
-  pushTopics: 'push_topics',
 } as const;
 
 /**

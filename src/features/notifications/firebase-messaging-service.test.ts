@@ -5,7 +5,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import type { FirebasePort } from '../../platform/firebase';
 import { FirebaseMessagingService } from './firebase-messaging-service';
-import { MAX_TOKEN_RETRIES } from './push-runtime';
+import { MAX_TOKEN_RETRIES, subscribedTopics } from './push-runtime';
 import { REMINDER_ID_LIMIT } from './notification-ids';
 import {
   pushMessage,
@@ -40,8 +40,8 @@ function setUp(
     notifications: device,
     isLoggedIn: () => state.loggedIn,
     routing,
-    storage,
   });
+  if (storage) vi.spyOn(StorageService, 'instance', 'get').mockReturnValue(storage);
   /** The paths posted, with the device token of each body. */
   const posted = () =>
     http.post.mock.calls.map(([url, args]) => {
@@ -266,12 +266,12 @@ describe('push messages', () => {
     await service.subscribeTopic('courses');
     await service.unsubscribeTopic('exams');
     expect([...push.topics]).toEqual(['courses']);
-    expect(service.subscribedTopics()).toEqual(['announcements', 'courses']);
+    expect(subscribedTopics()).toEqual(['announcements', 'courses']);
 
     // A refused subscription is not remembered.
     vi.spyOn(push, 'subscribeToTopic').mockRejectedValueOnce(new Error('offline'));
     await expect(service.subscribeTopic('exams')).rejects.toThrow('offline');
-    expect(service.subscribedTopics()).toEqual(['announcements', 'courses']);
+    expect(subscribedTopics()).toEqual(['announcements', 'courses']);
 
     // A store that cannot be written does not undo the device's subscription.
     preferences.failWrites = true;

@@ -4,8 +4,6 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage-service';
 import type { FirebasePort } from '../../platform/firebase';
 import type { LocalNotificationsPort } from '../../platform/local-notifications';
 import type { PushMessage, PushMessagingPort } from '../../platform/push-messaging';
@@ -24,8 +22,6 @@ export interface FirebaseMessagingOptions {
   isLoggedIn?: () => boolean;
   /** The app's navigator and container by default. */
   routing?: NotificationRouting;
-  /** Where the subscribed topics are kept; the app's preferences by default. */
-  storage?: StorageService;
 }
 
 /** What the push work keeps between its runs. */
@@ -64,7 +60,6 @@ export class FirebaseMessagingService {
   readonly notifications: LocalNotificationsPort | undefined;
   readonly isLoggedIn: (() => boolean) | undefined;
   readonly routing: NotificationRouting | undefined;
-  private readonly storage: StorageService | undefined;
 
   constructor(
     // Started before the service is made.
@@ -79,7 +74,6 @@ export class FirebaseMessagingService {
     this.notifications = options.notifications;
     this.isLoggedIn = options.isLoggedIn;
     this.routing = options.routing;
-    this.storage = options.storage;
     makeObservable(this, { token: observable, notificationsAllowed: observable });
   }
 
@@ -135,35 +129,10 @@ export class FirebaseMessagingService {
   /** Subscribes the device; the topic is remembered once the platform took it. */
   async subscribeTopic(topic: string): Promise<void> {
     await (await runtime()).subscribeTopic(this, topic);
-    await this.rememberTopics((topics) => (topics.includes(topic) ? topics : [...topics, topic]));
   }
 
   async unsubscribeTopic(topic: string): Promise<void> {
     await (await runtime()).unsubscribeTopic(this, topic);
-    await this.rememberTopics((topics) => topics.filter((known) => known !== topic));
-  }
-
-  /** The device took the change already, so a store that fails is only logged. */
-  private async rememberTopics(change: (topics: string[]) => string[]): Promise<void> {
-    try {
-      await this.preferences.setStringList(StorageKeys.pushTopics, change(this.subscribedTopics()));
-    } catch (error) {
-      AppLog.printError(`保存主题订阅状态失败: ${errorText(error)}`);
-    }
-  }
-
-  /** The topics this device subscribed to through the app, as last stored. */
-  subscribedTopics(): string[] {
-    try {
-      return this.preferences.getStringList(StorageKeys.pushTopics);
-    } catch (error) {
-      AppLog.debug(`Stored push topics unreadable: ${errorText(error)}`);
-      return [];
-    }
-  }
-
-  private get preferences(): StorageService {
-    return this.storage ?? StorageService.instance;
   }
 
   /** A message with a notification part, shown while the app is in the foreground. */

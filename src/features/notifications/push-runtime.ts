@@ -209,14 +209,39 @@ export async function registerPushToken(service: Service, token: string): Promis
   }
 }
 
+/** The push topics this device subscribed to (a list of names). */
+const PUSH_TOPICS_KEY = 'push_topics';
+const topicStore = () => StorageService.instance;
+
+/** The topics this device subscribed to through the app, as last stored. */
+export function subscribedTopics(): string[] {
+  try {
+    return topicStore().getStringList(PUSH_TOPICS_KEY);
+  } catch (error) {
+    AppLog.debug(`Stored push topics unreadable: ${errorText(error)}`);
+    return [];
+  }
+}
+
+/** The device took the change already, so a store that fails is only logged. */
+async function rememberTopics(change: (topics: string[]) => string[]) {
+  try {
+    await topicStore().setStringList(PUSH_TOPICS_KEY, change(subscribedTopics()));
+  } catch (error) {
+    AppLog.printError(`保存主题订阅状态失败: ${errorText(error)}`);
+  }
+}
+
 export async function subscribeTopic(service: Service, topic: string): Promise<void> {
   await pushOf(service).subscribeToTopic(topic);
   AppLog.debug(`已订阅主题: ${topic}`);
+  await rememberTopics((topics) => (topics.includes(topic) ? topics : [...topics, topic]));
 }
 
 export async function unsubscribeTopic(service: Service, topic: string): Promise<void> {
   await pushOf(service).unsubscribeFromTopic(topic);
   AppLog.debug(`已取消订阅主题: ${topic}`);
+  await rememberTopics((topics) => topics.filter((known) => known !== topic));
 }
 
 export async function showForegroundNotification(

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { lazy, useRef, useState, type ComponentType, type TouchEvent } from 'react';
 import { navigator, type BindingContext, type PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
-import { PageNames } from '../../../kit/route-names';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
@@ -20,7 +19,7 @@ const MessageDetailPage = lazy(() =>
 
 function showMessageDetail(message: MessageModel): Promise<unknown> {
   return navigator
-    .to({ page: MessageDetailPage, name: PageNames.messageDetail }, { message })
+    .to({ page: MessageDetailPage }, { message })
     .catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`));
 }
 

@@ -4,6 +4,7 @@ import { container } from '../../../kit/container';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { FirebaseMessagingService } from '../firebase-messaging-service';
+import { subscribedTopics } from '../push-runtime';
 
 export type PushTopic = 'announcements' | 'exams' | 'courses';
 
@@ -46,7 +47,7 @@ export class NotificationSettingsController extends Controller {
     const service = findService();
     this.notificationsAllowed = service?.notificationsAllowed ?? false;
     // The device keeps its subscriptions after the page closes; start from what was stored.
-    const stored = service?.subscribedTopics() ?? [];
+    const stored = service ? subscribedTopics() : [];
     for (const { topic } of TOPIC_ROWS) this.topics[topic] = stored.includes(topic);
     makeObservable<NotificationSettingsController, never>(this, {
       notificationsAllowed: observable,

@@ -32,8 +32,8 @@ async function pushService(storedTopics: string[] = []) {
     notifications: device,
     isLoggedIn: () => false,
     routing: recordingRouting(),
-    storage,
   });
+  vi.spyOn(StorageService, 'instance', 'get').mockReturnValue(storage);
   return { service, push, device };
 }
 
