@@ -1,0 +1,42 @@
+import DOMPurify from 'dompurify';
+import { marked } from 'marked';
+
+// Frames, forms and plug-in embeds can navigate or load code; style sheets can fetch.
+const FORBIDDEN_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'];
+// A style attribute may keep colours and sizes, but nothing that fetches or evaluates.
+const LOADING_STYLE = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
+
+let hooked = false;
+
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
+    });
+    hooked = true;
+  }
+  return DOMPurify;
+}
+
+/**
+ * HTML from the service (stems, options, answers) made safe to insert:
+ * markup, ruby, pictures and sounds stay; scripts, event handlers, frames and
+ * styles that load resources go.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return purifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    ADD_TAGS: ['ruby', 'rt', 'rp', 'rb', 'audio', 'source', 'video'],
+    ADD_ATTR: ['controls', 'preload'],
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/** Markdown rendered to HTML; raw HTML inside it goes through the same sanitiser. */
+export function markdownToSafeHtml(markdown: string | null | undefined): string {
+  if (!markdown) return '';
+  const html = marked.parse(markdown, { async: false, gfm: true, breaks: true });
+  return sanitizeHtml(html);
+}
