@@ -111,7 +111,7 @@ export const MineTab = observer(function MineTab({
                 type="button"
                 className={styles.back}
                 style={{ width: w(32), height: w(32) }}
-                aria-label="Back"
+                aria-label={tr('labelBack')}
                 onClick={() => void navigator.maybeBack()}
               >
                 <BackArrow />

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/labels';
 import { navigator } from '../../kit/navigator';
 import { assetUrl } from '../../ui/asset-url';
 import { sp, w } from '../../ui/screen';
@@ -24,7 +25,7 @@ export function GiftClaimDialog({ lines, onClose }: GiftClaimDialogProps) {
         type="button"
         className={styles.close}
         style={{ width: w(36), height: w(36) }}
-        aria-label="Close"
+        aria-label={tr('labelClose')}
         onClick={() => onClose()}
       >
         <img src={assetUrl(MODAL_CLOSE_ICON)} alt="" aria-hidden="true" style={{ width: w(24) }} />

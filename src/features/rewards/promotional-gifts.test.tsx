@@ -1,5 +1,7 @@
+import { initLabels } from '../../i18n/labels';
+import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, beforeAll } from 'vitest';
 import { GiftClaimDialog } from './gift-claim-dialog';
 import { activatedGiftLines, claimPromotionalGifts } from './promotional-gifts';
 
@@ -7,6 +9,9 @@ function env(claim: () => Promise<unknown>) {
   const showDialog = vi.fn(async (lines: string[]): Promise<unknown> => lines);
   return { claim, showDialog };
 }
+
+// Controls are named in English.
+beforeAll(() => initLabels(FALLBACK_LOCALE));
 
 describe('claimPromotionalGifts', () => {
   it('shows one line per activated gift and waits for the dialog', async () => {

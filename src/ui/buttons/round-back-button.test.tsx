@@ -1,9 +1,14 @@
+import { initLabels } from '../../i18n/labels';
+import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, beforeAll } from 'vitest';
 import { navigator } from '../../kit/navigator';
 import { RoundBackButton } from './round-back-button';
 
 vi.mock('../../kit/navigator', () => ({ navigator: { back: vi.fn() } }));
+
+// Controls are named in English.
+beforeAll(() => initLabels(FALLBACK_LOCALE));
 
 describe('RoundBackButton', () => {
   it('closes the current route by default', () => {

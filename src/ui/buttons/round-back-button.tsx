@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/labels';
 import { navigator } from '../../kit/navigator';
 import styles from './round-back-button.module.css';
 
@@ -13,7 +14,7 @@ export function RoundBackButton({ onTap, className }: RoundBackButtonProps) {
     <button
       type="button"
       className={className ? `${styles.button} ${className}` : styles.button}
-      aria-label="Back"
+      aria-label={tr('labelBack')}
       onClick={() => (onTap ? onTap() : navigator.back())}
     >
       <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/labels';
 import type { ReactNode } from 'react';
 import { navigator } from '../../kit/navigator';
 import { assetUrl } from '../asset-url';
@@ -68,7 +69,7 @@ export function AppBarBackButton({ onBack }: AppBarBackButtonProps) {
     <button
       type="button"
       className={styles.backButton}
-      aria-label="Back"
+      aria-label={tr('labelBack')}
       onClick={() => (onBack ? onBack() : void navigator.maybeBack())}
     >
       <img

@@ -1,5 +1,7 @@
+import { initLabels } from '../../i18n/labels';
+import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, beforeAll } from 'vitest';
 import { navigator } from '../../kit/navigator';
 import { AppImage, appImageSource, APP_IMAGE_PLACEHOLDER } from './app-image';
 import { AppScaffold, scaffoldFill } from './app-scaffold';
@@ -7,6 +9,9 @@ import { StarHighlightText, starHighlightPieces } from './app-text';
 import { AppTopBar } from './app-top-bar';
 import { fixedHeightBox } from './fixed-height-box';
 import { titleGradientShader } from './title-gradient-shader';
+
+// Controls are named in English.
+beforeAll(() => initLabels(FALLBACK_LOCALE));
 
 describe('AppScaffold', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/labels';
 import type { ReactNode } from 'react';
 import { navigator, type OverlayResult } from '../../kit/navigator';
 import { AssetIcon } from '../asset-icon';
@@ -39,7 +40,7 @@ export function TitledSheetView({ title = '', subtitle, children }: TitledSheetV
           type="button"
           className={styles.close}
           style={{ width: w(32), height: w(32), marginInlineStart: w(12) }}
-          aria-label="Close"
+          aria-label={tr('labelClose')}
           onClick={() => closeSheet()}
         >
           <AssetIcon path={MODAL_CLOSE_ICON} size={w(26)} />

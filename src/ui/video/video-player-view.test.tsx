@@ -1,5 +1,7 @@
+import { initLabels } from '../../i18n/labels';
+import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { AppLog } from '../../core/log/app-log';
 import { playedFraction, playerSource } from './video-player-state';
 import { VIDEO_PAUSE_ICON, VIDEO_PLAY_ICON, VideoPlayerView } from './video-player-view';
@@ -65,6 +67,9 @@ async function report(video: HTMLVideoElement, change: Partial<typeof media>) {
 
 const playIcon = () => screen.getByRole('button', { name: /^(play|pause)$/i }).querySelector('img');
 const progress = () => screen.getByRole('progressbar', { name: '' });
+
+// Controls are named in English.
+beforeAll(() => initLabels(FALLBACK_LOCALE));
 
 describe('VideoPlayerView', () => {
   it('shows the loading box until the player has initialised, then the picture and controls', async () => {

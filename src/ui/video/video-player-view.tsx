@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/labels';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../asset-url';
@@ -51,7 +52,7 @@ export const VideoPlayerView = observer(function VideoPlayerView({
             className={styles.spinner}
             viewBox="0 0 36 36"
             role="progressbar"
-            aria-label="Loading"
+            aria-label={tr('labelLoading')}
           >
             <circle
               cx="18"
@@ -115,7 +116,7 @@ const ControlBar = observer(function ControlBar({ state }: { state: VideoPlayerS
       <Popover
         triggerClassName={styles.speedButton}
         triggerStyle={{ width: w(30), fontSize: sp(12) }}
-        aria-label="Playback speed"
+        aria-label={tr('labelPlaybackSpeed')}
         panelStyle={{ background: 'rgba(0, 0, 0, 0.3)', borderRadius: 4 }}
         content={(close) => (
           <div className={styles.speeds}>

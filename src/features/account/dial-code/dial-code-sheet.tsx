@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n/labels';
 import { useMemo, useState } from 'react';
 import { currentLabelLocale } from '../../../i18n/labels';
 import { localeTag } from '../../../i18n/locale';
@@ -36,7 +37,7 @@ export function DialCodeSheet({ settings, selected, close }: DialCodeSheetProps)
           style={{ fontSize: sp(15) }}
           type="search"
           placeholder={selected ?? '+86'}
-          aria-label="Search"
+          aria-label={tr('labelSearch')}
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}

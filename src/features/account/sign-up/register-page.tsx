@@ -196,7 +196,7 @@ export const RegisterPage = observer(function RegisterPage(_props: PageProps) {
         type="button"
         className={styles.close}
         style={{ width: w(36), height: w(36), top: `calc(env(safe-area-inset-top) + ${w(12)})` }}
-        aria-label="Back"
+        aria-label={tr('labelBack')}
         onClick={() => c.close()}
       >
         <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">

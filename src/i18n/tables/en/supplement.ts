@@ -21,6 +21,12 @@ export const EnglishSupplement = lazyTable(() =>
       ['？', '?'],
       ['Error', 'Error'],
       ['Pinyin', 'Pinyin'],
+      // Screen-reader names of shared controls.
+      ['labelBack', 'Back'],
+      ['labelClose', 'Close'],
+      ['labelLoading', 'Loading'],
+      ['labelSearch', 'Search'],
+      ['labelPlaybackSpeed', 'Playback speed'],
       ['labelShowPassword', 'Show password'],
       ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
       ['labelStartupRetry', 'Try again'],
