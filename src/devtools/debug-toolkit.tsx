@@ -24,6 +24,7 @@ declare global {
       openMinePage: typeof openMinePage;
       pickers: () => Promise<typeof import('../features/certification/pickers/show-pickers')>;
       rating: () => Promise<typeof import('../features/rating/debug-openers')>;
+      exams: () => Promise<typeof import('../features/exams')>;
     };
   }
 }
@@ -47,6 +48,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       openMinePage,
       pickers: () => import('../features/certification/pickers/show-pickers'),
       rating: () => import('../features/rating/debug-openers'),
+      exams: () => import('../features/exams'),
     };
     return () => {
       delete window.corvaneDebug;

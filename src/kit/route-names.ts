@@ -83,12 +83,12 @@ export interface TrainArgs {
   /** 0 test, 1 practice, 2 certification exam, 3 research, 9 mock test. */
   trainType: number;
   /** 5 reading, 6 unit test, 7 level test. */
-  purposeSecond?: number;
+  purposeSecond?: number | null;
   isGride?: null;
-  isLevel?: boolean;
+  isLevel?: boolean | null;
   isVoice?: null;
-  onPaperDone?: (result: unknown) => void;
-  onQuestionDone?: (info: unknown) => void;
+  onPaperDone?: ((result: unknown) => void) | null;
+  onQuestionDone?: ((info: unknown) => void) | null;
   onWrongPageStarted?: () => void;
   /** Shown as an extra page after the paper's questions. */
   lastQuestionWidget?: unknown;
@@ -96,7 +96,7 @@ export interface TrainArgs {
   certifyId?: number;
   /** 2 plain, 1 encrypted, -1 the mock address. */
   version?: number;
-  mockUrl?: string;
+  mockUrl?: string | null;
 }
 
 /** Arguments by route; a route not listed takes none. */

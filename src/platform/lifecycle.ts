@@ -16,8 +16,15 @@ export function watchLifecycle(listener: (state: LifecycleState) => void): () =>
       void handle.then((h) => h.remove());
     };
   }
-  const onVisibility = () =>
-    listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
+  // A hidden tab is what a backgrounded app is on a device: it passes through hidden to paused.
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') {
+      listener('resumed');
+      return;
+    }
+    listener('hidden');
+    listener('paused');
+  };
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }

@@ -36,4 +36,20 @@ describe('AppLifeCycleService', () => {
     await first;
     expect(showActivityPrize).toHaveBeenCalledTimes(1);
   });
+
+  it('tells each observer of every change until it stops, past one that throws', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { lifecycle, emit } = service(false);
+    const seen: LifecycleState[] = [];
+    lifecycle.addObserver(() => {
+      throw new Error('broken observer');
+    });
+    const stop = lifecycle.addObserver((state) => seen.push(state));
+    emit('hidden');
+    emit('paused');
+    emit('resumed');
+    stop();
+    emit('paused');
+    expect(seen).toEqual(['hidden', 'paused', 'resumed']);
+  });
 });

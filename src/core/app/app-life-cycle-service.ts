@@ -12,6 +12,7 @@ export class AppLifeCycleService {
   isCheckingActivityPopup = false;
   isActivityPopupShown = false;
   private stopWatching: (() => void) | null = null;
+  private readonly observers = new Set<(state: LifecycleState) => void>();
 
   constructor(
     private readonly deps: ActivityPopupDeps = {
@@ -30,7 +31,20 @@ export class AppLifeCycleService {
     this.stopWatching = null;
   }
 
+  /** Tells `observer` of every later change until the returned step runs. */
+  addObserver(observer: (state: LifecycleState) => void): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
   onLifecycleChange(state: LifecycleState): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer(state);
+      } catch (error) {
+        AppLog.error('lifecycle observer failed', error);
+      }
+    }
     if (state !== 'resumed') return;
     void this.checkActivityPopup();
   }

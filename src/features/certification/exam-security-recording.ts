@@ -20,3 +20,12 @@ export function startExamSecurityRecording(guard: SecurityGuard): void {
   }
   guard.recordingStarted = true;
 }
+
+/** Ends the run's security recording; the next start records again. */
+export function stopExamSecurityRecording(guard: SecurityGuard): void {
+  const { recording, liveStreaming } = guard.settings;
+  if (!recording && !liveStreaming) return;
+  guard.recordingStarted = false;
+  guard.faceService.examRecordingEnabled = false;
+  AppLog.debug('exam security recording stopped');
+}

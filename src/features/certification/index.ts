@@ -1,3 +1,3 @@
 // What other features may use of certification.
 export { FaceVerificationService } from './face-verification-service';
-export { startExamSecurityRecording } from './exam-security-recording';
+export { startExamSecurityRecording, stopExamSecurityRecording } from './exam-security-recording';

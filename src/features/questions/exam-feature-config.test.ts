@@ -38,4 +38,32 @@ describe('ExamFeatureConfig', () => {
     config.sceneKey = 'TRAIN_EXAM';
     expect(config.isOn('app:exam:security:app_switch_check')).toBe(true);
   });
+
+  it.each([
+    [0, 0, 'TRAIN_TEST'],
+    [0, 7, 'TRAIN_TEST'],
+    [1, 0, 'TRAIN_PRACTICE'],
+    [1, 4, 'TRAIN_PRACTICE'],
+    [1, 5, 'TRAIN_PRACTICE_READING'],
+    [1, 6, 'TRAIN_PRACTICE_UNIT_TEST'],
+    [1, 7, 'TRAIN_PRACTICE_LEVEL_TEST'],
+    [1, 8, 'TRAIN_PRACTICE'],
+    [2, 6, 'TRAIN_EXAM'],
+    [3, 7, 'TRAIN_RESERCH'],
+    [9, 5, 'TRAIN_MOCK_TEST'],
+    [-1, 0, 'TRAIN_PRACTICE'],
+    [4, 0, 'TRAIN_PRACTICE'],
+    [5, 0, 'TRAIN_PRACTICE'],
+    [8, 6, 'TRAIN_PRACTICE'],
+    [10, 0, 'TRAIN_PRACTICE'],
+  ])('forTrainType(%i, %i) sets the scene %s on the shared table', (trainType, purpose, scene) => {
+    const shared = ExamFeatureConfig.shared;
+    const before = shared.sceneKey;
+    try {
+      expect(ExamFeatureConfig.forTrainType(trainType, purpose)).toBe(shared);
+      expect(shared.sceneKey).toBe(scene);
+    } finally {
+      shared.sceneKey = before;
+    }
+  });
 });

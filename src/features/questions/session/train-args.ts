@@ -35,9 +35,10 @@ function callback<T>(value: unknown): T | undefined {
   return typeof value === 'function' ? (value as T) : undefined;
 }
 
-/** Reads the route's argument map; "title", "id" and "trainType" are required. */
+/** Reads the route's argument map; "id" and "trainType" are required, a title must be text. */
 export function readSessionArgs(args: Record<string, unknown>): SessionArgs {
-  if (typeof args.title !== 'string')
+  // Openers such as a deep link give no title; the page does not show one.
+  if (args.title !== undefined && args.title !== null && typeof args.title !== 'string')
     throw new TypeError('The answering page needs a "title" text');
   const mockUrl = args.mockUrl;
   return {

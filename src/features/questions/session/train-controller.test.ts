@@ -382,7 +382,29 @@ describe('scene switches', () => {
     const controller = await started(session({ ...ARGS, trainType, purposeSecond }));
     expect(controller.sceneConfig.sceneKey).toBe(scene);
     expect(on(controller)).toEqual(switches);
-    // Only the certification exam keeps a security watch.
-    expect(controller.appSwitchGuard !== null).toBe(trainType === 2);
+    // Only the certification exam and the mock test keep a security watch.
+    expect(controller.appSwitchGuard !== null).toBe(trainType === 2 || trainType === 9);
+  });
+});
+
+describe('security', () => {
+  it('starts the recording of a guarded scene after 200 ms and stops it on close', async () => {
+    const face = { examRecordingEnabled: false };
+    const recorded = JSON.stringify({
+      TRAIN_EXAM: { 'app:exam:security:enable': 1, 'app:exam:security:recording': 1 },
+    });
+    const controller = session(
+      { ...ARGS, trainType: 2 },
+      { sceneConfig: new ExamFeatureConfig(async () => recorded), faceService: () => face },
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    const guard = controller.appSwitchGuard;
+    expect(guard?.recordingStarted).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(guard?.recordingStarted).toBe(true);
+    expect(face.examRecordingEnabled).toBe(true);
+    controller.onClose();
+    expect(guard?.recordingStarted).toBe(false);
+    expect(face.examRecordingEnabled).toBe(false);
   });
 });

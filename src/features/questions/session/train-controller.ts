@@ -11,7 +11,11 @@ import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showToast } from '../../../kit/overlay/toast';
-import { FaceVerificationService, startExamSecurityRecording } from '../../certification';
+import {
+  FaceVerificationService,
+  startExamSecurityRecording,
+  stopExamSecurityRecording,
+} from '../../certification';
 import {
   AppSwitchGuard,
   ExamPaperApi,
@@ -224,11 +228,12 @@ export class TrainController extends Controller {
 
   /** Reads the security switches once the table is there; an enabled scene gets its guard. */
   private startSecurity(): void {
-    const settings = new ExamSecuritySettings(this.sceneConfig);
+    const settings = ExamSecuritySettings.load(this.sceneConfig);
     if (!settings.enable) return;
     const guard = new AppSwitchGuard(settings, this.deps.faceService());
     this.appSwitchGuard = guard;
     this.later(() => startExamSecurityRecording(guard), START_DELAY_MS);
+    this.addDisposer(() => stopExamSecurityRecording(guard));
   }
 
   /** The start: configuration, paper, process key, clock. Whatever fails ends in a message. */

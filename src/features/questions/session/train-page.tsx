@@ -8,6 +8,7 @@ import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { AppTopBar } from '../../../ui/frame/app-top-bar';
 import { questionViewForIndex } from './question-view-choice';
 import { TrainController, TrainFailureLabels } from './train-controller';
+import { useTrainLifecycle } from './train-lifecycle';
 import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
 
@@ -76,6 +77,7 @@ export const TrainPageView = observer(function TrainPageView({
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { failure, isLoading } = controller;
+  useTrainLifecycle(controller);
 
   useEffect(() => {
     controller.onQuestionsChanged = rebuild;
