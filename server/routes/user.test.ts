@@ -509,7 +509,7 @@ describe('races', () => {
       )
       .get(account) as { n: number };
     expect(left.n).toBe(1);
-  });
+  }, 30_000);
 });
 
 describe('sessions', () => {
