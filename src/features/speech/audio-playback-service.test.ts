@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../core/log/app-log';
+import { AudioPlaybackService, type AudioElementLike, type PlayerState } from './audio-playback-service';
+
+/** An audio element whose play() settles when the test says so. */
+class FakeAudio extends EventTarget {
+  private source = '';
+  currentTime = 0;
+  pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  playCalls: string[] = [];
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(value: string) {
+    this.source = value;
+  }
+
+  removeAttribute(): void {
+    this.source = '';
+  }
+
+  load(): void {}
+
+  pause(): void {}
+
+  play(): Promise<void> {
+    this.playCalls.push(this.source);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  fire(name: string): void {
+    this.dispatchEvent(new Event(name));
+  }
+}
+
+function rig() {
+  const audio = new FakeAudio();
+  const service = new AudioPlaybackService(() => audio as unknown as AudioElementLike);
+  const states: PlayerState[] = [];
+  const listener = (state: PlayerState) => states.push(state);
+  service.addStateListener(listener);
+  return { audio, service, states, listener };
+}
+
+describe('AudioPlaybackService', () => {
+  it('reports a sound that ends as completed, to each listener still registered', async () => {
+    const { audio, service, states, listener } = rig();
+    const other = vi.fn();
+    service.addStateListener(other);
+    service.addStateListener(other);
+    service.removeStateListener(other);
+
+    const played = service.play('https://media.example/a.mp3');
+    audio.fire('playing');
+    audio.pending[0].resolve();
+    await played;
+    audio.fire('ended');
+
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'completed' });
+    // The same listener twice, removed once: it still hears every change once.
+    expect(other).toHaveBeenCalledTimes(states.length);
+    service.removeStateListener(listener);
+    service.removeStateListener(other);
+    void service.play('https://media.example/b.mp3');
+    expect(states.at(-1)?.processingState).toBe('completed');
+    expect(other).toHaveBeenCalledTimes(states.length);
+  });
+
+  it('a sound cut short by the next one neither logs nor clears the new one', async () => {
+    const { audio, service } = rig();
+    const debug = vi.spyOn(AppLog, 'debug');
+    const first = service.play('https://media.example/a.mp3');
+    const second = service.play('https://media.example/b.mp3');
+    audio.pending[0].reject(new DOMException('interrupted', 'AbortError'));
+    audio.pending[1].resolve();
+    await Promise.all([first, second]);
+
+    expect(audio.playCalls).toEqual(['https://media.example/a.mp3', 'https://media.example/b.mp3']);
+    expect(service.playing).toBe(true);
+    expect(debug.mock.calls.some(([line]) => line.startsWith('播放音频失败'))).toBe(false);
+    debug.mockRestore();
+  });
+
+  it('logs a failed sound and reports it stopped; the caller sees no error', async () => {
+    const { audio, service, states } = rig();
+    const debug = vi.spyOn(AppLog, 'debug');
+    const played = service.play('');
+    audio.pending[0].reject(new Error('no source'));
+    await expect(played).resolves.toBeUndefined();
+
+    expect(debug).toHaveBeenCalledWith('播放音频失败:no source');
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+    debug.mockRestore();
+  });
+
+  it('stays quiet about the events of the source it emptied on stop', () => {
+    const { audio, service, states } = rig();
+    void service.play('https://media.example/a.mp3');
+    service.stop();
+    const seen = states.length;
+    audio.fire('loadstart');
+    audio.fire('pause');
+    expect(states).toHaveLength(seen);
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+  });
+});
