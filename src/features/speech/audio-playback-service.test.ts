@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/log/app-log';
-import { AudioPlaybackService, type AudioElementLike, type PlayerState } from './audio-playback-service';
+import {
+  AudioPlaybackService,
+  type AudioElementLike,
+  type PlayerState,
+} from './audio-playback-service';
 
 /** An audio element whose play() settles when the test says so. */
 class FakeAudio extends EventTarget {

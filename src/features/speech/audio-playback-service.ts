@@ -100,7 +100,12 @@ export class AudioPlaybackService {
       element.addEventListener(name, () => {
         // Emptying the source on stop fires events of its own; they are no news.
         if (!element.src && processingState !== 'completed') return;
-        const playing = name === 'playing' ? true : name === 'ended' || name === 'error' ? false : this.state.playing;
+        const playing =
+          name === 'playing'
+            ? true
+            : name === 'ended' || name === 'error'
+              ? false
+              : this.state.playing;
         this.update({ playing, processingState });
       });
     }
@@ -113,7 +118,10 @@ export class AudioPlaybackService {
 
   private update(change: Partial<PlayerState>): void {
     const next = { ...this.state, ...change };
-    if (next.playing === this.state.playing && next.processingState === this.state.processingState) {
+    if (
+      next.playing === this.state.playing &&
+      next.processingState === this.state.processingState
+    ) {
       return;
     }
     this.state = next;

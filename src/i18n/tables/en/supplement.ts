@@ -50,6 +50,14 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelTrainSubmitRetry', 'Send again'],
       ['labelTrainSubmitting', 'Sending…'],
       ['labelQuestionViewPending', 'This kind of question cannot be answered here yet.'],
+      // Options and matched items without text of their own.
+      ['labelOptionPicture', 'Picture option %s'],
+      ['labelOptionSound', 'Sound option %s'],
+      ['labelOptionNumber', 'Option %s'],
+      ['labelContentPicture', 'Picture'],
+      ['labelContentSound', 'Sound'],
+      ['labelAnswerMarkRight', 'Right'],
+      ['labelAnswerMarkWrong', 'Wrong'],
       // Notification channels and taps.
       ['用于提醒用户进行学习的通知', 'Notifications that remind you to study'],
       ['High Importance Notifications', 'High Importance Notifications'],
