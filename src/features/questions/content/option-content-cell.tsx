@@ -23,7 +23,7 @@ export interface OptionContentCellProps {
   fontSize: number;
   fontFamily?: string;
   fontWeight?: number;
-  /** Receives `index`; a sound option calls it once its sound has started. */
+  /** Receives `index`; a sound option calls it right after starting its sound. */
   onTap: (index: number) => void;
   index: number;
   /** Told to assistive technology; the owner draws the selection. */
@@ -81,8 +81,9 @@ export const OptionContentCell = observer(function OptionContentCell({
     return () => player.removeStateListener(listener);
   }, [player]);
 
-  const onPlay = async (address: string) => {
-    await player.play(mediaAddress(address));
+  // Selecting does not wait for the sound to load: a stalled address must not hold it back.
+  const onPlay = (address: string) => {
+    void player.play(mediaAddress(address));
     onTap(index);
   };
 
@@ -102,7 +103,7 @@ export const OptionContentCell = observer(function OptionContentCell({
       content = <OptionPictureContent item={item} />;
       break;
     case ItemContentType.sound:
-      content = <OptionAudioContent item={item} onPlay={(address) => void onPlay(address)} />;
+      content = <OptionAudioContent item={item} onPlay={onPlay} />;
       break;
     case ItemContentType.rich:
       content = <OptionRichContent item={item} />;
