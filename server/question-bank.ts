@@ -19,12 +19,14 @@ export interface BankPaper {
 
 let bank: readonly BankPaper[] | null = null;
 
+function readPapers(file: string): BankPaper[] {
+  const url = new URL(`./seed/question-bank/${file}`, import.meta.url);
+  return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
+}
+
+/** The learners' papers, then the developer tools' samples of single question kinds. */
 export function bankPapers(): readonly BankPaper[] {
-  bank ??= (
-    JSON.parse(
-      readFileSync(new URL('./seed/question-bank/papers.json', import.meta.url), 'utf8'),
-    ) as { papers: BankPaper[] }
-  ).papers;
+  bank ??= [...readPapers('papers.json'), ...readPapers('developer-papers.json')];
   return bank;
 }
 

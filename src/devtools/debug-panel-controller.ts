@@ -91,6 +91,11 @@ export class DebugPanelController extends Controller {
     this.showSnackBar({ title: '成功', message: changedMessage(which, on) });
   }
 
+  /** A developer page that could not be opened. */
+  reportFailure(message: string): void {
+    this.showSnackBar({ title: '失败', message });
+  }
+
   private setValue(which: StartupSwitch, on: boolean): void {
     runInAction(() => {
       if (which === 'toolkit') this.toolkitEnabled = on;

@@ -9,18 +9,19 @@ import { errorText } from '../core/log/error-text';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DebugPanelController, TOOLKIT_NAME, type StartupSwitch } from './debug-panel-controller';
 import { DevSwitch } from './dev-switch';
+import { openHttp2TestPage, openMockEntryPage, openPerformanceReportPage } from './developer-pages';
 import styles from './debug-panel-page.module.css';
 
 type BuildMode = 'Debug' | 'Profile' | 'Release';
 const BUILD_MODES: readonly BuildMode[] = ['Debug', 'Profile', 'Release'];
 const RUNNING_MODE: BuildMode = import.meta.env.DEV ? 'Debug' : 'Release';
 
-interface DebugTile {
+/** A tile opens a named route, or pushes a developer page (`failure` prefixes a failed push's error). */
+type DebugTile = {
   icon: string;
   title: string;
   color: string;
-  route: RouteName;
-}
+} & ({ route: RouteName } | { open: () => Promise<unknown>; failure?: string });
 
 interface TileSection {
   title: string;
@@ -33,11 +34,31 @@ const SECTIONS: readonly TileSection[] = [
     tiles: [
       { icon: 'FB', title: 'Firebase', color: '#ff9800', route: Routes.firebaseTest },
       { icon: '代', title: '代理配置', color: '#3f51b5', route: Routes.proxyConfig },
+      { icon: 'H2', title: 'HTTP/2测试', color: '#00bcd4', open: openHttp2TestPage },
     ],
   },
   {
     title: '💾 存储管理',
     tiles: [{ icon: '存', title: '本地存储', color: '#009688', route: Routes.cacheTest }],
+  },
+  {
+    title: '🎨 组件测试',
+    tiles: [
+      {
+        icon: '新',
+        title: 'Tavlo新题型',
+        color: '#9c27b0',
+        open: openMockEntryPage,
+        failure: '查看组件失败: ',
+      },
+      {
+        icon: '性',
+        title: '性能分析报告',
+        color: '#ff5722',
+        open: openPerformanceReportPage,
+        failure: '打开性能报告失败: ',
+      },
+    ],
   },
   {
     title: '📱 功能页面',
@@ -83,9 +104,12 @@ const SWITCHES: readonly SwitchCard[] = [
   },
 ];
 
-function openRoute(route: RouteName): void {
-  void navigator.to(route).catch((error: unknown) => {
-    AppLog.debug(`打开页面失败: ${route} ${errorText(error)}`);
+function openTile(tile: DebugTile, controller: DebugPanelController): void {
+  const opened = 'route' in tile ? navigator.to(tile.route) : tile.open();
+  void opened.catch((error: unknown) => {
+    AppLog.debug(`打开页面失败: ${tile.title} ${errorText(error)}`);
+    if ('failure' in tile && tile.failure)
+      controller.reportFailure(`${tile.failure}${errorText(error)}`);
   });
 }
 
@@ -161,7 +185,7 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
                   key={tile.title}
                   type="button"
                   className={styles.tile}
-                  onClick={() => openRoute(tile.route)}
+                  onClick={() => openTile(tile, controller)}
                 >
                   <span
                     className={styles.tileIcon}
