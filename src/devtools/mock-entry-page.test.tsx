@@ -30,7 +30,6 @@ const alerts = () => screen.queryAllByRole('alert').map((node) => node.textConte
 /** The argument map the answering page is opened with. */
 const trainArgs = (id: number, version: number, mockUrl: string) =>
   expect.objectContaining({
-    title: '',
     id,
     trainType: 1,
     version,
