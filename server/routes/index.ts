@@ -1,4 +1,5 @@
 import type { Route } from '../router.js';
+import { answerJudgeRoutes } from './answer-judge.js';
 import { appConfigRoutes } from './app-config.js';
 import { courseRoutes } from './course.js';
 import { demandRoutes } from './demand.js';
@@ -40,5 +41,6 @@ export const routes: Route[] = [
   ...examPaperRoutes,
   ...pushRoutes,
   ...paperSubmitRoutes,
+  ...answerJudgeRoutes,
   ...messageRoutes,
 ];

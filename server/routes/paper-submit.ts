@@ -62,7 +62,7 @@ export function answerIsRight(question: Question, answer: Answer | undefined): b
 }
 
 /** The paper and the dynamic papers before it in its chain, nearest first. */
-function chainBack(paper: BankPaper): BankPaper[] {
+export function chainBack(paper: BankPaper): BankPaper[] {
   const chain = [paper];
   for (;;) {
     const head = chain[chain.length - 1];

@@ -3,6 +3,7 @@ import type { Route } from '../router.js';
 import { parseScriptedReply } from '../test-control.js';
 import { normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
+import { judgeBodies } from './answer-judge.js';
 import { mediaState } from './media.js';
 import { pushDevices } from './push.js';
 
@@ -93,5 +94,11 @@ export const testOnlyRoutes: Route[] = [
       state.faults.clear();
       return ok(null);
     },
+  },
+  {
+    // Every judge body the stand-in decrypted, in arrival order.
+    method: 'GET',
+    path: '/api/test/judge/bodies',
+    handle: (ctx) => ok(judgeBodies(ctx.db)),
   },
 ];

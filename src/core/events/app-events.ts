@@ -50,11 +50,13 @@ export class QuestionSkipEvent {
 
 export type TavloVoiceRecordingState = 'correct' | 'incorrect';
 
-export class AnswerJudgedEvent {
+/** An answer was shown right or wrong; the voice stems' mascot follows it. */
+export class AnswerResultEvent {
   constructor(readonly state: TavloVoiceRecordingState) {}
 }
 
-export class SpokenWordsMatchedEvent<T = unknown> {
+/** The spoken fill-in view matched the learner's words; every character row takes the items. */
+export class CharacterMatchItemsEvent<T = unknown> {
   constructor(readonly items: readonly T[]) {}
 }
 

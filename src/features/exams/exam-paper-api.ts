@@ -5,7 +5,7 @@ import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
-import { JsonFields, type QuestionAnswerFrame } from '../questions';
+import { JsonFields, type QuestionAnswerFrame, type QuestionFrame } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
 import { decryptPaperContent } from './paper-decryption';
 import {
@@ -23,6 +23,7 @@ export const PaperPaths = {
   picas: '/api/exam/paper/obtainPICAs',
   evaluationTest: '/api/exam/paper/obtainEvaluationTest',
   picaResult: '/api/course/pica',
+  judge: '/api/exam/paper/answer/questionAnswerJudge',
 } as const;
 
 /** The envelope code of a reply the service answered as asked. */
@@ -199,6 +200,25 @@ export class ExamPaperApi {
       processPath: processPath ?? null,
     });
     return this.deps.http().post(`${this.deps.apiBase()}/api/exam/paper/answer/submit`, { data });
+  }
+
+  /** Has the service judge one answer, encrypted; the reply's response as it came. */
+  async questionAnswerJudge(
+    certId: number,
+    paperId: number | null,
+    processKey: string | undefined,
+    answer: QuestionAnswerFrame | undefined,
+    question: QuestionFrame | undefined,
+  ): Promise<unknown> {
+    const { encryptRequestBody } = await import('../../core/crypto/request-body-encryption');
+    const data = await encryptRequestBody({
+      questionAnswerFrame: answer ? answer.toJson() : null,
+      questionFrame: question ? question.toJson() : null,
+      paperId,
+      processKey: processKey ?? null,
+      certId,
+    });
+    return this.deps.http().post(`${this.deps.apiBase()}${PaperPaths.judge}`, { data });
   }
 
   /** The paper that follows an archive in a dynamic run; nothing from the service means none. */

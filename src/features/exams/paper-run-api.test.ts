@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QuestionAnswerFrame } from '../questions';
+import { QuestionAnswerFrame, QuestionFrame } from '../questions';
 import { ExamPaperApi } from './exam-paper-api';
 import { NextPaperModel, PaperListItemModel, PaperPageModel } from './paper-models';
 
@@ -49,6 +49,41 @@ describe('the calls at the end of a paper', () => {
     });
     expect((plain.questionAnswerFrameList as Record<string, unknown>[])[0]).toMatchObject({
       contentKey: 2,
+    });
+  });
+
+  it('sends one answer to be judged, encrypted, keys in the service order', async () => {
+    const { post, api: paperApi } = api({ doRight: true });
+    const answer = new QuestionAnswerFrame({ questionFrameId: 'q1', contentKey: 2 });
+    const question = new QuestionFrame({ id: 'q1', questionType: 1, correctKey: 2 });
+    expect(await paperApi.questionAnswerJudge(5, 1001, 'run-key', answer, question)).toEqual({
+      doRight: true,
+    });
+    const [url, args] = post.mock.calls[0];
+    expect(url).toBe('https://api/api/exam/paper/answer/questionAnswerJudge');
+    const plain = JSON.parse((args?.data as { value: string }).value) as Record<string, unknown>;
+    expect(Object.keys(plain)).toEqual([
+      'questionAnswerFrame',
+      'questionFrame',
+      'paperId',
+      'processKey',
+      'certId',
+    ]);
+    expect(plain).toMatchObject({
+      questionAnswerFrame: { questionFrameId: 'q1', contentKey: 2 },
+      questionFrame: { id: 'q1', correctKey: 2 },
+      paperId: 1001,
+      processKey: 'run-key',
+      certId: 5,
+    });
+    // A skip without its question still reaches the service, with nulls.
+    await paperApi.questionAnswerJudge(0, null, undefined, undefined, undefined);
+    expect(JSON.parse((post.mock.calls[1][1]?.data as { value: string }).value)).toEqual({
+      questionAnswerFrame: null,
+      questionFrame: null,
+      paperId: null,
+      processKey: null,
+      certId: 0,
     });
   });
 

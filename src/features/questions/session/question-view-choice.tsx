@@ -106,6 +106,7 @@ export function questionViewForIndex(
       switches={switches}
       index={index}
       inner={choice.inner}
+      session={controller}
     />
   );
 }

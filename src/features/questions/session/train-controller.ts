@@ -11,6 +11,8 @@ import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showToast } from '../../../kit/overlay/toast';
+import { tr } from '../../../i18n/labels';
+import { UserService } from '../../account';
 import {
   FaceVerificationService,
   startExamSecurityRecording,
@@ -31,6 +33,8 @@ import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { JsonFields } from '../models/json-fields';
 import { QuestionFrame } from '../models/question-frame';
 import { QUESTION_TYPE_CONFIG_PATH } from '../question-type-config';
+import type { AnswerSession } from '../views/question-view-props';
+import { AnswerSoundPlayer, type SoundPlayer } from './answer-sound';
 import { questionSwitches, type QuestionSwitches } from './question-switches';
 import { combineResults, PaperResult, processPathOf } from './paper-result';
 import { NO_ARGS, readSessionArgs, type SessionArgs } from './train-args';
@@ -53,10 +57,28 @@ type PaperSource = Pick<
 /** The calls at the end of a paper. */
 type PaperRun = Pick<ExamPaperApi, 'submitAnswers' | 'findNextExamPaper' | 'fetchPaperPage'>;
 
+/** What "onQuestionDone" is told after each answer. */
+export interface QuestionDoneInfo {
+  /** Right answers so far. */
+  correctCount: number;
+  /** The page of the answered question. */
+  index: number;
+}
+
+/** What the answer flow reads of the learner: the hearts shown and the current certificate. */
+export type Learner = Pick<UserService, 'hearts' | 'currentCertId'>;
+
 export interface TrainDeps {
   api: PaperSource;
   paperRun: PaperRun;
-  toast: (message: string) => void;
+  /** The judging call of one answer; its reply is not used. */
+  judge: ExamPaperApi['questionAnswerJudge'];
+  learner: () => Learner | null;
+  /** A toast of the translation of a label key. */
+  toast: (labelKey: string, durationMs?: number) => void;
+  answerSound: () => SoundPlayer;
+  /** Stops the shared playback of question sounds. */
+  stopPlayback: () => void;
   /** GET of the question-type configuration: the envelope's response. */
   fetchConfig: () => Promise<unknown>;
   /** The resource cache, when it is running. */
@@ -74,7 +96,11 @@ function defaultDeps(): TrainDeps {
   return {
     api: new ExamPaperApi(),
     paperRun: new ExamPaperApi(),
-    toast: (message) => showToast(message),
+    judge: (...args) => new ExamPaperApi().questionAnswerJudge(...args),
+    learner: () => (container.isRegistered(UserService) ? container.find(UserService) : null),
+    toast: (labelKey, durationMs) => showToast(tr(labelKey), durationMs),
+    answerSound: () => new AnswerSoundPlayer(),
+    stopPlayback: () => undefined,
     fetchConfig: () =>
       container.find(HttpService).get(`${apiBaseUrl()}${QUESTION_TYPE_CONFIG_PATH}`),
     preloader: () =>
@@ -98,6 +124,19 @@ const LEAVE_AFTER_MS = 2_000;
 /** Design width less the top bar's fixed parts, in design units. */
 const PROGRESS_WIDTH = 375 - 140;
 const START_ALLOWANCE = 5;
+/** The answer is recorded this long after the view handed it in. */
+const ANSWER_STEP_MS = 20;
+/** The result text of a page is cleared this long after the turn. */
+const RESULT_CLEAR_MS = 200;
+const END_MESSAGE_MS = 2_000;
+/** Fewer hearts than this end the run at a wrong answer, where the scene checks hearts. */
+const HEARTS_NEEDED = 2;
+/** Unit and level tests, which count wrong answers against the allowance. */
+const ALLOWANCE_PURPOSES: readonly number[] = [6, 7];
+const RIGHT_SOUND = 'assets/mp3/sound_true.mp3';
+const WRONG_SOUND = 'assets/mp3/sound_false.mp3';
+/** Answer texts holding these show nothing on the sheets. */
+const MEDIA_TAGS = ['<img', '<audio', '<video'];
 const CACHE_RADIUS = 3;
 const FIRST_CACHED = 3;
 
@@ -113,7 +152,7 @@ export function elapsedTextOf(seconds: number): string {
  * the question-type configuration, the paper and its process key, preloads the
  * paper's media and keeps the session clock.
  */
-export class TrainController extends Controller {
+export class TrainController extends Controller implements AnswerSession {
   args: SessionArgs = NO_ARGS;
   index = 0;
   total = 1;
@@ -139,6 +178,10 @@ export class TrainController extends Controller {
   elapsedText = '00:00:00';
   wrongAnswerAllowance = START_ALLOWANCE;
   resultText = '';
+  /** The current question's answer text for the sheets; cleared at every page turn. */
+  correctAnswerText = '';
+  score = 0;
+  correctCount = 0;
   failure: TrainFailure | null = null;
   sceneConfig: ExamFeatureConfig;
   appSwitchGuard: AppSwitchGuard | null = null;
@@ -159,6 +202,7 @@ export class TrainController extends Controller {
 
   private clock: ReturnType<typeof setInterval> | undefined;
   private readonly deps: TrainDeps;
+  private sound: SoundPlayer | undefined;
 
   constructor(
     private readonly routeArgs: Record<string, unknown> | undefined,
@@ -184,6 +228,11 @@ export class TrainController extends Controller {
       realQuestionCount: observable,
       submitting: observable,
       submitFailed: observable,
+      correctAnswerText: observable,
+      score: observable,
+      correctCount: observable,
+      setResultText: action,
+      setCorrectAnswerText: action,
       onMediaProgress: action,
       showPage: action,
       previousQuestion: action,
@@ -213,6 +262,8 @@ export class TrainController extends Controller {
       clearInterval(this.clock);
       this.clock = undefined;
       this.pageCache.clear();
+      this.sound?.dispose();
+      this.sound = undefined;
     });
   }
 
@@ -512,6 +563,8 @@ export class TrainController extends Controller {
 
   /** Turns the page list to a page and evicts the far ones; the progress follows the answer count. */
   showPage(page: number): void {
+    // The next view sets its own answer text when it starts; an earlier one must not show.
+    this.correctAnswerText = '';
     this.pageIndex = page;
     this.progress = this.progressStep * this.index;
     this.trimPageCache();
@@ -522,6 +575,116 @@ export class TrainController extends Controller {
     if (this.index <= 0) return;
     this.index -= 1;
     this.showPage(this.index);
+  }
+
+  // ---- The answer flow: from a view's verdict to the next page.
+
+  setResultText(text: string): void {
+    this.resultText = text;
+  }
+
+  /** The sheets' answer text; one that holds a picture, sound or video shows nothing. */
+  setCorrectAnswerText(text: string): void {
+    const lower = text.toLowerCase();
+    this.correctAnswerText = MEDIA_TAGS.some((tag) => lower.includes(tag)) ? '' : text;
+  }
+
+  /** The session's player for the right and wrong sounds, made on first use. */
+  get answerSoundPlayer(): SoundPlayer {
+    this.sound ??= this.deps.answerSound();
+    return this.sound;
+  }
+
+  /** Started, never awaited: a sound that fails is logged and the flow goes on. */
+  playAnswerSound(isRight: boolean): void {
+    this.answerSoundPlayer
+      .play(isRight ? RIGHT_SOUND : WRONG_SOUND)
+      .catch((error: unknown) => AppLog.debug(`Error loading audio: ${errorText(error)}`));
+  }
+
+  /**
+   * Records an answer: what the sheets' buttons and the views without sheets call.
+   * The step runs 20 ms later; this returns at once.
+   */
+  answerDone(
+    isCorrect: boolean,
+    { answer, question }: { answer?: QuestionAnswerFrame; question?: QuestionFrame } = {},
+  ): void {
+    this.later(() => void this.onAnswerChosen(isCorrect, answer, question), ANSWER_STEP_MS);
+  }
+
+  /** Judge, score, hearts, allowance, repetition, "onQuestionDone", then the next page or the submission. */
+  async onAnswerChosen(
+    isCorrect: boolean,
+    answer?: QuestionAnswerFrame,
+    question?: QuestionFrame,
+  ): Promise<void> {
+    this.deps.stopPlayback();
+    const learner = this.deps.learner();
+    try {
+      await this.deps.judge(
+        learner?.currentCertId ?? 0,
+        this.paperId,
+        this.processKey,
+        answer,
+        question,
+      );
+    } catch (error) {
+      // The verdict on the device stands; the service scores the paper again on submission.
+      AppLog.error('the answer could not be judged', error);
+    }
+    const points = question?.score ?? 0;
+    if (isCorrect) {
+      runInAction(() => {
+        this.score += points;
+        this.correctCount += 1;
+      });
+    } else {
+      this.allCorrect = false;
+      if (this.switches.checkHeart && (this.deps.learner()?.hearts ?? 0) < HEARTS_NEEDED) {
+        this.endWithMessage('labelHeartNotEnough');
+        return;
+      }
+      if (ALLOWANCE_PURPOSES.includes(this.args.purposeSecond)) {
+        runInAction(() => (this.wrongAnswerAllowance -= 1));
+        if (this.wrongAnswerAllowance < 1) {
+          this.endWithMessage('答错题数已达上限，闯关失败！');
+          return;
+        }
+      }
+      if (this.repeatWrongQuestion(question, answer)) return;
+    }
+    this.args.onQuestionDone?.({ correctCount: this.correctCount, index: this.index });
+    runInAction(() => (this.index += 1));
+    const repeats =
+      this.answerSheet?.enableDynamic === true ? 0 : this.wrongQuestionRepeat.questions.length;
+    if (this.index === this.realQuestionCount + repeats && !this.ended) {
+      await this.answerSubmit();
+    }
+    if (this.index < this.total) {
+      this.showPage(this.index);
+      this.later(() => this.setResultText(''), RESULT_CLEAR_MS);
+    }
+  }
+
+  /** Queues a copy of a wrongly answered question; true when it was the third time and the run ends. */
+  repeatWrongQuestion(question?: QuestionFrame, answer?: QuestionAnswerFrame): boolean {
+    if (!this.switches.wrongQuestionRepeat || !question || !answer) return false;
+    if (!this.wrongQuestionRepeat.canRepeat(question)) {
+      this.endWithMessage('labelWrongQuestionMaxTip');
+      return true;
+    }
+    this.wrongQuestionRepeat.add(question, answer);
+    runInAction(() => this.recountPages());
+    this.onQuestionsChanged?.();
+    return false;
+  }
+
+  /** Ends the run early: the message for 2 s, and the page closes without "onPaperDone". */
+  endWithMessage(labelKey: string): void {
+    this.deps.toast(labelKey, END_MESSAGE_MS);
+    this.ended = true;
+    this.deps.leave();
   }
 
   /** The tip at the first repeated question, once per run. */

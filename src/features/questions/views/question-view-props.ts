@@ -2,6 +2,20 @@ import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
 import type { QuestionSwitches } from '../session/question-switches';
 
+/** What a view's answer is handed to: the answering session (`TrainController`). */
+export interface AnswerSession {
+  /** The answer text of the current question that the sheets show; "" for none. */
+  readonly correctAnswerText: string;
+  /** Records an answer and moves on, 20 ms later. */
+  answerDone(
+    isCorrect: boolean,
+    options?: { answer?: QuestionAnswerFrame; question?: QuestionFrame },
+  ): void;
+  playAnswerSound(isRight: boolean): void;
+  setCorrectAnswerText(text: string): void;
+  setResultText(text: string): void;
+}
+
 /** What every question view receives; it writes its answer into `answer`. */
 export interface QuestionViewProps {
   question: QuestionFrame;
@@ -10,4 +24,5 @@ export interface QuestionViewProps {
   index: number;
   /** The inner view of the wrapper views (several answers, fill-in, short answer). */
   inner?: string;
+  session: AnswerSession;
 }
