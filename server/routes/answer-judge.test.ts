@@ -29,7 +29,7 @@ async function call(path: string, body: unknown, user = 1) {
   return (await res.json()) as Envelope;
 }
 
-async function processKey(user = 1) {
+async function processKey(user = 1): Promise<string> {
   const reply = await call(
     '/api/exam/paper/processKey/generate',
     { examPaperId: 1, examPaperArchiveId: 501 },
@@ -82,9 +82,11 @@ describe('answer judging', () => {
     });
   });
 
+  const keyOf = (): Promise<string> => processKey(1);
+  const none = async (): Promise<string> => '';
   it.each([
-    ['a key of another learner', async () => processKey(1), 3],
-    ['no key', async () => '', 1],
+    ['a key of another learner', keyOf, 3],
+    ['no key', none, 1],
   ] as const)('refuses %s', async (_name, key, user) => {
     const reply = await judge(await key(), { id: 'p1-q1' }, { contentKey: 1 }, user);
     expect(reply.code).not.toBe(1);

@@ -31,7 +31,7 @@ export class AnswerFeedbackSheets {
 
   constructor(
     private readonly open: OpenSheet = openRounded,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Runs `action` unless one was accepted less than 500 ms ago. */

@@ -44,7 +44,7 @@ export interface QuestionViewBaseDeps {
 const defaultDeps: QuestionViewBaseDeps = {
   sheets: () => new AnswerFeedbackSheets(),
   fire: (event) => appEventBus.fire(event),
-  now: Date.now,
+  now: () => Date.now(),
 };
 
 export interface SubmitOptions {

@@ -408,3 +408,28 @@ describe('security', () => {
     expect(face.examRecordingEnabled).toBe(false);
   });
 });
+
+describe('correct-answer text', () => {
+  it.each([
+    ['A', 'A'],
+    ['<ruby>你<rt>nǐ</rt></ruby>', '<ruby>你<rt>nǐ</rt></ruby>'],
+    ['<IMG src="a.png">', ''],
+    ['<p><audio src="a.mp3"></audio></p>', ''],
+    ['<Video src="a.mp4">', ''],
+  ])('%s is stored as %j', (text, stored) => {
+    const controller = session(undefined);
+    controller.setCorrectAnswerText(text);
+    expect(controller.correctAnswerText).toBe(stored);
+  });
+
+  it('is cleared when the page turns, also backwards', () => {
+    const controller = session(undefined);
+    controller.setCorrectAnswerText('A');
+    controller.showPage(1);
+    expect(controller.correctAnswerText).toBe('');
+    controller.setCorrectAnswerText('B');
+    controller.index = 1;
+    controller.previousQuestion();
+    expect(controller.correctAnswerText).toBe('');
+  });
+});

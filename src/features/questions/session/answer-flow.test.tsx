@@ -1,0 +1,358 @@
+import { act, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigator, type BindingContext } from '../../../kit/navigator';
+import { withNavigatorHost } from '../../../test/navigator-host';
+import { AnswerSheetModel } from '../../exams';
+import { ExamFeatureConfig } from '../exam-feature-config';
+import type { QuestionViewProps } from '../views/question-view-props';
+import { useQuestionViewBase } from './question-view-base';
+import { questionViews } from './question-view-choice';
+import { TrainController, type TrainDeps } from './train-controller';
+import { TrainPage } from './train-page';
+
+withNavigatorHost();
+
+/** A view that answers as its buttons say. */
+function TestView(props: QuestionViewProps) {
+  const base = useQuestionViewBase(props);
+  return (
+    <section data-testid="test-view" data-question-id={props.question.id}>
+      <button type="button" onClick={() => base.submitAnswer(true)}>
+        right
+      </button>
+      <button type="button" onClick={() => base.submitAnswer(false)}>
+        wrong
+      </button>
+      <button type="button" onClick={() => base.submitAnswer(false, { retry: true })}>
+        retry
+      </button>
+    </section>
+  );
+}
+
+const original = questionViews.ChooseAnswerView;
+beforeAll(() => {
+  questionViews.ChooseAnswerView = TestView;
+});
+afterAll(() => {
+  questionViews.ChooseAnswerView = original;
+});
+
+const questionsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `q${i + 1}`,
+    questionType: 1,
+    title: `题 ${i + 1}`,
+    score: 10,
+    questionItemFrames: [
+      { key: 1, content: 'A' },
+      { key: 2, content: 'B' },
+    ],
+  }));
+
+function sheet(count: number, enableDynamic = false) {
+  const questions = questionsOf(count);
+  return AnswerSheetModel.fromJson({
+    paper: {
+      id: 1,
+      paperId: 1001,
+      examPaperArchiveId: 501,
+      examPaperDoTitleList: [{ questionFrameList: questions }],
+    },
+    answer: {
+      questionAnswerFrameList: questions.map((q, i) => ({ id: i + 1, questionFrameId: q.id })),
+    },
+    enableDynamic,
+  });
+}
+
+const SCENES = Object.keys(
+  JSON.parse(readFileSync('public/assets/config/exam_feature.json', 'utf8')) as object,
+);
+
+const FEEDBACK = 'app:exam:question:answer_feedback';
+const CHECK_HEART = 'app:exam:paper:check_heart';
+const REPEAT = 'app:exam:paper:wrong_question_repeat';
+
+interface RunOptions {
+  count?: number;
+  enableDynamic?: boolean;
+  switches?: Record<string, number>;
+  args?: Record<string, unknown>;
+  hearts?: number;
+  judge?: TrainDeps['judge'];
+}
+
+/** "/train" on a paper of `count` questions, drawn by the test view. */
+async function openRun(options: RunOptions = {}) {
+  const { count = 3, switches = {}, hearts = 5 } = options;
+  const deps = {
+    judge: options.judge ?? vi.fn<TrainDeps['judge']>(async () => ({ doRight: true })),
+    toast: vi.fn(),
+    leave: vi.fn(),
+    submitAnswers: vi.fn(async () => ({ points: 1, accuracy: 50, score: 10 })),
+    play: vi.fn(async (_path: string) => undefined),
+    onQuestionDone: vi.fn(),
+    onPaperDone: vi.fn(),
+    heartReads: 0,
+  };
+  const learner = {
+    currentCertId: 42,
+    get hearts() {
+      deps.heartReads++;
+      return hearts;
+    },
+  };
+  let session: TrainController | undefined;
+  const binding = ({ put, args, owner }: BindingContext) => {
+    const read = async () => sheet(count, options.enableDynamic);
+    session = new TrainController(args, {
+      api: {
+        fetchPaperDetailV2: read,
+        fetchPaperDetail: read,
+        fetchMockPaperDetail: read,
+        generateProcessKey: async () => 'run-key',
+      },
+      paperRun: {
+        submitAnswers: deps.submitAnswers,
+        findNextExamPaper: vi.fn(),
+        fetchPaperPage: vi.fn(),
+      },
+      judge: deps.judge,
+      learner: () => learner,
+      fetchConfig: async () => ({ configs: [] }),
+      preloader: () => null,
+      sceneConfig: new ExamFeatureConfig(async () =>
+        JSON.stringify(Object.fromEntries(SCENES.map((scene) => [scene, switches]))),
+      ),
+      recordStudyStart: () => undefined,
+      logEvent: () => undefined,
+      answerSound: () => ({ play: deps.play, dispose: () => undefined }),
+      toast: deps.toast,
+      leave: () => {
+        deps.leave();
+        navigator.removeRoute(owner);
+      },
+    });
+    put(TrainController, session);
+  };
+  act(
+    () =>
+      void navigator.to(
+        { page: TrainPage, binding },
+        {
+          title: 'Lesson',
+          id: 1,
+          trainType: 1,
+          onQuestionDone: deps.onQuestionDone,
+          onPaperDone: deps.onPaperDone,
+          ...options.args,
+        },
+      ),
+  );
+  await wait(500);
+  if (!session) throw new Error('the page made no session');
+  return { controller: session, deps };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const shownQuestion = () => screen.getByTestId('test-view').dataset.questionId;
+
+/** One tap on the test view, then the 20 ms step and the page turn. */
+async function tap(label: 'right' | 'wrong' | 'retry') {
+  act(() => screen.getByRole('button', { name: label }).click());
+  await wait(300);
+}
+
+/** Lets a sheet come to rest, so that it takes taps. */
+const settle = () => wait(800);
+
+describe('answer flow without sheets', () => {
+  it('records right answers, tells the opener, and submits after the last one without a turn', async () => {
+    const { controller, deps } = await openRun({ count: 2 });
+    await tap('right');
+    expect(shownQuestion()).toBe('q2');
+    expect(deps.submitAnswers).not.toHaveBeenCalled();
+    await tap('right');
+    expect(deps.submitAnswers).toHaveBeenCalledOnce();
+    expect([controller.index, controller.pageIndex]).toEqual([2, 1]);
+    expect([controller.score, controller.correctCount, controller.allCorrect]).toEqual([
+      20,
+      2,
+      true,
+    ]);
+    expect(deps.onQuestionDone.mock.calls).toEqual([
+      [{ correctCount: 1, index: 0 }],
+      [{ correctCount: 2, index: 1 }],
+    ]);
+    expect(deps.onPaperDone).toHaveBeenCalledOnce();
+    // One judging call per answer, with the answer and question the view was built with.
+    expect(deps.judge).toHaveBeenCalledTimes(2);
+    const [certId, paperId, key, answer, question] = vi.mocked(deps.judge).mock.calls[1];
+    expect([certId, paperId, key, answer?.questionFrameId, question?.id]).toEqual([
+      42,
+      1001,
+      'run-key',
+      'q2',
+      'q2',
+    ]);
+    expect(deps.play.mock.calls).toEqual([
+      ['assets/mp3/sound_true.mp3'],
+      ['assets/mp3/sound_true.mp3'],
+    ]);
+  });
+
+  it('drops a second tap on a submitted view', async () => {
+    const { deps } = await openRun({ count: 2 });
+    act(() => {
+      screen.getByRole('button', { name: 'wrong' }).click();
+      screen.getByRole('button', { name: 'right' }).click();
+    });
+    await wait(300);
+    expect(deps.judge).toHaveBeenCalledOnce();
+    expect(deps.onQuestionDone.mock.calls).toEqual([[{ correctCount: 0, index: 0 }]]);
+  });
+
+  it('keeps the verdict of the device when the judging call fails', async () => {
+    const judge = vi.fn<TrainDeps['judge']>(async () => {
+      throw new Error('offline');
+    });
+    const { controller } = await openRun({ count: 2, judge });
+    await tap('right');
+    expect(controller.correctCount).toBe(1);
+    expect(shownQuestion()).toBe('q2');
+  });
+
+  it('plays the right sound for a wrong answer to a research question, and records it wrong', async () => {
+    const { controller, deps } = await openRun({ count: 2, args: { trainType: 3 } });
+    await tap('wrong');
+    expect(deps.play.mock.calls).toEqual([['assets/mp3/sound_true.mp3']]);
+    expect([controller.correctCount, controller.allCorrect]).toEqual([0, false]);
+  });
+
+  it.each([
+    [
+      'check on, 1 heart: the run ends before the allowance is touched',
+      1,
+      1,
+      5,
+      'labelHeartNotEnough',
+    ],
+    ['check on, 3 hearts: the allowance drops', 1, 3, 4, null],
+    ['check off: the allowance drops', 0, 1, 4, null],
+  ])('level test, %s', async (_name, checkHeart, hearts, allowance, message) => {
+    const { controller, deps } = await openRun({
+      hearts,
+      switches: { [CHECK_HEART]: checkHeart },
+      args: { purposeSecond: 7 },
+    });
+    await tap('wrong');
+    expect(controller.wrongAnswerAllowance).toBe(allowance);
+    expect(deps.toast.mock.calls).toEqual(message ? [[message, 2000]] : []);
+    expect(deps.leave).toHaveBeenCalledTimes(message ? 1 : 0);
+    expect(controller.ended).toBe(message !== null);
+    // Without the check the shown hearts are never read.
+    if (!checkHeart) expect(deps.heartReads).toBe(0);
+  });
+
+  it('ends a unit test at the fifth wrong answer without submitting', async () => {
+    const { controller, deps } = await openRun({ count: 6, args: { purposeSecond: 6 } });
+    for (let i = 0; i < 4; i++) await tap('wrong');
+    expect([controller.wrongAnswerAllowance, shownQuestion()]).toEqual([1, 'q5']);
+    await tap('wrong');
+    expect(deps.toast.mock.calls).toEqual([['答错题数已达上限，闯关失败！', 2000]]);
+    expect(deps.leave).toHaveBeenCalledOnce();
+    expect(deps.onQuestionDone).toHaveBeenCalledTimes(4);
+    expect(deps.submitAnswers).not.toHaveBeenCalled();
+    expect(deps.onPaperDone).not.toHaveBeenCalled();
+    await wait(1000);
+    expect(screen.queryByTestId('train-page')).toBeNull();
+  });
+
+  it('asks a wrong question twice more, then ends the run at the third wrong answer', async () => {
+    const { controller, deps } = await openRun({ count: 1, switches: { [REPEAT]: 1 } });
+    await tap('wrong');
+    expect([controller.total, controller.pageIndex, shownQuestion()]).toEqual([2, 1, 'q1']);
+    await tap('wrong');
+    expect([controller.total, controller.pageIndex]).toEqual([3, 2]);
+    expect(deps.submitAnswers).not.toHaveBeenCalled();
+    await tap('wrong');
+    expect(deps.toast.mock.calls).toEqual([
+      ['labelWrongQuestionStartTip'],
+      ['labelWrongQuestionMaxTip', 2000],
+    ]);
+    expect(deps.leave).toHaveBeenCalledOnce();
+    expect(deps.submitAnswers).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['counts the copies of wrong questions', false, 2],
+    ['counts only the paper in a dynamic run', true, 1],
+  ])('submission %s', async (_name, enableDynamic, answersBeforeSubmit) => {
+    const { deps } = await openRun({ count: 1, enableDynamic, switches: { [REPEAT]: 1 } });
+    await tap('wrong');
+    expect(deps.submitAnswers).toHaveBeenCalledTimes(answersBeforeSubmit === 1 ? 1 : 0);
+    if (answersBeforeSubmit === 2) {
+      await tap('right');
+      expect(deps.submitAnswers).toHaveBeenCalledOnce();
+    }
+  });
+});
+
+describe('answer flow with sheets', () => {
+  const feedback = { [FEEDBACK]: 1 };
+
+  it('moves on when the right sheet is dismissed without its button', async () => {
+    const { controller } = await openRun({ switches: feedback });
+    act(() => controller.setCorrectAnswerText('<ruby>你<rt>nǐ</rt></ruby>好'));
+    await tap('right');
+    const shown = screen.getByTestId('sheet-correct');
+    expect(shown.textContent).toContain('Correct answer:');
+    expect(shown.querySelector('rt')?.textContent).toBe('nǐ');
+    expect(shownQuestion()).toBe('q1');
+    await settle();
+    act(() => screen.getByTestId('sheet-barrier').click());
+    await wait(600);
+    expect(screen.queryByTestId('sheet-correct')).toBeNull();
+    expect([shownQuestion(), controller.correctCount]).toEqual(['q2', 1]);
+    // The answer text of the first question does not reach the second.
+    expect(controller.correctAnswerText).toBe('');
+  });
+
+  it('counts two taps on the wrong sheet 300 ms apart once', async () => {
+    const { controller, deps } = await openRun({ switches: feedback });
+    act(() => controller.setCorrectAnswerText('B'));
+    await tap('wrong');
+    const shown = screen.getByTestId('sheet-incorrect');
+    expect(shown.textContent).toBe('Not quite!Correct answer:BGot it');
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Got it' }).click());
+    await wait(300);
+    act(() => screen.queryByRole('button', { name: 'Got it' })?.click());
+    await wait(600);
+    expect(deps.judge).toHaveBeenCalledOnce();
+    expect(deps.onQuestionDone).toHaveBeenCalledOnce();
+    expect(shownQuestion()).toBe('q2');
+    expect(deps.play.mock.calls).toEqual([['assets/mp3/sound_false.mp3']]);
+  });
+
+  it('lets the learner answer again after the try-again sheet, recording nothing', async () => {
+    const { deps } = await openRun({ switches: feedback });
+    await tap('retry');
+    expect(screen.getByTestId('sheet-try-again').textContent).toContain('Try again!');
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Continue' }).click());
+    await wait(600);
+    expect(deps.judge).not.toHaveBeenCalled();
+    expect(deps.play).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sheet-try-again')).toBeNull();
+    await tap('right');
+    expect(screen.getByTestId('sheet-correct')).toBeTruthy();
+  });
+});
