@@ -5,6 +5,9 @@ import { PreloadBatchResult } from '../../../core/cache/cache-types';
 import { AnswerSheetModel, ExamPaperApi } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
+import { QuestionSkipEvent } from '../../../core/events/app-events';
+import { QuestionFrame } from '../models/question-frame';
+import { characterStep } from './character-step';
 import { elapsedTextOf, TrainController, type TrainDeps } from './train-controller';
 
 const question = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -431,5 +434,26 @@ describe('correct-answer text', () => {
     controller.index = 1;
     controller.previousQuestion();
     expect(controller.correctAnswerText).toBe('');
+  });
+});
+
+describe('continue press of presentation items', () => {
+  it.each([
+    ['one character while a step is pending: the view steps on', 802, '你', true, false, true],
+    ['one character, no step pending: done', 802, '你', false, true, true],
+    ['a whole word: done, the flag untouched', 805, '你好', false, true, false],
+    ['another layout: done', 101, '你', false, true, true],
+  ])('%s', (_name, layout, word, pending, submits, pendingAfter) => {
+    const fire = vi.fn();
+    const controller = session(undefined, { fire });
+    const view = {
+      question: QuestionFrame.fromJson({ titleWordFrameText: word }),
+      submitAnswer: vi.fn(() => true),
+    };
+    characterStep.pending = pending;
+    controller.onContinuePressed(view, layout);
+    expect(view.submitAnswer.mock.calls).toEqual(submits ? [[true, { skip: true }]] : []);
+    expect(fire.mock.calls).toEqual(submits ? [] : [[new QuestionSkipEvent(true)]]);
+    expect(characterStep.pending).toBe(pendingAfter);
   });
 });

@@ -7,6 +7,8 @@ import type { PreloadBatchResult } from '../../../core/cache/cache-types';
 import { apiBaseUrl } from '../../../core/http/api-base';
 import { isJsonObject } from '../../../core/http/api-response';
 import { HttpService } from '../../../core/http/http-service';
+import { appEventBus } from '../../../core/events/app-event-bus';
+import { QuestionSkipEvent } from '../../../core/events/app-events';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
@@ -34,7 +36,9 @@ import { JsonFields } from '../models/json-fields';
 import { QuestionFrame } from '../models/question-frame';
 import { QUESTION_TYPE_CONFIG_PATH } from '../question-type-config';
 import type { AnswerSession } from '../views/question-view-props';
+import type { QuestionViewBase } from './question-view-base';
 import { AnswerSoundPlayer, type SoundPlayer } from './answer-sound';
+import { characterStep } from './character-step';
 import { questionSwitches, type QuestionSwitches } from './question-switches';
 import { combineResults, PaperResult, processPathOf } from './paper-result';
 import { NO_ARGS, readSessionArgs, type SessionArgs } from './train-args';
@@ -79,6 +83,7 @@ export interface TrainDeps {
   answerSound: () => SoundPlayer;
   /** Stops the shared playback of question sounds. */
   stopPlayback: () => void;
+  fire: (event: object) => void;
   /** GET of the question-type configuration: the envelope's response. */
   fetchConfig: () => Promise<unknown>;
   /** The resource cache, when it is running. */
@@ -101,6 +106,7 @@ function defaultDeps(): TrainDeps {
     toast: (labelKey, durationMs) => showToast(tr(labelKey), durationMs),
     answerSound: () => new AnswerSoundPlayer(),
     stopPlayback: () => undefined,
+    fire: (event) => appEventBus.fire(event),
     fetchConfig: () =>
       container.find(HttpService).get(`${apiBaseUrl()}${QUESTION_TYPE_CONFIG_PATH}`),
     preloader: () =>
@@ -137,6 +143,8 @@ const RIGHT_SOUND = 'assets/mp3/sound_true.mp3';
 const WRONG_SOUND = 'assets/mp3/sound_false.mp3';
 /** Answer texts holding these show nothing on the sheets. */
 const MEDIA_TAGS = ['<img', '<audio', '<video'];
+/** Layouts whose character views step through a word before it counts as done. */
+const CHARACTER_LAYOUTS: readonly number[] = [802, 805, 806];
 const CACHE_RADIUS = 3;
 const FIRST_CACHED = 3;
 
@@ -678,6 +686,27 @@ export class TrainController extends Controller implements AnswerSession {
     runInAction(() => this.recountPages());
     this.onQuestionsChanged?.();
     return false;
+  }
+
+  /**
+   * The continue press of a presentation item (`layout` from its item configuration).
+   * A one-character word of a character layout first lets its view show the next
+   * step; the press after that counts as a right answer.
+   */
+  onContinuePressed(
+    view: Pick<QuestionViewBase, 'question' | 'submitAnswer'>,
+    layout: number | undefined,
+  ): void {
+    const word = view.question.titleWordFrameText ?? '';
+    const wholeWord = CHARACTER_LAYOUTS.includes(layout ?? 0) && [...word].length >= 2;
+    if (!wholeWord) {
+      if (CHARACTER_LAYOUTS.includes(layout ?? 0) && characterStep.pending) {
+        this.deps.fire(new QuestionSkipEvent(true));
+        return;
+      }
+      characterStep.pending = true;
+    }
+    view.submitAnswer(true, { skip: true });
   }
 
   /** Ends the run early: the message for 2 s, and the page closes without "onPaperDone". */
