@@ -14,6 +14,7 @@ function rig(answerFeedback = true) {
     correctAnswerText: 'A',
     answerDone: vi.fn(),
     playAnswerSound: vi.fn(),
+    onContinuePressed: vi.fn(),
     setCorrectAnswerText: vi.fn(),
     setResultText: vi.fn(),
   };

@@ -12,6 +12,14 @@ export interface AnswerSession {
     options?: { answer?: QuestionAnswerFrame; question?: QuestionFrame },
   ): void;
   playAnswerSound(isRight: boolean): void;
+  /** The continue press of a presentation item; `layout` from its item configuration. */
+  onContinuePressed(
+    view: {
+      question: QuestionFrame;
+      submitAnswer(isCorrect: boolean, options?: { skip?: boolean }): boolean;
+    },
+    layout: number | undefined,
+  ): void;
   setCorrectAnswerText(text: string): void;
   setResultText(text: string): void;
 }
