@@ -5,7 +5,6 @@ import { showRoundedBottomSheet } from '../../../ui/sheets/rounded-sheet';
 import {
   CorrectAnswerSheet,
   IncorrectAnswerSheet,
-  SecurityWarningSheet,
   SkipListeningSheet,
   TryAgainSheet,
 } from './feedback-sheet-views';
@@ -76,16 +75,6 @@ export class AnswerFeedbackSheets {
 
   showSkipListening(onContinue: () => void): void {
     this.present((close) => <SkipListeningSheet onContinue={close} />, onContinue, true);
-  }
-
-  /** The exam security warning; its button only closes it. */
-  showSecurityWarning(message: string): void {
-    AppLog.debug(`analysis==>${message}`);
-    this.present(
-      (close) => <SecurityWarningSheet message={message} onClose={close} />,
-      () => undefined,
-      true,
-    );
   }
 
   private present(

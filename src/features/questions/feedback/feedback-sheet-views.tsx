@@ -219,22 +219,3 @@ export function SkipListeningSheet({ onContinue }: { onContinue: () => void }) {
     </Panel>
   );
 }
-
-export function SecurityWarningSheet({
-  message,
-  onClose,
-}: {
-  message: string;
-  onClose: () => void;
-}) {
-  const red = '#FF0909';
-  return (
-    <Panel background="#FFDFE0" testId="sheet-security-warning" labelledBy="sheet-security-title">
-      <Title id="sheet-security-title" label={tr('labelPmErrorWarning')} color={red} size={18} />
-      <p className={styles.body} style={{ color: red, fontSize: sp(16) }}>
-        {message}
-      </p>
-      <SheetButton label={tr('labelGotIt')} color={SOFT_RED} onPress={onClose} />
-    </Panel>
-  );
-}
