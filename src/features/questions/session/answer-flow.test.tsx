@@ -95,6 +95,7 @@ async function openRun(options: RunOptions = {}) {
     play: vi.fn(async (_path: string) => undefined),
     onQuestionDone: vi.fn(),
     onPaperDone: vi.fn(),
+    stopPlayback: vi.fn(),
     heartReads: 0,
   };
   const learner = {
@@ -129,6 +130,7 @@ async function openRun(options: RunOptions = {}) {
       recordStudyStart: () => undefined,
       logEvent: () => undefined,
       answerSound: () => ({ play: deps.play, dispose: () => undefined }),
+      stopPlayback: deps.stopPlayback,
       toast: deps.toast,
       leave: () => {
         deps.leave();
@@ -206,6 +208,8 @@ describe('answer flow without sheets', () => {
       ['assets/mp3/sound_true.mp3'],
       ['assets/mp3/sound_true.mp3'],
     ]);
+    // Each answer silences the question's own sound.
+    expect(deps.stopPlayback).toHaveBeenCalledTimes(2);
   });
 
   it('drops a second tap on a submitted view', async () => {

@@ -29,6 +29,7 @@ import {
   type PaperListItemModel,
 } from '../../exams';
 import { LocalNotificationService } from '../../notifications';
+import { sharedAudioService } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
@@ -105,7 +106,7 @@ function defaultDeps(): TrainDeps {
     learner: () => (container.isRegistered(UserService) ? container.find(UserService) : null),
     toast: (labelKey, durationMs) => showToast(tr(labelKey), durationMs),
     answerSound: () => new AnswerSoundPlayer(),
-    stopPlayback: () => undefined,
+    stopPlayback: () => sharedAudioService().stop(),
     fire: (event) => appEventBus.fire(event),
     fetchConfig: () =>
       container.find(HttpService).get(`${apiBaseUrl()}${QUESTION_TYPE_CONFIG_PATH}`),
