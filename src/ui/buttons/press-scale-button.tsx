@@ -15,6 +15,8 @@ export interface PressScaleButtonProps {
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
+  /** For buttons that stand for a choice. */
+  'aria-pressed'?: boolean;
 }
 
 export function boxLength(size: BoxSize | undefined): string | number | undefined {
@@ -33,6 +35,7 @@ export function PressScaleButton({
   className,
   style,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
 }: PressScaleButtonProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = onTap !== undefined;
@@ -48,6 +51,7 @@ export function PressScaleButton({
       disabled={!enabled}
       data-pressed={isPressed || undefined}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       onPointerDown={
         enabled
           ? (event) => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { sp, w } from '../screen';
 import styles from './pinyin.module.css';
 
@@ -7,8 +8,13 @@ export interface PinyinCharacterCellProps {
   pinyin: string;
   character: string;
   highlighted?: boolean;
-  /** A dashed frame around the character. */
+  /** A dashed frame around the character, over a dotted underline. */
   framed?: boolean;
+  /** A dashed line along the cell's bottom edge. */
+  underlined?: boolean;
+  /** Given styles replace the defaults whole, also in the highlighted look. */
+  characterStyle?: CSSProperties;
+  pinyinStyle?: CSSProperties;
 }
 
 /** One character with its pinyin above it. */
@@ -17,19 +23,29 @@ export function PinyinCharacterCell({
   character,
   highlighted = false,
   framed = false,
+  underlined = false,
+  characterStyle,
+  pinyinStyle,
 }: PinyinCharacterCellProps) {
   const characterColor = highlighted ? HIGHLIGHT : '#454545';
-  return (
+  const cell = (
     <span className={styles.cell} data-highlighted={highlighted || undefined}>
       <span
         className={styles.pinyin}
-        style={{ fontSize: sp(10), color: highlighted ? HIGHLIGHT : '#C0C0C0' }}
+        style={pinyinStyle ?? { fontSize: sp(10), color: highlighted ? HIGHLIGHT : '#C0C0C0' }}
       >
         {pinyin}
       </span>
       <span
-        className={styles.character}
-        style={{ fontSize: sp(20), color: characterColor, textDecorationThickness: w(2) }}
+        className={framed ? `${styles.character} ${styles.dotted}` : styles.character}
+        style={
+          characterStyle ?? {
+            fontSize: sp(20),
+            color: characterColor,
+            textDecorationThickness: w(2),
+            lineHeight: framed ? undefined : 1,
+          }
+        }
       >
         {character}
         {framed && (
@@ -46,6 +62,24 @@ export function PinyinCharacterCell({
           </svg>
         )}
       </span>
+    </span>
+  );
+  if (!underlined) return cell;
+  return (
+    <span className={styles.underlined} data-part="pinyin-underline">
+      {cell}
+      <svg className={styles.underline} aria-hidden="true">
+        <line
+          x1="1"
+          y1="1"
+          x2="100%"
+          y2="1"
+          stroke={characterColor}
+          strokeWidth="2"
+          strokeDasharray="3 2"
+          strokeLinecap="butt"
+        />
+      </svg>
     </span>
   );
 }

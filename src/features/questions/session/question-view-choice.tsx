@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppLog } from '../../../core/log/app-log';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
+import { ChooseAnswerView, MultiAnswerView, TrueFalseView } from '../views/choice-views';
+import { ConfigurableQuestionView } from '../views/configurable-question-view';
 import { PendingQuestionView } from '../views/pending-question-view';
 import type { QuestionViewProps } from '../views/question-view-props';
 import type { QuestionSwitches } from './question-switches';
@@ -71,10 +73,10 @@ function pending(view: QuestionViewName): ComponentType<QuestionViewProps> {
 
 /** The view of each kind; the question-type issues put their views in here. */
 export const questionViews: Record<QuestionViewName, ComponentType<QuestionViewProps>> = {
-  ConfigurableQuestionView: pending('ConfigurableQuestionView'),
-  ChooseAnswerView: pending('ChooseAnswerView'),
-  MultiAnswerView: pending('MultiAnswerView'),
-  TrueFalseView: pending('TrueFalseView'),
+  ConfigurableQuestionView,
+  ChooseAnswerView,
+  MultiAnswerView,
+  TrueFalseView,
   FillBlankView: pending('FillBlankView'),
   ShortAnswerView: pending('ShortAnswerView'),
 };

@@ -1,0 +1,302 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { PandaMessageView } from '../../../ui/frame/panda-message-view';
+import { h, sp, w } from '../../../ui/screen';
+import { TrainType, type QuestionFrame } from '../models/question-frame';
+import type { QuestionAnswerFrame } from '../models/question-answer-frame';
+import { useQuestionViewBase } from '../session/question-view-base';
+import { CheckAnswerButton } from './check-answer-button';
+import { DEFAULT_ANSWERING_TIME, InstructionBar, instructionLabel } from './instruction-bar';
+import { Layout101ChoiceView } from './layout101-choice-view';
+import { OptionGridView } from './option-grid-view';
+import { PendingQuestionView } from './pending-question-view';
+import { QuestionScrollFrame, QuestionStemView } from './question-stem-view';
+import type { QuestionViewProps } from './question-view-props';
+import { TrueFalseMarks } from './true-false-marks';
+import { ViewExtensions } from './view-extensions';
+import styles from './choice-views.module.css';
+
+/** The option grid draws the options of questions of this layout. */
+const GRID_LAYOUT = 3;
+
+/** The index of the option the answer names; the last of several, -1 for none. */
+export function restoreSingleChoice(question: QuestionFrame, answer: QuestionAnswerFrame): number {
+  const items = question.questionItemFrames ?? [];
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (answer.contentKey !== undefined && items[i].key === answer.contentKey) return i;
+  }
+  return -1;
+}
+
+/** The indices, in option order, of the options the answer's key list names. */
+export function restoreSelection(question: QuestionFrame, answer: QuestionAnswerFrame): number[] {
+  const keys = answer.contentArrayKey ?? [];
+  if (keys.length === 0) return [];
+  return (question.questionItemFrames ?? []).flatMap((item, index) =>
+    item.key !== undefined && keys.includes(item.key) ? [index] : [],
+  );
+}
+
+/** Single choice: writes the chosen option into the answer; right when it is the question's key. */
+export function checkSingleChoice(
+  question: QuestionFrame,
+  answer: QuestionAnswerFrame,
+  index: number,
+): boolean {
+  const option = index >= 0 ? question.questionItemFrames?.[index] : undefined;
+  if (!option) return false;
+  answer.content = option.content ?? '';
+  answer.prefix = option.prefix ?? '';
+  answer.contentKey = option.key;
+  return option.key !== undefined && option.key === question.correctKey;
+}
+
+/** True or false: writes only the chosen option's key. */
+export function checkTrueFalse(
+  question: QuestionFrame,
+  answer: QuestionAnswerFrame,
+  index: number,
+): boolean {
+  const option = index >= 0 ? question.questionItemFrames?.[index] : undefined;
+  if (!option) return false;
+  answer.contentKey = option.key;
+  return option.key !== undefined && option.key === question.correctKey;
+}
+
+/**
+ * Select all: writes the chosen keys in the order chosen; right when they are the
+ * question's keys as a set. A question without its key list expects nothing chosen.
+ */
+export function checkSelectAll(
+  question: QuestionFrame,
+  answer: QuestionAnswerFrame,
+  indices: readonly number[],
+): boolean {
+  const items = question.questionItemFrames ?? [];
+  const keys = indices.flatMap((index) => {
+    const key = items[index]?.key;
+    return key === undefined ? [] : [key];
+  });
+  answer.contentArrayKey = keys;
+  const chosen = new Set(keys);
+  const expected = new Set(question.correctArrayKey ?? []);
+  return chosen.size === expected.size && [...chosen].every((key) => expected.has(key));
+}
+
+interface FrameProps {
+  question: QuestionFrame;
+  props: QuestionViewProps;
+  onTimeout: () => void;
+  header: ReactNode;
+  area: ReactNode;
+  bottomBar?: ReactNode;
+}
+
+/** Instruction, then stem and options in one scrolling body; the check button below. */
+function ChoiceFrame({ question, props, onTimeout, header, area, bottomBar }: FrameProps) {
+  const body = ViewExtensions.scrollVertical(
+    <>
+      <div style={{ paddingInline: w(16), paddingBlockStart: w(12) }}>
+        <InstructionBar
+          text={instructionLabel(question)}
+          onTimeout={onTimeout}
+          countDown={props.switches.countDown}
+          showLabel={props.switches.showLabel}
+          answeringTime={question.answeringTime ?? DEFAULT_ANSWERING_TIME}
+        />
+      </div>
+      <QuestionScrollFrame>
+        {header}
+        {area}
+      </QuestionScrollFrame>
+    </>,
+  );
+  return (
+    <section
+      className={styles.view}
+      data-testid="train-question"
+      data-question-id={question.id}
+      data-page={props.index}
+    >
+      {ViewExtensions.pageScaffold(body, 'transparent', { bottomBar, safeTop: false })}
+    </section>
+  );
+}
+
+function CheckBar({ enabled, onPressed }: { enabled: boolean; onPressed: () => void }) {
+  return (
+    <div
+      className={styles.checkBar}
+      style={{ width: w(342), minHeight: h(50), paddingBlock: w(10) }}
+    >
+      <CheckAnswerButton enabled={enabled} onPressed={onPressed} />
+    </div>
+  );
+}
+
+/** The stem, or in the questionnaire the mascot asking the question. */
+function ChoiceHeader({
+  question,
+  researchGap,
+  gap,
+}: {
+  question: QuestionFrame;
+  researchGap: number;
+  gap: number;
+}) {
+  if (question.trainType === TrainType.research) {
+    return (
+      <>
+        <PandaMessageView
+          messageKey={question.title ?? ''}
+          fontSize={sp(20)}
+          pictureHeight={w(104)}
+        />
+        <div style={{ height: w(researchGap) }} />
+        <div style={{ height: w(15) }} />
+      </>
+    );
+  }
+  return (
+    <>
+      <QuestionStemView question={question} />
+      <div style={{ height: w(gap) }} />
+    </>
+  );
+}
+
+/** Runs the latest form of an action; the countdown keeps one for the whole question. */
+function useLatest<T extends (...args: never[]) => unknown>(action: T): () => void {
+  const ref = useRef(action);
+  ref.current = action;
+  return () => void ref.current();
+}
+
+/** Single choice: with double check the tap only marks the option, otherwise it submits. */
+export function ChooseAnswerView(props: QuestionViewProps) {
+  const { question, answer, switches } = props;
+  const base = useQuestionViewBase(props);
+  const [start] = useState(() => restoreSingleChoice(question, answer));
+  const [chosenIndex, setChosenIndex] = useState(start);
+  const [initialSelection] = useState(() => (start >= 0 ? [start] : []));
+  const chosen = useRef(start);
+
+  const checkAndSubmit = useLatest(() => {
+    const right = checkSingleChoice(question, answer, chosen.current);
+    base.submitAnswer(right);
+  });
+  const onChoice = (selection: number | number[]) => {
+    const index = typeof selection === 'number' ? selection : (selection[0] ?? -1);
+    chosen.current = index;
+    setChosenIndex(index);
+    if (!switches.doubleCheck) checkAndSubmit();
+  };
+
+  const area =
+    question.layout === GRID_LAYOUT ? (
+      <OptionGridView question={question} onAnswer={onChoice} multiSelect={false} />
+    ) : (
+      <Layout101ChoiceView
+        question={question}
+        onChanged={onChoice}
+        multiple={false}
+        initialSelection={initialSelection}
+      />
+    );
+  return (
+    <ChoiceFrame
+      question={question}
+      props={props}
+      onTimeout={checkAndSubmit}
+      header={<ChoiceHeader question={question} researchGap={15} gap={40} />}
+      area={area}
+      bottomBar={
+        switches.doubleCheck ? (
+          <CheckBar enabled={chosenIndex >= 0} onPressed={checkAndSubmit} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** True or false: a mark only marks; the check button or the countdown submits. */
+export function TrueFalseView(props: QuestionViewProps) {
+  const { question, answer } = props;
+  const base = useQuestionViewBase(props);
+  const [answered, setAnswered] = useState(false);
+  const chosen = useRef(-1);
+
+  const checkAndSubmit = useLatest(() => {
+    base.submitAnswer(checkTrueFalse(question, answer, chosen.current));
+  });
+  const area = (
+    <div className={styles.trueFalseBody} style={{ minHeight: w(530) }}>
+      <QuestionStemView question={question} />
+      <div className={styles.flexGap} />
+      <TrueFalseMarks
+        question={question}
+        onChoice={(index) => {
+          chosen.current = index;
+          setAnswered(true);
+        }}
+      />
+    </div>
+  );
+  return (
+    <ChoiceFrame
+      question={question}
+      props={props}
+      onTimeout={checkAndSubmit}
+      header={null}
+      area={area}
+      bottomBar={<CheckBar enabled={answered} onPressed={checkAndSubmit} />}
+    />
+  );
+}
+
+/** Select all that apply: the check compares the chosen keys with the question's as sets. */
+export function SelectAllView(props: QuestionViewProps) {
+  const { question, answer } = props;
+  const base = useQuestionViewBase(props);
+  const [start] = useState(() => restoreSelection(question, answer));
+  const chosen = useRef<number[]>(start);
+  const [hasSelection, setHasSelection] = useState(start.length > 0);
+
+  const checkAndSubmit = useLatest(() => {
+    base.submitAnswer(checkSelectAll(question, answer, chosen.current));
+  });
+  const onChanged = (selection: number | number[]) => {
+    // The area keeps changing its own list; the view keeps a copy of each state.
+    chosen.current = typeof selection === 'number' ? [selection] : [...selection];
+    setHasSelection(chosen.current.length > 0);
+  };
+
+  const area =
+    question.layout === GRID_LAYOUT ? (
+      <OptionGridView question={question} onAnswer={onChanged} multiSelect />
+    ) : (
+      <Layout101ChoiceView
+        question={question}
+        onChanged={onChanged}
+        multiple
+        initialSelection={start}
+      />
+    );
+  return (
+    <ChoiceFrame
+      question={question}
+      props={props}
+      onTimeout={checkAndSubmit}
+      header={<ChoiceHeader question={question} researchGap={16} gap={20} />}
+      area={area}
+      bottomBar={<CheckBar enabled={hasSelection} onPressed={checkAndSubmit} />}
+    />
+  );
+}
+
+/** Several answers: matching, sentence building or select all, by the enhance code. */
+export function MultiAnswerView(props: QuestionViewProps) {
+  const { enhance } = props.question;
+  if (enhance === 1) return <PendingQuestionView {...props} view="MatchItemsView" />;
+  if (enhance === 2) return <PendingQuestionView {...props} view="ConjunctiveSentencesView" />;
+  return <SelectAllView {...props} />;
+}

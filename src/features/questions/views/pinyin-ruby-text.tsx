@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import type { WordAnalysisItem } from '../models/word-analysis-item';
+import styles from './pinyin-ruby-text.module.css';
+
+/** The two characters a word list uses to break a line. */
+export const LINE_BREAK_WORD = '\\n';
+
+export interface PinyinRubyTextProps {
+  words: readonly WordAnalysisItem[];
+  characterStyle: CSSProperties;
+  pinyinStyle: CSSProperties;
+  /** Space around each word. */
+  spacing?: string;
+  alignment?: 'start' | 'center';
+  /** Whether the pinyin row is drawn at all. */
+  hasPinyin?: boolean;
+}
+
+/** Cuts the words into lines at every line-break entry; empty lines vanish. */
+export function wordLines(words: readonly WordAnalysisItem[]): WordAnalysisItem[][] {
+  const lines: WordAnalysisItem[][] = [[]];
+  for (const word of words) {
+    if (word.text === LINE_BREAK_WORD) lines.push([]);
+    else lines[lines.length - 1].push(word);
+  }
+  return lines.filter((line) => line.length > 0);
+}
+
+/** Words with their pinyin above, wrapping; pinyin and characters read as one text. */
+export function PinyinRubyText({
+  words,
+  characterStyle,
+  pinyinStyle,
+  spacing,
+  alignment = 'center',
+  hasPinyin = true,
+}: PinyinRubyTextProps) {
+  return (
+    <div className={styles.block} data-align={alignment}>
+      {wordLines(words).map((line, row) => (
+        <p key={row} className={styles.line} lang="zh" dir="ltr">
+          {line.map((word, index) => (
+            <ruby
+              key={index}
+              className={styles.word}
+              style={{ ...characterStyle, marginInline: spacing }}
+            >
+              {word.text ?? ''}
+              {hasPinyin && <rt style={pinyinStyle}>{word.pinyin ?? ''}</rt>}
+            </ruby>
+          ))}
+        </p>
+      ))}
+    </div>
+  );
+}
