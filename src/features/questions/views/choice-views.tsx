@@ -83,6 +83,7 @@ export function checkSelectAll(
 }
 
 interface FrameProps {
+  view: string;
   question: QuestionFrame;
   props: QuestionViewProps;
   onTimeout: () => void;
@@ -92,7 +93,7 @@ interface FrameProps {
 }
 
 /** Instruction, then stem and options in one scrolling body; the check button below. */
-function ChoiceFrame({ question, props, onTimeout, header, area, bottomBar }: FrameProps) {
+function ChoiceFrame({ view, question, props, onTimeout, header, area, bottomBar }: FrameProps) {
   const body = ViewExtensions.scrollVertical(
     <>
       <div style={{ paddingInline: w(16), paddingBlockStart: w(12) }}>
@@ -115,6 +116,7 @@ function ChoiceFrame({ question, props, onTimeout, header, area, bottomBar }: Fr
       className={styles.view}
       data-testid="train-question"
       data-question-id={question.id}
+      data-view={view}
       data-page={props.index}
     >
       {ViewExtensions.pageScaffold(body, 'transparent', { bottomBar, safeTop: false })}
@@ -204,6 +206,7 @@ export function ChooseAnswerView(props: QuestionViewProps) {
     );
   return (
     <ChoiceFrame
+      view="ChooseAnswerView"
       question={question}
       props={props}
       onTimeout={checkAndSubmit}
@@ -243,6 +246,7 @@ export function TrueFalseView(props: QuestionViewProps) {
   );
   return (
     <ChoiceFrame
+      view="TrueFalseView"
       question={question}
       props={props}
       onTimeout={checkAndSubmit}
@@ -258,16 +262,15 @@ export function SelectAllView(props: QuestionViewProps) {
   const { question, answer } = props;
   const base = useQuestionViewBase(props);
   const [start] = useState(() => restoreSelection(question, answer));
-  const chosen = useRef<number[]>(start);
-  const [hasSelection, setHasSelection] = useState(start.length > 0);
+  const [chosenIndices, setChosenIndices] = useState<number[]>(start);
+  const hasSelection = chosenIndices.length > 0;
 
   const checkAndSubmit = useLatest(() => {
-    base.submitAnswer(checkSelectAll(question, answer, chosen.current));
+    base.submitAnswer(checkSelectAll(question, answer, chosenIndices));
   });
   const onChanged = (selection: number | number[]) => {
-    // The area keeps changing its own list; the view keeps a copy of each state.
-    chosen.current = typeof selection === 'number' ? [selection] : [...selection];
-    setHasSelection(chosen.current.length > 0);
+    // The area changes one list in place and reports it each time: keep a copy of each state.
+    setChosenIndices(typeof selection === 'number' ? [selection] : [...selection]);
   };
 
   const area =
@@ -283,6 +286,7 @@ export function SelectAllView(props: QuestionViewProps) {
     );
   return (
     <ChoiceFrame
+      view="SelectAllView"
       question={question}
       props={props}
       onTimeout={checkAndSubmit}

@@ -360,6 +360,7 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
       className={styles.view}
       data-testid="train-question"
       data-question-id={question.id}
+      data-view="ConfigurableQuestionView"
       data-page={index}
       data-layout={layout}
     >

@@ -102,7 +102,8 @@ export function RaisedPressButton({
       data-pressed={pressed || undefined}
       onClick={enabled ? onTap : undefined}
       onPointerDown={(event) => {
-        if (event.button <= 0) press(true);
+        // Only the primary button (or a touch) presses.
+        if (!(event.button > 0)) press(true);
       }}
       onPointerUp={() => press(false)}
       onPointerCancel={() => press(false)}

@@ -87,6 +87,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['课程通知', 'Course Notifications'],
       ['接收课程更新和学习提醒', 'Course updates and study reminders'],
       ['请到系统设置中关闭通知权限', 'Turn notifications off in the system settings'],
+      // Choice questions: the true and false marks and the question's countdown.
+      ['labelMarkTrue', 'True'],
+      ['labelMarkFalse', 'False'],
+      ['labelSecondsLeft', '%s seconds left'],
+      ['labelSecondsUnit', 's'],
     ]),
     [
       // The onboarding questionnaire.
