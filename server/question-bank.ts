@@ -24,9 +24,13 @@ function readPapers(file: string): BankPaper[] {
   return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
 }
 
-/** The learners' papers, then the developer tools' samples of single question kinds. */
+/** The learners' papers, the classic choice paper, then the developer tools' samples of single question kinds. */
 export function bankPapers(): readonly BankPaper[] {
-  bank ??= [...readPapers('papers.json'), ...readPapers('developer-papers.json')];
+  bank ??= [
+    ...readPapers('papers.json'),
+    ...readPapers('choice-papers.json'),
+    ...readPapers('developer-papers.json'),
+  ];
   return bank;
 }
 

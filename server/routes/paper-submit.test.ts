@@ -143,13 +143,25 @@ describe('answer keys', () => {
     ['one key, wrong', { correctKey: 2 }, { contentKey: 3 }, false],
     [
       'select all in any order',
-      { layout: 401, correctArrayKey: [1, 2, 3] },
+      { questionType: 2, enhance: 0, correctArrayKey: [1, 2, 3] },
       { contentArrayKey: [3, 1, 2] },
       true,
     ],
     [
+      'select all without its enhance code',
+      { questionType: 6, correctArrayKey: [1, 3] },
+      { contentArrayKey: [3, 1] },
+      true,
+    ],
+    [
+      'sentence building keeps its order',
+      { questionType: 2, enhance: 1007, layout: 401, correctArrayKey: [1, 2, 3] },
+      { contentArrayKey: [3, 1, 2] },
+      false,
+    ],
+    [
       'select all, one missing',
-      { layout: 401, correctArrayKey: [1, 2, 3] },
+      { questionType: 2, enhance: 0, correctArrayKey: [1, 2, 3] },
       { contentArrayKey: [1, 2] },
       false,
     ],

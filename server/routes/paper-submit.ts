@@ -14,8 +14,9 @@ type Answer = Record<string, unknown>;
 
 /** Sentence-building answers list their accepted orders separated by this key. */
 const ORDER_BREAK = 99;
-const SELECT_ALL_LAYOUT = 401;
 const MATCHING_LAYOUT = 201;
+/** Enhance codes above this one are drawn by the question-type configuration. */
+const CONFIGURED_ENHANCE = 1000;
 
 function sameSet(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && new Set(a).size === new Set([...a, ...b]).size;
@@ -29,6 +30,23 @@ function pairsOf(keys: readonly unknown[]): string[] {
   return pairs;
 }
 
+/** Classic several-answer questions other than matching (1) and sentence building (2). */
+function isSelectAll(question: Question): boolean {
+  if (question.questionType !== 2 && question.questionType !== 6) return false;
+  const enhance = question.enhance;
+  if (enhance === undefined || enhance === null) return true;
+  return (
+    typeof enhance === 'number' && enhance !== 1 && enhance !== 2 && enhance <= CONFIGURED_ENHANCE
+  );
+}
+
+/** The same keys, order and repeats aside. */
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((key) => right.has(key));
+}
+
 /** Right or wrong from the bank's own keys; nothing the app says about its verdict counts. */
 export function answerIsRight(question: Question, answer: Answer | undefined): boolean {
   if (!answer) return false;
@@ -36,7 +54,7 @@ export function answerIsRight(question: Question, answer: Answer | undefined): b
   if (typeof question.correctKey === 'number') return answer.contentKey === question.correctKey;
   const keys = question.correctArrayKey;
   if (Array.isArray(keys)) {
-    if (question.layout === SELECT_ALL_LAYOUT) return sameSet(keys, given);
+    if (isSelectAll(question)) return sameKeys(keys, given);
     if (
       question.layout === MATCHING_LAYOUT ||
       (question.questionType === 2 && question.enhance === 1)
