@@ -28,7 +28,7 @@ describe('answering page', () => {
     // The lesson video is preloaded behind the cover first.
     await place.waitFor({ timeout: 20_000 });
     expect(await place.textContent()).toBe('Question 1 of 6');
-    expect(await page.getByRole('heading', { level: 2 }).textContent()).toBe('你好！');
+    await page.getByRole('heading', { level: 2, name: '你好！' }).waitFor();
     expect(await page.getByTestId('train-question').getAttribute('data-question-id')).toBe('p1-q1');
     await screenshot(page, `train-first-question-${name}`);
     expectNoConsoleErrors(page);

@@ -193,7 +193,7 @@ describe('option list', () => {
         initialSelection={[]}
       />,
     );
-    expect(view.querySelector('rt')?.textContent ?? null).toBe(pinyin);
+    expect(view.querySelector('[data-part="word-pinyin"]')?.textContent ?? null).toBe(pinyin);
     if (pinyin === null) expect(screen.getByRole('button').textContent).toBe('apple');
   });
 });

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLabels } from '../../../i18n/labels';
 import { InstructionBar, instructionLabelKey } from './instruction-bar';
+
+beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -65,8 +65,9 @@ export function InstructionBar({
           aria-label={trArgs('labelSecondsLeft', [String(Math.max(remaining, 0))])}
           style={{ fontSize: sp(14), paddingInline: w(10), borderRadius: w(12), minHeight: w(24) }}
         >
-          {Math.max(remaining, 0)}
-          <span aria-hidden="true">{tr('labelSecondsUnit')}</span>
+          <span dir="auto" aria-hidden="true">
+            {trArgs('labelSecondsShort', [String(Math.max(remaining, 0))])}
+          </span>
         </span>
       )}
     </div>

@@ -144,6 +144,8 @@ export const Layout101ChoiceView = observer(function Layout101ChoiceView({
             key={index}
             className={styles.cell}
             style={{ ...look, ...(picture ? { height: w(80) } : { minHeight: w(55) }) }}
+            // Each option reads in its own direction, whatever the interface's.
+            dir="auto"
             data-colors={colorMark}
           >
             <OptionContentCell

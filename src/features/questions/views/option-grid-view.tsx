@@ -78,6 +78,8 @@ export const OptionGridView = observer(function OptionGridView({
               border: colors.border ? `${w(1)} solid ${colors.border}` : 'none',
               borderRadius: w(8),
             }}
+            // Each option reads in its own direction, whatever the interface's.
+            dir="auto"
             data-selected={selected || undefined}
             data-colors={`${colors.background}/${colors.border ?? 'none'}`}
           >

@@ -26,7 +26,7 @@ export function wordLines(words: readonly WordAnalysisItem[]): WordAnalysisItem[
   return lines.filter((line) => line.length > 0);
 }
 
-/** Words with their pinyin above, wrapping; pinyin and characters read as one text. */
+/** Words with their pinyin above, wrapping. */
 export function PinyinRubyText({
   words,
   characterStyle,
@@ -40,14 +40,14 @@ export function PinyinRubyText({
       {wordLines(words).map((line, row) => (
         <p key={row} className={styles.line} lang="zh" dir="ltr">
           {line.map((word, index) => (
-            <ruby
-              key={index}
-              className={styles.word}
-              style={{ ...characterStyle, marginInline: spacing }}
-            >
-              {word.text ?? ''}
-              {hasPinyin && <rt style={pinyinStyle}>{word.pinyin ?? ''}</rt>}
-            </ruby>
+            <span key={index} className={styles.word} style={{ marginInline: spacing }}>
+              {hasPinyin && (
+                <span className={styles.pinyin} style={pinyinStyle} data-part="word-pinyin">
+                  {word.pinyin ?? ''}
+                </span>
+              )}
+              <span style={characterStyle}>{word.text ?? ''}</span>
+            </span>
           ))}
         </p>
       ))}

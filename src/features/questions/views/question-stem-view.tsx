@@ -151,6 +151,7 @@ export function PinyinTitleStem({
             words={words}
             characterStyle={{ fontSize: sp(20), color: '#454545' }}
             pinyinStyle={{ fontSize: sp(12), color: '#C0C0C0' }}
+            spacing={w(5)}
             alignment={alignment}
           />
         </h2>

@@ -91,7 +91,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelMarkTrue', 'True'],
       ['labelMarkFalse', 'False'],
       ['labelSecondsLeft', '%s seconds left'],
-      ['labelSecondsUnit', 's'],
+      ['labelSecondsShort', '%ss'],
     ]),
     [
       // The onboarding questionnaire.
