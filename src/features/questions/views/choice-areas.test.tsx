@@ -259,3 +259,45 @@ describe('picture cards', () => {
     expect([colorsOf(1), colorsOf(2)]).toEqual(['#E0FEC0/none', '#FAE1E1/#FFACAC']);
   });
 });
+
+describe('questionnaire options', () => {
+  const research = (title: string, contents: string[]) =>
+    question({
+      trainType: 3,
+      title,
+      questionItemFrames: contents.map((content, i) => ({ key: i + 1, type: 1, content })),
+    });
+
+  it.each([
+    ['  how old are you ?', 'research-grid'],
+    ['你几岁？', 'research-grid'],
+    ['Why do you learn Chinese?', 'research-list'],
+  ])('"%s" is laid out as %s', (title, part) => {
+    const { container: view } = render(
+      <Layout101ChoiceView
+        question={research(title, ['18-24', 'Just for fun'])}
+        onChanged={() => undefined}
+        multiple={false}
+        initialSelection={[]}
+      />,
+    );
+    expect(view.querySelector(`[data-part="${part}"]`)).not.toBeNull();
+  });
+
+  it('shows a survey icon only beside the options it knows, and no result colours', () => {
+    render(
+      <Layout101ChoiceView
+        question={research('Why?', ['just for fun!', 'Something else'])}
+        onChanged={() => undefined}
+        multiple={false}
+        initialSelection={[]}
+      />,
+    );
+    const [known, unknown] = options();
+    expect(known.querySelector('img')?.getAttribute('src')).toMatch(/icon_research_fun\.webp$/);
+    expect(unknown.querySelector('img')).toBeNull();
+    tap(1);
+    judged('0');
+    expect(unknown.style.background).toBe('rgb(232, 247, 254)');
+  });
+});
