@@ -51,6 +51,7 @@ function fakeSession() {
     correctAnswerText: '',
     answerDone: vi.fn<AnswerSession['answerDone']>(),
     playAnswerSound: vi.fn(),
+    onContinuePressed: vi.fn<AnswerSession['onContinuePressed']>(),
     setCorrectAnswerText: vi.fn(),
     setResultText: vi.fn(),
   };
@@ -329,7 +330,11 @@ describe('configurable view', () => {
     [1, 'Continue'],
   ])('opType 2 with purposeSecond %s shows %s', (purposeSecond, name) => {
     controller.args = { ...controller.args, purposeSecond };
-    show(ConfigurableQuestionView, configured(802, { opType: 2 }));
-    expect(screen.getByRole('button', { name })).toBeTruthy();
+    const { session } = show(ConfigurableQuestionView, configured(802, { opType: 2 }));
+    fireEvent.click(screen.getByRole('button', { name }));
+    // The continue press is the session's; the check button of a test checks.
+    expect(session.onContinuePressed.mock.calls.map(([, layout]) => layout)).toEqual(
+      name === 'Continue' ? [802] : [],
+    );
   });
 });

@@ -348,7 +348,7 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
         </>
       )}
       {continueBar ? (
-        <ContinueButton enabled onPressed={() => base.submitAnswer(true, { skip: true })} />
+        <ContinueButton enabled onPressed={() => session.onContinuePressed(base, layout)} />
       ) : (
         layout !== 201 && <CheckAnswerButton enabled={checkEnabled} onPressed={onCheck} />
       )}
