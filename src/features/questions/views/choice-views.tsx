@@ -9,6 +9,7 @@ import { DEFAULT_ANSWERING_TIME, InstructionBar, instructionLabel } from './inst
 import { Layout101ChoiceView } from './layout101-choice-view';
 import { OptionGridView } from './option-grid-view';
 import { PendingQuestionView } from './pending-question-view';
+import { useQuestionTestHook } from './question-test-hook';
 import { QuestionScrollFrame, QuestionStemView } from './question-stem-view';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
@@ -177,6 +178,7 @@ function useLatest<T extends (...args: never[]) => unknown>(action: T): () => vo
 export function ChooseAnswerView(props: QuestionViewProps) {
   const { question, answer, switches } = props;
   const base = useQuestionViewBase(props);
+  useQuestionTestHook(base, props.session);
   const [start] = useState(() => restoreSingleChoice(question, answer));
   const [chosenIndex, setChosenIndex] = useState(start);
   const [initialSelection] = useState(() => (start >= 0 ? [start] : []));
@@ -225,6 +227,7 @@ export function ChooseAnswerView(props: QuestionViewProps) {
 export function TrueFalseView(props: QuestionViewProps) {
   const { question, answer } = props;
   const base = useQuestionViewBase(props);
+  useQuestionTestHook(base, props.session);
   const [answered, setAnswered] = useState(false);
   const chosen = useRef(-1);
 
@@ -261,6 +264,7 @@ export function TrueFalseView(props: QuestionViewProps) {
 export function SelectAllView(props: QuestionViewProps) {
   const { question, answer } = props;
   const base = useQuestionViewBase(props);
+  useQuestionTestHook(base, props.session);
   const [start] = useState(() => restoreSelection(question, answer));
   const [chosenIndices, setChosenIndices] = useState<number[]>(start);
   const hasSelection = chosenIndices.length > 0;

@@ -18,6 +18,7 @@ import { Layout101ChoiceView } from './layout101-choice-view';
 import { OptionChoiceView, optionCardWords } from './option-choice-view';
 import { OptionGridView } from './option-grid-view';
 import { QuestionStemView } from './question-stem-view';
+import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
 import { ViewExtensions } from './view-extensions';
@@ -213,6 +214,7 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
   const { question, answer, switches, index } = props;
   const controller = useController(TrainController);
   const base = useQuestionViewBase(props);
+  useQuestionTestHook(base, props.session);
   const [config] = useState(() => loadItemConfig(question, controller.questionTypeConfigs));
   const { session } = props;
   useEffect(() => {

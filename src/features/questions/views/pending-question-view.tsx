@@ -1,18 +1,8 @@
-import { useEffect } from 'react';
 import { tr } from '../../../i18n/labels';
-import { useQuestionViewBase, type QuestionViewBase } from '../session/question-view-base';
+import { useQuestionViewBase } from '../session/question-view-base';
 import styles from './pending-question-view.module.css';
+import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
-
-declare global {
-  interface Window {
-    /** Builds with the developer tools: the view on screen, so browser tests can answer it. */
-    corvaneQuestionView?: {
-      submitAnswer: QuestionViewBase['submitAnswer'];
-      setCorrectAnswerText: (text: string) => void;
-    };
-  }
-}
 
 /** The stem as plain text: its markup (ruby, pictures, sounds) is the stems' to draw. */
 export function plainTitle(html: string | undefined): string {
@@ -24,18 +14,7 @@ export function plainTitle(html: string | undefined): string {
 export function PendingQuestionView(props: QuestionViewProps & { view: string }) {
   const { question, index, view, session } = props;
   const base = useQuestionViewBase(props);
-
-  useEffect(() => {
-    if (import.meta.env.VITE_DEVTOOLS !== 'true') return undefined;
-    const hook = {
-      submitAnswer: base.submitAnswer.bind(base),
-      setCorrectAnswerText: (text: string) => session.setCorrectAnswerText(text),
-    };
-    window.corvaneQuestionView = hook;
-    return () => {
-      if (window.corvaneQuestionView === hook) delete window.corvaneQuestionView;
-    };
-  }, [base, session]);
+  useQuestionTestHook(base, session);
 
   return (
     <section
