@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../ui/asset-url';
 import { sp, w } from '../../../ui/screen';
-import { isResearchAgeTitle, researchOptionIcon } from '../../onboarding';
+import { researchOptionIcon } from '../../onboarding';
+import { isAgeQuestion } from '../content/match-text';
 import { parseWordAnalysisItems } from '../content/word-tokens';
 import { TrainType, type QuestionFrame } from '../models/question-frame';
 import { ItemContentType, type QuestionItemFrame } from '../models/question-item-frame';
@@ -14,7 +15,7 @@ import {
   useCheckState,
   type BoxColors,
 } from './choice-colors';
-import { OptionContentCell } from './option-content-pending';
+import { OptionContentCell } from '../content/option-content-cell';
 import { PinyinRubyText } from './pinyin-ruby-text';
 import styles from './layout101-choice-view.module.css';
 
@@ -184,8 +185,7 @@ function ResearchIcon({ content }: { content: string | undefined }): ReactNode {
 
 /** The questionnaire's look: survey icons, and two columns for the age question. */
 function ResearchChoices({ question, items, isChosen, onSelect }: ResearchChoicesProps) {
-  const age =
-    !!question.title && question.title.trim() !== '' && isResearchAgeTitle(question.title);
+  const age = isAgeQuestion(question.title);
   return (
     <div
       className={age ? styles.researchGrid : styles.list}

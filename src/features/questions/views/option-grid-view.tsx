@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { w } from '../../../ui/screen';
 import type { QuestionFrame } from '../models/question-frame';
 import { choiceColors, isCorrectOption, ListPalette, useCheckState } from './choice-colors';
-import { OptionContentCell } from './option-content-pending';
+import { OptionContentCell } from '../content/option-content-cell';
 import styles from './option-grid-view.module.css';
 
 export interface OptionGridViewProps {
