@@ -58,11 +58,15 @@ const option = (page: Page, name: string) => page.getByRole('button', { name, ex
 const check = (page: Page) => page.getByRole('button', { name: /^(Check|تحقق)$/ });
 
 /** The answer sheet of a feedback run: its title and text, then its button. */
-async function dismissSheet(page: Page, title: string): Promise<string> {
+async function dismissSheet(page: Page, title: string, shot?: string): Promise<string> {
   const heading = page.getByRole('heading', { name: title });
   await heading.waitFor({ timeout: 10_000 });
   const sheet = page.locator('section', { has: heading });
   const text = (await sheet.textContent()) ?? '';
+  if (shot) {
+    await page.waitForSelector('[data-opening]', { state: 'detached' });
+    await screenshot(page, shot);
+  }
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await heading.waitFor({ state: 'detached' });
   return text;
@@ -90,7 +94,7 @@ describe('choice questions', () => {
     await onQuestion(page, 'p41-q2');
     await screenshot(page, 'choice-single-grid-en');
     await option(page, '苹果').click();
-    const wrong = await dismissSheet(page, 'Not quite!');
+    const wrong = await dismissSheet(page, 'Not quite!', 'choice-wrong-sheet-en');
     expect(wrong).toContain('香蕉 (xiāng jiāo) means banana.');
 
     await onQuestion(page, 'p41-q3');
