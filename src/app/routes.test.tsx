@@ -127,7 +127,8 @@ describe('AppRoutes.pages', () => {
       'HomeBinding',
       'TrainBinding',
     ]);
-  });
+    // Loading five bindings transforms much of the app on first import.
+  }, 30_000);
 
   it.each(TABLE)('loads the page module of %s', async (name) => {
     const { routes, PlaceholderPage } = withTools;
