@@ -99,6 +99,12 @@ export interface TrainArgs {
   mockUrl?: string | null;
 }
 
+/** Which levels the level selection offers. */
+export interface SelectCertLevelArgs {
+  openAll?: boolean;
+  pinyinEnable?: boolean;
+}
+
 /** Arguments by route; a route not listed takes none. */
 export interface RouteArgTypes {
   '/register': SignUpArgs;
@@ -107,4 +113,5 @@ export interface RouteArgTypes {
   '/train': TrainArgs;
   /** A message deep link; the list is the same with or without it. */
   '/my_message': { messageId?: string; from?: string };
+  '/selectCertLevel': SelectCertLevelArgs;
 }

@@ -63,6 +63,15 @@ export const PrefsUtil = {
       return false;
     }
   },
+  /** The stored keys that start with `prefix`; none when the store cannot be read. */
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    try {
+      return [...(await port.readAll()).keys()].filter((key) => key.startsWith(prefix));
+    } catch (error) {
+      AppLog.printError(`获取键列表失败: ${String(error)}`);
+      return [];
+    }
+  },
   async remove(key: string): Promise<boolean> {
     try {
       await port.remove(key);

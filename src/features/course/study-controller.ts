@@ -10,12 +10,8 @@ import { LoadingOverlay } from '../../kit/overlay/loading-overlay';
 import { showToast } from '../../kit/overlay/toast';
 import type { CourseLevel } from './course-level';
 import { CourseService } from './course-service';
+import { PINYIN_CERT_ID, prepareCatalogue } from './course-catalogue';
 import { errorText } from '../../core/log/error-text';
-
-/** The name of the pinyin course, which always comes first. */
-export const PINYIN_COURSE_NAME = '拼音';
-/** The certificate id of the pinyin course; choosing it never changes the learner's certificate. */
-export const PINYIN_CERT_ID = 17;
 
 /** What the study tab reads and changes of the learner. */
 export type StudyUser = Pick<UserService, 'currentCertId' | 'setCurrentCertId'>;
@@ -92,9 +88,7 @@ export class StudyController extends Controller {
     try {
       const list = await this.container.find(CourseService).getCourseList();
       if (list.length === 0) return;
-      prepared = list.filter((level) => level.enableActive === true);
-      const pinyin = prepared.findIndex((level) => level.name === PINYIN_COURSE_NAME);
-      if (pinyin > 0) prepared.unshift(...prepared.splice(pinyin, 1));
+      prepared = prepareCatalogue(list);
       this.setLevels(prepared);
     } catch (error) {
       AppLog.debug(`获取课程列表失败: ${errorText(error)}`);

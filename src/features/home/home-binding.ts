@@ -12,6 +12,7 @@ export function HomeBinding({ put, lazyPut }: BindingContext): void {
   // After the listener above has subscribed: a newer question-type configuration shows the notice.
   void checkQuestionTypeConfigOncePerLaunch();
   lazyPut(HomeShellState, () => new HomeShellState());
-  lazyPut(CourseController, () => new CourseController());
+  // Created with home, so leaving home releases the map only when one exists.
+  put(CourseController, new CourseController(() => container.find(UserService)));
   lazyPut(StudyController, () => new StudyController(() => container.find(UserService)));
 }

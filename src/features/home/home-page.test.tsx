@@ -28,6 +28,11 @@ const users = observable({
   crystals: 120,
   userInfo: null as { imagePath?: unknown } | null,
   setCurrentCertId: async () => undefined,
+  userId: 0,
+  levelIndex: -1,
+  setLevelIndex(index: number) {
+    users.levelIndex = index;
+  },
 });
 const appState = observable({ shouldShowStartupAnimation: false });
 

@@ -1,0 +1,37 @@
+/** The course map's scrolling view, as the page hands it over once it is drawn. */
+export interface MapScrollView {
+  readonly offset: number;
+  jumpTo(offset: number): void;
+  /** Returns the function that removes the listener. */
+  addScrollListener(listener: () => void): () => void;
+}
+
+/** Holds the map's view while the page shows one; the controller scrolls through it. */
+export class MapScrollController {
+  private current: MapScrollView | null = null;
+  private disposed = false;
+
+  get view(): MapScrollView | null {
+    return this.current;
+  }
+
+  attach(view: MapScrollView): void {
+    if (!this.disposed) this.current = view;
+  }
+
+  detach(view: MapScrollView): void {
+    if (this.current === view) this.current = null;
+  }
+
+  /** Jumps when there is a view; false when there is none. */
+  jumpTo(offset: number): boolean {
+    if (!this.current) return false;
+    this.current.jumpTo(offset);
+    return true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.current = null;
+  }
+}
