@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { coursePapers } from './course-tree.js';
 import type { Db } from './db.js';
 
 /** A paper of the bank as written in seed/question-bank/papers.json. */
@@ -24,13 +25,18 @@ function readPapers(file: string): BankPaper[] {
   return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
 }
 
-/** The learners' papers, the classic choice paper, then the developer tools' samples of single question kinds. */
+/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, then the course units' copies. */
 export function bankPapers(): readonly BankPaper[] {
-  bank ??= [
-    ...readPapers('papers.json'),
-    ...readPapers('choice-papers.json'),
-    ...readPapers('developer-papers.json'),
-  ];
+  if (!bank) {
+    const seeded = readPapers('papers.json');
+    // Each course unit answers with a copy of one of the learners' papers under its own archive.
+    bank = [
+      ...seeded,
+      ...readPapers('choice-papers.json'),
+      ...readPapers('developer-papers.json'),
+      ...coursePapers(seeded),
+    ];
+  }
   return bank;
 }
 

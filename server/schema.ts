@@ -204,4 +204,20 @@ export const TABLES: readonly TableDef[] = [
       );
       CREATE INDEX user_messages_user_id ON user_messages(user_id);`,
   },
+  {
+    // Course units each learner has finished, with the passing result that finished them.
+    name: 'course_progress',
+    sql: `
+      CREATE TABLE course_progress (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        unit_id INTEGER NOT NULL,
+        level_id INTEGER NOT NULL,
+        paper_id INTEGER NOT NULL,
+        score INTEGER NOT NULL,
+        points INTEGER NOT NULL,
+        question_count INTEGER NOT NULL,
+        finished_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, unit_id)
+      );`,
+  },
 ];

@@ -18,6 +18,15 @@ describe('PrefsUtil', () => {
     expect(await PrefsUtil.getString('s')).toBeNull();
   });
 
+  it('lists the stored keys with a prefix, and none when the store cannot be read', async () => {
+    const prefs = new MemoryPreferences({ course_a_1: 1, course_a_12: 2, course_b_1: 3 });
+    setPrefsUtilPort(prefs);
+    expect(await PrefsUtil.keysWithPrefix('course_a_1')).toEqual(['course_a_1', 'course_a_12']);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    prefs.readAll = () => Promise.reject(new Error('locked'));
+    expect(await PrefsUtil.keysWithPrefix('course_')).toEqual([]);
+  });
+
   it('turns failures into a logged line and an empty result', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const prefs = new MemoryPreferences({ n: 'not a number' });

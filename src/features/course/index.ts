@@ -1,6 +1,8 @@
 // What other features may use of course.
 export { CourseController } from './course-controller';
+export { CourseApi } from './course-api';
 export { CourseLevel } from './course-level';
+export { CourseNode, LearnDoneResult } from './course-node';
 export { CourseService } from './course-service';
 export { StudyController } from './study-controller';
 export { StudyLevelOverview } from './study-level-overview';
