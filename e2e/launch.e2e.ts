@@ -128,6 +128,9 @@ describe('launch', () => {
 
     calls.length = 0;
     await page.reload();
+    // Having skipped the questionnaire it has no level yet: home asks for one, once.
+    await hashIs(page, '#/selectCertLevel');
+    await page.getByRole('button', { name: 'Back' }).click();
     await hashIs(page, '#/home');
     await expectStudyTab(page, '1');
     expect(calls).not.toContain('/api/user/register');
@@ -206,7 +209,7 @@ describe('launch', () => {
   );
 
   it('tries ten more times while the service is down, then asks; its retry goes on once it is back', async () => {
-    const token = await accountWith({ isResearchDone: true });
+    const token = await accountWith({ isResearchDone: true, currentCertId: 1 });
     const page = await openApp('/', { prefs: { storageToken: token } });
     let down = true;
     let attempts = 0;

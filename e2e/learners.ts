@@ -6,7 +6,7 @@ import { encrypted, post } from './service-client';
 
 /**
  * A learner of its own for one test (the stand-in is shared by every test file):
- * registered with a verification code, logged in, questionnaire answered.
+ * registered with a verification code, logged in, questionnaire answered at level 1.
  */
 export async function registerLearner(
   prefix: string,
@@ -36,6 +36,8 @@ export async function registerLearner(
   const login = await post('/api/user/loginApp', await encrypted({ email: account, password }));
   const { token } = login.response as { token: string };
   await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
+  // The questionnaire leaves a level; a learner without one is asked for it on arrival.
+  await post('/api/user/profile/updateField', { key: 'currentCertId', value: 1 }, token);
   return { account, token };
 }
 

@@ -104,6 +104,7 @@ function rig({
   catalogue = CATALOGUE as CourseLevel[],
   levelIndexStored = false,
   route = Routes.home as string,
+  versionUnsupported = false,
   replies = {} as Record<number, Reply>,
 } = {}) {
   const users: CourseUser & { levelIndex: number } = {
@@ -132,6 +133,7 @@ function rig({
     bus,
     levelIndexStored: () => levelIndexStored,
     currentRoute: () => route,
+    versionUnsupported: () => versionUnsupported,
     openLevelChoice: vi.fn(),
     logEvent: vi.fn(),
     nextFrame: (run) => void frames.push(run),
@@ -342,13 +344,15 @@ describe('CourseController listeners', () => {
   });
 
   it.each([
-    [0, Routes.home, 1],
-    [0, Routes.selectCertLevel, 0],
-    [2, Routes.home, 0],
+    [0, Routes.home, false, 1],
+    [0, Routes.selectCertLevel, false, 0],
+    [2, Routes.home, false, 0],
+    // The refused-version dialog stays uncovered.
+    [0, Routes.home, true, 0],
   ])(
-    'a learner with certificate %d on %s is asked for a level %d times',
-    (certId, route, times) => {
-      const { course, env, runFrames } = rig({ certId, route });
+    'a learner with certificate %d on %s (version refused: %s) is asked for a level %d times',
+    (certId, route, versionUnsupported, times) => {
+      const { course, env, runFrames } = rig({ certId, route, versionUnsupported });
       course.onInit();
       expect(env.openLevelChoice).not.toHaveBeenCalled();
       runFrames();

@@ -5,6 +5,7 @@ import { navigator } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { logAnalyticsEvent } from '../../core/analytics/analytics';
 import { isJsonObject } from '../../core/http/api-response';
+import { HttpService } from '../../core/http/http-service';
 import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { SwitchHomeTabEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
@@ -65,6 +66,8 @@ export interface CourseControllerEnv {
   /** Whether a level index ("storageIndex") is stored at all. */
   levelIndexStored: () => boolean;
   currentRoute: () => string | undefined;
+  /** The service has refused this app version: nothing may cover its dialog. */
+  versionUnsupported: () => boolean;
   /** Opens the level selection for a learner without a certificate. */
   openLevelChoice: () => void;
   logEvent: (name: string) => void;
@@ -81,6 +84,8 @@ function defaultEnv(): CourseControllerEnv {
     bus: appEventBus,
     levelIndexStored: () => StorageService.instance.containsKey(StorageKeys.levelIndex),
     currentRoute: () => navigator.currentRoute,
+    versionUnsupported: () =>
+      container.isRegistered(HttpService) && container.find(HttpService).versionUnsupported,
     openLevelChoice: () =>
       void navigator
         .to(Routes.selectCertLevel, { openAll: true, pinyinEnable: false })
@@ -306,7 +311,7 @@ export class CourseController extends Controller {
   /** A learner without a certificate is asked to choose a level, once. */
   promptLevelChoice(): void {
     if (this.users().currentCertId !== 0) return;
-    if (this.env.currentRoute() === Routes.selectCertLevel) return;
+    if (this.env.currentRoute() === Routes.selectCertLevel || this.env.versionUnsupported()) return;
     this.env.openLevelChoice();
   }
 
