@@ -98,6 +98,7 @@ afterEach(() => setPrefsUtilPort(capacitorPreferences));
 type Reply = CourseNode[] | null | Error;
 
 function rig({
+  isLogin = true,
   certId = 1,
   userId = 7,
   levelIndex = -1,
@@ -108,6 +109,7 @@ function rig({
   replies = {} as Record<number, Reply>,
 } = {}) {
   const users: CourseUser & { levelIndex: number } = {
+    isLogin,
     userId,
     currentCertId: certId,
     levelIndex,
@@ -314,6 +316,14 @@ describe('CourseController loads', () => {
     expect(other.api.getLearnProcess).toHaveBeenCalledWith(101, 8);
   });
 
+  it('asks for no tree without a session', async () => {
+    const { course, api } = rig({ isLogin: false });
+    await course.loadCourseList();
+    expect(course.currentDirectory?.id).toBe(101);
+    expect(api.getLearnProcess).not.toHaveBeenCalled();
+    expect(course.nodes).toEqual([]);
+  });
+
   it('stores no tree loaded before the user is known', async () => {
     const { course, api } = rig({ userId: 0 });
     await course.loadCourseList();
@@ -344,15 +354,16 @@ describe('CourseController listeners', () => {
   });
 
   it.each([
-    [0, Routes.home, false, 1],
-    [0, Routes.selectCertLevel, false, 0],
-    [2, Routes.home, false, 0],
+    [0, Routes.home, false, true, 1],
+    [0, Routes.selectCertLevel, false, true, 0],
+    [2, Routes.home, false, true, 0],
     // The refused-version dialog stays uncovered.
-    [0, Routes.home, true, 0],
+    [0, Routes.home, true, true, 0],
+    [0, Routes.home, false, false, 0],
   ])(
-    'a learner with certificate %d on %s (version refused: %s) is asked for a level %d times',
-    (certId, route, versionUnsupported, times) => {
-      const { course, env, runFrames } = rig({ certId, route, versionUnsupported });
+    'a learner with certificate %d on %s (version refused: %s, signed in: %s) is asked for a level %d times',
+    (certId, route, versionUnsupported, isLogin, times) => {
+      const { course, env, runFrames } = rig({ certId, route, versionUnsupported, isLogin });
       course.onInit();
       expect(env.openLevelChoice).not.toHaveBeenCalled();
       runFrames();
@@ -428,7 +439,13 @@ describe('CourseController listeners', () => {
 describe('CourseController on the home route', () => {
   it('releases the course map when home is put back in place of every route', async () => {
     const container = new Container();
-    const users = { userId: 0, currentCertId: 1, levelIndex: -1, setLevelIndex: () => undefined };
+    const users = {
+      isLogin: true,
+      userId: 0,
+      currentCertId: 1,
+      levelIndex: -1,
+      setLevelIndex: () => undefined,
+    };
     const quiet: Partial<CourseControllerEnv> = {
       catalogue: () => ({ getCourseList: async () => [] }),
       logEvent: () => undefined,

@@ -55,7 +55,7 @@ export interface KnowledgeEntry {
 /** What the course map reads and changes of the learner. */
 export type CourseUser = Pick<
   UserService,
-  'userId' | 'currentCertId' | 'levelIndex' | 'setLevelIndex'
+  'isLogin' | 'userId' | 'currentCertId' | 'levelIndex' | 'setLevelIndex'
 >;
 
 export interface CourseControllerEnv {
@@ -248,7 +248,12 @@ export class CourseController extends Controller {
       AppLog.debug('Current directory ID is null');
       return;
     }
-    const userId = this.users().userId;
+    const { userId, isLogin } = this.users();
+    // Without a session the service only answers "login expired", which would sign the app out.
+    if (!isLogin) {
+      AppLog.debug(`未登录，不获取课程节点数据: levelId=${levelId}`);
+      return;
+    }
     try {
       let topNodes = await this.env.cache.read(userId, levelId);
       const fromCache = topNodes !== null;
@@ -308,9 +313,10 @@ export class CourseController extends Controller {
     void this.loadLevelNodes(this.levelWithCert(certIdOfLevelIndex(stored)));
   }
 
-  /** A learner without a certificate is asked to choose a level, once. */
+  /** A signed-in learner without a certificate is asked to choose a level, once. */
   promptLevelChoice(): void {
-    if (this.users().currentCertId !== 0) return;
+    const { isLogin, currentCertId } = this.users();
+    if (!isLogin || currentCertId !== 0) return;
     if (this.env.currentRoute() === Routes.selectCertLevel || this.env.versionUnsupported()) return;
     this.env.openLevelChoice();
   }

@@ -28,6 +28,7 @@ const users = observable({
   crystals: 120,
   userInfo: null as { imagePath?: unknown } | null,
   setCurrentCertId: async () => undefined,
+  isLogin: false,
   userId: 0,
   levelIndex: -1,
   setLevelIndex(index: number) {
