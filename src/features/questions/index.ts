@@ -10,3 +10,4 @@ export { QuestionAnswerFrame } from './models/question-answer-frame';
 export { ExamPaperDoTitle, QuestionFrame, TrainType } from './models/question-frame';
 export { QuestionItemFrame } from './models/question-item-frame';
 export { WordAnalysisItem } from './models/word-analysis-item';
+export { resolveMediaUrl } from './media-address';
