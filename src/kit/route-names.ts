@@ -53,6 +53,7 @@ export const PageNames = {
   mine: '/mine',
   mockTest: '/mockTest',
   certificationRecords: '/certificationRecords',
+  pinyinChart: '/pinyinChart',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

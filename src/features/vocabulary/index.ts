@@ -1,0 +1,2 @@
+// What other features may use of vocabulary.
+export { openPinyinChartPage, pinyinChartPage } from './pinyin-chart-page';
