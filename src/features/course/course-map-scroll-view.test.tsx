@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layoutCourseMap } from './course-map-layout';
 import { CourseMapScrollView } from './course-map-scroll-view';
-import { MapScrollController } from './map-scroll-controller';
+import type { MapScrollElement } from './map-scroll-element';
 
 afterEach(cleanup);
 
@@ -18,12 +18,20 @@ function renderMap(unitCount: number, sceneLength: number, drawNode = vi.fn()) {
     (_, j) => j * sceneLength,
   );
   const layout = layoutCourseMap(unitCount, sceneStarts);
-  const scroll = new MapScrollController();
+  const host = {
+    view: null as MapScrollElement | null,
+    attach(view: MapScrollElement) {
+      host.view = view;
+    },
+    detach(view: MapScrollElement) {
+      if (host.view === view) host.view = null;
+    },
+  };
   render(
     <CourseMapScrollView
       layout={layout}
       unitCount={unitCount}
-      scroll={scroll}
+      host={host}
       renderDivider={(i) => <hr data-testid="divider" data-index={i} />}
       renderMascot={(i) => <span data-testid="mascot" data-index={i} />}
       renderNode={(i) => {
@@ -34,7 +42,7 @@ function renderMap(unitCount: number, sceneLength: number, drawNode = vi.fn()) {
   );
   const element = screen.getByTestId('course-map-scroll');
   giveViewport(element, 812, layout.positions[unitCount - 1].top + 490);
-  return { element, layout, scroll };
+  return { element, layout, host };
 }
 
 const drawnUnits = () =>
@@ -82,13 +90,12 @@ describe('CourseMapScrollView', () => {
     expect(drawNode).not.toHaveBeenCalled();
   });
 
-  it('hands its scroll element to the controller and takes it back when it goes', () => {
-    const { scroll, element } = renderMap(12, 6);
-    expect(scroll.hasClient).toBe(true);
+  it('hands its scroll view to the controller and takes it back when it goes', () => {
+    const { host, element } = renderMap(12, 6);
     element.scrollTop = 40;
-    expect(scroll.offset).toBe(40);
-    expect(scroll.maxExtent).toBeGreaterThan(0);
+    expect(host.view?.offset).toBe(40);
+    expect(host.view?.maxExtent).toBe(element.scrollHeight - 812);
     cleanup();
-    expect(scroll.hasClient).toBe(false);
+    expect(host.view).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { screenMetrics, w } from '../../ui/screen';
 import {
@@ -10,12 +10,19 @@ import {
   type MapPosition,
 } from './course-map-layout';
 import { sameWindow, visibleWindow, type IndexRange, type MapWindow } from './course-map-window';
-import type { MapScrollController } from './map-scroll-controller';
+import { MapScrollElement } from './map-scroll-element';
 import styles from './course-map-scroll-view.module.css';
 
-function windowOf(scroll: MapScrollController, layout: MapLayout, unitCount: number): MapWindow {
+/** Where the map's scroll view is handed to its controller while the view is on the page. */
+export interface MapViewHost {
+  attach(view: MapScrollElement): void;
+  detach(view: MapScrollElement): void;
+}
+
+function windowOf(view: MapScrollElement | null, layout: MapLayout, unitCount: number): MapWindow {
   const scale = screenMetrics.scaleWidth || 1;
-  return visibleWindow(layout, unitCount, scroll.offset / scale, scroll.viewportHeight / scale);
+  const offset = view?.offset ?? 0;
+  return visibleWindow(layout, unitCount, offset / scale, (view?.viewportHeight ?? 0) / scale);
 }
 
 /**
@@ -23,25 +30,28 @@ function windowOf(scroll: MapScrollController, layout: MapLayout, unitCount: num
  * window size, and changes (re-rendering its user) only when an entry enters or leaves.
  */
 export function useCourseMapWindow(
-  scroll: MapScrollController,
+  view: MapScrollElement | null,
   layout: MapLayout,
   unitCount: number,
 ): MapWindow {
-  const [shown, setShown] = useState(() => windowOf(scroll, layout, unitCount));
+  const [shown, setShown] = useState(() => windowOf(view, layout, unitCount));
+  const latest = useRef(shown);
   useEffect(() => {
-    const update = () =>
-      setShown((previous) => {
-        const next = windowOf(scroll, layout, unitCount);
-        return sameWindow(previous, next) ? previous : next;
-      });
+    // Scroll notifications come by the dozen per second; most leave the window as it is.
+    const update = () => {
+      const next = windowOf(view, layout, unitCount);
+      if (sameWindow(latest.current, next)) return;
+      latest.current = next;
+      setShown(next);
+    };
     update();
-    const removeListener = scroll.addListener(update);
+    const removeListener = view?.addScrollListener(update);
     window.addEventListener('resize', update);
     return () => {
-      removeListener();
+      removeListener?.();
       window.removeEventListener('resize', update);
     };
-  }, [scroll, layout, unitCount]);
+  }, [view, layout, unitCount]);
   return shown;
 }
 
@@ -52,7 +62,8 @@ function indices({ start, end }: IndexRange): number[] {
 export interface CourseMapScrollViewProps {
   layout: MapLayout;
   unitCount: number;
-  scroll: MapScrollController;
+  /** Receives the scroll view while it is on the page. */
+  host: MapViewHost;
   renderDivider: (index: number, divider: MapDivider) => ReactNode;
   renderMascot: (index: number, mascot: MapMascot) => ReactNode;
   renderNode: (index: number, position: MapPosition) => ReactNode;
@@ -67,15 +78,29 @@ export interface CourseMapScrollViewProps {
 export const CourseMapScrollView = observer(function CourseMapScrollView({
   layout,
   unitCount,
-  scroll,
+  host,
   renderDivider,
   renderMascot,
   renderNode,
   label,
 }: CourseMapScrollViewProps) {
-  const shown = useCourseMapWindow(scroll, layout, unitCount);
-  // A stable ref: a new one each render would detach the element and stop a running scroll.
-  const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
+  const [view, setView] = useState<MapScrollElement | null>(null);
+  const shown = useCourseMapWindow(view, layout, unitCount);
+  // A stable ref: a new one each render would hand over a new view and stop a running scroll.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      const next = new MapScrollElement(element);
+      host.attach(next);
+      setView(next);
+      return () => {
+        host.detach(next);
+        next.dispose();
+        setView(null);
+      };
+    },
+    [host],
+  );
   const place = (left: number | null, top: number) => ({
     insetInlineStart: left === null ? 0 : w(left),
     insetInlineEnd: left === null ? 0 : undefined,

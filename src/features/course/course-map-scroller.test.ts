@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/log/app-log';
 import { layoutCourseMap } from './course-map-layout';
 import { CourseMapScroller, type MapScrollState } from './course-map-scroller';
-import { easeInOutCubic, MapScrollController } from './map-scroll-controller';
+import { easeInOutCubic, MapScrollElement } from './map-scroll-element';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,9 +34,9 @@ function rig({
   scale = 1,
   state = {} as Partial<MapScrollState>,
 } = {}) {
-  const scroll = new MapScrollController(frames());
   const element = scrollElement(maxExtent);
-  if (attached) scroll.attach(element);
+  const scroll = new MapScrollElement(element, frames());
+  let view: MapScrollElement | null = attached ? scroll : null;
   const current: MapScrollState = {
     unitCount: 7,
     startNum,
@@ -52,10 +52,15 @@ function rig({
     showFirstUnitTitles: vi.fn(),
     attachScrollListener: vi.fn(),
   };
-  const scroller = new CourseMapScroller(() => current, scroll, deps);
+  const scroller = new CourseMapScroller(
+    () => current,
+    () => view,
+    deps,
+  );
   const log = vi.spyOn(AppLog, 'debug');
   const lines = () => log.mock.calls.map(([line]) => String(line));
-  return { scroller, scroll, element, current, deps, waits, lines };
+  const attach = () => (view = scroll);
+  return { scroller, scroll, element, current, deps, waits, lines, attach };
 }
 
 describe('scrolling to the current unit', () => {
@@ -147,24 +152,21 @@ describe('scrolling to the current unit', () => {
   );
 
   it('tries once more 300 ms later when the map has no scroll view yet', async () => {
-    const { scroller, scroll, waits, lines } = rig({ attached: false });
-    const element = scrollElement(2000);
-    const sleep = vi.fn(async (ms: number) => {
+    const { scroller, deps, waits, element, lines, attach } = rig({ attached: false });
+    await scroller.scrollToTargetNode(0, true);
+    expect(waits).toEqual([0, 300]);
+    expect(element.scrollTop).toBe(0);
+    // Nothing is logged when the second attempt finds no view either.
+    expect(lines().filter((line) => line.startsWith('_scrollToTargetNode'))).toEqual([]);
+
+    waits.length = 0;
+    deps.sleep.mockImplementation(async (ms: number) => {
       waits.push(ms);
-      if (ms === 300) scroll.attach(element);
+      if (ms === 300) attach();
     });
-    const late = new CourseMapScroller(
-      () => ({ unitCount: 7, startNum: 1, positions: layout.positions, sceneStarts }),
-      scroll,
-      { sleep, afterFrame: async () => undefined },
-    );
-    await late.scrollToTargetNode(0, true);
+    await scroller.scrollToTargetNode(0, true);
     expect(waits).toEqual([0, 300]);
     expect(element.scrollTop).toBe(125);
-
-    // Without a retry, or on the second attempt, a missing view stops quietly.
-    await scroller.scrollToTargetNode(0, false);
-    expect(lines().some((line) => line.includes('重试时'))).toBe(false);
   });
 
   it('waits a frame and 100 ms when the scroll range is not laid out, then stops with a log', async () => {

@@ -1,7 +1,10 @@
 import { AppLog } from '../../core/log/app-log';
 import { screenMetrics } from '../../ui/screen';
 import { clampScrollTarget, scrollTargetFor, type MapPosition } from './course-map-layout';
-import type { MapScrollController } from './map-scroll-controller';
+import type { MapScrollElement } from './map-scroll-element';
+
+/** What an attempt needs of the map's scroll view. */
+export type ScrollableMap = Pick<MapScrollElement, 'maxExtent' | 'animateTo'>;
 
 /** What a scroll attempt reads of the map, at the moment it runs. */
 export interface MapScrollState {
@@ -45,7 +48,8 @@ export class CourseMapScroller {
 
   constructor(
     private readonly state: () => MapScrollState,
-    private readonly scroll: MapScrollController,
+    /** The map's scroll view; none while the page does not show the map. */
+    private readonly view: () => ScrollableMap | null,
     deps: Partial<MapScrollerDeps> = {},
   ) {
     this.deps = { ...defaults, ...deps };
@@ -83,7 +87,7 @@ export class CourseMapScroller {
   async scrollAfterLoad(): Promise<void> {
     await this.deps.afterFrame();
     await this.deps.sleep(100);
-    if (this.scroll.hasClient && this.state().positions.length > 0) {
+    if (this.view() && this.state().positions.length > 0) {
       await this.scrollToTargetNode(0, true);
     }
   }
@@ -96,7 +100,8 @@ export class CourseMapScroller {
   /** One attempt; `second` is the repeat after finding no scroll view, which never retries. */
   private async attempt(retry: boolean, second: boolean): Promise<void> {
     this.deps.attachScrollListener();
-    if (!this.scroll.hasClient) {
+    const view = this.view();
+    if (!view) {
       if (retry) {
         await this.deps.sleep(RETRY_WAIT_MS);
         await this.attempt(false, true);
@@ -126,7 +131,7 @@ export class CourseMapScroller {
     }
 
     const target = scrollTargetFor(positions, startNum, sceneStarts) * this.deps.scale();
-    const max = this.scroll.maxExtent;
+    const max = view.maxExtent;
     if (max <= 0) {
       if (second) {
         AppLog.debug('_scrollToTargetNode: 重试时maxScrollExtent仍未准备好');
@@ -139,6 +144,6 @@ export class CourseMapScroller {
       }
       return;
     }
-    await this.scroll.animateTo(clampScrollTarget(target, max), SCROLL_DURATION_MS);
+    await view.animateTo(clampScrollTarget(target, max), SCROLL_DURATION_MS);
   }
 }
