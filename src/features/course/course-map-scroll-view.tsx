@@ -19,8 +19,12 @@ export interface MapViewHost {
   detach(view: MapScrollElement): void;
 }
 
-function windowOf(view: MapScrollElement | null, layout: MapLayout, unitCount: number): MapWindow {
-  const scale = screenMetrics.scaleWidth || 1;
+function windowOf(
+  view: MapScrollElement | null,
+  layout: MapLayout,
+  unitCount: number,
+  scale: number,
+): MapWindow {
   const offset = view?.offset ?? 0;
   return visibleWindow(layout, unitCount, offset / scale, (view?.viewportHeight ?? 0) / scale);
 }
@@ -33,13 +37,15 @@ export function useCourseMapWindow(
   view: MapScrollElement | null,
   layout: MapLayout,
   unitCount: number,
+  /** CSS pixels per design unit. */
+  scale: number,
 ): MapWindow {
-  const [shown, setShown] = useState(() => windowOf(view, layout, unitCount));
+  const [shown, setShown] = useState(() => windowOf(view, layout, unitCount, scale));
   const latest = useRef(shown);
   useEffect(() => {
     // Scroll notifications come by the dozen per second; most leave the window as it is.
     const update = () => {
-      const next = windowOf(view, layout, unitCount);
+      const next = windowOf(view, layout, unitCount, scale);
       if (sameWindow(latest.current, next)) return;
       latest.current = next;
       setShown(next);
@@ -51,7 +57,7 @@ export function useCourseMapWindow(
       removeListener?.();
       window.removeEventListener('resize', update);
     };
-  }, [view, layout, unitCount]);
+  }, [view, layout, unitCount, scale]);
   return shown;
 }
 
@@ -85,7 +91,8 @@ export const CourseMapScrollView = observer(function CourseMapScrollView({
   label,
 }: CourseMapScrollViewProps) {
   const [view, setView] = useState<MapScrollElement | null>(null);
-  const shown = useCourseMapWindow(view, layout, unitCount);
+  // Read here so the window follows a resized frame.
+  const shown = useCourseMapWindow(view, layout, unitCount, screenMetrics.scaleWidth || 1);
   // A stable ref: a new one each render would hand over a new view and stop a running scroll.
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
