@@ -14,6 +14,7 @@ import { CourseController, type CourseControllerEnv, type CourseUser } from './c
 import { CourseLevel } from './course-level';
 import { CourseNode } from './course-node';
 import { CourseCacheKeys, CourseNodeCache } from './course-node-cache';
+import { UnitPreloader, UnitPreloads } from './unit-preload';
 
 const level = (json: Record<string, unknown>) =>
   CourseLevel.fromJson({ enableActive: true, ...json });
@@ -141,6 +142,9 @@ function rig({
     nextFrame: (run) => void frames.push(run),
     setTimer: () => 0,
     clearTimer: () => undefined,
+    preloads: new UnitPreloader({ store: new UnitPreloads() }),
+    scale: () => 1,
+    viewportTop: () => 100,
   };
   const course = new CourseController(() => users, env);
   const runFrames = () => frames.splice(0).forEach((run) => run());
@@ -308,7 +312,10 @@ describe('CourseController loads', () => {
     await first.course.loadCourseList();
     const next = rig();
     await next.course.loadCourseList();
-    expect(next.api.getLearnProcess).not.toHaveBeenCalled();
+    expect(logs).toContain('使用缓存的课程节点数据: levelId=101');
+    // The service is asked only by the background refresh of a level shown from the store.
+    expect(next.api.getLearnProcess).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('动态刷新课程学习进度: levelId=101');
     expect(ids(next.course.nodes)).toEqual(ids(first.course.nodes));
 
     const other = rig({ userId: 8 });
@@ -400,7 +407,10 @@ describe('CourseController listeners', () => {
       get offset() {
         return offset;
       },
+      viewportHeight: 800,
+      maxExtent: 2000,
       jumpTo: (to) => void jumps.push(to),
+      animateTo: async () => undefined,
       addScrollListener: () => () => undefined,
     });
     course.onTabPageChanged(1.4);

@@ -26,22 +26,32 @@ import type { CourseLevel } from './course-level';
 import type { CourseNode } from './course-node';
 import { CourseNodeCache } from './course-node-cache';
 import { CourseService } from './course-service';
+import {
+  currentNodeTop,
+  headerForUnit,
+  layoutCourseMap,
+  nodeIndexAtOffset,
+  sceneColors,
+  sceneIndexOf,
+  SCENE_PALETTE,
+  startNodeTop,
+  type MapDivider,
+  type MapLayout,
+  type MapMascot,
+  type MapPosition,
+} from './course-map-layout';
+import { CourseMapScroller } from './course-map-scroller';
 import { MapScrollController } from './map-scroll';
-
-/** Face and shade colour of each scene of the map, in scene order. */
-export const SCENE_PALETTE: readonly (readonly [string, string])[] = [
-  ['#01CC9B', '#279173'],
-  ['#1FB1F6', '#2F7DA2'],
-  ['#6B67E9', '#4C49AE'],
-  ['#CD81FE', '#8F52B7'],
-  ['#5ECE11', '#4AA307'],
-  ['#FF92BC', '#D25E8B'],
-];
+import { mapViewportTop } from './map-viewport';
+import { UnitPreloader } from './unit-preload';
+import type { PaperPageModel } from '../exams';
+import { screenMetrics } from '../../ui/screen';
 
 /** The chapter the knowledge points are asked for before the map has scrolled. */
 export const INITIAL_CHAPTER_ID = '11';
 const PRELOAD_DELAY_MS = 500;
 const SCROLL_SETTLE_MS = 100;
+const EMPTY_LAYOUT: MapLayout = { positions: [], dividers: [], mascots: [] };
 
 /** Posted each time a level's units have been laid out. */
 export class CourseNodesLoadedEvent {}
@@ -74,6 +84,12 @@ export interface CourseControllerEnv {
   nextFrame: (run: () => void) => void;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (timer: unknown) => void;
+  /** The unit preloads, over the maps the whole app shares. */
+  preloads: UnitPreloader;
+  /** CSS pixels per design unit of the map. */
+  scale: () => number;
+  /** Where the map's viewport starts below the screen's top, in CSS pixels. */
+  viewportTop: () => number;
 }
 
 function defaultEnv(): CourseControllerEnv {
@@ -94,6 +110,9 @@ function defaultEnv(): CourseControllerEnv {
     nextFrame: (run) => void requestAnimationFrame(() => run()),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    preloads: new UnitPreloader(),
+    scale: () => screenMetrics.scaleWidth || 1,
+    viewportTop: () => mapViewportTop(),
   };
 }
 
@@ -126,6 +145,12 @@ export class CourseController extends Controller {
   readonly scenePalette = SCENE_PALETTE;
   sceneIndex = 0;
   primaryColor = SCENE_PALETTE[0][0];
+  /** Index in `nodes` of the unit whose titles the header shows. */
+  titleNodeIndex = 0;
+  /** The positions, dividers and mascots of `nodes`, replaced whole at every layout. */
+  mapLayout: MapLayout = EMPTY_LAYOUT;
+  /** A background progress refresh runs; one at a time. */
+  isRefreshingProgress = false;
   readonly scrollController = new MapScrollController();
 
   private readonly env: CourseControllerEnv;
@@ -135,6 +160,7 @@ export class CourseController extends Controller {
   private switchHomeTabSub: (() => void) | null = null;
   private removeScrollListener: (() => void) | null = null;
   private readonly timers = new Set<unknown>();
+  private readonly scroller: CourseMapScroller;
 
   constructor(
     /** The signed-in learner; the home binding hands over the app's user service. */
@@ -143,7 +169,26 @@ export class CourseController extends Controller {
   ) {
     super();
     this.env = { ...defaultEnv(), ...env };
-    makeObservable<CourseController, 'showUnits' | 'resetForLevel'>(this, {
+    this.scroller = new CourseMapScroller(
+      () => ({
+        unitCount: this.nodes.length,
+        startNum: this.startNum,
+        positions: this.mapLayout.positions,
+        sceneStarts: this.sceneStarts,
+      }),
+      () => this.scrollController.view,
+      {
+        afterFrame: () => new Promise((resolve) => this.env.nextFrame(resolve)),
+        sleep: (ms) => new Promise((resolve) => this.later(ms, resolve)),
+        scale: this.env.scale,
+        showFirstUnitTitles: () => this.showFirstUnitTitles(),
+        attachScrollListener: () => this.attachScrollListener(),
+      },
+    );
+    makeObservable<
+      CourseController,
+      'showUnits' | 'resetForLevel' | 'showHeader' | 'showFirstUnitTitles'
+    >(this, {
       courseList: observable.ref,
       nodes: observable.ref,
       sceneStarts: observable.ref,
@@ -158,8 +203,14 @@ export class CourseController extends Controller {
       isMapPageActive: observable,
       sceneIndex: observable,
       primaryColor: observable,
+      titleNodeIndex: observable,
+      mapLayout: observable.ref,
       showUnits: action,
       resetForLevel: action,
+      layoutNodes: action,
+      applyProgress: action,
+      showHeader: action,
+      showFirstUnitTitles: action,
       updateTitlesAndCurrentNode: action,
       onTabPageChanged: action,
     });
@@ -171,6 +222,7 @@ export class CourseController extends Controller {
   }
 
   override onInit(): void {
+    this.env.preloads.cleanExpiredUnitPreloads();
     this.env.logEvent('study_home_page_view');
     void this.loadCourseList();
     this.env.nextFrame(() => {
@@ -371,25 +423,112 @@ export class CourseController extends Controller {
     return this.env.cache.clearLevel(this.users().userId, levelId);
   }
 
-  /** Drops every cached tree. */
+  /** Drops every cached tree and every unit preload. */
   clearAllNodeCaches(): Promise<void> {
+    this.env.preloads.clear();
     return this.env.cache.clearAll(this.users().userId);
   }
 
-  /** Scrolls the map to the current node once it is laid out; nothing to do without a map. */
-  scrollToCurrentAvailableNode(): void {}
-
-  /** Lays the units out on the map; the map's layout fills this in. */
-  layoutNodes(): void {}
-
-  /** Preloads the papers of the unit to go on with; filled in with unit preloading. */
-  preloadCurrentUnits(): Promise<void> {
-    return Promise.resolve();
+  /** The locate button and the study tab: scroll to the current unit once the map is laid out. */
+  scrollToCurrentAvailableNode(): void {
+    void this.scroller.scrollToCurrentAvailableNode();
   }
 
-  /** Fetches a level shown from the cache again in the background; filled in with the refresh. */
-  refreshProgress(_levelId: number): Promise<void> {
-    return Promise.resolve();
+  hasCurrentNode(): boolean {
+    return this.scroller.hasCurrentNode();
+  }
+
+  get positionIcons(): readonly MapPosition[] {
+    return this.mapLayout.positions;
+  }
+
+  get sceneDividers(): readonly MapDivider[] {
+    return this.mapLayout.dividers;
+  }
+
+  get rabbitIcons(): readonly MapMascot[] {
+    return this.mapLayout.mascots;
+  }
+
+  /** Lays the units out on the zig-zag path; an empty level keeps what was laid out. */
+  layoutNodes(): void {
+    if (this.nodes.length === 0) return;
+    this.mapLayout = layoutCourseMap(this.nodes.length, this.sceneStarts);
+  }
+
+  sceneIndexOf(index: number): number {
+    return sceneIndexOf(this.sceneStarts, index);
+  }
+
+  sceneColors(scene: number): readonly [string, string] {
+    return sceneColors(scene, this.scenePalette);
+  }
+
+  isSceneStart(): boolean {
+    return this.startNum >= 0 && this.sceneStarts.includes(this.startNum);
+  }
+
+  startNodeTop(): number {
+    return startNodeTop(this.mapLayout.positions, this.startNum);
+  }
+
+  currentNodeTop(): number {
+    return currentNodeTop(this.mapLayout.positions, this.startNum);
+  }
+
+  /** Preloads the unit to go on with and the two after it. */
+  preloadCurrentUnits(): void {
+    this.env.preloads.preloadCurrentUnits(this.startNum, this.nodes);
+  }
+
+  /** The unit's papers when a fresh preload holds them. */
+  getPreloadedPaperPage(unitId: number): PaperPageModel | undefined {
+    return this.env.preloads.getPreloadedPaperPage(unitId);
+  }
+
+  /**
+   * Fetches a level shown from the cache again, stores it and shows the new progress,
+   * unless the learner has moved to another level meanwhile. One refresh runs at a time.
+   */
+  async refreshProgress(levelId: number): Promise<void> {
+    if (this.isRefreshingProgress) return;
+    this.isRefreshingProgress = true;
+    try {
+      AppLog.debug(`动态刷新课程学习进度: levelId=${levelId}`);
+      const userId = this.users().userId;
+      const topNodes = await this.env.api().getLearnProcess(levelId, userId);
+      if (!topNodes || topNodes.length === 0) return;
+      if (this.released || this.currentDirectory?.id !== levelId) {
+        AppLog.debug(`目录已切换，跳过刷新结果应用: levelId=${levelId}`);
+        return;
+      }
+      await this.env.cache.write(userId, levelId, topNodes);
+      if (this.released || this.currentDirectory?.id !== levelId) return;
+      this.applyProgress(topNodes);
+      AppLog.debug('课程学习进度更新完成');
+      this.scrollToCurrentAvailableNode();
+    } catch (error) {
+      AppLog.debug(`动态刷新课程学习进度失败: ${errorText(error)}`);
+    } finally {
+      this.isRefreshingProgress = false;
+    }
+  }
+
+  /** Rebuilds the map from a refreshed tree; the last unit studied stays when none qualifies. */
+  applyProgress(topNodes: readonly CourseNode[]): void {
+    try {
+      this.nodes = [];
+      this.sceneStarts = [];
+      this.mapLayout = EMPTY_LAYOUT;
+      this.showUnits(topNodes);
+      this.layoutNodes();
+      if (this.nodes.length > 0 && this.mapLayout.positions.length > 0) {
+        void this.scroller.scrollToTargetNode();
+      }
+      AppLog.debug(`课程学习进度更新完成，当前学习进度: startNum=${this.startNum}`);
+    } catch (error) {
+      AppLog.debug(`更新课程学习进度失败: ${errorText(error)}`);
+    }
   }
 
   /** Attaches the map's scroll listener once, when the map has a view. */
@@ -400,8 +539,33 @@ export class CourseController extends Controller {
     this.scrollListenerAdded = true;
   }
 
-  /** Follows the map's scrolling with the header; the map's layout fills this in. */
-  onScroll(): void {}
+  /** Follows the map's scrolling with the header: the unit at the reference line, its chapter and scene. */
+  onScroll(): void {
+    try {
+      const view = this.scrollController.view;
+      if (!view) return;
+      const offset = view.offset;
+      if (!Number.isFinite(offset)) return;
+      const scale = this.env.scale();
+      const index = nodeIndexAtOffset(
+        offset / scale,
+        this.env.viewportTop() / scale,
+        this.mapLayout,
+        this.sceneStarts,
+        this.nodes.length,
+      );
+      if (index < 0 || index >= this.nodes.length) return;
+      this.showHeader(index, 'Title updated - Index: ');
+    } catch (error) {
+      AppLog.debug(`Scroll listener error: ${errorText(error)}`);
+    }
+  }
+
+  /** The header shows the unit's chapter and scene, as when a node's bubble opens. */
+  updateTitleForNode(index: number): void {
+    if (index < 0 || index >= this.nodes.length) return;
+    this.showHeader(index, 'Title updated for node - Index: ');
+  }
 
   /** Lets go of the caches, the scroll view and the tab subscription before home is rebuilt. */
   async release(): Promise<void> {
@@ -441,7 +605,36 @@ export class CourseController extends Controller {
     this.sceneStarts = [];
     this.sceneIndex = 0;
     this.primaryColor = this.scenePalette[0][0];
+    this.mapLayout = EMPTY_LAYOUT;
     this.startNum = level && this.isCurrentLevelSelected() ? 0 : -1;
+  }
+
+  /** Changes the header only when the unit, its titles or its scene differ from what it shows. */
+  private showHeader(index: number, logPrefix: string): void {
+    const header = headerForUnit(this, this.nodes, index, this.sceneStarts);
+    if (!header) return;
+    this.titleName = header.titleName;
+    this.titleEnName = header.titleEnName;
+    this.parentId = header.parentId;
+    this.titleNodeIndex = header.titleNodeIndex;
+    if (header.sceneIndex !== this.sceneIndex) {
+      this.sceneIndex = header.sceneIndex;
+      this.primaryColor = this.sceneColors(header.sceneIndex)[0];
+      AppLog.debug(
+        `Scene changed - SceneIndex: ${header.sceneIndex}, PrimaryColor: ${this.primaryColor}`,
+      );
+    }
+    AppLog.debug(
+      `${logPrefix}${index}, titleName: ${header.titleName}, titleEnName: ${header.titleEnName}, parentId: ${this.nodes[index].parentId ?? null}`,
+    );
+  }
+
+  /** Every unit is done: nothing to scroll to, the header shows the first unit's chapter. */
+  private showFirstUnitTitles(): void {
+    const first = this.nodes[0];
+    if (!first) return;
+    this.titleName = first.chapterTitle ?? '';
+    this.titleEnName = first.enName ?? '';
   }
 
   /** Flattens the tree into the map's units, one scene per chapter that has units. */
@@ -468,7 +661,8 @@ export class CourseController extends Controller {
     this.layoutNodes();
     this.env.bus.fire(new CourseNodesLoadedEvent());
     if (this.nodes.length === 0) return;
-    this.later(PRELOAD_DELAY_MS, () => void this.preloadCurrentUnits());
+    this.later(PRELOAD_DELAY_MS, () => this.preloadCurrentUnits());
+    if (this.mapLayout.positions.length > 0) void this.scroller.scrollAfterLoad();
   }
 
   private later(ms: number, run: () => void): void {

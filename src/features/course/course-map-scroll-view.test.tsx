@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layoutCourseMap } from './course-map-layout';
 import { CourseMapScrollView } from './course-map-scroll-view';
-import type { MapScrollElement } from './map-scroll-element';
+import { MapScrollController } from './map-scroll';
 
 afterEach(cleanup);
 
@@ -18,15 +18,7 @@ function renderMap(unitCount: number, sceneLength: number, drawNode = vi.fn()) {
     (_, j) => j * sceneLength,
   );
   const layout = layoutCourseMap(unitCount, sceneStarts);
-  const host = {
-    view: null as MapScrollElement | null,
-    attach(view: MapScrollElement) {
-      host.view = view;
-    },
-    detach(view: MapScrollElement) {
-      if (host.view === view) host.view = null;
-    },
-  };
+  const host = new MapScrollController();
   render(
     <CourseMapScrollView
       layout={layout}

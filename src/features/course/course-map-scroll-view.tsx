@@ -10,14 +10,9 @@ import {
   type MapPosition,
 } from './course-map-layout';
 import { sameWindow, visibleWindow, type IndexRange, type MapWindow } from './course-map-window';
+import type { MapScrollController } from './map-scroll';
 import { MapScrollElement } from './map-scroll-element';
 import styles from './course-map-scroll-view.module.css';
-
-/** Where the map's scroll view is handed to its controller while the view is on the page. */
-export interface MapViewHost {
-  attach(view: MapScrollElement): void;
-  detach(view: MapScrollElement): void;
-}
 
 function windowOf(
   view: MapScrollElement | null,
@@ -69,7 +64,7 @@ export interface CourseMapScrollViewProps {
   layout: MapLayout;
   unitCount: number;
   /** Receives the scroll view while it is on the page. */
-  host: MapViewHost;
+  host: Pick<MapScrollController, 'attach' | 'detach'>;
   renderDivider: (index: number, divider: MapDivider) => ReactNode;
   renderMascot: (index: number, mascot: MapMascot) => ReactNode;
   renderNode: (index: number, position: MapPosition) => ReactNode;

@@ -1,7 +1,12 @@
 /** The course map's scrolling view, as the page hands it over once it is drawn. */
 export interface MapScrollView {
   readonly offset: number;
+  readonly viewportHeight: number;
+  /** 0 or less while the content is not laid out. */
+  readonly maxExtent: number;
   jumpTo(offset: number): void;
+  /** Scrolls on the ease-in-out curve; a later call replaces a running one. */
+  animateTo(offset: number, durationMs: number): Promise<void>;
   /** Returns the function that removes the listener. */
   addScrollListener(listener: () => void): () => void;
 }

@@ -241,6 +241,11 @@ export class UnitPreloader {
     return this.isUnitPreloadFresh(unitId) ? this.store.paperPages.get(unitId) : undefined;
   }
 
+  /** Drops every unit preload. */
+  clear(): void {
+    this.store.clear();
+  }
+
   /** Drops every unit preloaded more than a day ago. */
   cleanExpiredUnitPreloads(): void {
     const now = this.deps.now();
