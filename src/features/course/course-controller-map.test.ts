@@ -187,6 +187,13 @@ describe('CourseController map', () => {
       0,
       '#01CC9B',
     ]);
+
+    // The page draws the map afresh: the header follows the new view.
+    const redrawn = fakeView();
+    course.scrollController.detach(view);
+    course.scrollController.attach(redrawn);
+    redrawn.scrollTo(600);
+    expect(course.titleName).toBe('Family');
   });
 });
 

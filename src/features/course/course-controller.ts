@@ -41,7 +41,7 @@ import {
   type MapPosition,
 } from './course-map-layout';
 import { CourseMapScroller } from './course-map-scroller';
-import { MapScrollController } from './map-scroll';
+import { MapScrollController, type MapScrollView } from './map-scroll';
 import { mapViewportTop } from './map-viewport';
 import { UnitPreloader } from './unit-preload';
 import type { PaperPageModel } from '../exams';
@@ -151,7 +151,7 @@ export class CourseController extends Controller {
   mapLayout: MapLayout = EMPTY_LAYOUT;
   /** A background progress refresh runs; one at a time. */
   isRefreshingProgress = false;
-  readonly scrollController = new MapScrollController();
+  readonly scrollController = new MapScrollController(() => this.attachScrollListener());
 
   private readonly env: CourseControllerEnv;
   /** Only the newest level load may fill the map: every load takes the next number. */
@@ -159,6 +159,7 @@ export class CourseController extends Controller {
   private released = false;
   private switchHomeTabSub: (() => void) | null = null;
   private removeScrollListener: (() => void) | null = null;
+  private listenedView: MapScrollView | null = null;
   private readonly timers = new Set<unknown>();
   private readonly scroller: CourseMapScroller;
 
@@ -531,12 +532,18 @@ export class CourseController extends Controller {
     }
   }
 
-  /** Attaches the map's scroll listener once, when the map has a view. */
+  /**
+   * Attaches the map's scroll listener once the map has a view, and again to the new
+   * view when the page has drawn the map afresh.
+   */
   attachScrollListener(): void {
     const view = this.scrollController.view;
-    if (this.scrollListenerAdded || !view) return;
+    if (!view || (this.scrollListenerAdded && this.listenedView === view)) return;
+    this.removeScrollListener?.();
     this.removeScrollListener = view.addScrollListener(() => this.onScroll());
+    this.listenedView = view;
     this.scrollListenerAdded = true;
+    AppLog.debug('ScrollController listener added successfully');
   }
 
   /** Follows the map's scrolling with the header: the unit at the reference line, its chapter and scene. */
@@ -578,6 +585,7 @@ export class CourseController extends Controller {
     if (this.scrollListenerAdded && this.scrollController.view) {
       this.removeScrollListener?.();
       this.removeScrollListener = null;
+      this.listenedView = null;
       this.scrollListenerAdded = false;
     }
     try {

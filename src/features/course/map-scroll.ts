@@ -16,12 +16,17 @@ export class MapScrollController {
   private current: MapScrollView | null = null;
   private disposed = false;
 
+  /** `onAttach` runs each time a view is handed over, so its owner can follow it. */
+  constructor(private readonly onAttach: (view: MapScrollView) => void = () => undefined) {}
+
   get view(): MapScrollView | null {
     return this.current;
   }
 
   attach(view: MapScrollView): void {
-    if (!this.disposed) this.current = view;
+    if (this.disposed) return;
+    this.current = view;
+    this.onAttach(view);
   }
 
   detach(view: MapScrollView): void {
