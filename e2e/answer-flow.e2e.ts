@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 
 type Body = Record<string, unknown>;
 
@@ -33,16 +33,7 @@ describe('answer flow', () => {
     'shows the right and wrong sheets and has every answer judged (%s)',
     async (language, country) => {
       const { account, token } = await registerLearner(`flow-${language}`, 'flow-hanzi-2024');
-      const page = await openApp('/', {
-        prefs: {
-          mana_debug_enabled: true,
-          storageToken: token,
-          storageUserName: account,
-          language_code: language,
-          country_code: country,
-        },
-      });
-      await reachHome(page);
+      const page = await openSignedIn(account, token, language, country);
       // A wrong answer needs two hearts shown; the home shell has counted them.
       await page.waitForFunction(() => (window.corvaneDebug?.userService().hearts ?? 0) >= 2);
       const before = (await judgeBodies()).length;

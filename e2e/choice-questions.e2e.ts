@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 
 declare global {
   interface Window {
@@ -14,17 +14,7 @@ const CHOICE_PAPER = { title: '选择 Choices', id: 41, version: 2 };
 
 async function openLearner(language: 'en' | 'ar'): Promise<Page> {
   const { account, token } = await registerLearner(`choice-${language}`, 'choice-hanzi-2024');
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: language,
-      country_code: language === 'ar' ? 'SA' : 'US',
-    },
-  });
-  await reachHome(page);
-  return page;
+  return openSignedIn(account, token, language, language === 'ar' ? 'SA' : 'US');
 }
 
 /** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */

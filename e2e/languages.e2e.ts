@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { PendingLanguages } from '../src/i18n/checks/pending';
 import { SupportedLocales } from '../src/i18n/locale';
 import { TranslationLanguages } from '../src/i18n/translations';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 
 // Every finished table gets its pages drawn; a language leaves the pending list when its
 // worksheet is complete, and from then on it is checked here too.
@@ -44,16 +44,7 @@ function clippedTexts(page: Page): Promise<string[]> {
 
 async function pagesIn(language: string): Promise<void> {
   const { account, token } = await registerLearner(`lang-${language}`, 'learn-pages-2024');
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: language,
-      country_code: countryOf(language),
-    },
-  });
-  await reachHome(page);
+  const page = await openSignedIn(account, token, language, countryOf(language));
   expect(await page.evaluate(() => document.documentElement.lang)).toMatch(
     new RegExp(`^${language}`),
   );

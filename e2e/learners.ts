@@ -49,15 +49,20 @@ export async function reachHome(page: Page): Promise<void> {
   await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
 }
 
-/** The app with a stored login, once the launch has reached the home shell. */
-export async function openSignedIn(account: string, token: string): Promise<Page> {
+/** The app with a stored login in the given language, once the launch has reached the home shell. */
+export async function openSignedIn(
+  account: string,
+  token: string,
+  language = 'en',
+  country = 'US',
+): Promise<Page> {
   const page = await openApp('/', {
     prefs: {
       mana_debug_enabled: true,
       storageToken: token,
       storageUserName: account,
-      language_code: 'en',
-      country_code: 'US',
+      language_code: language,
+      country_code: country,
     },
   });
   await reachHome(page);
