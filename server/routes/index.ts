@@ -1,6 +1,7 @@
 import type { Route } from '../router.js';
 import { answerJudgeRoutes } from './answer-judge.js';
 import { appConfigRoutes } from './app-config.js';
+import { checkInRoutes } from './check-in.js';
 import { courseRoutes } from './course.js';
 import { demandRoutes } from './demand.js';
 import { dictRoutes } from './dict.js';
@@ -43,4 +44,5 @@ export const routes: Route[] = [
   ...paperSubmitRoutes,
   ...answerJudgeRoutes,
   ...messageRoutes,
+  ...checkInRoutes,
 ];

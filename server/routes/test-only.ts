@@ -1,7 +1,7 @@
 import { fail, ok } from '../reply.js';
 import type { Route } from '../router.js';
 import { parseScriptedReply } from '../test-control.js';
-import { normaliseAccount } from '../users.js';
+import { ensureCounters, findUserRowByAccount, normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
 import { judgeBodies } from './answer-judge.js';
 import { mediaState } from './media.js';
@@ -84,6 +84,19 @@ export const testOnlyRoutes: Route[] = [
           ...registration,
         })),
       ),
+  },
+  {
+    // Takes every heart of an account, so a test can meet the "no hearts left" paths.
+    method: 'POST',
+    path: '/api/test/hearts/empty',
+    handle: (ctx) => {
+      const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
+      const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
+      if (!user) return fail(404, 'No such account');
+      ensureCounters(ctx.db, user.id);
+      ctx.db.prepare('UPDATE user_counters SET heart_sum = 0 WHERE user_id = ?').run(user.id);
+      return ok(null);
+    },
   },
   {
     method: 'POST',

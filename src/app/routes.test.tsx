@@ -108,6 +108,7 @@ describe('AppRoutes.pages', () => {
       '/register',
       '/registerNew',
       '/login',
+      '/levelTestResult',
       '/guide',
       '/home',
       '/train',

@@ -56,7 +56,15 @@ const pages: readonly AppRoute[] = [
       return { default: page.LoginPage, binding: bindings.LoginBinding };
     }),
   },
-  { name: Routes.levelTestResult, page: placeholder },
+  {
+    name: Routes.levelTestResult,
+    ...lazyBoundPage(() =>
+      import('../features/course/train-result-view').then((m) => ({
+        default: m.TrainResultView,
+        binding: m.TrainResultBinding,
+      })),
+    ),
+  },
   { name: Routes.levelTest, page: placeholder },
   { name: Routes.pica, page: placeholder },
   {

@@ -106,12 +106,30 @@ export interface SelectCertLevelArgs {
   pinyinEnable?: boolean;
 }
 
+/** What the unit result page shows of a finished unit's run. */
+export interface TrainResultArgs {
+  trainType?: number;
+  /** Seconds, or the run's "hh:mm:ss". */
+  totalTime?: number | string;
+  score?: number;
+  /** Percent. */
+  correctRate?: number;
+  allTrue?: boolean;
+  examPaperArchiveId?: number | null;
+  /** A notification's link carries only these two; the page then shows its defaults. */
+  examId?: unknown;
+  from?: unknown;
+}
+
 /** Arguments by route; a route not listed takes none. */
 export interface RouteArgTypes {
   '/register': SignUpArgs;
   '/registerNew': SignUpArgs;
   '/nicknameEdit': NicknameEditArgs;
   '/train': TrainArgs;
+  '/levelTestResult': TrainResultArgs;
+  /** Opened over the unit result page on the day's first check-in; the page does not read it. */
+  '/integralGetPage': { isDailyFirstCheckIn?: boolean };
   /** A message deep link; the list is the same with or without it. */
   '/my_message': { messageId?: string; from?: string };
   '/selectCertLevel': SelectCertLevelArgs;

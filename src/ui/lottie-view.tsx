@@ -14,6 +14,17 @@ export interface LottieViewProps {
   loop?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Called once the animation is ready, with its length in milliseconds. */
+  onLoaded?: (durationMs: number) => void;
+}
+
+/** An animation file's length: (last frame - first frame) / frame rate, in whole milliseconds. */
+export function animationDurationMs(data: unknown): number {
+  const { ip, op, fr } = (data ?? {}) as { ip?: unknown; op?: unknown; fr?: unknown };
+  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number' || fr <= 0) {
+    return 0;
+  }
+  return Math.round(((op - ip) / fr) * 1000);
 }
 
 // Loaded on first use so the player stays out of the first-load bundle.
@@ -45,8 +56,11 @@ export function LottieView({
   loop = true,
   className,
   style,
+  onLoaded,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
 
   useEffect(() => {
     let cancelled = false;
@@ -64,6 +78,7 @@ export function LottieView({
             preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
           },
         });
+        loaded.current?.(animationDurationMs(animationData));
       })
       .catch((error: unknown) => AppLog.warning(`Animation ${path} could not be played`, error));
     return () => {

@@ -25,6 +25,7 @@ import {
   type ExtValueType,
 } from './user-models';
 import {
+  checkIn,
   type CrystalRewardInfo,
   refreshCrystalSum,
   refreshHearts,
@@ -473,6 +474,11 @@ export class UserService {
 
   refreshPoints(userId: number): Promise<void> {
     return refreshPoints(this, userId, this.counterPost());
+  }
+
+  /** Records today's check-in; true only for the day's first. Rejects when the call fails. */
+  checkIn(): Promise<boolean> {
+    return checkIn(this.userId, this.counterPost());
   }
 
   private counterPost(): CounterPost {

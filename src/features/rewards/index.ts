@@ -3,3 +3,5 @@ export type { CrystalRewardInfo } from './crystal-reward-info';
 export { claimPromotionalGifts } from './promotional-gifts';
 export { refreshCrystalSum, refreshHearts, refreshPoints } from './reward-counters';
 export type { CounterPost } from './reward-counters';
+export { checkIn } from './check-in';
+export { hasHeartsToStart, type HeartCheckUi, type HeartHolder } from './heart-check';

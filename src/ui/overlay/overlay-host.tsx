@@ -6,12 +6,14 @@ import { MINI_LOADING_ANIMATION } from './loading-animations';
 import { LoadingOverlay, type LoadingOverlayController } from '../../kit/overlay/loading-overlay';
 import { currentLoadingStyle } from '../../kit/overlay/loading-style';
 import { toastStore, type ToastEntry, type ToastStore } from '../../kit/overlay/toast-store';
+import { snackbars, type SnackbarEntry, type SnackbarStore } from '../../kit/overlay/snackbar';
 import { CheckIcon, CrossIcon, RingIcon } from './toast-icons';
 import styles from './overlay-host.module.css';
 
 export interface OverlayHostProps {
   overlay?: LoadingOverlayController;
   toasts?: ToastStore;
+  snackbarStore?: SnackbarStore;
 }
 
 /**
@@ -21,10 +23,13 @@ export interface OverlayHostProps {
 export const OverlayHost = observer(function OverlayHost({
   overlay = LoadingOverlay,
   toasts = toastStore,
+  snackbarStore = snackbars,
 }: OverlayHostProps) {
   const toast = toasts.current;
+  const snackbar = snackbarStore.current;
   return (
     <div className={styles.host}>
+      {snackbar && <Snackbar key={`snackbar-${snackbar.id}`} entry={snackbar} />}
       {overlay.dialogId !== null && <LoadingDialog key={`dialog-${overlay.dialogId}`} />}
       {toast && (
         <Toast key={`toast-${toast.id}`} toast={toast} onDismiss={() => toasts.dismiss()} />
@@ -102,5 +107,40 @@ function Toast({ toast, onDismiss }: { toast: ToastEntry; onDismiss: () => void 
         </div>
       </div>
     </>
+  );
+}
+
+function Snackbar({ entry }: { entry: SnackbarEntry }) {
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      className={styles.snackbar}
+      style={{ background: entry.background, color: entry.textColor }}
+      data-testid="snackbar"
+    >
+      {entry.icon === 'celebration' && <CelebrationIcon />}
+      <div className={styles.snackbarTexts}>
+        <strong>{entry.title}</strong>
+        <span>{entry.message}</span>
+      </div>
+    </div>
+  );
+}
+
+function CelebrationIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      className={styles.snackbarIcon}
+    >
+      <path
+        d="M12 2.5l2.6 5.6 6.1.7-4.5 4.2 1.2 6-5.4-3-5.4 3 1.2-6L3.3 8.8l6.1-.7z"
+        fill="currentColor"
+      />
+    </svg>
   );
 }

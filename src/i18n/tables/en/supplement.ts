@@ -92,6 +92,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelMarkFalse', 'False'],
       ['labelSecondsLeft', '%s seconds left'],
       ['labelSecondsShort', '%ss'],
+      // Starting and finishing a course unit.
+      ['课程索引无效', 'This unit cannot be found'],
+      ['No course data!', 'No course data!'],
+      ['Congratulations!', 'Congratulations!'],
+      ['New level unlocked!', 'New level unlocked!'],
     ]),
     [
       // The onboarding questionnaire.
