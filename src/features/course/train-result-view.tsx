@@ -82,7 +82,12 @@ export const TrainResultView = observer(function TrainResultView(_props: PagePro
   return (
     <div className={styles.page}>
       <main className={styles.column}>
-        <div className={styles.celebration} style={{ height: unit(900) }} aria-hidden="true">
+        <div
+          className={styles.celebration}
+          style={{ height: unit(900) }}
+          aria-hidden="true"
+          data-testid="unit-celebration"
+        >
           {showRabbit && (
             <LottieView
               path={RABBIT_ANIMATION}
