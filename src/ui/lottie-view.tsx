@@ -14,17 +14,8 @@ export interface LottieViewProps {
   loop?: boolean;
   className?: string;
   style?: CSSProperties;
-  /** Called once the animation is ready, with its length in milliseconds. */
-  onLoaded?: (durationMs: number) => void;
-}
-
-/** An animation file's length: (last frame - first frame) / frame rate, in whole milliseconds. */
-export function animationDurationMs(data: unknown): number {
-  const { ip, op, fr } = (data ?? {}) as { ip?: unknown; op?: unknown; fr?: unknown };
-  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number' || fr <= 0) {
-    return 0;
-  }
-  return Math.round(((op - ip) / fr) * 1000);
+  /** Called once the animation is ready, with the file's parsed content. */
+  onLoaded?: (animationData: unknown) => void;
 }
 
 // Loaded on first use so the player stays out of the first-load bundle.
@@ -78,7 +69,7 @@ export function LottieView({
             preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
           },
         });
-        loaded.current?.(animationDurationMs(animationData));
+        loaded.current?.(animationData);
       })
       .catch((error: unknown) => AppLog.warning(`Animation ${path} could not be played`, error));
     return () => {

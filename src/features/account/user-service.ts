@@ -25,7 +25,6 @@ import {
   type ExtValueType,
 } from './user-models';
 import {
-  checkIn,
   type CrystalRewardInfo,
   refreshCrystalSum,
   refreshHearts,
@@ -474,11 +473,6 @@ export class UserService {
 
   refreshPoints(userId: number): Promise<void> {
     return refreshPoints(this, userId, this.counterPost());
-  }
-
-  /** Records today's check-in; true only for the day's first. Rejects when the call fails. */
-  checkIn(): Promise<boolean> {
-    return checkIn(this.userId, this.counterPost());
   }
 
   private counterPost(): CounterPost {

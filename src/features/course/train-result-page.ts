@@ -3,12 +3,15 @@ import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
 import { CoursePageRefreshEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { apiBaseUrl } from '../../core/http/api-base';
+import { HttpService } from '../../core/http/http-service';
 import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { navigator, type RouteArgs } from '../../kit/navigator';
 import { snackbars } from '../../kit/overlay/snackbar';
 import { Routes } from '../../kit/route-names';
 import { UserService } from '../account';
+import { checkIn } from '../rewards';
 import { formatMinutesSeconds, trimZeroHours } from './train-result-texts';
 
 export interface TrainResultEnv {
@@ -25,7 +28,10 @@ export interface TrainResultEnv {
 function defaultEnv(): TrainResultEnv {
   return {
     bus: appEventBus,
-    checkIn: () => container.find(UserService).checkIn(),
+    checkIn: () =>
+      checkIn(container.find(UserService).userId, (path, data) =>
+        container.find(HttpService).post(`${apiBaseUrl()}${path}`, { data }),
+      ),
     // Certification tasks do not run yet.
     taskInProgress: () => false,
     back: () => snackbars.back(navigator),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  animationDurationMs,
   formatMinutesSeconds,
   parseTileTarget,
   roundHalfAway,
@@ -65,5 +66,17 @@ describe('a tile counts to', () => {
     [0, 0],
   ])('rounds %d to %i', (value, rounded) => {
     expect(roundHalfAway(value)).toBe(rounded);
+  });
+});
+
+describe('an animation file lasts', () => {
+  it.each([
+    [{ ip: 0, op: 60, fr: 30 }, 2000],
+    [{ ip: 0, op: 50, fr: 24 }, 2083],
+    [{ ip: 0, op: 60, fr: 0 }, 0],
+    [{ op: 60, fr: 30 }, 0],
+    [null, 0],
+  ])('%j: %i ms', (data, ms) => {
+    expect(animationDurationMs(data)).toBe(ms);
   });
 });

@@ -44,3 +44,12 @@ export function tileValueText(valueText: string, current: number): string {
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/** An animation file's length: (last frame - first frame) / frame rate, in whole milliseconds. */
+export function animationDurationMs(data: unknown): number {
+  const { ip, op, fr } = (data ?? {}) as { ip?: unknown; op?: unknown; fr?: unknown };
+  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number' || fr <= 0) {
+    return 0;
+  }
+  return Math.round(((op - ip) / fr) * 1000);
+}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../i18n/labels';
 import { navigator, type BindingContext, type PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
@@ -8,6 +8,7 @@ import { LottieView } from '../../ui/lottie-view';
 import { h, w } from '../../ui/screen';
 import { TrainResultPage } from './train-result-page';
 import { TrainResultStatTile } from './train-result-stat-tile';
+import { animationDurationMs } from './train-result-texts';
 import { textUnit, unit } from './train-result-units';
 import styles from './train-result.module.css';
 
@@ -50,7 +51,8 @@ function useCelebration(dialogOpen: () => boolean) {
     return () => clearTimeout(timer);
   }, [rabbitMs]);
 
-  return { showRabbit, showFireworks, onRabbitLoaded: setRabbitMs };
+  const onRabbitLoaded = useCallback((data: unknown) => setRabbitMs(animationDurationMs(data)), []);
+  return { showRabbit, showFireworks, onRabbitLoaded };
 }
 
 const isDialogOpen = () => navigator.isDialogOpen;

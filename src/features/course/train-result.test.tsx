@@ -10,6 +10,7 @@ import { snackbars } from '../../kit/overlay/snackbar';
 import { Routes, type TrainResultArgs } from '../../kit/route-names';
 import { withNavigatorHost } from '../../test/navigator-host';
 import { OverlayHost } from '../../ui/overlay/overlay-host';
+import { HttpService } from '../../core/http/http-service';
 import { UserService } from '../account';
 import { PaperResult } from '../questions';
 import { TrainResultPage, type TrainResultEnv } from './train-result-page';
@@ -21,17 +22,20 @@ import {
 } from './train-result-view';
 import { finishUnit, showLevelUnlockedNotice, showUnlockBar, toTrainResult } from './unit-finish';
 
+// 36 frames at 30 per second.
 const RABBIT_MS = 1200;
 
-// The animation files are not played in tests: a stand-in reports the rabbit's length at once.
+// The animation files are not played in tests: a stand-in reports it has loaded at once.
 vi.mock('../../ui/lottie-view', () => ({
-  LottieView: ({ path, onLoaded }: { path: string; onLoaded?: (ms: number) => void }) => {
-    useEffect(() => onLoaded?.(RABBIT_MS), [onLoaded]);
+  LottieView: ({ path, onLoaded }: { path: string; onLoaded?: (data: unknown) => void }) => {
+    useEffect(() => onLoaded?.({ ip: 4, op: 40, fr: 30 }), [onLoaded]);
     return <div data-testid={path} />;
   },
 }));
 
-const users = { checkIn: vi.fn<() => Promise<boolean>>() };
+const users = { userId: 42 };
+/** The service: "num" 1 answers the day's first check-in. */
+const http = { post: vi.fn<(url: string, options: unknown) => Promise<unknown>>() };
 
 function TrainStandIn(_props: PageProps) {
   return <p>answering</p>;
@@ -55,15 +59,17 @@ beforeAll(() => {
     },
   ]);
   container.put(UserService, users as unknown as UserService);
+  container.put(HttpService, http as unknown as HttpService);
 });
 
 afterAll(() => {
   container.delete(UserService, { force: true });
+  container.delete(HttpService, { force: true });
 });
 
 beforeEach(() => {
   vi.spyOn(AppLog, 'debug').mockImplementation(() => undefined);
-  users.checkIn.mockReset().mockResolvedValue(false);
+  http.post.mockReset().mockResolvedValue({ num: 0 });
   snackbars.dismiss();
   render(<OverlayHost />);
 });
@@ -131,6 +137,8 @@ describe('a finished unit', () => {
 
   it('at a level’s last unit shows the green bar for 3 s and reloads the learner', async () => {
     const { refreshUser } = await finishRun(RESULT, true);
+    // The bar's view loads with the first bar.
+    await act(() => import('../../ui/overlay/snackbar-view'));
     const bar = screen.getByTestId('snackbar');
     expect(bar.textContent).toBe('Congratulations!New level unlocked!');
     expect(bar.style.background).toBe('rgb(102, 187, 106)');
@@ -206,7 +214,9 @@ describe('a finished unit', () => {
     stop();
     expect(tileValues()).toEqual(['0', '0%', '00:00']);
     expect(refreshes).not.toHaveBeenCalled();
-    expect(users.checkIn).toHaveBeenCalledTimes(1);
+    expect(http.post.mock.calls).toEqual([
+      [expect.stringMatching(/\/api\/userAddition\/checkIn$/), { data: { type: '0', userId: 42 } }],
+    ]);
   });
 });
 
@@ -220,7 +230,7 @@ describe('Continue', () => {
   });
 
   it('after the day’s first check-in opens the check-in page first, then goes back', async () => {
-    users.checkIn.mockResolvedValue(true);
+    http.post.mockResolvedValue({ num: 1 });
     await finishRun(RESULT, false);
     tapContinue();
     expect(names()).toEqual(['home', Routes.levelTestResult, Routes.integralGet]);
@@ -231,7 +241,7 @@ describe('Continue', () => {
   });
 
   it('before the check-in has answered just goes back', async () => {
-    users.checkIn.mockReturnValue(new Promise(() => {}));
+    http.post.mockReturnValue(new Promise(() => {}));
     await finishRun(RESULT, false);
     tapContinue();
     expect(names()).toEqual(['home']);

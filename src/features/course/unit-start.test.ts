@@ -14,11 +14,13 @@ beforeAll(() => {
 const pageOf = (...ids: (number | undefined)[]) =>
   new PaperPageModel({ list: ids.map((id) => new PaperListItemModel({ id })) });
 
+type UnitNode = UnitStartHost['nodes'][number];
+
 function rig({
   nodes = [
     { id: 501, purposeSecond: 1 },
     { id: 502, purposeSecond: 6 },
-  ],
+  ] as UnitNode[],
   preloaded = undefined as PaperPageModel | undefined,
   fetched = pageOf(91, 92) as PaperPageModel | Error,
   hearts = 3,
@@ -47,9 +49,11 @@ function rig({
       if (fetched instanceof Error) throw fetched;
       return fetched;
     }),
-    openTrain: vi.fn((paperId: number, purposeSecond: number) => {
-      steps.push(`train ${paperId} kind ${purposeSecond}`);
-    }),
+    openTrain: vi.fn(
+      (paperId: number, purposeSecond: number, _onPaperDone: (result: unknown) => void) => {
+        steps.push(`train ${paperId} kind ${purposeSecond}`);
+      },
+    ),
     toast: (text: string, ms?: number) => steps.push(`toast ${text}${ms ? ` ${ms} ms` : ''}`),
     showLoading: () => steps.push('loading'),
     hideLoadingAfter: async (ms: number) => void steps.push(`hide after ${ms} ms`),
@@ -81,7 +85,7 @@ describe('startUnitExercise', () => {
     expect(host.selectedUnitId).toBe(502);
     expect(host.papers.map((paper) => paper.id)).toEqual([91, 92]);
     // The answering page reports to the map's own finish callback.
-    const onPaperDone = env.openTrain.mock.calls[0][2] as (result: unknown) => void;
+    const onPaperDone = env.openTrain.mock.calls[0][2];
     onPaperDone('result');
     expect(host.onTrainFinished).toHaveBeenCalledWith('result');
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/labels';
 import { LottieView } from '../lottie-view';
@@ -6,9 +6,12 @@ import { MINI_LOADING_ANIMATION } from './loading-animations';
 import { LoadingOverlay, type LoadingOverlayController } from '../../kit/overlay/loading-overlay';
 import { currentLoadingStyle } from '../../kit/overlay/loading-style';
 import { toastStore, type ToastEntry, type ToastStore } from '../../kit/overlay/toast-store';
-import { snackbars, type SnackbarEntry, type SnackbarStore } from '../../kit/overlay/snackbar';
+import { snackbars, type SnackbarStore } from '../../kit/overlay/snackbar';
 import { CheckIcon, CrossIcon, RingIcon } from './toast-icons';
 import styles from './overlay-host.module.css';
+
+// Loaded with the first bar: few sessions show one.
+const SnackbarView = lazy(() => import('./snackbar-view'));
 
 export interface OverlayHostProps {
   overlay?: LoadingOverlayController;
@@ -29,7 +32,11 @@ export const OverlayHost = observer(function OverlayHost({
   const snackbar = snackbarStore.current;
   return (
     <div className={styles.host}>
-      {snackbar && <Snackbar key={`snackbar-${snackbar.id}`} entry={snackbar} />}
+      {snackbar && (
+        <Suspense fallback={null}>
+          <SnackbarView key={`snackbar-${snackbar.id}`} entry={snackbar} />
+        </Suspense>
+      )}
       {overlay.dialogId !== null && <LoadingDialog key={`dialog-${overlay.dialogId}`} />}
       {toast && (
         <Toast key={`toast-${toast.id}`} toast={toast} onDismiss={() => toasts.dismiss()} />
@@ -107,40 +114,5 @@ function Toast({ toast, onDismiss }: { toast: ToastEntry; onDismiss: () => void 
         </div>
       </div>
     </>
-  );
-}
-
-function Snackbar({ entry }: { entry: SnackbarEntry }) {
-  return (
-    <div
-      role="status"
-      aria-live="polite"
-      className={styles.snackbar}
-      style={{ background: entry.background, color: entry.textColor }}
-      data-testid="snackbar"
-    >
-      {entry.icon === 'celebration' && <CelebrationIcon />}
-      <div className={styles.snackbarTexts}>
-        <strong>{entry.title}</strong>
-        <span>{entry.message}</span>
-      </div>
-    </div>
-  );
-}
-
-function CelebrationIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      className={styles.snackbarIcon}
-    >
-      <path
-        d="M12 2.5l2.6 5.6 6.1.7-4.5 4.2 1.2 6-5.4-3-5.4 3 1.2-6L3.3 8.8l6.1-.7z"
-        fill="currentColor"
-      />
-    </svg>
   );
 }
