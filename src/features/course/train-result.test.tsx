@@ -20,7 +20,7 @@ import {
   TrainResultBinding,
   TrainResultView,
 } from './train-result-view';
-import { finishUnit, showLevelUnlockedNotice, showUnlockBar, toTrainResult } from './unit-finish';
+import { appUnitFinishEnv, finishUnit, toTrainResult } from './unit-finish';
 
 // 36 frames at 30 per second.
 const RABBIT_MS = 1200;
@@ -88,7 +88,7 @@ const RESULT = new PaperResult({
 async function finishRun(
   result: PaperResult,
   unlock: boolean,
-  refreshUser = vi.fn(async () => {}),
+  refreshUser = vi.fn(async (_options: { updateCert: boolean }) => {}),
 ) {
   act(() => void navigator.to(Routes.train, { title: 'null', id: result.paperId, trainType: 1 }));
   const learnDone = vi.fn(async () => ({ unlockNextLevel: unlock }));
@@ -96,12 +96,7 @@ async function finishRun(
     finishUnit(
       result,
       { learnDoneArchiveId: 7, resultArchiveId: result.examPaperArchiveId },
-      {
-        learnDone,
-        showLevelUnlockedNotice: (reply) =>
-          showLevelUnlockedNotice(reply, { showBar: showUnlockBar, refreshUser }),
-        toTrainResult: (args) => toTrainResult(args),
-      },
+      appUnitFinishEnv(learnDone, () => ({ refreshUser })),
     ),
   );
   await act(async () => {});
@@ -142,7 +137,7 @@ describe('a finished unit', () => {
     const bar = screen.getByTestId('snackbar');
     expect(bar.textContent).toBe('Congratulations!New level unlocked!');
     expect(bar.style.background).toBe('rgb(102, 187, 106)');
-    expect(refreshUser).toHaveBeenCalledTimes(1);
+    expect(refreshUser.mock.calls).toEqual([[{ updateCert: true }]]);
     act(() => vi.advanceTimersByTime(2999));
     expect(screen.queryByTestId('snackbar')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));

@@ -90,3 +90,24 @@ export function finishUnit(
     examPaperArchiveId: ids.resultArchiveId,
   });
 }
+
+/** What the app's unit-finish steps use of the learner. */
+export interface FinishingLearner {
+  refreshUser(options: { updateCert: boolean }): Promise<void>;
+}
+
+/** The app's collaborators, given the report call and the learner. */
+export function appUnitFinishEnv(
+  learnDone: UnitFinishEnv['learnDone'],
+  learner: () => FinishingLearner,
+): UnitFinishEnv {
+  return {
+    learnDone,
+    showLevelUnlockedNotice: (reply) =>
+      showLevelUnlockedNotice(reply, {
+        showBar: showUnlockBar,
+        refreshUser: () => learner().refreshUser({ updateCert: true }),
+      }),
+    toTrainResult: (args) => toTrainResult(args),
+  };
+}
