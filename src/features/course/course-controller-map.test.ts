@@ -125,6 +125,9 @@ function rig({ studied = [] as number[], store = new UnitPreloads() } = {}) {
     currentCertId: 1,
     levelIndex: -1,
     setLevelIndex: () => undefined,
+    hearts: 3,
+    isTourUser: false,
+    refreshUser: async () => {},
   };
   const course = new CourseController(() => users, env);
   const view = fakeView();

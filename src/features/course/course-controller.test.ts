@@ -117,6 +117,9 @@ function rig({
     setLevelIndex: vi.fn((index: number) => {
       users.levelIndex = index;
     }),
+    hearts: 3,
+    isTourUser: false,
+    refreshUser: vi.fn(async () => {}),
   };
   const api = {
     getLearnProcess: vi.fn(async (levelId: number, _user: number) => {
@@ -455,6 +458,9 @@ describe('CourseController on the home route', () => {
       currentCertId: 1,
       levelIndex: -1,
       setLevelIndex: () => undefined,
+      hearts: 3,
+      isTourUser: false,
+      refreshUser: async () => {},
     };
     const quiet: Partial<CourseControllerEnv> = {
       catalogue: () => ({ getCourseList: async () => [] }),

@@ -15,6 +15,13 @@ import { StorageService } from '../../core/storage/storage-service';
 import { tr } from '../../i18n/labels';
 import type { UserService } from '../account';
 import { CourseApi } from './course-api';
+import { appUnitFinishEnv, finishUnit, paperResultOf, type UnitFinishEnv } from './unit-finish';
+import {
+  appUnitStartEnv,
+  loadUnitExercise,
+  startUnitExercise,
+  type UnitStartEnv,
+} from './unit-start';
 import {
   FIRST_CERT_ID,
   PINYIN_CERT_ID,
@@ -44,7 +51,7 @@ import { CourseMapScroller } from './course-map-scroller';
 import { MapScrollController, type MapScrollView } from './map-scroll';
 import { mapViewportTop } from './map-viewport';
 import { UnitPreloader } from './unit-preload';
-import type { PaperPageModel } from '../exams';
+import type { PaperListItemModel, PaperPageModel } from '../exams';
 import { screenMetrics } from '../../ui/screen';
 
 /** The chapter the knowledge points are asked for before the map has scrolled. */
@@ -65,7 +72,14 @@ export interface KnowledgeEntry {
 /** What the course map reads and changes of the learner. */
 export type CourseUser = Pick<
   UserService,
-  'isLogin' | 'userId' | 'currentCertId' | 'levelIndex' | 'setLevelIndex'
+  | 'isLogin'
+  | 'userId'
+  | 'currentCertId'
+  | 'levelIndex'
+  | 'setLevelIndex'
+  | 'hearts'
+  | 'isTourUser'
+  | 'refreshUser'
 >;
 
 export interface CourseControllerEnv {
@@ -84,6 +98,10 @@ export interface CourseControllerEnv {
   nextFrame: (run: () => void) => void;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (timer: unknown) => void;
+  /** Starting a unit: the heart check, its papers, the answering page. */
+  unitStart?: UnitStartEnv;
+  /** Finishing one: the report, the level-unlocked bar, the result page. */
+  unitFinish?: UnitFinishEnv;
   /** The unit preloads, over the maps the whole app shares. */
   preloads: UnitPreloader;
   /** CSS pixels per design unit of the map. */
@@ -137,6 +155,11 @@ export class CourseController extends Controller {
   currentNode: CourseNode | null = null;
   /** Index in `nodes` of the unit to go on with; -1 for none. */
   startNum = -1;
+  /** The last started unit (-1 before one), kept for its finish, perhaps minutes later. */
+  selectedUnitId = -1;
+  /** The started unit's papers, and the first of them, which the run answers. */
+  papers: PaperListItemModel[] = [];
+  currentPaper: PaperListItemModel | null = null;
   knowledgeEntries: KnowledgeEntry[] = [];
   currentPage = 0;
   isMapPageActive = true;
@@ -154,6 +177,8 @@ export class CourseController extends Controller {
   readonly scrollController = new MapScrollController(() => this.attachScrollListener());
 
   private readonly env: CourseControllerEnv;
+  private readonly unitStart: UnitStartEnv;
+  private readonly unitFinish: UnitFinishEnv;
   /** Only the newest level load may fill the map: every load takes the next number. */
   private loadRequest = 0;
   private released = false;
@@ -170,6 +195,13 @@ export class CourseController extends Controller {
   ) {
     super();
     this.env = { ...defaultEnv(), ...env };
+    this.unitStart = this.env.unitStart ?? appUnitStartEnv(users);
+    this.unitFinish =
+      this.env.unitFinish ??
+      appUnitFinishEnv(
+        (archiveId, paperId) => new CourseApi().learnDone(archiveId, paperId),
+        users,
+      );
     this.scroller = new CourseMapScroller(
       () => ({
         unitCount: this.nodes.length,
@@ -199,6 +231,9 @@ export class CourseController extends Controller {
       parentId: observable,
       currentNode: observable.ref,
       startNum: observable,
+      selectedUnitId: observable,
+      papers: observable.ref,
+      currentPaper: observable.ref,
       knowledgeEntries: observable.ref,
       currentPage: observable,
       isMapPageActive: observable,
@@ -599,6 +634,29 @@ export class CourseController extends Controller {
     } catch (error) {
       AppLog.debug(`取消 _switchHomeTabSub 失败: ${errorText(error)}`);
     }
+  }
+
+  /** Starts the unit at `index` of `nodes` as a practice run, when the learner has a heart. */
+  startUnitExercise(index: number): Promise<void> {
+    return startUnitExercise(this, index, this.unitStart);
+  }
+
+  /** Fills `papers` and `currentPaper` for a unit, from a fresh preload or the service. */
+  loadUnitExercise(unitId: number): Promise<void> {
+    return loadUnitExercise(this, unitId, this.unitStart);
+  }
+
+  /** The answering page's report of a started unit's run. */
+  onTrainFinished(value: unknown): void {
+    const result = paperResultOf(value);
+    finishUnit(
+      result,
+      {
+        learnDoneArchiveId: this.selectedUnitId > 0 ? this.selectedUnitId : -1,
+        resultArchiveId: result.examPaperArchiveId,
+      },
+      this.unitFinish,
+    );
   }
 
   private levelWithCert(certId: number): CourseLevel | null {
