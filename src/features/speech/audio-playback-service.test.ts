@@ -90,7 +90,7 @@ describe('AudioPlaybackService', () => {
   it('logs a failed sound and reports it stopped; the caller sees no error', async () => {
     const { audio, service, states } = rig();
     const debug = vi.spyOn(AppLog, 'debug');
-    const played = service.play('');
+    const played = service.play('https://media.example/missing.mp3');
     audio.pending[0].reject(new Error('no source'));
     await expect(played).resolves.toBeUndefined();
 
@@ -108,5 +108,81 @@ describe('AudioPlaybackService', () => {
     audio.fire('pause');
     expect(states).toHaveLength(seen);
     expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+  });
+});
+
+/** A cache that holds the files it is given and records what it is asked to store. */
+function cacheRig(held: Record<string, Blob> = {}) {
+  const stored: string[] = [];
+  const cache: AudioFileCache = {
+    cachedFile: (url) => Promise.resolve(held[url] ?? null),
+    store: (url) => {
+      stored.push(url);
+      return Promise.resolve();
+    },
+  };
+  const audio = new FakeAudio();
+  const service = new AudioPlaybackService(
+    () => audio as unknown as AudioElementLike,
+    () => cache,
+  );
+  return { audio, service, stored };
+}
+
+describe('AudioPlaybackService sources', () => {
+  it.each([
+    ['a path', '/data/user/0/app/files/a.mp3'],
+    ['a file address', 'file:///sdcard/a.mp3'],
+    ['a relative path', 'media/questions/a.ogg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['the empty text', ''],
+  ])('refuses %s from the data and plays nothing', async (_name, source) => {
+    const { audio, service, stored } = cacheRig();
+    const debug = vi.spyOn(AppLog, 'debug');
+    await service.play(source);
+    expect(audio.playCalls).toEqual([]);
+    expect(stored).toEqual([]);
+    expect(service.playing).toBe(false);
+    expect(debug.mock.calls.some(([line]) => line.startsWith('播放音频失败'))).toBe(true);
+    debug.mockRestore();
+  });
+
+  it('plays a cached file from the device, and an uncached address while caching it', async () => {
+    const { audio, service, stored } = cacheRig({
+      'https://media.example/a.mp3': new Blob(['a'], { type: 'audio/mpeg' }),
+    });
+    const first = service.play('https://media.example/a.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(1));
+    expect(audio.playCalls[0]).toMatch(/^blob:/);
+    audio.pending[0].resolve();
+    await first;
+
+    const second = service.play('https://media.example/b.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(2));
+    expect(audio.playCalls[1]).toBe('https://media.example/b.mp3');
+    expect(stored).toEqual(['https://media.example/b.mp3']);
+    audio.pending[1].resolve();
+    await second;
+  });
+
+  it('a sound replaced while its cache lookup runs never starts', async () => {
+    const { audio, service } = cacheRig();
+    const first = service.play('https://media.example/a.mp3');
+    const second = service.play('https://media.example/b.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(1));
+    audio.pending[0].resolve();
+    await Promise.all([first, second]);
+    expect(audio.playCalls).toEqual(['https://media.example/b.mp3']);
+  });
+
+  it('preloads only web addresses, one after the other', async () => {
+    const { service, stored } = cacheRig();
+    await service.preloadAudioList([
+      'https://media.example/a.mp3',
+      'media/questions/b.ogg',
+      'http://media.example/c.mp3',
+    ]);
+    await service.preloadAudio('/local/d.mp3');
+    expect(stored).toEqual(['https://media.example/a.mp3', 'http://media.example/c.mp3']);
   });
 });

@@ -1,3 +1,4 @@
+import { pictureCache } from '../../core/cache/picture-cache';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 
@@ -15,6 +16,34 @@ export type AudioElementLike = Pick<
   HTMLAudioElement,
   'src' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'currentTime'
 >;
+
+/** What the player needs of the audio cache. */
+export interface AudioFileCache {
+  /** The stored file of an address, or null when there is none. */
+  cachedFile(url: string): Promise<Blob | null>;
+  /** Downloads the address into the cache. */
+  store(url: string): Promise<void>;
+}
+
+/** The audio cache of the app's resource cache, while there is one. */
+function resourceAudioCache(): AudioFileCache | null {
+  const cache = pictureCache.get();
+  if (!cache) return null;
+  const audio = cache.cacheManagers.audioCache;
+  return {
+    async cachedFile(url) {
+      const path = await audio.getFileFromCache(url);
+      return path ? cache.files.read(path) : null;
+    },
+    async store(url) {
+      await audio.getSingleFile(url);
+    },
+  };
+}
+
+export function isWebAddress(source: string): boolean {
+  return /^https?:\/\//i.test(source);
+}
 
 // Element events and the processing state each one means.
 const PROCESSING_EVENTS: ReadonlyArray<[string, ProcessingState]> = [
@@ -37,7 +66,13 @@ export class AudioPlaybackService {
   // Counts play calls, so that a sound cut short by the next one reports nothing.
   private turn = 0;
 
-  constructor(private readonly createElement: () => AudioElementLike = () => new Audio()) {}
+  // The object URL of the cached file now playing, released when the next sound starts.
+  private objectUrl: string | null = null;
+
+  constructor(
+    private readonly createElement: () => AudioElementLike = () => new Audio(),
+    private readonly cache: () => AudioFileCache | null = resourceAudioCache,
+  ) {}
 
   get playing(): boolean {
     return this.state.playing;
@@ -58,22 +93,66 @@ export class AudioPlaybackService {
   }
 
   /**
-   * Plays an http(s) address, or any other text as a local file path. Failures
-   * are logged here and never reach the caller.
+   * Plays a web address, from the audio cache when it holds the file (else from the
+   * address while the cache fetches it). Any other text is refused: a path never comes
+   * from the service's data. Failures are logged here and never reach the caller.
    */
   async play(source: string): Promise<void> {
     this.stop();
     const turn = ++this.turn;
+    if (!isWebAddress(source)) {
+      AppLog.debug(`播放音频失败:不是网络地址: ${source}`);
+      return;
+    }
     try {
-      if (!/^https?:/i.test(source)) AppLog.debug(`本地文件直接播放: ${source}`);
+      const cache = this.cache();
+      let address = source;
+      if (cache) {
+        const file = await this.cachedFile(cache, source);
+        if (turn !== this.turn) return;
+        if (file) {
+          address = URL.createObjectURL(file);
+          this.objectUrl = address;
+        } else {
+          void cache.store(source).catch((error: unknown) => {
+            AppLog.debug(`音频缓存失败: ${source}, ${errorText(error)}`);
+          });
+        }
+      }
       const element = this.audio();
-      element.src = source;
+      element.src = address;
       this.update({ playing: true });
       await element.play();
     } catch (error) {
       if (turn !== this.turn) return;
       AppLog.debug(`播放音频失败:${errorText(error)}`);
       this.update({ playing: false, processingState: 'idle' });
+    }
+  }
+
+  /** Puts a web address into the audio cache; other texts are ignored. */
+  async preloadAudio(url: string): Promise<void> {
+    if (!isWebAddress(url)) return;
+    const cache = this.cache();
+    if (!cache) return;
+    try {
+      await cache.store(url);
+    } catch (error) {
+      AppLog.debug(`音频预加载失败: ${url}, ${errorText(error)}`);
+    }
+  }
+
+  /** The web addresses of the list into the cache, one after the other. */
+  async preloadAudioList(urls: readonly string[]): Promise<void> {
+    for (const url of urls) await this.preloadAudio(url);
+  }
+
+  private async cachedFile(cache: AudioFileCache, url: string): Promise<Blob | null> {
+    try {
+      return await cache.cachedFile(url);
+    } catch (error) {
+      AppLog.debug(`音频缓存读取失败: ${url}, ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -89,6 +168,10 @@ export class AudioPlaybackService {
       element.pause();
       element.removeAttribute('src');
       element.load();
+    }
+    if (this.objectUrl) {
+      URL.revokeObjectURL(this.objectUrl);
+      this.objectUrl = null;
     }
     this.update({ playing: false, processingState: 'idle' });
   }

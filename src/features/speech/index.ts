@@ -1,8 +1,12 @@
 // What other features may use of speech.
 export {
   AudioPlaybackService,
+  isWebAddress,
   sharedAudioService,
+  type AudioFileCache,
   type PlayerState,
   type PlayerStateListener,
   type ProcessingState,
 } from './audio-playback-service';
+export { AsrStatus, OralAnswerController } from './oral-answer-controller';
+export { ScriptedRecognitionSource, scriptedRecognition } from './scripted-recognition';
