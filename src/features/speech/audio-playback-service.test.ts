@@ -3,6 +3,7 @@ import { AppLog } from '../../core/log/app-log';
 import {
   AudioPlaybackService,
   type AudioElementLike,
+  type AudioFileCache,
   type PlayerState,
 } from './audio-playback-service';
 
