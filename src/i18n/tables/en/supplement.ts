@@ -97,6 +97,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['No course data!', 'No course data!'],
       ['Congratulations!', 'Congratulations!'],
       ['New level unlocked!', 'New level unlocked!'],
+      // Voice panels and audio stems.
+      ['labelVoiceNormalSound', 'Play the recording'],
+      ['labelVoiceSlowSound', 'Play the slow recording'],
+      ['labelVoiceAnswerCorrect', 'Spoken answer correct'],
+      ['需要集成在答题中正常播放音频...', 'Audio plays only inside a question...'],
     ]),
     [
       // The onboarding questionnaire.
