@@ -28,12 +28,12 @@ const NORMAL = 'https://media.example/niu-nai.ogg';
 const SLOW = 'https://media.example/niu-nai-slow.ogg';
 
 /** The page's audio element as the player drives it: each play starts at once. */
-let element: HTMLMediaElement | null = null;
+const elements: HTMLMediaElement[] = [];
 const played: string[] = [];
 
 function finishSound() {
   act(() => {
-    element?.dispatchEvent(new Event('ended'));
+    elements.at(-1)?.dispatchEvent(new Event('ended'));
   });
 }
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   played.length = 0;
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    element = this;
+    elements.push(this);
     played.push(this.src);
     queueMicrotask(() => this.dispatchEvent(new Event('playing')));
     return Promise.resolve();
@@ -133,7 +133,7 @@ describe('VoiceStemView playback', () => {
     await settle();
     // The slow sound is its own recording at the normal rate.
     expect(played).toEqual([NORMAL, SLOW]);
-    expect(element?.playbackRate).toBe(1);
+    expect(elements.at(-1)?.playbackRate).toBe(1);
     expect(button('slow-sound').dataset.playing).toBe('true');
     finishSound();
     expect(button('slow-sound').dataset.playing).toBeUndefined();
