@@ -1,79 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../../core/events/app-event-bus';
 import {
   AnswerJudgedEvent,
   QuestionSkipEvent,
   SpeechListeningStartedEvent,
 } from '../../../../core/events/app-events';
-import { StorageService } from '../../../../core/storage/storage-service';
-import { container } from '../../../../kit/container';
-import { MemoryPreferences } from '../../../../test/memory-preferences';
-import {
-  AsrStatus,
-  OralAnswerController,
-  ScriptedRecognitionSource,
-  sharedAudioService,
-} from '../../../speech';
+import { AsrStatus, ScriptedRecognitionSource, sharedAudioService } from '../../../speech';
 import { QuestionFrame } from '../../models/question-frame';
 import { WordAnalysisItem } from '../../models/word-analysis-item';
-import { TrainController } from '../../session/train-controller';
 import type { TavloVoiceQuestionType } from './voice-items';
 import { VoiceStemView } from './voice-stem-view';
+import { playerRig } from './voice-test-rig';
 
 vi.mock('../../../../ui/lottie-view', () => ({ LottieView: () => <span data-lottie /> }));
 
 const NORMAL = 'https://media.example/niu-nai.ogg';
 const SLOW = 'https://media.example/niu-nai-slow.ogg';
 
-/** The page's audio element as the player drives it: each play starts at once. */
-const elements: HTMLMediaElement[] = [];
-const played: string[] = [];
-
-function finishSound() {
-  act(() => {
-    elements.at(-1)?.dispatchEvent(new Event('ended'));
-  });
-}
-
-const session = observable({ isLoading: false });
-const oral = new OralAnswerController();
-
-beforeEach(async () => {
-  if (!StorageService.instance.isBound) await StorageService.instance.init(new MemoryPreferences());
-  vi.useFakeTimers();
-  played.length = 0;
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    elements.push(this);
-    played.push(this.src);
-    queueMicrotask(() => this.dispatchEvent(new Event('playing')));
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('pause'));
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  runInAction(() => (session.isLoading = false));
-  oral.setAsrStatus(AsrStatus.idle);
-  container.put(TrainController, session as unknown as TrainController);
-  container.put(OralAnswerController, oral);
-});
-
-afterEach(() => {
-  sharedAudioService().stop();
-  container.delete(TrainController);
-  container.delete(OralAnswerController);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** Lets the player's and the bus's queued work run. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const { played, elements, session, oral, settle, finishSound } = playerRig();
 
 const milk = new QuestionFrame({
   title: '牛奶和面包',
