@@ -42,14 +42,19 @@ function openSealed(envelope: Envelope, privateKeyPem: string): unknown {
 }
 
 describe('question-type configuration', () => {
-  it('has one entry per enhance code 1001 to 1017, each layout once, at the built-in version', async () => {
+  it('has one entry per enhance code 1001 to 1019, every layout, at the built-in version', async () => {
     const res = await fetch(`${server.url}/api/app/questionTypeUIConfig`);
     const { response } = (await res.json()) as { response: { configs: Record<string, unknown>[] } };
     const { configs } = response;
     expect(configs.map((entry) => entry.enhance)).toEqual(
-      Array.from({ length: 17 }, (_, i) => 1001 + i),
+      Array.from({ length: 19 }, (_, i) => 1001 + i),
     );
+    // The last two repeat layout 101 with the spoken-prompt title types.
     expect(new Set(configs.map((entry) => entry.layout)).size).toBe(17);
+    expect(configs.slice(17).map((entry) => [entry.layout, entry.titleType])).toEqual([
+      [101, 12],
+      [101, 13],
+    ]);
     for (const entry of configs) {
       expect(Object.keys(entry)).toEqual([
         'enhance',

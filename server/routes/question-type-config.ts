@@ -25,6 +25,9 @@ const ENTRIES: ReadonlyArray<
   [806, 0, 'Write the radical', 2, 0],
   [811, 1, 'Listen to the word', 2, 8],
   [812, 0, 'Write the character', 0, 0],
+  // Spoken prompts: the characters with pinyin (title type 12), the sound pair (13).
+  [101, 12, 'Listen and choose the meaning', 1, 0],
+  [101, 13, 'Listen and choose', 1, 0],
 ];
 
 export function questionTypeConfigs(): Record<string, unknown>[] {
