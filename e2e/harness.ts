@@ -13,6 +13,8 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The device's web view plays media without a gesture; so does the test browser.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** Key prefix Capacitor Preferences uses for its values in localStorage on the web. */

@@ -25,6 +25,8 @@ declare global {
       pickers: () => Promise<typeof import('../features/certification/pickers/show-pickers')>;
       rating: () => Promise<typeof import('../features/rating/debug-openers')>;
       exams: () => Promise<typeof import('../features/exams')>;
+      /** The shared player and the scripted recogniser, for browser tests. */
+      speech: () => Promise<typeof import('../features/speech')>;
     };
   }
 }
@@ -49,6 +51,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       pickers: () => import('../features/certification/pickers/show-pickers'),
       rating: () => import('../features/rating/debug-openers'),
       exams: () => import('../features/exams'),
+      speech: () => import('../features/speech'),
     };
     return () => {
       delete window.corvaneDebug;

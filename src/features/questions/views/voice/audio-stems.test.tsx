@@ -16,8 +16,9 @@ const B = 'https://media.example/b.ogg';
 const C = 'https://media.example/c.ogg';
 const sounds = (...srcs: string[]) => srcs.map((src) => new QuestionMedia({ tag: 'audio', src }));
 
-const parts = (root: HTMLElement, part: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>(`[data-part="${part}"]`)];
+const parts = (root: HTMLElement, part: string) => [
+  ...root.querySelectorAll<HTMLButtonElement>(`[data-part="${part}"]`),
+];
 
 describe('audio stems', () => {
   it('plays the first recording as normal and the last as slow, never the middle one', async () => {
@@ -25,7 +26,10 @@ describe('audio stems', () => {
       <ImageAudioStem
         question={
           new QuestionFrame({
-            medias: [new QuestionMedia({ tag: 'img', src: 'https://media.example/p.png' }), ...sounds(A, B, C)],
+            medias: [
+              new QuestionMedia({ tag: 'img', src: 'https://media.example/p.png' }),
+              ...sounds(A, B, C),
+            ],
           })
         }
       />,
@@ -57,7 +61,9 @@ describe('audio stems', () => {
   });
 
   it('the sound panel selects a tapped sound while pausing, and ignores taps while listening', async () => {
-    const { container } = render(<AudioStemView question={new QuestionFrame({ medias: sounds(A, B) })} />);
+    const { container } = render(
+      <AudioStemView question={new QuestionFrame({ medias: sounds(A, B) })} />,
+    );
     await settle(300);
     const [normal] = parts(container, 'normal-sound');
     const [slow] = parts(container, 'slow-sound');
@@ -111,7 +117,10 @@ describe('audio stems', () => {
     const { container } = render(
       <>
         <BubbleAudioStem question={new QuestionFrame({ medias: sounds(A) })} enabled={false} />
-        <VoiceStemView question={new QuestionFrame({ titleSound: B })} layout="normalAndSlowSound" />
+        <VoiceStemView
+          question={new QuestionFrame({ titleSound: B })}
+          layout="normalAndSlowSound"
+        />
       </>,
     );
     await settle(300);

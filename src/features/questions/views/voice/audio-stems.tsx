@@ -16,7 +16,12 @@ import type { QuestionFrame } from '../../models/question-frame';
 import { VoiceAssets } from './voice-assets';
 import { SoundPairPanel } from './voice-cells';
 import { firstParagraphText, mediaAudioSources, type CharacterMatchItem } from './voice-items';
-import { preloadSources, recogniserListening, useAutoplay, useStemPlayback } from './voice-playback';
+import {
+  preloadSources,
+  recogniserListening,
+  useAutoplay,
+  useStemPlayback,
+} from './voice-playback';
 import { CharacterMatchRow, VoiceMascotView } from './voice-stem-view';
 import styles from './voice.module.css';
 
@@ -26,7 +31,8 @@ function useMediaSources(question: QuestionFrame, preload: (sources: string[]) =
   const latest = useRef(preload);
   latest.current = preload;
   useEffect(() => {
-    if (sources.normal !== '' || sources.slow !== '') latest.current([sources.normal, sources.slow]);
+    if (sources.normal !== '' || sources.slow !== '')
+      latest.current([sources.normal, sources.slow]);
   }, [sources]);
   return sources;
 }
@@ -61,10 +67,7 @@ function StemVoiceButton({
           height={w(size)}
         />
       ) : (
-        <AssetIcon
-          path={slow ? VoiceAssets.stemVoiceSlow : VoiceAssets.stemVoice}
-          size={w(size)}
-        />
+        <AssetIcon path={slow ? VoiceAssets.stemVoiceSlow : VoiceAssets.stemVoice} size={w(size)} />
       )}
     </button>
   );
@@ -261,10 +264,7 @@ export function ImageAudioStem({ question }: { question: QuestionFrame }) {
         )}
       </div>
       {paragraphText !== '' && (
-        <div
-          className={styles.stemParagraph}
-          style={{ fontSize: sp(22), marginBottom: w(10) }}
-        >
+        <div className={styles.stemParagraph} style={{ fontSize: sp(22), marginBottom: w(10) }}>
           {paragraphText}
         </div>
       )}

@@ -125,11 +125,7 @@ interface CellProps {
   children?: ReactNode;
 }
 
-function bubbleCell(
-  Painter: typeof VoiceCellBackgroundPainter,
-  ratio: number,
-  name: string,
-) {
+function bubbleCell(Painter: typeof VoiceCellBackgroundPainter, ratio: number, name: string) {
   return function BubbleCell({ width, height, children }: CellProps) {
     return (
       <div
@@ -150,7 +146,11 @@ export const VoiceBubbleCellShort = bubbleCell(
   66,
   'voice-bubble-short',
 );
-export const VoiceBubbleCellTall = bubbleCell(VoiceCellBackgroundPainterAlt, 125, 'voice-bubble-tall');
+export const VoiceBubbleCellTall = bubbleCell(
+  VoiceCellBackgroundPainterAlt,
+  125,
+  'voice-bubble-tall',
+);
 
 /** The two sound buttons spread over a bubble, split by a thin bar. */
 function SoundPair(sound: SoundInputs) {
@@ -195,7 +195,11 @@ export function VoicePanelCard({
   return (
     <div
       className={tinted ? `${styles.panelCard} ${styles.panelCardTinted}` : styles.panelCard}
-      style={{ width: w(width), height: height === undefined ? undefined : w(height), borderRadius: w(15) }}
+      style={{
+        width: w(width),
+        height: height === undefined ? undefined : w(height),
+        borderRadius: w(15),
+      }}
       data-part="voice-panel"
       data-layout={layout}
     >
@@ -307,10 +311,18 @@ export function CharacterGridCell({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.gridCell} onClick={onTap} data-part="character-grid-cell">
+    <button
+      type="button"
+      className={styles.gridCell}
+      onClick={onTap}
+      data-part="character-grid-cell"
+    >
       <span style={topStyle}>{topText}</span>
       <span style={{ height: w(6) }} />
-      <span className={styles.gridSquare} style={{ width: w(64), height: w(64), borderRadius: w(20) }}>
+      <span
+        className={styles.gridSquare}
+        style={{ width: w(64), height: w(64), borderRadius: w(20) }}
+      >
         <WritingGridPainter color="#1FB1F6" radius={20} className={styles.gridLines} />
         <span className={styles.gridText} style={boxStyle}>
           {boxText}
@@ -353,11 +365,20 @@ export function CharacterPinyinBar({
 }
 
 /** The sample card of the tracing preview: the character, its speaker and a disabled slow sound. */
-export function StrokeTraceSampleCard({ character, onTap }: { character: string; onTap: () => void }) {
+export function StrokeTraceSampleCard({
+  character,
+  onTap,
+}: {
+  character: string;
+  onTap: () => void;
+}) {
   return (
     <div data-part="stroke-trace-sample">
       <div style={{ height: w(20) }} />
-      <div className={styles.traceCard} style={{ width: w(295), height: w(86), borderRadius: w(15) }}>
+      <div
+        className={styles.traceCard}
+        style={{ width: w(295), height: w(86), borderRadius: w(15) }}
+      >
         <span
           className={styles.traceCharacter}
           style={{ width: w(82), height: w(96), fontSize: sp(16) }}

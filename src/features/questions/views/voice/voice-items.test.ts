@@ -16,7 +16,11 @@ const plain = (char: string) => ({ char, pinyin: null });
 
 describe('parsePinyinFill', () => {
   it.each([
-    ['a marked character after a plain one', '整[理@pinyin_fill:lǐ]', [plain('整'), { char: '理', pinyin: 'lǐ' }]],
+    [
+      'a marked character after a plain one',
+      '整[理@pinyin_fill:lǐ]',
+      [plain('整'), { char: '理', pinyin: 'lǐ' }],
+    ],
     [
       'every character of a group takes the whole pinyin, blanks inside kept',
       '[整 理@pinyin_fill:zhěng lǐ]',
@@ -29,9 +33,17 @@ describe('parsePinyinFill', () => {
     ['white space outside groups is dropped', ' 你 \n好 ', [plain('你'), plain('好')]],
     ['an empty bracket pair disappears', '你[]好', [plain('你'), plain('好')]],
     ['a group without the marker disappears', '你[好]吗', [plain('你'), plain('吗')]],
-    ['a group with the marker twice disappears', '你[好@pinyin_fill:a@pinyin_fill:b]', [plain('你')]],
+    [
+      'a group with the marker twice disappears',
+      '你[好@pinyin_fill:a@pinyin_fill:b]',
+      [plain('你')],
+    ],
     ['an unclosed bracket is a plain character', '你 [好', [plain('你'), plain('['), plain('好')]],
-    ['a marker with no pinyin gives empty pinyin', '[好@pinyin_fill:]', [{ char: '好', pinyin: '' }]],
+    [
+      'a marker with no pinyin gives empty pinyin',
+      '[好@pinyin_fill:]',
+      [{ char: '好', pinyin: '' }],
+    ],
     ['a "]" alone is a plain character', '好]', [plain('好'), plain(']')]],
     ['the empty text', '', []],
   ])('%s', (_name, markup, expected) => {

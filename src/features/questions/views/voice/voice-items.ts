@@ -104,8 +104,7 @@ export function buildWordCharacterItems(
       continue;
     }
     const syllables = word.pinyin.split(' ');
-    const readings =
-      syllables.length >= 2 ? syllables : (converter?.(word.text) ?? []);
+    const readings = syllables.length >= 2 ? syllables : (converter?.(word.text) ?? []);
     for (let k = 0; k < word.text.length; k += 1) {
       items.push({
         pinyin: readings[k] ?? '',

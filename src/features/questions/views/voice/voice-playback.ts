@@ -106,6 +106,8 @@ export function useStemPlayback(onState?: (state: PlayerState) => void): StemPla
 
 /** The media addresses to fetch ahead, normal first, empty ones left out. */
 export function preloadSources(service: AudioPlaybackService, sources: readonly string[]): void {
-  const present = sources.filter((source) => source !== '').map((source) => resolveMediaUrl(source));
+  const present = sources
+    .filter((source) => source !== '')
+    .map((source) => resolveMediaUrl(source));
   if (present.length > 0) void service.preloadAudioList(present);
 }

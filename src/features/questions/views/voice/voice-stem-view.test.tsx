@@ -125,8 +125,14 @@ describe('VoiceStemView panels', () => {
   it.each<[TavloVoiceQuestionType, string]>([
     ['normalAndSlowSound', 'normal-sound slow-sound voice-mascot'],
     ['chineseCharLeft', 'voice-word normal-sound slow-sound'],
-    ['soundAndChineseCharAndPinyinWithTwoLines', 'voice-mascot normal-sound character-match-row slow-sound'],
-    ['soundAndChineseCharAndPinyinMutiLines', 'voice-mascot normal-sound character-match-row slow-sound'],
+    [
+      'soundAndChineseCharAndPinyinWithTwoLines',
+      'voice-mascot normal-sound character-match-row slow-sound',
+    ],
+    [
+      'soundAndChineseCharAndPinyinMutiLines',
+      'voice-mascot normal-sound character-match-row slow-sound',
+    ],
     ['soundAndChineseCharAndPinyin', 'normal-sound character-match-row slow-sound'],
     ['chineseFillinCharLeft', 'character-pinyin-line normal-sound slow-sound'],
   ])('%s shows its panel', (layout, parts) => {
@@ -147,7 +153,11 @@ describe('VoiceStemView panels', () => {
     ['chineseFillinCharLeft', false, 'normal-sound slow-sound'],
     ['soundAndChineseCharAndPinyin', false, 'normal-sound'],
   ])('without sounds %s (compact %s) shows the buttons [%s]', (layout, compact, parts) => {
-    show(layout, new QuestionFrame({ title: '好', titleWordFrameText: '[好@pinyin_fill:hǎo]' }), compact);
+    show(
+      layout,
+      new QuestionFrame({ title: '好', titleWordFrameText: '[好@pinyin_fill:hǎo]' }),
+      compact,
+    );
     const shown = [...document.querySelectorAll('[data-part$="-sound"]')].map(
       (node) => node.getAttribute('data-part') ?? '',
     );

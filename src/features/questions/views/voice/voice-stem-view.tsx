@@ -36,7 +36,12 @@ import {
   type PinyinConverter,
   type TavloVoiceQuestionType,
 } from './voice-items';
-import { preloadSources, recogniserListening, useAutoplay, useStemPlayback } from './voice-playback';
+import {
+  preloadSources,
+  recogniserListening,
+  useAutoplay,
+  useStemPlayback,
+} from './voice-playback';
 import styles from './voice.module.css';
 
 type MascotState = 'unSelected' | TavloVoiceRecordingState;
@@ -99,7 +104,10 @@ export function CharacterMatchRow({
 }
 
 /** The stem's items, re-marked from every recognised text and cleared when a new answer starts. */
-function useMarkedItems(question: QuestionFrame, items: CharacterMatchItem[]): CharacterMatchItem[] {
+function useMarkedItems(
+  question: QuestionFrame,
+  items: CharacterMatchItem[],
+): CharacterMatchItem[] {
   const [rows, setRows] = useState(items);
   useEffect(() => setRows(items), [items]);
   useEffect(() => {
@@ -181,10 +189,7 @@ function CharacterRowSoundPanel({ sound, items, question }: RowPanelProps) {
   return (
     <VoicePanelCard width={343} layout="soundAndChineseCharAndPinyin" tinted>
       <div className={styles.panelCentre}>
-        <span
-          className={styles.rowColumn}
-          style={{ width: w(238), paddingBlock: w(5), gap: w(5) }}
-        >
+        <span className={styles.rowColumn} style={{ width: w(238), paddingBlock: w(5), gap: w(5) }}>
           <span className={styles.rowLine}>
             <NormalSoundButton
               playing={sound.normalPlaying}

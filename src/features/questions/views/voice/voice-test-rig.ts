@@ -18,7 +18,8 @@ export function playerRig() {
   const oral = new OralAnswerController();
 
   beforeEach(async () => {
-    if (!StorageService.instance.isBound) await StorageService.instance.init(new MemoryPreferences());
+    if (!StorageService.instance.isBound)
+      await StorageService.instance.init(new MemoryPreferences());
     vi.useFakeTimers();
     played.length = 0;
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
