@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
 import { reachHome, registerLearner } from './learners';
 
-type AudioNote = { event: string; file: string; rate: number; duration: number; loading: boolean };
+type AudioNote = {
+  event: string;
+  file: string;
+  rate: number;
+  duration: number;
+  time: number;
+  loading: boolean;
+};
 
 declare global {
   interface Window {
@@ -20,28 +27,40 @@ async function openLearner(): Promise<Page> {
     prefs: { mana_debug_enabled: true, storageToken: token, storageUserName: account },
   });
   await reachHome(page);
-  // Every play, start, pause and end of the app's audio, with whether the loading cover showed.
-  await page.evaluate(() => {
+  // Every sound the app's player is asked for, and what its audio element then does, with
+  // whether the loading cover showed. A cached recording plays from a local copy, so the
+  // notes name the address the player was given.
+  await page.evaluate(async () => {
     const notes: AudioNote[] = [];
     window.e2eAudio = notes;
-    const watched = new WeakSet<HTMLMediaElement>();
-    const note = (element: HTMLMediaElement, event: string) =>
+    const speech = await window.corvaneDebug?.speech();
+    const service = speech?.sharedAudioService();
+    if (!service) throw new Error('no player');
+    let asked = '';
+    const note = (event: string, element?: HTMLMediaElement) =>
       notes.push({
         event,
-        file: element.src.replace(/^.*\//, ''),
-        rate: element.playbackRate,
-        duration: element.duration,
+        file: asked,
+        rate: element?.playbackRate ?? 1,
+        duration: element?.duration ?? 0,
+        time: element?.currentTime ?? 0,
         loading: document.querySelector('[role="status"][aria-busy="true"]') !== null,
       });
+    const askPlay = service.play.bind(service);
+    service.play = (source: string) => {
+      asked = source.replace(/^.*\//, '');
+      note('play');
+      return askPlay(source);
+    };
+    const watched = new WeakSet<HTMLMediaElement>();
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!watched.has(this)) {
         watched.add(this);
         for (const event of ['playing', 'pause', 'ended']) {
-          this.addEventListener(event, () => note(this, event));
+          this.addEventListener(event, () => note(event, this));
         }
       }
-      note(this, 'play');
       return play.call(this);
     };
   });
@@ -80,6 +99,7 @@ const notes = async (page: Page) => (await page.evaluate(() => window.e2eAudio?.
 
 async function answerRight(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('button', { name: 'Check' }).click();
   const heading = page.getByRole('heading', { name: 'Correct !' });
   await heading.waitFor({ timeout: 10_000 });
   await page.locator('section', { has: heading }).getByRole('button', { name: 'Got it' }).click();
@@ -100,17 +120,17 @@ describe('voice questions', () => {
     // Nobody tapped: the prompt plays by itself once the loading cover is gone, to its end.
     const autoplay = await heard(page, 'play', 'zhe-shi-shen-me.ogg');
     expect(autoplay.loading).toBe(false);
-    await heard(page, 'playing', 'zhe-shi-shen-me.ogg');
-    const normal = await heard(page, 'ended', 'zhe-shi-shen-me.ogg');
+    const normal = await heard(page, 'playing', 'zhe-shi-shen-me.ogg');
+    await heard(page, 'ended', 'zhe-shi-shen-me.ogg');
     await playingLook(page, 'normal-sound').waitFor({ state: 'detached' });
     await screenshot(page, 'voice-sound-pair');
 
     // The slow button plays the second recording, at the normal rate.
     let from = await notes(page);
     await page.getByRole('button', { name: 'Play the slow recording' }).click();
-    await heard(page, 'playing', 'zhe-shi-shen-me-slow.ogg', from);
+    const slow = await heard(page, 'playing', 'zhe-shi-shen-me-slow.ogg', from);
     await playingLook(page, 'slow-sound').waitFor();
-    const slow = await heard(page, 'ended', 'zhe-shi-shen-me-slow.ogg', from);
+    await heard(page, 'ended', 'zhe-shi-shen-me-slow.ogg', from);
     expect(slow.rate).toBe(1);
     expect(slow.duration).toBeGreaterThan(normal.duration);
 
@@ -133,6 +153,8 @@ describe('voice questions', () => {
     const page = await openLearner();
     await openTrain(page);
     await onQuestion(page, 'p61-q1');
+    // Each page plays its own prompt once it has turned in.
+    let from = await notes(page);
     await answerRight(page, 'What is this?');
 
     const rows: Array<[string, string, string, string]> = [
@@ -151,7 +173,6 @@ describe('voice questions', () => {
       ],
     ];
     for (const [id, layout, option, file] of rows) {
-      const from = await notes(page);
       await onQuestion(page, id);
       expect(await panel(page).getAttribute('data-layout')).toBe(layout);
       await heard(page, 'play', file, from);
@@ -172,6 +193,7 @@ describe('voice questions', () => {
         expect(texts.map((t) => t.replace(/[^\u4e00-\u9fff]/g, '')).join('')).toBe('我喝牛奶');
         await screenshot(page, 'voice-characters-marked');
       }
+      from = await notes(page);
       await answerRight(page, option);
     }
 
