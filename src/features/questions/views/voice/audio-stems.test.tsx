@@ -3,7 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { AsrStatus } from '../../../speech';
 import { QuestionFrame } from '../../models/question-frame';
 import { QuestionMedia } from '../../models/question-parts';
-import { AudioStemView, BubbleAudioStem, ImageAudioStem } from './audio-stems';
+import { appEventBus } from '../../../../core/events/app-event-bus';
+import { AudioReadyEvent } from '../../../../core/events/app-events';
+import {
+  AudioPlayEventListener,
+  AudioStemView,
+  BubbleAudioStem,
+  ImageAudioStem,
+} from './audio-stems';
+import { CharacterGridCell, CharacterPinyinBar } from './voice-cells';
 import { VoiceStemView } from './voice-stem-view';
 import { playerRig } from './voice-test-rig';
 
@@ -129,5 +137,41 @@ describe('audio stems', () => {
       'true',
       'true',
     ]);
+  });
+});
+
+describe('players and cards', () => {
+  it('the listening button plays on each ready signal and each tap, from the start, never pausing', async () => {
+    const { container } = render(<AudioPlayEventListener audioUrl={A} />);
+    appEventBus.fire(new AudioReadyEvent());
+    await settle();
+    const button = container.querySelector('button') as HTMLButtonElement;
+    fireEvent.click(button);
+    await settle();
+    fireEvent.click(button);
+    await settle();
+    expect(played).toEqual([A, A, A]);
+  });
+
+  it('a character bar without a sound shows only its text; a grid cell is one tap target', () => {
+    const onTap = vi.fn();
+    const { container, rerender } = render(
+      <CharacterPinyinBar
+        character="窦"
+        pinyin="dòu"
+        onTap={onTap}
+        playing={false}
+        hasSound={false}
+      />,
+    );
+    expect(container.textContent).toBe('窦 [dòu]');
+    expect(container.querySelector('button')).toBeNull();
+    rerender(<CharacterPinyinBar character="窦" pinyin="dòu" onTap={onTap} playing hasSound />);
+    fireEvent.click(container.querySelector('button') as HTMLButtonElement);
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    rerender(<CharacterGridCell topText="dòu" boxText="窦" onTap={onTap} />);
+    fireEvent.click(container.querySelector('span') as HTMLElement);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
