@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../../core/events/app-event-bus';
 import {
-  AnswerJudgedEvent,
+  AnswerResultEvent,
   QuestionSkipEvent,
   SpeechListeningStartedEvent,
 } from '../../../../core/events/app-events';
@@ -182,10 +182,10 @@ describe('VoiceStemView panels', () => {
     show('normalAndSlowSound');
     const mascot = document.querySelector('[data-part="voice-mascot"]') as HTMLElement;
     expect(mascot.dataset.state).toBe('unSelected');
-    appEventBus.fire(new AnswerJudgedEvent('incorrect'));
+    appEventBus.fire(new AnswerResultEvent('incorrect'));
     await settle();
     expect(mascot.dataset.state).toBe('incorrect');
-    appEventBus.fire(new AnswerJudgedEvent('correct'));
+    appEventBus.fire(new AnswerResultEvent('correct'));
     await settle();
     expect(mascot.dataset.state).toBe('correct');
   });

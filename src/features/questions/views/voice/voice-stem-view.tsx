@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { appEventBus } from '../../../../core/events/app-event-bus';
 import {
-  AnswerJudgedEvent,
+  AnswerResultEvent,
   SpeechListeningStartedEvent,
   SpeechRecognitionResultEvent,
   SpeechStartEvent,
-  SpokenWordsMatchedEvent,
+  CharacterMatchItemsEvent,
   type TavloVoiceRecordingState,
 } from '../../../../core/events/app-events';
 import { AppLog } from '../../../../core/log/app-log';
@@ -51,7 +51,7 @@ export function VoiceMascotView() {
   const [state, setState] = useState<MascotState>('unSelected');
   useEffect(
     () =>
-      appEventBus.on(AnswerJudgedEvent, (event) => {
+      appEventBus.on(AnswerResultEvent, (event) => {
         AppLog.debug(`小兔子变化事件: ${event.state}`);
         setState(event.state);
       }),
@@ -83,7 +83,7 @@ export function CharacterMatchRow({
   useEffect(() => setShown(items), [items]);
   useEffect(
     () =>
-      appEventBus.on(SpokenWordsMatchedEvent, (event) =>
+      appEventBus.on(CharacterMatchItemsEvent, (event) =>
         setShown(event.items as readonly CharacterMatchItem[]),
       ),
     [],
