@@ -17,17 +17,24 @@ export type WrapAlignment =
 export interface PinyinTipWrapProps {
   items: readonly PinyinTipItem[];
   alignment?: WrapAlignment;
+  /** Each cell framed (the default), or with a dashed line along its bottom. */
+  look?: 'framed' | 'underlined';
 }
 
 /** A sentence as cells of pinyin over characters; a cell with a tip opens it on a tap. */
-export function PinyinTipWrap({ items, alignment = 'center' }: PinyinTipWrapProps) {
+export function PinyinTipWrap({
+  items,
+  alignment = 'center',
+  look = 'framed',
+}: PinyinTipWrapProps) {
   const cells = items.map((item, index) => {
     const cell = (
       <PinyinCharacterCell
         pinyin={item.pinyin}
         character={item.character}
         highlighted={item.highlighted}
-        framed
+        framed={look === 'framed'}
+        underlined={look === 'underlined'}
       />
     );
     if (!item.tip)

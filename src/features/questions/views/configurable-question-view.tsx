@@ -22,6 +22,7 @@ import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
 import { ViewExtensions } from './view-extensions';
+import { FillInCharactersView } from './voice/fill-in-characters-view';
 import styles from './configurable-question-view.module.css';
 
 /** One entry of the question-type configuration, every number 0 when missing. */
@@ -281,6 +282,17 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
       break;
     case 'OptionGridView':
       areaView = <OptionGridView question={question} onAnswer={selectOption} multiSelect={false} />;
+      break;
+    case 'FillInCharactersView':
+      areaView = (
+        <FillInCharactersView
+          question={question}
+          onQuizComplete={(done) => {
+            if (done) base.submitAnswer(true);
+          }}
+          onCorrectStroke={(right) => setCheckEnabled(right)}
+        />
+      );
       break;
     case 'none':
       areaView = null;

@@ -8,6 +8,9 @@ import { parseWordAnalysisItems } from '../content/word-tokens';
 import { resolveMediaUrl } from '../media-address';
 import type { QuestionFrame } from '../models/question-frame';
 import { PinyinRubyText, wordLines } from './pinyin-ruby-text';
+import { AudioStemView, ImageAudioStem } from './voice/audio-stems';
+import { voiceLayoutForTitle } from './voice/voice-items';
+import { VoiceStemView } from './voice/voice-stem-view';
 import styles from './question-stem-view.module.css';
 
 /** Above this enhance code the question type's configuration names the stem. */
@@ -96,6 +99,17 @@ export function QuestionStemView({ question, configuredTitleType = 0 }: Question
       return <ImageStem question={question} />;
     case 'MediaTitleStem':
       return <MediaTitleStem question={question} />;
+    case 'AudioStemView':
+      return <AudioStemView question={question} />;
+    case 'VoiceStemView':
+      return (
+        <VoiceStemView
+          question={question}
+          layout={
+            configuredTitleType === 12 ? voiceLayoutForTitle(question.title) : 'normalAndSlowSound'
+          }
+        />
+      );
     default:
       // Stems with sound, video, dialogue and notes come with their own views.
       return <div className={styles.pendingStem} data-stem={stem} data-part="question-stem" />;
@@ -214,8 +228,11 @@ export function MediaTitleStem({ question }: { question: QuestionFrame }) {
     return { containsAudio, containsImage };
   });
   if (kind.containsAudio) {
-    const stem = kind.containsImage ? 'ImageAudioStem' : 'AudioStemView';
-    return <div className={styles.pendingStem} data-stem={stem} data-part="question-stem" />;
+    return kind.containsImage ? (
+      <ImageAudioStem question={question} />
+    ) : (
+      <AudioStemView question={question} />
+    );
   }
   return <HtmlTitleStem title={question.title ?? ''} />;
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../../core/events/app-event-bus';
 import { AudioReadyEvent } from '../../../../core/events/app-events';
@@ -8,11 +9,12 @@ import { AssetIcon } from '../../../../ui/asset-icon';
 import { assetUrl } from '../../../../ui/asset-url';
 import { NetworkImageView } from '../../../../ui/frame/app-image';
 import { LottieView } from '../../../../ui/lottie-view';
-import { sp, w } from '../../../../ui/screen';
+import { screenMetrics, sp, w } from '../../../../ui/screen';
 import { SvgAssetView } from '../../../../ui/svg-asset-view';
 import { sharedAudioService } from '../../../speech';
 import { resolveMediaUrl } from '../../media-address';
 import type { QuestionFrame } from '../../models/question-frame';
+import { RaisedPressButton } from '../raised-press-button';
 import { VoiceAssets } from './voice-assets';
 import { SoundPairPanel } from './voice-cells';
 import { firstParagraphText, mediaAudioSources, type CharacterMatchItem } from './voice-items';
@@ -273,31 +275,38 @@ export function ImageAudioStem({ question }: { question: QuestionFrame }) {
 }
 
 /** The large listening button: plays its sound on a tap and on every ready signal, never pauses. */
-export function AudioPlayEventListener({ audioUrl }: { audioUrl: string }) {
+export const AudioPlayEventListener = observer(function AudioPlayEventListener({
+  audioUrl,
+}: {
+  audioUrl: string;
+}) {
   const [service] = useState(() => sharedAudioService());
   useEffect(() => {
     const address = resolveMediaUrl(audioUrl);
     void service.preloadAudio(address);
     return appEventBus.on(AudioReadyEvent, () => void service.play(address));
   }, [service, audioUrl]);
+  const scale = screenMetrics.scaleWidth;
   return (
-    <button
-      type="button"
-      className={styles.listenButton}
-      style={{ width: w(180), height: w(70), borderRadius: w(16) }}
-      onClick={() => void service.play(resolveMediaUrl(audioUrl))}
-      aria-label={tr('labelVoiceNormalSound')}
-      data-part="listening-audio-button"
-    >
-      <span className={styles.listenButtonFace}>
-        <SvgAssetView path={VoiceAssets.volumeWhite} width={w(32)} height={w(32)} />
-        <span style={{ opacity: 0.3 }}>
-          <SvgAssetView path={VoiceAssets.soundWave} width={w(80)} height={w(24)} />
-        </span>
-      </span>
-    </button>
+    <span data-part="listening-audio-button">
+      <RaisedPressButton
+        width={180 * scale}
+        height={70 * scale}
+        colors={{ faceColor: '#1BAFF5', shadowColor: '#1798D9' }}
+        label={tr('labelVoiceNormalSound')}
+        onTap={() => void service.play(resolveMediaUrl(audioUrl))}
+        child={
+          <span className={styles.listenButtonFace} style={{ color: '#FFFFFF' }}>
+            <SvgAssetView path={VoiceAssets.volumeWhite} width={w(32)} height={w(32)} />
+            <span style={{ opacity: 0.3 }}>
+              <SvgAssetView path={VoiceAssets.soundWave} width={w(80)} height={w(24)} />
+            </span>
+          </span>
+        }
+      />
+    </span>
   );
-}
+});
 
 // Four times the same little group of words: milk, and, bread, milk.
 const SAMPLE_GROUP: ReadonlyArray<[string, string]> = [

@@ -98,6 +98,7 @@ export function CharacterMatchRow({
           tip: item.analysis,
         }))}
         alignment={alignment}
+        look="underlined"
       />
     </div>
   );
