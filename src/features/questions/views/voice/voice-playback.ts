@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { autorun } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { container } from '../../../../kit/container';
 import {
@@ -38,7 +38,14 @@ export function useAutoplay(play: () => void): void {
       }, AUTOPLAY_DELAY_MS);
     };
     let stopWaiting: (() => void) | undefined;
-    if (session?.isLoading) stopWaiting = when(() => !session.isLoading, later);
+    if (session?.isLoading) {
+      // autorun rather than when: the entry bundle already carries it.
+      stopWaiting = autorun((run) => {
+        if (session.isLoading) return;
+        run.dispose();
+        later();
+      });
+    }
     else later();
     return () => {
       stopWaiting?.();
