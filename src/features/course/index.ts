@@ -5,6 +5,6 @@ export { CourseLevel } from './course-level';
 export { CourseNode, LearnDoneResult } from './course-node';
 export { CourseService } from './course-service';
 export { StudyController } from './study-controller';
-export { StudyLevelOverview } from './study-level-overview';
-export { showStudyLevelSheet } from './study-level-sheet';
+export { StudyLevelSheet } from './study-level-sheet';
+export { showStudyLevelSheet } from './study-level-picker';
 export { LevelTile } from './level-tile';

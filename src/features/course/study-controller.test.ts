@@ -146,11 +146,11 @@ describe('StudyController', () => {
     expect(study.selectedLevelId).toBe(expected);
   });
 
-  it('opens and closes the level overview', () => {
+  it('opens and closes the level sheet', () => {
     const { study } = setUp();
-    study.openLevelOverview();
-    expect(study.showLevelOverview).toBe(true);
-    study.closeLevelOverview();
-    expect(study.showLevelOverview).toBe(false);
+    study.openLevelSheet();
+    expect(study.levelSheetOpen).toBe(true);
+    study.closeLevelSheet();
+    expect(study.levelSheetOpen).toBe(false);
   });
 });

@@ -101,12 +101,12 @@ describe('HomePage', () => {
     const study = await openHome();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
     fireEvent.click(screen.getByTestId('course-card'));
-    expect(await screen.findByTestId('study-level-overview')).toBeTruthy();
+    expect(await screen.findByTestId('study-level-sheet')).toBeTruthy();
 
     fireEvent.click(tab('Ranking'));
     expect(tab('Ranking').getAttribute('aria-selected')).toBe('true');
     expect(tab('Home').getAttribute('aria-selected')).toBe('false');
-    expect(screen.getByTestId('study-level-overview')).toBeTruthy();
+    expect(screen.getByTestId('study-level-sheet')).toBeTruthy();
     expect(
       screen.getByTestId('challenge-tab').closest('[role=tabpanel]')?.getAttribute('aria-hidden'),
     ).toBe('false');
@@ -114,8 +114,8 @@ describe('HomePage', () => {
     act(() => appEventBus.fire(new SwitchHomeTabEvent(0)));
     await act(async () => Promise.resolve());
     expect(tab('Home').getAttribute('aria-selected')).toBe('true');
-    expect(study.showLevelOverview).toBe(true);
-    expect(screen.getByTestId('study-level-overview')).toBeTruthy();
+    expect(study.levelSheetOpen).toBe(true);
+    expect(screen.getByTestId('study-level-sheet')).toBeTruthy();
   });
 
   it("refuses the user's back on the shell", async () => {
@@ -186,10 +186,10 @@ describe('StudyTab', () => {
     act(() => runInAction(() => (users.crystals = 120)));
   });
 
-  it('puts the level overview away on a quick downward swipe only', async () => {
+  it('puts the level sheet away on a quick downward swipe only', async () => {
     const study = await openHome();
     fireEvent.click(screen.getByTestId('course-card'));
-    const overview = await screen.findByTestId('study-level-overview');
+    const overview = await screen.findByTestId('study-level-sheet');
     const now = vi.spyOn(performance, 'now');
     const swipe = (distance: number, ms: number) => {
       now.mockReturnValue(1000);
@@ -198,11 +198,11 @@ describe('StudyTab', () => {
       fireEvent.pointerUp(overview, { pointerId: 1, clientY: 100 + distance });
     };
     swipe(20, 200);
-    expect(study.showLevelOverview).toBe(true);
+    expect(study.levelSheetOpen).toBe(true);
     swipe(-200, 100);
-    expect(study.showLevelOverview).toBe(true);
+    expect(study.levelSheetOpen).toBe(true);
     swipe(120, 200);
-    expect(study.showLevelOverview).toBe(false);
+    expect(study.levelSheetOpen).toBe(false);
     expect(await screen.findByTestId('course-card')).toBeTruthy();
   });
 });

@@ -3,12 +3,7 @@ import { navigator, type PageTarget } from '../../kit/navigator';
 import { type RouteName, PageNames, Routes } from '../../kit/route-names';
 import { PlaceholderPage } from '../../kit/placeholder-page';
 import { AppLog } from '../../core/log/app-log';
-import {
-  type StudyController,
-  StudyLevelOverview,
-  showStudyLevelSheet,
-  LevelTile,
-} from '../course';
+import { type StudyController, StudyLevelSheet, showStudyLevelSheet, LevelTile } from '../course';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
@@ -62,14 +57,14 @@ export const StudyTab = observer(function StudyTab({ study }: { study: StudyCont
         <HeartsCrystalsBar onLevelTap={() => showStudyLevelSheet(study)} />
       </header>
       <div className={styles.body}>
-        {study.showLevelOverview ? (
-          <StudyLevelOverview study={study} />
+        {study.levelSheetOpen ? (
+          <StudyLevelSheet study={study} />
         ) : (
           <div className={styles.column}>
             <button
               type="button"
               className={styles.courseCard}
-              onClick={() => study.openLevelOverview()}
+              onClick={() => study.openLevelSheet()}
               data-testid="course-card"
             >
               <span className={styles.courseGlow} aria-hidden="true" />
