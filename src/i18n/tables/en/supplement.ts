@@ -102,6 +102,10 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelVoiceSlowSound', 'Play the slow recording'],
       ['labelVoiceAnswerCorrect', 'Spoken answer correct'],
       ['需要集成在答题中正常播放音频...', 'Audio plays only inside a question...'],
+      // The study tab's chapters and units.
+      ['暂无课程节点', 'No units in this chapter yet'],
+      ['课程数据异常', 'This unit has no data'],
+      ['进入课程失败，请稍后重试', 'The unit could not be opened. Please try again later.'],
     ]),
     [
       // The onboarding questionnaire.
