@@ -48,14 +48,13 @@ function setUp({
     toast: vi.fn(),
   };
   const calls = {
-    learnProcess: vi.fn(async () => null),
-    paperList: vi.fn(async () => [{ id: 7001 }]),
-    hasHearts: vi.fn(() => true),
-    openTrain: vi.fn(),
-    finishUnit: vi.fn(),
-    wait: vi.fn(async () => undefined),
-    ...env,
-  } satisfies StudyEnv;
+    learnProcess: vi.fn<StudyEnv['learnProcess']>(env.learnProcess ?? (async () => null)),
+    paperList: vi.fn<StudyEnv['paperList']>(env.paperList ?? (async () => [{ id: 7001 }])),
+    hasHearts: vi.fn<StudyEnv['hasHearts']>(env.hasHearts ?? (() => true)),
+    openTrain: vi.fn<StudyEnv['openTrain']>(),
+    finishUnit: vi.fn<StudyEnv['finishUnit']>(),
+    wait: vi.fn<StudyEnv['wait']>(async () => undefined),
+  };
   const study = new StudyController(
     () => users as unknown as UserService,
     container,
