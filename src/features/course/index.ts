@@ -5,6 +5,7 @@ export { CourseLevel } from './course-level';
 export { CourseNode, LearnDoneResult } from './course-node';
 export { CourseService } from './course-service';
 export { StudyController } from './study-controller';
+export { appStudyEnv } from './study-env';
 export { StudyLevelSheet } from './study-level-sheet';
 export { showStudyLevelSheet } from './study-level-picker';
 export { LevelTile } from './level-tile';

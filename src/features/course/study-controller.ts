@@ -60,7 +60,7 @@ export interface StudyEnv {
   /** The level's top nodes with the learner's progress; null for an empty tree. */
   learnProcess(levelId: number): Promise<readonly StudyTopNode[] | null>;
   /** The unit's papers. */
-  paperList(unitId: number): Promise<readonly { readonly id: number | null }[] | null>;
+  paperList(unitId: number): Promise<readonly { readonly id?: number | null }[] | null>;
   /** False, after telling the learner and leaving, when no heart is left. */
   hasHearts(): boolean;
   /** Opens the answering page on the paper as a practice run, without waiting for it. */

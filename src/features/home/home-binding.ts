@@ -1,7 +1,7 @@
 import { container } from '../../kit/container';
 import type { BindingContext } from '../../kit/navigator';
 import { UserService } from '../account';
-import { CourseController, StudyController } from '../course';
+import { appStudyEnv, CourseController, StudyController } from '../course';
 import { checkQuestionTypeConfigOncePerLaunch } from '../questions';
 import { UpdateCheckController } from '../rating';
 import { HomeShellState } from './home-shell-state';
@@ -14,5 +14,9 @@ export function HomeBinding({ put, lazyPut }: BindingContext): void {
   lazyPut(HomeShellState, () => new HomeShellState());
   // Created with home, so leaving home releases the map only when one exists.
   put(CourseController, new CourseController(() => container.find(UserService)));
-  lazyPut(StudyController, () => new StudyController(() => container.find(UserService)));
+  const users = () => container.find(UserService);
+  lazyPut(
+    StudyController,
+    () => new StudyController(users, undefined, undefined, undefined, appStudyEnv(users)),
+  );
 }
