@@ -77,7 +77,9 @@ function BreathingRing({ faceColour }: { faceColour: string }) {
     const step = (now: number) => {
       const scale = breathScale(((now - started) % BREATH_MS) / BREATH_MS);
       if (ring.current) ring.current.style.transform = `scale(${scale})`;
-      const layer = tint.current?.firstElementChild as HTMLElement | null | undefined;
+      // The picture's tinted layer inside its box.
+      const layer = tint.current?.firstElementChild?.firstElementChild as
+        HTMLElement | null | undefined;
       if (layer) layer.style.backgroundColor = breathTint(scale, faceColour);
       frame = requestAnimationFrame(step);
     };
