@@ -81,7 +81,7 @@ function FrontFace({
           {entry.titleEn}
         </div>
         <div className={styles.tags} style={{ marginTop: w(16), gap: w(8) }}>
-          {certId <= 3 && <span className={styles.tag}>{tr('Tavlo 3.0')}</span>}
+          {certId <= 3 && <span className={styles.tag}>{tr('Tavlo 3.0 标准')}</span>}
           {certId < 3 && <span className={styles.tag}>{tr('可认证证书')}</span>}
         </div>
       </FadeIn>
