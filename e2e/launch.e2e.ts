@@ -137,13 +137,14 @@ describe('launch', () => {
     expect(calls).not.toContain('/api/user/loginApp');
     expect(calls).toContain('/api/exam/paper/obtainCourseList');
 
-    // The level sheet lists the stand-in's catalogue, pinyin first; a choice changes the cards.
+    // The level picker lists the stand-in's catalogue after its first place, the pinyin
+    // course; a choice changes the cards.
     await page.getByRole('button', { name: 'Select Study Level' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Select Study Level' }).last();
     await sheet.getByText('Tavlo Level 4').waitFor();
     const names = await sheet.locator('li').allInnerTexts();
-    expect(names[0]).toContain('Pinyin');
-    expect(names).toHaveLength(11);
+    expect(names.some((name) => name.includes('Pinyin'))).toBe(false);
+    expect(names).toHaveLength(10);
     await sheet.getByText('Tavlo Level 4').click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('mock-test-card').getByText('4', { exact: true }).waitFor();
@@ -167,11 +168,11 @@ describe('launch', () => {
 
     // The tabs stay as they are while another one shows.
     await page.getByTestId('course-card').click();
-    await page.getByTestId('study-level-overview').waitFor();
+    await page.getByTestId('study-level-sheet').waitFor();
     await page.getByRole('tab', { name: 'Ranking' }).click();
     await page.getByTestId('challenge-tab').waitFor();
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByTestId('study-level-overview').waitFor();
+    await page.getByTestId('study-level-sheet').waitFor();
     expectNoConsoleErrors(page);
   });
 

@@ -72,10 +72,10 @@ export interface StudyEnv {
 
 /** The study tab's collaborators until the app's are handed over. */
 function unwiredEnv(): StudyEnv {
-  const missing = () => Promise.reject(new Error('The study tab has no course calls'));
   return {
-    learnProcess: missing,
-    paperList: missing,
+    // No tree: the level sheet asks for a level.
+    learnProcess: async () => null,
+    paperList: () => Promise.reject(new Error('The study tab has no paper call')),
     hasHearts: () => true,
     openTrain: () => undefined,
     finishUnit: () => undefined,
