@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 
 async function openLearner(): Promise<Page> {
   const { account, token } = await registerLearner('tree', 'tree-hanzi-2024');
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: 'en',
-      country_code: 'US',
-    },
-  });
-  await reachHome(page);
-  return page;
+  return openSignedIn(account, token);
 }
 
 /** The units' states in index order. */
