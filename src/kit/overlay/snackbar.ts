@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { TimedSlot } from './timed-slot';
 
 export interface SnackbarContent {
   title: string;
@@ -19,41 +19,15 @@ export interface SnackbarEntry extends SnackbarContent {
  * The one top notification bar above every page. A new bar replaces the one on screen; the
  * app's back step closes a bar before it closes a page.
  */
-export class SnackbarStore {
-  current: SnackbarEntry | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private nextId = 1;
-
-  constructor() {
-    makeAutoObservable<SnackbarStore, 'timer' | 'nextId'>(this, { timer: false, nextId: false });
-  }
-
+export class SnackbarStore extends TimedSlot<SnackbarContent> {
   show(content: SnackbarContent): void {
-    this.clearTimer();
-    const entry: SnackbarEntry = { ...content, id: this.nextId++ };
-    this.current = entry;
-    this.timer = setTimeout(() => this.expire(entry.id), content.durationMs);
-  }
-
-  dismiss(): void {
-    this.clearTimer();
-    this.current = null;
+    this.put(content, content.durationMs);
   }
 
   /** Goes back one step: closes the bar when one shows, otherwise the top entry of `nav`. */
   back(nav: { back(): void }): void {
     if (this.current) this.dismiss();
     else nav.back();
-  }
-
-  private expire(id: number): void {
-    if (this.current?.id === id) this.current = null;
-    this.timer = undefined;
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
   }
 }
 

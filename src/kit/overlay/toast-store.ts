@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { TimedSlot } from './timed-slot';
 
 export type ToastKind = 'text' | 'success' | 'error' | 'indicator';
 
@@ -12,37 +12,9 @@ export interface ToastEntry {
  * The one toast slot of the overlay host. A new toast replaces the one on screen;
  * an indicator stays until it is dismissed, every other toast for its duration.
  */
-export class ToastStore {
-  current: ToastEntry | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private nextId = 1;
-
-  constructor() {
-    makeAutoObservable<ToastStore, 'timer' | 'nextId'>(this, { timer: false, nextId: false });
-  }
-
+export class ToastStore extends TimedSlot<Omit<ToastEntry, 'id'>> {
   show(kind: ToastKind, message: string, durationMs?: number): void {
-    this.clearTimer();
-    const entry: ToastEntry = { id: this.nextId++, kind, message };
-    this.current = entry;
-    if (kind !== 'indicator' && durationMs !== undefined) {
-      this.timer = setTimeout(() => this.expire(entry.id), durationMs);
-    }
-  }
-
-  dismiss(): void {
-    this.clearTimer();
-    this.current = null;
-  }
-
-  private expire(id: number): void {
-    if (this.current?.id === id) this.current = null;
-    this.timer = undefined;
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.put({ kind, message }, kind === 'indicator' ? undefined : durationMs);
   }
 }
 
