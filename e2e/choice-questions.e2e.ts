@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
 
 declare global {
   interface Window {
@@ -30,17 +31,6 @@ async function openTrain(page: Page, trainType: number, paper = CHOICE_PAPER): P
     { ...paper, trainType },
   );
   await page.waitForFunction(() => window.location.hash === '#/train');
-}
-
-/** Waits for question `id` to be the one on screen. */
-async function onQuestion(page: Page, id: string): Promise<void> {
-  await page
-    .locator(`[data-testid="train-question"][data-question-id="${id}"]`)
-    .waitFor({ timeout: 20_000 });
-  // The page has turned in and the previous one is gone.
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="train-question"]').length === 1,
-  );
 }
 
 const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

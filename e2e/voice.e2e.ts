@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
 import { reachHome, registerLearner } from './learners';
+import { onQuestion } from './questions';
 
 type AudioNote = {
   event: string;
@@ -73,15 +74,6 @@ async function openTrain(page: Page): Promise<void> {
     trainType: 0,
   });
   await page.waitForFunction(() => window.location.hash === '#/train');
-}
-
-async function onQuestion(page: Page, id: string): Promise<void> {
-  await page
-    .locator(`[data-testid="train-question"][data-question-id="${id}"]`)
-    .waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="train-question"]').length === 1,
-  );
 }
 
 /** Waits for the audio note of `event` on `file`, counting from note `from`. */
