@@ -8,6 +8,8 @@ async function openLearner(): Promise<Page> {
   return openSignedIn(account, token);
 }
 
+type Answered = Window & { answered?: Window['corvaneQuestionView'] };
+
 /** The units' states in index order. */
 const statuses = (page: Page) =>
   page
@@ -44,6 +46,68 @@ describe('the study tree', () => {
       timeout: 10_000,
     });
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
+
+    // Every question answered right up to the unit's result; a test unit shows no feedback sheet.
+    let n = 0;
+    for (; ; n++) {
+      await page.waitForFunction(
+        (index) =>
+          window.location.hash.startsWith('#/levelTestResult') ||
+          (document.querySelector(`[data-question-id][data-page="${index}"]`) !== null &&
+            window.corvaneQuestionView !== undefined &&
+            window.corvaneQuestionView !== (window as Answered).answered),
+        n,
+        { timeout: 20_000 },
+      );
+      if (await page.evaluate(() => window.location.hash.startsWith('#/levelTestResult'))) break;
+      // The second question is the sentence choice whose options once drew empty.
+      if (n === 1) await screenshot(page, 'course-unit-sentence-choice-en');
+      // The view just answered may hold the hook until the next one takes it.
+      await page.evaluate(() => {
+        (window as Answered).answered = window.corvaneQuestionView;
+        void window.corvaneQuestionView?.submitAnswer(true);
+      });
+    }
+    // A choice, the sentence choice and the fill-in.
+    expect(n).toBe(3);
+    await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();
+    expectNoConsoleErrors(page);
+  });
+
+  it('switches the level from the picker and closes the chapter stack on a downward fling', async () => {
+    const page = await openLearner();
+    const picker = page.getByTestId('study-level-picker');
+    const chosen = () =>
+      picker
+        .getByRole('button')
+        .evaluateAll((cards) => cards.findIndex((card) => card.getAttribute('aria-current')));
+    await page.getByRole('button', { name: 'Select Study Level' }).click();
+    await picker.waitFor();
+    // The learner's level is the first one offered.
+    expect(await chosen()).toBe(0);
+    await picker.getByRole('button').nth(1).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Select Study Level' }).click();
+    await picker.waitFor();
+    await expect.poll(chosen).toBe(1);
+    // Back to the first level: the stack below is the learner's own.
+    await picker.getByRole('button').nth(0).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByTestId('course-card').click();
+    const stack = page.getByTestId('study-level-sheet');
+    await stack.waitFor();
+    const box = (await stack.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 60, { steps: 2 });
+    await page.mouse.move(x, y + 160, { steps: 2 });
+    await page.mouse.up();
+    await stack.waitFor({ state: 'detached' });
+    await page.getByTestId('course-card').waitFor();
     expectNoConsoleErrors(page);
   });
 });
