@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
 
 async function openLearner(): Promise<Page> {
   const { account, token } = await registerLearner('tree', 'tree-hanzi-2024');
   return openSignedIn(account, token);
 }
-
-type Answered = Window & { answered?: Window['corvaneQuestionView'] };
 
 /** The units' states in index order. */
 const statuses = (page: Page) =>
@@ -48,28 +47,14 @@ describe('the study tree', () => {
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
 
     // Every question answered right up to the unit's result; a test unit shows no feedback sheet.
-    let n = 0;
-    for (; ; n++) {
-      await page.waitForFunction(
-        (index) =>
-          window.location.hash.startsWith('#/levelTestResult') ||
-          (document.querySelector(`[data-question-id][data-page="${index}"]`) !== null &&
-            window.corvaneQuestionView !== undefined &&
-            window.corvaneQuestionView !== (window as Answered).answered),
-        n,
-        { timeout: 20_000 },
-      );
-      if (await page.evaluate(() => window.location.hash.startsWith('#/levelTestResult'))) break;
-      // The second question is the sentence choice whose options once drew empty.
-      if (n === 1) await screenshot(page, 'course-unit-sentence-choice-en');
-      // The view just answered may hold the hook until the next one takes it.
-      await page.evaluate(() => {
-        (window as Answered).answered = window.corvaneQuestionView;
-        void window.corvaneQuestionView?.submitAnswer(true);
-      });
+    for (const id of ['p2-q1', 'p2-q2', 'p2-q3']) {
+      await onQuestion(page, id);
+      await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
+      // The sentence choice whose options once drew empty.
+      if (id === 'p2-q2') await screenshot(page, 'course-unit-sentence-choice-en');
+      await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
     }
-    // A choice, the sentence choice and the fill-in.
-    expect(n).toBe(3);
+    await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();
     expectNoConsoleErrors(page);
   });
