@@ -13,6 +13,7 @@ import type { QuestionItemFrame } from '../models/question-item-frame';
 import { useQuestionViewBase } from '../session/question-view-base';
 import { TrainController } from '../session/train-controller';
 import { CheckAnswerButton } from './check-answer-button';
+import { DialogueView } from './dialogue/dialogue-views';
 import { DEFAULT_ANSWERING_TIME, InstructionBar } from './instruction-bar';
 import { Layout101ChoiceView } from './layout101-choice-view';
 import { OptionChoiceView, optionCardWords } from './option-choice-view';
@@ -21,6 +22,7 @@ import { QuestionStemView } from './question-stem-view';
 import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
+import { VideoSubtitleView } from './video/video-views';
 import { ViewExtensions } from './view-extensions';
 import { FillInCharactersView } from './voice/fill-in-characters-view';
 import styles from './configurable-question-view.module.css';
@@ -293,6 +295,12 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
           onCorrectStroke={(right) => setCheckEnabled(right)}
         />
       );
+      break;
+    case 'DialogueView':
+      areaView = <DialogueView question={question} showPicture />;
+      break;
+    case 'VideoSubtitleView':
+      areaView = <VideoSubtitleView question={question} />;
       break;
     case 'none':
       areaView = null;

@@ -16,7 +16,7 @@ import {
   type BoxColors,
 } from './choice-colors';
 import { OptionContentCell } from '../content/option-content-cell';
-import { PinyinRubyText } from './pinyin-ruby-text';
+import { PinyinRubyText } from '../../../ui/pinyin/pinyin-ruby-text';
 import styles from './layout101-choice-view.module.css';
 
 export interface Layout101ChoiceViewProps {

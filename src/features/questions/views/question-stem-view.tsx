@@ -7,7 +7,10 @@ import { RichHtml } from '../content/rich-html';
 import { parseWordAnalysisItems } from '../content/word-tokens';
 import { resolveMediaUrl } from '../media-address';
 import type { QuestionFrame } from '../models/question-frame';
-import { PinyinRubyText, wordLines } from './pinyin-ruby-text';
+import { PinyinRubyText, wordLines } from '../../../ui/pinyin/pinyin-ruby-text';
+import { MarkdownPanel, PinyinSentenceStem, VoiceTextCard } from './card-stems';
+import { RoleDialogueStem } from './dialogue/dialogue-views';
+import { VideoStem } from './video/video-views';
 import { AudioStemView, ImageAudioStem } from './voice/audio-stems';
 import { voiceLayoutForTitle } from './voice/voice-items';
 import { VoiceStemView } from './voice/voice-stem-view';
@@ -110,9 +113,16 @@ export function QuestionStemView({ question, configuredTitleType = 0 }: Question
           }
         />
       );
-    default:
-      // Stems with sound, video, dialogue and notes come with their own views.
-      return <div className={styles.pendingStem} data-stem={stem} data-part="question-stem" />;
+    case 'VideoStem':
+      return <VideoStem question={question} />;
+    case 'RoleDialogueStem':
+      return <RoleDialogueStem question={question} />;
+    case 'PinyinSentenceStem':
+      return <PinyinSentenceStem question={question} />;
+    case 'MarkdownPanel':
+      return <MarkdownPanel text={question.title ?? ''} />;
+    case 'VoiceTextCard':
+      return <VoiceTextCard text={question.title ?? ''} />;
   }
 }
 

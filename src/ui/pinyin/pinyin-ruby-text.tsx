@@ -1,12 +1,17 @@
 import type { CSSProperties } from 'react';
-import type { WordAnalysisItem } from '../models/word-analysis-item';
 import styles from './pinyin-ruby-text.module.css';
+
+/** What a ruby line needs of a word: its characters and their pinyin. */
+export interface RubyWord {
+  readonly text?: string;
+  readonly pinyin?: string;
+}
 
 /** The two characters a word list uses to break a line. */
 export const LINE_BREAK_WORD = '\\n';
 
 export interface PinyinRubyTextProps {
-  words: readonly WordAnalysisItem[];
+  words: readonly RubyWord[];
   characterStyle: CSSProperties;
   pinyinStyle: CSSProperties;
   /** Space around each word. */
@@ -17,8 +22,8 @@ export interface PinyinRubyTextProps {
 }
 
 /** Cuts the words into lines at every line-break entry; empty lines vanish. */
-export function wordLines(words: readonly WordAnalysisItem[]): WordAnalysisItem[][] {
-  const lines: WordAnalysisItem[][] = [[]];
+export function wordLines<T extends RubyWord>(words: readonly T[]): T[][] {
+  const lines: T[][] = [[]];
   for (const word of words) {
     if (word.text === LINE_BREAK_WORD) lines.push([]);
     else lines[lines.length - 1].push(word);
