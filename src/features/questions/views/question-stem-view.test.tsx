@@ -29,6 +29,24 @@ describe('stem choice', () => {
     [{ enhance: 1001, titleWordFrameText: '你 好' }, 1, 'PinyinTitleStem'],
     [{ enhance: 1001, questionType: 1 }, 4, 'PinyinSentenceStem'],
     [{ enhance: 1001, questionType: 2 }, 4, 'MediaTitleStem'],
+    [{ titleType: 1 }, 0, 'PinyinTitleStem'],
+    [{ enhance: 3, titleType: 3 }, 0, 'AudioStemView'],
+    [{ titleType: 4 }, 0, 'MediaTitleStem'],
+    [{ titleType: 7 }, 0, 'MediaTitleStem'],
+    [{ titleType: 8 }, 0, 'MediaTitleStem'],
+    [{ titleType: 11 }, 11, 'PinyinTitleStem'],
+    [{ titleType: 5 }, 6, 'VideoStem'],
+    [{ enhance: 1001 }, -1, 'none'],
+    [{ enhance: 1001 }, 0, 'none'],
+    [{ enhance: 1001 }, 1, 'PinyinTitleStem'],
+    [{ enhance: 1001, titleType: 5 }, 3, 'VoiceStemView'],
+    [{ enhance: 1001 }, 5, 'VideoStem'],
+    [{ enhance: 1001 }, 6, 'MarkdownPanel'],
+    [{ enhance: 1001 }, 7, 'VoiceTextCard'],
+    [{ enhance: 1001 }, 8, 'MediaTitleStem'],
+    [{ enhance: 1001 }, 10, 'none'],
+    [{ enhance: 1001 }, 12, 'VoiceStemView'],
+    [{ enhance: 1001 }, 13, 'VoiceStemView'],
   ])('%j with configured title type %s shows %s', (fields, configured, stem) => {
     expect(chooseStem(question(fields), configured)).toBe(stem);
   });
@@ -113,5 +131,61 @@ describe('text stems', () => {
       <QuestionStemView question={question({ titleType: 2, medias })} />,
     );
     expect(container.querySelector('[data-stem="ImageStem"]') !== null).toBe(shown);
+  });
+});
+
+describe('stems of the configured title types', () => {
+  const configured = (fields: Record<string, unknown>, titleType: number) =>
+    render(
+      <QuestionStemView
+        question={question({ enhance: 1001, ...fields })}
+        configuredTitleType={titleType}
+      />,
+    ).container;
+
+  it('shows the sentence stem in sentence order, a repeated word twice', () => {
+    const container = configured(
+      {
+        questionType: 1,
+        titleWordFrameText: '我 爱 我 家 吗',
+        wordList: [
+          { text: '我', originalWord: '我', pinyin: 'wǒ' },
+          { text: '爱', originalWord: '爱', pinyin: 'ài' },
+          { text: '家', originalWord: '家', pinyin: 'jiā' },
+          { text: '好', originalWord: '好', pinyin: 'hǎo' },
+        ],
+      },
+      4,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).getAttribute('aria-label')).toBe('我爱我家');
+    expect(container.querySelector('[data-stem="PinyinSentenceStem"] p')?.textContent).toBe(
+      'wǒ我ài爱wǒ我jiā家',
+    );
+  });
+
+  it('renders the note as Markdown without running its markup', () => {
+    const container = configured(
+      { title: '**注意** <img src=x onerror="window.hit=1"><script>window.hit=2</script>' },
+      6,
+    );
+    const note = container.querySelector('[data-stem="MarkdownPanel"]');
+    expect(note?.querySelector('strong')?.textContent).toBe('注意');
+    expect(note?.querySelector('script')).toBeNull();
+    expect(note?.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('shows the title on the text card, and the role lines in bubbles and a role box', () => {
+    configured({ title: '你好！' }, 7);
+    expect(screen.getByText('你好！').closest('[data-stem="VoiceTextCard"]')).not.toBeNull();
+    const container = configured(
+      {
+        titleWordFrameText: '[A@sex:男]:你 好\\n[B role:question]：再见',
+        wordList: WORDS,
+      },
+      1,
+    );
+    const stem = container.querySelector('[data-stem="RoleDialogueStem"]');
+    expect(stem?.querySelector('[data-part="dialogue-speaker"]')?.textContent).toBe('A');
+    expect(stem?.querySelector('[data-part="role-question"]')?.textContent).toContain('再见');
   });
 });

@@ -102,6 +102,9 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelVoiceSlowSound', 'Play the slow recording'],
       ['labelVoiceAnswerCorrect', 'Spoken answer correct'],
       ['需要集成在答题中正常播放音频...', 'Audio plays only inside a question...'],
+      // The video stem's button.
+      ['暂停', 'Pause'],
+      ['播放', 'Play'],
       // The study tab's chapters and units.
       ['暂无课程节点', 'No units in this chapter yet'],
       ['课程数据异常', 'This unit has no data'],
