@@ -69,10 +69,11 @@ describe('question bank', () => {
       ...collect(bankPapers(), 'content').filter((c) => String(c).startsWith('media/')),
     ] as string[];
     for (const src of sources) {
-      expect(src).toMatch(/^media\/questions\/[a-z-]+\.[a-z0-9]+$/);
+      expect(src).toMatch(/^media\/questions\/[a-z-]+(\.mp4)?\.[a-z0-9]+$/);
       expect(existsSync(join(MEDIA, src.replace('media/questions/', '')))).toBe(true);
     }
-    for (const video of sources.filter((s) => s.endsWith('.mp4'))) {
+    // The app looks for subtitles beside every address holding ".mp4", without it.
+    for (const video of sources.filter((s) => s.includes('.mp4'))) {
       const base = video.replace('media/questions/', '').replace('.mp4', '');
       expect(existsSync(join(MEDIA, `${base}.en-US.srt`))).toBe(true);
     }

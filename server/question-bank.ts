@@ -25,7 +25,7 @@ function readPapers(file: string): BankPaper[] {
   return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
 }
 
-/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, then the course units' copies. */
+/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, the question-stem paper, then the course units' copies. */
 export function bankPapers(): readonly BankPaper[] {
   if (!bank) {
     const seeded = readPapers('papers.json');
@@ -35,6 +35,7 @@ export function bankPapers(): readonly BankPaper[] {
       ...readPapers('choice-papers.json'),
       ...readPapers('developer-papers.json'),
       ...readPapers('voice-papers.json'),
+      ...readPapers('stem-papers.json'),
       ...coursePapers(seeded),
     ];
   }

@@ -42,18 +42,21 @@ function openSealed(envelope: Envelope, privateKeyPem: string): unknown {
 }
 
 describe('question-type configuration', () => {
-  it('has one entry per enhance code 1001 to 1019, every layout, at the built-in version', async () => {
+  it('has one entry per enhance code 1001 to 1022, every layout, at the built-in version', async () => {
     const res = await fetch(`${server.url}/api/app/questionTypeUIConfig`);
     const { response } = (await res.json()) as { response: { configs: Record<string, unknown>[] } };
     const { configs } = response;
     expect(configs.map((entry) => entry.enhance)).toEqual(
-      Array.from({ length: 19 }, (_, i) => 1001 + i),
+      Array.from({ length: 22 }, (_, i) => 1001 + i),
     );
-    // The last two repeat layout 101 with the spoken-prompt title types.
+    // The last ones repeat layout 101 with the spoken-prompt and stem title types.
     expect(new Set(configs.map((entry) => entry.layout)).size).toBe(17);
     expect(configs.slice(17).map((entry) => [entry.layout, entry.titleType])).toEqual([
       [101, 12],
       [101, 13],
+      [101, 4],
+      [101, 7],
+      [101, 11],
     ]);
     for (const entry of configs) {
       expect(Object.keys(entry)).toEqual([

@@ -28,6 +28,10 @@ const ENTRIES: ReadonlyArray<
   // Spoken prompts: the characters with pinyin (title type 12), the sound pair (13).
   [101, 12, 'Listen and choose the meaning', 1, 0],
   [101, 13, 'Listen and choose', 1, 0],
+  // Stems: the sentence with pinyin (4), the text card (7), the title without pinyin (11).
+  [101, 4, 'Read and choose the meaning', 1, 0],
+  [101, 7, 'Read and choose', 1, 0],
+  [101, 11, 'Read and choose the meaning', 1, 0],
 ];
 
 export function questionTypeConfigs(): Record<string, unknown>[] {
