@@ -32,13 +32,26 @@ async function skip(page: Page): Promise<void> {
 const stem = (page: Page, kind: string) => page.locator(`[data-stem="${kind}"]`);
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 
-/** Waits until the page's pictures have loaded (or failed), so a screenshot shows them. */
-async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="train-question"] img')].every(
-      (img) => (img as HTMLImageElement).complete,
-    ),
+/** Waits until the page has turned in and its pictures have loaded (or failed). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('[data-testid="train-question"] img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
   );
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
 }
 
 describe('question stems', () => {
@@ -53,8 +66,7 @@ describe('question stems', () => {
     expect(await html.locator('img').getAttribute('onerror')).toBeNull();
     expect(await page.locator('[data-testid="train-question"] script').count()).toBe(0);
     expect(await html.textContent()).toBe('这是什么水果？');
-    await picturesSettled(page);
-    await screenshot(page, 'stem-html');
+    await look(page, 'stem-html');
     expect(await page.evaluate(() => window.stemAttack)).toBeUndefined();
     await skip(page);
 
@@ -69,13 +81,12 @@ describe('question stems', () => {
       'jiā',
       '',
     ]);
-    await screenshot(page, 'stem-pinyin-title');
+    await look(page, 'stem-pinyin-title');
     await skip(page);
 
     await onQuestion(page, 'p71-q3');
     await stem(page, 'ImageStem').locator('img').waitFor();
-    await picturesSettled(page);
-    await screenshot(page, 'stem-picture');
+    await look(page, 'stem-picture');
     await skip(page);
 
     // The video starts by itself once it is ready; the button pauses it.
@@ -94,7 +105,7 @@ describe('question stems', () => {
         () => (document.querySelector('[data-stem="VideoStem"] video') as HTMLVideoElement).paused,
       ),
     ).toBe(true);
-    await screenshot(page, 'stem-video');
+    await look(page, 'stem-video');
     await skip(page);
 
     await onQuestion(page, 'p71-q5');
@@ -109,26 +120,24 @@ describe('question stems', () => {
         .getByRole('group')
         .getAttribute('aria-label'),
     ).toBe('我是学生。');
-    await picturesSettled(page);
-    await screenshot(page, 'stem-role-dialogue');
+    await look(page, 'stem-role-dialogue');
     await skip(page);
 
     // Sentence order, the repeated word twice.
     await onQuestion(page, 'p71-q6');
     expect(await stem(page, 'PinyinSentenceStem').getAttribute('aria-label')).toBe('我爱我家');
-    await screenshot(page, 'stem-sentence');
+    await look(page, 'stem-sentence');
     await skip(page);
 
     await onQuestion(page, 'p71-q7');
     expect(await stem(page, 'VoiceTextCard').textContent()).toBe('我喜欢喝茶。');
-    await picturesSettled(page);
-    await screenshot(page, 'stem-text-card');
+    await look(page, 'stem-text-card');
     await skip(page);
 
     await onQuestion(page, 'p71-q8');
     expect(await stem(page, 'PinyinTitleStem').textContent()).toBe('谢谢你！');
     expect(await page.locator('[data-part="word-pinyin"]').count()).toBe(0);
-    await screenshot(page, 'stem-title-without-pinyin');
+    await look(page, 'stem-title-without-pinyin');
     await skip(page);
 
     // The dialogue: a Markdown note over the picture and one bubble per turn, each translated.
@@ -151,8 +160,8 @@ describe('question stems', () => {
       list.map((b) => b.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })),
     );
     expect(first.left).toBeLessThan(second.left);
-    await picturesSettled(page);
-    await screenshot(page, 'stem-dialogue');
+    await bubbles.last().scrollIntoViewIfNeeded();
+    await look(page, 'stem-dialogue');
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await skip(page);
 
@@ -172,7 +181,7 @@ describe('question stems', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await screenshot(page, 'stem-lesson-video');
+    await look(page, 'stem-lesson-video');
     expectNoConsoleErrors(page);
   });
 });

@@ -60,6 +60,7 @@ function DialogueBubble({
             words={item.words}
             characterStyle={{ fontSize: sp(20), color: '#212121' }}
             pinyinStyle={{ fontSize: sp(12), color: '#7E7E7E' }}
+            spacing={w(2)}
             alignment="start"
             hasPinyin={hasPinyin}
           />
