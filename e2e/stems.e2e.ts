@@ -184,4 +184,35 @@ describe('question stems', () => {
     await look(page, 'stem-lesson-video');
     expectNoConsoleErrors(page);
   });
+
+  it('mirrors the dialogue in Arabic and shows the Arabic subtitles', async () => {
+    const page = await openPaper('ar');
+    for (let n = 1; n <= 8; n++) {
+      await onQuestion(page, `p71-q${n}`);
+      await skip(page);
+    }
+    await onQuestion(page, 'p71-q9');
+    const bubbles = page.locator('[data-area="DialogueView"] [data-part="dialogue-bubble"]');
+    await bubbles.last().scrollIntoViewIfNeeded();
+    const [first, second] = await bubbles.evaluateAll((list) =>
+      list.map((b) => b.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })),
+    );
+    // The first speaker is on the start side, which is the right in Arabic.
+    expect(first.right).toBeGreaterThan(second.right);
+    // Chinese lines still read left to right.
+    expect(
+      await bubbles
+        .first()
+        .locator('p')
+        .evaluate((line) => getComputedStyle(line).direction),
+    ).toBe('ltr');
+    await look(page, 'stem-dialogue-ar');
+    await skip(page);
+
+    await onQuestion(page, 'p71-q10');
+    await page.getByTestId('video-subtitles').waitFor();
+    expect(await page.getByTestId('video-subtitles').textContent()).toContain('مرحبًا!');
+    await look(page, 'stem-lesson-video-ar');
+    expectNoConsoleErrors(page);
+  });
 });

@@ -49,6 +49,7 @@ function DialogueBubble({
           className={styles.name}
           style={{ fontSize: sp(10), borderRadius: w(6), paddingInline: w(6) }}
           data-part="dialogue-speaker"
+          dir="auto"
         >
           {item.name}
         </span>
@@ -70,6 +71,7 @@ function DialogueBubble({
             className={styles.translation}
             style={{ fontSize: sp(14) }}
             data-part="dialogue-translation"
+            dir="auto"
           >
             {item.translation}
           </span>

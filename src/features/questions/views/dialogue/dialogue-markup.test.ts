@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionFrame } from '../../models/question-frame';
+import { TextTranslation } from '../../models/question-parts';
 import {
   dialogueAvatar,
   dialogueAvatarNumber,
@@ -65,7 +66,7 @@ describe('sentence translations', () => {
     { text: '谢谢', translation: '谢谢' },
     { text: '谢 谢', translation: 'Thanks' },
     { text: '谢谢', translation: 'Thank you' },
-  ];
+  ].map((fields) => new TextTranslation(fields));
   it.each([
     ['谢谢', 'Thanks'],
     [' 谢\t谢 ', 'Thanks'],

@@ -160,7 +160,11 @@ export function DialogueView({
             {textWords.length > 0 ? (
               <>
                 <RubyLines words={textWords} alignment="start" />
-                {translation && <p className={styles.translation}>{translation}</p>}
+                {translation && (
+                  <p className={styles.translation} dir="auto">
+                    {translation}
+                  </p>
+                )}
               </>
             ) : (
               <>
@@ -168,7 +172,11 @@ export function DialogueView({
                   {plainText ?? question.title ?? ''}
                 </p>
                 {translation && (
-                  <p className={styles.plainText} style={{ fontSize: sp(20), marginTop: w(20) }}>
+                  <p
+                    className={styles.plainText}
+                    style={{ fontSize: sp(20), marginTop: w(20) }}
+                    dir="auto"
+                  >
                     {translation}
                   </p>
                 )}
