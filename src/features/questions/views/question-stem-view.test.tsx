@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuestionFrame } from '../models/question-frame';
+import { DataGap } from '../models/question-parts';
+import { GapTitleTokens } from './gap-title-tokens';
 import { chooseStem, paragraphsAsBreaks, QuestionStemView } from './question-stem-view';
 
 const WORDS = [
@@ -187,5 +189,25 @@ describe('stems of the configured title types', () => {
     const stem = container.querySelector('[data-stem="RoleDialogueStem"]');
     expect(stem?.querySelector('[data-part="dialogue-speaker"]')?.textContent).toBe('A');
     expect(stem?.querySelector('[data-part="role-question"]')?.textContent).toContain('再见');
+  });
+});
+
+describe('fill-in title', () => {
+  it('puts the inputs into the blanks in order, an empty field where they run out', () => {
+    const tokens = [
+      { content: '我', rtContent: 'wǒ' },
+      { content: '1' },
+      { content: '吃' },
+      { content: '2' },
+      { content: '1a' },
+    ].map((fields) => new DataGap(fields));
+    const { container } = render(
+      <GapTitleTokens tokens={tokens} inputs={[<input key="a" aria-label="first" />]} />,
+    );
+    const cells = [...container.querySelectorAll('[data-part="gap-title"] > span')];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['wǒ我', '', '吃', '', '1a']);
+    expect(cells[1].querySelector('input')?.getAttribute('aria-label')).toBe('first');
+    expect(cells[3].querySelector('[data-part="gap-placeholder"]')).not.toBeNull();
+    expect(container.querySelectorAll('input')).toHaveLength(2);
   });
 });

@@ -105,6 +105,8 @@ export const EnglishSupplement = lazyTable(() =>
       // The video stem's button.
       ['暂停', 'Pause'],
       ['播放', 'Play'],
+      // An empty blank in a fill-in title.
+      ['labelGapBlank', 'Blank'],
       // The study tab's chapters and units.
       ['暂无课程节点', 'No units in this chapter yet'],
       ['课程数据异常', 'This unit has no data'],
