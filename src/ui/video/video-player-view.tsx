@@ -93,7 +93,7 @@ const ControlBar = observer(function ControlBar({ state }: { state: VideoPlayerS
       <button
         type="button"
         className={styles.playButton}
-        aria-label={state.isPlaying ? 'Pause' : 'Play'}
+        aria-label={tr(state.isPlaying ? '暂停' : '播放')}
         onClick={() => state.togglePlay()}
       >
         <img
