@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { coursePapers } from './course-tree.js';
 import type { Db } from './db.js';
+import { mockTestPapers } from './mock-test-catalogue.js';
 
 /** A paper of the bank as written in seed/question-bank/papers.json. */
 export interface BankPaper {
@@ -25,18 +26,20 @@ function readPapers(file: string): BankPaper[] {
   return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
 }
 
-/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, the question-stem paper, then the course units' copies. */
+/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, the question-stem paper, then the course units' and mock tests' copies. */
 export function bankPapers(): readonly BankPaper[] {
   if (!bank) {
     const seeded = readPapers('papers.json');
+    const choices = readPapers('choice-papers.json');
     // Each course unit answers with a copy of one of the learners' papers under its own archive.
     bank = [
       ...seeded,
-      ...readPapers('choice-papers.json'),
+      ...choices,
       ...readPapers('developer-papers.json'),
       ...readPapers('voice-papers.json'),
       ...readPapers('stem-papers.json'),
       ...coursePapers(seeded),
+      ...mockTestPapers([...seeded, ...choices]),
     ];
   }
   return bank;

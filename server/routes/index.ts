@@ -13,6 +13,7 @@ import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { paperSubmitRoutes } from './paper-submit.js';
 import { messageRoutes } from './messages.js';
+import { mockTestRoutes } from './mock-tests.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
@@ -45,4 +46,5 @@ export const routes: Route[] = [
   ...answerJudgeRoutes,
   ...messageRoutes,
   ...checkInRoutes,
+  ...mockTestRoutes,
 ];

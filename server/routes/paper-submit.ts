@@ -8,6 +8,7 @@ import {
 } from '../question-bank.js';
 import { fail, ok, REFUSED } from '../reply.js';
 import type { Route } from '../router.js';
+import { recordMockTestRun } from './mock-tests.js';
 
 type Question = Record<string, unknown>;
 type Answer = Record<string, unknown>;
@@ -198,6 +199,12 @@ export const paperSubmitRoutes: Route[] = [
         score: right.reduce((sum, q) => sum + (typeof q.score === 'number' ? q.score : 0), 0),
       };
       saveResult(ctx.db, ids, result, ctx.server.now());
+      recordMockTestRun(
+        ctx.db,
+        { userId: user.id, processKey, paperType: ctx.body.paperType, paper, now: ctx.server.now() },
+        questions,
+        new Set(right),
+      );
       return ok({ ...NO_MORE, ...result });
     },
   },
