@@ -35,9 +35,9 @@ let catalogue: readonly MockTestEntry[] | null = null;
 
 export function mockTests(): readonly MockTestEntry[] {
   catalogue ??= (
-    JSON.parse(
-      readFileSync(new URL('./seed/mock-tests.json', import.meta.url), 'utf8'),
-    ) as { emulations: MockTestEntry[] }
+    JSON.parse(readFileSync(new URL('./seed/mock-tests.json', import.meta.url), 'utf8')) as {
+      emulations: MockTestEntry[];
+    }
   ).emulations;
   return catalogue;
 }
@@ -54,12 +54,7 @@ export function mockTestPapers<P extends PaperLike>(bank: readonly P[]): P[] {
     if (entry.examArchiveId === null || entry.paper === null) return [];
     const template = byId.get(entry.paper);
     if (!template) throw new Error(`Mock test ${entry.id} names no bank paper ${entry.paper}`);
-    const {
-      dynamic: _dynamic,
-      nextArchiveId: _next,
-      appendOnSubmit: _added,
-      ...rest
-    } = template;
+    const { dynamic: _dynamic, nextArchiveId: _next, appendOnSubmit: _added, ...rest } = template;
     const id = entry.examArchiveId + PAPER_ID_OFFSET;
     return [
       {

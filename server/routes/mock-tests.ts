@@ -200,7 +200,12 @@ export const mockTestRoutes: Route[] = [
       const records = userRecords(ctx.db, user.id).filter(
         ({ entry }) => certType === undefined || certType === null || entry.certType === certType,
       );
-      return ok(page(records.map(({ row, entry }) => recordItem(row, entry)), paged));
+      return ok(
+        page(
+          records.map(({ row, entry }) => recordItem(row, entry)),
+          paged,
+        ),
+      );
     },
   },
   {

@@ -52,6 +52,7 @@ export const PageNames = {
   languageSelection: '/languageSelection',
   mine: '/mine',
   mockTest: '/mockTest',
+  scoreReport: '/scoreReport',
   certificationRecords: '/certificationRecords',
   pinyinChart: '/pinyinChart',
 } as const;

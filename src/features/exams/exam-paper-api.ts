@@ -7,6 +7,7 @@ import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
 import { JsonFields, type QuestionAnswerFrame, type QuestionFrame } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
+import { EmulationModel, PaperReportModel } from './mock-test-models';
 import { decryptPaperContent } from './paper-decryption';
 import {
   AnswerSheetModel,
@@ -24,6 +25,8 @@ export const PaperPaths = {
   evaluationTest: '/api/exam/paper/obtainEvaluationTest',
   picaResult: '/api/course/pica',
   judge: '/api/exam/paper/answer/questionAnswerJudge',
+  emulations: '/api/emulation/page',
+  emulationReport: '/api/emulationRecord/paperReport',
 } as const;
 
 /** The envelope code of a reply the service answered as asked. */
@@ -244,5 +247,30 @@ export class ExamPaperApi {
     });
     if (!isJsonObject(reply)) throw new TypeError('The paper page is not a JSON object');
     return PaperPageModel.fromJson(reply);
+  }
+
+  // ---- Mock tests.
+
+  /** The mock-test catalogue in the service's order; null when the reply has no list. */
+  async fetchEmulationPage(): Promise<EmulationModel[] | null> {
+    const reply = await this.deps.http().post(`${this.deps.apiBase()}${PaperPaths.emulations}`, {
+      data: { pageIndex: 1, pageSize: 100, status: 0 },
+    });
+    if (reply === null || reply === undefined) return null;
+    return JsonFields.of(reply, 'emulation page').list('list', EmulationModel.fromJson) ?? null;
+  }
+
+  /** The report of one mock-test run; null when the service has none. */
+  async fetchEmulationPaperReport(
+    emulationId: number,
+    processKey: string,
+  ): Promise<PaperReportModel | null> {
+    const reply = await this.deps
+      .http()
+      .post(`${this.deps.apiBase()}${PaperPaths.emulationReport}`, {
+        data: { emulationId, processKey },
+      });
+    if (reply === null || reply === undefined) return null;
+    return PaperReportModel.fromJson(reply);
   }
 }

@@ -4,6 +4,9 @@ import { type RouteName, PageNames, Routes } from '../../kit/route-names';
 import { PlaceholderPage } from '../../kit/placeholder-page';
 import { AppLog } from '../../core/log/app-log';
 import { type StudyController, StudyLevelSheet, showStudyLevelSheet, LevelTile } from '../course';
+import { mockTestPage } from '../exams';
+import { UserService } from '../account';
+import { container } from '../../kit/container';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { tr } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
@@ -16,13 +19,15 @@ export const EXAM_FAMILY = 'Tavlo';
 const VOCAB_COLOUR = parseHexColor('#64B5F6');
 const MISTAKES_COLOUR = parseHexColor('#FF9800');
 
-// The mock-test and certification pages belong to their features; until they exist
-// the cards open stand-ins.
-const MOCK_TEST_PAGE: PageTarget = { name: PageNames.mockTest, page: PlaceholderPage };
+// The certification page belongs to its feature; until it exists the card opens a stand-in.
+const MOCK_TEST_PAGE: PageTarget = mockTestPage;
 const CERTIFICATION_RECORDS_PAGE: PageTarget = {
   name: PageNames.certificationRecords,
   page: PlaceholderPage,
 };
+
+const currentLearner = () =>
+  container.isRegistered(UserService) ? container.find(UserService) : null;
 
 function open(target: RouteName | PageTarget, args?: Record<string, unknown>): void {
   void navigator
@@ -80,7 +85,9 @@ export const StudyTab = observer(function StudyTab({ study }: { study: StudyCont
               <button
                 type="button"
                 className={`${styles.examCard} ${styles.mockCard}`}
-                onClick={() => open(MOCK_TEST_PAGE, { examFamily: EXAM_FAMILY })}
+                onClick={() =>
+                  open(MOCK_TEST_PAGE, { examFamily: EXAM_FAMILY, learner: currentLearner })
+                }
                 data-testid="mock-test-card"
               >
                 <LevelTile level={level} />

@@ -42,6 +42,9 @@ export const EnglishSupplement = lazyTable(() =>
         "The lesson's audio and video could not be loaded. Please go back and try again.",
       ],
       ['labelTrainBack', 'Go back'],
+      // Mock tests and their reports
+      [' Predicted score', ' Target score'],
+      ['100', '100'],
       ['labelTrainQuestionPlace', 'Question %s of %s'],
       ['labelTrainElapsed', 'Time spent'],
       ['labelTrainClose', 'Close'],
