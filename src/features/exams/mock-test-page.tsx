@@ -183,7 +183,11 @@ export const MockTestPage = observer(function MockTestPage(_props: PageProps) {
         <div className={styles.rule} aria-hidden="true" />
       </header>
       <div className={styles.body}>
-        <div style={{ height: units(topGapUnits(controller.currentCertId)) }} aria-hidden="true" />
+        <div
+          style={{ height: units(topGapUnits(controller.currentCertId)) }}
+          aria-hidden="true"
+          data-testid="top-gap"
+        />
         <ul className={styles.cards}>
           {tests.map((entry, index) => (
             <MockTestCard

@@ -43,7 +43,6 @@ export const EnglishSupplement = lazyTable(() =>
       ],
       ['labelTrainBack', 'Go back'],
       // Mock tests and their reports
-      [' Predicted score', ' Target score'],
       ['100', '100'],
       ['labelTrainQuestionPlace', 'Question %s of %s'],
       ['labelTrainElapsed', 'Time spent'],
