@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
+import { encrypted, post } from './service-client';
+
+const hash = (page: Page) => page.evaluate(() => window.location.hash);
+const stackNames = (page: Page) =>
+  page.evaluate(() => window.corvaneDebug?.navigator.stack.map((entry) => entry.name ?? ''));
+
+/** The first mock test of level 1 (entry 301) runs the three questions of bank paper 2. */
+const QUESTIONS = ['p2-q1', 'p2-q2', 'p2-q3'] as const;
+
+async function openMockTests(page: Page): Promise<void> {
+  await page.getByTestId('mock-test-card').click();
+  await page.waitForFunction(() => window.location.hash === '#/mockTest');
+  await page.getByTestId('mock-test').first().waitFor({ timeout: 10_000 });
+}
+
+/** A finished mock-test run of entry 301 made by the learner through the service. */
+async function runThroughService(token: string, right: readonly string[]): Promise<void> {
+  const papers = await post(
+    '/api/exam/paper/page',
+    { examPaperArchiveId: 7001, paperType: 1, pageIndex: 1, pageSize: 10 },
+    token,
+  );
+  const [paper] = (papers.response as { list: { id: number }[] }).list;
+  const key = await post(
+    '/api/exam/paper/processKey/generate',
+    { examPaperId: paper.id, examPaperArchiveId: 7001 },
+    token,
+  );
+  const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
+  const { paperId } = (sheet.response as { paper: { paperId: number } }).paper;
+  const submitted = await post(
+    '/api/exam/paper/answer/submit',
+    await encrypted({
+      paperId,
+      childPaperId: null,
+      doTime: 20,
+      score: null,
+      paperType: 9,
+      questionAnswerFrameList: QUESTIONS.map((id) => ({
+        questionFrameId: id,
+        contentKey: right.includes(id) ? (id === 'p2-q1' ? 2 : 1) : 9,
+        content: right.includes(id) ? '喝' : '',
+      })),
+      processKey: key.response,
+      processPath: null,
+    }),
+    token,
+  );
+  expect(submitted.code).toBe(1);
+}
+
+describe('mock tests', () => {
+  it('takes a mock test to its end, shows its report in place of the run and lists the new record', async () => {
+    const { account, token } = await registerLearner('mock', 'mock-hanzi-2024');
+    const page = await openSignedIn(account, token);
+    await openMockTests(page);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Tavlo Mock Test');
+    // A level-1 learner sees the three level-1 tests and no record yet.
+    expect(await page.getByTestId('mock-test-level').allTextContents()).toEqual(['1', '1', '1']);
+    expect(await page.getByTestId('mock-test-record').count()).toBe(0);
+    await screenshot(page, 'mock-test-page-en');
+
+    // The third test has no archive: an error toast, and nothing opens.
+    await page.getByTestId('mock-test').nth(2).getByRole('button', { name: 'Go Test' }).click();
+    const toast = page.getByRole('status').filter({ hasText: 'Mock Test Data issue' });
+    await toast.waitFor();
+    expect(await toast.getAttribute('data-toast-kind')).toBe('error');
+    expect(await hash(page)).toBe('#/mockTest');
+
+    await page.getByTestId('mock-test').first().getByRole('button', { name: 'Go Test' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Start Mock Test' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'mock-test-confirm-en');
+    await sheet.getByRole('button', { name: 'Start Test' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/train', undefined, {
+      timeout: 10_000,
+    });
+    // The two choices answered right on screen; the fill-in handed in empty, which the
+    // stand-in counts wrong.
+    for (const [id, choice] of [
+      ['p2-q1', '7:00'],
+      ['p2-q2', 'He is reading a book.'],
+    ]) {
+      await onQuestion(page, id);
+      await page.getByRole('button', { name: choice, exact: true }).click();
+      await page.getByRole('button', { name: 'Check' }).click();
+    }
+    await onQuestion(page, 'p2-q3');
+    await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
+    await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+
+    // The report takes the answering page's place, with the stand-in's scores.
+    await page.waitForFunction(() => window.location.hash === '#/scoreReport', undefined, {
+      timeout: 20_000,
+    });
+    expect(await stackNames(page)).toEqual(['/home', '/mockTest', '/scoreReport']);
+    const total = page.getByTestId('total-score');
+    // Level 1 is marked on listening (the first question) and reading (the other two).
+    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('150');
+    expect(await page.getByTestId('total-card').textContent()).toBe('150Total Score(200)');
+    expect(await page.getByTestId('skill-card').allTextContents()).toEqual([
+      '100Listening(100)',
+      '50Reading(100)',
+    ]);
+    expect(await page.getByTestId('report-footnote').textContent()).toBe(
+      '* Total Score120 (Passing Score: 120)',
+    );
+    await screenshot(page, 'score-report-en');
+
+    // Back leads to the mock tests, which load again with the new record.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/mockTest');
+    const record = page.getByTestId('mock-test-record');
+    await record.first().waitFor({ timeout: 10_000 });
+    expect(await record.count()).toBe(1);
+    expect(await record.getByTestId('record-score').textContent()).toBe('150');
+    await screenshot(page, 'mock-test-records-en');
+
+    // The record opens the same report again.
+    await record.click();
+    await page.waitForFunction(() => window.location.hash === '#/scoreReport');
+    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('150');
+    expectNoConsoleErrors(page);
+  });
+
+  it('reads right to left in Arabic, from the page to a record’s report', async () => {
+    const { account, token } = await registerLearner('mock-ar', 'mock-hanzi-2024');
+    await runThroughService(token, ['p2-q1']);
+    const page = await openSignedIn(account, token, 'ar', 'SA');
+    await openMockTests(page);
+    const record = page.getByTestId('mock-test-record');
+    await record.first().waitFor({ timeout: 10_000 });
+    expect(await record.getByTestId('record-score').textContent()).toBe('100');
+    // The back arrow stands at the right edge, the level art at the start of its card.
+    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    expect(back.x).toBeGreaterThan(375 / 2);
+    await screenshot(page, 'mock-test-page-ar');
+
+    await record.click();
+    await page.waitForFunction(() => window.location.hash === '#/scoreReport');
+    await expect
+      .poll(() => page.getByTestId('skill-score').allTextContents(), { timeout: 10_000 })
+      .toEqual(['100', '0']);
+    const [totalCard, skills] = await Promise.all([
+      page.getByTestId('total-card').boundingBox(),
+      page.getByTestId('skill-card').first().boundingBox(),
+    ]);
+    // The total card starts the row: at the right in Arabic.
+    expect(totalCard!.x).toBeGreaterThan(skills!.x);
+    await screenshot(page, 'score-report-ar');
+    expectNoConsoleErrors(page);
+  });
+});
