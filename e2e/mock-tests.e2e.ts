@@ -120,6 +120,8 @@ describe('mock tests', () => {
     await record.first().waitFor({ timeout: 10_000 });
     expect(await record.count()).toBe(1);
     expect(await record.getByTestId('record-score').textContent()).toBe('150');
+    await page.waitForTimeout(400);
+    await record.scrollIntoViewIfNeeded();
     await screenshot(page, 'mock-test-records-en');
 
     // The record opens the same report again.
@@ -140,6 +142,7 @@ describe('mock tests', () => {
     // The back arrow stands at the right edge, the level art at the start of its card.
     const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
+    await record.scrollIntoViewIfNeeded();
     await screenshot(page, 'mock-test-page-ar');
 
     await record.click();

@@ -95,11 +95,11 @@ const MockTestCard = observer(function MockTestCard({
       <div className={styles.facts}>
         <span className={styles.fact}>
           <img src={assetUrl(TIME_ICON)} alt="" aria-hidden="true" />
-          {trArgs('labelMineLeaningTimeMsg', [shownOr(entry.testDuration)])}
+          <span dir="auto">{trArgs('labelMineLeaningTimeMsg', [shownOr(entry.testDuration)])}</span>
         </span>
         <span className={styles.fact}>
           <img src={assetUrl(SCORE_ICON)} alt="" aria-hidden="true" />
-          {`${shownOr(entry.predictedScore)}${tr(' Predicted score')}`}
+          <span dir="auto">{`${shownOr(entry.predictedScore)}${tr(' Predicted score')}`}</span>
         </span>
       </div>
       {latest && <span className={styles.ribbon}>{tr('最新 Tavlo 3.0 标准')}</span>}
