@@ -292,6 +292,25 @@ describe('starting a mock test', () => {
     expect(controller.starting).toBeNull();
   });
 
+  it('takes no second start while the question is open', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const confirmStart = vi
+      .fn<() => Promise<boolean>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(true);
+    const { controller, env } = rig({ confirmStart });
+    const first = controller.startMockTest(entry(3, 1));
+    await controller.startMockTest(entry(4, 1));
+    answer(true);
+    await first;
+    expect([confirmStart.mock.calls.length, vi.mocked(env.openRun).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    // Once the run is open, the page takes a start again.
+    await controller.startMockTest(entry(4, 1));
+    expect(env.openRun).toHaveBeenCalledTimes(2);
+  });
+
   it('takes no second start while a paper call runs', async () => {
     let answer: (page: PaperPageModel) => void = () => undefined;
     const fetchPaperPage = vi.fn(
@@ -327,6 +346,18 @@ describe('opening a record', () => {
     });
     r.settle(undefined);
     await vi.waitFor(() => expect(r.posts).toHaveLength(2));
+  });
+
+  it('opens one report for a double tap, and another once it has closed', async () => {
+    const r = rig();
+    const record = { emulationId: 306, processKey: 'k' };
+    r.controller.openRecordReport(record);
+    r.controller.openRecordReport(record);
+    expect(r.env.openReport).toHaveBeenCalledTimes(1);
+    r.settle(undefined);
+    await vi.waitFor(() => expect(r.posts).toHaveLength(2));
+    r.controller.openRecordReport(record);
+    expect(r.env.openReport).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -91,6 +91,8 @@ export class MockTestController extends Controller {
   /** The entry whose paper is being fetched: its button shows progress, no start takes a second tap. */
   starting: EmulationModel | null = null;
   private closed = false;
+  private startBusy = false;
+  private recordReportOpen = false;
   private readonly env: MockTestEnv;
 
   constructor(
@@ -179,29 +181,40 @@ export class MockTestController extends Controller {
     return this.testRecords.filter((record) => this.isRecordShown(record));
   }
 
+  /**
+   * One start at a time, from the first tap to the opened run: a second tap while the
+   * question or the paper call is pending starts nothing.
+   */
   async startMockTest(entry: EmulationModel): Promise<void> {
-    if (this.starting) return;
+    if (this.startBusy) return;
     const archiveId = entry.examArchiveId;
     if (archiveId === undefined) {
       this.env.showError(tr('Mock Test Data issue'));
       return;
     }
+    this.startBusy = true;
+    try {
+      await this.confirmAndOpen(entry, archiveId);
+    } finally {
+      this.startBusy = false;
+      runInAction(() => (this.starting = null));
+    }
+  }
+
+  private async confirmAndOpen(entry: EmulationModel, archiveId: number): Promise<void> {
     if ((await this.env.confirmStart()) !== true) return;
-    if (this.starting) return;
     runInAction(() => (this.starting = entry));
     let paperId: number | undefined;
     try {
       const page = await this.env.api().fetchPaperPage(archiveId);
       paperId = page.list?.[0]?.id;
-      if (paperId === undefined) {
-        this.env.showError(tr('Exam Paper not found'));
-        return;
-      }
     } catch (error) {
       AppLog.debug(`Mock test paper error: ${errorText(error)}`);
       return;
-    } finally {
-      runInAction(() => (this.starting = null));
+    }
+    if (paperId === undefined) {
+      this.env.showError(tr('Exam Paper not found'));
+      return;
     }
     const scoreInfo = { passScore: entry.passScore ?? null, certifyId: entry.certifyId ?? null };
     this.env.openRun(paperId, (result) => this.onMockPaperDone(entry, scoreInfo, result));
@@ -226,9 +239,12 @@ export class MockTestController extends Controller {
       .catch((error: unknown) => AppLog.error('The mock-test report could not be opened', error));
   }
 
+  /** Opens a record's report; a second tap while it opens or shows opens nothing. */
   openRecordReport(record: JsonMap): void {
     const { emulationId, processKey } = record;
     if (typeof emulationId !== 'number' || typeof processKey !== 'string') return;
+    if (this.recordReportOpen) return;
+    this.recordReportOpen = true;
     this.env
       .openReport({
         testId: emulationId,
@@ -237,6 +253,7 @@ export class MockTestController extends Controller {
         scoreInfo: { passScore: record.passScore ?? null, certifyId: record.certifyId ?? null },
       })
       .then(() => this.loadData())
-      .catch((error: unknown) => AppLog.error('The mock-test report could not be opened', error));
+      .catch((error: unknown) => AppLog.error('The mock-test report could not be opened', error))
+      .finally(() => (this.recordReportOpen = false));
   }
 }
