@@ -12,8 +12,12 @@ const placeholder = lazyPage(() =>
 
 const routeObserver = new RouteHistoryObserver();
 
+// The course pages opened by name share one module.
+const coursePage = (name: 'levelSelect' | 'cover' | 'start' | 'courseAndTrans') =>
+  lazyBoundPage(() => import('../features/course/course-pages').then((m) => m.coursePages[name]));
+
 const pages: readonly AppRoute[] = [
-  { name: Routes.courseCover, page: placeholder },
+  { name: Routes.courseCover, ...coursePage('cover') },
   {
     name: Routes.coverResearch,
     ...lazyBoundPage(() =>
@@ -25,7 +29,7 @@ const pages: readonly AppRoute[] = [
     transition: 'none',
     transitionDurationMs: 0,
   },
-  { name: Routes.courseStart, page: placeholder },
+  { name: Routes.courseStart, ...coursePage('start') },
   {
     name: Routes.register,
     ...lazyBoundPage(async () => {
@@ -107,12 +111,12 @@ const pages: readonly AppRoute[] = [
     }),
   },
   { name: Routes.course, page: placeholder },
-  { name: Routes.courseAndTrans, page: placeholder },
+  { name: Routes.courseAndTrans, ...coursePage('courseAndTrans') },
   { name: Routes.questionType, page: placeholder },
   { name: Routes.coverAuthentication, page: placeholder },
   { name: Routes.authenticationResult, page: placeholder },
   { name: Routes.integralGet, page: placeholder },
-  { name: Routes.selectCertLevel, page: placeholder },
+  { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
   {
     name: Routes.cacheManagement,
     ...lazyBoundPage(() =>

@@ -105,6 +105,20 @@ export interface TrainArgs {
 export interface SelectCertLevelArgs {
   openAll?: boolean;
   pinyinEnable?: boolean;
+  /** Opened from the course map; changes nothing. */
+  isHome?: boolean;
+  /** Any value but null: Continue returns to the first page instead of home. */
+  backToFirst?: unknown;
+}
+
+/** The course archive a cover page starts, and how it shows. */
+export interface CourseCoverArgs {
+  courseId: number;
+  name: string;
+  /** The cover picture's address; "" for the app's own. */
+  coverPath: string;
+  /** The unit kind of the run. */
+  purposeSecond: number;
 }
 
 /** What the unit result page shows of a finished unit's run. */
@@ -134,4 +148,9 @@ export interface RouteArgTypes {
   /** A message deep link; the list is the same with or without it. */
   '/my_message': { messageId?: string; from?: string };
   '/selectCertLevel': SelectCertLevelArgs;
+  '/startCaurseCover': CourseCoverArgs;
+  /** The archive whose papers are listed. */
+  '/start': { id: number };
+  /** A notification's link carries these; the page reads none. */
+  '/courseAndTrans': { courseId?: number | null; from?: string };
 }

@@ -113,6 +113,12 @@ export const EnglishSupplement = lazyTable(() =>
       ['暂无课程节点', 'No units in this chapter yet'],
       ['课程数据异常', 'This unit has no data'],
       ['进入课程失败，请稍后重试', 'The unit could not be opened. Please try again later.'],
+      // The course-and-practice page.
+      ['level1', 'Level 1'],
+      ['课程', 'Courses'],
+      ['练习', 'Practice'],
+      ['课程:%s', 'Course %s'],
+      ['练习:%s', 'Practice %s'],
     ]),
     [
       // The onboarding questionnaire.
