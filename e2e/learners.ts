@@ -6,11 +6,13 @@ import { encrypted, post } from './service-client';
 
 /**
  * A learner of its own for one test (the stand-in is shared by every test file):
- * registered with a verification code, logged in, questionnaire answered at level 1.
+ * registered with a verification code, logged in, questionnaire answered at level 1 (or the
+ * given certificate; null for none).
  */
 export async function registerLearner(
   prefix: string,
   password: string,
+  { currentCertId = 1 as number | null } = {},
 ): Promise<{ account: string; token: string }> {
   const account = `${prefix}-${randomBytes(5).toString('hex')}@example.com`;
   await post('/api/user/getVarCode', { codePurpose: 1, email: account, type: 1 });
@@ -37,7 +39,13 @@ export async function registerLearner(
   const { token } = login.response as { token: string };
   await post('/api/user/profile/updateField', { key: 'isResearchDone', value: true }, token);
   // The questionnaire leaves a level; a learner without one is asked for it on arrival.
-  await post('/api/user/profile/updateField', { key: 'currentCertId', value: 1 }, token);
+  if (currentCertId !== null) {
+    await post(
+      '/api/user/profile/updateField',
+      { key: 'currentCertId', value: currentCertId },
+      token,
+    );
+  }
   return { account, token };
 }
 

@@ -25,7 +25,7 @@ const statuses = (page: Page) =>
     );
 
 describe('the study tree', () => {
-  it('goes from the study tab through the first chapter to a unit run', async () => {
+  it('goes from the study tab through the first chapter to a unit run and back', async () => {
     const page = await openLearner();
     await page.getByTestId('course-card').click();
     const stack = page.getByTestId('study-level-sheet');
@@ -46,16 +46,40 @@ describe('the study tree', () => {
     });
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
 
-    // Every question answered right up to the unit's result; a test unit shows no feedback sheet.
-    for (const id of ['p2-q1', 'p2-q2', 'p2-q3']) {
+    // Every question answered up to the unit's result; a test unit shows no feedback sheet.
+    // The two choices are answered right on screen, enough to pass the unit; the fill-in,
+    // whose view is still a placeholder, through its answer hook.
+    for (const [id, right] of [
+      ['p2-q1', '7:00'],
+      ['p2-q2', 'He is reading a book.'],
+      ['p2-q3', null],
+    ] as const) {
       await onQuestion(page, id);
       await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
       // The sentence choice whose options once drew empty.
       if (id === 'p2-q2') await screenshot(page, 'course-unit-sentence-choice-en');
-      await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+      if (right) await page.getByRole('button', { name: right, exact: true }).click();
+      else await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
     }
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();
+
+    // The day's first check-in shows its page before Continue leads back to the chapter's
+    // tree on the study tab, which shows the unit done.
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/integralGetPage');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/home');
+    await page.getByTestId('course-tree-map').waitFor();
+    await expect
+      .poll(() => statuses(page), { timeout: 10_000 })
+      .toEqual(['current', 'disable', 'complete']);
+    await screenshot(page, 'course-tree-after-unit-en');
+    await page.getByTestId('course-tree-map').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('course-tree-map').waitFor({ state: 'detached' });
+    await stack.waitFor();
     expectNoConsoleErrors(page);
   });
 
