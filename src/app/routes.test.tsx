@@ -104,7 +104,9 @@ describe('AppRoutes.pages', () => {
     const route = (name: string) => AppRoutes.pages.find((candidate) => candidate.name === name);
     expect(AppRoutes.pages.filter((r) => r.binding).map((r) => r.name)).toEqual(['/splash']);
     expect(AppRoutes.pages.filter((r) => r.loadBinding).map((r) => r.name)).toEqual([
+      '/startCaurseCover',
       '/COVER_RESEARCH',
+      '/start',
       '/register',
       '/registerNew',
       '/login',
@@ -112,6 +114,8 @@ describe('AppRoutes.pages', () => {
       '/guide',
       '/home',
       '/train',
+      '/courseAndTrans',
+      '/selectCertLevel',
       '/cache_management',
       '/my_message',
       '/notification_settings',

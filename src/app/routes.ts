@@ -13,11 +13,10 @@ const placeholder = lazyPage(() =>
 const routeObserver = new RouteHistoryObserver();
 
 // The course pages opened by name share one module.
-const coursePage = (name: 'levelSelect' | 'cover' | 'start' | 'courseAndTrans') =>
-  lazyBoundPage(() => import('../features/course/course-pages').then((m) => m.coursePages[name]));
+const coursePages = lazyBoundPage(() => import('../features/course/course-pages'));
 
 const pages: readonly AppRoute[] = [
-  { name: Routes.courseCover, ...coursePage('cover') },
+  { name: Routes.courseCover, ...coursePages },
   {
     name: Routes.coverResearch,
     ...lazyBoundPage(() =>
@@ -29,7 +28,7 @@ const pages: readonly AppRoute[] = [
     transition: 'none',
     transitionDurationMs: 0,
   },
-  { name: Routes.courseStart, ...coursePage('start') },
+  { name: Routes.courseStart, ...coursePages },
   {
     name: Routes.register,
     ...lazyBoundPage(async () => {
@@ -111,12 +110,12 @@ const pages: readonly AppRoute[] = [
     }),
   },
   { name: Routes.course, page: placeholder },
-  { name: Routes.courseAndTrans, ...coursePage('courseAndTrans') },
+  { name: Routes.courseAndTrans, ...coursePages },
   { name: Routes.questionType, page: placeholder },
   { name: Routes.coverAuthentication, page: placeholder },
   { name: Routes.authenticationResult, page: placeholder },
   { name: Routes.integralGet, page: placeholder },
-  { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
+  { name: Routes.selectCertLevel, ...coursePages },
   {
     name: Routes.cacheManagement,
     ...lazyBoundPage(() =>

@@ -105,6 +105,7 @@ function rig({ studied = [] as number[], store = new UnitPreloads() } = {}) {
     levelIndexStored: () => false,
     currentRoute: () => '/home',
     openLevelChoice: () => undefined,
+    askedLevelChoice: new Set(),
     versionUnsupported: () => false,
     logEvent: () => undefined,
     nextFrame: (run) => queueMicrotask(run),

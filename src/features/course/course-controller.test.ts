@@ -108,6 +108,7 @@ function rig({
   route = Routes.home as string,
   versionUnsupported = false,
   replies = {} as Record<number, Reply>,
+  askedLevelChoice = new Set<number>(),
 } = {}) {
   const users: CourseUser & { levelIndex: number } = {
     isLogin,
@@ -141,6 +142,7 @@ function rig({
     currentRoute: () => route,
     versionUnsupported: () => versionUnsupported,
     openLevelChoice: vi.fn(),
+    askedLevelChoice,
     logEvent: vi.fn(),
     nextFrame: (run) => void frames.push(run),
     setTimer: () => 0,
@@ -380,6 +382,18 @@ describe('CourseController listeners', () => {
       expect(env.openLevelChoice).toHaveBeenCalledTimes(times);
     },
   );
+
+  it('asks a learner once a run, however often home is built again', () => {
+    const asked = new Set<number>();
+    const homes = [7, 7, 8].map((userId) => rig({ certId: 0, userId, askedLevelChoice: asked }));
+    for (const { course, runFrames } of homes) {
+      course.onInit();
+      runFrames();
+    }
+    expect(homes.map(({ env }) => vi.mocked(env.openLevelChoice).mock.calls.length)).toEqual([
+      1, 0, 1,
+    ]);
+  });
 
   it('groups the knowledge points of the chapter in view into vocabulary and grammar', async () => {
     const { course, api } = rig();

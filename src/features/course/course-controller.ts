@@ -94,6 +94,8 @@ export interface CourseControllerEnv {
   versionUnsupported: () => boolean;
   /** Opens the level selection for a learner without a certificate. */
   openLevelChoice: () => void;
+  /** The learners asked for a level since the app started; each is asked once. */
+  askedLevelChoice: Set<number>;
   logEvent: (name: string) => void;
   nextFrame: (run: () => void) => void;
   setTimer: (run: () => void, ms: number) => unknown;
@@ -110,6 +112,10 @@ export interface CourseControllerEnv {
   viewportTop: () => number;
 }
 
+// Home is rebuilt many times in one run (a choice, a language, a returned result); a learner
+// who left the level selection without choosing is not asked again until the next start.
+const askedLevelChoiceThisRun = new Set<number>();
+
 function defaultEnv(): CourseControllerEnv {
   return {
     catalogue: () => container.find(CourseService),
@@ -124,6 +130,7 @@ function defaultEnv(): CourseControllerEnv {
       void navigator
         .to(Routes.selectCertLevel, { openAll: true, pinyinEnable: false })
         .catch((error: unknown) => AppLog.debug(`navigation failed: ${errorText(error)}`)),
+    askedLevelChoice: askedLevelChoiceThisRun,
     logEvent: (name) => void logAnalyticsEvent(name),
     nextFrame: (run) => void requestAnimationFrame(() => run()),
     setTimer: (run, ms) => setTimeout(run, ms),
@@ -401,11 +408,12 @@ export class CourseController extends Controller {
     void this.loadLevelNodes(this.levelWithCert(certIdOfLevelIndex(stored)));
   }
 
-  /** A signed-in learner without a certificate is asked to choose a level, once. */
+  /** A signed-in learner without a certificate is asked to choose a level, once a run. */
   promptLevelChoice(): void {
-    const { isLogin, currentCertId } = this.users();
-    if (!isLogin || currentCertId !== 0) return;
+    const { isLogin, currentCertId, userId } = this.users();
+    if (!isLogin || currentCertId !== 0 || this.env.askedLevelChoice.has(userId)) return;
     if (this.env.currentRoute() === Routes.selectCertLevel || this.env.versionUnsupported()) return;
+    this.env.askedLevelChoice.add(userId);
     this.env.openLevelChoice();
   }
 
