@@ -1,3 +1,4 @@
+import type { coursePages } from '../features/course/course-pages';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
 import { lazyBoundPage, lazyPage } from '../kit/lazy-page';
@@ -13,10 +14,11 @@ const placeholder = lazyPage(() =>
 const routeObserver = new RouteHistoryObserver();
 
 // The course pages opened by name share one module.
-const coursePages = lazyBoundPage(() => import('../features/course/course-pages'));
+const coursePage = (name: keyof typeof coursePages) =>
+  lazyBoundPage(() => import('../features/course/course-pages').then((m) => m.coursePages[name]));
 
 const pages: readonly AppRoute[] = [
-  { name: Routes.courseCover, ...coursePages },
+  { name: Routes.courseCover, ...coursePage('cover') },
   {
     name: Routes.coverResearch,
     ...lazyBoundPage(() =>
@@ -28,7 +30,7 @@ const pages: readonly AppRoute[] = [
     transition: 'none',
     transitionDurationMs: 0,
   },
-  { name: Routes.courseStart, ...coursePages },
+  { name: Routes.courseStart, ...coursePage('start') },
   {
     name: Routes.register,
     ...lazyBoundPage(async () => {
@@ -110,12 +112,12 @@ const pages: readonly AppRoute[] = [
     }),
   },
   { name: Routes.course, page: placeholder },
-  { name: Routes.courseAndTrans, ...coursePages },
+  { name: Routes.courseAndTrans, ...coursePage('courseAndTrans') },
   { name: Routes.questionType, page: placeholder },
   { name: Routes.coverAuthentication, page: placeholder },
   { name: Routes.authenticationResult, page: placeholder },
   { name: Routes.integralGet, page: placeholder },
-  { name: Routes.selectCertLevel, ...coursePages },
+  { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
   {
     name: Routes.cacheManagement,
     ...lazyBoundPage(() =>
