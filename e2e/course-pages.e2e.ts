@@ -123,6 +123,14 @@ describe('the level selection', () => {
     // The first level takes the right-hand column.
     expect(a!.x > b!.x).toBe(true);
     await page.getByRole('radio').nth(1).click();
+    // The arrow keys follow the reading direction: left is onward in Arabic.
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(() => page.getByRole('radio', { checked: true }).getAttribute('aria-label'))
+      .toBe(await page.getByRole('radio').nth(2).getAttribute('aria-label'));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe(
+      'true',
+    );
     await screenshot(page, 'level-select-ar');
     expectNoConsoleErrors(page);
   });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { tr } from '../../../i18n/labels';
 import type { BindingContext, PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
@@ -44,10 +45,31 @@ function LevelContent({ level }: { level: CourseLevel }) {
   );
 }
 
+/** How far an arrow key moves the choice; left and right follow the reading direction. */
+function arrowStep(key: string, rightToLeft: boolean): number {
+  if (key === 'ArrowDown') return 1;
+  if (key === 'ArrowUp') return -1;
+  if (key === 'ArrowRight') return rightToLeft ? -1 : 1;
+  if (key === 'ArrowLeft') return rightToLeft ? 1 : -1;
+  return 0;
+}
+
 /** "/selectCertLevel": the course levels to choose from and Continue, which keeps the choice. */
 export const LevelSelectPage = observer(function LevelSelectPage(_props: PageProps) {
   const state = useController(LevelSelectState);
   const title = tr('选择你的学习目标');
+  // The arrow keys move the choice through the levels, as in any group of radio buttons.
+  const moveChoice = (event: KeyboardEvent<HTMLDivElement>) => {
+    const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const step = arrowStep(event.key, rightToLeft);
+    const count = state.levels.length;
+    if (step === 0 || count === 0) return;
+    event.preventDefault();
+    const index = (Math.max(state.selectedIndex, 0) + step + count) % count;
+    state.select(index);
+    const radios = event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]');
+    radios[index]?.focus();
+  };
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -59,9 +81,11 @@ export const LevelSelectPage = observer(function LevelSelectPage(_props: PagePro
         </div>
       </header>
       <main className={styles.body}>
-        <div className={styles.grid} role="radiogroup" aria-label={title}>
+        <div className={styles.grid} role="radiogroup" aria-label={title} onKeyDown={moveChoice}>
           {state.levels.map((level, index) => {
             const selected = index === state.selectedIndex;
+            // One stop for the Tab key: the chosen level, or the first while none is chosen.
+            const tabStop = selected || (state.selectedIndex < 0 && index === 0);
             return (
               <button
                 key={level.id ?? `level-${index}`}
@@ -69,6 +93,7 @@ export const LevelSelectPage = observer(function LevelSelectPage(_props: PagePro
                 role="radio"
                 aria-checked={selected}
                 aria-label={tr(level.name ?? '')}
+                tabIndex={tabStop ? 0 : -1}
                 className={styles.item}
                 onClick={() => state.select(index)}
               >
