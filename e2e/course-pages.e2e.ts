@@ -140,14 +140,25 @@ describe('the course cover and start pages', () => {
   // The first level's test unit: archive 101003, whose paper is 1101003.
   const UNIT = { courseId: 101003, name: 'Test', coverPath: '', purposeSecond: 6 };
 
-  it.each(LANGUAGES)(
-    'in %s runs the cover’s paper to the result page',
-    async (language, country) => {
+  it.each([
+    ['en', 'US', ''],
+    ['ar', 'SA', 'media/course/greetings.svg'],
+  ])(
+    'in %s-%s runs the cover’s paper to the result page (cover "%s")',
+    async (language, country, coverPath) => {
       const learner = await registerLearner(`cover-${language}`, 'cover-hanzi-2024');
       const page = await openLearner(learner, language, country);
-      await open(page, '/startCaurseCover', UNIT);
+      await open(page, '/startCaurseCover', { ...UNIT, coverPath });
       const cover = page.getByTestId('course-cover');
       await cover.getByRole('heading').filter({ hasText: /\S/ }).waitFor();
+      // No address shows the app's own cover; an address, its picture.
+      const picture = cover.locator('section img').first();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect((await picture.getAttribute('src'))?.includes('icon_caurse_cover')).toBe(
+        coverPath === '',
+      );
       await page.waitForTimeout(400);
       await screenshot(page, `course-cover-${language}`);
 
