@@ -108,6 +108,24 @@ describe('the level selection', () => {
     expectNoConsoleErrors(page);
   });
 
+  it('does not ask again in the same run a learner who went back without choosing', async () => {
+    const learner = await registerLearner('levels-back', 'levels-hanzi-2024', {
+      currentCertId: null,
+    });
+    const page = await openLearner(learner);
+    await hashIs(page, '#/selectCertLevel');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await hashIs(page, '#/home');
+    // Home built afresh, as a finished unit or a language change does.
+    await page.evaluate(() => void window.corvaneDebug?.navigator.offAll('/home'));
+    await page.getByTestId('course-card').waitFor();
+    await page.waitForTimeout(1500);
+    const shown = await page.evaluate(() => window.shownHashes ?? []);
+    expect(shown.filter((hash) => hash === '#/selectCertLevel')).toHaveLength(1);
+    expect(await profileCertificate(learner.token)).toBeNull();
+    expectNoConsoleErrors(page);
+  });
+
   it('draws the levels from right to left in Arabic', async () => {
     const learner = await registerLearner('levels-ar', 'levels-hanzi-2024', {
       currentCertId: null,
