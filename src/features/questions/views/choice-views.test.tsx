@@ -308,15 +308,17 @@ describe('configurable view', () => {
     expect(verdicts(session)).toEqual([true]);
   });
 
-  it('layout 201 has no check button and counts the time-out as right', () => {
-    const { session } = show(ConfigurableQuestionView, configured(201), {
+  it('layout 201 has no check button and hands a time-out with pairs open in as wrong', () => {
+    const { session, answer } = show(ConfigurableQuestionView, configured(201), {
       switches: { countDown: true },
     });
     expect(screen.queryByRole('button', { name: 'Check' })).toBeNull();
     act(() => {
       vi.advanceTimersByTime(35_000);
     });
-    expect(verdicts(session)).toEqual([true]);
+    expect(verdicts(session)).toEqual([false]);
+    expect(session.playAnswerSound).not.toHaveBeenCalled();
+    expect(answer.contentArrayKey).toBeUndefined();
   });
 
   it('an unknown layout shows an empty frame and a check that stays off', () => {

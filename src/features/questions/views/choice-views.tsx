@@ -1,19 +1,18 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { PandaMessageView } from '../../../ui/frame/panda-message-view';
-import { h, sp, w } from '../../../ui/screen';
+import { sp, w } from '../../../ui/screen';
 import { TrainType, type QuestionFrame } from '../models/question-frame';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { useQuestionViewBase } from '../session/question-view-base';
-import { CheckAnswerButton } from './check-answer-button';
-import { DEFAULT_ANSWERING_TIME, InstructionBar, instructionLabel } from './instruction-bar';
+import { CheckBar, ChoiceFrame, useLatest } from './choice-frame';
+import { ConjunctiveSentencesView } from './conjunctive-sentences-view';
 import { Layout101ChoiceView } from './layout101-choice-view';
+import { MatchItemsView } from './match-items-view';
 import { OptionGridView } from './option-grid-view';
-import { PendingQuestionView } from './pending-question-view';
 import { useQuestionTestHook } from './question-test-hook';
-import { QuestionScrollFrame, QuestionStemView } from './question-stem-view';
+import { QuestionStemView } from './question-stem-view';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
-import { ViewExtensions } from './view-extensions';
 import styles from './choice-views.module.css';
 
 /** The option grid draws the options of questions of this layout. */
@@ -83,59 +82,6 @@ export function checkSelectAll(
   return chosen.size === expected.size && [...chosen].every((key) => expected.has(key));
 }
 
-interface FrameProps {
-  view: string;
-  question: QuestionFrame;
-  props: QuestionViewProps;
-  onTimeout: () => void;
-  header: ReactNode;
-  area: ReactNode;
-  bottomBar?: ReactNode;
-}
-
-/** Instruction, then stem and options in one scrolling body; the check button below. */
-function ChoiceFrame({ view, question, props, onTimeout, header, area, bottomBar }: FrameProps) {
-  const body = ViewExtensions.scrollVertical(
-    <>
-      <div style={{ paddingInline: w(16), paddingBlockStart: w(12) }}>
-        <InstructionBar
-          text={instructionLabel(question)}
-          onTimeout={onTimeout}
-          countDown={props.switches.countDown}
-          showLabel={props.switches.showLabel}
-          answeringTime={question.answeringTime ?? DEFAULT_ANSWERING_TIME}
-        />
-      </div>
-      <QuestionScrollFrame>
-        {header}
-        {area}
-      </QuestionScrollFrame>
-    </>,
-  );
-  return (
-    <section
-      className={styles.view}
-      data-testid="train-question"
-      data-question-id={question.id}
-      data-view={view}
-      data-page={props.index}
-    >
-      {ViewExtensions.pageScaffold(body, 'transparent', { bottomBar, safeTop: false })}
-    </section>
-  );
-}
-
-function CheckBar({ enabled, onPressed }: { enabled: boolean; onPressed: () => void }) {
-  return (
-    <div
-      className={styles.checkBar}
-      style={{ width: w(342), minHeight: h(50), paddingBlock: w(10) }}
-    >
-      <CheckAnswerButton enabled={enabled} onPressed={onPressed} />
-    </div>
-  );
-}
-
 /** The stem, or in the questionnaire the mascot asking the question. */
 function ChoiceHeader({
   question,
@@ -165,13 +111,6 @@ function ChoiceHeader({
       <div style={{ height: w(gap) }} />
     </>
   );
-}
-
-/** Runs the latest form of an action; the countdown keeps one for the whole question. */
-function useLatest<T extends (...args: never[]) => unknown>(action: T): () => void {
-  const ref = useRef(action);
-  ref.current = action;
-  return () => void ref.current();
 }
 
 /** Single choice: with double check the tap only marks the option, otherwise it submits. */
@@ -304,7 +243,7 @@ export function SelectAllView(props: QuestionViewProps) {
 /** Several answers: matching, sentence building or select all, by the enhance code. */
 export function MultiAnswerView(props: QuestionViewProps) {
   const { enhance } = props.question;
-  if (enhance === 1) return <PendingQuestionView {...props} view="MatchItemsView" />;
-  if (enhance === 2) return <PendingQuestionView {...props} view="ConjunctiveSentencesView" />;
+  if (enhance === 1) return <MatchItemsView {...props} />;
+  if (enhance === 2) return <ConjunctiveSentencesView {...props} />;
   return <SelectAllView {...props} />;
 }

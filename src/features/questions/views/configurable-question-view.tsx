@@ -16,9 +16,12 @@ import { CheckAnswerButton } from './check-answer-button';
 import { DialogueView } from './dialogue/dialogue-views';
 import { DEFAULT_ANSWERING_TIME, InstructionBar } from './instruction-bar';
 import { Layout101ChoiceView } from './layout101-choice-view';
+import { HandOver, timeOutMatching } from './match-pairs';
+import { MatchPairsView } from './match-pairs-view';
 import { OptionChoiceView, optionCardWords } from './option-choice-view';
 import { OptionGridView } from './option-grid-view';
 import { QuestionStemView } from './question-stem-view';
+import { ConjunctiveSentenceArea } from './sentence-board';
 import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
@@ -226,6 +229,9 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
   const [checkEnabled, setCheckEnabled] = useState(false);
   const selectedIndex = useRef(-1);
   const placedItems = useRef<QuestionItemFrame[]>([]);
+  // Matching hands its question in once, by completion or the countdown; the clock stops then.
+  const [handedIn, setHandedIn] = useState(false);
+  const [handOver] = useState(() => new HandOver(() => setHandedIn(true)));
   const { layout } = config;
   const testRun = TEST_PURPOSES.has(controller.args.purposeSecond);
 
@@ -247,8 +253,13 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
     props.session.setResultText(right ? '1' : '0');
     base.submitAnswer(right, layout === 501 ? { retry: true } : {});
   };
-  const latestCheck = useRef(onCheck);
-  latestCheck.current = onCheck;
+  const onTimeout = () => {
+    // Pairs still open when the time is up: wrong, as in the classic matching view.
+    if (layout === 201) timeOutMatching({ question, answer, session, handOver });
+    else onCheck();
+  };
+  const latestTimeout = useRef(onTimeout);
+  latestTimeout.current = onTimeout;
   const selectOption = (selection: number | number[]) => {
     const value = typeof selection === 'number' ? selection : (selection[0] ?? -1);
     selectedIndex.current = value;
@@ -302,6 +313,29 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
     case 'VideoSubtitleView':
       areaView = <VideoSubtitleView question={question} />;
       break;
+    case 'MatchPairsView':
+      areaView = (
+        <MatchPairsView
+          question={question}
+          answer={answer}
+          switches={switches}
+          session={session}
+          itemConfig={config}
+          handOver={handOver}
+        />
+      );
+      break;
+    case 'ConjunctiveSentenceArea':
+      areaView = (
+        <ConjunctiveSentenceArea
+          question={question}
+          onChanged={(ready, placed) => {
+            placedItems.current = placed;
+            setCheckEnabled(ready);
+          }}
+        />
+      );
+      break;
     case 'none':
       areaView = null;
       break;
@@ -318,10 +352,11 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
         <>
           <InstructionBar
             text={config.instruction}
-            onTimeout={() => latestCheck.current()}
+            onTimeout={() => latestTimeout.current()}
             countDown={switches.countDown}
             showLabel={switches.showLabel}
             answeringTime={question.answeringTime ?? DEFAULT_ANSWERING_TIME}
+            stopped={handedIn}
           />
           <div style={{ height: w(16) }} />
         </>

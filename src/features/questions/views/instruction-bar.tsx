@@ -15,6 +15,8 @@ export interface InstructionBarProps {
   /** Whether the instruction text is drawn; the countdown shows whenever it runs. */
   showLabel: boolean;
   answeringTime?: number;
+  /** The question has been handed in: the clock keeps what it shows and counts no more. */
+  stopped?: boolean;
 }
 
 /**
@@ -27,13 +29,14 @@ export function InstructionBar({
   countDown,
   showLabel,
   answeringTime = DEFAULT_ANSWERING_TIME,
+  stopped = false,
 }: InstructionBarProps) {
   const [remaining, setRemaining] = useState(answeringTime);
   const timeout = useRef(onTimeout);
   timeout.current = onTimeout;
 
   useEffect(() => {
-    if (!countDown) return undefined;
+    if (!countDown || stopped) return undefined;
     let left = answeringTime;
     setRemaining(left);
     const timer = setInterval(() => {
@@ -44,7 +47,7 @@ export function InstructionBar({
       timeout.current();
     }, 1000);
     return () => clearInterval(timer);
-  }, [countDown, answeringTime]);
+  }, [countDown, answeringTime, stopped]);
 
   if (!showLabel && !countDown) return null;
   return (

@@ -119,6 +119,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['练习', 'Practice'],
       ['课程:%s', 'Course %s'],
       ['练习:%s', 'Practice %s'],
+      // Matching and sentence building, for screen readers.
+      ['labelMatchLeftColumn', 'Items to match'],
+      ['labelMatchRightColumn', 'Their partners'],
+      ['labelSentenceAnswer', 'Your sentence'],
+      ['labelSentenceWordBank', 'Words to place'],
     ]),
     [
       // The onboarding questionnaire.
