@@ -281,6 +281,11 @@ describe('configurable view lookup', () => {
     [[1, 2, 3, 99, 2, 1, 3], [1, 3, 2], false],
     [[99, 1, 2, 99], [1, 2], true],
     [[99, 1, 2, 99], [1], false],
+    [[99, 99, 3, 4, 99], [3, 4], true],
+    [[3, 1, 2, 99, 1, 3, 2], [3, 1], false],
+    [[], [1], false],
+    [undefined, [1], false],
+    [[99], [], false],
   ])('sentence keys %j accept %j: %s', (correctArrayKey, placed, right) => {
     const answer = new QuestionAnswerFrame({});
     const items = placed.map((key) => question().questionItemFrames![key - 1]);
