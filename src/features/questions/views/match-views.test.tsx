@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLabels } from '../../../i18n/labels';
 import { container } from '../../../kit/container';
@@ -10,7 +10,7 @@ import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { ConfigurableQuestionView } from './configurable-question-view';
 import { MatchItemsView } from './match-items-view';
-import type { AnswerSession } from './question-view-props';
+import type { AnswerSession, QuestionViewProps } from './question-view-props';
 
 vi.mock('../../../platform/haptics', () => ({
   haptics: { lightImpact: vi.fn(), clickSound: vi.fn() },
@@ -60,7 +60,7 @@ function matching(fields: Record<string, unknown> = {}) {
 }
 
 function show(
-  View: (props: never) => ReactElement | null,
+  View: ComponentType<QuestionViewProps>,
   question: QuestionFrame,
   switches: Partial<QuestionSwitches> = {},
 ) {
@@ -73,9 +73,8 @@ function show(
     setResultText: vi.fn(),
   };
   const answer = new QuestionAnswerFrame({ id: 1 });
-  const Component = View as (props: object) => ReactElement | null;
   render(
-    <Component
+    <View
       question={question}
       answer={answer}
       switches={{ ...SWITCHES, ...switches }}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLabels } from '../../../i18n/labels';
 import { container } from '../../../kit/container';
@@ -11,7 +11,7 @@ import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { ConfigurableQuestionView } from './configurable-question-view';
 import { ConjunctiveSentencesView } from './conjunctive-sentences-view';
-import type { AnswerSession } from './question-view-props';
+import type { AnswerSession, QuestionViewProps } from './question-view-props';
 import { estimateLineCount, SentenceBoard, wordText } from './sentence-board';
 
 vi.mock('../../../platform/haptics', () => ({
@@ -76,7 +76,7 @@ function sentence(fields: Record<string, unknown> = {}) {
   });
 }
 
-function show(View: (props: never) => ReactElement | null, question: QuestionFrame) {
+function show(View: ComponentType<QuestionViewProps>, question: QuestionFrame) {
   const session = {
     correctAnswerText: '',
     answerDone: vi.fn<AnswerSession['answerDone']>(),
@@ -86,15 +86,8 @@ function show(View: (props: never) => ReactElement | null, question: QuestionFra
     setResultText: vi.fn(),
   };
   const answer = new QuestionAnswerFrame({ id: 1 });
-  const Component = View as (props: object) => ReactElement | null;
   render(
-    <Component
-      question={question}
-      answer={answer}
-      switches={SWITCHES}
-      index={0}
-      session={session}
-    />,
+    <View question={question} answer={answer} switches={SWITCHES} index={0} session={session} />,
   );
   return { session, answer, verdicts: () => session.answerDone.mock.calls.map(([right]) => right) };
 }
