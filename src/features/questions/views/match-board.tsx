@@ -163,7 +163,7 @@ export function MatchBoard({
       className={styles.column}
       style={{ inlineSize: w(160), paddingBlockStart: w(18) }}
       role="group"
-      aria-label={tr(side === 'left' ? 'labelMatchLeftColumn' : 'labelMatchRightColumn')}
+      aria-label={side === 'left' ? tr('labelMatchLeftColumn') : tr('labelMatchRightColumn')}
     >
       {items.map((item, index) => {
         const status = item.status ?? 0;
