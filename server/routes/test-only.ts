@@ -99,6 +99,25 @@ export const testOnlyRoutes: Route[] = [
     },
   },
   {
+    // Leaves an account this many hearts, for the paths that count them.
+    method: 'POST',
+    path: '/api/test/hearts/set',
+    handle: (ctx) => {
+      const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
+      const hearts = ctx.body.hearts;
+      if (typeof hearts !== 'number' || !Number.isInteger(hearts) || hearts < 0) {
+        return fail(400, 'hearts must be a whole number');
+      }
+      const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
+      if (!user) return fail(404, 'No such account');
+      ensureCounters(ctx.db, user.id);
+      ctx.db
+        .prepare('UPDATE user_counters SET heart_sum = ? WHERE user_id = ?')
+        .run(hearts, user.id);
+      return ok(null);
+    },
+  },
+  {
     method: 'POST',
     path: '/api/test/media/reset',
     handle: (ctx) => {
