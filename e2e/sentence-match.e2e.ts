@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-const PAPER = { title: '配对与连词成句 Pairs and sentences', id: 81, version: 2 };
+const PAPER = { title: '配对与连词成句 Pairs and sentences', id: 28, version: 2 };
 
 type Body = Record<string, unknown>;
 
@@ -116,7 +116,7 @@ describe('matching and sentence building', () => {
     await openTrain(page, 0);
 
     // Layout 201: one wrong pair, then every pair right, one of them found from the right.
-    await onQuestion(page, 'p81-q1');
+    await onQuestion(page, 'p28-q1');
     await tapCells(page, 1, 5);
     expect([await statusOf(page, 1), await statusOf(page, 5)]).toEqual(['3', '3']);
     await screenshot(page, 'match-pairs-wrong-en');
@@ -127,14 +127,14 @@ describe('matching and sentence building', () => {
     await tapCells(page, 3, 6);
 
     // Classic matching: words left, pictures right; the last pair ends the question.
-    await onQuestion(page, 'p81-q2');
+    await onQuestion(page, 'p28-q2');
     await tapCells(page, 1, 6, 2, 4);
     await expect.poll(() => statusOf(page, 1), { timeout: 3_000 }).toBe('4');
     await screenshot(page, 'match-items-en');
     await tapCells(page, 3, 5);
 
     // Classic sentence building: the second accepted order.
-    await onQuestion(page, 'p81-q3');
+    await onQuestion(page, 'p28-q3');
     expect(await check(page).isDisabled()).toBe(true);
     await placeWords(page, '每天', '我', '吃', '早饭');
     expect(await bankWord(page, '我').getAttribute('aria-pressed')).toBe('true');
@@ -143,7 +143,7 @@ describe('matching and sentence building', () => {
     await dismissCorrectSheet(page);
 
     // Layout 401: a word flies in, one flies back, then the sentence is put right.
-    await onQuestion(page, 'p81-q4');
+    await onQuestion(page, 'p28-q4');
     await placeWords(page, '我', '喜欢');
     await shootMidFlight(page, () => bankWord(page, '牛奶').click(), 'sentence-flight-in-en');
     await shootMidFlight(page, () => placedWord(page, '牛奶').click(), 'sentence-flight-back-en');
@@ -159,19 +159,19 @@ describe('matching and sentence building', () => {
       timeout: 20_000,
     });
     const result = (await page.evaluate(() => window.e2ePaperDone)) ?? {};
-    expect(result).toMatchObject({ paperId: 1081, allCorrect: false });
+    expect(result).toMatchObject({ paperId: 1028, allCorrect: false });
 
     const bodies = (await judgeBodies()).filter(
-      (b) => (b.questionFrame as Body | undefined)?.id === 'p81-q4',
+      (b) => (b.questionFrame as Body | undefined)?.id === 'p28-q4',
     );
     const { processKey } = bodies[bodies.length - 1];
     // Every attempt of the matching, the wrong one included, in tap order.
-    expect((await judgedAnswer(processKey, 'p81-q1'))?.contentArrayKey).toEqual([
+    expect((await judgedAnswer(processKey, 'p28-q1'))?.contentArrayKey).toEqual([
       1, 5, 1, 4, 2, 5, 3, 6,
     ]);
-    expect((await judgedAnswer(processKey, 'p81-q2'))?.contentArrayKey).toEqual([1, 6, 2, 4, 3, 5]);
-    expect((await judgedAnswer(processKey, 'p81-q3'))?.contentArrayKey).toEqual([4, 2, 3, 1]);
-    expect((await judgedAnswer(processKey, 'p81-q4'))?.contentArrayKey).toEqual([2, 4, 3, 1]);
+    expect((await judgedAnswer(processKey, 'p28-q2'))?.contentArrayKey).toEqual([1, 6, 2, 4, 3, 5]);
+    expect((await judgedAnswer(processKey, 'p28-q3'))?.contentArrayKey).toEqual([4, 2, 3, 1]);
+    expect((await judgedAnswer(processKey, 'p28-q4'))?.contentArrayKey).toEqual([2, 4, 3, 1]);
     expectNoConsoleErrors(page);
   });
 
@@ -180,7 +180,7 @@ describe('matching and sentence building', () => {
     await page.waitForFunction(() => window.corvaneDebug?.userService().hearts === 1);
     // Practice checks hearts.
     await openTrain(page, 1);
-    await onQuestion(page, 'p81-q1');
+    await onQuestion(page, 'p28-q1');
     await tapCells(page, 1, 5);
     await page.getByText('Not enough health points').waitFor();
     await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
@@ -194,12 +194,12 @@ describe('matching and sentence building', () => {
   it('keeps a Chinese sentence left to right in Arabic', async () => {
     const page = await openLearner('sentence-ar', undefined, 'ar');
     await openTrain(page, 0);
-    await onQuestion(page, 'p81-q1');
+    await onQuestion(page, 'p28-q1');
     await screenshot(page, 'match-pairs-ar');
     await tapCells(page, 1, 4, 2, 5, 3, 6);
-    await onQuestion(page, 'p81-q2');
+    await onQuestion(page, 'p28-q2');
     await tapCells(page, 1, 6, 2, 4, 3, 5);
-    await onQuestion(page, 'p81-q3');
+    await onQuestion(page, 'p28-q3');
     await placeWords(page, '我', '每天');
     const [first, second] = await Promise.all(
       ['我', '每天'].map(async (name) => (await placedWord(page, name).boundingBox())?.x ?? 0),
