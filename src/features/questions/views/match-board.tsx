@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
@@ -12,7 +12,7 @@ import {
   MatchRichCell,
   MatchTextCell,
 } from '../content/match-cells';
-import { ItemStatus, type QuestionItemFrame } from '../models/question-item-frame';
+import { ItemStatus, QuestionItemFrame } from '../models/question-item-frame';
 import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { HandOver, PairMatcher, type MatchSide } from './match-pairs';
@@ -42,7 +42,7 @@ export function cellLook(status: number | undefined): CellLook {
 
 /** The matching cells by content kind: 1 (and 7 where the layout allows) text, 2 picture, 3 sound, 4 rich. */
 function CellContent({
-  item,
+  item: source,
   kind,
   color,
 }: {
@@ -50,6 +50,10 @@ function CellContent({
   kind: number;
   color: string;
 }) {
+  // The cells redraw when their item changes, and the item is no observable: each
+  // status hands them a copy of their own, so a picture is kept while its look changes.
+  const status = source.status;
+  const item = useMemo(() => new QuestionItemFrame({ ...source, status }), [source, status]);
   switch (kind) {
     case 1:
     case 7:
@@ -195,8 +199,7 @@ export function MatchBoard({
               if (!inert) tap(side, index, item, kind);
             }}
           >
-            {/* Keyed by status: the cells draw from the item, which is no observable. */}
-            <CellContent key={status} item={item} kind={kind} color={look.text} />
+            <CellContent item={item} kind={kind} color={look.text} />
             {faded && (
               <span
                 className={styles.cover}

@@ -185,6 +185,9 @@ describe('layout 201 cells', () => {
     expect(cell(3).querySelector('[data-part="match-picture"]')?.getAttribute('data-src')).toBe(
       PICTURE,
     );
+    // Matched, the picture gives way to the check mark.
+    tap(1, 3);
+    expect(cell(3).querySelector('[data-part="check-mark"]')).not.toBeNull();
   });
 
   it('a left kind alone leaves the right column to its items', () => {
