@@ -46,7 +46,6 @@ export function MatchItemsView(props: QuestionViewProps) {
       data-question-id={question.id}
       data-view="MatchItemsView"
       data-page={index}
-      data-handed-in={handedIn || undefined}
     >
       {ViewExtensions.pageScaffold(ViewExtensions.scrollVertical(body), 'transparent', {
         safeTop: false,
