@@ -7,6 +7,7 @@ import { demandRoutes } from './demand.js';
 import { dictRoutes } from './dict.js';
 import { examPaperRoutes } from './exam-paper.js';
 import { healthRoutes } from './health.js';
+import { heartRefillRoutes } from './hearts-refill.js';
 import { languageFlagRoutes } from './language-flags.js';
 import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
@@ -47,4 +48,5 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...checkInRoutes,
   ...mockTestRoutes,
+  ...heartRefillRoutes,
 ];

@@ -118,6 +118,25 @@ export const testOnlyRoutes: Route[] = [
     },
   },
   {
+    // Sets an account's hearts and crystals, so a test can meet the refill's rules.
+    method: 'POST',
+    path: '/api/test/counters',
+    handle: (ctx) => {
+      const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
+      const { hearts, crystals } = ctx.body;
+      const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
+      if (!user) return fail(404, 'No such account');
+      if (!Number.isInteger(hearts) || !Number.isInteger(crystals)) {
+        return fail(400, 'hearts and crystals are required');
+      }
+      ensureCounters(ctx.db, user.id);
+      ctx.db
+        .prepare('UPDATE user_counters SET heart_sum = ?, crystal_sum = ? WHERE user_id = ?')
+        .run(hearts, crystals, user.id);
+      return ok(null);
+    },
+  },
+  {
     method: 'POST',
     path: '/api/test/media/reset',
     handle: (ctx) => {
