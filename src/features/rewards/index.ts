@@ -5,3 +5,14 @@ export { refreshCrystalSum, refreshHearts, refreshPoints } from './reward-counte
 export type { CounterPost } from './reward-counters';
 export { checkIn } from './check-in';
 export { hasHeartsToStart, type HeartCheckUi, type HeartHolder } from './heart-check';
+export { CrystalIcon, HeartIcon } from './counter-icons';
+export { HeartRow, heartIconCell } from './heart-row';
+export { RefillButton } from './refill-button';
+export {
+  addHearts,
+  appRefillEnv,
+  formatNextHeartLabel,
+  refreshHeartCountdown,
+  REFILL_HEARTS,
+} from './hearts-refill';
+export { openHeartsRefillDialog } from './open-hearts-dialog';
