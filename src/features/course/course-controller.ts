@@ -181,6 +181,11 @@ export class CourseController extends Controller {
   mapLayout: MapLayout = EMPTY_LAYOUT;
   /** A background progress refresh runs; one at a time. */
   isRefreshingProgress = false;
+  /** The map page's hearts panel is open; it stays so when the page is left. */
+  heartPanelOpen = false;
+  locateButtonPressed = false;
+  /** The time to the next heart the hearts panel shows ("2 h 5 m"). */
+  nextHeartCountdown = '';
   readonly scrollController = new MapScrollController(() => this.attachScrollListener());
 
   private readonly env: CourseControllerEnv;
@@ -248,6 +253,9 @@ export class CourseController extends Controller {
       primaryColor: observable,
       titleNodeIndex: observable,
       mapLayout: observable.ref,
+      heartPanelOpen: observable,
+      locateButtonPressed: observable,
+      nextHeartCountdown: observable,
       showUnits: action,
       resetForLevel: action,
       layoutNodes: action,

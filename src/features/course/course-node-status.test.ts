@@ -9,6 +9,8 @@ import {
   ICON_COMPLETE,
   ICON_END,
   ICON_LIGHT,
+  mapKindIcon,
+  mapStatusIcon,
   startsUnit,
   STATUS_LABEL,
   statusColours,
@@ -73,6 +75,27 @@ describe('a unit kind', () => {
       icon: `assets/svg/${icon}`,
       treeIconWidth: width,
     });
+  });
+});
+
+describe('the map’s icons', () => {
+  it.each([
+    [1, CourseStatus.current, 'icon_course_words.svg', 34],
+    [2, CourseStatus.complete, 'icon_course_grammar.svg', 26],
+    [8, CourseStatus.disable, 'icon_course_video.svg', 30],
+    [9, CourseStatus.current, 'icon_course_dialog.svg', 34],
+    [6, CourseStatus.current, 'icon_course_light.svg', 26],
+    // A finished test or prompt shows the end mark, wider.
+    [7, CourseStatus.complete, 'icon_course_end.svg', 32],
+    [10, CourseStatus.complete, 'icon_course_end.svg', 32],
+    [null, CourseStatus.complete, 'icon_course_light.svg', 26],
+  ])('purposeSecond %s as %s: %s at %i', (purposeSecond, status, icon, width) => {
+    expect(mapKindIcon(purposeSecond, status)).toEqual({ icon: `assets/svg/${icon}`, width });
+  });
+
+  it('replaces the kind icon only for end and test', () => {
+    const all = [0, 1, 2, 3, 4].map((s) => mapStatusIcon(s as CourseStatus));
+    expect(all).toEqual([null, null, ICON_END, null, ICON_LIGHT]);
   });
 });
 

@@ -259,3 +259,29 @@ export function breathTint(scale: number, faceColour: string): string {
     .join('')
     .toUpperCase()}`;
 }
+
+/** The map's kind icon and its width; a finished test or prompt shows the end mark, larger. */
+export function mapKindIcon(
+  purposeSecond: number | null,
+  status: CourseStatus,
+): { icon: string; width: number } {
+  const testLike = purposeSecond === 6 || purposeSecond === 7 || purposeSecond === 10;
+  if (testLike && status === CourseStatus.complete) return { icon: ICON_END, width: 32 };
+  const { icon } = unitKind(purposeSecond);
+  switch (purposeSecond) {
+    case 1:
+    case 9:
+      return { icon, width: 34 };
+    case 8:
+      return { icon, width: 30 };
+    default:
+      return { icon, width: 26 };
+  }
+}
+
+/** The map's status icon, drawn instead of the kind icon; null when the kind icon shows. */
+export function mapStatusIcon(status: CourseStatus): string | null {
+  if (status === CourseStatus.end) return ICON_END;
+  if (status === CourseStatus.test) return ICON_LIGHT;
+  return null;
+}

@@ -10,6 +10,8 @@ import {
   breathTint,
   bubbleButtonLook,
   CourseStatus,
+  mapKindIcon,
+  mapStatusIcon,
   NODE_FACE,
   NODE_HIGHLIGHT,
   startsUnit,
@@ -36,7 +38,17 @@ export interface CourseTreeNodeViewProps {
   primaryColor: string;
   shadeColor: string;
   onStart: () => void;
+  /** The course map's look: a larger raised node whose bubble opens below it. */
+  variant?: 'tree' | 'map';
+  /**
+   * Map only: the open card's top-left point on screen and its height, two frames after it
+   * opened, so the host can bring it into view.
+   */
+  onBubbleShown?: (cardTopLeft: { x: number; y: number }, cardHeight: number) => void;
 }
+
+/** The map node's box; its pictures reach past it. */
+export const MAP_NODE_SIZE = 76;
 
 /** A press state that clears a moment after release, at once when cancelled. */
 function usePress(): [
@@ -65,6 +77,30 @@ function usePress(): [
       onPointerLeave: cancel,
     },
   ];
+}
+
+/** The map's current node: its ring (the second picture, 96) breathes between 0.95 and 1.05. */
+function MapBreathingRing({ path, faceColour }: { path: string; faceColour: string }) {
+  const ring = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    const started = performance.now();
+    const step = (now: number) => {
+      const scale = breathScale(((now - started) % BREATH_MS) / BREATH_MS, 1.05, 0.95);
+      if (ring.current) ring.current.style.transform = `scale(${scale})`;
+      const layer = ring.current?.firstElementChild?.firstElementChild as
+        HTMLElement | null | undefined;
+      if (layer) layer.style.backgroundColor = breathTint(scale, faceColour);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [faceColour]);
+  return (
+    <span ref={ring} className={styles.ring} style={{ width: 96, height: 96 }} data-part="ring">
+      <SvgAssetView path={path} width={96} height={96} colorFilter={breathTint(1.05, faceColour)} />
+    </span>
+  );
 }
 
 /** The current node's ring: scale and tint follow a 2 s breath for as long as it is shown. */
@@ -115,7 +151,17 @@ export function bubblePlacement(
   node: { x: number; y: number },
   layerWidth: number,
   cardHeight: number,
+  variant: 'tree' | 'map' = 'tree',
 ): Placement {
+  if (variant === 'map') {
+    // Below the node on the map.
+    return {
+      cardLeft: (layerWidth - CARD_WIDTH) / 2,
+      cardTop: node.y + 100,
+      pointerLeft: node.x + 27,
+      pointerTop: node.y + 91,
+    };
+  }
   return {
     cardLeft: (layerWidth - CARD_WIDTH) / 2,
     cardTop: node.y - cardHeight - 22,
@@ -133,6 +179,8 @@ function NodeBubble({
   root,
   onClose,
   onStart,
+  variant = 'tree',
+  onBubbleShown,
 }: CourseTreeNodeViewProps & {
   anchor: HTMLElement;
   root: HTMLElement | undefined;
@@ -152,6 +200,7 @@ function NodeBubble({
         { x: box.left - frame.left, y: box.top - frame.top },
         frame.width,
         height,
+        variant,
       );
       setPlacement((old) =>
         old &&
@@ -166,7 +215,23 @@ function NodeBubble({
     place();
     const timer = setInterval(place, FOLLOW_MS);
     return () => clearInterval(timer);
-  }, [anchor, root]);
+  }, [anchor, root, variant]);
+
+  // Two frames after opening, once the card is placed and laid out.
+  const shownReport = useRef(onBubbleShown);
+  shownReport.current = onBubbleShown;
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const box = card.current?.getBoundingClientRect();
+        shownReport.current?.(
+          { x: box?.left ?? 0, y: box?.top ?? 0 },
+          card.current?.offsetHeight || UNMEASURED_CARD,
+        );
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => startButton.current?.focus(), []);
   useEffect(() => {
@@ -221,7 +286,7 @@ function NodeBubble({
           <button
             ref={startButton}
             type="button"
-            className={styles.start}
+            className={variant === 'map' ? `${styles.start} ${styles.mapStart}` : styles.start}
             data-testid="node-start"
             style={{
               backgroundColor: buttonPressed ? look.pressedFill : look.fill,
@@ -241,7 +306,7 @@ function NodeBubble({
         </div>
         <span
           aria-hidden="true"
-          className={styles.pointer}
+          className={variant === 'map' ? `${styles.pointer} ${styles.mapPointer}` : styles.pointer}
           style={{ left: placement?.pointerLeft ?? 0, top: placement?.pointerTop ?? 0 }}
         />
       </div>
@@ -249,9 +314,85 @@ function NodeBubble({
   );
 }
 
+/** The map node's face: halo, ring and face by status, or a raised face that sinks when pressed. */
+function MapNodeFace({
+  status,
+  purposeSecond,
+  colours,
+  pressed,
+}: {
+  status: CourseStatus;
+  purposeSecond: number | null;
+  colours: ReturnType<typeof statusColours>;
+  pressed: boolean;
+}) {
+  const set = backgroundSet(status);
+  const faceColour = pressed ? colours.pressedFace : colours.face;
+  const statusIcon = mapStatusIcon(status);
+  const kind = mapKindIcon(purposeSecond, status);
+  const raised = set.length === 0;
+  const sunk = raised && pressed ? styles.sunk : '';
+  return (
+    <>
+      {set.length >= 3 && (
+        <span className={styles.centred}>
+          <SvgAssetView path={set[2]} width={126} height={126} />
+        </span>
+      )}
+      {set.length >= 2 && status === CourseStatus.current && (
+        <MapBreathingRing path={set[1]} faceColour={faceColour} />
+      )}
+      {set.length >= 2 && status !== CourseStatus.current && (
+        <span className={styles.centred}>
+          <SvgAssetView
+            path={set[1]}
+            width={96}
+            height={96}
+            colorFilter={status === CourseStatus.end ? colours.pressedFace : undefined}
+          />
+        </span>
+      )}
+      {raised ? (
+        <>
+          <span className={`${styles.centred} ${styles.shadow}`}>
+            <SvgAssetView
+              path={NODE_FACE}
+              width={76}
+              height={76}
+              colorFilter={colours.pressedFace}
+            />
+          </span>
+          <span className={`${styles.centred} ${styles.lift} ${sunk}`}>
+            <SvgAssetView path={NODE_FACE} width={76} height={76} colorFilter={colours.face} />
+          </span>
+          {status === CourseStatus.complete && (
+            <span className={`${styles.centred} ${styles.lift} ${sunk}`}>
+              <span className={styles.highlight}>
+                <SvgAssetView path={NODE_HIGHLIGHT} width={62} height={62} />
+              </span>
+            </span>
+          )}
+        </>
+      ) : (
+        <span className={styles.centred}>
+          <SvgAssetView path={set[0]} width={76} height={76} colorFilter={faceColour} />
+        </span>
+      )}
+      <span className={`${styles.centred} ${styles.lift} ${sunk}`}>
+        <SvgAssetView
+          path={statusIcon ?? kind.icon}
+          width={statusIcon ? 30 : kind.width}
+          height={statusIcon ? 30 : kind.width}
+          colorFilter={colours.iconTint}
+        />
+      </span>
+    </>
+  );
+}
+
 /** One unit of the course tree: its kind or state icon on a face drawn by status, and its bubble. */
 export function CourseTreeNodeView(props: CourseTreeNodeViewProps) {
-  const { status, node, primaryColor, shadeColor } = props;
+  const { status, node, primaryColor, shadeColor, variant = 'tree' } = props;
   const face = useRef<HTMLButtonElement>(null);
   const root = useLayerRoot(face);
   const [bubbleOpen, setBubbleOpen] = useState(false);
@@ -267,44 +408,55 @@ export function CourseTreeNodeView(props: CourseTreeNodeViewProps) {
       <button
         ref={face}
         type="button"
-        className={styles.node}
+        className={variant === 'map' ? `${styles.node} ${styles.mapNode}` : styles.node}
         aria-expanded={bubbleOpen}
         aria-label={`${tr(kind.label)} ${node.enName ?? ''}: ${tr(STATUS_LABEL[status])}`}
         data-status={CourseStatus[status]}
         {...press}
         onClick={() => setBubbleOpen((open) => !open)}
       >
-        {status === CourseStatus.current && <BreathingRing faceColour={faceColour} />}
-        {status === CourseStatus.test && (
-          <span className={styles.ring} style={{ width: 75, height: 75 }}>
-            <span className={styles.centred}>
-              <SvgAssetView path={NODE_FACE} width={75} height={75} colorFilter="#DADFE5" />
-            </span>
-            <span className={styles.centred}>
-              <SvgAssetView path={NODE_FACE} width={67} height={67} colorFilter="#FFFFFF" />
-            </span>
-          </span>
-        )}
-        <span className={styles.centred}>
-          {set.length > 0 ? (
-            <SvgAssetView path={set[0]} width={63} height={63} colorFilter={faceColour} />
-          ) : (
-            <SvgAssetView path={NODE_FACE} width={63} height={63} colorFilter={colours.face} />
-          )}
-        </span>
-        {status === CourseStatus.complete && (
-          <span className={styles.centred}>
-            <SvgAssetView path={NODE_HIGHLIGHT} width={54} height={54} />
-          </span>
-        )}
-        <span className={styles.centred}>
-          <SvgAssetView
-            path={statusIcon ?? kind.icon}
-            width={statusIcon ? 24 : kind.treeIconWidth}
-            height={statusIcon ? 24 : kind.treeIconWidth}
-            colorFilter={colours.iconTint}
+        {variant === 'map' ? (
+          <MapNodeFace
+            status={status}
+            purposeSecond={node.purposeSecond}
+            colours={colours}
+            pressed={pressed}
           />
-        </span>
+        ) : (
+          <>
+            {status === CourseStatus.current && <BreathingRing faceColour={faceColour} />}
+            {status === CourseStatus.test && (
+              <span className={styles.ring} style={{ width: 75, height: 75 }}>
+                <span className={styles.centred}>
+                  <SvgAssetView path={NODE_FACE} width={75} height={75} colorFilter="#DADFE5" />
+                </span>
+                <span className={styles.centred}>
+                  <SvgAssetView path={NODE_FACE} width={67} height={67} colorFilter="#FFFFFF" />
+                </span>
+              </span>
+            )}
+            <span className={styles.centred}>
+              {set.length > 0 ? (
+                <SvgAssetView path={set[0]} width={63} height={63} colorFilter={faceColour} />
+              ) : (
+                <SvgAssetView path={NODE_FACE} width={63} height={63} colorFilter={colours.face} />
+              )}
+            </span>
+            {status === CourseStatus.complete && (
+              <span className={styles.centred}>
+                <SvgAssetView path={NODE_HIGHLIGHT} width={54} height={54} />
+              </span>
+            )}
+            <span className={styles.centred}>
+              <SvgAssetView
+                path={statusIcon ?? kind.icon}
+                width={statusIcon ? 24 : kind.treeIconWidth}
+                height={statusIcon ? 24 : kind.treeIconWidth}
+                colorFilter={colours.iconTint}
+              />
+            </span>
+          </>
+        )}
       </button>
       {bubbleOpen && face.current && (
         <NodeBubble
