@@ -1,5 +1,6 @@
 import { fail, ok } from '../reply.js';
 import type { Route } from '../router.js';
+import { levelTree } from '../course-tree.js';
 import { parseScriptedReply } from '../test-control.js';
 import { ensureCounters, findUserRowByAccount, normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
@@ -133,6 +134,26 @@ export const testOnlyRoutes: Route[] = [
       ctx.db
         .prepare('UPDATE user_counters SET heart_sum = ?, crystal_sum = ? WHERE user_id = ?')
         .run(hearts, crystals, user.id);
+      return ok(null);
+    },
+  },
+  {
+    // Marks the first `count` units of a level finished for an account, as passed runs would.
+    method: 'POST',
+    path: '/api/test/course/finishUnits',
+    handle: (ctx) => {
+      const { account, levelId, count } = ctx.body;
+      const user = findUserRowByAccount(ctx.db, normaliseAccount(String(account ?? '')));
+      if (!user) return fail(404, 'No such account');
+      const tree = Number.isInteger(levelId) ? levelTree(levelId as number) : undefined;
+      if (!tree || !Number.isInteger(count)) return fail(400, 'levelId and count are required');
+      const units = tree.chapters.flatMap((chapter) => chapter.units).slice(0, count as number);
+      const insert = ctx.db.prepare(
+        `INSERT OR IGNORE INTO course_progress
+           (user_id, unit_id, level_id, paper_id, score, points, question_count, finished_at)
+         VALUES (?, ?, ?, ?, 100, 3, 3, ?)`,
+      );
+      for (const unit of units) insert.run(user.id, unit.id, tree.id, unit.id, ctx.server.now());
       return ok(null);
     },
   },

@@ -111,7 +111,15 @@ const pages: readonly AppRoute[] = [
       return { default: page.TrainPage, binding: bindings.TrainBinding };
     }),
   },
-  { name: Routes.course, page: placeholder },
+  {
+    name: Routes.course,
+    ...lazyBoundPage(() =>
+      import('../features/course/course-map-page').then((m) => ({
+        default: m.CourseMapPage,
+        binding: m.CourseMapBinding,
+      })),
+    ),
+  },
   { name: Routes.courseAndTrans, ...coursePage('courseAndTrans') },
   { name: Routes.questionType, page: placeholder },
   { name: Routes.coverAuthentication, page: placeholder },

@@ -24,6 +24,8 @@ export const EnglishSupplement = lazyTable(() =>
       // Screen-reader names of shared controls.
       ['labelBack', 'Back'],
       ['labelClose', 'Close'],
+      ['labelLocateCurrentUnit', 'Go to my current unit'],
+      ['labelCourseProgress', 'Course progress'],
       ['labelLoading', 'Loading'],
       ['labelSearch', 'Search'],
       ['labelPlaybackSpeed', 'Playback speed'],
