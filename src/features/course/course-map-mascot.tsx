@@ -24,7 +24,11 @@ export function CourseMapMascot({
     <svg
       viewBox="0 0 148 190"
       className={styles.mascot}
-      style={{ width: w(148), height: w(height), translate: `0 calc(var(--dw, 1px) * ${-height * lift})` }}
+      style={{
+        width: w(148),
+        height: w(height),
+        translate: `0 calc(var(--dw, 1px) * ${-height * lift})`,
+      }}
       preserveAspectRatio="xMidYMax meet"
       aria-hidden="true"
       data-mascot={large ? 'large' : `${passed ? 'passed' : 'waiting'}-${pose}`}
@@ -43,7 +47,14 @@ export function CourseMapMascot({
           strokeWidth="2"
           transform={passed ? 'rotate(18 90 80)' : undefined}
         />
-        <ellipse cx="90" cy="53" rx="5" ry="24" fill={accent} transform={passed ? 'rotate(18 90 80)' : undefined} />
+        <ellipse
+          cx="90"
+          cy="53"
+          rx="5"
+          ry="24"
+          fill={accent}
+          transform={passed ? 'rotate(18 90 80)' : undefined}
+        />
         <ellipse cx="74" cy="140" rx="36" ry="38" fill={fur} stroke="#D9D4CC" strokeWidth="2" />
         <circle cx="74" cy="100" r="30" fill={fur} stroke="#D9D4CC" strokeWidth="2" />
         <circle cx="63" cy="98" r="4" fill="#3A3A3A" />

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
+import { post } from './service-client';
+
+/** The first level of the catalogue: three chapters of three units. */
+const FIRST_LEVEL = 101;
+
+async function learnerAt(
+  finished: number,
+  language = 'en',
+  country = 'US',
+): Promise<{ page: Page; account: string }> {
+  const { account, token } = await registerLearner('map', 'map-hanzi-2024');
+  if (finished > 0) {
+    const done = await post('/api/test/course/finishUnits', {
+      account,
+      levelId: FIRST_LEVEL,
+      count: finished,
+    });
+    expect(done.code).toBe(1);
+  }
+  const page = await openSignedIn(account, token, language, country);
+  await page.evaluate(() => void window.corvaneDebug?.navigator.to('/course'));
+  await page.getByTestId('course-map-page').waitFor();
+  return { page, account };
+}
+
+async function setCounters(account: string, hearts: number, crystals: number): Promise<void> {
+  expect((await post('/api/test/counters', { account, hearts, crystals })).code).toBe(1);
+}
+
+/** The current unit's place inside the map's scroll view, in CSS pixels. */
+const currentUnitInView = (page: Page) =>
+  page.evaluate(() => {
+    const scroll = document.querySelector<HTMLElement>('[data-testid="course-map-scroll"]');
+    const node = document.querySelector('[data-current] button');
+    if (!scroll || !node) return null;
+    const view = scroll.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return {
+      scrollTop: Math.round(scroll.scrollTop),
+      visible: box.top >= view.top && box.bottom <= view.bottom,
+    };
+  });
+
+const toast = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'visible' });
+
+describe('the course map page', () => {
+  it.each([
+    ['en', 'US'],
+    ['ar', 'SA'],
+  ])('scrolls to the learner’s current unit (%s)', async (language, country) => {
+    // Seven units done: the current one is in the third chapter, well below the first screen.
+    const { page } = await learnerAt(7, language, country);
+    await expect
+      .poll(() => currentUnitInView(page), { timeout: 10_000 })
+      .toMatchObject({ visible: true });
+    expect((await currentUnitInView(page))?.scrollTop).toBeGreaterThan(300);
+    // Eight of nine units reached.
+    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('89');
+    await page.waitForTimeout(400);
+    await screenshot(page, `course-map-current-${language}`);
+
+    // Back at the top, the locate button brings the current unit back.
+    await page.getByTestId('course-map-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => currentUnitInView(page)).toMatchObject({ scrollTop: 0 });
+    await page.getByRole('button', { name: 'Go to my current unit' }).click();
+    await expect
+      .poll(() => currentUnitInView(page), { timeout: 5_000 })
+      .toMatchObject({ visible: true });
+    expectNoConsoleErrors(page);
+  });
+
+  it('shows progress and the hearts panel, and refills only by the service’s rule', async () => {
+    const { page, account } = await learnerAt(4);
+    // Five of nine units reached.
+    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('56');
+    const map = page.getByTestId('course-map-page');
+    const hearts = map.locator('[data-counter="hearts"]');
+    const crystals = map.locator('[data-counter="crystals"]');
+
+    // With hearts left the panel shows the time to the next one, and a refill is refused here.
+    await setCounters(account, 2, 100);
+    await hearts.click();
+    const panel = page.getByTestId('hearts-panel');
+    await panel.waitFor();
+    await expect.poll(() => panel.getByTestId('heart-row').getAttribute('data-hearts')).toBe('2');
+    await panel.getByTestId('next-heart').waitFor();
+    await screenshot(page, 'course-map-hearts-panel-en');
+    await panel.getByTestId('hearts-refill').click();
+    await toast(page, 'Health point can only be replenished when fully depleted');
+
+    // Out of hearts with too few crystals: the service refuses.
+    await setCounters(account, 0, 20);
+    await page.getByTestId('hearts-scrim').click();
+    await hearts.click();
+    await expect.poll(() => panel.getByTestId('heart-row').getAttribute('data-hearts')).toBe('0');
+    await panel.getByTestId('hearts-refill').click();
+    await toast(page, 'Not enough crystals');
+
+    // With 30 crystals or more it refills 3 hearts and takes 30.
+    await setCounters(account, 0, 45);
+    await panel.getByTestId('hearts-refill').click();
+    await toast(page, 'Health points refilled');
+    await expect.poll(() => hearts.textContent()).toBe('3');
+    await expect.poll(() => crystals.textContent()).toBe('15');
+    // A full row has no next-heart line.
+    await expect.poll(() => panel.getByTestId('next-heart').count()).toBe(0);
+
+    // The scrim closes the panel and the scene title is back.
+    await page.getByTestId('hearts-scrim').click();
+    await page.getByTestId('scene-title').waitFor();
+    expectNoConsoleErrors(page);
+  });
+});
