@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -45,6 +46,7 @@ import {
 } from './course-map-status';
 import { CourseStatus } from './course-node-status';
 import { CourseTreeNodeView, MAP_NODE_SIZE } from './course-tree-node-view';
+import type { CourseNode } from './course-node';
 import { LevelTile } from './level-tile';
 import styles from './course-map-page.module.css';
 
@@ -266,6 +268,57 @@ const LocateCurrentButton = observer(function LocateCurrentButton({
   );
 });
 
+function bubbleEnvOf(controller: CourseController) {
+  return {
+    view: () => controller.scrollController.view,
+    updateTitleForNode: (index: number) => controller.updateTitleForNode(index),
+    bottomLimit: () => window.innerHeight - CARD_BOTTOM_MARGIN * (screenMetrics.scaleWidth || 1),
+    sleep: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/**
+ * One node of the map. Its inputs are plain values, so an entry that stays in the window
+ * is not drawn again while the map scrolls.
+ */
+const MapNodeEntry = memo(function MapNodeEntry({
+  index,
+  status,
+  node,
+  primary,
+  shade,
+  controller,
+}: {
+  index: number;
+  status: CourseStatus;
+  node: CourseNode;
+  primary: string;
+  shade: string;
+  controller: CourseController;
+}) {
+  return (
+    <span
+      className={styles.node}
+      style={{ width: MAP_NODE_SIZE, height: MAP_NODE_SIZE }}
+      data-current={status === CourseStatus.current || undefined}
+    >
+      <CourseTreeNodeView
+        variant="map"
+        status={status}
+        node={node}
+        primaryColor={primary}
+        shadeColor={shade}
+        onStart={() => void controller.startUnitExercise(index)}
+        onBubbleShown={(point, height) =>
+          void revealBubble(index, status, point, height, bubbleEnvOf(controller))
+        }
+      />
+    </span>
+  );
+});
+
+const MemoMascot = memo(CourseMapMascot);
+
 /** The "/course" page: the level's units as a scrolling path under a header of level, hearts and progress. */
 export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) {
   const controller = useController(CourseController);
@@ -282,12 +335,6 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
     controller.scrollToCurrentAvailableNode();
   }, [controller]);
 
-  const bubbleEnv = {
-    view: () => controller.scrollController.view,
-    updateTitleForNode: (index: number) => controller.updateTitleForNode(index),
-    bottomLimit: () => window.innerHeight - CARD_BOTTOM_MARGIN * (screenMetrics.scaleWidth || 1),
-    sleep: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
-  };
   const pageStyle = { '--scene': sceneColour } as CSSProperties;
   const currentTop = controller.currentNodeTop();
 
@@ -341,33 +388,23 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
           label={controller.titleName || undefined}
           renderDivider={() => <span className={styles.divider} />}
           renderMascot={(k, mascot) => (
-            <CourseMapMascot
+            <MemoMascot
               mascotIndex={k}
               passed={isMascotPassed(mascot, startNum, nodes.length, currentTop)}
               firstInScene={mascot.isFirstInScene}
             />
           )}
           renderNode={(i) => {
-            const status = mapNodeStatus(i, nodes, startNum, sceneStarts);
             const [primary, shade] = controller.sceneColors(controller.sceneIndexOf(i));
             return (
-              <span
-                className={styles.node}
-                style={{ width: MAP_NODE_SIZE, height: MAP_NODE_SIZE }}
-                data-current={status === CourseStatus.current || undefined}
-              >
-                <CourseTreeNodeView
-                  variant="map"
-                  status={status}
-                  node={nodes[i]}
-                  primaryColor={primary}
-                  shadeColor={shade}
-                  onStart={() => void controller.startUnitExercise(i)}
-                  onBubbleShown={(point, height) =>
-                    void revealBubble(i, status, point, height, bubbleEnv)
-                  }
-                />
-              </span>
+              <MapNodeEntry
+                index={i}
+                status={mapNodeStatus(i, nodes, startNum, sceneStarts)}
+                node={nodes[i]}
+                primary={primary}
+                shade={shade}
+                controller={controller}
+              />
             );
           }}
         />

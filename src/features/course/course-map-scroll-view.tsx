@@ -9,7 +9,13 @@ import {
   type MapMascot,
   type MapPosition,
 } from './course-map-layout';
-import { sameWindow, visibleWindow, type IndexRange, type MapWindow } from './course-map-window';
+import {
+  sameWindow,
+  visibleWindow,
+  windowCovers,
+  type IndexRange,
+  type MapWindow,
+} from './course-map-window';
 import type { MapScrollController } from './map-scroll';
 import { MapScrollElement } from './map-scroll-element';
 import styles from './course-map-scroll-view.module.css';
@@ -39,18 +45,27 @@ export function useCourseMapWindow(
   const latest = useRef(shown);
   useEffect(() => {
     // Scroll notifications come by the dozen per second; most leave the window as it is.
-    const update = () => {
+    const update = (force: boolean) => {
+      if (
+        !force &&
+        view &&
+        windowCovers(latest.current, view.offset / scale, view.viewportHeight / scale)
+      ) {
+        return;
+      }
       const next = windowOf(view, layout, unitCount, scale);
       if (sameWindow(latest.current, next)) return;
       latest.current = next;
       setShown(next);
     };
-    update();
-    const removeListener = view?.addScrollListener(update);
-    window.addEventListener('resize', update);
+    update(true);
+    const onScroll = () => update(false);
+    const onResize = () => update(true);
+    const removeListener = view?.addScrollListener(onScroll);
+    window.addEventListener('resize', onResize);
     return () => {
       removeListener?.();
-      window.removeEventListener('resize', update);
+      window.removeEventListener('resize', onResize);
     };
   }, [view, layout, unitCount, scale]);
   return shown;

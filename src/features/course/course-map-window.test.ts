@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { layoutCourseMap } from './course-map-layout';
-import { indexRange, visibleWindow } from './course-map-window';
+import { indexRange, visibleWindow, windowCovers } from './course-map-window';
 
 describe('indexRange', () => {
   const tops = [0, 110, 220, 330, 440];
@@ -66,5 +66,25 @@ describe('the visible window', () => {
   it('never draws a position beyond the units', () => {
     const shown = visibleWindow(layoutCourseMap(10, [0]), 4, 0, 812);
     expect(shown.nodes).toEqual({ start: 0, end: 4 });
+  });
+});
+
+describe('windowCovers', () => {
+  const layout = layoutCourseMap(200, [0, 100]);
+  // Drawn at 5000 for an 812-unit viewport: a screen and the entries' reach on each side.
+  const drawn = visibleWindow(layout, 200, 5000, 812);
+
+  it.each([
+    [5000, 812, true],
+    // Up to a quarter screen short of the drawn edge the window is kept.
+    [5000 + 812 - 203, 812, true],
+    [5000 - 812 + 203, 812, true],
+    [5000 + 812 - 202, 812, false],
+    [5000 - 812 + 202, 812, false],
+    // A taller viewport needs more than was drawn.
+    [5000, 1700, false],
+    [5000, 0, false],
+  ])('at offset %i with a %i-unit viewport: %s', (offset, height, covers) => {
+    expect(windowCovers(drawn, offset, height)).toBe(covers);
   });
 });

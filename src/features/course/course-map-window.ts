@@ -11,6 +11,8 @@ export interface MapWindow {
   nodes: IndexRange;
   mascots: IndexRange;
   dividers: IndexRange;
+  /** The stretch of the path, in design units of entry tops, that these entries cover. */
+  span: { from: number; to: number };
 }
 
 /**
@@ -39,6 +41,28 @@ export function indexRange(tops: readonly number[], from: number, to: number): I
   return { start, end: Math.max(start, end) };
 }
 
+interface LayoutTops {
+  positions: number[];
+  mascots: number[];
+  dividers: number[];
+}
+
+// A layout is replaced whole, never changed, so its tops are worked out once, not per scroll event.
+const layoutTops = new WeakMap<MapLayout, LayoutTops>();
+
+function topsOf(layout: MapLayout): LayoutTops {
+  let tops = layoutTops.get(layout);
+  if (!tops) {
+    tops = {
+      positions: layout.positions.map((p) => p.top),
+      mascots: layout.mascots.map((m) => m.top),
+      dividers: layout.dividers.map((d) => d.top),
+    };
+    layoutTops.set(layout, tops);
+  }
+  return tops;
+}
+
 /**
  * The entries to draw for a scroll offset and viewport height in design units: every
  * entry that reaches into the viewport widened by `overscan` on each side, so a fast
@@ -57,12 +81,26 @@ export function visibleWindow(
   const from = Math.max(offset, 0) - MAP_LAYER_TOP - margin;
   const to = Math.max(offset, 0) + height - MAP_LAYER_TOP + margin;
   const range = (tops: readonly number[]) => indexRange(tops, from, to);
-  const nodes = range(layout.positions.map((p) => p.top));
+  const tops = topsOf(layout);
+  const nodes = range(tops.positions);
   return {
     nodes: { start: Math.min(nodes.start, unitCount), end: Math.min(nodes.end, unitCount) },
-    mascots: range(layout.mascots.map((m) => m.top)),
-    dividers: range(layout.dividers.map((d) => d.top)),
+    mascots: range(tops.mascots),
+    dividers: range(tops.dividers),
+    span: { from, to },
   };
+}
+
+/**
+ * Whether a drawn window still holds everything near the viewport: every entry reaching into
+ * it and a quarter viewport beyond on each side. Until it does not, the map keeps what it
+ * drew, so entries come in batches every few hundred units instead of at nearly every frame.
+ */
+export function windowCovers(shown: MapWindow, offset: number, viewportHeight: number): boolean {
+  if (!(viewportHeight > 0)) return false;
+  const margin = ENTRY_REACH + viewportHeight / 4;
+  const top = Math.max(offset, 0) - MAP_LAYER_TOP;
+  return top - margin >= shown.span.from && top + viewportHeight + margin <= shown.span.to;
 }
 
 export function sameWindow(a: MapWindow, b: MapWindow): boolean {

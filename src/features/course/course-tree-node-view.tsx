@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { tr, trArgs } from '../../i18n/labels';
 import { AssetIcon } from '../../ui/asset-icon';
 import { SvgAssetView } from '../../ui/svg-asset-view';
-import { popupZIndex, useLayerRoot } from '../../ui/tooltip/layer-root';
+import { popupZIndex } from '../../ui/tooltip/layer-root';
 import {
   backgroundSet,
   breathScale,
@@ -79,26 +79,24 @@ function usePress(): [
   ];
 }
 
-/** The map's current node: its ring (the second picture, 96) breathes between 0.95 and 1.05. */
+/**
+ * The map's current node: its ring (the second picture, 96) breathes between 1.05 and 0.95,
+ * grey when small and in the face colour when large. A CSS animation of scale and opacity,
+ * so the compositor runs it and scrolling frames stay free.
+ */
 function MapBreathingRing({ path, faceColour }: { path: string; faceColour: string }) {
-  const ring = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    let frame = 0;
-    const started = performance.now();
-    const step = (now: number) => {
-      const scale = breathScale(((now - started) % BREATH_MS) / BREATH_MS, 1.05, 0.95);
-      if (ring.current) ring.current.style.transform = `scale(${scale})`;
-      const layer = ring.current?.firstElementChild?.firstElementChild as
-        HTMLElement | null | undefined;
-      if (layer) layer.style.backgroundColor = breathTint(scale, faceColour);
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [faceColour]);
   return (
-    <span ref={ring} className={styles.ring} style={{ width: 96, height: 96 }} data-part="ring">
-      <SvgAssetView path={path} width={96} height={96} colorFilter={breathTint(1.05, faceColour)} />
+    <span
+      className={`${styles.ring} ${styles.mapBreath}`}
+      style={{ width: 96, height: 96 }}
+      data-part="ring"
+    >
+      <span className={styles.centred}>
+        <SvgAssetView path={path} width={96} height={96} colorFilter="#DADFE5" />
+      </span>
+      <span className={`${styles.centred} ${styles.mapBreathTint}`}>
+        <SvgAssetView path={path} width={96} height={96} colorFilter={faceColour} />
+      </span>
     </span>
   );
 }
@@ -394,8 +392,10 @@ function MapNodeFace({
 export function CourseTreeNodeView(props: CourseTreeNodeViewProps) {
   const { status, node, primaryColor, shadeColor, variant = 'tree' } = props;
   const face = useRef<HTMLButtonElement>(null);
-  const root = useLayerRoot(face);
-  const [bubbleOpen, setBubbleOpen] = useState(false);
+  // The layer the bubble opens in, looked up when it opens: a map mounts nodes as it
+  // scrolls, and a lookup at mount would draw each of them twice.
+  const [bubble, setBubble] = useState<{ root: HTMLElement | undefined } | null>(null);
+  const bubbleOpen = bubble !== null;
   const [pressed, press] = usePress();
   const colours = statusColours(status, primaryColor, shadeColor);
   const set = backgroundSet(status);
@@ -413,7 +413,11 @@ export function CourseTreeNodeView(props: CourseTreeNodeViewProps) {
         aria-label={`${tr(kind.label)} ${node.enName ?? ''}: ${tr(STATUS_LABEL[status])}`}
         data-status={CourseStatus[status]}
         {...press}
-        onClick={() => setBubbleOpen((open) => !open)}
+        onClick={() =>
+          setBubble((open) =>
+            open ? null : { root: face.current?.closest<HTMLElement>('[data-phase]') ?? undefined },
+          )
+        }
       >
         {variant === 'map' ? (
           <MapNodeFace
@@ -458,13 +462,13 @@ export function CourseTreeNodeView(props: CourseTreeNodeViewProps) {
           </>
         )}
       </button>
-      {bubbleOpen && face.current && (
+      {bubble && face.current && (
         <NodeBubble
           {...props}
           anchor={face.current}
-          root={root}
+          root={bubble.root}
           onClose={() => {
-            setBubbleOpen(false);
+            setBubble(null);
             face.current?.focus();
           }}
         />
