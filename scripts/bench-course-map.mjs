@@ -191,8 +191,19 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (tracing) printTrace(await browser.stopTracing());
 
+    // The floor: the same scroll of an empty box as tall as the map, on the same machine now.
+    const blank = await context.newPage();
+    await blank.setContent(
+      `<div data-testid="course-map-scroll" style="height:812px;overflow-y:auto"><div style="height:${Math.round(run.height)}px"></div></div>`,
+    );
+    const blankCdp = await context.newCDPSession(blank);
+    await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const floor = await blank.evaluate(scrollWholeMap, STEP_PX);
+
     const sorted = [...run.frames].sort((a, b) => a - b);
-    const over = run.frames.filter((ms) => ms > FRAME_BUDGET_MS + 0.5).length / run.frames.length;
+    const overShare = (frames) =>
+      frames.filter((ms) => ms > FRAME_BUDGET_MS + 0.5).length / frames.length;
+    const over = overShare(run.frames);
     console.log(
       `\nChromium ${browser.version()}, headless, 375x812, ${CPU_SLOWDOWN}x CPU slow-down; level ${MAP_LEVEL}, 200 units, map ${Math.round(run.height)} px tall.`,
     );
@@ -204,6 +215,10 @@ async function main() {
     );
     console.log(
       `Frames over 16.7 ms: ${(over * 100).toFixed(1)} % (budget at most ${MISSED_BUDGET * 100} %) ${over <= MISSED_BUDGET ? 'ok' : 'OVER BUDGET'}`,
+    );
+    const floorSorted = [...floor.frames].sort((a, b) => a - b);
+    console.log(
+      `Floor, an empty box scrolled the same way: median ${quantile(floorSorted, 0.5).toFixed(1)} ms, 95th percentile ${quantile(floorSorted, 0.95).toFixed(1)} ms, ${(overShare(floor.frames) * 100).toFixed(1)} % over 16.7 ms.`,
     );
     if (over > MISSED_BUDGET) process.exitCode = 1;
     await context.close();

@@ -231,8 +231,10 @@ function SceneTitleBanner({ title, subtitle }: { title: string; subtitle: string
 /** Brings the map back to the learner's current unit. */
 const LocateCurrentButton = observer(function LocateCurrentButton({
   controller,
+  style,
 }: {
   controller: CourseController;
+  style: CSSProperties;
 }) {
   const pressed = controller.locateButtonPressed;
   const setPressed = (value: boolean) =>
@@ -243,6 +245,7 @@ const LocateCurrentButton = observer(function LocateCurrentButton({
     <button
       type="button"
       className={styles.locate}
+      style={style}
       data-pressed={pressed || undefined}
       aria-label={tr('labelLocateCurrentUnit')}
       onPointerDown={() => setPressed(true)}
@@ -335,12 +338,14 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
     controller.scrollToCurrentAvailableNode();
   }, [controller]);
 
-  const pageStyle = { '--scene': sceneColour } as CSSProperties;
+  const sceneStyle = { '--scene': sceneColour } as CSSProperties;
   const currentTop = controller.currentNodeTop();
 
   return (
-    <div className={styles.page} style={pageStyle} data-testid="course-map-page">
-      <header className={styles.header}>
+    <div className={styles.page} data-testid="course-map-page">
+      {/* The scene colour is set where it is used: set on the page, a scene change would
+          restyle every entry of the map. */}
+      <header className={styles.header} style={sceneStyle}>
         <div className={styles.toolbar}>
           <button
             type="button"
@@ -408,7 +413,9 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
             );
           }}
         />
-        {controller.hasCurrentNode() && <LocateCurrentButton controller={controller} />}
+        {controller.hasCurrentNode() && (
+          <LocateCurrentButton controller={controller} style={sceneStyle} />
+        )}
         {panelOpen && (
           <button
             type="button"

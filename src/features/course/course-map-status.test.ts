@@ -8,6 +8,7 @@ import {
   progressGeometry,
   progressPercent,
 } from './course-map-status';
+import { mascotPicture } from './course-map-mascot';
 
 /** Units from a compact text: kind digit, then "+" for a unit the learner may do. */
 function units(text: string) {
@@ -94,5 +95,22 @@ describe('headerLowerHeight', () => {
     [true, 0, 277],
   ])('panel open %s with %i hearts: %i units', (open, hearts, height) => {
     expect(headerLowerHeight(open, hearts)).toBe(height);
+  });
+});
+
+describe('mascotPicture', () => {
+  it.each([
+    [0, false, false, 'wait1', 159],
+    [3, false, false, 'wait2', 159],
+    [3, true, false, 'ok2', 159],
+    [4, true, true, 'ok1', 159],
+    // The first of a scene waits larger until the learner is past it.
+    [0, false, true, 'first', 190],
+  ])('mascot %i, passed %s, first %s: %s at %i high', (index, passed, first, name, height) => {
+    const picture = mascotPicture(index, passed, first);
+    expect([picture.path, picture.height]).toEqual([
+      `assets/svg/course_map/map_rabbit_${name}.svg`,
+      height,
+    ]);
   });
 });
