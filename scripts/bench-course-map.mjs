@@ -3,7 +3,7 @@
 // learner in headless Chromium at 375x812 with 4x CPU slow-down, and scrolls the whole map
 // from top to bottom at a steady speed, one step per frame. Prints the frame times
 // (median, 95th percentile, share of frames over 16.7 ms) and how many nodes were drawn.
-// Usage: npm run bench:map [-- --no-build] [-- --step 24]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// Usage: npm run bench:map [-- --no-build] [-- --step 24] [-- --trace | --profile]   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
