@@ -114,6 +114,7 @@ describe('AppRoutes.pages', () => {
       '/guide',
       '/home',
       '/train',
+      '/course',
       '/courseAndTrans',
       '/selectCertLevel',
       '/cache_management',

@@ -147,7 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 138],
+    ['EnglishSupplement', EnglishSupplement, 140],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

@@ -24,12 +24,19 @@ export interface RefillEnv {
 
 const SUCCESS_CODE = 1;
 
-/** The learner's words for each refusal of the service; any other refusal shows its message. */
-const REFUSAL_LABELS: Readonly<Record<string, string>> = {
-  crystals: 'labelDiamondNotEnough',
-  dailyLimit: '今日体力兑换次数已用完',
-  heartsLeft: 'labelHeartCantReplenish',
-};
+/** The learner's words for a refusal of the service; null for one the app has none for. */
+function refusalText(reason: unknown): string | null {
+  switch (reason) {
+    case 'crystals':
+      return tr('labelDiamondNotEnough');
+    case 'dailyLimit':
+      return tr('今日体力兑换次数已用完');
+    case 'heartsLeft':
+      return tr('labelHeartCantReplenish');
+    default:
+      return null;
+  }
+}
 
 /**
  * Asks the service for the crystal refill. The service alone decides (crystals, no hearts left,
@@ -60,9 +67,7 @@ export async function addHearts(
     env.toast(tr('labelHeartFull'));
     return true;
   }
-  const reason = isJsonObject(response) ? response.reason : undefined;
-  const label = typeof reason === 'string' ? REFUSAL_LABELS[reason] : undefined;
-  const text = label !== undefined ? tr(label) : (message ?? '');
+  const text = refusalText(isJsonObject(response) ? response.reason : undefined) ?? message ?? '';
   if (text !== '') env.toast(text);
   return false;
 }
