@@ -22,7 +22,11 @@ function learner(hearts: number, next: number[]) {
   return holder;
 }
 
-async function open(hearts: number, next: number[], refill = vi.fn(async () => true)) {
+async function open(
+  hearts: number,
+  next: number[],
+  refill: () => Promise<unknown> = async () => true,
+) {
   const holder = learner(hearts, next);
   render(
     <HeartsRefillDialog
