@@ -2,6 +2,7 @@
 import { createDecipheriv } from 'node:crypto';
 import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptBody } from '../crypto.js';
 import { processKeyAccepted } from '../question-bank.js';
 import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
@@ -212,60 +213,166 @@ async function runKey(id: number, archive: number, headers = { token }): Promise
   return reply.response as string;
 }
 
+/** Submits answers for a run, encrypted as the app does; the stand-in's reply. */
+async function submitRun(paperId: number, key: string, answers: unknown[], headers = { token }) {
+  const publicKeyPem = await (await fetch(`${server.url}/assets/key/public.pem`)).text();
+  const body = {
+    paperId,
+    childPaperId: null,
+    doTime: 30,
+    score: null,
+    paperType: 0,
+    questionAnswerFrameList: answers,
+    processKey: key,
+    processPath: null,
+  };
+  return call('/api/exam/paper/answer/submit', encryptBody(body, publicKeyPem), headers);
+}
+
+/** The questions of a bank paper as the answer sheet lists them. */
+async function questionsOf(id: number): Promise<Record<string, unknown>[]> {
+  const sheet = await call(`/api/exam/paper/v2/select/1/${id}`);
+  const paper = (sheet.response as { paper: { examPaperDoTitleList: unknown[] } }).paper;
+  return (paper.examPaperDoTitleList as { questionFrameList: Record<string, unknown>[] }[]).flatMap(
+    (section) => section.questionFrameList,
+  );
+}
+
+/** Answers for the first `right` questions of a paper, the right key each, nothing for the rest. */
+async function answersOf(id: number, right: number) {
+  return (await questionsOf(id))
+    .slice(0, right)
+    .map((q) => ({ questionFrameId: q.id, contentKey: q.correctKey, doRight: null }));
+}
+
 describe('placement papers', () => {
-  it('lists the options as the app reads them, each opening a paper of the bank', async () => {
+  it('lists four options, each a dynamic paper of its own archive named by the answer it stands for', async () => {
     const { code, response } = await call('/api/exam/paper/obtainPICAs');
     expect(code).toBe(1);
     const { total, list } = response as { total: number; list: Record<string, unknown>[] };
-    expect(total).toBe(list.length);
-    expect(list.length).toBeGreaterThan(1);
+    expect(total).toBe(4);
+    expect(list.map((item) => item.name)).toEqual([
+      "I'm new to Chinese",
+      'I know some common words',
+      'I can hold simple conversations',
+      'I can talk about many topics',
+    ]);
+    const archives = new Set<unknown>();
     for (const item of list) {
       expect(Object.keys(item)).toHaveLength(14);
-      expect(typeof item.name).toBe('string');
       expect(typeof item.score).toBe('string');
       expect(Number.isInteger(item.buildType)).toBe(true);
       const sheet = await call(`/api/exam/paper/v2/select/1/${item.id as number}`);
-      expect(sheet.code).toBe(1);
+      const { enableDynamic, paper } = sheet.response as {
+        enableDynamic: boolean;
+        paper: { examPaperArchiveId: number };
+      };
+      expect(enableDynamic).toBe(true);
+      archives.add(paper.examPaperArchiveId);
+    }
+    expect(archives.size).toBe(4);
+  });
+
+  it('names a plain paper of at least 60 choice questions for the level test', async () => {
+    const { response } = await call('/api/exam/paper/obtainEvaluationTest');
+    const [first] = (response as { list: Record<string, unknown>[] }).list;
+    expect(first.buildType).toBeNull();
+    const sheet = await call(`/api/exam/paper/v2/select/1/${first.id as number}`);
+    expect((sheet.response as { enableDynamic: boolean }).enableDynamic).toBe(false);
+    const questions = await questionsOf(first.id as number);
+    expect(questions.length).toBeGreaterThanOrEqual(60);
+    expect(first.questionCount).toBe(questions.length);
+    for (const q of questions) {
+      expect(q.questionType).toBe(1);
+      expect(Number.isInteger(q.correctKey)).toBe(true);
     }
   });
 
-  it('names a paper of the bank for the level test', async () => {
-    const { response } = await call('/api/exam/paper/obtainEvaluationTest');
-    const [first] = (response as { list: Record<string, unknown>[] }).list;
-    expect((await call(`/api/exam/paper/v2/select/1/${first.id as number}`)).code).toBe(1);
-    expect(first.buildType).toBeNull();
+  it('ends a placement run with the level its own judging earned, refusing any other score', async () => {
+    const next = (archive: number, score: string, accuracy: string, headers = { token }) =>
+      call(
+        '/api/dynamicPaper/v2/findNextExamPaper',
+        { examPaperArchiveId: archive, score, accuracy },
+        headers,
+      );
+    // Not submitted yet: nothing to answer from.
+    const fresh = createSession(server.db, 4);
+    expect((await next(572, '0', '0', { token: fresh })).code).toBe(500);
+
+    // Paper 72 (Tavlo 2): under 40 % one lower, from 80 % one higher.
+    for (const [right, accuracy, certId] of [
+      [1, 20, 1],
+      [2, 40, 2],
+      [3, 60, 2],
+      [4, 80, 3],
+      [5, 100, 3],
+    ]) {
+      const key = await runKey(72, 572);
+      const judged = await submitRun(1072, key, await answersOf(72, right));
+      expect(judged.response).toMatchObject({ points: right, accuracy, score: right * 10 });
+      expect(await next(572, String(right), String(accuracy))).toMatchObject({
+        code: 1,
+        response: { nextArchiveId: -1, data: { certId } },
+      });
+      expect((await next(572, String(right + 1), String(accuracy))).code).toBe(500);
+      expect((await next(572, String(right), String(accuracy - 1))).code).toBe(500);
+    }
+    // The other options start from their own levels; paper 71 never goes below Tavlo 1, 74 tops at 6.
+    for (const [paper, right, certId] of [
+      [71, 0, 1],
+      [73, 3, 3],
+      [74, 5, 6],
+    ]) {
+      const key = await runKey(paper, 500 + paper);
+      await submitRun(1000 + paper, key, await answersOf(paper, right));
+      const reply = await next(500 + paper, String(right), String(right * 20));
+      expect(reply.response).toMatchObject({ data: { certId } });
+    }
   });
 
-  it('records one result per placement run of the learner, and no other', async () => {
-    const key = await runKey(21, 521);
+  it('records one result per placement run of the learner, only for a submitted run and its points', async () => {
+    const key = await runKey(72, 572);
     const other = createSession(server.db, 2);
-    const othersKey = await runKey(21, 521, { token: other });
+    const othersKey = await runKey(72, 572, { token: other });
     const courseKey = await runKey(17, 517);
+    const unsubmitted = await runKey(71, 571);
+    await submitRun(1072, key, await answersOf(72, 3));
+    await submitRun(1072, othersKey, [], { token: other });
+    await submitRun(1017, courseKey, []);
     const submit = (body: unknown, headers = { token }) => call('/api/course/pica', body, headers);
 
-    expect((await submit({ certId: 2, processKey: othersKey, score: 10 })).code).toBe(500);
-    expect((await submit({ certId: 2, processKey: courseKey, score: 10 })).code).toBe(500);
+    expect((await submit({ certId: 2, processKey: othersKey, score: 3 })).code).toBe(500);
+    expect((await submit({ certId: 2, processKey: courseKey, score: 0 })).code).toBe(500);
+    expect((await submit({ certId: 2, processKey: unsubmitted, score: 0 })).code).toBe(500);
     for (const bad of [
-      { certId: 99, processKey: key, score: 10 },
-      { certId: 2, processKey: key, score: 11 },
-      { certId: 2, processKey: key, score: -1 },
-      { certId: '2', processKey: key, score: 10 },
-      { certId: 2, processKey: key, score: 9.5 },
-      { certId: 2, processKey: 'made-up', score: 10 },
+      { certId: 99, processKey: key, score: 3 },
+      { certId: 2, processKey: key, score: 4 },
+      { certId: 2, processKey: key, score: 2 },
+      { certId: 2, processKey: key, score: 30 },
+      { certId: '2', processKey: key, score: 3 },
+      { certId: 2, processKey: key, score: 2.5 },
+      { certId: 2, processKey: 'made-up', score: 3 },
     ]) {
       expect((await submit(bad)).code).toBe(500);
     }
-    const taken = await submit({ certId: 2, processKey: key, score: 10 });
+    const taken = await submit({ certId: 2, processKey: key, score: 3 });
     expect(taken).toMatchObject({ code: 1, response: true });
-    expect((await submit({ certId: 2, processKey: key, score: 10 })).code).toBe(500);
+    expect((await submit({ certId: 2, processKey: key, score: 3 })).code).toBe(500);
     expect(
       (await submit({ certId: -1, processKey: othersKey, score: 0 }, { token: other })).code,
     ).toBe(1);
+
+    // The level test's run counts too, with the points of its early submission.
+    const testKey = await runKey(70, 570);
+    await submitRun(1070, testKey, await answersOf(70, 7));
+    expect((await submit({ certId: 1, processKey: testKey, score: 7 })).code).toBe(1);
+
     const rows = server.db
-      .prepare('SELECT user_id, cert_id, score FROM placement_results ORDER BY user_id')
+      .prepare('SELECT user_id, cert_id, score FROM placement_results ORDER BY user_id, score')
       .all();
     expect(rows).toEqual([
-      { user_id: 1, cert_id: 2, score: 10 },
+      { user_id: 1, cert_id: 2, score: 3 },
+      { user_id: 1, cert_id: 1, score: 7 },
       { user_id: 2, cert_id: -1, score: 0 },
     ]);
   });

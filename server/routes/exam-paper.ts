@@ -1,24 +1,13 @@
 import { createHash } from 'node:crypto';
 import { encryptBody } from '../crypto.js';
+import { EVALUATION_PAPER, PLACEMENT_OPTIONS, PLACEMENT_PAPERS } from '../placement.js';
 import { answerSheetFor, createProcessKey, findPaper, type BankPaper } from '../question-bank.js';
 import { fail, ok, rawJson, REFUSED, SUCCESS_CODE, text, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
+import { savedResult } from './paper-submit.js';
 
 /** An integer as a path segment gives it: digits, an optional minus, nothing else. */
 const INTEGER_SEGMENT = /^-?\d{1,15}$/;
-
-/** The placement options in the order the learner sees them: the text and the paper it opens. */
-const PLACEMENT_OPTIONS: readonly { paper: number; name: string }[] = [
-  { paper: 1, name: 'I am new to Chinese' },
-  { paper: 21, name: 'I know a few words' },
-  { paper: 2, name: 'I can talk about daily life' },
-];
-
-/** The first paper of the level test. */
-const EVALUATION_PAPER = 1;
-
-/** Papers whose runs may end in a placement result. */
-const PLACEMENT_PAPERS = new Set([...PLACEMENT_OPTIONS.map((o) => o.paper), EVALUATION_PAPER]);
 
 const PUBLISHED = '2025-10-28 04:52:00';
 
@@ -131,7 +120,7 @@ export const examPaperRoutes: Route[] = [
       ok({
         total: PLACEMENT_OPTIONS.length,
         list: PLACEMENT_OPTIONS.map((option) =>
-          listItem(bankPaper(option.paper), option.name, {
+          listItem(bankPaper(option.paper), bankPaper(option.paper).name, {
             buildType: 1,
             publishTime: PUBLISHED,
             practiceExamPaperId: option.paper,
@@ -158,8 +147,8 @@ export const examPaperRoutes: Route[] = [
     },
   },
   {
-    // A placement result counts once, from the learner's own run of a placement paper,
-    // with no more points than the paper has.
+    // A placement result counts once, from the learner's own run of a placement paper that
+    // was submitted here, with the points the submission earned.
     method: 'POST',
     path: '/api/course/pica',
     auth: true,
@@ -185,16 +174,15 @@ export const examPaperRoutes: Route[] = [
       if (!run || !PLACEMENT_PAPERS.has(run.paper_id)) {
         return fail(REFUSED, 'This run is not a placement test of yours');
       }
-      const points = score as number;
-      if (points < 0 || points > totalScore(bankPaper(run.paper_id))) {
-        return fail(REFUSED, 'This result cannot be recorded');
-      }
+      const judged = savedResult(ctx.db, user.id, processKey, run.paper_id);
+      if (!judged) return fail(REFUSED, 'This run was not submitted');
+      if (score !== judged.points) return fail(REFUSED, 'This is not the score of the run');
       const stored = ctx.db
         .prepare(
           `INSERT INTO placement_results (key_hash, user_id, cert_id, score, created_at)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT (key_hash) DO NOTHING`,
         )
-        .run(hash, user.id, certId, points, ctx.server.now());
+        .run(hash, user.id, certId, judged.points, ctx.server.now());
       if (stored.changes === 0) return fail(REFUSED, 'This result was already recorded');
       return ok(true);
     },

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { isPlacementOption, placementCertId } from '../placement.js';
 import {
   answerFrame,
   bankPapers,
@@ -145,6 +146,15 @@ export function savedResult(
     (ResultRow & { points: number; accuracy: number; score: number }) | undefined;
 }
 
+/** The learner's most recent submission of a paper, whichever run it was. */
+function latestResult(db: Db, user: number, paper: number) {
+  return resultTable(db)
+    .prepare(
+      'SELECT score, accuracy FROM paper_results WHERE user_id = ? AND paper_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(user, paper) as { score: number; accuracy: number } | undefined;
+}
+
 const NO_MORE = { hasNextQuestion: false, nextQuestionList: null, nextAnswerList: null };
 
 export const paperSubmitRoutes: Route[] = [
@@ -213,10 +223,25 @@ export const paperSubmitRoutes: Route[] = [
     path: '/api/dynamicPaper/v2/findNextExamPaper',
     auth: true,
     handle: (ctx) => {
-      const { examPaperArchiveId } = ctx.body;
+      const { examPaperArchiveId, score, accuracy } = ctx.body;
       const paper = bankPapers().find(
         (p) => p.dynamic && p.examPaperArchiveId === examPaperArchiveId,
       );
+      if (paper && isPlacementOption(paper.id)) {
+        // A placement run ends here with the level its submission earned, never one the app names.
+        const judged = latestResult(ctx.db, ctx.requireUser().id, paper.id);
+        if (!judged) return fail(REFUSED, 'This paper was not submitted');
+        if (
+          score !== String(Math.trunc(judged.score / 10)) ||
+          accuracy !== String(judged.accuracy)
+        ) {
+          return fail(REFUSED, 'This is not the score of the run');
+        }
+        return ok({
+          nextArchiveId: -1,
+          data: { certId: placementCertId(paper.id, judged.accuracy) },
+        });
+      }
       return ok(paper ? { nextArchiveId: paper.nextArchiveId ?? -1, data: null } : null);
     },
   },

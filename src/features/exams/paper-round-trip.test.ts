@@ -90,16 +90,47 @@ describe('the exam paper calls against the stand-in', () => {
     await expect(paperApi().fetchPaperDetail(404)).rejects.toThrow(/code 500/);
   });
 
-  it('reads the placement options strictly and reports a result of one of their runs', async () => {
+  it('reads the placement options strictly, ends a run with its level and reports its points', async () => {
     const api = paperApi();
     const options = (await api.obtainPicas())!;
     expect(options.length).toBeGreaterThan(1);
     const choice = options[1];
     const sheet = await api.fetchPaperDetail(choice.id!);
-    const key = await api.generateProcessKey(sheet.paper!.id!, sheet.paper!.examPaperArchiveId!);
-    expect(await api.submitPica(2, key, 10)).toBe(true);
-    expect(await api.submitPica(2, key, 10)).toBe(false);
-    expect(await api.submitPica(2, 'made-up', 10)).toBe(false);
+    const paper = sheet.paper!;
+    const key = await api.generateProcessKey(paper.id!, paper.examPaperArchiveId!);
+    const [first] = paper.examPaperDoTitleList![0].questionFrameList!;
+    const answers = sheet.answer!.questionAnswerFrameList!;
+    answers[0].contentKey = first.correctKey;
+    const sealed = await new RequestBodyEncryptor(() => readAsset('assets/key/public.pem')).encrypt(
+      {
+        paperId: paper.paperId,
+        childPaperId: null,
+        doTime: 20,
+        score: null,
+        paperType: 0,
+        questionAnswerFrameList: answers.map((answer) => answer.toJson()),
+        processKey: key,
+        processPath: null,
+      },
+    );
+    const judged = (await post(`${server.url}/api/exam/paper/answer/submit`, { data: sealed })) as {
+      points: number;
+      score: number;
+      accuracy: number;
+    };
+    expect(judged.points).toBe(1);
+    const next = await api.findNextExamPaper(
+      paper.examPaperArchiveId!,
+      Math.trunc(judged.score / 10),
+      judged.accuracy,
+    );
+    expect(next.nextArchiveId).toBe(-1);
+    expect(next.data).toEqual({ certId: 1 });
+
+    expect(await api.submitPica(1, key, 2)).toBe(false);
+    expect(await api.submitPica(1, key, 1)).toBe(true);
+    expect(await api.submitPica(1, key, 1)).toBe(false);
+    expect(await api.submitPica(1, 'made-up', 1)).toBe(false);
   });
 
   it('finds the level test paper', async () => {
