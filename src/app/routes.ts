@@ -70,8 +70,24 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.levelTest, page: placeholder },
-  { name: Routes.pica, page: placeholder },
+  {
+    name: Routes.levelTest,
+    ...lazyBoundPage(() =>
+      import('../features/exams/level-test-page').then((m) => ({
+        default: m.LevelTestPage,
+        binding: m.LevelTestBinding,
+      })),
+    ),
+  },
+  {
+    name: Routes.pica,
+    ...lazyBoundPage(() =>
+      import('../features/exams/pica-page').then((m) => ({
+        default: m.PicaPage,
+        binding: m.PicaBinding,
+      })),
+    ),
+  },
   {
     name: Routes.splash,
     // Part of the first download: the splash is the first thing drawn.

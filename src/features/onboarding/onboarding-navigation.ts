@@ -29,6 +29,8 @@ export const appOnboardingNavigation: OnboardingNavigation = {
     opened(navigator.offAll(Routes.home));
   },
   openPica() {
-    opened(navigator.to(Routes.pica, { onPicaDone: null }));
+    if (navigator.currentRoute !== Routes.pica) {
+      opened(navigator.to(Routes.pica, { onPicaDone: null }));
+    }
   },
 };

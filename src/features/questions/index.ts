@@ -12,3 +12,4 @@ export { QuestionItemFrame } from './models/question-item-frame';
 export { WordAnalysisItem } from './models/word-analysis-item';
 export { resolveMediaUrl } from './media-address';
 export { PaperResult } from './session/paper-result';
+export { RunningPaper } from './session/running-paper';

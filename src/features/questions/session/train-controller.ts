@@ -791,7 +791,8 @@ export class TrainController extends Controller implements AnswerSession {
    * stay for a retry).
    */
   async answerSubmit(): Promise<boolean> {
-    if (this.submitting) return false;
+    // One submission at a time, and none once the run is over.
+    if (this.submitting || this.ended) return false;
     runInAction(() => {
       this.submitting = true;
       this.submitFailed = false;
