@@ -90,7 +90,8 @@ export class LevelTestResultPage extends Controller {
   readonly certId: number;
   private readonly result: PaperResult;
   private readonly env: LevelTestResultEnv;
-  private taskReported = false;
+  /** Continue runs once: it leaves the page, or reports the challenge task and stays. */
+  private continued = false;
 
   constructor(
     input: LevelTestResultInput,
@@ -150,6 +151,8 @@ export class LevelTestResultPage extends Controller {
   }
 
   onContinue(): void {
+    if (this.continued) return;
+    this.continued = true;
     const learner = this.env.learner();
     // Without a level the certificate stays what was stored before.
     if (this.certId !== NO_LEVEL) this.storeCertificate(learner, this.certId);
@@ -165,8 +168,6 @@ export class LevelTestResultPage extends Controller {
         this.env.backToFirst();
         return;
       }
-      if (this.taskReported) return;
-      this.taskReported = true;
       this.env
         .completeTask(integer(args.eventId) ?? 0, taskKey, learner.userUuid)
         .catch((error: unknown) => AppLog.debug(`completeTask failed: ${errorText(error)}`));
