@@ -241,6 +241,18 @@ describe('a failed submission', () => {
     expect(await first).toBe(true);
     expect(paperRun.submitAnswers).toHaveBeenCalledOnce();
   });
+
+  it('takes none once the run is over: an opener that stopped the run early and the last answer both ask', async () => {
+    const { controller, paperRun, onPaperDone } = run({ 7: paperJson(7, 'q', 2) }, [
+      { points: 1, accuracy: 50 },
+      { points: 2, accuracy: 100 },
+    ]);
+    await started(controller);
+    expect(await controller.answerSubmit()).toBe(true);
+    expect(await controller.answerSubmit()).toBe(false);
+    expect(paperRun.submitAnswers).toHaveBeenCalledOnce();
+    expect(onPaperDone).toHaveBeenCalledOnce();
+  });
 });
 
 describe('the end of a dynamic run', () => {
