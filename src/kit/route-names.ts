@@ -55,7 +55,6 @@ export const PageNames = {
   scoreReport: '/scoreReport',
   certificationRecords: '/certificationRecords',
   pinyinChart: '/pinyinChart',
-  placementResult: '/placementResult',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

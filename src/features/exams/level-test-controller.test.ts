@@ -14,8 +14,8 @@ const catalogue = [
 function test(args?: Record<string, unknown>, env: Partial<LevelTestEnv> = {}) {
   const learner = {
     currentCertId: 0,
-    setLevelIndex: vi.fn(),
-    setCurrentCertId: vi.fn(async () => undefined),
+    setLevelIndex: vi.fn((_index: number) => undefined),
+    setCurrentCertId: vi.fn(async (_id: number) => undefined),
   };
   const deps = {
     courseList: vi.fn(async () => catalogue),
@@ -26,9 +26,8 @@ function test(args?: Record<string, unknown>, env: Partial<LevelTestEnv> = {}) {
     openResult: vi.fn(),
     backToFirst: vi.fn(),
     toHome: vi.fn(),
-    ...env,
   };
-  const controller = new LevelTestController(args, deps);
+  const controller = new LevelTestController(args, { ...deps, ...env });
   controller.onInit();
   return { controller, learner, deps };
 }

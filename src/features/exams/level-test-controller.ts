@@ -6,7 +6,8 @@ import { Controller } from '../../kit/controller';
 import { navigator, type RouteArgs } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { UserService } from '../account';
-import { CourseService, prepareCatalogue, type CourseLevel } from '../course';
+import { CourseService, type CourseLevel } from '../course';
+import { shownCatalogue } from './shown-catalogue';
 import { PaperResult, RunningPaper } from '../questions';
 import { ExamPaperApi } from './exam-paper-api';
 import { levelStep } from './level-rule';
@@ -86,7 +87,7 @@ export class LevelTestController extends Controller {
   override onInit(): void {
     this.env
       .courseList()
-      .then((list) => (this.courseCatalogue = prepareCatalogue(list)))
+      .then((list) => (this.courseCatalogue = shownCatalogue(list)))
       .catch((error: unknown) => AppLog.debug(`The course list failed: ${errorText(error)}`));
     this.env
       .evaluationTest()

@@ -3,7 +3,7 @@ import { tr } from '../../i18n/labels';
 import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
 import { assetUrl } from '../../ui/asset-url';
-import { RoundedActionButton } from '../../ui/buttons/rounded-action-button';
+import { ContinueButton } from '../../ui/buttons/continue-button';
 import { AppScaffold } from '../../ui/frame/app-scaffold';
 import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
 import { h, sp, w } from '../../ui/screen';
@@ -47,10 +47,12 @@ export const LevelTestPage = observer(function LevelTestPage(_props: PageProps) 
           <p className={styles.explanation} style={{ fontSize: sp(15) }}>
             {tr('labelProgressLevelTest')}
           </p>
-          <RoundedActionButton
+          {/* Until the paper is known the button does nothing, as the test cannot start. */}
+          <ContinueButton
+            enabled
             label={tr('labelIReady')}
             backgroundColor="#FF9600"
-            onPressed={test.ready ? () => test.onReady() : undefined}
+            onPressed={() => test.onReady()}
           />
           <button
             type="button"

@@ -21,8 +21,8 @@ function learner() {
   return {
     isTourUser: false,
     userUuid: 'uuid-7',
-    setLevelIndex: vi.fn(),
-    setCurrentCertId: vi.fn(async () => undefined),
+    setLevelIndex: vi.fn((_index: number) => undefined),
+    setCurrentCertId: vi.fn(async (_id: number) => undefined),
     updateProfileField: vi.fn(async () => true),
   };
 }

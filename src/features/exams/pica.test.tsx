@@ -36,9 +36,8 @@ function placement(env: Partial<PicaEnv> = {}) {
     logEvent: vi.fn(),
     animate: vi.fn(instant),
     nextFrame: vi.fn(),
-    ...env,
   };
-  const controller = new PicaController({ onPicaDone: null }, deps);
+  const controller = new PicaController({ onPicaDone: null }, { ...deps, ...env });
   controller.onInit();
   return { controller, deps };
 }

@@ -11,5 +11,4 @@ export { ExamPaperDoTitle, QuestionFrame, TrainType } from './models/question-fr
 export { QuestionItemFrame } from './models/question-item-frame';
 export { WordAnalysisItem } from './models/word-analysis-item';
 export { resolveMediaUrl } from './media-address';
-export { PaperResult } from './session/paper-result';
-export { RunningPaper } from './session/running-paper';
+export { PaperResult, RunningPaper } from './session/paper-result';

@@ -19,6 +19,12 @@ export class PaperResult {
   }
 }
 
+/** What an opener may ask of the answering run on screen; the run's binding registers it. */
+export abstract class RunningPaper {
+  /** Submits the answers given so far; true when the run is over. */
+  abstract answerSubmit(): Promise<boolean>;
+}
+
 /**
  * Which papers of the run came before the current one: "p[paperId]/…|a[archiveId]/…".
  * None for the first paper.

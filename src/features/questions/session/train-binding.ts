@@ -1,7 +1,7 @@
 import { navigator } from '../../../kit/navigator';
 import type { BindingContext } from '../../../kit/navigator';
 import { PerformanceMonitor } from '../../../core/perf/performance-monitor';
-import { RunningPaper } from './running-paper';
+import { RunningPaper } from './paper-result';
 import { TrainController } from './train-controller';
 
 /** One session per page, made from the route's arguments; leaving removes this page's own entry. */
