@@ -111,6 +111,8 @@ describe('AppRoutes.pages', () => {
       '/registerNew',
       '/login',
       '/levelTestResult',
+      '/levelTest',
+      '/pica',
       '/guide',
       '/home',
       '/train',
