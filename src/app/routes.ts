@@ -11,12 +11,6 @@ const placeholder = lazyPage(() =>
   import('../kit/placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
 );
 
-// The level test and the placement load through one small module of theirs.
-const placementPage = (name: typeof Routes.levelTest | typeof Routes.pica) =>
-  lazyBoundPage(() =>
-    import('../features/exams/placement-pages').then((m) => m.placementPage(name)),
-  );
-
 const routeObserver = new RouteHistoryObserver();
 
 // The course pages opened by name share one module.
@@ -76,8 +70,24 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.levelTest, ...placementPage(Routes.levelTest) },
-  { name: Routes.pica, ...placementPage(Routes.pica) },
+  {
+    name: Routes.levelTest,
+    ...lazyBoundPage(() =>
+      import('../features/exams/level-test-page').then((m) => ({
+        default: m.LevelTestPage,
+        binding: m.LevelTestBinding,
+      })),
+    ),
+  },
+  {
+    name: Routes.pica,
+    ...lazyBoundPage(() =>
+      import('../features/exams/pica-page').then((m) => ({
+        default: m.PicaPage,
+        binding: m.PicaBinding,
+      })),
+    ),
+  },
   {
     name: Routes.splash,
     // Part of the first download: the splash is the first thing drawn.

@@ -55,6 +55,7 @@ export const PageNames = {
   scoreReport: '/scoreReport',
   certificationRecords: '/certificationRecords',
   pinyinChart: '/pinyinChart',
+  placementResult: '/placementResult',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -6,8 +6,7 @@ import { Controller } from '../../kit/controller';
 import { navigator, type RouteArgs } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { UserService } from '../account';
-import { CourseService, type CourseLevel } from '../course';
-import { shownCatalogue } from './shown-catalogue';
+import { CourseService, prepareCatalogue, type CourseLevel } from '../course';
 import { PaperResult, RunningPaper } from '../questions';
 import { ExamPaperApi } from './exam-paper-api';
 import { levelStep } from './level-rule';
@@ -87,7 +86,7 @@ export class LevelTestController extends Controller {
   override onInit(): void {
     this.env
       .courseList()
-      .then((list) => (this.courseCatalogue = shownCatalogue(list)))
+      .then((list) => (this.courseCatalogue = prepareCatalogue(list)))
       .catch((error: unknown) => AppLog.debug(`The course list failed: ${errorText(error)}`));
     this.env
       .evaluationTest()

@@ -1,10 +1,8 @@
 import { AppLog } from '../../core/log/app-log';
 import { navigator, type AppNavigator, type RouteArgs, type RouteInfo } from '../../kit/navigator';
+import { PageNames } from '../../kit/route-names';
 import { LevelTestResultPage, type LevelTestResultInput } from './level-test-result';
 import { LevelTestResultView } from './level-test-result-view';
-
-/** The result page's name in the address; kept here, out of the first download's route names. */
-export const PLACEMENT_RESULT_PAGE = '/placementResult';
 
 /**
  * Opens the result page in place of the finished run's pages (route names in `replacing`),
@@ -22,7 +20,7 @@ export function openLevelTestResult(
     .offUntil(
       {
         page: LevelTestResultView,
-        name: PLACEMENT_RESULT_PAGE,
+        name: PageNames.placementResult,
 
         binding: ({ put }) => void put(LevelTestResultPage, new LevelTestResultPage(input, args)),
       },

@@ -6,8 +6,7 @@ import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import type { RouteArgs } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
-import { CourseService, type CourseLevel } from '../course';
-import { shownCatalogue } from './shown-catalogue';
+import { CourseService, prepareCatalogue, type CourseLevel } from '../course';
 import { PaperResult } from '../questions';
 import { ExamPaperApi } from './exam-paper-api';
 import type { LevelTestResultInput } from './level-test-result';
@@ -112,7 +111,7 @@ export class PicaController extends Controller {
     this.env.logEvent('pica_test_page_view');
     this.env
       .courseList()
-      .then((list) => (this.courseCatalogue = shownCatalogue(list)))
+      .then((list) => (this.courseCatalogue = prepareCatalogue(list)))
       .catch((error: unknown) => AppLog.debug(`The course list failed: ${errorText(error)}`));
     this.env
       .picas()
