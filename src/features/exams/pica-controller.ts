@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logAnalyticsEvent } from '../../core/analytics/analytics';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
@@ -104,7 +104,12 @@ export class PicaController extends Controller {
   ) {
     super();
     this.env = { ...defaultEnv(), ...env };
-    makeObservable(this, { papers: observable, selectedIndex: observable, stages: observable });
+    makeObservable(this, {
+      papers: observable,
+      selectedIndex: observable,
+      stages: observable,
+      selectOption: action,
+    });
   }
 
   override onInit(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, type KeyboardEvent } from 'react';
 import { tr } from '../../i18n/labels';
 import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
@@ -20,6 +20,19 @@ export function PicaBinding({ put, args }: BindingContext): void {
 /** Icons of the first five options; the options after them share the fifth. */
 export function optionIcon(index: number): string {
   return `assets/webp/v2/pica_level_icon${Math.min(index, 4)}.webp`;
+}
+
+const NEXT_KEYS = ['ArrowDown', 'ArrowRight'];
+const PREVIOUS_KEYS = ['ArrowUp', 'ArrowLeft'];
+
+/** The option an arrow key moves to, the choice following it; left and right swap right to left. */
+function movedOption(event: KeyboardEvent, current: number, count: number): number | null {
+  const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+  const horizontal = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+  let step = NEXT_KEYS.includes(event.key) ? 1 : PREVIOUS_KEYS.includes(event.key) ? -1 : 0;
+  if (step === 0 || count === 0) return null;
+  if (rtl && horizontal) step = -step;
+  return (Math.max(current, 0) + step + count) % count;
 }
 
 /** "How much Chinese do you know?": one option per placement paper, then the chosen paper's run. */
@@ -53,7 +66,18 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
             }}
           />
           <div style={{ blockSize: h(20) }} />
-          <ul className={styles.options} role="radiogroup" aria-label={tr('你的中文怎么样？')}>
+          <ul
+            className={styles.options}
+            role="radiogroup"
+            aria-label={tr('你的中文怎么样？')}
+            onKeyDown={(event) => {
+              const next = movedOption(event, pica.selectedIndex, pica.papers.length);
+              if (next === null) return;
+              event.preventDefault();
+              pica.selectOption(next);
+              event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+            }}
+          >
             {pica.papers.map((paper, i) => {
               const shown = optionVisibility(lastStage, i);
               const selected = i === pica.selectedIndex;
@@ -71,6 +95,8 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
                     type="button"
                     role="radio"
                     aria-checked={selected}
+                    // One stop in the tab order: the chosen option, or the first before a choice.
+                    tabIndex={selected || (pica.selectedIndex < 0 && i === 0) ? 0 : -1}
                     className={selected ? `${styles.option} ${styles.selected}` : styles.option}
                     style={{
                       borderRadius: w(52),

@@ -119,7 +119,7 @@ describe('the placement self-assessment', () => {
     ]);
   });
 
-  it('enables the button once an option is tapped and opens that option’s paper as a test run', async () => {
+  it('enables the button once an option is tapped, opens that option’s paper, and moves by arrow keys', async () => {
     const { controller, deps } = placement();
     container.put(PicaController, controller);
     try {
@@ -141,6 +141,17 @@ describe('the placement self-assessment', () => {
       expect(deps.openRun).toHaveBeenCalledWith(73, 0, expect.objectContaining({ isLevel: false }));
       // Coming back without finishing keeps the choice.
       expect(controller.selectedIndex).toBe(2);
+
+      // By keyboard: the arrows move the choice and the focus, round the ends.
+      const group = screen.getByRole('radiogroup');
+      fireEvent.keyDown(group, { key: 'ArrowDown' });
+      expect(controller.selectedIndex).toBe(3);
+      expect(document.activeElement).toBe(options[3]);
+      fireEvent.keyDown(group, { key: 'ArrowDown' });
+      expect(controller.selectedIndex).toBe(0);
+      fireEvent.keyDown(group, { key: 'ArrowUp' });
+      expect(controller.selectedIndex).toBe(3);
+      expect(options.map((option) => option.tabIndex)).toEqual([-1, -1, -1, 0]);
     } finally {
       container.delete(PicaController, { force: true });
     }
