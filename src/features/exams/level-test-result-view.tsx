@@ -29,13 +29,17 @@ export const LevelTestResultView = observer(function LevelTestResultView(_props:
           aria-hidden="true"
           draggable={false}
         />
-        <h1
-          className={styles.suggestion}
-          style={{ fontSize: textUnit(40), marginInline: unit(40) }}
-          aria-live="polite"
-        >
-          {suggestion === null ? '' : trArgs('labelSuggestLevel', [suggestion])}
-        </h1>
+        {/* Without a level there is nothing to suggest, and no heading is left empty. */}
+        {suggestion === null ? (
+          <div style={{ minBlockSize: textUnit(40) }} />
+        ) : (
+          <h1
+            className={styles.suggestion}
+            style={{ fontSize: textUnit(40), marginInline: unit(40) }}
+          >
+            {trArgs('labelSuggestLevel', [suggestion])}
+          </h1>
+        )}
       </main>
       <footer
         className={styles.footer}

@@ -185,7 +185,7 @@ describe('the result page on the stack', () => {
       openLevelTestResult({ level: -1, certId: -1, result: RESULT }, undefined, [Routes.train]),
     );
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
   });
 });
