@@ -86,11 +86,11 @@ describe('placement', () => {
     await hashIs(page, '#/train');
 
     for (const [id, answer] of [
-      ['p72-q1', 'I like eating apples.'],
-      ['p72-q2', 'He takes the bus to work every day.'],
-      ['p72-q3', 'Today is colder than yesterday.'],
-      ['p72-q4', 'My phone is on the table.'],
-      ['p72-q5', 'Excuse me, where is the toilet?'],
+      ['p92-q1', 'I like eating apples.'],
+      ['p92-q2', 'He takes the bus to work every day.'],
+      ['p92-q3', 'Today is colder than yesterday.'],
+      ['p92-q4', 'My phone is on the table.'],
+      ['p92-q5', 'Excuse me, where is the toilet?'],
     ]) {
       await choose(page, id, answer, ENGLISH_SHEET, true);
     }
@@ -134,7 +134,7 @@ describe('placement', () => {
       ['What time is it now?', true],
     ];
     for (const [i, [answer, right]] of answers.entries()) {
-      await choose(page, `p70-q${i + 1}`, answer, ARABIC_SHEET, right);
+      await choose(page, `p90-q${i + 1}`, answer, ARABIC_SHEET, right);
     }
 
     await hashIs(page, '#/placementResult');

@@ -4,14 +4,14 @@
  */
 
 /** The paper of the level test: 60 questions, ten per level band and more for the first. */
-export const EVALUATION_PAPER = 70;
+export const EVALUATION_PAPER = 90;
 
 /** The placement options in the order the learner sees them: the paper and the level it starts at. */
 export const PLACEMENT_OPTIONS: readonly { paper: number; baseCertId: number }[] = [
-  { paper: 71, baseCertId: 1 },
-  { paper: 72, baseCertId: 2 },
-  { paper: 73, baseCertId: 3 },
-  { paper: 74, baseCertId: 5 },
+  { paper: 91, baseCertId: 1 },
+  { paper: 92, baseCertId: 2 },
+  { paper: 93, baseCertId: 3 },
+  { paper: 94, baseCertId: 5 },
 ];
 
 const HIGHEST_CERT_ID = 6;

@@ -297,9 +297,9 @@ describe('placement papers', () => {
       );
     // Not submitted yet: nothing to answer from.
     const fresh = createSession(server.db, 4);
-    expect((await next(572, '0', '0', { token: fresh })).code).toBe(500);
+    expect((await next(592, '0', '0', { token: fresh })).code).toBe(500);
 
-    // Paper 72 (Tavlo 2): under 40 % one lower, from 80 % one higher.
+    // Paper 92 (Tavlo 2): under 40 % one lower, from 80 % one higher.
     for (const [right, accuracy, certId] of [
       [1, 20, 1],
       [2, 40, 2],
@@ -307,21 +307,21 @@ describe('placement papers', () => {
       [4, 80, 3],
       [5, 100, 3],
     ]) {
-      const key = await runKey(72, 572);
-      const judged = await submitRun(1072, key, await answersOf(72, right));
+      const key = await runKey(92, 592);
+      const judged = await submitRun(1092, key, await answersOf(92, right));
       expect(judged.response).toMatchObject({ points: right, accuracy, score: right * 10 });
-      expect(await next(572, String(right), String(accuracy))).toMatchObject({
+      expect(await next(592, String(right), String(accuracy))).toMatchObject({
         code: 1,
         response: { nextArchiveId: -1, data: { certId } },
       });
-      expect((await next(572, String(right + 1), String(accuracy))).code).toBe(500);
-      expect((await next(572, String(right), String(accuracy - 1))).code).toBe(500);
+      expect((await next(592, String(right + 1), String(accuracy))).code).toBe(500);
+      expect((await next(592, String(right), String(accuracy - 1))).code).toBe(500);
     }
-    // The other options start from their own levels; paper 71 never goes below Tavlo 1, 74 tops at 6.
+    // The other options start from their own levels; paper 91 never goes below Tavlo 1, 94 tops at 6.
     for (const [paper, right, certId] of [
-      [71, 0, 1],
-      [73, 3, 3],
-      [74, 5, 6],
+      [91, 0, 1],
+      [93, 3, 3],
+      [94, 5, 6],
     ]) {
       const key = await runKey(paper, 500 + paper);
       await submitRun(1000 + paper, key, await answersOf(paper, right));
@@ -331,13 +331,13 @@ describe('placement papers', () => {
   });
 
   it('records one result per placement run of the learner, only for a submitted run and its points', async () => {
-    const key = await runKey(72, 572);
+    const key = await runKey(92, 592);
     const other = createSession(server.db, 2);
-    const othersKey = await runKey(72, 572, { token: other });
+    const othersKey = await runKey(92, 592, { token: other });
     const courseKey = await runKey(17, 517);
-    const unsubmitted = await runKey(71, 571);
-    await submitRun(1072, key, await answersOf(72, 3));
-    await submitRun(1072, othersKey, [], { token: other });
+    const unsubmitted = await runKey(91, 591);
+    await submitRun(1092, key, await answersOf(92, 3));
+    await submitRun(1092, othersKey, [], { token: other });
     await submitRun(1017, courseKey, []);
     const submit = (body: unknown, headers = { token }) => call('/api/course/pica', body, headers);
 
@@ -363,8 +363,8 @@ describe('placement papers', () => {
     ).toBe(1);
 
     // The level test's run counts too, with the points of its early submission.
-    const testKey = await runKey(70, 570);
-    await submitRun(1070, testKey, await answersOf(70, 7));
+    const testKey = await runKey(90, 590);
+    await submitRun(1090, testKey, await answersOf(90, 7));
     expect((await submit({ certId: 1, processKey: testKey, score: 7 })).code).toBe(1);
 
     const rows = server.db

@@ -19,7 +19,7 @@ function test(args?: Record<string, unknown>, env: Partial<LevelTestEnv> = {}) {
   };
   const deps = {
     courseList: vi.fn(async () => catalogue),
-    evaluationTest: vi.fn(async () => 70),
+    evaluationTest: vi.fn(async () => 90),
     openRun: vi.fn(async () => undefined),
     learner: () => learner,
     submitRun: vi.fn(async () => true),
@@ -112,10 +112,10 @@ describe('the level test', () => {
     });
     controller.onReady();
     expect(deps.openRun).not.toHaveBeenCalled();
-    paper(70);
+    paper(90);
     await vi.waitFor(() => expect(controller.ready).toBe(true));
     controller.onReady();
-    expect(deps.openRun).toHaveBeenCalledWith(70, 0, expect.objectContaining({ isLevel: true }));
+    expect(deps.openRun).toHaveBeenCalledWith(90, 0, expect.objectContaining({ isLevel: true }));
   });
 
   it.each([

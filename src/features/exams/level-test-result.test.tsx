@@ -152,7 +152,7 @@ describe('the result page on the stack', () => {
 
   it('takes the place of the placement and its run, reports the run and offers the level choice', async () => {
     act(() => void navigator.to(Routes.pica, { onPicaDone: null }));
-    act(() => void navigator.to(Routes.train, { title: 'null', id: 72, trainType: 0 }));
+    act(() => void navigator.to(Routes.train, { title: 'null', id: 92, trainType: 0 }));
     act(() =>
       openLevelTestResult({ level: 3, certId: 3, result: RESULT }, { onPicaDone: null }, [
         Routes.train,
@@ -180,7 +180,7 @@ describe('the result page on the stack', () => {
   });
 
   it('shows no suggestion for a placement that found no level', async () => {
-    act(() => void navigator.to(Routes.train, { title: 'null', id: 72, trainType: 0 }));
+    act(() => void navigator.to(Routes.train, { title: 'null', id: 92, trainType: 0 }));
     act(() =>
       openLevelTestResult({ level: -1, certId: -1, result: RESULT }, undefined, [Routes.train]),
     );

@@ -18,7 +18,7 @@ const catalogue = [
 ];
 
 const papers = ['New', 'Words', 'Talks', 'Topics'].map((name, i) =>
-  PicaPaperItemModel.fromJson({ id: 71 + i, name }),
+  PicaPaperItemModel.fromJson({ id: 91 + i, name }),
 );
 
 /** The entrance plays to its end at once, so that every option shows. */
@@ -138,7 +138,7 @@ describe('the placement self-assessment', () => {
       fireEvent.click(options[2]);
       expect(options[2].getAttribute('aria-checked')).toBe('true');
       fireEvent.click(submit);
-      expect(deps.openRun).toHaveBeenCalledWith(73, 0, expect.objectContaining({ isLevel: false }));
+      expect(deps.openRun).toHaveBeenCalledWith(93, 0, expect.objectContaining({ isLevel: false }));
       // Coming back without finishing keeps the choice.
       expect(controller.selectedIndex).toBe(2);
 
