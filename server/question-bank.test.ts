@@ -79,6 +79,16 @@ describe('question bank', () => {
     }
   });
 
+  it('gives every paper its own id, paper id and archive', () => {
+    const papers = bankPapers();
+    for (const key of ['id', 'paperId'] as const) {
+      expect(new Set(papers.map((paper) => paper[key])).size).toBe(papers.length);
+    }
+    // A dynamic run finds its paper by archive, so no two papers share one.
+    const archives = papers.map((paper) => paper.examPaperArchiveId);
+    expect(new Set(archives).size).toBe(archives.length);
+  });
+
   it('keeps its media small', () => {
     const total = readdirSync(MEDIA).reduce(
       (sum, name) => sum + statSync(join(MEDIA, name)).size,
