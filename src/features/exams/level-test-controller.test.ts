@@ -18,6 +18,7 @@ function test(args?: Record<string, unknown>, env: Partial<LevelTestEnv> = {}) {
     setCurrentCertId: vi.fn(async (_id: number) => undefined),
   };
   const deps = {
+    hasSession: () => true,
     courseList: vi.fn(async () => catalogue),
     evaluationTest: vi.fn(async () => 90),
     openRun: vi.fn(async () => undefined),
@@ -103,6 +104,15 @@ describe('the level test', () => {
     answer(controller, times('1', 20) + times('0', 6));
     controller.onPaperDone(new PaperResult());
     expect(deps.openResult.mock.calls[0][0]).toMatchObject({ level: 2, certId: 2 });
+  });
+
+  it('asks the service nothing without a signed-in learner, and cannot start', async () => {
+    const { controller, deps } = test(undefined, { hasSession: () => false });
+    await Promise.resolve();
+    expect(deps.courseList).not.toHaveBeenCalled();
+    expect(deps.evaluationTest).not.toHaveBeenCalled();
+    controller.onReady();
+    expect(deps.openRun).not.toHaveBeenCalled();
   });
 
   it('starts the run only once the evaluation paper is known, as a level test run', async () => {

@@ -12,6 +12,7 @@ import { ExamPaperApi } from './exam-paper-api';
 import { levelStep } from './level-rule';
 import type { LevelTestResultInput } from './level-test-result';
 import { toTrain } from './open-train';
+import { hasSession } from './signed-in';
 
 export type LevelTestLearner = Pick<
   UserService,
@@ -19,6 +20,8 @@ export type LevelTestLearner = Pick<
 >;
 
 export interface LevelTestEnv {
+  /** A learner is signed in: without one the service would refuse and sign the app out. */
+  hasSession: () => boolean;
   courseList: () => Promise<CourseLevel[]>;
   evaluationTest: () => Promise<number>;
   openRun: typeof toTrain;
@@ -34,6 +37,7 @@ export interface LevelTestEnv {
 
 function defaultEnv(): LevelTestEnv {
   return {
+    hasSession,
     courseList: () => container.find(CourseService).getCourseList(),
     evaluationTest: () => new ExamPaperApi().obtainEvaluationTest(),
     openRun: toTrain,
@@ -84,6 +88,10 @@ export class LevelTestController extends Controller {
   }
 
   override onInit(): void {
+    if (!this.env.hasSession()) {
+      AppLog.debug('The level test needs a signed-in learner');
+      return;
+    }
     this.env
       .courseList()
       .then((list) => (this.courseCatalogue = prepareCatalogue(list)))

@@ -9,6 +9,7 @@ import { Routes } from '../../kit/route-names';
 import { CourseService, prepareCatalogue, type CourseLevel } from '../course';
 import { PaperResult } from '../questions';
 import { ExamPaperApi } from './exam-paper-api';
+import { hasSession } from './signed-in';
 import type { LevelTestResultInput } from './level-test-result';
 import { toTrain } from './open-train';
 import type { NextPaperModel, PicaPaperItemModel } from './paper-models';
@@ -48,6 +49,8 @@ const animateWithFrames: Animate = (ms, onTick) => {
 };
 
 export interface PicaEnv {
+  /** A learner is signed in: without one the service would refuse and sign the app out. */
+  hasSession: () => boolean;
   courseList: () => Promise<CourseLevel[]>;
   picas: () => Promise<PicaPaperItemModel[] | undefined>;
   openRun: typeof toTrain;
@@ -59,6 +62,7 @@ export interface PicaEnv {
 
 function defaultEnv(): PicaEnv {
   return {
+    hasSession,
     courseList: () => container.find(CourseService).getCourseList(),
     picas: () => new ExamPaperApi().obtainPicas(),
     openRun: toTrain,
@@ -114,6 +118,10 @@ export class PicaController extends Controller {
 
   override onInit(): void {
     this.env.logEvent('pica_test_page_view');
+    if (!this.env.hasSession()) {
+      AppLog.debug('The placement needs a signed-in learner');
+      return;
+    }
     this.env
       .courseList()
       .then((list) => (this.courseCatalogue = prepareCatalogue(list)))

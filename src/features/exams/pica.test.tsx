@@ -29,6 +29,7 @@ const instant: PicaEnv['animate'] = (_ms, onTick) => {
 
 function placement(env: Partial<PicaEnv> = {}) {
   const deps = {
+    hasSession: () => true,
     courseList: vi.fn(async () => catalogue),
     picas: vi.fn(async () => papers),
     openRun: vi.fn(async () => undefined),
@@ -87,6 +88,13 @@ describe('the placement self-assessment', () => {
     await Promise.resolve();
     controller.onPaperDone(finished(expected.certId === -1 ? {} : { certId: 3 }));
     expect(deps.openResult.mock.calls[0][0]).toMatchObject(expected);
+  });
+
+  it('asks the service nothing without a signed-in learner', () => {
+    const { deps } = placement({ hasSession: () => false });
+    expect(deps.courseList).not.toHaveBeenCalled();
+    expect(deps.picas).not.toHaveBeenCalled();
+    expect(deps.logEvent).toHaveBeenCalledWith('pica_test_page_view');
   });
 
   it('plays the entrance once the papers arrive, never when they fail', async () => {
