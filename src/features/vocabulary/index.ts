@@ -1,5 +1,14 @@
 // What other features may use of vocabulary.
+export { CharacterAreaView, type CharacterAreaViewProps } from './characters/character-area-view';
 export { CharacterPinyinLine, type FillInPosition } from './characters/character-pinyin-line';
-export { strokeDataUrl } from './characters/stroke-data';
+export { openCharacterSheet, type CharacterSheetArgs } from './characters/character-sheet';
+export { loadStrokeData, strokeDataUrl, type StrokeData } from './characters/stroke-data';
+export {
+  StrokeCharacterView,
+  StrokeOrderPage,
+  StrokeQuizView,
+  WritingBoard,
+  type TavloWriteHanziType,
+} from './characters/stroke-views';
 export { WritingGridPainter } from './characters/writing-grid-painter';
 export { openPinyinChartPage, pinyinChartPage } from './pinyin-chart-page';

@@ -1,4 +1,62 @@
+import { pictureCache } from '../../../core/cache/picture-cache';
+import { AppLog } from '../../../core/log/app-log';
+
 /** The object-storage path of a character's stroke-order file. */
 export function strokeDataUrl(character: string): string {
   return `/hanzi-writer-data/${encodeURIComponent(character)}.json`;
+}
+
+/** A character's strokes as outlines and as the centre lines a written stroke is compared with. */
+export interface StrokeData {
+  strokes: string[];
+  medians: number[][][];
+  radStrokes?: number[];
+}
+
+function isStrokeData(value: unknown): value is StrokeData {
+  if (typeof value !== 'object' || value === null) return false;
+  const { strokes, medians } = value as Record<string, unknown>;
+  return (
+    Array.isArray(strokes) &&
+    strokes.length > 0 &&
+    strokes.every((stroke) => typeof stroke === 'string') &&
+    Array.isArray(medians) &&
+    medians.length === strokes.length &&
+    medians.every((median) => Array.isArray(median))
+  );
+}
+
+/** The file's text, through the resource cache while there is one (the file is then kept). */
+async function readFile(address: string): Promise<string> {
+  const cache = pictureCache.get();
+  if (cache) {
+    const path = await cache.cacheManagers.genericCache.getSingleFile(address);
+    const file = await cache.files.read(path);
+    return file.text();
+  }
+  const reply = await fetch(address);
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  return reply.text();
+}
+
+/**
+ * Loads one character's stroke-order file. Every failure (no address, download, an
+ * empty file, text that is not stroke data) is logged and gives null: the views then
+ * keep their empty board.
+ */
+export async function loadStrokeData(address: string): Promise<StrokeData | null> {
+  try {
+    if (address === '') throw new Error('no address');
+    const text = await readFile(address);
+    if (text.trim() === '') {
+      AppLog.debug(`文件内容为空: ${address}`);
+      return null;
+    }
+    const data: unknown = JSON.parse(text);
+    if (!isStrokeData(data)) throw new Error('not stroke data');
+    return data;
+  } catch {
+    AppLog.debug(`fontUrl读取文件: ${address}`);
+    return null;
+  }
 }
