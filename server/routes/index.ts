@@ -18,6 +18,7 @@ import { mockTestRoutes } from './mock-tests.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
+import { strokeDataRoutes } from './stroke-data.js';
 import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -31,6 +32,7 @@ export const routes: Route[] = [
   ...appConfigRoutes,
   ...publicKeyRoutes,
   ...mediaRoutes,
+  ...strokeDataRoutes,
   ...legalRoutes,
   ...userRoutes,
   ...promotionalGiftRoutes,
