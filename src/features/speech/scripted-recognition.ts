@@ -20,8 +20,12 @@ export class ScriptedRecognitionSource {
       container.isRegistered(OralAnswerController) ? container.find(OralAnswerController) : null,
   ) {}
 
+  // The whole text recognised so far in this run.
+  private heard = '';
+
   /** A spoken answer starts: the panel passed its checks, the recorder runs, the recogniser listens. */
   start(): void {
+    this.heard = '';
     this.bus.fire(new SpeechStartEvent());
     this.bus.fire(new SpeechListeningStartedEvent());
     this.controller()?.setAsrStatus(AsrStatus.listening);
@@ -30,6 +34,7 @@ export class ScriptedRecognitionSource {
   /** A result so far: always the whole recognised text. */
   result(text: string): void {
     AppLog.debug(`语音识别结果: ${text}`);
+    this.heard = text;
     this.bus.fire(new SpeechRecognitionResultEvent(text));
   }
 
@@ -38,6 +43,17 @@ export class ScriptedRecognitionSource {
     this.bus.fire(new SpeechRecognitionDoneEvent(text, true));
     const controller = this.controller();
     if (controller?.asrStatus === AsrStatus.listening) controller.setAsrStatus(AsrStatus.ready);
+  }
+
+  /** The learner stops: the recogniser is done with what it heard so far. */
+  stop(): void {
+    this.done(this.heard);
+  }
+
+  /** The panel went away while listening: the run ends without a result. */
+  cancel(): void {
+    const controller = this.controller();
+    if (controller?.asrStatus === AsrStatus.listening) controller.setAsrStatus(AsrStatus.idle);
   }
 
   /** One whole run: start, the growing results word by word, done. */

@@ -2,6 +2,12 @@
 export { CharacterAreaView, type CharacterAreaViewProps } from './characters/character-area-view';
 export { CharacterPinyinLine, type FillInPosition } from './characters/character-pinyin-line';
 export { openCharacterSheet, type CharacterSheetArgs } from './characters/character-sheet';
+export {
+  loadStrokeWriterLibrary,
+  useStrokeWriter,
+  type StrokeWriter,
+  type StrokeWriterState,
+} from './characters/stroke-writer';
 export { loadStrokeData, strokeDataUrl, type StrokeData } from './characters/stroke-data';
 export {
   StrokeCharacterView,

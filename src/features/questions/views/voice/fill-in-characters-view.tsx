@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { AppLog } from '../../../../core/log/app-log';
 import { w } from '../../../../ui/screen';
-import { strokeDataUrl } from '../../../vocabulary';
+import { StrokeQuizView, strokeDataUrl } from '../../../vocabulary';
+import { resolveMediaUrl } from '../../media-address';
 import type { QuestionFrame } from '../../models/question-frame';
 import { parsePinyinFill, toCharacterWithPinyin } from './voice-items';
 import { VoiceStemView } from './voice-stem-view';
-import styles from './voice.module.css';
 
 export interface FillInCharactersViewProps {
   question: QuestionFrame;
@@ -26,20 +26,24 @@ export function characterToFillIn(markup: string | undefined): string {
  * The fill-in layout: the voice stem with the line to complete, and below it the
  * writing box of the character to fill in, which reports through the two callbacks.
  */
-export function FillInCharactersView({ question }: FillInCharactersViewProps) {
+export function FillInCharactersView({
+  question,
+  onQuizComplete,
+  onCorrectStroke,
+}: FillInCharactersViewProps) {
   const [character] = useState(() => characterToFillIn(question.titleWordFrameText));
   return (
     <div data-part="answer-area" data-area="FillInCharactersView">
       <div style={{ height: w(20) }} />
       <VoiceStemView question={question} layout="chineseFillinCharLeft" compact />
       <div style={{ height: w(50) }} />
-      {/* The writing quiz comes with the stroke-order views; its frame keeps the place. */}
-      <div
-        className={styles.quizFrame}
-        style={{ width: w(296), height: w(296) }}
-        data-area="StrokeQuizView"
-        data-character={character}
-        data-stroke-data={strokeDataUrl(character)}
+      <StrokeQuizView
+        character={character}
+        onQuizComplete={onQuizComplete}
+        onCorrectStroke={onCorrectStroke}
+        address={character === '' ? '' : resolveMediaUrl(strokeDataUrl(character))}
+        backgroundColor="transparent"
+        color="#1FB1F6"
       />
       <div style={{ height: w(20) }} />
     </div>
