@@ -9,5 +9,9 @@ export {
   type ProcessingState,
 } from './audio-playback-service';
 export { AsrStatus, OralAnswerController } from './oral-answer-controller';
-export { OralAnswerPanel, type OralAnswerPanelProps, type RecognitionRun } from './oral-answer-panel';
+export {
+  OralAnswerPanel,
+  type OralAnswerPanelProps,
+  type RecognitionRun,
+} from './oral-answer-panel';
 export { ScriptedRecognitionSource, scriptedRecognition } from './scripted-recognition';

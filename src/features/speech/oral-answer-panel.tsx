@@ -19,7 +19,13 @@ export interface OralAnswerPanelProps {
 const MICROPHONE = (
   <>
     <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
-    <path d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    <path
+      d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
   </>
 );
 const STOP = <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />;

@@ -1,17 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appEventBus } from '../../../core/events/app-event-bus';
+import { SpeechRecognitionDoneEvent } from '../../../core/events/app-events';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
 import { useController } from '../../../kit/navigator-view';
 import { ContinueButton } from '../../../ui/buttons/continue-button';
 import { sp, w } from '../../../ui/screen';
+import { AsrStatus, OralAnswerController, OralAnswerPanel } from '../../speech';
 import { parseWordAnalysisItems } from '../content/word-tokens';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
 import type { QuestionItemFrame } from '../models/question-item-frame';
 import { useQuestionViewBase } from '../session/question-view-base';
 import { TrainController } from '../session/train-controller';
+import {
+  CharacterWritingArea,
+  RadicalWritingView,
+  StrokeWritingView,
+  WordCharactersView,
+} from './characters/character-layouts';
+import { WordPinyinAudioView } from './characters/word-pinyin-audio-view';
 import { CheckAnswerButton } from './check-answer-button';
 import { DialogueView } from './dialogue/dialogue-views';
 import { DEFAULT_ANSWERING_TIME, InstructionBar } from './instruction-bar';
@@ -22,12 +33,14 @@ import { OptionChoiceView, optionCardWords } from './option-choice-view';
 import { OptionGridView } from './option-grid-view';
 import { QuestionStemView } from './question-stem-view';
 import { ConjunctiveSentenceArea } from './sentence-board';
+import { checkSpokenAnswer } from './spoken-answer';
 import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { TrueFalseMarks } from './true-false-marks';
 import { VideoSubtitleView } from './video/video-views';
 import { ViewExtensions } from './view-extensions';
 import { FillInCharactersView } from './voice/fill-in-characters-view';
+import { SpokenAnswerCorrectMark } from './voice/voice-cells';
 import styles from './configurable-question-view.module.css';
 
 /** One entry of the question-type configuration, every number 0 when missing. */
@@ -93,6 +106,11 @@ export function loadItemConfig(
     AppLog.debug(`加载题型配置失败: ${errorText(error)}`);
     return defaultItemConfig(question);
   }
+}
+
+/** The spoken-answer controller, once start-up has registered it. */
+function oralAnswers(): OralAnswerController | null {
+  return container.isRegistered(OralAnswerController) ? container.find(OralAnswerController) : null;
 }
 
 /** Layouts that draw their own stem. */
@@ -232,26 +250,37 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
   // Matching hands its question in once, by completion or the countdown; the clock stops then.
   const [handedIn, setHandedIn] = useState(false);
   const [handOver] = useState(() => new HandOver(() => setHandedIn(true)));
+  const recognisedText = useRef('');
   const { layout } = config;
   const testRun = TEST_PURPOSES.has(controller.args.purposeSecond);
 
-  const checkAnswer = (): boolean => {
+  // Only the spoken check waits (for the pinyin converter); the others decide at once.
+  const checkAnswer = (): boolean | Promise<boolean> => {
     switch (layout) {
       case 201:
         return true;
       case 401:
         return checkPlacedOrder(question, answer, placedItems.current);
       case 501:
-        // The spoken check comes with the speech panel; until then nothing is heard.
-        return false;
+        return checkSpokenAnswer(question, answer, recognisedText.current);
       default:
         return checkChosenOption(question, answer, layout, selectedIndex.current);
     }
   };
   const onCheck = () => {
-    const right = checkAnswer();
+    const verdict = checkAnswer();
+    if (typeof verdict === 'boolean') handIn(verdict);
+    else void verdict.then(handIn);
+  };
+  const handIn = (right: boolean) => {
     props.session.setResultText(right ? '1' : '0');
-    base.submitAnswer(right, layout === 501 ? { retry: true } : {});
+    if (layout === 501) {
+      if (right) AppLog.debug('用户回答正确, 设置状态为 correct');
+      oralAnswers()?.setAsrStatus(right ? AsrStatus.correct : AsrStatus.ready);
+      base.submitAnswer(right, { retry: true });
+    } else {
+      base.submitAnswer(right);
+    }
   };
   const onTimeout = () => {
     // Pairs still open when the time is up: wrong, as in the classic matching view.
@@ -260,6 +289,23 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
   };
   const latestTimeout = useRef(onTimeout);
   latestTimeout.current = onTimeout;
+  const latestCheck = useRef(onCheck);
+  latestCheck.current = onCheck;
+  // A spoken answer is checked as soon as the recogniser hears something.
+  useEffect(() => {
+    if (layout !== 501) return;
+    return appEventBus.on(SpeechRecognitionDoneEvent, (event) => {
+      recognisedText.current = event.text;
+      if (event.text === '') return;
+      setCheckEnabled(true);
+      latestCheck.current();
+    });
+  }, [layout]);
+  // The writing areas: a finished character is right; the first right stroke enables the check.
+  const onWritingResult = (right: boolean) => {
+    if (right) base.submitAnswer(true);
+  };
+  const onWritingReady = (ready: boolean) => setCheckEnabled((enabled) => enabled || ready);
   const selectOption = (selection: number | number[]) => {
     const value = typeof selection === 'number' ? selection : (selection[0] ?? -1);
     selectedIndex.current = value;
@@ -300,10 +346,8 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
       areaView = (
         <FillInCharactersView
           question={question}
-          onQuizComplete={(done) => {
-            if (done) base.submitAnswer(true);
-          }}
-          onCorrectStroke={(right) => setCheckEnabled(right)}
+          onQuizComplete={onWritingResult}
+          onCorrectStroke={onWritingReady}
         />
       );
       break;
@@ -335,6 +379,34 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
           }}
         />
       );
+      break;
+    case 'CharacterAreaView':
+      areaView = (
+        <CharacterWritingArea
+          question={question}
+          onResult={onWritingResult}
+          onReady={onWritingReady}
+        />
+      );
+      break;
+    case 'OralAnswerPanel':
+      areaView = (
+        <div data-part="answer-area" data-area="OralAnswerPanel">
+          <OralAnswerPanel correctMark={<SpokenAnswerCorrectMark />} />
+        </div>
+      );
+      break;
+    case 'WordCharactersView':
+      areaView = <WordCharactersView question={question} />;
+      break;
+    case 'StrokeWritingView':
+      areaView = <StrokeWritingView question={question} />;
+      break;
+    case 'RadicalWritingView':
+      areaView = <RadicalWritingView question={question} />;
+      break;
+    case 'WordPinyinAudioView':
+      areaView = <WordPinyinAudioView question={question} />;
       break;
     case 'none':
       areaView = null;
@@ -391,7 +463,12 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
               type="button"
               className={styles.skip}
               style={{ fontSize: sp(14) }}
-              onClick={() => base.submitAnswer(true, { skip: true })}
+              onClick={() => {
+                // A skip while the recogniser listens would cut the answer off.
+                if (oralAnswers()?.asrStatus === AsrStatus.listening) return;
+                base.submitAnswer(true, { skip: true });
+                oralAnswers()?.setAsrStatus(AsrStatus.correct);
+              }}
             >
               {tr('跳过')}
             </button>

@@ -43,7 +43,9 @@ export function wordCharacterStrokeAddress(
   const first = items[0];
   if (!first || first.text === '') return '';
   if ([...first.text].length === 1) {
-    return first.hanziStrokeAnimation !== '' ? first.hanziStrokeAnimation : strokeDataUrl(first.text);
+    return first.hanziStrokeAnimation !== ''
+      ? first.hanziStrokeAnimation
+      : strokeDataUrl(first.text);
   }
   return strokeDataUrl(character);
 }
