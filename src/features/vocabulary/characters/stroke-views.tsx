@@ -249,7 +249,7 @@ export function StrokeCharacterView({
       data-text={text}
     >
       <div style={{ height: w(20) }} />
-      <h2 className={styles.panelHeading} style={{ fontSize: sp(16) }}>
+      <h2 className={styles.panelHeading} style={{ fontSize: sp(16) }} lang="zh">
         {pinyin}
       </h2>
       <div style={{ height: w(20) }} />

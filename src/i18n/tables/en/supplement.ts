@@ -126,6 +126,17 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelMatchRightColumn', 'Their partners'],
       ['labelSentenceAnswer', 'Your sentence'],
       ['labelSentenceWordBank', 'Words to place'],
+      // Stroke order, character writing and spoken answers.
+      ['labelStrokeOrderOf', 'Stroke order of %s'],
+      ['labelStrokeNext', 'Next stroke'],
+      ['labelStrokeReplay', 'Replay the strokes'],
+      ['labelStrokeWholeCharacter', 'Show the whole character'],
+      ['labelStrokeWrite', 'Write %s here'],
+      ['labelStrokeShowOrder', 'Show the stroke order'],
+      ['labelSpeakStart', 'Start speaking'],
+      ['labelSpeakStop', 'Stop speaking'],
+      ['labelSpeakHint', 'Tap and read aloud'],
+      ['labelSpeakListening', 'Listening…'],
     ]),
     [
       // The onboarding questionnaire.

@@ -54,7 +54,7 @@ function useCharacterStep(sheet: SheetRequest | null): void {
   }, []);
 }
 
-const BIG_LINE_FONT = "'Gen Jyuu Gothic P Bold', 'PingFang SC', sans-serif";
+const BIG_LINE_FONT = "'Gen Jyuu Gothic P Bold', sans-serif";
 
 /** Layout 802: the word's picture, its characters with pinyin, its analysis and its sound. */
 export function WordCharactersView({ question }: { question: QuestionFrame }) {
