@@ -1,0 +1,235 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
+
+declare global {
+  interface Window {
+    /** What the answering run handed to its opener at the end. */
+    e2ePaperDone?: Record<string, unknown>;
+  }
+}
+
+// One question for every entry of the stand-in's configuration, enhance 1001 to 1019 in order.
+const CONFIGURED_PAPER = { title: '配置题 Configured questions', id: 81, version: 2 };
+
+async function openTrain(page: Page): Promise<void> {
+  await page.evaluate(
+    (args) =>
+      void window.corvaneDebug?.navigator.to('/train', {
+        ...args,
+        onPaperDone: (result: unknown) => {
+          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
+        },
+      }),
+    // A test run: feedback sheets and the countdown on.
+    { ...CONFIGURED_PAPER, trainType: 0 },
+  );
+  await page.waitForFunction(() => window.location.hash === '#/train');
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const area = (page: Page, name: string) => page.locator(`[data-area="${name}"]`);
+
+/** The feedback sheet of a handed-in answer: its title, then its button. */
+async function dismissSheet(page: Page, title: string): Promise<string> {
+  const heading = page.getByRole('heading', { name: title });
+  await heading.waitFor({ timeout: 15_000 });
+  const sheet = page.locator('section', { has: heading });
+  const text = (await sheet.textContent()) ?? '';
+  await sheet.getByRole('button', { name: 'Got it' }).click();
+  await heading.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function chooseAndCheck(page: Page, option: string, sheet = 'Correct !'): Promise<void> {
+  await button(page, option).click();
+  await button(page, 'Check').click();
+  await dismissSheet(page, sheet);
+}
+
+/** The character sheet: its stroke order drawn, looked at, then closed. */
+async function sheetShows(page: Page, text: string, mode: string, shot: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  const panel = dialog.locator('[data-part="stroke-character-view"]');
+  await panel.waitFor();
+  expect([await panel.getAttribute('data-text'), await panel.getAttribute('data-mode')]).toEqual([
+    text,
+    mode,
+  ]);
+  await dialog.locator('[data-part="stroke-order-page"][data-state="ready"]').waitFor();
+  // The dialog faded in and a few strokes drawn, for the picture.
+  await page.waitForTimeout(1500);
+  await screenshot(page, shot);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Writes the quiz's character stroke by stroke along the centre lines of its stroke
+ * data, mapped onto the board the way the animator draws it.
+ */
+async function writeCharacter(
+  page: Page,
+  quiz: Locator,
+  character: string,
+  strokes: [from: number, to?: number] = [0],
+): Promise<void> {
+  const medians = await page.evaluate(async (c) => {
+    const reply = await fetch(`/hanzi-writer-data/${encodeURIComponent(c)}.json`);
+    return ((await reply.json()) as { medians: number[][][] }).medians;
+  }, character);
+  const svg = quiz.locator('svg').first();
+  const box = await svg.boundingBox();
+  const transform = await svg.locator('g[transform]').first().getAttribute('transform');
+  const [tx, ty, sx, sy] = (transform?.match(/-?[\d.]+/g) ?? []).map(Number);
+  if (!box || sy === undefined) throw new Error(`no board to write on: ${transform}`);
+  for (const median of medians.slice(...strokes)) {
+    const points = median.map(([x, y]) => [box.x + tx + sx * x, box.y + ty + sy * y]);
+    await page.mouse.move(points[0][0], points[0][1]);
+    await page.mouse.down();
+    for (const [x, y] of points.slice(1)) await page.mouse.move(x, y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+}
+
+describe('configurable questions', () => {
+  it('answers one question of every configuration entry, layouts 101 to 812', async () => {
+    const { account, token } = await registerLearner('configured', 'configured-hanzi-2024');
+    const page = await openSignedIn(account, token);
+    await openTrain(page);
+
+    // 101, 102, 103, 104: the choice areas.
+    await onQuestion(page, 'p81-q1');
+    await chooseAndCheck(page, 'Hello');
+    await onQuestion(page, 'p81-q2');
+    await chooseAndCheck(page, '谢谢');
+    await onQuestion(page, 'p81-q3');
+    await chooseAndCheck(page, '西瓜');
+    await onQuestion(page, 'p81-q4');
+    await area(page, 'OptionChoiceView').or(page.locator('[data-part="option-cards"]')).waitFor();
+    await page.locator('[data-part="option-cards"] button').first().click();
+    await button(page, 'Check').click();
+    await dismissSheet(page, 'Correct !');
+
+    // 201: no check button; the 3-second time-out hands the question in.
+    await onQuestion(page, 'p81-q5');
+    expect(await button(page, 'Check').count()).toBe(0);
+    await dismissSheet(page, 'Correct !');
+
+    // 301: the marks above the check.
+    await onQuestion(page, 'p81-q6');
+    await chooseAndCheck(page, 'True');
+
+    // 401: nothing placed; the time-out counts it wrong.
+    await onQuestion(page, 'p81-q7');
+    await dismissSheet(page, 'Not quite!');
+
+    // 501: a spoken answer from a scripted recognition run, checked as soon as it is done.
+    await onQuestion(page, 'p81-q8');
+    const panel = page.locator('[data-part="oral-answer-panel"]');
+    await button(page, 'Start speaking').click();
+    await page.locator('[data-part="oral-answer-panel"][data-status="listening"]').waitFor();
+    await screenshot(page, 'configured-501-listening');
+    // Leaving while the recogniser listens would cut the answer off: the skip does nothing.
+    await button(page, 'Skip').click();
+    await page.evaluate(async () => {
+      const speech = await window.corvaneDebug?.speech();
+      speech?.scriptedRecognition.result('你好。');
+    });
+    await button(page, 'Stop speaking').click();
+    await panel.locator('[data-part="spoken-answer-correct"]').waitFor();
+    await screenshot(page, 'configured-501-right');
+    await dismissSheet(page, 'Correct !');
+
+    // 601: the option grid.
+    await onQuestion(page, 'p81-q9');
+    await chooseAndCheck(page, '水');
+
+    // 611: the character filled in by writing it; the quiz completing hands it in as right.
+    await onQuestion(page, 'p81-q10');
+    const fillQuiz = area(page, 'FillInCharactersView').locator('[data-part="stroke-quiz"]');
+    await fillQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    await screenshot(page, 'configured-611');
+    await writeCharacter(page, fillQuiz, '一');
+    await dismissSheet(page, 'Correct !');
+
+    // 801: a presentation item; the continue bar goes on without a sheet.
+    await onQuestion(page, 'p81-q11');
+    await button(page, 'Continue').click();
+
+    // 802: a two-character word; a cell opens its character, one continue press goes on.
+    await onQuestion(page, 'p81-q12');
+    const cells = area(page, 'WordCharactersView').locator('[data-part="character-grid-cell"]');
+    expect(await cells.allTextContents()).toEqual(['nǐ你', 'hǎo好']);
+    await screenshot(page, 'configured-802');
+    await cells.nth(1).click();
+    await sheetShows(page, '好', 'normal', 'configured-802-sheet');
+    await button(page, 'Continue').click();
+
+    // 803: the lesson item goes on by the continue bar.
+    await onQuestion(page, 'p81-q13');
+    await button(page, 'Continue').click();
+
+    // 805, one character: the first press opens the stroke sheet, the second goes on.
+    await onQuestion(page, 'p81-q14');
+    const strokeArea = area(page, 'StrokeWritingView');
+    await strokeArea.locator('[data-part="stroke-board"][data-state="ready"]').waitFor();
+    expect(await strokeArea.textContent()).toContain('water');
+    await screenshot(page, 'configured-805');
+    await button(page, 'Continue').click();
+    await sheetShows(page, '水', 'stroke', 'configured-805-sheet');
+    await button(page, 'Continue').click();
+
+    // 806, one character: a tap on the board opens the radical sheet, so one press goes on.
+    await onQuestion(page, 'p81-q15');
+    const radicalArea = area(page, 'RadicalWritingView');
+    await radicalArea.locator('[data-part="stroke-board"][data-state="ready"]').waitFor();
+    await screenshot(page, 'configured-806');
+    await radicalArea.locator('[data-part="stroke-board"]').click();
+    await sheetShows(page, '好', 'radical', 'configured-806-sheet');
+    await button(page, 'Continue').click();
+
+    // 811: the title with its pinyin over its writing area.
+    await onQuestion(page, 'p81-q16');
+    const bar = page.locator('[data-part="character-pinyin-bar"]');
+    await page.waitForFunction(() =>
+      /^谢谢 \[xiè xi[eè]\]$/.test(
+        document.querySelector('[data-part="character-pinyin-bar"]')?.textContent ?? '',
+      ),
+    );
+    await area(page, 'WordPinyinAudioView')
+      .locator('[data-part="stroke-order-page"][data-state="ready"]')
+      .waitFor();
+    expect(await bar.locator('[data-part="normal-sound"]').count()).toBe(1);
+    await screenshot(page, 'configured-811');
+    await button(page, 'Continue').click();
+
+    // 812: the character written stroke by stroke; the first right stroke enables the check.
+    await onQuestion(page, 'p81-q17');
+    const characterQuiz = area(page, 'CharacterAreaView').locator('[data-part="stroke-quiz"]');
+    await characterQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    expect(await button(page, 'Check').isDisabled()).toBe(true);
+    await screenshot(page, 'configured-812');
+    await writeCharacter(page, characterQuiz, '人', [0, 1]);
+    await page.waitForFunction(() => {
+      const check = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Check');
+      return check?.disabled === false;
+    });
+    await writeCharacter(page, characterQuiz, '人', [1]);
+    await dismissSheet(page, 'Correct !');
+
+    // 101 with the spoken-prompt stems (title types 12 and 13).
+    await onQuestion(page, 'p81-q18');
+    await chooseAndCheck(page, 'Milk');
+    await onQuestion(page, 'p81-q19');
+    await chooseAndCheck(page, 'What is this?');
+
+    await page.waitForFunction(() => window.e2ePaperDone !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    expectNoConsoleErrors(page);
+  });
+});
