@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLabels } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
+import { AsrStatus, OralAnswerController, ScriptedRecognitionSource } from '../../speech';
+import { QuestionAnswerFrame } from '../models/question-answer-frame';
+import { QuestionFrame } from '../models/question-frame';
+import type { QuestionSwitches } from '../session/question-switches';
+import { TrainController } from '../session/train-controller';
+import { fakeStrokeFiles, writers } from './characters/fake-stroke-writer';
+import { ConfigurableQuestionView } from './configurable-question-view';
+import type { AnswerSession } from './question-view-props';
+
+vi.mock(
+  'hanzi-writer',
+  async () => (await import('./characters/fake-stroke-writer')).fakeStrokeWriterModule,
+);
+vi.mock('../../../ui/lottie-view', () => ({ LottieView: () => <span data-lottie /> }));
+vi.mock('../../../platform/haptics', () => ({
+  haptics: { lightImpact: vi.fn(), clickSound: vi.fn() },
+}));
+
+beforeAll(() => initLabels({ languageCode: 'en', countryCode: 'US' }));
+
+let controller: TrainController;
+let oral: OralAnswerController;
+
+beforeEach(() => {
+  writers.length = 0;
+  vi.stubGlobal('fetch', vi.fn(fakeStrokeFiles([])));
+  controller = container.put(TrainController, new TrainController(undefined));
+  oral = container.put(OralAnswerController, new OralAnswerController());
+});
+
+afterEach(() => {
+  container.delete(TrainController, { force: true });
+  container.delete(OralAnswerController, { force: true });
+  vi.unstubAllGlobals();
+});
+
+const SWITCHES: QuestionSwitches = {
+  doubleCheck: false,
+  answerFeedback: false,
+  countDown: false,
+  showLabel: true,
+  checkHeart: false,
+  wrongQuestionRepeat: false,
+  preStep: false,
+};
+
+function show(layout: number, fields: Record<string, unknown>, purposeSecond = 1) {
+  controller.questionTypeConfigs = [{ enhance: 1010, layout, instruction: 'Do it', opType: 0 }];
+  controller.args = { ...controller.args, purposeSecond };
+  const session = {
+    correctAnswerText: '',
+    answerDone: vi.fn<AnswerSession['answerDone']>(),
+    playAnswerSound: vi.fn(),
+    onContinuePressed: vi.fn<AnswerSession['onContinuePressed']>(),
+    setCorrectAnswerText: vi.fn(),
+    setResultText: vi.fn(),
+  };
+  const question = QuestionFrame.fromJson({ id: 'q', questionType: 5, enhance: 1010, ...fields });
+  const answer = QuestionAnswerFrame.fromJson({ id: 1, questionFrameId: 'q' });
+  render(
+    <ConfigurableQuestionView
+      question={question}
+      answer={answer}
+      switches={SWITCHES}
+      index={0}
+      session={session}
+    />,
+  );
+  const verdicts = () => session.answerDone.mock.calls.map(([right]) => right);
+  return { session, answer, verdicts };
+}
+
+const check = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Check' });
+const settle = () => act(() => vi.waitFor(() => expect(writers.length).toBeGreaterThan(0)));
+
+describe('the writing layouts of the configurable view', () => {
+  const HELLO = {
+    titleWordFrameText: '你 好',
+    wordList: [
+      { text: '你', originalWord: '你', pinyin: 'nǐ' },
+      { text: '好', originalWord: '好', pinyin: 'hǎo', hanziStrokeAnimation: '/own/hao.json' },
+    ],
+  };
+
+  it('812: the first right stroke enables the check for good; the last character hands it in once', async () => {
+    const { verdicts } = show(812, HELLO);
+    await settle();
+    expect(writers.map((w) => w.character)).toEqual(['你']);
+    expect(check().disabled).toBe(true);
+    act(() => writers[0].quizOptions?.onCorrectStroke?.({}));
+    expect(check().disabled).toBe(false);
+    // The first character done: the quiz moves on to the second, nothing is handed in yet.
+    act(() => writers[0].quizOptions?.onComplete?.({}));
+    await act(() => vi.waitFor(() => expect(writers).toHaveLength(2)));
+    expect(writers[1].character).toBe('好');
+    expect(check().disabled).toBe(false);
+    expect(verdicts()).toEqual([]);
+    act(() => writers[1].quizOptions?.onComplete?.({}));
+    act(() => writers[1].quizOptions?.onComplete?.({}));
+    expect(verdicts()).toEqual([true]);
+  });
+
+  it('611: the character to fill in is written, and completing it hands the item in as right', async () => {
+    const { verdicts } = show(611, { titleWordFrameText: '这是[一@pinyin_fill:yī]杯水' });
+    await settle();
+    expect(writers.map((w) => w.character)).toEqual(['一']);
+    act(() => writers[0].quizOptions?.onComplete?.({}));
+    expect(verdicts()).toEqual([true]);
+  });
+});
+
+describe('the spoken layout of the configurable view', () => {
+  const recogniser = new ScriptedRecognitionSource();
+  const HELLO = {
+    titleWordFrameText: '你 好',
+    wordList: [
+      { text: '你', originalWord: '你', pinyin: 'nǐ' },
+      { text: '好', originalWord: '好', pinyin: 'hǎo' },
+    ],
+  };
+  // The bus delivers in a microtask; a timer runs after it.
+  const delivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it.each([
+    ['the words themselves', ['你', '好。'], '1', AsrStatus.correct],
+    ['one word of two', ['你'], '1', AsrStatus.correct],
+    ['another word', ['猫'], '0', AsrStatus.ready],
+  ])('checks %s as soon as the recogniser is done', async (_name, words, result, status) => {
+    const { session } = show(501, HELLO);
+    act(() => recogniser.speak(words));
+    await act(() => vi.waitFor(() => expect(session.setResultText).toHaveBeenCalled()));
+    expect(session.setResultText.mock.calls).toEqual([[result]]);
+    expect(oral.asrStatus).toBe(status);
+    expect(check().disabled).toBe(false);
+  });
+
+  it('an empty recognition starts no check, and a check then counts it wrong', async () => {
+    const { session, verdicts } = show(501, HELLO);
+    act(() => recogniser.speak([]));
+    await delivered();
+    expect(session.setResultText).not.toHaveBeenCalled();
+    expect(check().disabled).toBe(true);
+    expect(verdicts()).toEqual([]);
+  });
+
+  it('the record button listens, and the skip does nothing while it does', async () => {
+    const { verdicts } = show(501, HELLO);
+    fireEvent.click(screen.getByRole('button', { name: 'Start speaking' }));
+    expect(oral.asrStatus).toBe(AsrStatus.listening);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(verdicts()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Stop speaking' }));
+    await delivered();
+    // Nothing was heard: the run ends without a check, and now the skip goes on as right.
+    expect(oral.asrStatus).toBe(AsrStatus.ready);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(verdicts()).toEqual([true]);
+    expect(oral.asrStatus).toBe(AsrStatus.correct);
+    expect(document.querySelector('[data-part="spoken-answer-correct"]')).not.toBeNull();
+  });
+
+  it('a level test has no skip link', () => {
+    show(501, HELLO, 7);
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  });
+});
