@@ -32,6 +32,12 @@ async function openTrain(page: Page): Promise<void> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const area = (page: Page, name: string) => page.locator(`[data-area="${name}"]`);
 
+/** A screenshot once the page has turned in. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
 /** The feedback sheet of a handed-in answer: its title, then its button. */
 async function dismissSheet(page: Page, title: string): Promise<string> {
   const heading = page.getByRole('heading', { name: title });
@@ -152,7 +158,7 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q10');
     const fillQuiz = area(page, 'FillInCharactersView').locator('[data-part="stroke-quiz"]');
     await fillQuiz.and(page.locator('[data-state="ready"]')).waitFor();
-    await screenshot(page, 'configured-611');
+    await look(page, 'configured-611');
     await writeCharacter(page, fillQuiz, '一');
     await dismissSheet(page, 'Correct !');
 
@@ -164,7 +170,7 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q12');
     const cells = area(page, 'WordCharactersView').locator('[data-part="character-grid-cell"]');
     expect(await cells.allTextContents()).toEqual(['nǐ你', 'hǎo好']);
-    await screenshot(page, 'configured-802');
+    await look(page, 'configured-802');
     await cells.nth(1).click();
     await sheetShows(page, '好', 'normal', 'configured-802-sheet');
     await button(page, 'Continue').click();
@@ -178,7 +184,7 @@ describe('configurable questions', () => {
     const strokeArea = area(page, 'StrokeWritingView');
     await strokeArea.locator('[data-part="stroke-board"][data-state="ready"]').waitFor();
     expect(await strokeArea.textContent()).toContain('water');
-    await screenshot(page, 'configured-805');
+    await look(page, 'configured-805');
     await button(page, 'Continue').click();
     await sheetShows(page, '水', 'stroke', 'configured-805-sheet');
     await button(page, 'Continue').click();
@@ -187,7 +193,7 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q15');
     const radicalArea = area(page, 'RadicalWritingView');
     await radicalArea.locator('[data-part="stroke-board"][data-state="ready"]').waitFor();
-    await screenshot(page, 'configured-806');
+    await look(page, 'configured-806');
     await radicalArea.locator('[data-part="stroke-board"]').click();
     await sheetShows(page, '好', 'radical', 'configured-806-sheet');
     await button(page, 'Continue').click();
@@ -204,7 +210,7 @@ describe('configurable questions', () => {
       .locator('[data-part="stroke-order-page"][data-state="ready"]')
       .waitFor();
     expect(await bar.locator('[data-part="normal-sound"]').count()).toBe(1);
-    await screenshot(page, 'configured-811');
+    await look(page, 'configured-811');
     await button(page, 'Continue').click();
 
     // 812: the character written stroke by stroke; the first right stroke enables the check.
@@ -212,7 +218,7 @@ describe('configurable questions', () => {
     const characterQuiz = area(page, 'CharacterAreaView').locator('[data-part="stroke-quiz"]');
     await characterQuiz.and(page.locator('[data-state="ready"]')).waitFor();
     expect(await button(page, 'Check').isDisabled()).toBe(true);
-    await screenshot(page, 'configured-812');
+    await look(page, 'configured-812');
     await writeCharacter(page, characterQuiz, '人', [0, 1]);
     await page.waitForFunction(() => {
       const check = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Check');

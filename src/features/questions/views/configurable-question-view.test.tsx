@@ -8,7 +8,12 @@ import { QuestionFrame } from '../models/question-frame';
 import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { fakeStrokeFiles, writers } from './characters/fake-stroke-writer';
-import { ConfigurableQuestionView } from './configurable-question-view';
+import {
+  ConfigurableQuestionView,
+  correctAnswerTextOf,
+  defaultItemConfig,
+  loadItemConfig,
+} from './configurable-question-view';
 import type { AnswerSession } from './question-view-props';
 
 vi.mock(
@@ -76,6 +81,92 @@ function show(layout: number, fields: Record<string, unknown>, purposeSecond = 1
 
 const check = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Check' });
 const settle = () => act(() => vi.waitFor(() => expect(writers.length).toBeGreaterThan(0)));
+
+describe('the configuration lookup', () => {
+  const entries = [
+    { enhance: 1001, layout: 101, instruction: 'Choose' },
+    { enhance: 1002, layout: 102 },
+    { enhance: 1002, layout: 601 },
+    { layout: 301 },
+  ];
+  it.each([
+    ['the entry of its enhance code', { enhance: 1002 }, entries, { layout: 102 }],
+    [
+      'without a match, the first entry, never the default',
+      { enhance: 1005, layout: 811 },
+      entries,
+      { layout: 101, instruction: 'Choose' },
+    ],
+    ['without an enhance code, the entry without one', {}, entries, { layout: 301, enhance: 0 }],
+    [
+      'with an empty list, the default of its own layout',
+      { enhance: 1002, layout: 811 },
+      [],
+      { layout: 811, instruction: '', titleType: 0, opType: 0 },
+    ],
+    ['with an empty list and no layout, layout 0', { enhance: 1002 }, [], { layout: 0 }],
+    [
+      'with an unreadable list, the default',
+      { enhance: 1002, layout: 811 },
+      [null],
+      { layout: 811, instruction: '' },
+    ],
+  ])('a question takes %s', (_name, fields, configs, expected) => {
+    const q = QuestionFrame.fromJson({ id: 'q', questionType: 1, ...fields });
+    expect(loadItemConfig(q, configs as Record<string, unknown>[])).toMatchObject(expected);
+  });
+});
+
+describe('the correct-answer text', () => {
+  const options = [
+    { key: 1, prefix: 'A', content: '我' },
+    { key: 2, prefix: 'B', content: '是' },
+    { key: 3, prefix: 'B', content: '学生' },
+    { key: 4, prefix: 'D', content: 'fallback', wordFrameText: '猫' },
+    {
+      key: 5,
+      prefix: 'E',
+      content: 'fallback',
+      wordFrameText: '小 猫',
+      wordList: [{ text: '猫', originalWord: '猫', translation: 'cat', pinyin: 'māo' }],
+    },
+    {
+      key: 6,
+      prefix: 'F',
+      content: 'fallback',
+      wordFrameText: '狗',
+      wordList: [{ text: '猫', originalWord: '猫' }],
+    },
+  ];
+  it.each([
+    [
+      '401: the options of each prefix, in the prefixes’ order',
+      401,
+      { correctPrefix: 'B A' },
+      0,
+      '是学生我',
+    ],
+    ['401 without prefixes: nothing', 401, {}, 0, ''],
+    [
+      'an option with a frame text but no word list: its content',
+      101,
+      { correctKey: 4 },
+      0,
+      'fallback',
+    ],
+    ['an option whose words match part of its frame: those words', 101, { correctKey: 5 }, 0, '猫'],
+    ['an option whose words match nothing: its content', 101, { correctKey: 6 }, 0, 'fallback'],
+    ['words shown by their translation (item type 8)', 102, { correctKey: 5 }, 8, 'cat'],
+  ])('%s', (_name, layout, fields, itemType, text) => {
+    const q = QuestionFrame.fromJson({
+      id: 'q',
+      questionType: 1,
+      questionItemFrames: options,
+      ...fields,
+    });
+    expect(correctAnswerTextOf(q, { ...defaultItemConfig(q), layout, itemType })).toBe(text);
+  });
+});
 
 describe('the writing layouts of the configurable view', () => {
   const HELLO = {
