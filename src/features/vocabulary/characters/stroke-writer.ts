@@ -42,11 +42,16 @@ export function useStrokeWriter(
     const element = host.current;
     let live = true;
     let made: StrokeWriter | null = null;
+    // Nothing to draw: no download, and nothing to report.
+    if (character === '') {
+      setCurrent({ writer: null, state: 'failed' });
+      return;
+    }
     setCurrent({ writer: null, state: 'loading' });
     void Promise.all([loadStrokeWriterLibrary(), loadStrokeData(address)]).then(
       ([Writer, data]) => {
         if (!live || !element) return;
-        if (!data || character === '') {
+        if (!data) {
           setCurrent({ writer: null, state: 'failed' });
           return;
         }

@@ -131,8 +131,7 @@ function StrokeBoard({
   const host = useRef<HTMLDivElement>(null);
   const character = [...(question.titleWordFrameText ?? '')][0] ?? '';
   const size = screenMetrics.wn(174);
-  // The animator loads only for an item with a word to show.
-  const { state } = useStrokeWriter(host, character, character === '' ? '' : address, {
+  const { state } = useStrokeWriter(host, character, address, {
     width: size,
     height: size,
     padding: screenMetrics.wn(16),
