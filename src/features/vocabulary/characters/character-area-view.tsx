@@ -45,7 +45,12 @@ export function CharacterAreaView({
       <div className={styles.areaHeading} style={{ fontSize: sp(16) }} lang="zh">
         {pinyin}
       </div>
-      <div className={styles.areaCharacters} style={{ fontSize: sp(20) }} lang="zh">
+      <div
+        className={styles.areaCharacters}
+        style={{ fontSize: sp(20) }}
+        lang="zh"
+        aria-hidden="true"
+      >
         {characters.map((c, i) => (
           <span key={i} data-current={i === position || undefined}>
             {i < position || reported.current ? c : '_'}
