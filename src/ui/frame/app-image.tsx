@@ -134,12 +134,7 @@ export function NetworkImageView({ url, width, height, fit = 'cover' }: NetworkI
 
 function ProgressRing() {
   return (
-    <svg
-      className={styles.ring}
-      viewBox="0 0 24 24"
-      role="progressbar"
-      aria-label={tr('labelLoading')}
-    >
+    <svg className={styles.ring} viewBox="0 0 24 24" role="progressbar" aria-label={tr('labelLoading')}>
       <circle cx="12" cy="12" r="11" fill="none" stroke="#9E9E9E" strokeWidth="2" />
     </svg>
   );
