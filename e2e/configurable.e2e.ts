@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-// One question for every entry of the stand-in's configuration, enhance 1001 to 1019 in order.
+// One question for every entry of the stand-in's configuration, enhance 1001 to 1022 in order.
 const CONFIGURED_PAPER = { title: '配置题 Configured questions', id: 81, version: 2 };
 
 async function openTrain(page: Page): Promise<void> {
@@ -162,8 +162,9 @@ describe('configurable questions', () => {
     await writeCharacter(page, fillQuiz, '一');
     await dismissSheet(page, 'Correct !');
 
-    // 801: a presentation item; the continue bar goes on without a sheet.
+    // 801: the dialogue; a presentation item, whose continue bar goes on without a sheet.
     await onQuestion(page, 'p81-q11');
+    await area(page, 'DialogueView').locator('[data-part="dialogue"]').waitFor();
     await button(page, 'Continue').click();
 
     // 802: a two-character word; a cell opens its character, one continue press goes on.
@@ -175,8 +176,9 @@ describe('configurable questions', () => {
     await sheetShows(page, '好', 'normal', 'configured-802-sheet');
     await button(page, 'Continue').click();
 
-    // 803: the lesson item goes on by the continue bar.
+    // 803: the lesson video goes on by the continue bar.
     await onQuestion(page, 'p81-q13');
+    await area(page, 'VideoSubtitleView').waitFor();
     await button(page, 'Continue').click();
 
     // 805, one character: the first press opens the stroke sheet, the second goes on.
@@ -232,6 +234,14 @@ describe('configurable questions', () => {
     await chooseAndCheck(page, 'Milk');
     await onQuestion(page, 'p81-q19');
     await chooseAndCheck(page, 'What is this?');
+
+    // 101 with the sentence (4), text-card (7) and plain-title (11) stems.
+    await onQuestion(page, 'p81-q20');
+    await chooseAndCheck(page, 'I love my family.');
+    await onQuestion(page, 'p81-q21');
+    await chooseAndCheck(page, 'I like to drink tea.');
+    await onQuestion(page, 'p81-q22');
+    await chooseAndCheck(page, 'Thank you!');
 
     await page.waitForFunction(() => window.e2ePaperDone !== undefined, undefined, {
       timeout: 20_000,
