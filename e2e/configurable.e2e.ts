@@ -120,18 +120,30 @@ describe('configurable questions', () => {
     await button(page, 'Check').click();
     await dismissSheet(page, 'Correct !');
 
-    // 201: no check button; the 3-second time-out hands the question in.
+    // 201: no check button; matching the last pair hands the question in, without a sheet.
     await onQuestion(page, 'p81-q5');
     expect(await button(page, 'Check').count()).toBe(0);
-    await dismissSheet(page, 'Correct !');
+    for (const key of [1, 3, 2, 4]) {
+      await page.locator(`[data-part="match-cell"][data-key="${key}"]`).click();
+    }
 
     // 301: the marks above the check.
     await onQuestion(page, 'p81-q6');
     await chooseAndCheck(page, 'True');
 
-    // 401: nothing placed; the time-out counts it wrong.
+    // 401: the sentence built by tapping its words into the answer area.
     await onQuestion(page, 'p81-q7');
-    await dismissSheet(page, 'Not quite!');
+    for (const [i, name] of ['我', '是', '学生'].entries()) {
+      await page
+        .locator('[data-part="sentence-bank"]')
+        .getByRole('button', { name, exact: true })
+        .click();
+      await expect
+        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
+        .toBe(i + 1);
+    }
+    await button(page, 'Check').click();
+    await dismissSheet(page, 'Correct !');
 
     // 501: a spoken answer from a scripted recognition run, checked as soon as it is done.
     await onQuestion(page, 'p81-q8');
