@@ -19,6 +19,7 @@ import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
+import { recognitionRoutes } from './recognition.js';
 import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -38,6 +39,7 @@ export const routes: Route[] = [
   ...promotionalGiftRoutes,
   ...courseRoutes,
   ...uploadRoutes,
+  ...recognitionRoutes,
   ...learnPersonalRoutes,
   ...languageFlagRoutes,
   ...dictRoutes,

@@ -7,6 +7,7 @@ import { isCodePurpose, lastSentCode } from '../verification-codes.js';
 import { judgeBodies } from './answer-judge.js';
 import { mediaState } from './media.js';
 import { pushDevices } from './push.js';
+import { recognitionTestRoutes } from './recognition.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -173,4 +174,5 @@ export const testOnlyRoutes: Route[] = [
     path: '/api/test/judge/bodies',
     handle: (ctx) => ok(judgeBodies(ctx.db)),
   },
+  ...recognitionTestRoutes,
 ];
