@@ -137,6 +137,8 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelSpeakStop', 'Stop speaking'],
       ['labelSpeakHint', 'Tap and read aloud'],
       ['labelSpeakListening', 'Listening…'],
+      // Written and spoken answers, the handwriting pad, the question-type samples.
+      ['labelHandwritingPad', 'Writing pad'],
     ]),
     [
       // The onboarding questionnaire.
