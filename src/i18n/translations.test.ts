@@ -148,6 +148,7 @@ describe('the English table', () => {
 
   it.each([
     ['EnglishSupplement', EnglishSupplement, 150],
+    ['EnglishSupplement', EnglishSupplement, 152],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

@@ -15,3 +15,10 @@ export {
   type RecognitionRun,
 } from './oral-answer-panel';
 export { ScriptedRecognitionSource, scriptedRecognition } from './scripted-recognition';
+export {
+  OralBottomAsrView,
+  type OralBottomAsrViewProps,
+  type RecordingRecogniser,
+} from './oral-bottom-asr-view';
+export { recognizeRecordedAudio } from './recognize-recorded-audio';
+export { scriptedRecording } from './scripted-recording';

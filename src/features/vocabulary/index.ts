@@ -16,5 +16,12 @@ export {
   WritingBoard,
   type TavloWriteHanziType,
 } from './characters/stroke-views';
+export {
+  HandwritingCanvas,
+  HandwritingController,
+  imageToPngBytes,
+  type PadPoint,
+} from './characters/handwriting-canvas';
+export { strokeDataUrl } from './characters/stroke-data';
 export { WritingGridPainter } from './characters/writing-grid-painter';
 export { openPinyinChartPage, pinyinChartPage } from './pinyin-chart-page';

@@ -29,6 +29,7 @@ export function feedbackAnswerTextOf(
       return first === undefined ? undefined : first.split('|').slice(0, 2).join('|');
     }
     case 'OralBlankAnswerView':
+    case 'WriteWordView':
       return question.correct;
     default:
       return undefined;

@@ -2,9 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppLog } from '../../../core/log/app-log';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
+import { FillBlankView, ShortAnswerView } from '../views/answer-wrappers';
 import { ChooseAnswerView, MultiAnswerView, TrueFalseView } from '../views/choice-views';
 import { ConfigurableQuestionView } from '../views/configurable-question-view';
-import { PendingQuestionView } from '../views/pending-question-view';
 import type { QuestionViewProps } from '../views/question-view-props';
 import type { QuestionSwitches } from './question-switches';
 import type { TrainController } from './train-controller';
@@ -65,20 +65,14 @@ export function chooseQuestionView(question: QuestionFrame): QuestionViewChoice 
   }
 }
 
-function pending(view: QuestionViewName): ComponentType<QuestionViewProps> {
-  const Pending = (props: QuestionViewProps) => <PendingQuestionView {...props} view={view} />;
-  Pending.displayName = `Pending${view}`;
-  return Pending;
-}
-
 /** The view of each kind; the question-type issues put their views in here. */
 export const questionViews: Record<QuestionViewName, ComponentType<QuestionViewProps>> = {
   ConfigurableQuestionView,
   ChooseAnswerView,
   MultiAnswerView,
   TrueFalseView,
-  FillBlankView: pending('FillBlankView'),
-  ShortAnswerView: pending('ShortAnswerView'),
+  FillBlankView,
+  ShortAnswerView,
 };
 
 /** The view of one page: the opener's last page, or the question's view. */

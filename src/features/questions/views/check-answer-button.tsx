@@ -7,17 +7,25 @@ export interface CheckAnswerButtonProps {
   onPressed?: () => void;
   /** Only a view with an answer to check enables it. */
   enabled: boolean;
+  /** The check's request is on its way: a spinner, and no second tap. */
+  busy?: boolean;
 }
 
 /** The wide check button under every question view; grey and inert until enabled. */
-export function CheckAnswerButton({ onPressed, enabled }: CheckAnswerButtonProps) {
+export function CheckAnswerButton({ onPressed, enabled, busy = false }: CheckAnswerButtonProps) {
   return (
-    <PressScaleButton onTap={enabled ? onPressed : undefined} width={w(344)} height={h(48)}>
+    <PressScaleButton
+      onTap={enabled && !busy ? onPressed : undefined}
+      width={w(344)}
+      height={h(48)}
+    >
       <span
         className={styles.box}
         data-enabled={enabled || undefined}
-        style={{ fontSize: sp(16), borderRadius: h(24) }}
+        aria-busy={busy || undefined}
+        style={{ fontSize: sp(16), borderRadius: h(24), gap: w(8) }}
       >
+        {busy && <span className={styles.spinner} aria-hidden="true" />}
         {tr('检查')}
       </span>
     </PressScaleButton>

@@ -139,6 +139,17 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelSpeakListening', 'Listening…'],
       // Written and spoken answers, the handwriting pad, the question-type samples.
       ['labelHandwritingPad', 'Writing pad'],
+      ['labelClearHandwriting', 'Clear the writing pad'],
+      ['无法识别手写内容，请重试', 'The handwriting could not be read. Please try again.'],
+      ['处理图像时出错，请重试', 'The drawing could not be processed. Please try again.'],
+      ['labelShortAnswerInput', 'Your answer'],
+      ['labelFillInStem', 'Sentence with blanks'],
+      ['labelBlankNumber', 'Blank %s'],
+      ['labelRecordAnswer', 'Record your answer'],
+      ['labelStopRecording', 'Stop recording'],
+      ['样卷:16', 'Sample paper 16'],
+      ['样卷:17', 'Sample paper 17'],
+      ['匹配', 'Matching'],
     ]),
     [
       // The onboarding questionnaire.

@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
+import {
+  RecordingFinishedEvent,
+  SpeechListeningStartedEvent,
+  SpeechRecognitionDoneEvent,
+  SpeechRecognitionResultEvent,
+  SpeechStartEvent,
+} from '../../core/events/app-events';
+import { tr } from '../../i18n/labels';
+import { container } from '../../kit/container';
+import { sp, w } from '../../ui/screen';
+import { AsrStatus, OralAnswerController } from './oral-answer-controller';
+import { scriptedRecognition } from './scripted-recognition';
+import styles from './oral-bottom-asr-view.module.css';
+
+/** What the panel asks of a recogniser: start a run, and end it with what it heard. */
+export interface RecordingRecogniser {
+  start(): void;
+  done(text: string): void;
+}
+
+export interface OralBottomAsrViewProps {
+  /** ("", "") when a recording starts; (recording, recognised text) when the recogniser is done. */
+  onResult: (path: string, text: string) => void;
+  /** Hands the question in; the skip press hands it in as right with skip. */
+  submit: (isCorrect: boolean, options: { skip: boolean }) => void;
+  onListeningStarted: () => void;
+  onListeningStopped: () => void;
+  /** The skip sheet, whose continue runs `onContinue`. */
+  showSkipSheet: (onContinue: () => void) => void;
+  recogniser?: RecordingRecogniser;
+  controller?: OralAnswerController;
+  bus?: AppEventBus;
+}
+
+function appController(): OralAnswerController {
+  return container.isRegistered(OralAnswerController)
+    ? container.find(OralAnswerController)
+    : new OralAnswerController();
+}
+
+const MICROPHONE = (
+  <>
+    <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
+    <path
+      d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
+  </>
+);
+const STOP = <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />;
+
+/**
+ * The recording panel of spoken short answers: record, stop, and skip. It follows
+ * the recogniser's events, so a run started elsewhere reaches the question too.
+ */
+export const OralBottomAsrView = observer(function OralBottomAsrView({
+  onResult,
+  submit,
+  onListeningStarted,
+  onListeningStopped,
+  showSkipSheet,
+  recogniser = scriptedRecognition,
+  controller: given,
+  bus = appEventBus,
+}: OralBottomAsrViewProps) {
+  const controllerRef = useRef<OralAnswerController | null>(null);
+  controllerRef.current ??= given ?? appController();
+  const controller = controllerRef.current;
+  const callbacks = useRef({ onResult, onListeningStarted, onListeningStopped });
+  callbacks.current = { onResult, onListeningStarted, onListeningStopped };
+  const heard = useRef('');
+
+  useEffect(() => {
+    let path = '';
+    let finished: string | null = null;
+    const subscriptions = [
+      bus.on(SpeechStartEvent, () => {
+        path = '';
+        finished = null;
+        heard.current = '';
+        callbacks.current.onResult('', '');
+      }),
+      bus.on(SpeechListeningStartedEvent, () => callbacks.current.onListeningStarted()),
+      bus.on(SpeechRecognitionResultEvent, (event) => {
+        heard.current = event.text;
+      }),
+      bus.on(RecordingFinishedEvent, (event) => {
+        path = event.path;
+        // The file may be closed after the recogniser is done: the result gets its path then.
+        if (finished !== null) callbacks.current.onResult(path, finished);
+      }),
+      bus.on(SpeechRecognitionDoneEvent, (event) => {
+        finished = event.text;
+        callbacks.current.onResult(path, event.text);
+        callbacks.current.onListeningStopped();
+      }),
+    ];
+    return () => {
+      for (const cancel of subscriptions) cancel();
+      // Leaving while listening ends the run without a result.
+      if (controller.asrStatus === AsrStatus.listening) controller.setAsrStatus(AsrStatus.idle);
+    };
+  }, [bus, controller]);
+
+  const listening = controller.asrStatus === AsrStatus.listening;
+  return (
+    <div className={styles.panel} data-part="oral-bottom-asr" data-status={controller.asrStatus}>
+      <button
+        type="button"
+        className={listening ? `${styles.record} ${styles.listening}` : styles.record}
+        style={{ width: w(72), height: w(72) }}
+        aria-label={tr(listening ? 'labelStopRecording' : 'labelRecordAnswer')}
+        aria-pressed={listening}
+        onClick={() => (listening ? recogniser.done(heard.current) : recogniser.start())}
+      >
+        <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
+          {listening ? STOP : MICROPHONE}
+        </svg>
+      </button>
+      <button
+        type="button"
+        className={styles.skip}
+        style={{ fontSize: sp(14), minHeight: w(30) }}
+        aria-disabled={listening || undefined}
+        onClick={() => {
+          // A skip while the learner speaks would throw the recording away.
+          if (controller.asrStatus === AsrStatus.listening) return;
+          showSkipSheet(() => submit(true, { skip: true }));
+        }}
+      >
+        {tr('跳过')}
+      </button>
+    </div>
+  );
+});
