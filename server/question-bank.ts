@@ -41,6 +41,7 @@ export function bankPapers(): readonly BankPaper[] {
       ...readPapers('sentence-papers.json'),
       ...readPapers('placement-papers.json'),
       ...readPapers('configurable-papers.json'),
+      ...readPapers('writing-papers.json'),
       ...coursePapers(seeded),
       ...mockTestPapers([...seeded, ...choices]),
     ];

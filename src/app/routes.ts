@@ -137,7 +137,14 @@ const pages: readonly AppRoute[] = [
     ),
   },
   { name: Routes.courseAndTrans, ...coursePage('courseAndTrans') },
-  { name: Routes.questionType, page: placeholder },
+  {
+    name: Routes.questionType,
+    page: lazyPage(() =>
+      import('../features/questions/sample/question-type-sample-page').then((m) => ({
+        default: m.QuestionTypeSamplePage,
+      })),
+    ),
+  },
   { name: Routes.coverAuthentication, page: placeholder },
   { name: Routes.authenticationResult, page: placeholder },
   { name: Routes.integralGet, page: placeholder },
