@@ -96,9 +96,11 @@ describe('spoken answer recognition', () => {
 
   it('counts accepted uploads, leaves a text not given as it was and refuses a text that is not one', async () => {
     const hits = async () =>
-      ((await (await fetch(`${server.url}/api/test/recognition/hits`)).json()) as {
-        response: Record<string, number>;
-      }).response;
+      (
+        (await (await fetch(`${server.url}/api/test/recognition/hits`)).json()) as {
+          response: Record<string, number>;
+        }
+      ).response;
     const before = (await hits())[RecognitionPaths.speech] ?? 0;
     await setTexts({ handwriting: '写' });
     expect(await upload(RecognitionPaths.speech, 'audioFile', WAV)).toMatchObject({

@@ -43,7 +43,11 @@ afterAll(async () => {
 async function envWith(token: string, overrides: Partial<UploadEnv> = {}): Promise<UploadEnv> {
   const storage = new StorageService();
   await storage.init(new MemoryPreferences({ language_code: 'fr', country_code: 'FR' }));
-  const http = new HttpService(storage, { token: () => token, errorHost: host, platform: PLATFORM });
+  const http = new HttpService(storage, {
+    token: () => token,
+    errorHost: host,
+    platform: PLATFORM,
+  });
   return uploadEnv(http, {
     apiBase: () => server.url,
     errorHost: host,
@@ -105,7 +109,7 @@ describe('handwriting upload', () => {
 });
 
 describe('spoken answer upload', () => {
-  it('answers the reply\'s data from the stand-in for the recording at a path', async () => {
+  it("answers the reply's data from the stand-in for the recording at a path", async () => {
     recognitionTexts(server.db).speech = '你好';
     const readPath = vi.fn(async () => new Blob([WAV], { type: 'audio/wav' }));
     const env = await envWith(createSession(server.db, 1), { readPath });

@@ -1,5 +1,10 @@
 import { errorText } from '../log/error-text';
-import { AUDIO_FORM_PART, createUploadClient, multipartFileFromPath, type UploadEnv } from './upload';
+import {
+  AUDIO_FORM_PART,
+  createUploadClient,
+  multipartFileFromPath,
+  type UploadEnv,
+} from './upload';
 
 export const RecognitionPaths = {
   handwriting: '/api/upload/imageRecogineizer',
@@ -41,10 +46,7 @@ async function postRecognition(path: string, form: FormData, env: UploadEnv): Pr
  * reply body, whose "result" is the text read. A transport failure answers an empty
  * map, so the answer counts as wrong; a malformed Base64 text goes to the caller.
  */
-export async function uploadHandwritingImage(
-  base64: string,
-  env: UploadEnv,
-): Promise<unknown> {
+export async function uploadHandwritingImage(base64: string, env: UploadEnv): Promise<unknown> {
   const bytes = base64Bytes(base64);
   const form = new FormData();
   form.append(

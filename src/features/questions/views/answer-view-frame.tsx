@@ -3,12 +3,7 @@ import { w } from '../../../ui/screen';
 import type { QuestionFrame } from '../models/question-frame';
 import { CheckAnswerButton } from './check-answer-button';
 import { DEFAULT_ANSWERING_TIME, InstructionBar, instructionLabel } from './instruction-bar';
-import {
-  ImageStem,
-  MediaTitleStem,
-  PinyinTitleStem,
-  QuestionStemView,
-} from './question-stem-view';
+import { ImageStem, MediaTitleStem, PinyinTitleStem, QuestionStemView } from './question-stem-view';
 import type { QuestionViewProps } from './question-view-props';
 import { ViewExtensions } from './view-extensions';
 import { BubbleAudioStem } from './voice/audio-stems';
@@ -18,15 +13,13 @@ import styles from './answer-view-frame.module.css';
 export type AnswerStemRule = 'WriteWordView' | 'ShortAnswerTextView' | 'OralBlankAnswerView';
 
 export type AnswerStemKind =
-  | 'PinyinTitleStem'
-  | 'ImageStem'
-  | 'BubbleAudioStem'
-  | 'MediaTitleStem'
-  | 'VideoStem'
-  | 'none';
+  'PinyinTitleStem' | 'ImageStem' | 'BubbleAudioStem' | 'MediaTitleStem' | 'VideoStem' | 'none';
 
 /** The stem of a written or spoken answer, by the view and the question's title type. */
-export function answerStemKind(rule: AnswerStemRule, titleType: number | undefined): AnswerStemKind {
+export function answerStemKind(
+  rule: AnswerStemRule,
+  titleType: number | undefined,
+): AnswerStemKind {
   switch (titleType) {
     case 1:
       return 'PinyinTitleStem';
@@ -72,7 +65,9 @@ export function AnswerStem({
 }
 
 /** Runs the latest form of an action; the countdown keeps one for the whole question. */
-export function useLatest<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+export function useLatest<A extends unknown[]>(
+  action: (...args: A) => unknown,
+): (...args: A) => void {
   const ref = useRef(action);
   ref.current = action;
   return useRef((...args: A) => void ref.current(...args)).current;
@@ -140,7 +135,11 @@ export function AnswerViewFrame({
       {children}
     </>
   );
-  const body = scroll ? ViewExtensions.scrollVertical(content) : <div className={styles.fixedBody}>{content}</div>;
+  const body = scroll ? (
+    ViewExtensions.scrollVertical(content)
+  ) : (
+    <div className={styles.fixedBody}>{content}</div>
+  );
   return (
     <section
       className={styles.view}

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
-import { CharacterMatchItemsEvent, SpeechRecognitionDoneEvent } from '../../../core/events/app-events';
+import {
+  CharacterMatchItemsEvent,
+  SpeechRecognitionDoneEvent,
+} from '../../../core/events/app-events';
 import { AppLog } from '../../../core/log/app-log';
 import { tr, trArgs } from '../../../i18n/labels';
 import { container } from '../../../kit/container';
@@ -82,10 +85,7 @@ export function GapTitleTokens({
               </span>
             )}
             {slot < 0 ? (
-              <span
-                className={styles.text}
-                style={{ fontSize: sp(22), letterSpacing: w(10) }}
-              >
+              <span className={styles.text} style={{ fontSize: sp(22), letterSpacing: w(10) }}>
                 {token.content ?? ''}
               </span>
             ) : (
@@ -222,7 +222,11 @@ export function loadTonelessPinyin(): Promise<TonelessPinyin> {
  * tones aside, occur among the expected syllables (at least half, rounded up).
  * Homophones count; an empty text on either side does not match.
  */
-export function pinyinTextMatch(expected: string, spoken: string, convert: TonelessPinyin): boolean {
+export function pinyinTextMatch(
+  expected: string,
+  spoken: string,
+  convert: TonelessPinyin,
+): boolean {
   if (expected === '' || spoken === '') return false;
   if (expected === spoken) return true;
   const reference = convert(expected);
@@ -269,7 +273,12 @@ export function FillOralBlankView(props: QuestionViewProps) {
   const recognisedText = useRef('');
 
   const checkAndSubmit = useLatest(async () => {
-    const right = checkSpokenFill(question, answer, recognisedText.current, await loadTonelessPinyin());
+    const right = checkSpokenFill(
+      question,
+      answer,
+      recognisedText.current,
+      await loadTonelessPinyin(),
+    );
     const controller = oralController();
     if (right) {
       AppLog.debug('用户回答正确, 设置状态为 correct');

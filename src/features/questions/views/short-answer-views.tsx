@@ -144,7 +144,11 @@ export function OralBlankAnswerView(props: QuestionViewProps) {
           borderRadius: w(9),
         }}
       >
-        <AnswerStem rule="OralBlankAnswerView" question={question} audioEnabled={stemAudioEnabled} />
+        <AnswerStem
+          rule="OralBlankAnswerView"
+          question={question}
+          audioEnabled={stemAudioEnabled}
+        />
         <div className={styles.flexGap} />
         <OralBottomAsrView
           onResult={(path, text) => {

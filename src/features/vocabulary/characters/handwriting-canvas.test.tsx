@@ -55,9 +55,27 @@ const p = (x: number, y: number): PadPoint => ({ x, y });
 
 describe('strokeSegments', () => {
   it.each([
-    ['one stroke', [p(1, 1), p(2, 2), p(3, 3), PEN_LIFT], [[p(1, 1), p(2, 2)], [p(2, 2), p(3, 3)]]],
-    ['two strokes are not joined', [p(1, 1), p(2, 2), PEN_LIFT, p(5, 5), p(6, 6), PEN_LIFT], [[p(1, 1), p(2, 2)], [p(5, 5), p(6, 6)]]],
-    ['a stroke through the origin is cut there', [p(3, 3), p(0, 0), p(4, 4), p(5, 5)], [[p(4, 4), p(5, 5)]]],
+    [
+      'one stroke',
+      [p(1, 1), p(2, 2), p(3, 3), PEN_LIFT],
+      [
+        [p(1, 1), p(2, 2)],
+        [p(2, 2), p(3, 3)],
+      ],
+    ],
+    [
+      'two strokes are not joined',
+      [p(1, 1), p(2, 2), PEN_LIFT, p(5, 5), p(6, 6), PEN_LIFT],
+      [
+        [p(1, 1), p(2, 2)],
+        [p(5, 5), p(6, 6)],
+      ],
+    ],
+    [
+      'a stroke through the origin is cut there',
+      [p(3, 3), p(0, 0), p(4, 4), p(5, 5)],
+      [[p(4, 4), p(5, 5)]],
+    ],
     ['a single tap draws nothing', [p(7, 7), PEN_LIFT], []],
   ])('%s', (_case, points, segments) => {
     expect(strokeSegments(points)).toEqual(segments);
@@ -96,15 +114,28 @@ describe('HandwritingCanvas', () => {
     render(<HandwritingCanvas controller={controller} onStrokes={onStrokes} size="185px" />);
     const pad = screen.getByRole('img', { name: 'Writing pad' });
 
-    drawOn(pad, [[10, 10], [20, 30]]);
+    drawOn(pad, [
+      [10, 10],
+      [20, 30],
+    ]);
     act(() => vi.advanceTimersByTime(400));
     // A new stroke within the half second puts the report off.
-    drawOn(pad, [[50, 50], [60, 70]]);
+    drawOn(pad, [
+      [50, 50],
+      [60, 70],
+    ]);
     act(() => vi.advanceTimersByTime(499));
     expect(onStrokes).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onStrokes).toHaveBeenCalledOnce();
-    expect(onStrokes).toHaveBeenCalledWith([p(10, 10), p(20, 30), PEN_LIFT, p(50, 50), p(60, 70), PEN_LIFT]);
+    expect(onStrokes).toHaveBeenCalledWith([
+      p(10, 10),
+      p(20, 30),
+      PEN_LIFT,
+      p(50, 50),
+      p(60, 70),
+      PEN_LIFT,
+    ]);
     // Moves without the pen down draw nothing.
     fireEvent.pointerMove(pad, { clientX: 150, clientY: 250 });
     expect(controller.points).toHaveLength(6);
@@ -114,7 +145,10 @@ describe('HandwritingCanvas', () => {
     const controller = new HandwritingController();
     const onStrokes = vi.fn();
     render(<HandwritingCanvas controller={controller} onStrokes={onStrokes} size="185px" />);
-    drawOn(screen.getByRole('img'), [[10, 10], [20, 20]]);
+    drawOn(screen.getByRole('img'), [
+      [10, 10],
+      [20, 20],
+    ]);
     act(() => controller.clear());
     expect(controller.points).toEqual([]);
     expect(onStrokes).toHaveBeenLastCalledWith([]);
@@ -128,7 +162,11 @@ describe('HandwritingCanvas', () => {
     );
     expect(controller.capture(185)).toBeNull();
 
-    drawOn(screen.getByRole('img'), [[10, 10], [20, 20], [190, 20]]);
+    drawOn(screen.getByRole('img'), [
+      [10, 10],
+      [20, 20],
+      [190, 20],
+    ]);
     context.lines.length = 0;
     const picture = controller.capture(185);
     expect(picture).toMatchObject({ width: 185, height: 185 });

@@ -84,7 +84,10 @@ export class HandwritingController {
    * The drawing on a white square of `size` pixels; what lies beyond it is cut off.
    * None without a pad or without points.
    */
-  capture(size: number, createCanvas = () => document.createElement('canvas')): HTMLCanvasElement | null {
+  capture(
+    size: number,
+    createCanvas = () => document.createElement('canvas'),
+  ): HTMLCanvasElement | null {
     if (!this.pad) return null;
     if (this.points.length === 0) {
       AppLog.debug('No points to capture');
@@ -147,7 +150,8 @@ export function HandwritingCanvas({ controller, onStrokes, size }: HandwritingCa
       const ratio = window.devicePixelRatio || 1;
       const { width, height } = element.getBoundingClientRect();
       if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
-      if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
+      if (element.height !== Math.round(height * ratio))
+        element.height = Math.round(height * ratio);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       drawStrokes(context, controller.points);
