@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
+import { post } from './service-client';
+
+declare global {
+  interface Window {
+    /** What the answering run handed to its opener at the end. */
+    e2ePaperDone?: Record<string, unknown>;
+  }
+}
+
+const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 90, version: 2 };
+
+/** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */
+async function openTrain(page: Page, trainType: number): Promise<void> {
+  await page.evaluate(
+    (args) =>
+      void window.corvaneDebug?.navigator.to('/train', {
+        ...args,
+        onPaperDone: (result: unknown) => {
+          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
+        },
+      }),
+    { ...WRITING_PAPER, trainType },
+  );
+  await page.waitForFunction(() => window.location.hash === '#/train');
+}
+
+const check = (page: Page) => page.getByRole('button', { name: 'Check', exact: true });
+
+/** Waits for a sheet by its title and presses its button. */
+async function closeSheet(page: Page, title: string, button: string, shot?: string) {
+  const heading = page.getByRole('heading', { name: title });
+  await heading.waitFor({ timeout: 15_000 });
+  if (shot) {
+    await page.waitForSelector('[data-opening]', { state: 'detached' });
+    await screenshot(page, shot);
+  }
+  await page.locator('section', { has: heading }).getByRole('button', { name: button }).click();
+  await heading.waitFor({ state: 'detached' });
+}
+
+/** Draws a 好-ish figure on the pad with the mouse, stroke by stroke. */
+async function writeOnPad(page: Page): Promise<void> {
+  const box = await page.getByRole('img', { name: 'Writing pad' }).boundingBox();
+  if (!box) throw new Error('no pad');
+  const strokes = [
+    [
+      [30, 40],
+      [70, 40],
+      [50, 150],
+    ],
+    [
+      [40, 90],
+      [90, 110],
+    ],
+    [
+      [110, 50],
+      [160, 50],
+      [130, 80],
+      [135, 160],
+    ],
+    [
+      [100, 110],
+      [170, 110],
+    ],
+  ];
+  for (const stroke of strokes) {
+    const [[x, y], ...rest] = stroke;
+    await page.mouse.move(box.x + x, box.y + y);
+    await page.mouse.down();
+    for (const [nx, ny] of rest) await page.mouse.move(box.x + nx, box.y + ny, { steps: 6 });
+    await page.mouse.up();
+  }
+}
+
+async function speech(page: Page, script: string) {
+  await page.evaluate(async (body) => {
+    const speech = await window.corvaneDebug?.speech();
+    if (!speech) throw new Error('no speech module');
+    new Function('speech', body)(speech);
+  }, script);
+}
+
+async function isEnabled(page: Page): Promise<boolean> {
+  return check(page).isEnabled();
+}
+
+interface JudgeBody {
+  questionFrame?: { id?: string };
+  questionAnswerFrame?: { content?: string; contentArray?: string[] };
+}
+
+describe('written and spoken answers', () => {
+  it('writes, types and speaks the answers of a paper, each checked and judged', async () => {
+    await post('/api/test/recognition', { handwriting: '好', speech: '再见' });
+    const { account, token } = await registerLearner('writing', 'writing-hanzi-2024');
+    const page = await openSignedIn(account, token);
+    // A test run: feedback sheets and the countdown on.
+    await openTrain(page, 0);
+
+    // Handwriting: the check waits for the pen to rest, then the drawing goes out as a PNG.
+    await onQuestion(page, 'p90-q1');
+    expect(await isEnabled(page)).toBe(false);
+    const upload = page.waitForRequest((request) =>
+      request.url().endsWith('/api/upload/imageRecogineizer'),
+    );
+    await writeOnPad(page);
+    await expect.poll(() => isEnabled(page)).toBe(true);
+    await screenshot(page, 'write-word-en');
+    await check(page).click();
+    const sent = await upload;
+    expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    // The stand-in reads only a PNG under its limit: the right sheet means it read this one.
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    // Typed into the blank of the stem.
+    await onQuestion(page, 'p90-q2');
+    await page.getByRole('textbox', { name: 'Blank 1' }).fill('喝');
+    await screenshot(page, 'fill-in-en');
+    await check(page).click();
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    // Said aloud: the speaking row shows the characters, the recogniser's result is checked.
+    await onQuestion(page, 'p90-q3');
+    const row = page.locator('[data-part="speaking-panel"] [data-part="character-match-row"]');
+    await expect.poll(() => row.textContent()).toMatch(/你.*好/);
+    await screenshot(page, 'spoken-fill-in-en');
+    await speech(page, "speech.scriptedRecognition.speak(['你', '好'])");
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    // A free answer goes to the service without a sheet.
+    await onQuestion(page, 'p90-q4');
+    await page.getByRole('textbox', { name: 'Your answer' }).fill('我是学生');
+    await screenshot(page, 'short-answer-en');
+    await check(page).click();
+
+    // Spoken, recognised on the device: no upload.
+    await onQuestion(page, 'p90-q5');
+    await speech(page, "speech.scriptedRecognition.speak(['谢谢'])");
+    await screenshot(page, 'spoken-short-answer-en');
+    await check(page).click();
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    // Spoken, nothing heard on the device: the countdown has the recording read by the service.
+    await onQuestion(page, 'p90-q6');
+    const recording = appUrl('/media/questions/ni-hao.ogg');
+    await speech(
+      page,
+      `speech.scriptedRecognition.start(); speech.scriptedRecording(${JSON.stringify(recording)}); speech.scriptedRecognition.done('');`,
+    );
+    expect(await isEnabled(page)).toBe(false);
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    // Skipped: the sheet, then on without a verdict of its own.
+    await onQuestion(page, 'p90-q7');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await closeSheet(page, 'Listening skipped', 'Continue', 'spoken-skip-sheet-en');
+
+    await page.waitForFunction(() => window.e2ePaperDone !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    const hits = (await (await fetch(appUrl('/api/test/recognition/hits'))).json()) as {
+      response: Record<string, number>;
+    };
+    expect(hits.response['/api/upload/audioRecogineizer']).toBe(1);
+
+    const bodies = (
+      (await (await fetch(appUrl('/api/test/judge/bodies'))).json()) as { response: JudgeBody[] }
+    ).response;
+    const answerOf = (id: string) =>
+      bodies.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
+    expect(answerOf('p90-q1').content).toBe('好');
+    expect(answerOf('p90-q2').contentArray).toEqual(['喝']);
+    expect(answerOf('p90-q3').contentArray).toEqual(['你好']);
+    expect(answerOf('p90-q4').content).toBe('我是学生');
+    expect(answerOf('p90-q5').content).toBe('谢谢');
+    expect(answerOf('p90-q6').content).toBe('再见');
+    expectNoConsoleErrors(page);
+  });
+
+  it('opens the two sample papers from "/questionType", and the page stays as it was', async () => {
+    const { account, token } = await registerLearner('samples', 'samples-hanzi-2024');
+    const page = await openSignedIn(account, token);
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/questionType'));
+    const samples = page.getByTestId('question-type-samples');
+    await samples.waitFor();
+    await screenshot(page, 'question-type-samples-en');
+
+    for (const [label, questionId] of [
+      ['Sample paper 16', 'p21-q1'],
+      ['Sample paper 17', 'p17-q1'],
+    ]) {
+      await page.getByRole('button', { name: label }).click();
+      await onQuestion(page, questionId);
+      await page.evaluate(() => void window.corvaneDebug?.navigator.back());
+      await page.waitForFunction(() => window.location.hash === '#/questionType');
+      await samples.waitFor();
+    }
+    expectNoConsoleErrors(page);
+  });
+});
