@@ -16,6 +16,7 @@ const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 90, v
 
 /** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */
 async function openTrain(page: Page, trainType: number): Promise<void> {
+  await page.waitForFunction(() => window.corvaneDebug !== undefined);
   await page.evaluate(
     (args) =>
       void window.corvaneDebug?.navigator.to('/train', {
@@ -85,6 +86,12 @@ async function speech(page: Page, script: string) {
   }, script);
 }
 
+/** A screenshot once the page turn has come to rest. */
+async function restingShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 async function isEnabled(page: Page): Promise<boolean> {
   return check(page).isEnabled();
 }
@@ -110,7 +117,7 @@ describe('written and spoken answers', () => {
     );
     await writeOnPad(page);
     await expect.poll(() => isEnabled(page)).toBe(true);
-    await screenshot(page, 'write-word-en');
+    await restingShot(page, 'write-word-en');
     await check(page).click();
     const sent = await upload;
     expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -120,7 +127,7 @@ describe('written and spoken answers', () => {
     // Typed into the blank of the stem.
     await onQuestion(page, 'p90-q2');
     await page.getByRole('textbox', { name: 'Blank 1' }).fill('喝');
-    await screenshot(page, 'fill-in-en');
+    await restingShot(page, 'fill-in-en');
     await check(page).click();
     await closeSheet(page, 'Correct !', 'Got it');
 
@@ -128,20 +135,20 @@ describe('written and spoken answers', () => {
     await onQuestion(page, 'p90-q3');
     const row = page.locator('[data-part="speaking-panel"] [data-part="character-match-row"]');
     await expect.poll(() => row.textContent()).toMatch(/你.*好/);
-    await screenshot(page, 'spoken-fill-in-en');
+    await restingShot(page, 'spoken-fill-in-en');
     await speech(page, "speech.scriptedRecognition.speak(['你', '好'])");
     await closeSheet(page, 'Correct !', 'Got it');
 
     // A free answer goes to the service without a sheet.
     await onQuestion(page, 'p90-q4');
     await page.getByRole('textbox', { name: 'Your answer' }).fill('我是学生');
-    await screenshot(page, 'short-answer-en');
+    await restingShot(page, 'short-answer-en');
     await check(page).click();
 
     // Spoken, recognised on the device: no upload.
     await onQuestion(page, 'p90-q5');
     await speech(page, "speech.scriptedRecognition.speak(['谢谢'])");
-    await screenshot(page, 'spoken-short-answer-en');
+    await restingShot(page, 'spoken-short-answer-en');
     await check(page).click();
     await closeSheet(page, 'Correct !', 'Got it');
 
@@ -179,6 +186,20 @@ describe('written and spoken answers', () => {
     expect(answerOf('p90-q4').content).toBe('我是学生');
     expect(answerOf('p90-q5').content).toBe('谢谢');
     expect(answerOf('p90-q6').content).toBe('再见');
+    expectNoConsoleErrors(page);
+  });
+
+  it('lays the writing view out from the right in Arabic', async () => {
+    const { account, token } = await registerLearner('writing-ar', 'writing-hanzi-2024');
+    const page = await openSignedIn(account, token, 'ar', 'SA');
+    await openTrain(page, 1);
+    await onQuestion(page, 'p90-q1');
+    await restingShot(page, 'write-word-ar');
+    const pad = await page.locator('[data-part="handwriting-pad"]').boundingBox();
+    const clear = await page.locator('[data-part="handwriting-clear"]').boundingBox();
+    // The clear button sits at the writing area's end, the left in Arabic.
+    expect(clear && pad && clear.x + clear.width <= pad.x).toBe(true);
+    expect(clear && clear.width >= 24 && clear.height >= 24).toBe(true);
     expectNoConsoleErrors(page);
   });
 
