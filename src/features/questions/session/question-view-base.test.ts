@@ -119,6 +119,7 @@ describe('feedbackAnswerTextOf', () => {
       'a|b',
     ],
     ['spoken short answer', { correct: '我是学生' }, 'OralBlankAnswerView', '我是学生'],
+    ['handwriting', { correct: '好' }, 'WriteWordView', '好'],
   ])('%s', (_name, fields, inner, expected) => {
     expect(feedbackAnswerTextOf(QuestionFrame.fromJson(fields), inner)).toBe(expected);
   });
