@@ -267,6 +267,21 @@ describe('spoken fill-in view', () => {
     expect(verdicts(session)).toEqual([true]);
   });
 
+  it('offers another try after a wrong answer, and takes the next one', async () => {
+    vi.spyOn(AnswerFeedbackSheets.prototype, 'showTryAgain').mockImplementation((again) => again());
+    vi.spyOn(AnswerFeedbackSheets.prototype, 'showCorrect').mockImplementation((go) => go());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { session } = show(FillBlankView, SPOKEN, { answerFeedback: true });
+    await act(async () => scriptedRecognition.speak(['再见']));
+    await vi.waitFor(() => expect(AnswerFeedbackSheets.prototype.showTryAgain).toHaveBeenCalled());
+    expect(session.answerDone).not.toHaveBeenCalled();
+    expect(oral.asrStatus).toBe(AsrStatus.ready);
+    // The sheet's guard counts a second answer this soon as a double tap.
+    vi.setSystemTime(Date.now() + 600);
+    await act(async () => scriptedRecognition.speak(['你好']));
+    await vi.waitFor(() => expect(verdicts(session)).toEqual([true]));
+  });
+
   it('a later items event replaces the row', async () => {
     show(FillBlankView, SPOKEN);
     await act(async () =>
