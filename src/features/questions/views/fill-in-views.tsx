@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import {
   CharacterMatchItemsEvent,
@@ -14,6 +14,7 @@ import type { QuestionFrame } from '../models/question-frame';
 import { DataGap } from '../models/question-parts';
 import { useQuestionViewBase } from '../session/question-view-base';
 import { AnswerCheckBar, AnswerViewFrame, useLatest } from './answer-view-frame';
+import { GapTitleTokens } from './gap-title-tokens';
 import { useQuestionTestHook } from './question-test-hook';
 import type { QuestionViewProps } from './question-view-props';
 import { QuestionStemView } from './question-stem-view';
@@ -59,49 +60,6 @@ export function checkFillIn(
   answer.contentArray = compared.map((_option, index) => typed[index]);
   if (compared.length === 0) return false;
   return compared.every((option, index) => typed[index] === option.content);
-}
-
-/**
- * The stem line of a fill-in question: the tokens in a wrapping row, each with its
- * ruby above, the blanks holding the inputs in order (a grey slot where none is left).
- */
-export function GapTitleTokens({
-  tokens,
-  inputs,
-}: {
-  tokens: readonly DataGap[];
-  inputs: readonly ReactNode[];
-}) {
-  let blank = 0;
-  return (
-    <div className={styles.tokens} data-part="gap-title-tokens" dir="auto">
-      {tokens.map((token, index) => {
-        const slot = isBlankToken(token) ? blank++ : -1;
-        return (
-          <span key={index} className={styles.token}>
-            {token.rtContent !== undefined && (
-              <span className={styles.ruby} style={{ fontSize: sp(17) }}>
-                {token.rtContent}
-              </span>
-            )}
-            {slot < 0 ? (
-              <span className={styles.text} style={{ fontSize: sp(22), letterSpacing: w(10) }}>
-                {token.content ?? ''}
-              </span>
-            ) : (
-              (inputs[slot] ?? (
-                <span
-                  className={styles.placeholder}
-                  style={{ width: w(50), height: w(30), borderRadius: w(8) }}
-                  data-part="gap-placeholder"
-                />
-              ))
-            )}
-          </span>
-        );
-      })}
-    </div>
-  );
 }
 
 /** Typed answers in the blanks of the stem, each against the option of its place. */
