@@ -4,21 +4,21 @@ import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { onQuestion } from './questions';
 
-const EVERY_KIND = { title: '每种题 Every kind', id: 91, version: 2 };
+const EVERY_KIND = { title: '每种题 Every kind', id: 51, version: 2 };
 
 /** The paper's questions with the view that must draw each. */
 const KINDS: [id: string, view: string][] = [
-  ['p91-q1', 'ChooseAnswerView'],
-  ['p91-q2', 'TrueFalseView'],
-  ['p91-q3', 'SelectAllView'],
-  ['p91-q4', 'MatchItemsView'],
-  ['p91-q5', 'ConjunctiveSentencesView'],
-  ['p91-q6', 'ConfigurableQuestionView'],
-  ['p91-q7', 'WriteWordView'],
-  ['p91-q8', 'FillInTheBlankView'],
-  ['p91-q9', 'FillOralBlankView'],
-  ['p91-q10', 'ShortAnswerTextView'],
-  ['p91-q11', 'OralBlankAnswerView'],
+  ['p51-q1', 'ChooseAnswerView'],
+  ['p51-q2', 'TrueFalseView'],
+  ['p51-q3', 'SelectAllView'],
+  ['p51-q4', 'MatchItemsView'],
+  ['p51-q5', 'ConjunctiveSentencesView'],
+  ['p51-q6', 'ConfigurableQuestionView'],
+  ['p51-q7', 'WriteWordView'],
+  ['p51-q8', 'FillInTheBlankView'],
+  ['p51-q9', 'FillOralBlankView'],
+  ['p51-q10', 'ShortAnswerTextView'],
+  ['p51-q11', 'OralBlankAnswerView'],
 ];
 
 async function viewOnScreen(page: Page, id: string): Promise<string> {

@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 90, version: 2 };
+const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 50, version: 2 };
 
 /** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */
 async function openTrain(page: Page, trainType: number): Promise<void> {
@@ -110,7 +110,7 @@ describe('written and spoken answers', () => {
     await openTrain(page, 0);
 
     // Handwriting: the check waits for the pen to rest, then the drawing goes out as a PNG.
-    await onQuestion(page, 'p90-q1');
+    await onQuestion(page, 'p50-q1');
     expect(await isEnabled(page)).toBe(false);
     const upload = page.waitForRequest((request) =>
       request.url().endsWith('/api/upload/imageRecogineizer'),
@@ -125,14 +125,14 @@ describe('written and spoken answers', () => {
     await closeSheet(page, 'Correct !', 'Got it');
 
     // Typed into the blank of the stem.
-    await onQuestion(page, 'p90-q2');
+    await onQuestion(page, 'p50-q2');
     await page.getByRole('textbox', { name: 'Blank 1' }).fill('喝');
     await restingShot(page, 'fill-in-en');
     await check(page).click();
     await closeSheet(page, 'Correct !', 'Got it');
 
     // Said aloud: the speaking row shows the characters, the recogniser's result is checked.
-    await onQuestion(page, 'p90-q3');
+    await onQuestion(page, 'p50-q3');
     const row = page.locator('[data-part="speaking-panel"] [data-part="character-match-row"]');
     await expect.poll(() => row.textContent()).toMatch(/你.*好/);
     await restingShot(page, 'spoken-fill-in-en');
@@ -140,20 +140,20 @@ describe('written and spoken answers', () => {
     await closeSheet(page, 'Correct !', 'Got it');
 
     // A free answer goes to the service without a sheet.
-    await onQuestion(page, 'p90-q4');
+    await onQuestion(page, 'p50-q4');
     await page.getByRole('textbox', { name: 'Your answer' }).fill('我是学生');
     await restingShot(page, 'short-answer-en');
     await check(page).click();
 
     // Spoken, recognised on the device: no upload.
-    await onQuestion(page, 'p90-q5');
+    await onQuestion(page, 'p50-q5');
     await speech(page, "speech.scriptedRecognition.speak(['谢谢'])");
     await restingShot(page, 'spoken-short-answer-en');
     await check(page).click();
     await closeSheet(page, 'Correct !', 'Got it');
 
     // Spoken, nothing heard on the device: the countdown has the recording read by the service.
-    await onQuestion(page, 'p90-q6');
+    await onQuestion(page, 'p50-q6');
     const recording = appUrl('/media/questions/ni-hao.ogg');
     await speech(
       page,
@@ -163,7 +163,7 @@ describe('written and spoken answers', () => {
     await closeSheet(page, 'Correct !', 'Got it');
 
     // Skipped: the sheet, then on without a verdict of its own.
-    await onQuestion(page, 'p90-q7');
+    await onQuestion(page, 'p50-q7');
     await page.getByRole('button', { name: 'Skip' }).click();
     await closeSheet(page, 'Listening skipped', 'Continue', 'spoken-skip-sheet-en');
 
@@ -180,12 +180,12 @@ describe('written and spoken answers', () => {
     ).response;
     const answerOf = (id: string) =>
       bodies.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
-    expect(answerOf('p90-q1').content).toBe('好');
-    expect(answerOf('p90-q2').contentArray).toEqual(['喝']);
-    expect(answerOf('p90-q3').contentArray).toEqual(['你好']);
-    expect(answerOf('p90-q4').content).toBe('我是学生');
-    expect(answerOf('p90-q5').content).toBe('谢谢');
-    expect(answerOf('p90-q6').content).toBe('再见');
+    expect(answerOf('p50-q1').content).toBe('好');
+    expect(answerOf('p50-q2').contentArray).toEqual(['喝']);
+    expect(answerOf('p50-q3').contentArray).toEqual(['你好']);
+    expect(answerOf('p50-q4').content).toBe('我是学生');
+    expect(answerOf('p50-q5').content).toBe('谢谢');
+    expect(answerOf('p50-q6').content).toBe('再见');
     expectNoConsoleErrors(page);
   });
 
@@ -193,7 +193,7 @@ describe('written and spoken answers', () => {
     const { account, token } = await registerLearner('writing-ar', 'writing-hanzi-2024');
     const page = await openSignedIn(account, token, 'ar', 'SA');
     await openTrain(page, 1);
-    await onQuestion(page, 'p90-q1');
+    await onQuestion(page, 'p50-q1');
     await restingShot(page, 'write-word-ar');
     const pad = await page.locator('[data-part="handwriting-pad"]').boundingBox();
     const clear = await page.locator('[data-part="handwriting-clear"]').boundingBox();
