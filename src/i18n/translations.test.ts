@@ -147,8 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 150],
-    ['EnglishSupplement', EnglishSupplement, 152],
+    ['EnglishSupplement', EnglishSupplement, 162],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

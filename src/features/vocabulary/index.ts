@@ -22,6 +22,5 @@ export {
   imageToPngBytes,
   type PadPoint,
 } from './characters/handwriting-canvas';
-export { strokeDataUrl } from './characters/stroke-data';
 export { WritingGridPainter } from './characters/writing-grid-painter';
 export { openPinyinChartPage, pinyinChartPage } from './pinyin-chart-page';
