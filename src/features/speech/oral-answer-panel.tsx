@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../i18n/labels';
 import { useController } from '../../kit/navigator-view';
-import { sp, w } from '../../ui/screen';
+import { sp } from '../../ui/screen';
 import { AsrStatus, OralAnswerController } from './oral-answer-controller';
 import { scriptedRecognition, type ScriptedRecognitionSource } from './scripted-recognition';
+import { RecordButton } from './record-button';
 import styles from './oral-answer-panel.module.css';
 
 /** What the panel needs of a recogniser. */
@@ -15,20 +16,6 @@ export interface OralAnswerPanelProps {
   correctMark: ReactNode;
   recogniser?: RecognitionRun;
 }
-
-const MICROPHONE = (
-  <>
-    <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
-    <path
-      d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5"
-      fill="none"
-      stroke="#fff"
-      strokeWidth="2"
-      strokeLinecap="round"
-    />
-  </>
-);
-const STOP = <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />;
 
 /**
  * The speaking panel: the record button while idle, the listening button while the
@@ -51,18 +38,11 @@ export const OralAnswerPanel = observer(function OralAnswerPanel({
   const listening = status === AsrStatus.listening;
   return (
     <div className={styles.panel} data-part="oral-answer-panel" data-status={status}>
-      <button
-        type="button"
-        className={listening ? `${styles.button} ${styles.listening}` : styles.button}
-        style={{ width: w(72), height: w(72) }}
-        aria-label={tr(listening ? 'labelSpeakStop' : 'labelSpeakStart')}
-        aria-pressed={listening}
+      <RecordButton
+        listening={listening}
+        label={tr(listening ? 'labelSpeakStop' : 'labelSpeakStart')}
         onClick={() => (listening ? recogniser.stop() : recogniser.start())}
-      >
-        <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
-          {listening ? STOP : MICROPHONE}
-        </svg>
-      </button>
+      />
       <span className={styles.hint} style={{ fontSize: sp(14) }} aria-live="polite">
         {tr(listening ? 'labelSpeakListening' : 'labelSpeakHint')}
       </span>

@@ -13,6 +13,7 @@ import { container } from '../../kit/container';
 import { sp, w } from '../../ui/screen';
 import { AsrStatus, OralAnswerController } from './oral-answer-controller';
 import { scriptedRecognition } from './scripted-recognition';
+import { RecordButton } from './record-button';
 import styles from './oral-bottom-asr-view.module.css';
 
 /** What the panel asks of a recogniser: start a run, and end it with what it heard. */
@@ -40,20 +41,6 @@ function appController(): OralAnswerController {
     ? container.find(OralAnswerController)
     : new OralAnswerController();
 }
-
-const MICROPHONE = (
-  <>
-    <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
-    <path
-      d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5"
-      fill="none"
-      stroke="#fff"
-      strokeWidth="2"
-      strokeLinecap="round"
-    />
-  </>
-);
-const STOP = <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />;
 
 /**
  * The recording panel of spoken short answers: record, stop, and skip. It follows
@@ -111,18 +98,11 @@ export const OralBottomAsrView = observer(function OralBottomAsrView({
   const listening = controller.asrStatus === AsrStatus.listening;
   return (
     <div className={styles.panel} data-part="oral-bottom-asr" data-status={controller.asrStatus}>
-      <button
-        type="button"
-        className={listening ? `${styles.record} ${styles.listening}` : styles.record}
-        style={{ width: w(72), height: w(72) }}
-        aria-label={tr(listening ? 'labelStopRecording' : 'labelRecordAnswer')}
-        aria-pressed={listening}
+      <RecordButton
+        listening={listening}
+        label={tr(listening ? 'labelStopRecording' : 'labelRecordAnswer')}
         onClick={() => (listening ? recogniser.done(heard.current) : recogniser.start())}
-      >
-        <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
-          {listening ? STOP : MICROPHONE}
-        </svg>
-      </button>
+      />
       <button
         type="button"
         className={styles.skip}

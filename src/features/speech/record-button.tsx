@@ -1,0 +1,42 @@
+import { w } from '../../ui/screen';
+import styles from './record-button.module.css';
+
+const MICROPHONE = (
+  <>
+    <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
+    <path
+      d="M6 11 A6 6 0 0 0 18 11 M12 17 V21 M8.5 21 H15.5"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
+  </>
+);
+const STOP = <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />;
+
+/** The round record button of spoken answers: a microphone while idle, a stop square while listening. */
+export function RecordButton({
+  listening,
+  label,
+  onClick,
+}: {
+  listening: boolean;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={listening ? `${styles.record} ${styles.listening}` : styles.record}
+      style={{ width: w(72), height: w(72) }}
+      aria-label={label}
+      aria-pressed={listening}
+      onClick={onClick}
+    >
+      <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
+        {listening ? STOP : MICROPHONE}
+      </svg>
+    </button>
+  );
+}
