@@ -18,7 +18,8 @@ import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import type { QuestionSwitches } from '../session/question-switches';
 import { FillBlankView, ShortAnswerView } from './answer-wrappers';
-import type { AnswerSession, QuestionViewProps } from './question-view-props';
+import type { QuestionViewProps } from './question-view-props';
+import { QUIET_SWITCHES, fakeSession } from './view-test-rig';
 
 const upload = vi.hoisted(() => ({
   handwriting: vi.fn<(base64: string) => Promise<unknown>>(),
@@ -66,27 +67,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const SWITCHES: QuestionSwitches = {
-  doubleCheck: false,
-  answerFeedback: false,
-  countDown: false,
-  showLabel: true,
-  checkHeart: false,
-  wrongQuestionRepeat: false,
-  preStep: false,
-};
-
-function fakeSession() {
-  return {
-    correctAnswerText: '',
-    answerDone: vi.fn<AnswerSession['answerDone']>(),
-    playAnswerSound: vi.fn(),
-    onContinuePressed: vi.fn<AnswerSession['onContinuePressed']>(),
-    setCorrectAnswerText: vi.fn(),
-    setResultText: vi.fn(),
-  };
-}
-
 function show(
   View: ComponentType<QuestionViewProps>,
   fields: Record<string, unknown>,
@@ -99,7 +79,7 @@ function show(
     <View
       question={question}
       answer={answer}
-      switches={{ ...SWITCHES, ...switches }}
+      switches={{ ...QUIET_SWITCHES, ...switches }}
       index={0}
       session={session}
     />,

@@ -16,7 +16,8 @@ import {
   defaultItemConfig,
   loadItemConfig,
 } from './configurable-question-view';
-import type { AnswerSession, QuestionViewProps } from './question-view-props';
+import type { QuestionViewProps } from './question-view-props';
+import { QUIET_SWITCHES, fakeSession } from './view-test-rig';
 
 vi.mock('../../../platform/haptics', () => ({
   haptics: { lightImpact: vi.fn(), clickSound: vi.fn() },
@@ -35,27 +36,6 @@ afterEach(() => {
   container.delete(TrainController, { force: true });
   vi.useRealTimers();
 });
-
-const SWITCHES: QuestionSwitches = {
-  doubleCheck: false,
-  answerFeedback: false,
-  countDown: false,
-  showLabel: true,
-  checkHeart: false,
-  wrongQuestionRepeat: false,
-  preStep: false,
-};
-
-function fakeSession() {
-  return {
-    correctAnswerText: '',
-    answerDone: vi.fn<AnswerSession['answerDone']>(),
-    playAnswerSound: vi.fn(),
-    onContinuePressed: vi.fn<AnswerSession['onContinuePressed']>(),
-    setCorrectAnswerText: vi.fn(),
-    setResultText: vi.fn(),
-  };
-}
 
 /** Options A, B, C, D with keys 1 to 4. */
 function question(fields: Record<string, unknown> = {}) {
@@ -84,7 +64,7 @@ function show(
     <View
       question={q}
       answer={answer}
-      switches={{ ...SWITCHES, ...options.switches }}
+      switches={{ ...QUIET_SWITCHES, ...options.switches }}
       index={0}
       session={session}
     />,

@@ -5,7 +5,6 @@ import { container } from '../../../kit/container';
 import { AsrStatus, OralAnswerController, ScriptedRecognitionSource } from '../../speech';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
-import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { fakeStrokeFiles, writers } from './characters/fake-stroke-writer';
 import {
@@ -15,6 +14,7 @@ import {
   loadItemConfig,
 } from './configurable-question-view';
 import type { AnswerSession } from './question-view-props';
+import { QUIET_SWITCHES } from './view-test-rig';
 
 vi.mock(
   'hanzi-writer',
@@ -43,16 +43,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const SWITCHES: QuestionSwitches = {
-  doubleCheck: false,
-  answerFeedback: false,
-  countDown: false,
-  showLabel: true,
-  checkHeart: false,
-  wrongQuestionRepeat: false,
-  preStep: false,
-};
-
 function show(layout: number, fields: Record<string, unknown>, purposeSecond = 1) {
   controller.questionTypeConfigs = [{ enhance: 1010, layout, instruction: 'Do it', opType: 0 }];
   controller.args = { ...controller.args, purposeSecond };
@@ -70,7 +60,7 @@ function show(layout: number, fields: Record<string, unknown>, purposeSecond = 1
     <ConfigurableQuestionView
       question={question}
       answer={answer}
-      switches={SWITCHES}
+      switches={QUIET_SWITCHES}
       index={0}
       session={session}
     />,

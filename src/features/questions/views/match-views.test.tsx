@@ -11,6 +11,7 @@ import { TrainController } from '../session/train-controller';
 import { ConfigurableQuestionView } from './configurable-question-view';
 import { MatchItemsView } from './match-items-view';
 import type { AnswerSession, QuestionViewProps } from './question-view-props';
+import { QUIET_SWITCHES } from './view-test-rig';
 
 vi.mock('../../../platform/haptics', () => ({
   haptics: { lightImpact: vi.fn(), clickSound: vi.fn() },
@@ -30,16 +31,6 @@ afterEach(() => {
   container.delete(TrainController, { force: true });
   vi.useRealTimers();
 });
-
-const SWITCHES: QuestionSwitches = {
-  doubleCheck: false,
-  answerFeedback: false,
-  countDown: false,
-  showLabel: true,
-  checkHeart: false,
-  wrongQuestionRepeat: false,
-  preStep: false,
-};
 
 /** 你, 好 on the left, their meanings on the right. */
 function matching(fields: Record<string, unknown> = {}) {
@@ -77,7 +68,7 @@ function show(
     <View
       question={question}
       answer={answer}
-      switches={{ ...SWITCHES, ...switches }}
+      switches={{ ...QUIET_SWITCHES, ...switches }}
       index={0}
       session={session}
     />,

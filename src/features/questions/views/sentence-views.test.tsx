@@ -7,12 +7,12 @@ import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import type { QuestionItemFrame } from '../models/question-item-frame';
 import { WordAnalysisItem } from '../models/word-analysis-item';
-import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
 import { ConfigurableQuestionView } from './configurable-question-view';
 import { ConjunctiveSentencesView } from './conjunctive-sentences-view';
 import type { AnswerSession, QuestionViewProps } from './question-view-props';
 import { estimateLineCount, SentenceBoard, wordText } from './sentence-board';
+import { QUIET_SWITCHES } from './view-test-rig';
 
 vi.mock('../../../platform/haptics', () => ({
   haptics: { lightImpact: vi.fn(), clickSound: vi.fn() },
@@ -47,16 +47,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const SWITCHES: QuestionSwitches = {
-  doubleCheck: false,
-  answerFeedback: false,
-  countDown: false,
-  showLabel: true,
-  checkHeart: false,
-  wrongQuestionRepeat: false,
-  preStep: false,
-};
-
 /** 我 爱 [家]; the bracketed word is the child entry 家 of 我家. */
 function sentence(fields: Record<string, unknown> = {}) {
   return QuestionFrame.fromJson({
@@ -87,7 +77,13 @@ function show(View: ComponentType<QuestionViewProps>, question: QuestionFrame) {
   };
   const answer = new QuestionAnswerFrame({ id: 1 });
   render(
-    <View question={question} answer={answer} switches={SWITCHES} index={0} session={session} />,
+    <View
+      question={question}
+      answer={answer}
+      switches={QUIET_SWITCHES}
+      index={0}
+      session={session}
+    />,
   );
   return { session, answer, verdicts: () => session.answerDone.mock.calls.map(([right]) => right) };
 }
