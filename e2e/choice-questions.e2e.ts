@@ -2,14 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
-
-declare global {
-  interface Window {
-    /** What the answering run handed to its opener at the end. */
-    e2ePaperDone?: Record<string, unknown>;
-  }
-}
+import { onQuestion, openTrainRun } from './questions';
 
 const CHOICE_PAPER = { title: '选择 Choices', id: 41, version: 2 };
 
@@ -18,19 +11,8 @@ async function openLearner(language: 'en' | 'ar'): Promise<Page> {
   return openSignedIn(account, token, language, language === 'ar' ? 'SA' : 'US');
 }
 
-/** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */
 async function openTrain(page: Page, trainType: number, paper = CHOICE_PAPER): Promise<void> {
-  await page.evaluate(
-    (args) =>
-      void window.corvaneDebug?.navigator.to('/train', {
-        ...args,
-        onPaperDone: (result: unknown) => {
-          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
-        },
-      }),
-    { ...paper, trainType },
-  );
-  await page.waitForFunction(() => window.location.hash === '#/train');
+  return openTrainRun(page, paper, trainType);
 }
 
 const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -2,31 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
-
-declare global {
-  interface Window {
-    /** What the answering run handed to its opener at the end. */
-    e2ePaperDone?: Record<string, unknown>;
-  }
-}
+import { onQuestion, openTrainRun } from './questions';
 
 // One question for every entry of the stand-in's configuration, enhance 1001 to 1022 in order.
 const CONFIGURED_PAPER = { title: '配置题 Configured questions', id: 81, version: 2 };
 
+/** A test run: feedback sheets and the countdown on. */
 async function openTrain(page: Page): Promise<void> {
-  await page.evaluate(
-    (args) =>
-      void window.corvaneDebug?.navigator.to('/train', {
-        ...args,
-        onPaperDone: (result: unknown) => {
-          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
-        },
-      }),
-    // A test run: feedback sheets and the countdown on.
-    { ...CONFIGURED_PAPER, trainType: 0 },
-  );
-  await page.waitForFunction(() => window.location.hash === '#/train');
+  return openTrainRun(page, CONFIGURED_PAPER, 0);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -2,15 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
 import { reachHome, registerLearner } from './learners';
-import { onQuestion } from './questions';
+import { onQuestion, openTrainRun } from './questions';
 import { post } from './service-client';
-
-declare global {
-  interface Window {
-    /** What the answering run handed to its opener at the end. */
-    e2ePaperDone?: Record<string, unknown>;
-  }
-}
 
 const PAPER = { title: '配对与连词成句 Pairs and sentences', id: 28, version: 2 };
 
@@ -52,17 +45,7 @@ async function openLearner(prefix: string, hearts?: number, language = 'en'): Pr
 }
 
 async function openTrain(page: Page, trainType: number): Promise<void> {
-  await page.evaluate(
-    (args) =>
-      void window.corvaneDebug?.navigator.to('/train', {
-        ...args,
-        onPaperDone: (result: unknown) => {
-          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
-        },
-      }),
-    { ...PAPER, trainType },
-  );
-  await page.waitForFunction(() => window.location.hash === '#/train');
+  return openTrainRun(page, PAPER, trainType);
 }
 
 const cell = (page: Page, key: number) =>

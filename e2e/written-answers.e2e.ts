@@ -2,32 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
+import { onQuestion, openTrainRun } from './questions';
 import { post } from './service-client';
-
-declare global {
-  interface Window {
-    /** What the answering run handed to its opener at the end. */
-    e2ePaperDone?: Record<string, unknown>;
-  }
-}
 
 const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 50, version: 2 };
 
-/** Opens "/train" the way an opener does; the run's result lands in `window.e2ePaperDone`. */
 async function openTrain(page: Page, trainType: number): Promise<void> {
-  await page.waitForFunction(() => window.corvaneDebug !== undefined);
-  await page.evaluate(
-    (args) =>
-      void window.corvaneDebug?.navigator.to('/train', {
-        ...args,
-        onPaperDone: (result: unknown) => {
-          window.e2ePaperDone = JSON.parse(JSON.stringify(result)) as Record<string, unknown>;
-        },
-      }),
-    { ...WRITING_PAPER, trainType },
-  );
-  await page.waitForFunction(() => window.location.hash === '#/train');
+  return openTrainRun(page, WRITING_PAPER, trainType);
 }
 
 const check = (page: Page) => page.getByRole('button', { name: 'Check', exact: true });
