@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { openSignedIn, registerLearner } from './learners';
 import { onQuestion } from './questions';
 import { post } from './service-client';
 
@@ -23,29 +23,19 @@ async function openLearner(
   language = 'en',
   country = 'US',
 ): Promise<Page> {
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: language,
-      country_code: country,
-    },
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
-        window.shownHashes = [];
-        for (const name of ['pushState', 'replaceState'] as const) {
-          const original = history[name].bind(history);
-          history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
-            original(state, unused, url);
-            const hash = location.hash;
-            if (window.shownHashes?.at(-1) !== hash) window.shownHashes?.push(hash);
-          };
-        }
-      }),
-  });
-  await reachHome(page);
-  return page;
+  return openSignedIn(account, token, language, country, (context) =>
+    context.addInitScript(() => {
+      window.shownHashes = [];
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+          original(state, unused, url);
+          const hash = location.hash;
+          if (window.shownHashes?.at(-1) !== hash) window.shownHashes?.push(hash);
+        };
+      }
+    }),
+  );
 }
 
 const open = (page: Page, route: string, args?: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openApp } from './harness';
+import { openApp, type OpenAppOptions } from './harness';
 import { encrypted, post } from './service-client';
 
 /**
@@ -63,6 +63,7 @@ export async function openSignedIn(
   token: string,
   language = 'en',
   country = 'US',
+  beforeLoad?: OpenAppOptions['beforeLoad'],
 ): Promise<Page> {
   const page = await openApp('/', {
     prefs: {
@@ -72,6 +73,7 @@ export async function openSignedIn(
       language_code: language,
       country_code: country,
     },
+    beforeLoad,
   });
   await reachHome(page);
   return page;

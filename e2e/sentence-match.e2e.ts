@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
-import { reachHome, registerLearner } from './learners';
+import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
 import { onQuestion, openTrainRun } from './questions';
 import { post } from './service-client';
 
@@ -30,18 +30,9 @@ async function judgedAnswer(processKey: unknown, id: string): Promise<Body | und
 async function openLearner(prefix: string, hearts?: number, language = 'en'): Promise<Page> {
   const { account, token } = await registerLearner(prefix, 'sentence-hanzi-2024');
   if (hearts !== undefined) await post('/api/test/hearts/set', { account, hearts });
-  const page = await openApp('/', {
-    prefs: {
-      mana_debug_enabled: true,
-      storageToken: token,
-      storageUserName: account,
-      language_code: language,
-      country_code: language === 'ar' ? 'SA' : 'US',
-    },
-    beforeLoad: (context) => context.clock.install(),
-  });
-  await reachHome(page);
-  return page;
+  return openSignedIn(account, token, language, language === 'ar' ? 'SA' : 'US', (context) =>
+    context.clock.install(),
+  );
 }
 
 async function openTrain(page: Page, trainType: number): Promise<void> {
