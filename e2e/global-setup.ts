@@ -6,8 +6,11 @@ import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the stand-in server that serves the built app and the API, without trailing slash. */
-    baseUrl: string;
+    /**
+     * Origins of the stand-in servers that serve the built app and the API, without trailing
+     * slash: one per worker, so files running at once never share a database.
+     */
+    baseUrls: string[];
     chromiumPath: string;
   }
 }
@@ -65,6 +68,12 @@ function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+/** One server per file that may run at once (the config's maxWorkers). */
+function workerCount(project: TestProject): number {
+  const max = project.config.maxWorkers;
+  return typeof max === 'number' && max > 0 ? max : 1;
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
 
@@ -82,23 +91,38 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error(`${entry} does not export startServer()`);
   }
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-  let server: RunningServer;
-  try {
-    server = await startServer({ port: 0, dataDir, staticDir, testMode: true });
-  } catch (error) {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
+  const servers: { server: RunningServer; dataDir: string }[] = [];
+  const closeAll = async (): Promise<void> => {
+    await Promise.all(
+      servers.map(async ({ server, dataDir }) => {
+        try {
+          await server.close();
+        } finally {
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      }),
+    );
+  };
+  const count = workerCount(project);
+  for (let i = 0; i < count; i += 1) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
+    try {
+      servers.push({
+        server: await startServer({ port: 0, dataDir, staticDir, testMode: true }),
+        dataDir,
+      });
+    } catch (error) {
+      rmSync(dataDir, { recursive: true, force: true });
+      await closeAll();
+      throw error;
+    }
   }
 
-  project.provide('baseUrl', server.url.replace(/\/+$/, ''));
+  project.provide(
+    'baseUrls',
+    servers.map(({ server }) => server.url.replace(/\/+$/, '')),
+  );
   project.provide('chromiumPath', chromiumPath);
 
-  return async () => {
-    try {
-      await server.close();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  };
+  return closeAll;
 }

@@ -52,9 +52,19 @@ function launchBrowser(): Promise<Browser> {
   return browserPromise;
 }
 
+/**
+ * This worker's stand-in server. Vitest numbers the workers that run at once from 1, and
+ * the global set-up started one server for each.
+ */
+function baseUrl(): string {
+  const urls = inject('baseUrls');
+  const poolId = Number(process.env.VITEST_POOL_ID ?? '1');
+  return urls[(Number.isInteger(poolId) && poolId > 0 ? poolId - 1 : 0) % urls.length];
+}
+
 /** Absolute URL of a path on the app's origin, e.g. `appUrl('/#/home')`. */
 export function appUrl(path = '/'): string {
-  return new URL(path, `${inject('baseUrl')}/`).href;
+  return new URL(path, `${baseUrl()}/`).href;
 }
 
 function watch(page: Page): void {
@@ -78,7 +88,7 @@ function seedScript(prefs: Record<string, JsonValue>): string {
   ]);
   // Runs before every document of the context; seeds once so the app's own writes survive reloads.
   return `(() => {
-  if (location.origin !== ${JSON.stringify(new URL(inject('baseUrl')).origin)}) return;
+  if (location.origin !== ${JSON.stringify(new URL(baseUrl()).origin)}) return;
   try {
     if (localStorage.getItem(${JSON.stringify(PREFS_SEEDED_MARKER)}) !== null) return;
     for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);

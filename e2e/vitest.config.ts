@@ -1,5 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// Each file drives its own Chromium: a third of the cores, at most four, unless E2E_WORKERS says.
+const configured = Number(process.env.E2E_WORKERS);
+const workers =
+  Number.isInteger(configured) && configured > 0
+    ? configured
+    : Math.min(4, Math.max(1, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   test: {
@@ -11,8 +19,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
-    // Files share one stand-in server and its database, so they run one after another:
-    // a test that changes an account must not race a test that reads it.
-    fileParallelism: false,
+    // Files that run at once use separate stand-in servers (one per worker, see the global
+    // set-up), so a test that changes an account never races a test that reads it.
+    maxWorkers: workers,
   },
 });
