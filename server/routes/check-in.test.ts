@@ -39,10 +39,10 @@ describe('POST /api/userAddition/checkIn', () => {
     expect(nums).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
-  it('checks in the session’s learner whatever "userId" the body names', async () => {
-    expect((await checkIn(2, { userId: 3 })).response?.num).toBe(1);
+  it('checks in only the session’s learner, refusing a body that names another', async () => {
+    expect(await checkIn(2, { userId: 3 })).toMatchObject({ code: 500, response: null });
     expect((await checkIn(3)).response?.num).toBe(1);
-    expect((await checkIn(2)).response?.num).toBe(0);
+    expect((await checkIn(2, { userId: 0 })).response?.num).toBe(1);
   });
 
   it('refuses a call without a session', async () => {

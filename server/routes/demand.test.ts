@@ -63,10 +63,10 @@ describe('POST /api/userSubInfo/saveDemand', () => {
     expect(readDemand(server.db, a.id)).toMatchObject({ frequency: '3', why: '' });
   });
 
-  it('refuses a demand that names another user, or none, and stores nothing', async () => {
+  it('refuses a demand that names another user, and stores nothing', async () => {
     const a = learner();
     const b = learner();
-    for (const userId of [b.id, undefined, String(a.id)]) {
+    for (const userId of [b.id, String(a.id), null]) {
       expect(await send({ userId, ...answers }, a.token)).toEqual({
         code: 500,
         message: DemandMessages.otherUser,

@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
+import { bodyUser } from '../body-user.js';
 import type { Route, RouteContext } from '../router.js';
 
 export const SAVE_DEMAND_PATH = '/api/userSubInfo/saveDemand';
@@ -36,9 +37,8 @@ export function readDemand(db: Db, userId: number): StoredDemand | null {
 
 /** Stores the questionnaire answers of the token's user; a later demand replaces the earlier one. */
 function saveDemand(ctx: RouteContext): Reply {
-  const user = ctx.requireUser();
-  // The body names its user too: a demand written for another account is refused, never moved.
-  if (ctx.body.userId !== user.id) return fail(REFUSED, DemandMessages.otherUser);
+  // A demand written for another account is refused, never moved.
+  const user = bodyUser(ctx, DemandMessages.otherUser);
   const demand = {} as StoredDemand;
   for (const [member] of MEMBERS) {
     const value = ctx.body[member] ?? '';

@@ -208,7 +208,7 @@ describe("the learner's mock tests", () => {
     await takeMockTest(302, ['p21-q1']);
     const own = await call('/api/userEmulation/page', { pageIndex: 1, pageSize: 20, userId: 1 });
     expect(listOf(own).find((e) => e.emulationId === 302)).toMatchObject({ times: 1 });
-    for (const userId of [3, 0, '1', undefined]) {
+    for (const userId of [3, '1', null]) {
       const other = await call('/api/userEmulation/page', { pageIndex: 1, pageSize: 20, userId });
       expect([other.code, other.response]).toEqual([500, null]);
     }

@@ -1,6 +1,7 @@
 import type { Db } from '../db.js';
 import { mockTestOfArchive, mockTests, type MockTestEntry } from '../mock-test-catalogue.js';
 import { keyHash, type BankPaper } from '../question-bank.js';
+import { bodyUser } from '../body-user.js';
 import { fail, ok, REFUSED } from '../reply.js';
 import type { Route } from '../router.js';
 
@@ -214,8 +215,7 @@ export const mockTestRoutes: Route[] = [
     path: '/api/userEmulation/page',
     auth: true,
     handle: (ctx) => {
-      const user = ctx.requireUser();
-      if (ctx.body.userId !== user.id) return fail(REFUSED, 'These are not your mock tests');
+      const user = bodyUser(ctx, 'These are not your mock tests');
       const paged = paging(ctx.body);
       if (!paged) return fail(REFUSED, BAD_PAGE);
       const taken = new Map<number, { entry: MockTestEntry; times: number; best: number }>();
