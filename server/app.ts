@@ -14,7 +14,7 @@ import { findUserByToken } from './sessions.js';
 import { StartupError, unusableDataDir } from './startup-error.js';
 import { StaticFiles } from './static-files.js';
 import { isStorageFailure } from './storage.js';
-import { ReplyScript, scriptedDelay, scriptedReply } from './test-control.js';
+import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
 import type { User } from './users.js';
 
 export interface ServerOptions {
@@ -200,7 +200,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const pool = new RsaPool(keys.privateKeyPem, opts.rsaPool);
   const unwrap = (wrapped: string) => pool.unwrap(wrapped);
   const bodyTimeouts = opts.bodyTimeouts ?? BODY_TIMEOUTS;
-  const now = opts.clock ?? Date.now;
+  const clock = testMode ? new TestClock(opts.clock ?? Date.now) : null;
+  const now = clock?.now ?? opts.clock ?? Date.now;
 
   // Filled in once the port is known.
   const info: ServerInfo = {
@@ -212,6 +213,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     testMode,
     script,
     now,
+    clock,
     uploadQuotaBytes: opts.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Db } from './db.js';
 import type { Reply } from './reply.js';
-import type { ReplyScript } from './test-control.js';
+import type { ReplyScript, TestClock } from './test-control.js';
 import type { User } from './users.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -28,6 +28,8 @@ export interface ServerInfo {
   script: ReplyScript | null;
   /** The service's clock in milliseconds; tests move it to reach the end of a window. */
   now(): number;
+  /** The clock behind `now` that tests may move, in test mode only. */
+  clock: TestClock | null;
   /** Bytes of uploads one account may keep. */
   uploadQuotaBytes: number;
 }

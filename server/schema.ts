@@ -67,14 +67,28 @@ export const TABLES: readonly TableDef[] = [
   },
   {
     // next_heart_time: local time of the next heart, "YYYY-MM-DDTHH:MM:SS"; NULL when none is due.
+    // Crystals are not kept here: their balance is the sum of the learner's crystal_ledger rows.
     name: 'user_counters',
     sql: `
       CREATE TABLE user_counters (
         user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
         heart_sum INTEGER NOT NULL DEFAULT 5 CHECK (heart_sum >= 0),
-        next_heart_time TEXT,
-        crystal_sum INTEGER NOT NULL DEFAULT 0
+        next_heart_time TEXT
       );`,
+  },
+  {
+    // One row per change of a learner's crystals; created_at in milliseconds since the epoch.
+    name: 'crystal_ledger',
+    sql: `
+      CREATE TABLE crystal_ledger (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount INTEGER NOT NULL,
+        type_code TEXT NOT NULL,
+        remark TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX crystal_ledger_user ON crystal_ledger (user_id, created_at);`,
   },
   {
     name: 'user_points',

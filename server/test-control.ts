@@ -79,3 +79,24 @@ export function parseScriptedReply(value: unknown): ScriptedReply | null {
     delayMs: numberOrUndefined(entry.delayMs),
   };
 }
+
+/** Test mode only: the service's clock, which a test may move to reach a moment it needs. */
+export class TestClock {
+  private offsetMs = 0;
+
+  constructor(private readonly base: () => number) {}
+
+  readonly now = (): number => this.base() + this.offsetMs;
+
+  setTo(ms: number): void {
+    this.offsetMs = ms - this.base();
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+}

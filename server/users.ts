@@ -198,7 +198,6 @@ export interface CounterRow {
   user_id: number;
   heart_sum: number;
   next_heart_time: string | null;
-  crystal_sum: number;
 }
 
 /** The user's counters, created with the starting values for an account that has none yet. */

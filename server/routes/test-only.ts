@@ -2,7 +2,8 @@ import { fail, ok } from '../reply.js';
 import type { Route } from '../router.js';
 import { levelTree } from '../course-tree.js';
 import { parseScriptedReply } from '../test-control.js';
-import { ensureCounters, findUserRowByAccount, normaliseAccount } from '../users.js';
+import { setCrystalBalance, setHearts } from '../counters.js';
+import { findUserRowByAccount, normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
 import { judgeBodies } from './answer-judge.js';
 import { mediaState } from './media.js';
@@ -17,6 +18,7 @@ export const testOnlyRoutes: Route[] = [
     path: '/__test/reset',
     handle: (ctx) => {
       ctx.server.script?.reset();
+      ctx.server.clock?.reset();
       return ok(null);
     },
   },
@@ -95,8 +97,7 @@ export const testOnlyRoutes: Route[] = [
       const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
       const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
       if (!user) return fail(404, 'No such account');
-      ensureCounters(ctx.db, user.id);
-      ctx.db.prepare('UPDATE user_counters SET heart_sum = 0 WHERE user_id = ?').run(user.id);
+      setHearts(ctx.db, user.id, 0, ctx.server.now());
       return ok(null);
     },
   },
@@ -112,10 +113,7 @@ export const testOnlyRoutes: Route[] = [
       }
       const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
       if (!user) return fail(404, 'No such account');
-      ensureCounters(ctx.db, user.id);
-      ctx.db
-        .prepare('UPDATE user_counters SET heart_sum = ? WHERE user_id = ?')
-        .run(hearts, user.id);
+      setHearts(ctx.db, user.id, hearts, ctx.server.now());
       return ok(null);
     },
   },
@@ -131,11 +129,24 @@ export const testOnlyRoutes: Route[] = [
       if (!Number.isInteger(hearts) || !Number.isInteger(crystals)) {
         return fail(400, 'hearts and crystals are required');
       }
-      ensureCounters(ctx.db, user.id);
-      ctx.db
-        .prepare('UPDATE user_counters SET heart_sum = ?, crystal_sum = ? WHERE user_id = ?')
-        .run(hearts, crystals, user.id);
+      const now = ctx.server.now();
+      setHearts(ctx.db, user.id, hearts as number, now);
+      setCrystalBalance(ctx.db, user.id, crystals as number, now);
       return ok(null);
+    },
+  },
+  {
+    // Moves the service's clock: to the moment "at" (milliseconds), or on by "advanceMs".
+    method: 'POST',
+    path: '/api/test/clock',
+    handle: (ctx) => {
+      const { at, advanceMs } = ctx.body;
+      const clock = ctx.server.clock;
+      if (!clock) return fail(400, 'The clock is fixed');
+      if (Number.isInteger(at)) clock.setTo(at as number);
+      else if (Number.isInteger(advanceMs)) clock.advance(advanceMs as number);
+      else return fail(400, 'at or advanceMs is required');
+      return ok({ now: clock.now() });
     },
   },
   {

@@ -412,16 +412,18 @@ describe('profile and counters', () => {
 
   it('reads the counters of the token owner, and masks other names in the ranking', async () => {
     const token = await tokenOf('learner@example.com', 'learn-hanzi-2024');
-    expect((await call('/api/userAddition/getHeartSum', { userId: 2 }, token)).response).toEqual({
+    expect((await call('/api/userAddition/getHeartSum', { userId: 1 }, token)).response).toEqual({
       heartSum: 5,
     });
+    // Another user's counters are not handed out, and the app is not signed out for asking.
+    expect((await call('/api/userAddition/getHeartSum', { userId: 2 }, token)).code).toBe(500);
     const phoneToken = await tokenOf('86 13800000000', 'phone-hanzi-2024');
     expect((await call('/api/userAddition/getHeartSum', {}, phoneToken)).response).toEqual({
       heartSum: 2,
       nextHeartTime: [2030, 1, 1, 8, 30, 0],
     });
     expect(
-      (await call('/api/userAddition/getCrystalSum', { type: '0', userId: 2 }, token)).response,
+      (await call('/api/userAddition/getCrystalSum', { type: '0', userId: 0 }, token)).response,
     ).toEqual({ crystalSum: 120 });
     const points = await call(
       '/api/userAddition/getUserPoints',

@@ -1,3 +1,4 @@
+import { bodyUser } from '../body-user.js';
 import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { RouteContext, Route } from '../router.js';
@@ -6,7 +7,6 @@ import {
   changePassword,
   createUser,
   deleteUser,
-  ensureCounters,
   ensureProfile,
   findUserRowByAccount,
   isUniqueViolation,
@@ -287,19 +287,13 @@ function updateUser(ctx: RouteContext): Reply {
   return ok(true);
 }
 
-/** "2030-01-01T08:30:00" as [2030, 1, 1, 8, 30, 0]. */
-function timeParts(local: string | null): number[] | null {
-  const match = local?.match(/^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/);
-  return match ? match.slice(1).map(Number) : null;
-}
-
 /** Someone else's account name in the public ranking: enough to tell rows apart, not to write to. */
 function maskedName(account: string): string {
   return account.length <= 2 ? '*'.repeat(account.length) : `${account[0]}***${account.at(-1)}`;
 }
 
 function userPoints(ctx: RouteContext): Reply {
-  const user = ctx.requireUser();
+  const user = bodyUser(ctx);
   const { certId } = ctx.body;
   const cert = typeof certId === 'number' && Number.isInteger(certId) ? certId : null;
   const pageIndex = Math.max(
@@ -375,22 +369,6 @@ export const userRoutes: Route[] = [
       await removeUploads(ctx.db, deleteUser(ctx.db, ctx.requireUser().id));
       return ok(true);
     },
-  },
-  {
-    method: 'POST',
-    path: '/api/userAddition/getHeartSum',
-    auth: true,
-    handle: (ctx) => {
-      const counters = ensureCounters(ctx.db, ctx.requireUser().id);
-      const next = timeParts(counters.next_heart_time);
-      return ok({ heartSum: counters.heart_sum, ...(next ? { nextHeartTime: next } : {}) });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/userAddition/getCrystalSum',
-    auth: true,
-    handle: (ctx) => ok({ crystalSum: ensureCounters(ctx.db, ctx.requireUser().id).crystal_sum }),
   },
   { method: 'POST', path: '/api/userAddition/getUserPoints', auth: true, handle: userPoints },
 ];
