@@ -26,6 +26,7 @@ import {
 } from './user-models';
 import {
   type CrystalRewardInfo,
+  dropPendingCounterReplies,
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
@@ -291,6 +292,7 @@ export class UserService {
     this.crystals = 0;
     this.points = 0;
     this.rewardQueue = [];
+    dropPendingCounterReplies(this);
     this.persist(this.storage.setString(StorageKeys.token, ''));
     this.persist(this.storage.setString(StorageKeys.userName, ''));
     this.persist(this.storage.setString(StorageKeys.realName, ''));

@@ -23,6 +23,7 @@ import { UserService } from '../account';
 import {
   addHearts,
   appRefillEnv,
+  counterText,
   CrystalIcon,
   formatNextHeartLabel,
   HeartIcon,
@@ -90,7 +91,7 @@ function refill(): Promise<void> {
   });
 }
 
-/** A header counter: its picture and count ("0" below zero). */
+/** A header counter: its picture and count ("0" below zero, "∞" from 10000). */
 function HeaderCounterChip({
   icon,
   count,
@@ -106,7 +107,7 @@ function HeaderCounterChip({
   expanded?: boolean;
   name: string;
 }) {
-  const shown = String(Math.max(count, 0));
+  const shown = counterText(count);
   return (
     <button
       type="button"

@@ -8,16 +8,8 @@ import { AssetIcon } from '../../ui/asset-icon';
 import { openMinePage } from '../mine';
 import { w } from '../../ui/screen';
 import styles from './hearts-crystals-bar.module.css';
-import { showHeartsPopup } from './hearts-popup';
-import { CrystalIcon, HeartIcon } from '../rewards';
+import { counterText, CrystalIcon, HeartIcon, openHeartsPopup } from '../rewards';
 import { Routes } from '../../kit/route-names';
-
-/** From this count on a counter shows the unlimited sign. */
-export const UNLIMITED_FROM = 10000;
-
-export function counterText(count: number): string {
-  return count >= UNLIMITED_FROM ? '∞' : String(count);
-}
 
 function opened(result: Promise<unknown>, what: string): void {
   void result.catch((error: unknown) => AppLog.error(`${what} failed to open`, error));
@@ -47,7 +39,7 @@ export const HeartsCrystalsBar = observer(function HeartsCrystalsBar({
         className={styles.counter}
         aria-label={`${tr('体力')} ${counterText(hearts)}`}
         data-counter="hearts"
-        onClick={() => users && showHeartsPopup(users)}
+        onClick={() => users && opened(openHeartsPopup(users), 'the hearts sheet')}
       >
         <HeartIcon className={styles.icon} />
         <span className={styles.count}>{counterText(hearts)}</span>

@@ -12,6 +12,7 @@ function learner(hearts: number, next: number[]) {
   const holder = {
     userId: 1,
     hearts,
+    heartSum: hearts,
     crystals: 45,
     nextHeartTime: [] as number[],
     refreshHearts: vi.fn(async () => {

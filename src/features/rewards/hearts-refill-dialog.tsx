@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/labels';
 import { navigator } from '../../kit/navigator';
+import { showToast } from '../../kit/overlay/toast';
 import { StarHighlightText } from '../../ui/frame/app-text';
 import { CrystalIcon, HeartIcon } from './counter-icons';
+import { counterText } from './counter-text';
 import { HeartRow } from './heart-row';
 import {
   addHearts,
@@ -12,6 +14,7 @@ import {
   formatNextHeartLabel,
   heartCountdown,
   REFILL_HEARTS,
+  refillWhenEmpty,
   type RefillHolder,
 } from './hearts-refill';
 import { RefillButton } from './refill-button';
@@ -19,8 +22,6 @@ import styles from './hearts-refill.module.css';
 
 /** What the dialog shows and refreshes of the learner; counts are observed. */
 export interface RefillLearner extends RefillHolder {
-  readonly hearts: number;
-  readonly crystals: number;
   readonly nextHeartTime: readonly number[];
 }
 
@@ -31,6 +32,7 @@ export interface HeartsRefillDialogProps {
   close: () => void;
   /** Refills; the app's when not given. */
   refill?: () => Promise<unknown>;
+  toast?: (text: string) => void;
   now?: () => number;
 }
 
@@ -40,6 +42,7 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
   badge,
   close,
   refill = async () => addHearts(learner, REFILL_HEARTS, await appRefillEnv()),
+  toast = showToast,
   now = Date.now,
 }: HeartsRefillDialogProps) {
   const [countdown, setCountdown] = useState('');
@@ -69,18 +72,20 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
       <span className={styles.counts}>
         <span className={styles.count}>
           <HeartIcon className={styles.smallIcon} />
-          {hearts}
+          {counterText(hearts)}
         </span>
         <span className={styles.count}>
           <CrystalIcon className={styles.smallIcon} />
-          {Math.max(learner.crystals, 0)}
+          {counterText(learner.crystals)}
         </span>
       </span>
       <HeartRow hearts={hearts} />
       {hearts < 3 && countdown !== '' && (
         <StarHighlightText text={formatNextHeartLabel({ time: countdown })} fontSize={16} />
       )}
-      <RefillButton onRefill={refill} />
+      <RefillButton
+        onRefill={() => refillWhenEmpty(learner.hearts, refill, (text) => toast(text))}
+      />
     </div>
   );
 });

@@ -3,26 +3,70 @@ import type { EnvelopeParts } from '../../core/http/http-service';
 import { isJsonObject } from '../../core/http/api-response';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { tr, trParams } from '../../i18n/labels';
+import { dropPendingCounterReplies, setHeartSum } from './reward-counters';
 
 /** The crystal refill: this many hearts for this many crystals. */
 export const REFILL_HEARTS = 3;
 export const REFILL_COST = 30;
 
-/** What a refill reads and refreshes of the learner. */
+/** At most this many crystal refills are offered on one day of the device. */
+export const REFILLS_PER_DAY = 2;
+
+/** What a change of hearts reads, writes and refreshes of the learner. */
 export interface RefillHolder {
   readonly userId: number;
+  hearts: number;
+  heartSum: number;
+  crystals: number;
   refreshHearts(): Promise<void>;
-  refreshCrystalSum(): Promise<void>;
+}
+
+/** The preferences that count the day's refills. */
+export interface RefillCountStore {
+  getString(key: string): string;
+  getInt(key: string): number;
+  setString(key: string, value: string): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
 }
 
 export interface RefillEnv {
   /** POSTs the body encrypted and answers [message, response, code] of the envelope. */
   postEncrypted: (path: string, body: unknown) => Promise<EnvelopeParts | null>;
   toast: (text: string) => void;
+  storage: RefillCountStore;
+  /** Milliseconds since the epoch. */
+  now: () => number;
 }
 
 const SUCCESS_CODE = 1;
+const DATE_KEY = StorageKeys.heartReplenishDate;
+const COUNT_KEY = StorageKeys.heartReplenishCount;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The device's local date "yyyy-MM-dd" of a moment. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Refills made today on this device; the first look on a new day starts the count again. */
+export function heartRefillCountToday(env: Pick<RefillEnv, 'storage' | 'now'>): number {
+  const today = localDay(env.now());
+  if (env.storage.getString(DATE_KEY) === today) return env.storage.getInt(COUNT_KEY);
+  void env.storage.setString(DATE_KEY, today);
+  void env.storage.setInt(COUNT_KEY, 0);
+  return 0;
+}
+
+function incrementHeartRefillCount(env: Pick<RefillEnv, 'storage' | 'now'>): void {
+  const today = localDay(env.now());
+  const count = env.storage.getString(DATE_KEY) === today ? env.storage.getInt(COUNT_KEY) : 0;
+  void env.storage.setString(DATE_KEY, today);
+  void env.storage.setInt(COUNT_KEY, count + 1);
+}
 
 /** The learner's words for a refusal of the service; null for one the app has none for. */
 function refusalText(reason: unknown): string | null {
@@ -38,38 +82,104 @@ function refusalText(reason: unknown): string | null {
   }
 }
 
+function integer(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** Shows the counts the service answered with, in place of any older reply still coming. */
+function applyCounts(holder: RefillHolder, response: unknown): void {
+  if (!isJsonObject(response)) return;
+  const heartSum = integer(response.heartSum);
+  const crystalSum = integer(response.crystalSum);
+  dropPendingCounterReplies(holder, [
+    ...(heartSum === null ? [] : (['hearts'] as const)),
+    ...(crystalSum === null ? [] : (['crystals'] as const)),
+  ]);
+  runInAction(() => {
+    if (heartSum !== null) setHeartSum(holder, heartSum);
+    if (crystalSum !== null) holder.crystals = Math.max(crystalSum, 0);
+  });
+}
+
+async function post(env: RefillEnv, body: unknown): Promise<EnvelopeParts | null> {
+  try {
+    return await env.postEncrypted('/api/userAddition/addHeart', body);
+  } catch (error) {
+    // The HTTP layer has shown its own toast.
+    AppLog.debug(`addHeart failed: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** Learners whose refill is on its way; another tap meanwhile is ignored. */
+const refilling = new WeakSet<object>();
+
+async function refill(holder: RefillHolder, env: RefillEnv): Promise<boolean> {
+  if (holder.crystals < REFILL_COST) {
+    env.toast(tr('labelDiamondNotEnough'));
+    return false;
+  }
+  if (heartRefillCountToday(env) >= REFILLS_PER_DAY) {
+    env.toast(tr('今日体力兑换次数已用完'));
+    return false;
+  }
+  const reply = await post(env, { num: REFILL_HEARTS, type: 0, userId: holder.userId });
+  if (reply === null) return false;
+  const [message, response, code] = reply;
+  if (code !== SUCCESS_CODE) {
+    const text = refusalText(isJsonObject(response) ? response.reason : undefined) ?? message;
+    if (text) env.toast(text);
+    return false;
+  }
+  // The service took the crystals and gave the hearts in one step; its counts are the truth.
+  applyCounts(holder, response);
+  incrementHeartRefillCount(env);
+  env.toast(tr('labelHeartFull'));
+  await holder.refreshHearts();
+  return true;
+}
+
 /**
- * Asks the service for the crystal refill. The service alone decides (crystals, no hearts left,
- * the day's limit) and takes the crystals; the app tells the learner and re-reads both counters.
- * True when the hearts were refilled.
+ * Changes the learner's hearts on the service: `REFILL_HEARTS` is the crystal refill, offered
+ * while the learner has the crystals and a refill left today, and applied only once the service
+ * has made it; a negative number spends hearts. Nothing else is sent. True when it was made.
  */
 export async function addHearts(
   holder: RefillHolder,
   num: number,
   env: RefillEnv,
 ): Promise<boolean> {
-  let reply: EnvelopeParts | null;
-  try {
-    reply = await env.postEncrypted('/api/userAddition/addHeart', {
-      num,
-      type: 0,
-      userId: holder.userId,
-    });
-  } catch (error) {
-    // The HTTP layer has shown its own toast.
-    AppLog.debug(`addHeart failed: ${errorText(error)}`);
-    return false;
+  if (num === REFILL_HEARTS) {
+    if (refilling.has(holder)) return false;
+    refilling.add(holder);
+    try {
+      return await refill(holder, env);
+    } finally {
+      refilling.delete(holder);
+    }
   }
+  if (!Number.isInteger(num) || num >= 0) return false;
+  const reply = await post(env, { num, type: 0, userId: holder.userId });
   if (reply === null) return false;
-  const [message, response, code] = reply;
-  if (code === SUCCESS_CODE) {
-    await Promise.all([holder.refreshHearts(), holder.refreshCrystalSum()]);
-    env.toast(tr('labelHeartFull'));
-    return true;
+  if (reply[2] === SUCCESS_CODE) applyCounts(holder, reply[1]);
+  await holder.refreshHearts();
+  return reply[2] === SUCCESS_CODE;
+}
+
+/**
+ * The REFILL tap of the hearts views: a refill is offered only to a learner without hearts;
+ * anyone else is told so and nothing is sent.
+ */
+export async function refillWhenEmpty(
+  hearts: number,
+  refillNow: () => Promise<unknown>,
+  toast: (text: string) => void,
+): Promise<void> {
+  if (hearts !== 0) {
+    toast(tr('labelHeartCantReplenish'));
+    return;
   }
-  const text = refusalText(isJsonObject(response) ? response.reason : undefined) ?? message ?? '';
-  if (text !== '') env.toast(text);
-  return false;
+  await refillNow();
 }
 
 /** Whole hours and remaining whole minutes until a moment, never below zero. */
@@ -126,14 +236,21 @@ export async function refreshHeartCountdown(
 
 /** The app's service and toasts. */
 export async function appRefillEnv(): Promise<RefillEnv> {
-  const [{ container }, { HttpService }, { apiBaseUrl }, { encryptRequestBody }, { showToast }] =
-    await Promise.all([
-      import('../../kit/container'),
-      import('../../core/http/http-service'),
-      import('../../core/http/api-base'),
-      import('../../core/crypto/request-body-encryption'),
-      import('../../kit/overlay/toast'),
-    ]);
+  const [
+    { container },
+    { HttpService },
+    { apiBaseUrl },
+    { encryptRequestBody },
+    { showToast },
+    { StorageService },
+  ] = await Promise.all([
+    import('../../kit/container'),
+    import('../../core/http/http-service'),
+    import('../../core/http/api-base'),
+    import('../../core/crypto/request-body-encryption'),
+    import('../../kit/overlay/toast'),
+    import('../../core/storage/storage-service'),
+  ]);
   return {
     postEncrypted: async (path, body) =>
       container.find(HttpService).post(`${apiBaseUrl()}${path}`, {
@@ -141,5 +258,7 @@ export async function appRefillEnv(): Promise<RefillEnv> {
         returnAll: true,
       }),
     toast: (text) => showToast(text),
+    storage: StorageService.instance,
+    now: Date.now,
   };
 }

@@ -1,7 +1,12 @@
 // What other features may use of rewards.
 export type { CrystalRewardInfo } from './crystal-reward-info';
 export { claimPromotionalGifts } from './promotional-gifts';
-export { refreshCrystalSum, refreshHearts, refreshPoints } from './reward-counters';
+export {
+  dropPendingCounterReplies,
+  refreshCrystalSum,
+  refreshHearts,
+  refreshPoints,
+} from './reward-counters';
 export type { CounterPost } from './reward-counters';
 export { checkIn } from './check-in';
 export { hasHeartsToStart, type HeartCheckUi, type HeartHolder } from './heart-check';
@@ -16,3 +21,5 @@ export {
   REFILL_HEARTS,
 } from './hearts-refill';
 export { openHeartsRefillDialog } from './open-hearts-dialog';
+export { openHeartsPopup } from './open-hearts-popup';
+export { counterText, UNLIMITED_FROM } from './counter-text';

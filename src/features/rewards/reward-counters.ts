@@ -21,6 +21,43 @@ export type CounterPost = (path: string, body: unknown) => Promise<unknown>;
 /** More hearts than this are stored but shown as this many. */
 export const HEART_DISPLAY_CAP = 3;
 
+type CounterKind = 'hearts' | 'crystals' | 'points';
+
+/** The number of the newest request of each kind per holder; older replies are dropped. */
+const requestNumbers = new WeakMap<object, Record<CounterKind, number>>();
+
+function numbersOf(holder: object): Record<CounterKind, number> {
+  let numbers = requestNumbers.get(holder);
+  if (!numbers) {
+    numbers = { hearts: 0, crystals: 0, points: 0 };
+    requestNumbers.set(holder, numbers);
+  }
+  return numbers;
+}
+
+/**
+ * Starts a request; the answer says whether its reply may still be applied: only while it is
+ * the holder's newest of its kind and the holder is still the same learner.
+ */
+function startRequest(holder: CounterHolder, kind: CounterKind): () => boolean {
+  const numbers = numbersOf(holder);
+  const mine = ++numbers[kind];
+  const userId = holder.userId;
+  return () => numbers[kind] === mine && holder.userId === userId;
+}
+
+/**
+ * Drops the replies still on their way for these counters (all when none are named): after the
+ * learner changed, or once a newer answer has been applied.
+ */
+export function dropPendingCounterReplies(
+  holder: object,
+  kinds: readonly CounterKind[] = ['hearts', 'crystals', 'points'],
+): void {
+  const numbers = numbersOf(holder);
+  for (const kind of kinds) numbers[kind] += 1;
+}
+
 function integerMember(reply: unknown, key: string): number | null {
   if (!isJsonObject(reply)) return null;
   const value = reply[key];
@@ -34,15 +71,21 @@ function integerList(value: unknown): number[] {
     : [];
 }
 
+/** The stored count and the shown one, at most three. */
+export function setHeartSum(holder: Pick<CounterHolder, 'hearts' | 'heartSum'>, sum: number): void {
+  holder.heartSum = sum;
+  holder.hearts = Math.min(sum, HEART_DISPLAY_CAP);
+}
+
 /** Reads the heart count and the time of the next heart. */
 export async function refreshHearts(holder: CounterHolder, post: CounterPost): Promise<void> {
+  const current = startRequest(holder, 'hearts');
   try {
     const reply = await post('/api/userAddition/getHeartSum', { userId: holder.userId });
     const heartSum = integerMember(reply, 'heartSum');
-    if (heartSum === null) return;
+    if (heartSum === null || !current()) return;
     runInAction(() => {
-      holder.heartSum = heartSum;
-      holder.hearts = Math.min(heartSum, HEART_DISPLAY_CAP);
+      setHeartSum(holder, heartSum);
       holder.nextHeartTime = integerList(isJsonObject(reply) ? reply.nextHeartTime : undefined);
     });
     AppLog.debug(`heardSum ${holder.hearts}`);
@@ -53,6 +96,7 @@ export async function refreshHearts(holder: CounterHolder, post: CounterPost): P
 
 /** Reads the crystal count; a negative count shows as 0. */
 export async function refreshCrystalSum(holder: CounterHolder, post: CounterPost): Promise<void> {
+  const current = startRequest(holder, 'crystals');
   try {
     const reply = await post('/api/userAddition/getCrystalSum', {
       type: '0',
@@ -60,7 +104,7 @@ export async function refreshCrystalSum(holder: CounterHolder, post: CounterPost
     });
     AppLog.debug(`返回的数据getCrystalSum ${JSON.stringify(reply)}`);
     const crystalSum = integerMember(reply, 'crystalSum');
-    if (crystalSum === null) return;
+    if (crystalSum === null || !current()) return;
     runInAction(() => {
       holder.crystals = Math.max(crystalSum, 0);
     });
@@ -76,6 +120,7 @@ export async function refreshPoints(
   userId: number,
   post: CounterPost,
 ): Promise<void> {
+  const current = startRequest(holder, 'points');
   try {
     const reply = await post('/api/userAddition/getUserPoints', {
       pageIndex: 1,
@@ -88,7 +133,7 @@ export async function refreshPoints(
     const row: unknown = list.find(
       (item) => isJsonObject(item) && item.userName === holder.userName,
     );
-    if (!isJsonObject(row)) return;
+    if (!isJsonObject(row) || !current()) return;
     const score = row.sumScore;
     runInAction(() => {
       holder.points = typeof score === 'number' && Number.isInteger(score) ? score : 0;
