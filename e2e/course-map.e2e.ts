@@ -27,8 +27,15 @@ async function learnerAt(
   return { page, account };
 }
 
-async function setCounters(account: string, hearts: number, crystals: number): Promise<void> {
+/** Sets the service's counters and lets the app read the crystals again, as a reload would. */
+async function setCounters(
+  page: Page,
+  account: string,
+  hearts: number,
+  crystals: number,
+): Promise<void> {
   expect((await post('/api/test/counters', { account, hearts, crystals })).code).toBe(1);
+  await page.evaluate(() => window.corvaneDebug?.userService().refreshCrystalSum());
 }
 
 /** The current unit's place inside the map's scroll view, in CSS pixels. */
@@ -83,7 +90,7 @@ describe('the course map page', () => {
     const crystals = map.locator('[data-counter="crystals"]');
 
     // With hearts left the panel shows the time to the next one, and a refill is refused here.
-    await setCounters(account, 2, 100);
+    await setCounters(page, account, 2, 100);
     await hearts.click();
     const panel = page.getByTestId('hearts-panel');
     await panel.waitFor();
@@ -94,7 +101,7 @@ describe('the course map page', () => {
     await toast(page, 'Health point can only be replenished when fully depleted');
 
     // Out of hearts with too few crystals: the service refuses.
-    await setCounters(account, 0, 20);
+    await setCounters(page, account, 0, 20);
     await page.getByTestId('hearts-scrim').click();
     await hearts.click();
     await expect.poll(() => panel.getByTestId('heart-row').getAttribute('data-hearts')).toBe('0');
@@ -102,7 +109,7 @@ describe('the course map page', () => {
     await toast(page, 'Not enough crystals');
 
     // With 30 crystals or more it refills 3 hearts and takes 30.
-    await setCounters(account, 0, 45);
+    await setCounters(page, account, 0, 45);
     await panel.getByTestId('hearts-refill').click();
     await toast(page, 'Health points refilled');
     await expect.poll(() => hearts.textContent()).toBe('3');

@@ -45,9 +45,10 @@ describe.each(['popup', 'dialog'] as const)('the hearts %s', (view) => {
       const toast = vi.fn();
       render(views[view]({ learner: holder, refill, toast, now: () => NOW }));
       await act(async () => {});
-      const text = screen.getByTestId(
-        view === 'popup' ? 'hearts-popup' : 'hearts-dialog',
-      ).textContent;
+      // Without the marks that keep the time's own direction.
+      const text = (
+        screen.getByTestId(view === 'popup' ? 'hearts-popup' : 'hearts-dialog').textContent ?? ''
+      ).replace(/[\u2066-\u2069]/g, '');
       if (line === null) expect(text).not.toContain('Next health point');
       else expect(text).toContain(line);
       expect(screen.getByTestId('heart-row').dataset.hearts).toBe(String(hearts));

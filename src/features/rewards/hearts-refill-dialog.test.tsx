@@ -52,7 +52,8 @@ describe('HeartsRefillDialog', () => {
     const { holder } = await open(hearts, next);
     expect(holder.refreshHearts).toHaveBeenCalledOnce();
     const dialog = screen.getByTestId('hearts-dialog');
-    const text = dialog.textContent ?? '';
+    // Without the marks that keep the time's own direction.
+    const text = (dialog.textContent ?? '').replace(/[\u2066-\u2069]/g, '');
     if (line === null) expect(text).not.toContain('Next health point');
     else expect(text).toContain(line);
     expect(screen.getByTestId('heart-row').dataset.hearts).toBe(String(hearts));

@@ -200,7 +200,7 @@ describe('the next-heart countdown', () => {
     expect([order, target.nextHeartCountdown]).toEqual([['refresh'], text]);
   });
 
-  it('puts the time into the next-heart line', () => {
-    expect(formatNextHeartLabel({ time: '3 m' })).toBe('Next health point in *3 m*');
+  it('puts the time into the next-heart line, in its own direction', () => {
+    expect(formatNextHeartLabel({ time: '3 m' })).toBe('Next health point in *\u20663 m\u2069*');
   });
 });

@@ -206,9 +206,13 @@ export function countdownText({ hours, minutes }: HeartCountdown): string {
   return hours !== 0 ? `${hours} h ${minutes} m` : `${minutes} m`;
 }
 
+/** Keeps the time ("1 h 5 m") in its own left-to-right order inside a right-to-left line. */
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
 /** The next-heart line with its time put in. */
 export function formatNextHeartLabel(params: { time: string }): string {
-  return trParams('labelNextPoint', { time: params.time });
+  return trParams('labelNextPoint', { time: `${LTR_ISOLATE}${params.time}${POP_ISOLATE}` });
 }
 
 /** What the countdown refresh reads of the learner. */
