@@ -158,6 +158,21 @@ describe('hearts coming back', () => {
     ]);
   });
 
+  it('follows the clock a test moves, until the test state is reset', async () => {
+    const id = newLearner();
+    setCounters(id, 0, 0);
+    const heartsNow = async () =>
+      (await call('/api/userAddition/getHeartSum', id, {})).response?.heartSum;
+    const move = (body: unknown) => postJson(server, '/api/test/clock', body);
+    expect((await move({ advanceMs: HeartRegen.everyMs })).status).toBe(200);
+    expect(await heartsNow()).toBe(1);
+    await move({ at: clock + 3 * HeartRegen.everyMs });
+    expect(await heartsNow()).toBe(3);
+    await postJson(server, '/__test/reset', {});
+    setHearts(server.db, id, 0, clock);
+    expect(await heartsNow()).toBe(0);
+  });
+
   it('catches up on a long absence without passing the limit', async () => {
     const id = newLearner();
     setCounters(id, 0, 0);

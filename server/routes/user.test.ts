@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { constants, createCipheriv, publicEncrypt } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeartRegen } from '../counters.js';
 import { postJson, postRaw, startTestServer, type TestServer } from '../test-helpers.js';
 import {
   ADDRESS_SEND_LIMITS,
@@ -417,11 +418,18 @@ describe('profile and counters', () => {
     });
     // Another user's counters are not handed out, and the app is not signed out for asking.
     expect((await call('/api/userAddition/getHeartSum', { userId: 2 }, token)).code).toBe(500);
+    // The seeded learner with two hearts waits for the next one from the stand-in's clock on.
     const phoneToken = await tokenOf('86 13800000000', 'phone-hanzi-2024');
-    expect((await call('/api/userAddition/getHeartSum', {}, phoneToken)).response).toEqual({
-      heartSum: 2,
-      nextHeartTime: [2030, 1, 1, 8, 30, 0],
-    });
+    const asked = Date.now() + clockOffset;
+    const phone = (await call('/api/userAddition/getHeartSum', {}, phoneToken)).response as {
+      heartSum: number;
+      nextHeartTime: number[];
+    };
+    const [year, month, day, hour, minute, second] = phone.nextHeartTime;
+    const nextAt = new Date(year, month - 1, day, hour, minute, second).getTime();
+    expect(phone.heartSum).toBe(2);
+    expect(nextAt - asked).toBeGreaterThan(HeartRegen.everyMs - 5000);
+    expect(nextAt - asked).toBeLessThanOrEqual(HeartRegen.everyMs);
     expect(
       (await call('/api/userAddition/getCrystalSum', { type: '0', userId: 0 }, token)).response,
     ).toEqual({ crystalSum: 120 });
