@@ -69,10 +69,29 @@ describe('the hearts sheet of the study header', () => {
 
     await popup.getByTestId('hearts-refill').click();
     await page.getByRole('status').waitFor({ state: 'visible' });
+    await page.evaluate(() => window.corvaneDebug?.navigator.back());
+    await popup.waitFor({ state: 'detached' });
     // Nothing changed on the service: the local count refused before anything was sent.
     await page.waitForTimeout(300);
     expect(await bar.locator('[data-counter="hearts"]').textContent()).toBe('0');
     expect(await bar.locator('[data-counter="crystals"]').textContent()).toBe('29');
+
+    // The hearts dialog of the course map, and the map's own hearts panel.
+    await page.evaluate(async () => {
+      const debug = window.corvaneDebug;
+      if (debug) void (await debug.rewards()).openHeartsRefillDialog(debug.userService(), null);
+    });
+    const dialog = page.getByTestId('hearts-dialog');
+    await dialog.getByTestId('next-heart').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'hearts-dialog-empty-ar');
+    await page.evaluate(() => window.corvaneDebug?.navigator.back());
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/course'));
+    await page.getByTestId('course-map-page').locator('[data-counter="hearts"]').click();
+    await page.getByTestId('hearts-panel').getByTestId('next-heart').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'course-map-hearts-panel-ar');
     expectNoConsoleErrors(page);
   });
 });

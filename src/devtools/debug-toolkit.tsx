@@ -27,6 +27,8 @@ declare global {
       exams: () => Promise<typeof import('../features/exams')>;
       /** The shared player and the scripted recogniser, for browser tests. */
       speech: () => Promise<typeof import('../features/speech')>;
+      /** The hearts views, for browser tests. */
+      rewards: () => Promise<typeof import('../features/rewards')>;
     };
   }
 }
@@ -52,6 +54,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       rating: () => import('../features/rating/debug-openers'),
       exams: () => import('../features/exams'),
       speech: () => import('../features/speech'),
+      rewards: () => import('../features/rewards'),
     };
     return () => {
       delete window.corvaneDebug;

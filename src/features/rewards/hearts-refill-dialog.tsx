@@ -81,7 +81,9 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
       </span>
       <HeartRow hearts={hearts} />
       {hearts < 3 && countdown !== '' && (
-        <StarHighlightText text={formatNextHeartLabel({ time: countdown })} fontSize={16} />
+        <span data-testid="next-heart">
+          <StarHighlightText text={formatNextHeartLabel({ time: countdown })} fontSize={16} />
+        </span>
       )}
       <RefillButton
         onRefill={() => refillWhenEmpty(learner.hearts, refill, (text) => toast(text))}
