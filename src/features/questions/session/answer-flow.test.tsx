@@ -81,12 +81,16 @@ interface RunOptions {
   switches?: Record<string, number>;
   args?: Record<string, unknown>;
   hearts?: number;
+  /** Stored hearts, shown or not; the shown count when not given. */
+  heartSum?: number;
   judge?: TrainDeps['judge'];
 }
 
 /** "/train" on a paper of `count` questions, drawn by the test view. */
 async function openRun(options: RunOptions = {}) {
-  const { count = 3, switches = {}, hearts = 5 } = options;
+  const { count = 3, switches = {} } = options;
+  let hearts = options.hearts ?? 5;
+  let heartSum = options.heartSum ?? hearts;
   const deps = {
     judge: options.judge ?? vi.fn<TrainDeps['judge']>(async () => ({ doRight: true })),
     toast: vi.fn(),
@@ -96,6 +100,11 @@ async function openRun(options: RunOptions = {}) {
     onQuestionDone: vi.fn(),
     onPaperDone: vi.fn(),
     stopPlayback: vi.fn(),
+    // The service spends them and the app reads the stored count back, at most 3 shown.
+    spendHearts: vi.fn(async (num: number) => {
+      heartSum = Math.max(0, heartSum + num);
+      hearts = Math.min(heartSum, 3);
+    }),
     heartReads: 0,
   };
   const learner = {
@@ -103,6 +112,9 @@ async function openRun(options: RunOptions = {}) {
     get hearts() {
       deps.heartReads++;
       return hearts;
+    },
+    get heartSum() {
+      return heartSum;
     },
   };
   let session: TrainController | undefined;
@@ -122,6 +134,7 @@ async function openRun(options: RunOptions = {}) {
       },
       judge: deps.judge,
       learner: () => learner,
+      spendHearts: deps.spendHearts,
       fetchConfig: async () => ({ configs: [] }),
       preloader: () => null,
       sceneConfig: new ExamFeatureConfig(async () =>
@@ -263,6 +276,28 @@ describe('answer flow without sheets', () => {
     expect(controller.ended).toBe(message !== null);
     // Without the check the shown hearts are never read.
     if (!checkHeart) expect(deps.heartReads).toBe(0);
+  });
+
+  it.each([
+    ['3 stored, 3 shown: one heart', 3, 3, -1, null],
+    ['2 stored, 2 shown: one heart, then too few to go on', 2, 2, -1, 'labelHeartNotEnough'],
+    ['6 stored, 3 shown: the stored count drops to one below the shown', 6, 3, -4, null],
+    ['4 stored, 1 shown: down to none', 4, 1, -4, 'labelHeartNotEnough'],
+  ])('a wrong answer with the heart check on spends hearts, %s', async (...row) => {
+    const [, heartSum, hearts, spent, message] = row;
+    const { deps } = await openRun({ hearts, heartSum, switches: { [CHECK_HEART]: 1 } });
+    await tap('wrong');
+    expect(deps.spendHearts.mock.calls).toEqual([[spent]]);
+    expect(deps.toast.mock.calls).toEqual(message ? [[message, 2000]] : []);
+  });
+
+  it.each([
+    ['a right answer', 1, 'right'],
+    ['a wrong answer with the check off', 0, 'wrong'],
+  ] as const)('spends no hearts on %s', async (_name, check, answer) => {
+    const { deps } = await openRun({ switches: { [CHECK_HEART]: check } });
+    await tap(answer);
+    expect(deps.spendHearts).not.toHaveBeenCalled();
   });
 
   it('ends a unit test at the fifth wrong answer without submitting', async () => {

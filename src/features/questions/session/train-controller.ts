@@ -29,6 +29,7 @@ import {
   type PaperListItemModel,
 } from '../../exams';
 import { LocalNotificationService } from '../../notifications';
+import { addHearts, appRefillEnv } from '../../rewards';
 import { sharedAudioService } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
@@ -70,8 +71,8 @@ export interface QuestionDoneInfo {
   index: number;
 }
 
-/** What the answer flow reads of the learner: the hearts shown and the current certificate. */
-export type Learner = Pick<UserService, 'hearts' | 'currentCertId'>;
+/** What the answer flow reads of the learner: the hearts shown and stored, the current certificate. */
+export type Learner = Pick<UserService, 'hearts' | 'heartSum' | 'currentCertId'>;
 
 export interface TrainDeps {
   api: PaperSource;
@@ -79,6 +80,8 @@ export interface TrainDeps {
   /** The judging call of one answer; its reply is not used. */
   judge: ExamPaperApi['questionAnswerJudge'];
   learner: () => Learner | null;
+  /** Spends hearts after a wrong answer (a negative number) and reads them again. */
+  spendHearts: (num: number) => Promise<unknown>;
   /** A toast of the translation of a label key. */
   toast: (labelKey: string, durationMs?: number) => void;
   answerSound: () => SoundPlayer;
@@ -104,6 +107,10 @@ function defaultDeps(): TrainDeps {
     paperRun: new ExamPaperApi(),
     judge: (...args) => new ExamPaperApi().questionAnswerJudge(...args),
     learner: () => (container.isRegistered(UserService) ? container.find(UserService) : null),
+    spendHearts: async (num) => {
+      if (!container.isRegistered(UserService)) return;
+      await addHearts(container.find(UserService), num, await appRefillEnv());
+    },
     toast: (labelKey, durationMs) => showToast(tr(labelKey), durationMs),
     answerSound: () => new AnswerSoundPlayer(),
     stopPlayback: () => sharedAudioService().stop(),
@@ -650,9 +657,12 @@ export class TrainController extends Controller implements AnswerSession {
       });
     } else {
       this.allCorrect = false;
-      if (this.switches.checkHeart && (this.deps.learner()?.hearts ?? 0) < HEARTS_NEEDED) {
-        this.endWithMessage('labelHeartNotEnough');
-        return;
+      if (this.switches.checkHeart) {
+        await this.spendHeart();
+        if ((this.deps.learner()?.hearts ?? 0) < HEARTS_NEEDED) {
+          this.endWithMessage('labelHeartNotEnough');
+          return;
+        }
       }
       if (ALLOWANCE_PURPOSES.includes(this.args.purposeSecond)) {
         runInAction(() => (this.wrongAnswerAllowance -= 1));
@@ -673,6 +683,22 @@ export class TrainController extends Controller implements AnswerSession {
     if (this.index < this.total) {
       this.showPage(this.index);
       this.later(() => this.setResultText(''), RESULT_CLEAR_MS);
+    }
+  }
+
+  /**
+   * A wrong answer costs a heart. Hearts that came back over time are stored but not yet
+   * shown: from four stored on, the stored count drops to one below the shown one.
+   */
+  private async spendHeart(): Promise<void> {
+    const learner = this.deps.learner();
+    if (!learner) return;
+    const num = learner.heartSum < 4 ? -1 : -(learner.heartSum - learner.hearts + 1);
+    try {
+      await this.deps.spendHearts(num);
+    } catch (error) {
+      // The shown count stands; the check below reads it as it is.
+      AppLog.error('hearts could not be spent', error);
     }
   }
 
