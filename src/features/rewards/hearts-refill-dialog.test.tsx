@@ -59,6 +59,12 @@ describe('HeartsRefillDialog', () => {
     expect(screen.getByTestId('heart-row').dataset.hearts).toBe(String(hearts));
   });
 
+  it('shows the learner\'s crystals on its refill button, not the price', async () => {
+    await open(0, []);
+    expect(screen.getByTestId('hearts-refill').textContent).toContain('45');
+    expect(screen.getByTestId('hearts-refill').textContent).not.toContain('30');
+  });
+
   it('takes one tap while the refill runs', async () => {
     let finish = () => {};
     const refill = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -68,7 +68,12 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
       <button type="button" className={styles.close} aria-label={tr('labelClose')} onClick={close}>
         <span aria-hidden="true">✕</span>
       </button>
-      {badge}
+      <span className={styles.badge}>
+        {badge}
+        <span className={styles.badgeMark} aria-hidden="true">
+          3
+        </span>
+      </span>
       <span className={styles.counts}>
         <span className={styles.count}>
           <HeartIcon className={styles.smallIcon} />
@@ -87,15 +92,15 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
       )}
       <RefillButton
         onRefill={() => refillWhenEmpty(learner.hearts, refill, (text) => toast(text))}
+        figure={counterText(learner.crystals)}
       />
     </div>
   );
 });
 
-/** Opens the hearts dialog; a tap outside does not close it. */
+/** Opens the hearts dialog; a tap outside closes it, as does its close button. */
 export function showHeartsRefillDialog(learner: RefillLearner, badge: ReactNode): Promise<unknown> {
-  return navigator.showDialog<void>(
-    (close) => <HeartsRefillDialog learner={learner} badge={badge} close={() => close()} />,
-    { barrierDismissible: false },
-  );
+  return navigator.showDialog<void>((close) => (
+    <HeartsRefillDialog learner={learner} badge={badge} close={() => close()} />
+  ));
 }

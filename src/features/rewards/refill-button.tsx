@@ -4,8 +4,17 @@ import { CrystalIcon } from './counter-icons';
 import { REFILL_COST } from './hearts-refill';
 import styles from './hearts-refill.module.css';
 
-/** The REFILL button with its price; a running refill takes no second tap. */
-export function RefillButton({ onRefill }: { onRefill: () => Promise<unknown> }) {
+/**
+ * The REFILL button with its price, or with another figure beside the crystal (the hearts
+ * dialog shows the learner's crystals); a running refill takes no second tap.
+ */
+export function RefillButton({
+  onRefill,
+  figure = String(REFILL_COST),
+}: {
+  onRefill: () => Promise<unknown>;
+  figure?: string;
+}) {
   const [busy, setBusy] = useState(false);
   return (
     <button
@@ -25,7 +34,7 @@ export function RefillButton({ onRefill }: { onRefill: () => Promise<unknown> })
       </span>
       <span className={styles.refillLabel}>{tr('labelREFILL')}</span>
       <CrystalIcon className={styles.smallIcon} />
-      <span className={styles.cost}>{REFILL_COST}</span>
+      <span className={styles.cost}>{figure}</span>
     </button>
   );
 }
