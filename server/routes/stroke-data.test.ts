@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startTestServer, type TestServer } from '../test-helpers.js';
+import { postJson, rawGet, startTestServer, type TestServer } from '../test-helpers.js';
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testMode: true });
 });
 
 afterAll(async () => {
@@ -36,6 +36,49 @@ describe('GET /hanzi-writer-data/:file', () => {
     ['a climb by dots', '/hanzi-writer-data/../package.json', 400],
     ['an encoded dot file', '/hanzi-writer-data/%2E%2E', 400],
     ['a deeper path', `/hanzi-writer-data/x/${encodeURIComponent('我')}.json`, 404],
+    [
+      'a character with a mark after it',
+      `/hanzi-writer-data/${encodeURIComponent('我\u0301')}.json`,
+      404,
+    ],
+  ])('refuses %s', async (_name, target, status) => {
+    expect((await rawGet(server.port, target)).status).toBe(status);
+  });
+});
+
+async function hits(path: string): Promise<{ requests: number; bodies: number }> {
+  const res = await fetch(`${server.url}/api/test/media/hits?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { response: { requests: number; bodies: number } }).response;
+}
+
+describe('stroke data request counts', () => {
+  it('counts every request of a file and the replies that carried it', async () => {
+    await postJson(server, '/api/test/media/reset', {});
+    const file = `/hanzi-writer-data/${encodeURIComponent('窦')}.json`;
+    for (let i = 0; i < 2; i++) expect((await fetch(server.url + file)).status).toBe(200);
+    await fetch(`${server.url}/radical/${encodeURIComponent('没有旁')}.json`);
+    expect(await hits('/hanzi-writer-data/窦.json')).toEqual({ requests: 2, bodies: 2 });
+    expect(await hits('/radical/没有旁.json')).toEqual({ requests: 1, bodies: 0 });
+  });
+});
+
+describe('GET /radical/:file', () => {
+  it('serves a radical named by its encoded name and shape, in the stroke data format', async () => {
+    const res = await fetch(`${server.url}/radical/${encodeURIComponent('单人旁亻')}.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const data = (await res.json()) as { strokes: string[]; medians: number[][][] };
+    expect(data.strokes).toHaveLength(2);
+    expect(data.medians).toHaveLength(2);
+    for (const median of data.medians) expect(median.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['the name alone', `/radical/${encodeURIComponent('单人旁')}.json`, 404],
+    ['the shape alone', `/radical/${encodeURIComponent('亻')}.json`, 404],
+    ['without the ending', `/radical/${encodeURIComponent('单人旁亻')}`, 404],
+    ['a climb out of the folder', `/radical/..%2F..%2Fpackage.json`, 400],
+    ['a deeper path', `/radical/x/${encodeURIComponent('单人旁亻')}.json`, 404],
   ])('refuses %s', async (_name, target, status) => {
     expect((await rawGet(server.port, target)).status).toBe(status);
   });

@@ -1,14 +1,18 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
+import { mediaState } from './media.js';
 
 // The character data package keeps one file per character at its top level.
 const DATA_DIR = dirname(createRequire(import.meta.url).resolve('hanzi-writer-data/package.json'));
+// Our own radical drawings, one file per radical named by its name and shape.
+const RADICAL_DIR = fileURLToPath(new URL('../seed/radicals/', import.meta.url));
 
-/** One Han character followed by ".json": nothing else names a file of the package. */
-const FILE = /^(\p{Script=Han})\.json$/u;
+/** Exactly one code point outside ASCII, then ".json": the package's own files are all ASCII. */
+const CHARACTER_FILE = /^(\P{ASCII})\.json$/u;
 
 const notFound: Reply = {
   status: 404,
@@ -18,34 +22,75 @@ const notFound: Reply = {
 
 const files = new Map<string, Promise<Buffer | null>>();
 
-function characterFile(character: string): Promise<Buffer | null> {
-  let loading = files.get(character);
+function cachedFile(file: string): Promise<Buffer | null> {
+  let loading = files.get(file);
   if (!loading) {
-    loading = readFile(join(DATA_DIR, `${character}.json`)).catch(() => {
-      files.delete(character);
+    loading = readFile(file).catch(() => {
+      files.delete(file);
       return null;
     });
-    files.set(character, loading);
+    files.set(file, loading);
   }
   return loading;
 }
 
-/** The stroke-order file of one character, as the object storage serves it. */
-export async function serveStrokeData(ctx: RouteContext): Promise<Reply> {
-  const match = FILE.exec(ctx.params.file);
-  if (!match) return notFound;
-  const body = await characterFile(match[1]);
-  if (!body) return notFound;
+let radicalNames: Promise<Set<string>> | undefined;
+/** The radical files that exist; a request must name one of them exactly. */
+function radicalFiles(): Promise<Set<string>> {
+  radicalNames ??= readdir(RADICAL_DIR).then(
+    (names) => new Set(names.filter((name) => name.endsWith('.json'))),
+    () => new Set<string>(),
+  );
+  return radicalNames;
+}
+
+function jsonReply(body: Buffer): Reply {
   return {
     status: 200,
     headers: {
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      // Revalidated on every use, so a test sees each fetch the resource cache makes.
+      'cache-control': 'public, no-cache',
     },
     body,
   };
 }
 
+/** Counts the request while tests drive the stand-in; they read it at "/api/test/media/hits". */
+function countRequest(ctx: RouteContext): { bodies: number } | null {
+  if (!ctx.server.testMode) return null;
+  const state = mediaState(ctx.db);
+  const counts = state.counts.get(ctx.path) ?? { requests: 0, bodies: 0 };
+  counts.requests++;
+  state.counts.set(ctx.path, counts);
+  return counts;
+}
+
+async function serve(ctx: RouteContext, file: Promise<string | null>): Promise<Reply> {
+  const counts = countRequest(ctx);
+  const path = await file;
+  const body = path === null ? null : await cachedFile(path);
+  if (!body) return notFound;
+  if (counts) counts.bodies++;
+  return jsonReply(body);
+}
+
+/** The stroke-order file of one character, as the object storage serves it. */
+export function serveStrokeData(ctx: RouteContext): Promise<Reply> {
+  const match = CHARACTER_FILE.exec(ctx.params.file);
+  return serve(ctx, Promise.resolve(match ? join(DATA_DIR, `${match[1]}.json`) : null));
+}
+
+/** The stroke-order file of one radical, named by its name and shape ("单人旁亻.json"). */
+export function serveRadicalData(ctx: RouteContext): Promise<Reply> {
+  const name = ctx.params.file;
+  return serve(
+    ctx,
+    radicalFiles().then((known) => (known.has(name) ? join(RADICAL_DIR, name) : null)),
+  );
+}
+
 export const strokeDataRoutes: Route[] = [
   { method: 'GET', path: '/hanzi-writer-data/:file', handle: serveStrokeData },
+  { method: 'GET', path: '/radical/:file', handle: serveRadicalData },
 ];

@@ -6,9 +6,16 @@ export {
   loadStrokeWriterLibrary,
   useStrokeWriter,
   type StrokeWriter,
+  type StrokeWriterHandle,
   type StrokeWriterState,
 } from './characters/stroke-writer';
-export { loadStrokeData, strokeDataUrl, type StrokeData } from './characters/stroke-data';
+export {
+  loadStrokeData,
+  radicalDataUrl,
+  strokeDataUrl,
+  strokeDataUrlForItem,
+  type StrokeData,
+} from './characters/stroke-data';
 export {
   StrokeCharacterView,
   StrokeOrderPage,

@@ -1,4 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { appEventBus } from '../../../core/events/app-event-bus';
+import { QuestionSkipEvent } from '../../../core/events/app-events';
 import { tr } from '../../../i18n/labels';
 import { sp, w } from '../../../ui/screen';
 import { openCharacterSheet } from './character-sheet';
@@ -15,11 +17,14 @@ export interface CharacterAreaViewProps {
   onResult: (right: boolean) => void;
   /** True at the first stroke written right. */
   onReady: (ready: boolean) => void;
+  /** Runs each time the stroke-order sheet opens, before it shows. */
+  beforeSheet?: () => void;
 }
 
 /**
  * The character-writing area: a writing quiz for each character of the text in turn,
- * and a button that opens the character's stroke order in the character sheet.
+ * and a button that opens the character's stroke order in the character sheet. The
+ * sheet also opens by itself once the area is drawn, and on every skip event.
  */
 export function CharacterAreaView({
   text,
@@ -27,11 +32,32 @@ export function CharacterAreaView({
   strokeData,
   onResult,
   onReady,
+  beforeSheet,
 }: CharacterAreaViewProps) {
   const [characters] = useState(() => [...text].filter((c) => c.trim() !== ''));
   const [position, setPosition] = useState(0);
   const reported = useRef(false);
   const character = characters[position] ?? '';
+  const openSheet = () => {
+    latest.current.beforeSheet?.();
+    const shown = latest.current.character;
+    void openCharacterSheet({
+      text: shown,
+      title: pinyin,
+      address: latest.current.strokeData(shown),
+      mode: 'normal',
+    });
+  };
+  const latest = useRef({ beforeSheet, character, strokeData, openSheet });
+  latest.current = { beforeSheet, character, strokeData, openSheet };
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => latest.current.openSheet());
+    const off = appEventBus.on(QuestionSkipEvent, () => latest.current.openSheet());
+    return () => {
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, []);
   const done = () => {
     if (position + 1 < characters.length) setPosition(position + 1);
     else if (!reported.current) {
@@ -66,22 +92,13 @@ export function CharacterAreaView({
           if (complete) done();
         }}
         onCorrectStroke={onReady}
-        backgroundColor="transparent"
-        color="#1FB1F6"
       />
       <div style={{ height: w(16) }} />
       <button
         type="button"
         className={styles.sheetButton}
         style={{ fontSize: sp(14), minHeight: w(36) }}
-        onClick={() =>
-          void openCharacterSheet({
-            text: character,
-            pinyin,
-            address: strokeData(character),
-            mode: 'normal',
-          })
-        }
+        onClick={openSheet}
       >
         {tr('labelStrokeShowOrder')}
       </button>

@@ -6,7 +6,8 @@ import styles from './characters.module.css';
 
 export interface CharacterSheetArgs {
   text: string;
-  pinyin: string;
+  /** Over the animation; the question engine passes the pinyin. */
+  title?: string;
   /** The stroke-order file's address, resolved; empty when there is none. */
   address: string;
   mode: TavloWriteHanziType;

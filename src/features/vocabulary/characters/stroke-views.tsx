@@ -1,17 +1,34 @@
 import { useRef, useState, type ReactNode } from 'react';
+import type { StrokeData } from './stroke-data';
 import { AppLog } from '../../../core/log/app-log';
 import { tr, trArgs } from '../../../i18n/labels';
 import { haptics } from '../../../platform/haptics';
 import { assetUrl } from '../../../ui/asset-url';
 import { screenMetrics, sp, w } from '../../../ui/screen';
-import { useStrokeWriter, type StrokeWriter } from './stroke-writer';
+import {
+  characterTransform,
+  useStrokeWriter,
+  type StrokeWriter,
+  type StrokeWriterHandle,
+} from './stroke-writer';
 import styles from './characters.module.css';
 
 /** How a character sheet was opened; it shows the same in every mode. */
 export type TavloWriteHanziType = 'normal' | 'stroke' | 'radical';
 
 const STROKE_COLOR = '#1FB1F6';
-const ANIMATION_SPEED = 0.5;
+const FAINT_CHARACTER = '#E7E5E7';
+const QUIZ_INK = '#1FB1F6';
+const FRAME = 286;
+const FRAME_PADDING = 20;
+
+// Models whose animation runs far too fast at the usual speed.
+const SLOW_ANIMATION_MODELS = ['NOH-AL10'];
+
+/** The animation speed for the device whose browser reports `userAgent`. */
+export function strokeAnimationSpeed(userAgent: string): number {
+  return SLOW_ANIMATION_MODELS.some((model) => userAgent.includes(model)) ? 0.04 : 0.5;
+}
 
 /** Shown until the animator and the character's strokes are loaded. */
 function StrokeProgressRing() {
@@ -122,78 +139,144 @@ function ControlButton({
   );
 }
 
+/** Shown when the stroke data could not be loaded: what happened, and a way to try again. */
+function StrokeLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.failed} role="alert" data-part="stroke-load-failed">
+      <p className={styles.failedText} style={{ fontSize: sp(14) }}>
+        {tr('labelStrokeLoadFailed')}
+      </p>
+      <button
+        type="button"
+        className={styles.sheetButton}
+        style={{ fontSize: sp(14), minHeight: w(36) }}
+        onClick={onRetry}
+      >
+        {tr('Retry')}
+      </button>
+    </div>
+  );
+}
+
+/** The state of a writer's box: a ring while loading, a retry after a failure. */
+function LoadState({ handle }: { handle: StrokeWriterHandle }) {
+  if (handle.state === 'loading') return <StrokeProgressRing />;
+  if (handle.state === 'failed') return <StrokeLoadFailed onRetry={handle.retry} />;
+  return null;
+}
+
+/** The character's contour: every stroke's edge, unfilled, placed as the animator places it. */
+function StrokeContour({ data, size }: { data: StrokeData; size: number }) {
+  return (
+    <svg
+      className={styles.contour}
+      width={size}
+      height={size}
+      aria-hidden="true"
+      data-part="stroke-contour"
+    >
+      <g transform={characterTransform(size, size, screenMetrics.wn(FRAME_PADDING))}>
+        {data.strokes.map((path, i) => (
+          <path
+            key={i}
+            d={path}
+            fill="none"
+            stroke="#C9C9C9"
+            strokeWidth={1.5}
+            vectorEffect="non-scaling-stroke"
+          />
+        ))}
+      </g>
+    </svg>
+  );
+}
+
 /**
- * The writing area of a character: its strokes animated in order, and below it
- * buttons for the next stroke, a replay and the reference (outline or whole character).
+ * The stroke animation of a character: its strokes played in order, and below them
+ * buttons for the next stroke, a replay and the reference. The reference is either the
+ * character's contour (at first) or its faint filled shape; it survives replays and steps.
  */
 export function StrokeOrderPage({ text, address }: { text: string; address: string }) {
   const host = useRef<HTMLDivElement>(null);
   const character = [...text][0] ?? '';
-  // Off: the outline is shown under the animation; on: the whole character.
-  const [reference, setReference] = useState(false);
+  // False: the contour is the reference; true: the faint filled character.
+  const [referenceHidden, setReferenceHidden] = useState(false);
+  const [contour, setContour] = useState(true);
   const nextStroke = useRef(0);
   const animating = useRef(false);
-  const strokeCount = useRef(0);
   const animate = (writer: StrokeWriter) => {
     animating.current = true;
     nextStroke.current = 0;
     void writer.animateCharacter({ onComplete: () => (animating.current = false) });
   };
-  const { writer, state } = useStrokeWriter(
+  const size = screenMetrics.wn(FRAME);
+  const handle = useStrokeWriter(
     host,
     character,
     address,
     {
-      width: screenMetrics.wn(286),
-      height: screenMetrics.wn(286),
-      padding: screenMetrics.wn(20),
+      width: size,
+      height: size,
+      padding: screenMetrics.wn(FRAME_PADDING),
       strokeColor: STROKE_COLOR,
-      outlineColor: '#E7E5E7',
-      strokeAnimationSpeed: ANIMATION_SPEED,
+      outlineColor: FAINT_CHARACTER,
+      strokeAnimationSpeed: strokeAnimationSpeed(globalThis.navigator?.userAgent ?? ''),
+      showOutline: false,
       showCharacter: false,
     },
-    (made) => {
-      void made.getCharacterData().then((data) => (strokeCount.current = data.strokes.length));
-      animate(made);
-    },
+    animate,
   );
+  const { writer, data, state } = handle;
+
+  const reset = (made: StrokeWriter) => {
+    void made.pauseAnimation();
+    void made.hideCharacter();
+    animating.current = false;
+    nextStroke.current = 0;
+  };
+  const showBackground = (made: StrokeWriter, on: boolean) =>
+    void (on ? made.showOutline() : made.hideOutline());
 
   const playNextStroke = () => {
-    if (!writer || strokeCount.current === 0) return;
-    if (animating.current) {
-      void writer.pauseAnimation();
-      animating.current = false;
-      nextStroke.current = 0;
-    }
+    if (!writer || !data) return;
+    if (animating.current) reset(writer);
+    showBackground(writer, referenceHidden);
+    // After the last stroke the character starts again from an empty board.
     if (nextStroke.current === 0) void writer.hideCharacter();
     const stroke = nextStroke.current;
-    nextStroke.current = (stroke + 1) % strokeCount.current;
+    nextStroke.current = (stroke + 1) % data.strokes.length;
     void writer.animateStroke(stroke);
+  };
+  const replay = () => {
+    if (!writer) return;
+    reset(writer);
+    showBackground(writer, referenceHidden);
+    animate(writer);
   };
   const toggleReference = () => {
     if (!writer) return;
-    if (reference) {
-      void writer.hideCharacter();
-      void writer.showOutline();
-    } else {
-      void writer.pauseAnimation();
-      animating.current = false;
-      void writer.showCharacter();
-    }
-    setReference(!reference);
+    showBackground(writer, !referenceHidden);
+    setContour(referenceHidden);
+    setReferenceHidden(!referenceHidden);
   };
 
   return (
     <div className={styles.orderPage} data-part="stroke-order-page" data-state={state}>
-      {state === 'loading' && <StrokeProgressRing />}
-      <div
-        ref={host}
-        className={styles.animator}
-        style={{ width: w(286), height: w(286), display: state === 'ready' ? undefined : 'none' }}
-        role="img"
-        aria-label={trArgs('labelStrokeOrderOf', [text])}
-        data-character={character}
-      />
+      <div className={styles.stack} style={{ width: w(FRAME), height: w(FRAME) }}>
+        <WritingBoard size={FRAME} rounded />
+        {data && contour && <StrokeContour data={data} size={size} />}
+        <div
+          ref={host}
+          className={styles.quizAnimator}
+          style={{ width: w(FRAME), height: w(FRAME) }}
+          role="img"
+          aria-label={trArgs('labelStrokeOrderOf', [text])}
+          data-character={character}
+        />
+        <div className={styles.ringOverlay}>
+          <LoadState handle={handle} />
+        </div>
+      </div>
       {state === 'ready' && (
         <>
           <div className={styles.flex} />
@@ -201,23 +284,16 @@ export function StrokeOrderPage({ text, address }: { text: string; address: stri
             <ControlButton size={41} label={tr('labelStrokeNext')} onPress={playNextStroke}>
               {NEXT_STROKE}
             </ControlButton>
-            <ControlButton
-              size={55}
-              label={tr('labelStrokeReplay')}
-              onPress={() => {
-                void writer?.hideCharacter();
-                if (writer) animate(writer);
-              }}
-            >
+            <ControlButton size={55} label={tr('labelStrokeReplay')} onPress={replay}>
               {REPLAY}
             </ControlButton>
             <ControlButton
               size={41}
               label={tr('labelStrokeWholeCharacter')}
-              pressed={reference}
+              pressed={referenceHidden}
               onPress={toggleReference}
             >
-              {reference ? EYE_SHUT : EYE_OPEN}
+              {referenceHidden ? EYE_SHUT : EYE_OPEN}
             </ControlButton>
           </div>
           <div className={styles.flex} />
@@ -228,15 +304,16 @@ export function StrokeOrderPage({ text, address }: { text: string; address: stri
   );
 }
 
-/** The character sheet's panel: the pinyin as heading over the writing area. */
+/** A grey panel with an optional title over the stroke animation of a character. */
 export function StrokeCharacterView({
   text,
-  pinyin,
+  title = '',
   address,
   mode,
 }: {
+  /** The character, radical or stroke shown. */
   text: string;
-  pinyin: string;
+  title?: string;
   address: string;
   mode: TavloWriteHanziType;
 }) {
@@ -250,7 +327,7 @@ export function StrokeCharacterView({
     >
       <div style={{ height: w(20) }} />
       <h2 className={styles.panelHeading} style={{ fontSize: sp(16) }} lang="zh">
-        {pinyin}
+        {title}
       </h2>
       <div style={{ height: w(20) }} />
       <StrokeOrderPage text={text} address={address} />
@@ -262,13 +339,19 @@ export function StrokeCharacterView({
 export interface StrokeQuizViewProps {
   character: string;
   /** The whole character was written. */
-  onQuizComplete: (done: boolean) => void;
+  onQuizComplete?: (done: boolean) => void;
   /** A stroke was written right. */
-  onCorrectStroke: (right: boolean) => void;
+  onCorrectStroke?: (right: boolean) => void;
   address: string;
-  backgroundColor: string;
-  color: string;
+  /** The faint whole character under the writing. */
+  backgroundColor?: string;
+  /** Accepted strokes. */
+  strokeColor?: string;
 }
+
+const SHAKE: Keyframe[] = [0, -10, 10, -8, 8, -4, 4, 0].map((x) => ({
+  transform: `translateX(${x}px)`,
+}));
 
 /** A writing quiz: the learner writes the character stroke by stroke on the board. */
 export function StrokeQuizView({
@@ -276,57 +359,63 @@ export function StrokeQuizView({
   onQuizComplete,
   onCorrectStroke,
   address,
-  backgroundColor,
-  color,
+  backgroundColor = FAINT_CHARACTER,
+  strokeColor = '#000000',
 }: StrokeQuizViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  // The shake moves this box; the writer inside it stays where it is, quiz and all.
+  const shaker = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onQuizComplete, onCorrectStroke });
   callbacks.current = { onQuizComplete, onCorrectStroke };
-  const { state } = useStrokeWriter(
+  const size = screenMetrics.wn(FRAME);
+  const handle = useStrokeWriter(
     host,
     character,
     address,
     {
-      width: screenMetrics.wn(286),
-      height: screenMetrics.wn(286),
-      padding: screenMetrics.wn(20),
-      strokeColor: color,
-      drawingColor: color,
-      showCharacter: false,
+      width: size,
+      height: size,
+      padding: screenMetrics.wn(FRAME_PADDING),
+      strokeColor,
+      drawingColor: QUIZ_INK,
+      outlineColor: backgroundColor,
       showOutline: true,
+      showCharacter: true,
+      strokeHighlightSpeed: 0.5,
     },
     (writer) =>
       void writer.quiz({
         onCorrectStroke: () => {
           AppLog.debug(`Correct stroke for ${character}`);
-          callbacks.current.onCorrectStroke(true);
+          callbacks.current.onCorrectStroke?.(true);
         },
         onMistake: () => {
           AppLog.debug(`Wrong stroke for ${character}`);
+          const box = shaker.current;
+          if (box && typeof box.animate === 'function') box.animate(SHAKE, { duration: 700 });
           haptics.lightImpact();
         },
-        onComplete: () => callbacks.current.onQuizComplete(true),
+        onComplete: () => callbacks.current.onQuizComplete?.(true),
       }),
   );
+  const { state } = handle;
   return (
     <div
       className={styles.quiz}
-      style={{ width: w(296), minHeight: w(296), backgroundColor }}
+      style={{ width: w(296), minHeight: w(296) }}
       data-part="stroke-quiz"
       data-state={state}
       data-character={character}
     >
-      {state === 'loading' && (
-        <div className={styles.ringOverlay}>
-          <StrokeProgressRing />
-        </div>
-      )}
-      <div className={state === 'loading' ? styles.hidden : styles.fadeIn}>
+      <div className={styles.ringOverlay}>
+        <LoadState handle={handle} />
+      </div>
+      <div ref={shaker} className={state === 'ready' ? styles.fadeIn : styles.hidden}>
         <WritingBoard size={296} rounded={false}>
           <div
             ref={host}
             className={styles.quizAnimator}
-            style={{ width: w(286), height: w(286) }}
+            style={{ width: w(FRAME), height: w(FRAME) }}
             role="img"
             aria-label={trArgs('labelStrokeWrite', [character])}
           />

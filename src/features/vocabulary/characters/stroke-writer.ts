@@ -1,6 +1,6 @@
 import type HanziWriter from 'hanzi-writer';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { loadStrokeData } from './stroke-data';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { loadStrokeData, type StrokeData } from './stroke-data';
 
 export type StrokeWriter = HanziWriter;
 export type StrokeWriterOptions = NonNullable<Parameters<typeof HanziWriter.create>[2]>;
@@ -8,7 +8,14 @@ export type StrokeWriterOptions = NonNullable<Parameters<typeof HanziWriter.crea
 // The animator is large; it loads with the first character drawn, never with the app.
 let library: Promise<typeof HanziWriter> | undefined;
 export function loadStrokeWriterLibrary(): Promise<typeof HanziWriter> {
-  library ??= import('hanzi-writer').then((module) => module.default);
+  library ??= import('hanzi-writer').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // A chunk that failed to arrive may arrive on the next try.
+      library = undefined;
+      throw error;
+    },
+  );
   return library;
 }
 
@@ -19,23 +26,54 @@ function release(writer: StrokeWriter, host: HTMLElement): void {
   host.replaceChildren();
 }
 
-export type StrokeWriterState = 'loading' | 'ready' | 'failed';
+/**
+ * `none`: nothing to draw (no character or no file), `loading`, `ready`, or `failed`
+ * (the file or the animator did not load; `retry` tries again).
+ */
+export type StrokeWriterState = 'none' | 'loading' | 'ready' | 'failed';
+
+export interface StrokeWriterHandle {
+  writer: StrokeWriter | null;
+  state: StrokeWriterState;
+  /** The stroke data the writer was made from. */
+  data: StrokeData | null;
+  retry: () => void;
+}
+
+/**
+ * The SVG transform the animator gives the character in a box of `width` by `height`
+ * with `padding`: the data's 1024-unit square, y up from -124, centred and flipped.
+ */
+export function characterTransform(width: number, height: number, padding: number): string {
+  const inner = [width - 2 * padding, height - 2 * padding];
+  const scale = Math.min(inner[0] / 1024, inner[1] / 1024);
+  const x = padding + (inner[0] - scale * 1024) / 2;
+  const y = 124 * scale + padding + (inner[1] - scale * 1024) / 2;
+  return `translate(${x}, ${height - y}) scale(${scale}, ${-scale})`;
+}
+
+interface Loaded {
+  writer: StrokeWriter | null;
+  data: StrokeData | null;
+  state: StrokeWriterState;
+}
 
 /**
  * A stroke-order animator for `character` drawn into `host`, from the stroke data at
- * `address`. `start` runs once the writer is ready (to animate it or start a quiz); a
- * new character or address makes a new writer, and leaving the screen releases it.
+ * `address`. `start` runs once the writer is ready (to animate it or start a quiz).
+ * The writer lives as long as the host, the character and the address stay the same:
+ * re-rendering never makes a new one, so a quiz survives its view's updates. Leaving
+ * the screen releases it, and a result arriving after that is dropped.
  */
 export function useStrokeWriter(
   host: RefObject<HTMLElement | null>,
   character: string,
   address: string,
   options: StrokeWriterOptions,
-  start?: (writer: StrokeWriter) => void,
-): { writer: StrokeWriter | null; state: StrokeWriterState } {
-  const [current, setCurrent] = useState<{ writer: StrokeWriter | null; state: StrokeWriterState }>(
-    { writer: null, state: 'loading' },
-  );
+  start?: (writer: StrokeWriter, data: StrokeData) => void,
+): StrokeWriterHandle {
+  const [current, setCurrent] = useState<Loaded>({ writer: null, data: null, state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const latest = useRef({ options, start });
   latest.current = { options, start };
   useEffect(() => {
@@ -43,33 +81,34 @@ export function useStrokeWriter(
     let live = true;
     let made: StrokeWriter | null = null;
     // Nothing to draw: no download, and nothing to report.
-    if (character === '') {
-      setCurrent({ writer: null, state: 'failed' });
+    if (character === '' || address === '') {
+      setCurrent({ writer: null, data: null, state: 'none' });
       return;
     }
-    setCurrent({ writer: null, state: 'loading' });
+    setCurrent({ writer: null, data: null, state: 'loading' });
     void Promise.all([loadStrokeWriterLibrary(), loadStrokeData(address)]).then(
       ([Writer, data]) => {
         if (!live || !element) return;
         if (!data) {
-          setCurrent({ writer: null, state: 'failed' });
+          setCurrent({ writer: null, data: null, state: 'failed' });
           return;
         }
         made = Writer.create(element, character, {
           ...latest.current.options,
           charDataLoader: (_character, onLoad) => onLoad(data),
         });
-        latest.current.start?.(made);
-        setCurrent({ writer: made, state: 'ready' });
+        latest.current.start?.(made, data);
+        setCurrent({ writer: made, data, state: 'ready' });
       },
       () => {
-        if (live) setCurrent({ writer: null, state: 'failed' });
+        if (live) setCurrent({ writer: null, data: null, state: 'failed' });
       },
     );
     return () => {
       live = false;
       if (made && element) release(made, element);
     };
-  }, [host, character, address]);
-  return current;
+  }, [host, character, address, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { ...current, retry };
 }

@@ -133,6 +133,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelStrokeWholeCharacter', 'Show the whole character'],
       ['labelStrokeWrite', 'Write %s here'],
       ['labelStrokeShowOrder', 'Show the stroke order'],
+      ['labelStrokeLoadFailed', 'The strokes could not be loaded.'],
       ['labelSpeakStart', 'Start speaking'],
       ['labelSpeakStop', 'Stop speaking'],
       ['labelSpeakHint', 'Tap and read aloud'],

@@ -33,7 +33,12 @@ export function strokeAddress(raw: string): string {
 /** Opens the character sheet; the item's character step is then done. */
 function openSheet(request: SheetRequest): void {
   characterStep.pending = false;
-  void openCharacterSheet({ ...request, address: strokeAddress(request.address) });
+  void openCharacterSheet({
+    text: request.text,
+    title: request.pinyin,
+    address: strokeAddress(request.address),
+    mode: request.mode,
+  });
 }
 
 /**
@@ -215,6 +220,7 @@ export function CharacterWritingArea({
       strokeData={(character) => strokeAddress(characterStrokeFile(items, character))}
       onResult={onResult}
       onReady={onReady}
+      beforeSheet={() => (characterStep.pending = false)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { w } from '../../../../ui/screen';
-import { StrokeOrderPage } from '../../../vocabulary';
+import { StrokeOrderPage, strokeDataUrlForItem } from '../../../vocabulary';
 import type { QuestionFrame } from '../../models/question-frame';
 import { CharacterPinyinBar } from '../voice/voice-cells';
 import { preloadSources, useAutoplay, useStemPlayback } from '../voice/voice-playback';
@@ -60,7 +60,7 @@ export function WordPinyinAudioView({ question }: { question: QuestionFrame }) {
       <div className={styles.writingArea}>
         <StrokeOrderPage
           text={title}
-          address={strokeAddress(question.wordList?.[0]?.hanziStrokeAnimation ?? '')}
+          address={strokeAddress(strokeDataUrlForItem(question.wordList, title))}
         />
       </div>
       <div style={{ height: w(20) }} />

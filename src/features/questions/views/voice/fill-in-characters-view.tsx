@@ -43,7 +43,7 @@ export function FillInCharactersView({
         onCorrectStroke={onCorrectStroke}
         address={character === '' ? '' : resolveMediaUrl(strokeDataUrl(character))}
         backgroundColor="transparent"
-        color="#1FB1F6"
+        strokeColor="#1FB1F6"
       />
       <div style={{ height: w(20) }} />
     </div>
