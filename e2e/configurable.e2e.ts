@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { writeCharacter } from './characters';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { onQuestion, openTrainRun } from './questions';
@@ -53,35 +54,6 @@ async function sheetShows(page: Page, text: string, mode: string, shot: string):
   await screenshot(page, shot);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/**
- * Writes the quiz's character stroke by stroke along the centre lines of its stroke
- * data, mapped onto the board the way the animator draws it.
- */
-async function writeCharacter(
-  page: Page,
-  quiz: Locator,
-  character: string,
-  strokes: [from: number, to?: number] = [0],
-): Promise<void> {
-  const medians = await page.evaluate(async (c) => {
-    const reply = await fetch(`/hanzi-writer-data/${encodeURIComponent(c)}.json`);
-    return ((await reply.json()) as { medians: number[][][] }).medians;
-  }, character);
-  const svg = quiz.locator('svg').first();
-  const box = await svg.boundingBox();
-  const transform = await svg.locator('g[transform]').first().getAttribute('transform');
-  const [tx, ty, sx, sy] = (transform?.match(/-?[\d.]+/g) ?? []).map(Number);
-  if (!box || sy === undefined) throw new Error(`no board to write on: ${transform}`);
-  for (const median of medians.slice(...strokes)) {
-    const points = median.map(([x, y]) => [box.x + tx + sx * x, box.y + ty + sy * y]);
-    await page.mouse.move(points[0][0], points[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of points.slice(1)) await page.mouse.move(x, y, { steps: 4 });
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  }
 }
 
 describe('configurable questions', () => {
@@ -215,6 +187,8 @@ describe('configurable questions', () => {
     const characterQuiz = area(page, 'CharacterAreaView').locator('[data-part="stroke-quiz"]');
     await characterQuiz.and(page.locator('[data-state="ready"]')).waitFor();
     expect(await button(page, 'Check').isDisabled()).toBe(true);
+    // The stroke order opens by itself when the item arrives.
+    await sheetShows(page, '人', 'normal', 'configured-812-sheet');
     await look(page, 'configured-812');
     await writeCharacter(page, characterQuiz, '人', [0, 1]);
     await page.waitForFunction(() => {

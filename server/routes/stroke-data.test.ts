@@ -60,6 +60,13 @@ describe('stroke data request counts', () => {
     expect(await hits('/hanzi-writer-data/窦.json')).toEqual({ requests: 2, bodies: 2 });
     expect(await hits('/radical/没有旁.json')).toEqual({ requests: 1, bodies: 0 });
   });
+
+  it('answers an injected failure in place of the file, as often as asked', async () => {
+    const file = `/radical/${encodeURIComponent('三点水氵')}.json`;
+    await postJson(server, '/api/test/media/fail', { path: '/radical/三点水氵.json', times: 1 });
+    expect((await fetch(server.url + file)).status).toBe(503);
+    expect((await fetch(server.url + file)).status).toBe(200);
+  });
 });
 
 describe('GET /radical/:file', () => {

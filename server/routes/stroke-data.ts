@@ -56,18 +56,32 @@ function jsonReply(body: Buffer): Reply {
   };
 }
 
-/** Counts the request while tests drive the stand-in; they read it at "/api/test/media/hits". */
-function countRequest(ctx: RouteContext): { bodies: number } | null {
-  if (!ctx.server.testMode) return null;
+/**
+ * While tests drive the stand-in: counts the request (read at "/api/test/media/hits") and
+ * answers an injected failure ("/api/test/media/fail") in place of the file.
+ */
+function testHooks(ctx: RouteContext): { counts: { bodies: number } | null; fault: Reply | null } {
+  if (!ctx.server.testMode) return { counts: null, fault: null };
   const state = mediaState(ctx.db);
   const counts = state.counts.get(ctx.path) ?? { requests: 0, bodies: 0 };
   counts.requests++;
   state.counts.set(ctx.path, counts);
-  return counts;
+  const fault = state.faults.get(ctx.path);
+  if (!fault || fault.remaining <= 0) return { counts, fault: null };
+  fault.remaining--;
+  return {
+    counts,
+    fault: {
+      status: fault.status,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: 'Injected failure',
+    },
+  };
 }
 
 async function serve(ctx: RouteContext, file: Promise<string | null>): Promise<Reply> {
-  const counts = countRequest(ctx);
+  const { counts, fault } = testHooks(ctx);
+  if (fault) return fault;
   const path = await file;
   const body = path === null ? null : await cachedFile(path);
   if (!body) return notFound;

@@ -25,6 +25,7 @@ import {
 import { AudioWaveBarsLive, AudioWaveBarsStill } from '../ui/wave/audio-wave-bars';
 import { openLegalPage, openWebViewPage } from '../ui/web/open-web-page';
 import styles from './component-gallery-page.module.css';
+import { openStrokeLearningDemo, openStrokeTracingDemo } from './open-stroke-demos';
 
 export const DEMO_VIDEO = 'assets/video/component_demo.webm';
 export const DEMO_SUBTITLES = 'assets/video/component_demo.srt';
@@ -185,6 +186,19 @@ export default function ComponentGalleryPage() {
             { pinyin: 'ma', character: '吗', highlighted: false },
           ]}
         />
+      </Section>
+
+      <Section title={tr('labelStrokeDemos')}>
+        <div className={styles.row} data-part="stroke-demo-buttons">
+          <DemoButton
+            label={tr('labelStrokeLearningDemo')}
+            onTap={() => void openStrokeLearningDemo()}
+          />
+          <DemoButton
+            label={tr('labelStrokeTracingDemo')}
+            onTap={() => void openStrokeTracingDemo()}
+          />
+        </div>
       </Section>
 
       <Section title={tr('Wave bars')}>

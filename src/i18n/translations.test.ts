@@ -147,7 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 163],
+    ['EnglishSupplement', EnglishSupplement, 166],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

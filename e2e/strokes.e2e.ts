@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { writeCharacter } from './characters';
+import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
+
+// The sample character of the stroke demos, as the stand-in counts its file.
+const SAMPLE = '窦';
+const SAMPLE_FILE = `/hanzi-writer-data/${SAMPLE}.json`;
+
+async function hits(path: string): Promise<{ requests: number; bodies: number }> {
+  const reply = await fetch(appUrl(`/api/test/media/hits?path=${encodeURIComponent(path)}`));
+  return ((await reply.json()) as { response: { requests: number; bodies: number } }).response;
+}
+
+async function failNext(path: string, times: number): Promise<void> {
+  await fetch(appUrl('/api/test/media/fail'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, times, status: 503 }),
+  });
+}
+
+/** The developer gallery, in the given interface language. */
+async function gallery(language = 'en', country = 'US'): Promise<Page> {
+  const page = await openApp('/', {
+    prefs: { mana_debug_enabled: true, language_code: language, country_code: country },
+    stayOnSplash: true,
+  });
+  await page.waitForFunction(() => window.location.hash === '#/splash' && !!window.corvaneDebug);
+  await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
+  await page.getByTestId('component-gallery').waitFor();
+  return page;
+}
+
+/** Opens a demo from the gallery by its button (the gallery scrolls to it). */
+async function openDemo(page: Page, testId: string): Promise<void> {
+  const name = testId === 'stroke-learning-demo' ? 'Stroke order demo' : 'Stroke tracing demo';
+  const button = page.getByTestId('component-gallery').getByRole('button', { name });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await page.getByTestId(testId).waitFor();
+}
+
+const orderPage = (page: Page) =>
+  page.getByTestId('stroke-learning-demo').locator('[data-part="stroke-order-page"]');
+
+describe('stroke demos', () => {
+  it('animates the sample character from one download, then from the cache', async () => {
+    const before = await hits(SAMPLE_FILE);
+    const page = await gallery();
+    await openDemo(page, 'stroke-learning-demo');
+    await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
+    // The contour of every stroke is the reference at first.
+    const strokes = await page.evaluate(async (file) => {
+      const reply = await fetch(`/hanzi-writer-data/${encodeURIComponent(file)}.json`);
+      return ((await reply.json()) as { strokes: string[] }).strokes.length;
+    }, SAMPLE);
+    expect(await page.locator('[data-part="stroke-contour"] path').count()).toBe(strokes);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'strokes-order-en');
+
+    // The reference switches to the faint whole character, and back.
+    const reference = page.getByRole('button', { name: 'Show the whole character' });
+    await reference.click();
+    expect(await reference.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('[data-part="stroke-contour"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Next stroke' }).click();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'strokes-order-faint-first-stroke');
+    await reference.click();
+    expect(await page.locator('[data-part="stroke-contour"]').count()).toBe(1);
+
+    // Back and in again: the file comes from the resource cache, not the stand-in.
+    await page.goBack();
+    await page.getByTestId('component-gallery').waitFor();
+    await openDemo(page, 'stroke-learning-demo');
+    await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
+    const after = await hits(SAMPLE_FILE);
+    // One download by the cache, one by this test's own count of the strokes.
+    expect(after.bodies - before.bodies).toBe(2);
+    expect(after.requests - before.requests).toBe(2);
+    expectNoConsoleErrors(page);
+  });
+
+  it('offers a retry when the stroke data fails to load, and draws once it loads', async () => {
+    await failNext(SAMPLE_FILE, 1);
+    const page = await gallery();
+    await openDemo(page, 'stroke-learning-demo');
+    const failed = page.getByRole('alert');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('The strokes could not be loaded.');
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await screenshot(page, 'strokes-order-failed');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
+    expect(await failed.count()).toBe(0);
+    // The download failure is logged by the cache, which the page reports as a console error.
+    expectNoConsoleErrors(page, [/503/, /Failed to load resource/]);
+  });
+
+  it('reports each stroke written along its centre line, then the whole character', async () => {
+    const page = await gallery();
+    await openDemo(page, 'stroke-tracing-demo');
+    const demo = page.getByTestId('stroke-tracing-demo');
+    const quiz = demo.locator('[data-part="stroke-quiz"]');
+    await quiz.and(page.locator('[data-state="ready"]')).waitFor();
+    await screenshot(page, 'strokes-tracing-en');
+
+    await writeCharacter(page, quiz, SAMPLE, [0, 3]);
+    expect(await demo.getAttribute('data-correct-strokes')).toBe('3');
+    expect(await demo.getAttribute('data-complete')).toBe('false');
+    await screenshot(page, 'strokes-tracing-three-strokes');
+    await writeCharacter(page, quiz, SAMPLE, [3]);
+    await expect.poll(() => demo.getAttribute('data-complete')).toBe('true');
+    const strokes = Number(await demo.getAttribute('data-correct-strokes'));
+    expect(strokes).toBeGreaterThan(3);
+    await screenshot(page, 'strokes-tracing-complete');
+    expectNoConsoleErrors(page);
+  });
+
+  it('draws both demos in the Arabic interface', async () => {
+    const page = await gallery('ar', 'SA');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByTestId('component-gallery').getByRole('button').last().waitFor();
+    const buttons = page.getByTestId('component-gallery').locator('section', {
+      has: page.locator('[data-part="stroke-demo-buttons"]'),
+    });
+    await buttons.scrollIntoViewIfNeeded();
+    await screenshot(page, 'strokes-gallery-ar');
+    await buttons.getByRole('button').first().click();
+    await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'strokes-order-ar');
+    await page.goBack();
+    await buttons.getByRole('button').last().click();
+    const quiz = page.getByTestId('stroke-tracing-demo').locator('[data-part="stroke-quiz"]');
+    await quiz.and(page.locator('[data-state="ready"]')).waitFor();
+    await writeCharacter(page, quiz, SAMPLE, [0, 2]);
+    expect(await page.getByTestId('stroke-tracing-demo').getAttribute('data-correct-strokes')).toBe(
+      '2',
+    );
+    await screenshot(page, 'strokes-tracing-ar');
+    expectNoConsoleErrors(page);
+  });
+});
