@@ -141,6 +141,68 @@ describe('HandwritingCanvas', () => {
     expect(controller.points).toHaveLength(6);
   });
 
+  it.each([
+    [
+      'a tap without movement: the tap and a pen lift, half a second later',
+      [[[30, 40]]],
+      [0],
+      [[p(30, 40), PEN_LIFT]],
+    ],
+    [
+      'two strokes with a pause over half a second: a report after each, the second with both',
+      [
+        [
+          [10, 10],
+          [20, 20],
+        ],
+        [
+          [50, 50],
+          [60, 60],
+        ],
+      ],
+      [600],
+      [
+        [p(10, 10), p(20, 20), PEN_LIFT],
+        [p(10, 10), p(20, 20), PEN_LIFT, p(50, 50), p(60, 60), PEN_LIFT],
+      ],
+    ],
+  ])('%s', (_case, strokes, pauses, reports) => {
+    const onStrokes = vi.fn();
+    render(
+      <HandwritingCanvas
+        controller={new HandwritingController()}
+        onStrokes={onStrokes}
+        size="185px"
+      />,
+    );
+    const pad = screen.getByRole('img');
+    strokes.forEach((stroke, i) => {
+      drawOn(pad, stroke as [number, number][]);
+      act(() => vi.advanceTimersByTime(i < strokes.length - 1 ? pauses[i] : 499));
+    });
+    // Not a moment before the half second.
+    expect(onStrokes).toHaveBeenCalledTimes(reports.length - 1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(onStrokes.mock.calls.map(([points]) => points)).toEqual(reports);
+  });
+
+  it('drops a pending report when the pad leaves the screen, and ends a cancelled stroke', () => {
+    const onStrokes = vi.fn();
+    const controller = new HandwritingController();
+    const { unmount } = render(
+      <HandwritingCanvas controller={controller} onStrokes={onStrokes} size="185px" />,
+    );
+    const pad = screen.getByRole('img');
+    fireEvent.pointerDown(pad, { clientX: 110, clientY: 210, button: 0 });
+    fireEvent.pointerMove(pad, { clientX: 120, clientY: 220 });
+    // The system took the pointer: the stroke ends where it was.
+    fireEvent.pointerCancel(pad);
+    expect(controller.points).toEqual([p(10, 10), p(20, 20), PEN_LIFT]);
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onStrokes).not.toHaveBeenCalled();
+  });
+
   it('clears the pad and reports the empty list', () => {
     const controller = new HandwritingController();
     const onStrokes = vi.fn();

@@ -8,6 +8,7 @@ import { screenMetrics, sp, w } from '../../../ui/screen';
 import {
   characterTransform,
   useStrokeWriter,
+  writerColor,
   type StrokeWriter,
   type StrokeWriterHandle,
 } from './stroke-writer';
@@ -376,9 +377,9 @@ export function StrokeQuizView({
       width: size,
       height: size,
       padding: screenMetrics.wn(FRAME_PADDING),
-      strokeColor,
+      strokeColor: writerColor(strokeColor),
       drawingColor: QUIZ_INK,
-      outlineColor: backgroundColor,
+      outlineColor: writerColor(backgroundColor),
       showOutline: true,
       showCharacter: true,
       strokeHighlightSpeed: 0.5,

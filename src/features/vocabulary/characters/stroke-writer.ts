@@ -1,5 +1,6 @@
 import type HanziWriter from 'hanzi-writer';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { AppLog } from '../../../core/log/app-log';
 import { loadStrokeData, type StrokeData } from './stroke-data';
 
 export type StrokeWriter = HanziWriter;
@@ -52,6 +53,14 @@ export function characterTransform(width: number, height: number, padding: numbe
   return `translate(${x}, ${height - y}) scale(${scale}, ${-scale})`;
 }
 
+/**
+ * A colour as the animator reads it: it knows hex and rgb() forms only, and throws on a
+ * name, so "transparent" becomes its rgba() form.
+ */
+export function writerColor(color: string): string {
+  return color.trim().toLowerCase() === 'transparent' ? 'rgba(0, 0, 0, 0)' : color;
+}
+
 interface Loaded {
   writer: StrokeWriter | null;
   data: StrokeData | null;
@@ -93,11 +102,19 @@ export function useStrokeWriter(
           setCurrent({ writer: null, data: null, state: 'failed' });
           return;
         }
-        made = Writer.create(element, character, {
-          ...latest.current.options,
-          charDataLoader: (_character, onLoad) => onLoad(data),
-        });
-        latest.current.start?.(made, data);
+        try {
+          made = Writer.create(element, character, {
+            ...latest.current.options,
+            charDataLoader: (_character, onLoad) => onLoad(data),
+          });
+          latest.current.start?.(made, data);
+        } catch (error) {
+          AppLog.error('The stroke animator could not start', error);
+          if (made) release(made, element);
+          made = null;
+          setCurrent({ writer: null, data: null, state: 'failed' });
+          return;
+        }
         setCurrent({ writer: made, data, state: 'ready' });
       },
       () => {
