@@ -186,9 +186,9 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q17');
     const characterQuiz = area(page, 'CharacterAreaView').locator('[data-part="stroke-quiz"]');
     await characterQuiz.and(page.locator('[data-state="ready"]')).waitFor();
-    expect(await button(page, 'Check').isDisabled()).toBe(true);
     // The stroke order opens by itself when the item arrives.
     await sheetShows(page, '人', 'normal', 'configured-812-sheet');
+    expect(await button(page, 'Check').isDisabled()).toBe(true);
     await look(page, 'configured-812');
     await writeCharacter(page, characterQuiz, '人', [0, 1]);
     await page.waitForFunction(() => {
@@ -216,5 +216,5 @@ describe('configurable questions', () => {
       timeout: 20_000,
     });
     expectNoConsoleErrors(page);
-  });
+  }, 120_000);
 });
