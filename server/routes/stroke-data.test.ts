@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postJson, rawGet, startTestServer, type TestServer } from '../test-helpers.js';
@@ -89,4 +89,29 @@ describe('GET /radical/:file', () => {
   ])('refuses %s', async (_name, target, status) => {
     expect((await rawGet(server.port, target)).status).toBe(status);
   });
+});
+
+describe('the radical seed files', () => {
+  const folder = new URL('../seed/radicals/', import.meta.url);
+  const names = readdirSync(folder).filter((name) => name.endsWith('.json'));
+
+  it.each(names)(
+    '%s is stroke data: an outline and a centre line inside the square per stroke',
+    (name) => {
+      const data = JSON.parse(readFileSync(new URL(name, folder), 'utf8')) as {
+        strokes: string[];
+        medians: number[][][];
+      };
+      expect(data.strokes.length).toBeGreaterThan(0);
+      expect(data.medians).toHaveLength(data.strokes.length);
+      for (const path of data.strokes)
+        expect(path).toMatch(/^M [-\d]+ [-\d]+( L [-\d]+ [-\d]+)+ Z$/);
+      for (const [x, y] of data.medians.flat()) {
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x).toBeLessThanOrEqual(1024);
+        expect(y).toBeGreaterThanOrEqual(-124);
+        expect(y).toBeLessThanOrEqual(900);
+      }
+    },
+  );
 });
