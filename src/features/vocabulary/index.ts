@@ -18,6 +18,7 @@ export {
 } from './characters/stroke-data';
 export {
   StrokeCharacterView,
+  StrokeLoadFailed,
   StrokeOrderPage,
   StrokeQuizView,
   WritingBoard,

@@ -5,6 +5,7 @@ import { container } from '../../../kit/container';
 import { AsrStatus, OralAnswerController, ScriptedRecognitionSource } from '../../speech';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
+import { characterStep } from '../session/character-step';
 import { TrainController } from '../session/train-controller';
 import { fakeStrokeFiles, writers } from './characters/fake-stroke-writer';
 import {
@@ -168,8 +169,12 @@ describe('the writing layouts of the configurable view', () => {
   };
 
   it('812: the first right stroke enables the check for good; the last character hands it in once', async () => {
+    characterStep.pending = true;
     const { verdicts } = show(812, HELLO);
     await settle();
+    // The stroke sheet opened by itself once the area was drawn, which ends the step.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(characterStep.pending).toBe(false);
     expect(writers.map((w) => w.character)).toEqual(['你']);
     expect(check().disabled).toBe(true);
     act(() => writers[0].quizOptions?.onCorrectStroke?.({}));

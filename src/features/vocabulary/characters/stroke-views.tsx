@@ -141,7 +141,7 @@ function ControlButton({
 }
 
 /** Shown when the stroke data could not be loaded: what happened, and a way to try again. */
-function StrokeLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function StrokeLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.failed} role="alert" data-part="stroke-load-failed">
       <p className={styles.failedText} style={{ fontSize: sp(14) }}>

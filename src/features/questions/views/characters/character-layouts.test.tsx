@@ -198,7 +198,7 @@ describe('the character step of layouts 802, 805 and 806', () => {
     expect(screen.getAllByText('水').length).toBeGreaterThan(0);
   });
 
-  it('a stroke file that fails to load leaves the board empty and logs its address', async () => {
+  it('a stroke file that fails to load leaves the board empty, logs its address and offers a retry', async () => {
     const debug = vi.spyOn(AppLog, 'debug');
     const q = question('水', [word({ ...WATER, hanziStrokeAnimation: '/strokes/missing.json' })]);
     render(<StrokeWritingView question={q} />);
@@ -210,6 +210,12 @@ describe('the character step of layouts 802, 805 and 806', () => {
     expect(debug.mock.calls.map(([line]) => line)).toContain(
       `fontUrl读取文件: ${location.origin}/strokes/missing.json`,
     );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(fetched).toEqual([
+      `${location.origin}/strokes/missing.json`,
+      `${location.origin}/strokes/missing.json`,
+    ]);
   });
 });
 
@@ -276,5 +282,18 @@ describe('word pinyin and audio (811)', () => {
     // The writing area draws the title from the first word's file.
     expect(writers.map((w) => w.character)).toEqual(['谢']);
     expect(fetched).toEqual([`${location.origin}/strokes/xie.json`]);
+  });
+
+  it.each([
+    [
+      'one character without a word list: its shared file',
+      '水',
+      [`${location.origin}${strokeDataUrl('水')}`],
+    ],
+    ['two characters without a word list: nothing to fetch', '谢谢', []],
+  ])('%s', async (_name, title, addresses) => {
+    render(<WordPinyinAudioView question={new QuestionFrame({ title })} />);
+    await settle(300);
+    expect(fetched).toEqual(addresses);
   });
 });

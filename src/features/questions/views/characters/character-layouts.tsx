@@ -6,6 +6,7 @@ import { screenMetrics, sp, w } from '../../../../ui/screen';
 import {
   CharacterAreaView,
   openCharacterSheet,
+  StrokeLoadFailed,
   WritingBoard,
   useStrokeWriter,
 } from '../../../vocabulary';
@@ -136,7 +137,7 @@ function StrokeBoard({
   const host = useRef<HTMLDivElement>(null);
   const character = [...(question.titleWordFrameText ?? '')][0] ?? '';
   const size = screenMetrics.wn(174);
-  const { state } = useStrokeWriter(host, character, address, {
+  const { state, retry } = useStrokeWriter(host, character, address, {
     width: size,
     height: size,
     padding: screenMetrics.wn(16),
@@ -145,18 +146,25 @@ function StrokeBoard({
     showCharacter: true,
   });
   return (
-    <button
-      type="button"
-      className={styles.boardTap}
-      onClick={onTap}
-      aria-label={label}
-      data-part="stroke-board"
-      data-state={state}
-    >
-      <WritingBoard size={174} rounded>
-        <div ref={host} className={styles.boardAnimator} aria-hidden="true" />
-      </WritingBoard>
-    </button>
+    <>
+      <button
+        type="button"
+        className={styles.boardTap}
+        onClick={onTap}
+        aria-label={label}
+        data-part="stroke-board"
+        data-state={state}
+      >
+        <WritingBoard size={174} rounded>
+          <div ref={host} className={styles.boardAnimator} aria-hidden="true" />
+        </WritingBoard>
+      </button>
+      {state === 'failed' && (
+        <div className={styles.boardRetry}>
+          <StrokeLoadFailed onRetry={retry} />
+        </div>
+      )}
+    </>
   );
 }
 

@@ -45,8 +45,7 @@ export function useAutoplay(play: () => void): void {
         run.dispose();
         later();
       });
-    }
-    else later();
+    } else later();
     return () => {
       stopWaiting?.();
       clearTimeout(timer);
