@@ -11,6 +11,9 @@ export class UserInfoUpdatedEvent {}
 
 export class LogoutEvent {}
 
+/** The login has been cleared; what belonged to that learner goes with it. */
+export class UserLoggedOutEvent {}
+
 export class CoursePageRefreshEvent {
   constructor(readonly examPaperArchiveId: number) {}
 }

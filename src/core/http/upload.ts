@@ -154,7 +154,8 @@ export async function uploadImageFile(file: LocalFile, env: UploadEnv): Promise<
     console.log(`图片读取失败: ${errorText(error)}`);
     result = '';
   }
-  console.log(`图片上传结果: ${result}`);
+  // Where a photo of the learner lies stays out of the log.
+  console.log(`图片上传结果: ${result ? '***' : String(result)}`);
   return result;
 }
 

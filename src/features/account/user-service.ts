@@ -3,7 +3,7 @@ import { setAnalyticsUserId } from '../../core/analytics/analytics';
 import { Global } from '../../core/config/app-config';
 import { randomAlphaNumeric } from '../../core/crypto/request-body-encryption';
 import { appEventBus } from '../../core/events/app-event-bus';
-import { UserInfoUpdatedEvent } from '../../core/events/app-events';
+import { UserInfoUpdatedEvent, UserLoggedOutEvent } from '../../core/events/app-events';
 import { isJsonObject } from '../../core/http/api-response';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
@@ -301,6 +301,7 @@ export class UserService {
     this.persist(this.storage.remove(StorageKeys.regionCode));
     this.isTourUser = false;
     this.isLogin = false;
+    appEventBus.fire(new UserLoggedOutEvent());
     await setAnalyticsUserId(null);
     if (!silent) {
       this.ui.toast(tr('labelLogoutMessage'));

@@ -1,3 +1,19 @@
 // What other features may use of certification.
 export { FaceVerificationService } from './face-verification-service';
-export { startExamSecurityRecording, stopExamSecurityRecording } from './exam-security-recording';
+export {
+  closeExamSecurity,
+  endExamSecurityRecording,
+  prepareExamSecurityCamera,
+  startExamSecurityRecording,
+  type SecuredRun,
+} from './exam-security-recording';
+export { CertificationApi, ExamSecurityApi, CertificationPaths } from './certification-api';
+export {
+  CertificationTask,
+  FaceCompareResult,
+  FaceDetectResult,
+  UserCertifyFacePhoto,
+  UserCertifyRecordModel,
+} from './certification-models';
+export { CertificationIdentity, certificationIdentity } from './certification-identity';
+export { compressCapturedPhoto } from './compress-photo';

@@ -27,6 +27,7 @@ export const PaperPaths = {
   judge: '/api/exam/paper/answer/questionAnswerJudge',
   emulations: '/api/emulation/page',
   emulationReport: '/api/emulationRecord/paperReport',
+  certificationReport: '/api/userCertifyRecord/paperReport',
 } as const;
 
 /** The envelope code of a reply the service answered as asked. */
@@ -269,6 +270,20 @@ export class ExamPaperApi {
       .http()
       .post(`${this.deps.apiBase()}${PaperPaths.emulationReport}`, {
         data: { emulationId, processKey },
+      });
+    if (reply === null || reply === undefined) return null;
+    return PaperReportModel.fromJson(reply);
+  }
+
+  /** The report of a certification record's paper; null when the service has none. */
+  async fetchCertificationPaperReport(
+    processKey: string | null,
+    userCertifyId: number | null,
+  ): Promise<PaperReportModel | null> {
+    const reply = await this.deps
+      .http()
+      .post(`${this.deps.apiBase()}${PaperPaths.certificationReport}`, {
+        data: { userCertifyId, processKey },
       });
     if (reply === null || reply === undefined) return null;
     return PaperReportModel.fromJson(reply);

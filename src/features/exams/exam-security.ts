@@ -44,15 +44,17 @@ export class ExamSecuritySettings {
  * The security watch of one answering run: it remembers that the app was left and,
  * when the scene checks app switches, warns on every return.
  */
-export class AppSwitchGuard {
+export class AppSwitchGuard<FaceService = unknown> {
   /** Set on the first pause and kept for the run. */
   leftApp = false;
   recordingStarted = false;
+  /** Set when the run's page closes. */
+  closed = false;
   private warning: Promise<unknown> | null = null;
 
   constructor(
     readonly settings: ExamSecuritySettings,
-    readonly faceService: { examRecordingEnabled: boolean },
+    readonly faceService: FaceService,
     private readonly warn: (message: string) => Promise<unknown> = showAppSwitchWarning,
   ) {}
 

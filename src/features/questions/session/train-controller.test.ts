@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreloadBatchResult } from '../../../core/cache/cache-types';
 import { AnswerSheetModel, ExamPaperApi } from '../../exams';
+import { FaceVerificationService } from '../../certification';
+import { fakeCameras } from '../../../test/fake-security-camera';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
@@ -57,7 +59,9 @@ function session(args: Record<string, unknown> | undefined, deps: Partial<TrainD
     fetchConfig: async () => ({ configs: [{ enhance: 1001, layout: 101 }] }),
     preloader: () => null,
     sceneConfig: new ExamFeatureConfig(async () => shippedSwitches),
-    faceService: () => ({ examRecordingEnabled: false }),
+    // A device without cameras: the certification scene runs unfilmed.
+    faceService: () =>
+      new FaceVerificationService({ cameras: async () => fakeCameras(0), report: vi.fn() }),
     recordStudyStart: vi.fn(),
     logEvent: vi.fn(),
     leave: vi.fn(),
@@ -391,8 +395,14 @@ describe('scene switches', () => {
 });
 
 describe('security', () => {
-  it('starts the recording of a guarded scene after 200 ms and stops it on close', async () => {
-    const face = { examRecordingEnabled: false };
+  it('films a guarded scene from 200 ms after the start and gives the camera back on close', async () => {
+    const cameras = fakeCameras(2);
+    const check = { start: vi.fn(async () => true), stop: vi.fn() };
+    const face = new FaceVerificationService({
+      cameras: async () => cameras,
+      makeCheck: async () => check,
+      report: vi.fn(),
+    });
     const recorded = JSON.stringify({
       TRAIN_EXAM: { 'app:exam:security:enable': 1, 'app:exam:security:recording': 1 },
     });
@@ -403,12 +413,18 @@ describe('security', () => {
     await vi.advanceTimersByTimeAsync(200);
     const guard = controller.appSwitchGuard;
     expect(guard?.recordingStarted).toBe(false);
+    expect(cameras.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(guard?.recordingStarted).toBe(true);
-    expect(face.examRecordingEnabled).toBe(true);
+    expect(cameras.opened[0]?.isRecording).toBe(true);
+    expect(check.start).toHaveBeenCalledTimes(1);
+
     controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
     expect(guard?.recordingStarted).toBe(false);
-    expect(face.examRecordingEnabled).toBe(false);
+    expect(check.stop).toHaveBeenCalled();
+    expect(cameras.opened[0]?.calls).toEqual(['initialize', 'start', 'stop', 'release']);
+    expect(face.lastVideoFile).toBe('/documents/exam-video/1');
   });
 });
 

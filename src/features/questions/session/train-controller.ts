@@ -16,9 +16,10 @@ import { showToast } from '../../../kit/overlay/toast';
 import { tr } from '../../../i18n/labels';
 import { UserService } from '../../account';
 import {
+  closeExamSecurity,
+  endExamSecurityRecording,
   FaceVerificationService,
   startExamSecurityRecording,
-  stopExamSecurityRecording,
 } from '../../certification';
 import {
   AppSwitchGuard,
@@ -93,7 +94,7 @@ export interface TrainDeps {
   /** The resource cache, when it is running. */
   preloader: () => Pick<PreloadCacheService, 'preloadUrls'> | null;
   sceneConfig: ExamFeatureConfig;
-  faceService: () => { examRecordingEnabled: boolean };
+  faceService: () => FaceVerificationService;
   recordStudyStart: () => void;
   logEvent: (name: string) => void;
   /** Closes the page. */
@@ -200,7 +201,7 @@ export class TrainController extends Controller implements AnswerSession {
   correctCount = 0;
   failure: TrainFailure | null = null;
   sceneConfig: ExamFeatureConfig;
-  appSwitchGuard: AppSwitchGuard | null = null;
+  appSwitchGuard: AppSwitchGuard<FaceVerificationService> | null = null;
   wrongQuestionRepeat = new WrongQuestionRepeatStore();
   onQuestionsChanged: (() => void) | null = null;
   /** The page on screen; `index` counts answers and may run one past it at the end. */
@@ -299,8 +300,12 @@ export class TrainController extends Controller implements AnswerSession {
     if (!settings.enable) return;
     const guard = new AppSwitchGuard(settings, this.deps.faceService());
     this.appSwitchGuard = guard;
-    this.later(() => startExamSecurityRecording(guard), START_DELAY_MS);
-    this.addDisposer(() => stopExamSecurityRecording(guard));
+    this.later(() => {
+      startExamSecurityRecording(guard, () => this.deps.leave()).catch((error: unknown) =>
+        AppLog.debug(`exam security recording failed: ${errorText(error)}`),
+      );
+    }, START_DELAY_MS);
+    this.addDisposer(() => void closeExamSecurity(guard));
   }
 
   /** The start: configuration, paper, process key, clock. Whatever fails ends in a message. */
@@ -889,8 +894,8 @@ export class TrainController extends Controller implements AnswerSession {
     this.ended = true;
     this.args.onPaperDone?.(this.combinedResult);
     const guard = this.appSwitchGuard;
-    // The security camera's video stops with the run; the camera itself comes with certification.
-    if (guard) guard.recordingStarted = false;
+    // The check stops with the paper, so no late reply closes the result that follows.
+    if (guard) void endExamSecurityRecording(guard);
     return true;
   }
 

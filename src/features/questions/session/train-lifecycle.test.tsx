@@ -6,6 +6,8 @@ import { navigator, type BindingContext } from '../../../kit/navigator';
 import type { LifecycleState } from '../../../platform/lifecycle';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { AnswerSheetModel } from '../../exams';
+import { FaceVerificationService } from '../../certification';
+import { fakeCameras } from '../../../test/fake-security-camera';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { TrainController } from './train-controller';
 import { TrainPage } from './train-page';
@@ -57,7 +59,7 @@ async function openRun(switches: Record<string, number>) {
         sceneConfig: new ExamFeatureConfig(async () =>
           JSON.stringify({ TRAIN_MOCK_TEST: switches }),
         ),
-        faceService: () => ({ examRecordingEnabled: false }),
+        faceService: () => new FaceVerificationService({ cameras: async () => fakeCameras(0) }),
         recordStudyStart: () => undefined,
         logEvent: () => undefined,
       }),
