@@ -579,3 +579,26 @@ describe('HTTP/2 and proxy switches', () => {
     });
   });
 });
+
+describe('the exchange line of the console', () => {
+  it.each([
+    [{ imageUrl: 'https://oss.test/me.jpg', skipLog: true }, 'Response===>***'],
+    [
+      { imageUrl: 'https://oss.test/me.jpg' },
+      'Response===>{"code":1,"message":"ok","response":{"faceCount":1}}',
+    ],
+  ])('for the body %j ends with %s', async (body, ending) => {
+    const adapter = adapterReplying(() => ({
+      status: 200,
+      data: { code: 1, message: 'ok', response: { faceCount: 1 } },
+    }));
+    const { service } = await makeService({}, { adapter });
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    await service.post('https://api.test/api/facecompare/detect', { data: body });
+    const line = log.mock.calls
+      .map(([text]) => String(text))
+      .find((text) => text.startsWith('Request Url'));
+    expect(line).toBe(`Request Url===>https://api.test/api/facecompare/detect, ${ending}`);
+  });
+});

@@ -8,6 +8,7 @@ import { developerLog } from './developer-log';
 import { ErrorInterceptor, type AppUiHost, type ErrorInterceptorHost } from './error-interceptor';
 import { attachLoggerInterceptor, RequestLogInterceptor } from './log-interceptors';
 import { maskedReplyBody } from './log-format';
+import { MASK } from '../log/mask-secrets';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** Connecting and receiving share one limit: a browser cannot time them apart. */
@@ -40,6 +41,12 @@ export interface HttpServiceOptions {
   adapter?: AxiosRequestConfig['adapter'];
   timeoutMs?: number;
   platform?: { readonly appVersion: string; readonly platformName: string };
+}
+
+function skipsBodyLog(data: unknown): boolean {
+  return (
+    data !== null && typeof data === 'object' && (data as { skipLog?: unknown }).skipLog === true
+  );
 }
 
 /** Until the app hands over its host (and in tools), the interceptor's effects are only logged. */
@@ -234,7 +241,9 @@ export class HttpService {
       headers,
       signal: this.cancelToken.signal,
     });
-    console.log(`Request Url===>${url}, Response===>${maskedReplyBody(response.data)}`);
+    // A body that asks for "skipLog" carries identity data or face results both ways.
+    const reply = skipsBodyLog(data) ? MASK : maskedReplyBody(response.data);
+    console.log(`Request Url===>${url}, Response===>${reply}`);
     if (!parseEnvelope) return response.data;
     const envelope = ApiResponse.fromJson(response.data);
     if (returnAll) {

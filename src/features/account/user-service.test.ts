@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { UserInfoUpdatedEvent } from '../../core/events/app-events';
+import { UserInfoUpdatedEvent, UserLoggedOutEvent } from '../../core/events/app-events';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import type { AccountRecord } from './user-models';
@@ -182,8 +182,13 @@ describe('logout', () => {
     await device.secureStore.write(SecureStoreKeys.tourPassword, 'kept');
     await vi.waitFor(() => expect(device.users.crystals).toBe(120));
     device.users.setLevelIndex(3);
+    const loggedOut = vi.fn();
+    const off = appEventBus.on(UserLoggedOutEvent, loggedOut);
 
     await device.users.logout({ silent: true });
+    // What other features hold for this learner goes when they hear of it.
+    await vi.waitFor(() => expect(loggedOut).toHaveBeenCalledTimes(1));
+    off();
 
     for (const key of [StorageKeys.token, StorageKeys.userName, StorageKeys.realName]) {
       expect([key, device.storage.containsKey(key), device.storage.getString(key)]).toEqual([

@@ -58,7 +58,10 @@ export class FaceCheckRun {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopped = false;
 
-  constructor(private readonly env: FaceCheckEnv) {}
+  constructor(
+    private readonly env: FaceCheckEnv,
+    private readonly limit = FAILURE_LIMIT,
+  ) {}
 
   get isRunning(): boolean {
     return this.timer !== undefined;
@@ -102,15 +105,21 @@ export class FaceCheckRun {
       this.stop();
       return;
     }
-    if (this.failures.length >= FAILURE_LIMIT) {
+    if (this.failures.length >= this.limit) {
       this.endForFailures();
       return;
     }
-    const picture = await env.camera.takePicture();
-    if (this.stopped || !picture) return;
-    const photo = await env.compress(picture);
-    if (this.stopped || !photo) return;
-    const address = (await env.upload(photo)) ?? '';
+    let address: string;
+    try {
+      const picture = await env.camera.takePicture();
+      if (this.stopped || !picture) return;
+      const photo = await env.compress(picture);
+      if (this.stopped || !photo) return;
+      address = (await env.upload(photo)) ?? '';
+    } catch (error) {
+      env.log(`the exam photo could not be taken: ${errorText(error)}`);
+      return;
+    }
     if (this.stopped) return;
     env.log(`当前人像 url：${maskedAddress(address)}`);
     if (address === '') {
