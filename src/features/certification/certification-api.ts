@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject, type ApiResponse } from '../../core/http/api-response';
-import { HttpService } from '../../core/http/http-service';
+import { HttpService, type PostArgs } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { container } from '../../kit/container';
 import {
@@ -30,8 +30,14 @@ const SKIP_LOG = { skipLog: true } as const;
 const RECORDS_USER_CERTIFY_ID = 3;
 const PAGE_SIZE = 20;
 
+/** The two calls of `HttpService` these clients make. */
+export interface CertificationHttp {
+  post(url: string, args?: PostArgs): Promise<unknown>;
+  postForEnvelope(url: string, data: unknown): Promise<ApiResponse>;
+}
+
 export interface CertificationApiDeps {
-  http: () => Pick<HttpService, 'post' | 'postForEnvelope'>;
+  http: () => CertificationHttp;
   apiBase: () => string;
 }
 
