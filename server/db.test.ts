@@ -42,6 +42,7 @@ describe('openDatabase', () => {
       '86 13800000000',
       'newcomer@example.com',
       'hearts@example.com',
+      'candidate@example.com',
       'second',
     ]);
   });

@@ -234,4 +234,51 @@ export const TABLES: readonly TableDef[] = [
         PRIMARY KEY (user_id, unit_id)
       );`,
   },
+  {
+    // A learner's registration for one certificate; the identity photo is an address path of
+    // this stand-in (an upload of the learner's, or a seeded picture), never a foreign URL.
+    name: 'user_certifications',
+    sql: `
+      CREATE TABLE user_certifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        certify_id INTEGER NOT NULL,
+        status INTEGER NOT NULL,
+        identity_photo TEXT,
+        audio_path TEXT,
+        end_time INTEGER,
+        UNIQUE (user_id, certify_id)
+      );`,
+  },
+  {
+    // The exam-paper archives a registration must pass, in order.
+    name: 'user_certification_tasks',
+    sql: `
+      CREATE TABLE user_certification_tasks (
+        task_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        certification_id INTEGER NOT NULL REFERENCES user_certifications(id) ON DELETE CASCADE,
+        item_order INTEGER NOT NULL,
+        exam_paper_archive_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT,
+        done INTEGER NOT NULL DEFAULT 0 CHECK (done IN (0, 1)),
+        process_key TEXT
+      );`,
+  },
+  {
+    // What the face check of a secured exam reported, as it came.
+    name: 'exam_abnormalities',
+    sql: `
+      CREATE TABLE exam_abnormalities (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        create_time TEXT NOT NULL,
+        grade INTEGER NOT NULL,
+        info TEXT NOT NULL,
+        title TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+      CREATE INDEX exam_abnormalities_user_id ON exam_abnormalities(user_id);`,
+  },
 ];

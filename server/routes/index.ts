@@ -1,6 +1,7 @@
 import type { Route } from '../router.js';
 import { answerJudgeRoutes } from './answer-judge.js';
 import { appConfigRoutes } from './app-config.js';
+import { certificationRoutes } from './certification.js';
 import { checkInRoutes } from './check-in.js';
 import { courseRoutes } from './course.js';
 import { demandRoutes } from './demand.js';
@@ -53,4 +54,5 @@ export const routes: Route[] = [
   ...checkInRoutes,
   ...mockTestRoutes,
   ...heartRefillRoutes,
+  ...certificationRoutes,
 ];

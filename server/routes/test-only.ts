@@ -9,6 +9,7 @@ import { judgeBodies } from './answer-judge.js';
 import { mediaState } from './media.js';
 import { pushDevices } from './push.js';
 import { recognitionTestRoutes } from './recognition.js';
+import { certificationTestRoutes } from './certification.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -186,4 +187,5 @@ export const testOnlyRoutes: Route[] = [
     handle: (ctx) => ok(judgeBodies(ctx.db)),
   },
   ...recognitionTestRoutes,
+  ...certificationTestRoutes,
 ];
