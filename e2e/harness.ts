@@ -15,6 +15,8 @@ const LAUNCH_ARGS = [
   '--disable-sync',
   // The device's web view plays media without a gesture; so does the test browser.
   '--autoplay-policy=no-user-gesture-required',
+  // Two made-up cameras (the exam camera is the second) and a microphone; tests grant them.
+  '--use-fake-device-for-media-stream=device-count=2',
 ];
 
 /** Key prefix Capacitor Preferences uses for its values in localStorage on the web. */

@@ -29,6 +29,7 @@ declare global {
       speech: () => Promise<typeof import('../features/speech')>;
       /** The hearts views, for browser tests. */
       rewards: () => Promise<typeof import('../features/rewards')>;
+      certification: () => Promise<typeof import('../features/certification')>;
     };
   }
 }
@@ -55,6 +56,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       exams: () => import('../features/exams'),
       speech: () => import('../features/speech'),
       rewards: () => import('../features/rewards'),
+      certification: () => import('../features/certification'),
     };
     return () => {
       delete window.corvaneDebug;

@@ -55,7 +55,10 @@ export function fakeCameras(count = 2): SecurityCameras & { opened: FakeSecurity
   return {
     opened,
     list: async () =>
-      Array.from({ length: count }, (_, index) => ({ id: `cam-${index}`, label: `Camera ${index}` })),
+      Array.from({ length: count }, (_, index) => ({
+        id: `cam-${index}`,
+        label: `Camera ${index}`,
+      })),
     open: (description) => {
       const camera = new FakeSecurityCamera(description);
       opened.push(camera);

@@ -25,7 +25,9 @@ export async function prepareExamSecurityCamera(run: SecuredRun): Promise<void> 
   const listed = await cameras.list();
   const chosen = listed[1];
   if (!chosen) {
-    throw new Error(`the security camera is the second one, and this device lists ${listed.length}`);
+    throw new Error(
+      `the security camera is the second one, and this device lists ${listed.length}`,
+    );
   }
   const camera = cameras.open(chosen);
   run.faceService.useCamera(camera, run.settings.recording);

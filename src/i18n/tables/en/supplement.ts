@@ -158,8 +158,14 @@ export const EnglishSupplement = lazyTable(() =>
       ['用户认证注册信息为空', 'No identity photo is registered for this certification'],
       ['人脸识别失败', 'No face was recognised'],
       ['人脸对比失败', 'The face does not match the registered photo'],
-      ['识别出超过一个人脸，请重新开始考试', 'More than one face was seen. Please start the exam again.'],
-      ['人脸比对失败次数过多，请重新开始考试', 'Too many face checks failed. Please start the exam again.'],
+      [
+        '识别出超过一个人脸，请重新开始考试',
+        'More than one face was seen. Please start the exam again.',
+      ],
+      [
+        '人脸比对失败次数过多，请重新开始考试',
+        'Too many face checks failed. Please start the exam again.',
+      ],
     ]),
     [
       // The onboarding questionnaire.
