@@ -22,7 +22,6 @@ import { styleSystemBarsAndLockPortrait } from '../platform/system-ui';
 import { UserService } from '../features/account/user-service';
 import { AppLifeCycleService } from '../core/app/app-life-cycle-service';
 import { AppStateService } from '../core/app/app-state-service';
-import { FaceVerificationService } from '../features/certification/face-verification-service';
 import { DeepLinkService } from '../features/notifications/deep-link-service';
 import { LocalNotificationService } from '../features/notifications/local-notification-service';
 import { configureLoadingIndicator } from '../kit/overlay/loading-style';
@@ -204,7 +203,6 @@ export async function main(env: StartupEnv): Promise<boolean> {
       { permanent: true },
     );
     container.put(FirebaseStatusService, new FirebaseStatusService(), { permanent: true });
-    container.lazyPut(FaceVerificationService, () => new FaceVerificationService());
 
     // Not awaited: the switches are first needed on the answering page.
     void env.examFeatureConfig

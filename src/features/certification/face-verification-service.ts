@@ -1,5 +1,6 @@
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { container } from '../../kit/container';
 import type { SecurityCamera, SecurityCameras } from '../../platform/security-camera';
 import type { FaceCheckRun } from './face-check';
 
@@ -96,4 +97,15 @@ export class FaceVerificationService {
       AppLog.debug(`the security camera could not be released: ${errorText(error)}`);
     }
   }
+}
+
+/**
+ * The app's one service, made by the first secured exam rather than at start-up,
+ * so the first download holds none of it.
+ */
+export function faceVerificationService(): FaceVerificationService {
+  if (!container.isRegistered(FaceVerificationService)) {
+    container.put(FaceVerificationService, new FaceVerificationService(), { permanent: true });
+  }
+  return container.find(FaceVerificationService);
 }

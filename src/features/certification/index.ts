@@ -1,5 +1,5 @@
 // What other features may use of certification.
-export { FaceVerificationService } from './face-verification-service';
+export { FaceVerificationService, faceVerificationService } from './face-verification-service';
 export {
   closeExamSecurity,
   endExamSecurityRecording,

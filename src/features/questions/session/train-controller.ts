@@ -18,7 +18,8 @@ import { UserService } from '../../account';
 import {
   closeExamSecurity,
   endExamSecurityRecording,
-  FaceVerificationService,
+  faceVerificationService,
+  type FaceVerificationService,
   startExamSecurityRecording,
 } from '../../certification';
 import {
@@ -121,7 +122,7 @@ function defaultDeps(): TrainDeps {
     preloader: () =>
       container.isRegistered(PreloadCacheService) ? container.find(PreloadCacheService) : null,
     sceneConfig: ExamFeatureConfig.shared,
-    faceService: () => container.find(FaceVerificationService),
+    faceService: faceVerificationService,
     recordStudyStart: () => {
       if (container.isRegistered(LocalNotificationService)) {
         void container.find(LocalNotificationService).recordStudyStart();
