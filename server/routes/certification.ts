@@ -1,7 +1,7 @@
 import type { Db } from '../db.js';
-import { fail, ok, REFUSED, type Reply } from '../reply.js';
+import { fail, ok, REFUSED, ReplyError, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
-import { findUserRowByAccount, normaliseAccount } from '../users.js';
+import { findUserRowByAccount, normaliseAccount, type User } from '../users.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const CertificationMessages = {
@@ -91,12 +91,14 @@ function scriptedFaceReply(entry: FaceScript | undefined, fallback: unknown): Re
 }
 
 /**
- * The body may name a learner ("userId"); it must be the token's. The user always comes from
- * the token; the body's id is only checked against it.
+ * The token's user for a body that may name one ("userId"): absent, 0, "" or the token's own id.
+ * A body naming anyone else is refused; the user never comes from the body.
  */
-function ownBodyUser(ctx: RouteContext): boolean {
+function bodyUser(ctx: RouteContext): User {
+  const user = ctx.requireUser();
   const named = ctx.body.userId;
-  return named === undefined || named === null || named === ctx.requireUser().id;
+  if (named === undefined || named === 0 || named === '' || named === user.id) return user;
+  throw new ReplyError(fail(REFUSED, CertificationMessages.notYours));
 }
 
 function registrationFor(db: Db, userId: number, certifyId: number): CertificationRow | undefined {
@@ -159,8 +161,7 @@ export const certificationRoutes: Route[] = [
     path: '/api/userCertify/page',
     auth: true,
     handle: (ctx) => {
-      if (!ownBodyUser(ctx)) return fail(REFUSED, CertificationMessages.notYours);
-      const user = ctx.requireUser();
+      const user = bodyUser(ctx);
       const list = CERTIFICATES.map((certifyId) => {
         const registration = registrationFor(ctx.db, user.id, certifyId);
         const status = registration?.status ?? (OPEN_FOR_REGISTRATION.has(certifyId) ? 1 : null);
@@ -180,8 +181,7 @@ export const certificationRoutes: Route[] = [
     path: '/api/userCertifyRecord/page',
     auth: true,
     handle: (ctx) => {
-      if (!ownBodyUser(ctx)) return fail(REFUSED, CertificationMessages.notYours);
-      const rows = registrationsOf(ctx.db, ctx.requireUser().id);
+      const rows = registrationsOf(ctx.db, bodyUser(ctx).id);
       const list = rows.map((row) => recordJson(row, tasksOf(ctx.db, row.id)));
       return ok({ list, total: list.length, hasNextPage: false });
     },
