@@ -92,6 +92,19 @@ describe('exam security recording', () => {
     expect(makeCheck).not.toHaveBeenCalled();
   });
 
+  it('never starts a check whose making outlasted the page', async () => {
+    const { run, check, closeRun } = securedRun(true, false);
+    let made: () => void = () => undefined;
+    run.faceService.deps.makeCheck = () =>
+      new Promise((resolve) => (made = () => resolve(check)));
+    const starting = startExamSecurityRecording(run, closeRun);
+    await vi.waitFor(() => expect(run.faceService.camera?.isRecording).toBe(true));
+    await closeExamSecurity(run);
+    made();
+    await starting;
+    expect(check.start).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, 1],
     [false, 0],
