@@ -95,8 +95,7 @@ describe('exam security recording', () => {
   it('never starts a check whose making outlasted the page', async () => {
     const { run, check, closeRun } = securedRun(true, false);
     let made: () => void = () => undefined;
-    run.faceService.deps.makeCheck = () =>
-      new Promise((resolve) => (made = () => resolve(check)));
+    run.faceService.deps.makeCheck = () => new Promise((resolve) => (made = () => resolve(check)));
     const starting = startExamSecurityRecording(run, closeRun);
     await vi.waitFor(() => expect(run.faceService.camera?.isRecording).toBe(true));
     await closeExamSecurity(run);
