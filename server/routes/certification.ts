@@ -1,7 +1,8 @@
 import type { Db } from '../db.js';
-import { fail, ok, REFUSED, ReplyError, type Reply } from '../reply.js';
+import { bodyUser } from '../body-user.js';
+import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
-import { findUserRowByAccount, normaliseAccount, type User } from '../users.js';
+import { findUserRowByAccount, normaliseAccount } from '../users.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const CertificationMessages = {
@@ -90,17 +91,6 @@ function scriptedFaceReply(entry: FaceScript | undefined, fallback: unknown): Re
   return ok(entry.response ?? null);
 }
 
-/**
- * The token's user for a body that may name one ("userId"): absent, 0, "" or the token's own id.
- * A body naming anyone else is refused; the user never comes from the body.
- */
-function bodyUser(ctx: RouteContext): User {
-  const user = ctx.requireUser();
-  const named = ctx.body.userId;
-  if (named === undefined || named === 0 || named === '' || named === user.id) return user;
-  throw new ReplyError(fail(REFUSED, CertificationMessages.notYours));
-}
-
 function registrationFor(db: Db, userId: number, certifyId: number): CertificationRow | undefined {
   return db
     .prepare('SELECT * FROM user_certifications WHERE user_id = ? AND certify_id = ?')
@@ -161,7 +151,7 @@ export const certificationRoutes: Route[] = [
     path: '/api/userCertify/page',
     auth: true,
     handle: (ctx) => {
-      const user = bodyUser(ctx);
+      const user = bodyUser(ctx, CertificationMessages.notYours);
       const list = CERTIFICATES.map((certifyId) => {
         const registration = registrationFor(ctx.db, user.id, certifyId);
         const status = registration?.status ?? (OPEN_FOR_REGISTRATION.has(certifyId) ? 1 : null);
@@ -181,7 +171,7 @@ export const certificationRoutes: Route[] = [
     path: '/api/userCertifyRecord/page',
     auth: true,
     handle: (ctx) => {
-      const rows = registrationsOf(ctx.db, bodyUser(ctx).id);
+      const rows = registrationsOf(ctx.db, bodyUser(ctx, CertificationMessages.notYours).id);
       const list = rows.map((row) => recordJson(row, tasksOf(ctx.db, row.id)));
       return ok({ list, total: list.length, hasNextPage: false });
     },
