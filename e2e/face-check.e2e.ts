@@ -60,6 +60,20 @@ const videoPieces = (page: Page) =>
     return pieces;
   });
 
+/** Pauses the page's clock a moment ahead of its own time, which runs on meanwhile. */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1_000);
+      return;
+    } catch (error) {
+      // A busy machine can let the page's time pass the mark first.
+      if (attempt === 4) throw error;
+    }
+  }
+}
+
 const openExam = (page: Page) =>
   page.evaluate(async () => {
     const debug = window.corvaneDebug;
@@ -118,8 +132,7 @@ describe('the face check of a certification exam', () => {
     await identityFetched;
     // The check has its timer once the photo is known; from here time moves only on request.
     await page.waitForTimeout(500);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await pauseSoon(page);
     await page.waitForTimeout(500);
     expect(uploads).toBe(0);
 
