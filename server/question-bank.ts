@@ -26,7 +26,7 @@ function readPapers(file: string): BankPaper[] {
   return (JSON.parse(readFileSync(url, 'utf8')) as { papers: BankPaper[] }).papers;
 }
 
-/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, the question-stem paper, the matching and sentence-building paper, the level test and placement papers, the paper of every configuration, then the course units' and mock tests' copies. */
+/** The learners' papers, the classic choice paper, the developer tools' samples of single question kinds, the spoken-prompt paper, the question-stem paper, the matching and sentence-building paper, the level test and placement papers, the paper of every configuration, the certification tasks' papers, then the course units' and mock tests' copies. */
 export function bankPapers(): readonly BankPaper[] {
   if (!bank) {
     const seeded = readPapers('papers.json');
@@ -42,6 +42,7 @@ export function bankPapers(): readonly BankPaper[] {
       ...readPapers('placement-papers.json'),
       ...readPapers('configurable-papers.json'),
       ...readPapers('writing-papers.json'),
+      ...readPapers('certification-papers.json'),
       ...coursePapers(seeded),
       ...mockTestPapers([...seeded, ...choices]),
     ];

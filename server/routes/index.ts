@@ -2,6 +2,7 @@ import type { Route } from '../router.js';
 import { answerJudgeRoutes } from './answer-judge.js';
 import { appConfigRoutes } from './app-config.js';
 import { certificationRoutes } from './certification.js';
+import { certificationTaskRoutes } from './certification-tasks.js';
 import { checkInRoutes } from './check-in.js';
 import { courseRoutes } from './course.js';
 import { demandRoutes } from './demand.js';
@@ -55,4 +56,5 @@ export const routes: Route[] = [
   ...mockTestRoutes,
   ...heartRefillRoutes,
   ...certificationRoutes,
+  ...certificationTaskRoutes,
 ];

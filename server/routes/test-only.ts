@@ -6,6 +6,7 @@ import { setCrystalBalance, setHearts } from '../counters.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
 import { isCodePurpose, lastSentCode } from '../verification-codes.js';
 import { judgeBodies } from './answer-judge.js';
+import { certificationTaskTestRoutes } from './certification-tasks.js';
 import { mediaState } from './media.js';
 import { pushDevices } from './push.js';
 import { recognitionTestRoutes } from './recognition.js';
@@ -188,4 +189,5 @@ export const testOnlyRoutes: Route[] = [
   },
   ...recognitionTestRoutes,
   ...certificationTestRoutes,
+  ...certificationTaskTestRoutes,
 ];
