@@ -118,6 +118,8 @@ describe('AppRoutes.pages', () => {
       '/train',
       '/course',
       '/courseAndTrans',
+      '/coverAuthentication',
+      '/authenticationResult',
       '/selectCertLevel',
       '/cache_management',
       '/my_message',

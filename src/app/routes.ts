@@ -145,8 +145,24 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.coverAuthentication, page: placeholder },
-  { name: Routes.authenticationResult, page: placeholder },
+  {
+    name: Routes.coverAuthentication,
+    ...lazyBoundPage(() =>
+      import('../features/certification/cover-authentication-page').then((m) => ({
+        default: m.CoverAuthenticationPage,
+        binding: m.CoverAuthenticationBinding,
+      })),
+    ),
+  },
+  {
+    name: Routes.authenticationResult,
+    ...lazyBoundPage(() =>
+      import('../features/certification/authentication-result-page').then((m) => ({
+        default: m.AuthenticationResultPage,
+        binding: m.AuthenticationResultBinding,
+      })),
+    ),
+  },
   { name: Routes.integralGet, page: placeholder },
   { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
   {

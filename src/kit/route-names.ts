@@ -54,6 +54,7 @@ export const PageNames = {
   mockTest: '/mockTest',
   scoreReport: '/scoreReport',
   certificationRecords: '/certificationRecords',
+  authenticationTask: '/AuthenticationTaskPage',
   pinyinChart: '/pinyinChart',
   placementResult: '/placementResult',
 } as const;
@@ -137,6 +138,32 @@ export interface TrainResultArgs {
   from?: unknown;
 }
 
+/** The certification task a cover page starts. */
+export interface CoverAuthenticationArgs {
+  /** The task's exam-paper archive. */
+  courseId: number;
+  name: string;
+  coverPath: string;
+  /** The exam family: "Tavlo", "Merrow" or "TavloPilvo". */
+  authType: string;
+  /** Picks the cover texts. */
+  level: number;
+  taskId?: number;
+  certifyId?: number;
+  isLastTask?: boolean;
+}
+
+/** How the certification result page closes the pages under it. */
+export interface AuthenticationResultArgs {
+  isCert?: boolean;
+  backAuthentication?: boolean;
+  /** Pages closed by Continue (1 to 3); any other number closes none. */
+  backNumber?: number;
+  certType?: string;
+  certifyId?: number;
+  isAuthTask?: boolean;
+}
+
 /** Arguments by route; a route not listed takes none. */
 export interface RouteArgTypes {
   '/register': SignUpArgs;
@@ -154,4 +181,6 @@ export interface RouteArgTypes {
   '/start': { id: number };
   /** A notification's link carries these; the page reads none. */
   '/courseAndTrans': { courseId?: number | null; from?: string };
+  '/coverAuthentication': CoverAuthenticationArgs;
+  '/authenticationResult': AuthenticationResultArgs;
 }

@@ -17,3 +17,5 @@ export {
 } from './certification-models';
 export { CertificationIdentity, certificationIdentity } from './certification-identity';
 export { compressCapturedPhoto } from './compress-photo';
+export { certificationRecordsPage } from './certification-records-target';
+export { certificationTaskActive } from './certification-task-flag';

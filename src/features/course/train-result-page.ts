@@ -11,6 +11,7 @@ import { navigator, type RouteArgs } from '../../kit/navigator';
 import { snackbars } from '../../kit/overlay/snackbar';
 import { Routes } from '../../kit/route-names';
 import { UserService } from '../account';
+import { certificationTaskActive } from '../certification';
 import { checkIn } from '../rewards';
 import { formatMinutesSeconds, trimZeroHours } from './train-result-texts';
 
@@ -32,8 +33,7 @@ function defaultEnv(): TrainResultEnv {
       checkIn(container.find(UserService).userId, (path, data) =>
         container.find(HttpService).post(`${apiBaseUrl()}${path}`, { data }),
       ),
-    // Certification tasks do not run yet.
-    taskInProgress: () => false,
+    taskInProgress: certificationTaskActive,
     back: () => snackbars.back(navigator),
     openCheckInPage: () =>
       void navigator

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { navigator, type PageTarget } from '../../kit/navigator';
-import { type RouteName, PageNames, Routes } from '../../kit/route-names';
-import { PlaceholderPage } from '../../kit/placeholder-page';
+import { type RouteName, Routes } from '../../kit/route-names';
 import { AppLog } from '../../core/log/app-log';
 import { type StudyController, StudyLevelSheet, showStudyLevelSheet, LevelTile } from '../course';
 import { mockTestPage } from '../exams';
+import { certificationRecordsPage } from '../certification';
 import { UserService } from '../account';
 import { container } from '../../kit/container';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
@@ -19,12 +19,8 @@ export const EXAM_FAMILY = 'Tavlo';
 const VOCAB_COLOUR = parseHexColor('#64B5F6');
 const MISTAKES_COLOUR = parseHexColor('#FF9800');
 
-// The certification page belongs to its feature; until it exists the card opens a stand-in.
 const MOCK_TEST_PAGE: PageTarget = mockTestPage;
-const CERTIFICATION_RECORDS_PAGE: PageTarget = {
-  name: PageNames.certificationRecords,
-  page: PlaceholderPage,
-};
+const CERTIFICATION_RECORDS_PAGE: PageTarget = certificationRecordsPage;
 
 const currentLearner = () =>
   container.isRegistered(UserService) ? container.find(UserService) : null;
@@ -102,7 +98,7 @@ export const StudyTab = observer(function StudyTab({ study }: { study: StudyCont
                 type="button"
                 className={`${styles.examCard} ${certificationEnabled ? styles.certCard : styles.certCardDisabled}`}
                 disabled={!certificationEnabled}
-                onClick={() => open(CERTIFICATION_RECORDS_PAGE, { examFamily: EXAM_FAMILY })}
+                onClick={() => open(CERTIFICATION_RECORDS_PAGE, { certType: EXAM_FAMILY })}
                 data-testid="certification-card"
               >
                 <LevelTile level={level} altArt disabled={!certificationEnabled} />

@@ -22,3 +22,4 @@ export {
 } from './oral-bottom-asr-view';
 export { recognizeRecordedAudio } from './recognize-recorded-audio';
 export { scriptedRecording } from './scripted-recording';
+export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';

@@ -166,6 +166,13 @@ export const EnglishSupplement = lazyTable(() =>
         '人脸比对失败次数过多，请重新开始考试',
         'Too many face checks failed. Please start the exam again.',
       ],
+      // Certification records and task covers.
+      ['Tavlo Certification', 'Tavlo Certification'],
+      ['labelCertificationLocked', 'Locked'],
+      [
+        'labelCertificationNoPaper',
+        'This task has no paper yet. Please go back and try again later.',
+      ],
     ]),
     [
       // The onboarding questionnaire.
