@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openSignedIn, registerLearner } from './learners';
+import { onQuestion } from './questions';
+import { encrypted, post } from './service-client';
+
+const PASSWORD = 'cert-hanzi-2024';
+
+const hash = (page: Page) => page.evaluate(() => window.location.hash);
+const stackNames = (page: Page) =>
+  page.evaluate(() => window.corvaneDebug?.navigator.stack.map((entry) => entry.name ?? ''));
+
+async function waitForHash(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((h) => window.location.hash === h, expected, { timeout: 20_000 });
+}
+
+/** A learner of level 2 whose level-2 card is in the given status. */
+async function candidate(prefix: string, status: number) {
+  const learner = await registerLearner(prefix, PASSWORD, { currentCertId: 2 });
+  const card = await post('/api/test/certification/card', {
+    account: learner.account,
+    certifyId: 2,
+    status,
+  });
+  expect(card.code).toBe(1);
+  return learner;
+}
+
+async function taskCalls(account: string) {
+  const reply = await post('/api/test/certification/taskCalls', { account });
+  return reply.response as { body: Record<string, unknown>; accepted: boolean }[];
+}
+
+async function openRecords(page: Page): Promise<void> {
+  await page.getByTestId('certification-card').click();
+  await waitForHash(page, '#/certificationRecords');
+  await page.getByTestId('level-card').first().waitFor({ timeout: 10_000 });
+}
+
+/** Answers the task paper's two choices right on screen. */
+async function answerRight(page: Page, answers: readonly (readonly [string, string])[]) {
+  await waitForHash(page, '#/train');
+  for (const [id, choice] of answers) {
+    await onQuestion(page, id);
+    await page.getByRole('button', { name: choice, exact: true }).click();
+    await page.getByRole('button', { name: 'Check' }).click();
+  }
+  await waitForHash(page, '#/authenticationResult');
+}
+
+describe('certification tasks', () => {
+  it('takes a level’s tasks from the records page through cover, test and result, and back', async () => {
+    const { account, token } = await candidate('cert-flow', 2);
+    const page = await openSignedIn(account, token);
+    await openRecords(page);
+    // A level-2 learner sees only the level-2 card, ready to test, and no record yet.
+    const card = page.getByTestId('level-card');
+    expect(await card.count()).toBe(1);
+    expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Go Test');
+    expect(await page.getByTestId('certification-record').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'certification-records-en');
+
+    await card.click();
+    await waitForHash(page, '#/AuthenticationTaskPage');
+    const tasks = page.getByTestId('task-card');
+    await tasks.first().waitFor({ timeout: 10_000 });
+    expect(await tasks.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-state')))).toEqual(
+      ['current', 'waiting'],
+    );
+    // Only the current task reacts.
+    await tasks.nth(1).getByRole('button', { name: 'Continue The Mission' }).click();
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe('#/AuthenticationTaskPage');
+    await screenshot(page, 'certification-tasks-en');
+
+    await tasks.first().getByRole('button', { name: 'Continue The Mission' }).click();
+    await waitForHash(page, '#/coverAuthentication');
+    // The certify id picks the cover texts.
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Tavlo Level 2');
+    expect(await page.getByRole('heading', { level: 2 }).textContent()).toBe('Tavlo 2');
+    const ready = page.getByRole('button', { name: "I'm ready" });
+    await ready.waitFor();
+    await screenshot(page, 'certification-cover-en');
+    await ready.click();
+    await answerRight(page, [
+      ['p701-q1', 'I like apples.'],
+      ['p701-q2', '香蕉'],
+    ]);
+    // The result page stands where the answering page was.
+    expect(await stackNames(page)).toEqual([
+      '/home',
+      '/certificationRecords',
+      '/AuthenticationTaskPage',
+      '/coverAuthentication',
+      '/authenticationResult',
+    ]);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(
+      'Authentication Result',
+    );
+    await expect.poll(() => taskCalls(account), { timeout: 10_000 }).toHaveLength(1);
+    const [first] = await taskCalls(account);
+    expect(first.body).toMatchObject({ certifyId: 2, taskId: 201, isLastTask: false });
+    expect(typeof first.body.processKey).toBe('string');
+    expect(first.accepted).toBe(true);
+    await screenshot(page, 'certification-result-en');
+
+    // Continue closes result, cover and task page; the records reload with the level begun.
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForHash(page, '#/certificationRecords');
+    expect(await stackNames(page)).toEqual(['/home', '/certificationRecords']);
+    const status = page.getByTestId('record-status');
+    await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['In Progress']);
+
+    // The second and last task: the task page now marks it current.
+    await card.click();
+    await waitForHash(page, '#/AuthenticationTaskPage');
+    await expect
+      .poll(() => tasks.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-state'))))
+      .toEqual(['done', 'current']);
+    await tasks.nth(1).getByRole('button', { name: 'Continue The Mission' }).click();
+    await waitForHash(page, '#/coverAuthentication');
+    await page.getByRole('button', { name: "I'm ready" }).click();
+    await answerRight(page, [
+      ['p702-q1', 'Goodbye'],
+      ['p702-q2', 'I like apples.'],
+    ]);
+    await expect.poll(() => taskCalls(account), { timeout: 10_000 }).toHaveLength(2);
+    const [, last] = await taskCalls(account);
+    expect(last.body).toMatchObject({ certifyId: 2, taskId: 202, isLastTask: true });
+    expect(last.accepted).toBe(true);
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForHash(page, '#/certificationRecords');
+    await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['Under Review']);
+    expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Under Review');
+    expectNoConsoleErrors(page);
+  });
+
+  it('refuses to start a task without hearts and closes the task page', async () => {
+    const { account, token } = await candidate('cert-hearts', 4);
+    expect((await post('/api/test/hearts/empty', { account })).code).toBe(1);
+    const page = await openSignedIn(account, token);
+    await openRecords(page);
+    await page.getByTestId('level-card').click();
+    await waitForHash(page, '#/AuthenticationTaskPage');
+    const current = page.locator('[data-testid="task-card"][data-state="current"]');
+    await current.waitFor({ timeout: 10_000 });
+    await current.getByRole('button', { name: 'Continue The Mission' }).click();
+    await page.getByRole('status').filter({ hasText: 'Not enough health points' }).waitFor();
+    await waitForHash(page, '#/certificationRecords');
+    expect(await stackNames(page)).toEqual(['/home', '/certificationRecords']);
+    expect(await taskCalls(account)).toEqual([]);
+  });
+
+  it('reads right to left in Arabic, from a finished record to a task’s cover', async () => {
+    // The seeded candidate whose level 2 failed on 1 January 2026 and may be taken again.
+    const login = await post(
+      '/api/user/loginApp',
+      await encrypted({ email: 'cert4@example.com', password: PASSWORD }),
+    );
+    const { token } = login.response as { token: string };
+    const page = await openSignedIn('cert4@example.com', token, 'ar', 'SA');
+    await openRecords(page);
+    const record = page.getByTestId('certification-record');
+    await record.first().waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('record-date').allTextContents()).toEqual(['2026/01/01']);
+    // The back arrow stands at the right edge; the card's level art at its right too.
+    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    expect(back.x).toBeGreaterThan(375 / 2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'certification-records-ar');
+
+    await page.getByTestId('level-card').click();
+    await waitForHash(page, '#/AuthenticationTaskPage');
+    await page.getByTestId('task-card').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'certification-tasks-ar');
+    await page
+      .locator('[data-testid="task-card"][data-state="current"]')
+      .getByRole('button')
+      .click();
+    await waitForHash(page, '#/coverAuthentication');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'certification-cover-ar');
+    expectNoConsoleErrors(page);
+  });
+});
