@@ -54,11 +54,13 @@ describe('certification tasks', () => {
     const { account, token } = await candidate('cert-flow', 2);
     const page = await openSignedIn(account, token);
     await openRecords(page);
-    // A level-2 learner sees only the level-2 card, ready to test, and no record yet.
+    // A level-2 learner sees only the level-2 card, ready to test, and its record in progress.
     const card = page.getByTestId('level-card');
     expect(await card.count()).toBe(1);
     expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Go Test');
-    expect(await page.getByTestId('certification-record').count()).toBe(0);
+    const status = page.getByTestId('record-status');
+    await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['In Progress']);
+    expect(await page.getByTestId('record-date').allTextContents()).toEqual(['/']);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-records-en');
 
@@ -106,12 +108,11 @@ describe('certification tasks', () => {
     expect(first.accepted).toBe(true);
     await screenshot(page, 'certification-result-en');
 
-    // Continue closes result, cover and task page; the records reload with the level begun.
+    // Continue closes result, cover and task page; the level is not finished yet.
     await page.getByRole('button', { name: 'Continue' }).click();
     await waitForHash(page, '#/certificationRecords');
     expect(await stackNames(page)).toEqual(['/home', '/certificationRecords']);
-    const status = page.getByTestId('record-status');
-    await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['In Progress']);
+    expect(await status.allTextContents()).toEqual(['In Progress']);
 
     // The second and last task: the task page now marks it current.
     await card.click();
