@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { tr } from '../../i18n/labels';
 import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
@@ -56,9 +57,11 @@ function LevelCard({ cert, onTap }: { cert: JsonMap; onTap: () => void }) {
       >
         <span
           className={styles.levelArt}
-          style={{
-            backgroundImage: `url("${assetUrl(name.includes(CERT_TYPE) ? TAVLO_CARD_ART : PILVO_CARD_ART)}")`,
-          }}
+          style={
+            {
+              '--art': `url("${assetUrl(name.includes(CERT_TYPE) ? TAVLO_CARD_ART : PILVO_CARD_ART)}")`,
+            } as CSSProperties
+          }
         >
           {afterLastDash(name)}
         </span>

@@ -34,9 +34,13 @@ export const CoverAuthenticationPage = observer(function CoverAuthenticationPage
           style={{ backgroundImage: `url("${assetUrl(LEVEL_BACKGROUND)}")` }}
         >
           <AssetIcon path={LEVEL_ICON} size={w(48)} />
-          <h2 className={styles.coverSubtitle}>{tr(cover.texts.subtitle)}</h2>
+          <h2 className={styles.coverSubtitle} dir="auto">
+            {tr(cover.texts.subtitle)}
+          </h2>
         </div>
-        <p className={styles.coverContent}>{tr(cover.texts.content)}</p>
+        <p className={styles.coverContent} dir="auto">
+          {tr(cover.texts.content)}
+        </p>
       </div>
       <div className={styles.footer}>
         {cover.noPapers ? (
