@@ -18,7 +18,7 @@ async function waitForHash(page: Page, expected: string): Promise<void> {
 /** A learner of level 2 whose level-2 card is in the given status. */
 async function candidate(prefix: string, status: number) {
   const learner = await registerLearner(prefix, PASSWORD, { currentCertId: 2 });
-  const card = await post('/api/test/certification/card', {
+  const card = await post('/api/test/certification/register', {
     account: learner.account,
     certifyId: 2,
     status,
@@ -68,9 +68,9 @@ describe('certification tasks', () => {
     await waitForHash(page, '#/AuthenticationTaskPage');
     const tasks = page.getByTestId('task-card');
     await tasks.first().waitFor({ timeout: 10_000 });
-    expect(await tasks.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-state')))).toEqual(
-      ['current', 'waiting'],
-    );
+    expect(
+      await tasks.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-state'))),
+    ).toEqual(['current', 'waiting']);
     // Only the current task reacts.
     await tasks.nth(1).getByRole('button', { name: 'Continue The Mission' }).click();
     await page.waitForTimeout(300);
@@ -134,7 +134,9 @@ describe('certification tasks', () => {
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await waitForHash(page, '#/certificationRecords');
-    await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['Under Review']);
+    await expect
+      .poll(() => status.allTextContents(), { timeout: 10_000 })
+      .toEqual(['Under Review']);
     expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Under Review');
     expectNoConsoleErrors(page);
   });
@@ -172,6 +174,17 @@ describe('certification tasks', () => {
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-records-ar');
+
+    // The failed record opens its report.
+    await record.getByRole('button').click();
+    await waitForHash(page, '#/scoreReport');
+    await expect
+      .poll(() => page.getByTestId('total-score').textContent(), { timeout: 10_000 })
+      .toBe('90');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'certification-report-ar');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHash(page, '#/certificationRecords');
 
     await page.getByTestId('level-card').click();
     await waitForHash(page, '#/AuthenticationTaskPage');

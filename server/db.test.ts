@@ -43,6 +43,12 @@ describe('openDatabase', () => {
       'newcomer@example.com',
       'hearts@example.com',
       'candidate@example.com',
+      'cert1@example.com',
+      'cert2@example.com',
+      'cert3@example.com',
+      'cert4@example.com',
+      'cert5@example.com',
+      'cert0@example.com',
       'second',
     ]);
   });

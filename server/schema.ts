@@ -235,8 +235,10 @@ export const TABLES: readonly TableDef[] = [
       );`,
   },
   {
-    // A learner's registration for one certificate; the identity photo is an address path of
-    // this stand-in (an upload of the learner's, or a seeded picture), never a foreign URL.
+    // A learner's registration for one certificate and its record: status 1 register, 2 take the
+    // tasks, 3 under review, 4 take them again, 5 certified; the run that finished it, with its
+    // report. The identity photo is an address path of this stand-in (an upload of the learner's,
+    // or a seeded picture), never a foreign URL.
     name: 'user_certifications',
     sql: `
       CREATE TABLE user_certifications (
@@ -246,17 +248,6 @@ export const TABLES: readonly TableDef[] = [
         status INTEGER NOT NULL,
         identity_photo TEXT,
         audio_path TEXT,
-        end_time INTEGER,
-    // A learner's certification of one level: the card's status (1 register, 2 take the tasks,
-    // 3 under review, 4 take them again, 5 certified) and the record of its tests.
-    name: 'user_certificates',
-    sql: `
-      CREATE TABLE user_certificates (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        certify_id INTEGER NOT NULL,
-        user_certify_id INTEGER NOT NULL UNIQUE,
-        status INTEGER NOT NULL CHECK (status BETWEEN 1 AND 5),
         end_time INTEGER,
         process_key TEXT,
         report TEXT,
@@ -293,17 +284,6 @@ export const TABLES: readonly TableDef[] = [
         received_at INTEGER NOT NULL
       );
       CREATE INDEX exam_abnormalities_user_id ON exam_abnormalities(user_id);`,
-    // Tasks of a certification the stand-in saw passed, with the run that passed each.
-    name: 'certify_task_results',
-    sql: `
-      CREATE TABLE certify_task_results (
-        certificate_id INTEGER NOT NULL REFERENCES user_certificates(id) ON DELETE CASCADE,
-        task_id INTEGER NOT NULL,
-        key_hash TEXT NOT NULL,
-        score INTEGER NOT NULL,
-        done_at INTEGER NOT NULL,
-        PRIMARY KEY (certificate_id, task_id)
-      );`,
   },
   {
     // Every task report received, accepted or not, for the tests to read.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptBody } from '../crypto.js';
 import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
-import { pathId } from './certification-tasks.js';
+import { CertificationTaskMessages, pathId } from './certification-tasks.js';
 
 let server: TestServer;
 let publicKeyPem = '';
@@ -15,12 +15,13 @@ interface Envelope {
   response: unknown;
 }
 
-/** Seeded candidates: user 10 + n holds a card in status n. */
+/** Seeded candidates: user 10 + n holds a card in status n; user 16's level is locked. */
 const CANDIDATE = { register: 11, tasks: 12, review: 13, retake: 14, certified: 15 } as const;
+const LOCKED = 16;
 
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
-  for (const user of [1, ...Object.values(CANDIDATE)])
+  for (const user of [1, LOCKED, ...Object.values(CANDIDATE)])
     tokens[user] = createSession(server.db, user);
   publicKeyPem = await (await fetch(`${server.url}/assets/key/public.pem`)).text();
 });
@@ -34,12 +35,11 @@ async function call(path: string, body: unknown, user: number): Promise<Envelope
   return (await res.json()) as Envelope;
 }
 
-const list = async (path: string, user: number) =>
-  (
-    (await call(path, { pageIndex: 1, pageSize: 20, userId: user }, user)).response as {
-      list: Record<string, unknown>[];
-    }
-  ).list;
+async function list(path: string, user: number): Promise<Record<string, unknown>[]> {
+  const reply = await call(path, { pageIndex: 1, pageSize: 20, userId: user }, user);
+  expect(reply.code, `${path} for user ${user}: ${reply.message}`).toBe(1);
+  return (reply.response as { list: Record<string, unknown>[] }).list;
+}
 
 interface Task {
   taskId: number;
@@ -103,23 +103,34 @@ const markDone = (user: number, body: Record<string, unknown>) =>
   call('/api/userCertifyRecord/markTaskDone', body, user);
 
 describe('certification cards and records', () => {
-  it('lists every level with the learner’s own status, null where none', async () => {
+  it('lists every level with the learner’s own status, 1 where one may register, else null', async () => {
     const cards = await list('/api/userCertify/page', CANDIDATE.tasks);
     expect(cards.map((c) => [c.certifyId, c.certType, c.name, c.status])).toEqual([
-      [1, 'Tavlo', 'Tavlo-1', null],
+      [1, 'Tavlo', 'Tavlo-1', 1],
       [2, 'Tavlo', 'Tavlo-2', 2],
       [3, 'Tavlo', 'Tavlo-3', null],
+      [4, 'Tavlo', 'Tavlo-4', null],
+      [5, 'Tavlo', 'Tavlo-5', null],
+      [6, 'Tavlo', 'Tavlo-6', null],
       [7, 'Pilvo', 'Pilvo-1', null],
     ]);
-    expect((await list('/api/userCertify/page', 1)).every((c) => c.status === null)).toBe(true);
+    expect(cards[1]).toMatchObject({ learnExamPaperArchiveId: 502 });
   });
 
   it('holds one seeded candidate per card status, with the records past registration', async () => {
-    for (const [status, user] of Object.values(CANDIDATE).entries()) {
+    const levelOf = { [LOCKED]: 3, 11: 1, 12: 2, 13: 1, 14: 2, 15: 1 } as Record<number, number>;
+    for (const [user, status] of [
+      [LOCKED, null],
+      [CANDIDATE.register, 1],
+      [CANDIDATE.tasks, 2],
+      [CANDIDATE.review, 3],
+      [CANDIDATE.retake, 4],
+      [CANDIDATE.certified, 5],
+    ] as const) {
       const cards = await list('/api/userCertify/page', user);
-      expect(cards.filter((c) => c.status !== null).map((c) => c.status)).toEqual([status + 1]);
+      expect(cards.find((c) => c.certifyId === levelOf[user])?.status).toBe(status);
       const records = await list('/api/userCertifyRecord/page', user);
-      expect(records.map((r) => r.status)).toEqual(status === 0 ? [] : [status + 1]);
+      expect(records.map((r) => r.status)).toEqual(status === null || status === 1 ? [] : [status]);
     }
     const [finished] = await list('/api/userCertifyRecord/page', CANDIDATE.review);
     expect(finished).toMatchObject({
@@ -139,19 +150,24 @@ describe('certification cards and records', () => {
 
   it('answers a record by its certify id only to its owner, parsed as a whole number', async () => {
     const own = await record(2, CANDIDATE.tasks);
-    expect(own.response).toMatchObject({ id: 2, userCertifyId: 9102, status: 2 });
-    expect((own.response as { tasks: Task[] }).tasks.map((t) => [t.taskId, t.done])).toEqual([
-      [201, false],
-      [202, false],
+    expect(own.response).toMatchObject({ id: 3, userCertifyId: 3, status: 2 });
+    const tasks = (own.response as { tasks: (Task & { name: string })[] }).tasks;
+    expect(tasks.map((t) => [t.examPaperArchiveId, t.done])).toEqual([
+      [7701, false],
+      [7702, false],
     ]);
     for (const [certifyId, user] of [
       [2, 1],
-      [2, CANDIDATE.retake + 1],
+      [2, CANDIDATE.certified],
       ['02x', CANDIDATE.tasks],
       ['2.0', CANDIDATE.tasks],
       ['-2', CANDIDATE.tasks],
     ] as const) {
-      expect((await record(certifyId, user)).code).toBe(500);
+      const reply = await record(certifyId, user);
+      expect(reply).toMatchObject({
+        response: null,
+        message: CertificationTaskMessages.notRegistered,
+      });
     }
   });
 
@@ -167,52 +183,61 @@ describe('certification cards and records', () => {
     expect(pathId(text)).toBe(id);
   });
 
-  it('serves a finished record’s report by its id or registration id, to its owner only', async () => {
-    const body = { processKey: 'seed-cert4-level2' };
-    for (const userCertifyId of [4, 9104]) {
-      const reply = await call(
-        '/api/userCertifyRecord/paperReport',
-        { ...body, userCertifyId },
-        CANDIDATE.retake,
-      );
-      expect(reply.response).toMatchObject({ langSkillScores: { totalScore: '90' } });
-    }
-    for (const [user, extra] of [
-      [CANDIDATE.review, { userCertifyId: 4 }],
-      [CANDIDATE.retake, { userCertifyId: 4, processKey: 'another' }],
+  it('serves a finished record’s report to its owner, asked with the run that finished it', async () => {
+    const report = (userCertifyId: number, processKey: string, user: number) =>
+      call('/api/userCertifyRecord/paperReport', { userCertifyId, processKey }, user);
+    expect((await report(5, 'seed-cert4-level2', CANDIDATE.retake)).response).toMatchObject({
+      langSkillScores: { listeningScore: '40', readingScore: '50', totalScore: '90' },
+    });
+    for (const [id, key, user] of [
+      [5, 'seed-cert4-level2', CANDIDATE.review],
+      [5, 'another', CANDIDATE.retake],
+      [3, '', CANDIDATE.tasks],
     ] as const) {
-      const reply = await call('/api/userCertifyRecord/paperReport', { ...body, ...extra }, user);
-      expect(reply.code).toBe(500);
+      expect((await report(id, key, user)).response).toBeNull();
     }
   });
 });
 
+const taskIds = async (certifyId: number, user: number) =>
+  ((await record(certifyId, user)).response as { tasks: Task[] } | null)?.tasks.map(
+    (t) => t.taskId,
+  ) ?? [];
+
 describe('marking a task done', () => {
   it('takes only a passed run of the task’s own archive, then finishes the level on its own list', async () => {
     const user = CANDIDATE.tasks;
+    const [first, second] = await taskIds(2, user);
+    const [othersTask] = await taskIds(2, CANDIDATE.retake);
     const failed = await run(7701, user, false);
     const passedFirst = await run(7701, user, true);
     const passedSecond = await run(7702, user, true);
     const refused = [
-      // Scored below the pass mark.
-      { certifyId: 2, taskId: 201, isLastTask: false, processKey: failed },
+      // Scored below the pass mark (one of two questions right).
+      [{ taskId: first, processKey: failed }, CertificationTaskMessages.notPassed],
       // A passed run, but of the other task's archive.
-      { certifyId: 2, taskId: 201, isLastTask: false, processKey: passedSecond },
-      // A task of another level.
-      { certifyId: 2, taskId: 101, isLastTask: false, processKey: passedFirst },
-      { certifyId: 2, taskId: 201, isLastTask: false, processKey: null },
-      { certifyId: '2', taskId: 201, isLastTask: false, processKey: passedFirst },
-    ];
-    for (const body of refused) expect((await markDone(user, body)).code).toBe(500);
+      [{ taskId: first, processKey: passedSecond }, CertificationTaskMessages.notThisRun],
+      // Another learner's task.
+      [{ taskId: othersTask, processKey: passedFirst }, CertificationTaskMessages.noSuchTask],
+      [{ taskId: first, processKey: null }, CertificationTaskMessages.notThisRun],
+      [
+        { certifyId: '2', taskId: first, processKey: passedFirst },
+        CertificationTaskMessages.noSuchTask,
+      ],
+    ] as const;
+    for (const [body, message] of refused) {
+      const reply = await markDone(user, { certifyId: 2, isLastTask: false, ...body });
+      expect(reply).toMatchObject({ code: 500, message });
+    }
 
     // The app's "isLastTask" does not finish a level whose other task is open.
-    const first = await markDone(user, {
+    const done = await markDone(user, {
       certifyId: 2,
-      taskId: 201,
+      taskId: first,
       isLastTask: true,
       processKey: passedFirst,
     });
-    expect(first).toMatchObject({ code: 1, response: true });
+    expect(done).toMatchObject({ code: 1, response: true });
     expect((await list('/api/userCertifyRecord/page', user))[0]).toMatchObject({
       status: 2,
       endTime: null,
@@ -222,7 +247,7 @@ describe('marking a task done', () => {
 
     const last = await markDone(user, {
       certifyId: 2,
-      taskId: 202,
+      taskId: second,
       isLastTask: false,
       processKey: passedSecond,
     });
@@ -239,16 +264,19 @@ describe('marking a task done', () => {
       langSkillScores: { listeningScore: '20', readingScore: '20', totalScore: '40' },
     });
     // Under review, the level takes no more reports.
-    const again = { certifyId: 2, taskId: 202, isLastTask: true, processKey: passedSecond };
-    expect((await markDone(user, again)).code).toBe(500);
+    const again = { certifyId: 2, taskId: second, isLastTask: true, processKey: passedSecond };
+    expect(await markDone(user, again)).toMatchObject({
+      message: CertificationTaskMessages.notOpen,
+    });
   });
 
-  it('refuses a learner without an open level and one whose card waits for registration', async () => {
+  it('refuses a learner without a registration, one still to register and one certified', async () => {
     for (const user of [1, CANDIDATE.register, CANDIDATE.certified]) {
-      const key = await run(7701, user, true);
+      const key = await run(501, user, true);
+      const [taskId = 1] = await taskIds(1, user);
       const reply = await markDone(user, {
         certifyId: 1,
-        taskId: 101,
+        taskId,
         isLastTask: false,
         processKey: key,
       });
@@ -258,23 +286,17 @@ describe('marking a task done', () => {
 
   it('keeps every report received for the tests, accepted or not', async () => {
     const account = 'cert4@example.com';
+    const [first, second] = await taskIds(2, CANDIDATE.retake);
     const key = await run(7701, CANDIDATE.retake, true);
-    await markDone(CANDIDATE.retake, {
-      certifyId: 2,
-      taskId: 201,
-      isLastTask: false,
-      processKey: key,
-    });
-    await markDone(CANDIDATE.retake, {
-      certifyId: 2,
-      taskId: 202,
-      isLastTask: true,
-      processKey: key,
-    });
+    const bodies = [
+      { certifyId: 2, taskId: first, isLastTask: false, processKey: key },
+      { certifyId: 2, taskId: second, isLastTask: true, processKey: key },
+    ];
+    for (const body of bodies) await markDone(CANDIDATE.retake, body);
     const calls = await postJson(server, '/api/test/certification/taskCalls', { account });
     expect(((await calls.json()) as Envelope).response).toEqual([
-      { body: { certifyId: 2, taskId: 201, isLastTask: false, processKey: key }, accepted: true },
-      { body: { certifyId: 2, taskId: 202, isLastTask: true, processKey: key }, accepted: false },
+      { body: bodies[0], accepted: true },
+      { body: bodies[1], accepted: false },
     ]);
   });
 });

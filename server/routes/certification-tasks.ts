@@ -1,27 +1,31 @@
 import { readFileSync } from 'node:fs';
+import { bodyUser } from '../body-user.js';
 import type { Db } from '../db.js';
-import { bankPapers, keyHash } from '../question-bank.js';
+import { bankPapers, type BankPaper } from '../question-bank.js';
 import { fail, ok, REFUSED } from '../reply.js';
-import type { Route } from '../router.js';
+import type { Route, RouteContext } from '../router.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
 import { savedResult } from './paper-submit.js';
 
-/** One task of a level: passed by a run of its archive's papers scoring at least `passScore`. */
-export interface CertifyTaskEntry {
-  taskId: number;
-  name: string;
-  description: string;
-  examPaperArchiveId: number;
-  passScore: number;
-}
-
+/** One level of seed/certifications.json. */
 export interface CertificationEntry {
   certifyId: number;
   certType: string;
   name: string;
   learnExamPaperArchiveId: number;
-  tasks: CertifyTaskEntry[];
+  /** A learner without a registration may register for it (status 1). */
+  openForRegistration: boolean;
+  tasks: { name: string; description: string; examPaperArchiveId: number }[];
 }
+
+export const CertificationTaskMessages = {
+  notYours: 'You can only see your own certification.',
+  notRegistered: 'You are not registered for this certification.',
+  noSuchTask: 'This task is not part of your certification.',
+  notOpen: 'This certification takes no task now.',
+  notThisRun: 'This run is not one of this task.',
+  notPassed: 'This task was not passed.',
+} as const;
 
 let catalogue: readonly CertificationEntry[] | null = null;
 
@@ -36,121 +40,123 @@ export function certifications(): readonly CertificationEntry[] {
 
 const entryOf = (certifyId: number) => certifications().find((c) => c.certifyId === certifyId);
 
-/** Card statuses: register, take the tasks, under review, take them again, certified. */
+/** Registration statuses: register, take the tasks, under review, take them again, certified. */
 export const CertStatus = { register: 1, tasks: 2, review: 3, retake: 4, certified: 5 } as const;
 
 const OPEN_STATUSES: readonly number[] = [CertStatus.tasks, CertStatus.retake];
 
-interface CertificateRow {
+interface RegistrationRow {
   id: number;
   user_id: number;
   certify_id: number;
-  user_certify_id: number;
   status: number;
   end_time: number | null;
   process_key: string | null;
   report: string | null;
 }
 
-function certificatesOf(db: Db, userId: number): CertificateRow[] {
+interface TaskRow {
+  task_id: number;
+  exam_paper_archive_id: number;
+  name: string;
+  description: string | null;
+  done: number;
+  process_key: string | null;
+}
+
+function registrationsOf(db: Db, userId: number): RegistrationRow[] {
   return db
-    .prepare('SELECT * FROM user_certificates WHERE user_id = ? ORDER BY certify_id')
-    .all(userId) as CertificateRow[];
+    .prepare('SELECT * FROM user_certifications WHERE user_id = ? ORDER BY certify_id')
+    .all(userId) as RegistrationRow[];
 }
 
-function certificateFor(db: Db, userId: number, certifyId: number): CertificateRow | undefined {
+function registrationFor(db: Db, userId: number, certifyId: number) {
+  return registrationsOf(db, userId).find((row) => row.certify_id === certifyId);
+}
+
+function tasksOf(db: Db, registrationId: number): TaskRow[] {
   return db
-    .prepare('SELECT * FROM user_certificates WHERE user_id = ? AND certify_id = ?')
-    .get(userId, certifyId) as CertificateRow | undefined;
+    .prepare(
+      `SELECT task_id, exam_paper_archive_id, name, description, done, process_key
+         FROM user_certification_tasks WHERE certification_id = ? ORDER BY item_order, task_id`,
+    )
+    .all(registrationId) as TaskRow[];
 }
 
-function doneTaskIds(db: Db, certificateId: number): Set<number> {
-  const rows = db
-    .prepare('SELECT task_id FROM certify_task_results WHERE certificate_id = ?')
-    .all(certificateId) as { task_id: number }[];
-  return new Set(rows.map((row) => row.task_id));
+/** Gives a new registration the tasks of its level. */
+export function addLevelTasks(db: Db, registrationId: number, certifyId: number): void {
+  const add = db.prepare(
+    `INSERT INTO user_certification_tasks
+       (certification_id, item_order, exam_paper_archive_id, name, description)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  entryOf(certifyId)?.tasks.forEach((task, index) =>
+    add.run(registrationId, index + 1, task.examPaperArchiveId, task.name, task.description),
+  );
 }
 
-/** A decimal id in a path: digits only, no sign, fraction or padding tricks beyond the number. */
+/** A decimal id in a path: digits only, no sign, fraction or exponent. */
 export function pathId(text: string | undefined): number | null {
   if (text === undefined || !/^\d{1,9}$/.test(text)) return null;
   return Number(text);
 }
 
-function paging(body: Record<string, unknown>): { index: number; size: number } | null {
-  const { pageIndex, pageSize } = body;
-  if (!Number.isInteger(pageIndex) || !Number.isInteger(pageSize)) return null;
-  const index = pageIndex as number;
-  const size = Math.min(pageSize as number, 100);
-  if (index < 1 || size < 1) return null;
-  return { index, size };
-}
-
-function page<T>(items: readonly T[], { index, size }: { index: number; size: number }) {
+function page<T>(ctx: RouteContext, items: readonly T[]) {
+  const { pageIndex, pageSize } = ctx.body;
+  const index =
+    Number.isInteger(pageIndex) && (pageIndex as number) > 0 ? (pageIndex as number) : 1;
+  const size =
+    Number.isInteger(pageSize) && (pageSize as number) > 0 ? Math.min(pageSize as number, 100) : 20;
   const list = items.slice((index - 1) * size, index * size);
-  return { total: items.length, list, pageNum: index, pageSize: size, size: list.length };
-}
-
-/** The body's "userId", when sent, must be the token's user: nobody lists another's papers. */
-function sameUser(body: Record<string, unknown>, userId: number): boolean {
-  return body.userId === undefined || body.userId === userId;
-}
-
-function recordOf(db: Db, row: CertificateRow, entry: CertificationEntry) {
-  const done = doneTaskIds(db, row.id);
   return {
-    id: row.id,
-    userCertifyId: row.user_certify_id,
-    status: row.status,
-    tasks: entry.tasks.map((task) => ({
-      taskId: task.taskId,
-      examPaperArchiveId: task.examPaperArchiveId,
-      name: task.name,
-      description: task.description,
-      done: done.has(task.taskId),
-    })),
+    total: items.length,
+    list,
+    pageNum: index,
+    pageSize: size,
+    hasNextPage: index * size < items.length,
   };
 }
 
-/**
- * The record a "userCertifyId" names for this learner: the record's own id or its registration
- * id; any other learner's record is not found.
- */
-function ownRecord(db: Db, userId: number, id: unknown): CertificateRow | undefined {
-  if (!Number.isInteger(id)) return undefined;
-  return certificatesOf(db, userId).find((row) => row.id === id || row.user_certify_id === id);
+/** The pass mark of a paper: 60 percent of its total, as its paper list shows it. */
+export function passMarkOf(paper: BankPaper): number {
+  const questions = paper.sections.flatMap((section) => section.questions);
+  const total = questions.reduce((sum, q) => sum + (typeof q.score === 'number' ? q.score : 0), 0);
+  return Math.ceil(total * 0.6);
 }
 
-/** The learner's run of a paper of this archive under the process key, if one was scored. */
+/** The learner's scored run of a paper of this archive under the process key, with its mark. */
 function scoredRun(db: Db, userId: number, archiveId: number, processKey: string) {
   for (const paper of bankPapers().filter((p) => p.examPaperArchiveId === archiveId)) {
     const result = savedResult(db, userId, processKey, paper.id);
-    if (result) return result;
+    if (result) return { score: result.score, passMark: passMarkOf(paper) };
   }
   return undefined;
 }
 
-function report(db: Db, row: CertificateRow, entry: CertificationEntry): string {
-  const scores = db
-    .prepare('SELECT task_id, score FROM certify_task_results WHERE certificate_id = ?')
-    .all(row.id) as { task_id: number; score: number }[];
-  const byTask = new Map(scores.map((s) => [s.task_id, s.score]));
-  const marks = entry.tasks.map((task) => byTask.get(task.taskId) ?? 0);
+/** One mark per task, in order: listening, reading and writing, then the total. */
+function reportOf(db: Db, userId: number, tasks: readonly TaskRow[]): string {
+  const marks = tasks.map((task) =>
+    task.process_key === null
+      ? 0
+      : (scoredRun(db, userId, task.exam_paper_archive_id, task.process_key)?.score ?? 0),
+  );
+  const mark = (i: number) => (i < marks.length ? String(marks[i]) : '');
   return JSON.stringify({
-    listeningScore: String(marks[0] ?? ''),
-    readingScore: marks.length > 1 ? String(marks[1]) : '',
-    writingScore: marks.length > 2 ? String(marks[2]) : '',
+    listeningScore: mark(0),
+    readingScore: mark(1),
+    writingScore: mark(2),
     speakingScore: '',
     translationScore: '',
-    totalScore: String(marks.reduce((sum, mark) => sum + mark, 0)),
+    totalScore: String(marks.reduce((sum, m) => sum + m, 0)),
   });
 }
 
 type Verdict = { accepted: true } | { accepted: false; message: string };
 
 /**
- * A task counts as done only when the stand-in scored the learner's run of it at its pass mark;
- * the level is finished when every task of its own list is, whatever the app says is last.
+ * A task counts as done only when the stand-in scored the learner's run of its archive at the
+ * pass mark; the level is finished when every task on its own list is, whatever the app says
+ * is last.
  */
 export function markTaskDone(
   db: Db,
@@ -159,91 +165,73 @@ export function markTaskDone(
   now: number,
 ): Verdict {
   const { certifyId, taskId, processKey } = body;
-  if (!Number.isInteger(certifyId) || !Number.isInteger(taskId)) {
-    return { accepted: false, message: 'The certification and task must be whole numbers' };
+  const row = Number.isInteger(certifyId)
+    ? registrationFor(db, userId, certifyId as number)
+    : undefined;
+  const task = row && tasksOf(db, row.id).find((candidate) => candidate.task_id === taskId);
+  if (!row || !task) return { accepted: false, message: CertificationTaskMessages.noSuchTask };
+  if (!OPEN_STATUSES.includes(row.status)) {
+    return { accepted: false, message: CertificationTaskMessages.notOpen };
   }
-  const entry = entryOf(certifyId as number);
-  const row = entry ? certificateFor(db, userId, entry.certifyId) : undefined;
-  if (!entry || !row || !OPEN_STATUSES.includes(row.status)) {
-    return { accepted: false, message: 'No certification test is open for you' };
-  }
-  const task = entry.tasks.find((t) => t.taskId === taskId);
-  if (!task) return { accepted: false, message: 'This task is not part of the certification' };
   const run =
     typeof processKey === 'string' && processKey !== ''
-      ? scoredRun(db, userId, task.examPaperArchiveId, processKey)
+      ? scoredRun(db, userId, task.exam_paper_archive_id, processKey)
       : undefined;
-  if (!run) return { accepted: false, message: 'This run is not one of this task' };
-  if (run.score < task.passScore) return { accepted: false, message: 'This task was not passed' };
+  if (!run) return { accepted: false, message: CertificationTaskMessages.notThisRun };
+  if (run.score < run.passMark)
+    return { accepted: false, message: CertificationTaskMessages.notPassed };
 
-  db.prepare(
-    `INSERT INTO certify_task_results (certificate_id, task_id, key_hash, score, done_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (certificate_id, task_id) DO UPDATE SET
-       key_hash = excluded.key_hash, score = excluded.score, done_at = excluded.done_at`,
-  ).run(row.id, task.taskId, keyHash(processKey as string), run.score, now);
-  const done = doneTaskIds(db, row.id);
-  if (entry.tasks.every((t) => done.has(t.taskId))) {
+  db.prepare('UPDATE user_certification_tasks SET done = 1, process_key = ? WHERE task_id = ?').run(
+    processKey,
+    task.task_id,
+  );
+  const tasks = tasksOf(db, row.id);
+  if (tasks.every((candidate) => candidate.done === 1)) {
     db.prepare(
-      'UPDATE user_certificates SET status = ?, end_time = ?, process_key = ?, report = ? WHERE id = ?',
-    ).run(CertStatus.review, now, processKey, report(db, row, entry), row.id);
+      'UPDATE user_certifications SET status = ?, end_time = ?, process_key = ?, report = ? WHERE id = ?',
+    ).run(CertStatus.review, now, processKey, reportOf(db, userId, tasks), row.id);
   }
   return { accepted: true };
 }
 
-const BAD_PAGE = 'The page must be given as whole numbers from 1';
-const NOT_YOURS = 'These are not your certificates';
-
 export const certificationTaskRoutes: Route[] = [
   {
-    // Every level with this learner's card status; null where the level is still locked.
+    // Every level with this learner's status: a registration's, else 1 where one may register.
     method: 'POST',
     path: '/api/userCertify/page',
     auth: true,
     handle: (ctx) => {
-      const user = ctx.requireUser();
-      if (!sameUser(ctx.body, user.id)) return fail(REFUSED, NOT_YOURS);
-      const paged = paging(ctx.body);
-      if (!paged) return fail(REFUSED, BAD_PAGE);
-      const own = new Map(certificatesOf(ctx.db, user.id).map((row) => [row.certify_id, row]));
+      const own = new Map(registrationsOf(ctx.db, bodyUser(ctx, CertificationTaskMessages.notYours).id).map((r) => [r.certify_id, r]));
       const cards = certifications().map((entry) => ({
-        certifyId: entry.certifyId,
         certType: entry.certType,
+        certifyId: entry.certifyId,
+        status:
+          own.get(entry.certifyId)?.status ??
+          (entry.openForRegistration ? CertStatus.register : null),
         name: entry.name,
         learnExamPaperArchiveId: entry.learnExamPaperArchiveId,
-        status: own.get(entry.certifyId)?.status ?? null,
       }));
-      return ok(page(cards, paged));
+      return ok(page(ctx, cards));
     },
   },
   {
-    // The learner's certification records: every level past registration.
+    // The learner's certification records: every registration past its first step.
     method: 'POST',
     path: '/api/userCertifyRecord/page',
     auth: true,
     handle: (ctx) => {
-      const user = ctx.requireUser();
-      if (!sameUser(ctx.body, user.id)) return fail(REFUSED, NOT_YOURS);
-      const paged = paging(ctx.body);
-      if (!paged) return fail(REFUSED, BAD_PAGE);
-      const records = certificatesOf(ctx.db, user.id)
+      const records = registrationsOf(ctx.db, bodyUser(ctx, CertificationTaskMessages.notYours).id)
         .filter((row) => row.status !== CertStatus.register)
-        .flatMap((row) => {
-          const entry = entryOf(row.certify_id);
-          if (!entry) return [];
-          return [
-            {
-              id: row.id,
-              userCertifyId: row.user_certify_id,
-              certifyId: row.certify_id,
-              certifyName: entry.name,
-              status: row.status,
-              endTime: row.end_time,
-              processKey: row.process_key,
-            },
-          ];
-        });
-      return ok(page(records, paged));
+        .map((row) => ({
+          id: row.id,
+          userCertifyId: row.id,
+          certifyId: row.certify_id,
+          certifyName: entryOf(row.certify_id)?.name ?? `Tavlo-${row.certify_id}`,
+          status: row.status,
+          endTime: row.end_time,
+          processKey: row.process_key,
+        }));
+      return ok(page(ctx, records));
     },
   },
   {
@@ -251,12 +239,18 @@ export const certificationTaskRoutes: Route[] = [
     path: '/api/userCertifyRecord/forCertify/:certifyId',
     auth: true,
     handle: (ctx) => {
-      const user = ctx.requireUser();
       const certifyId = pathId(ctx.params.certifyId);
-      const entry = certifyId === null ? undefined : entryOf(certifyId);
-      const row = entry ? certificateFor(ctx.db, user.id, entry.certifyId) : undefined;
-      if (!entry || !row) return fail(REFUSED, 'You have no record of this certification');
-      return ok(recordOf(ctx.db, row, entry));
+      const row =
+        certifyId === null ? undefined : registrationFor(ctx.db, ctx.requireUser().id, certifyId);
+      if (!row) return ok(null, CertificationTaskMessages.notRegistered);
+      const tasks = tasksOf(ctx.db, row.id).map((task) => ({
+        taskId: task.task_id,
+        examPaperArchiveId: task.exam_paper_archive_id,
+        name: task.name,
+        description: task.description,
+        done: task.done === 1,
+      }));
+      return ok({ id: row.id, userCertifyId: row.id, status: row.status, tasks });
     },
   },
   {
@@ -273,70 +267,32 @@ export const certificationTaskRoutes: Route[] = [
     },
   },
   {
-    // The report of a finished record, for its owner only.
+    // The report of the learner's own finished record, asked for with the run that finished it.
     method: 'POST',
     path: '/api/userCertifyRecord/paperReport',
     auth: true,
     handle: (ctx) => {
-      const user = ctx.requireUser();
-      const row = ownRecord(ctx.db, user.id, ctx.body.userCertifyId);
-      const { processKey } = ctx.body;
-      if (!row || !row.report || typeof processKey !== 'string' || processKey !== row.process_key) {
-        return fail(REFUSED, 'This report does not exist');
+      const { userCertifyId, processKey } = ctx.body;
+      const row = registrationsOf(ctx.db, ctx.requireUser().id).find(
+        (candidate) => candidate.id === userCertifyId,
+      );
+      if (!row?.report || typeof processKey !== 'string' || processKey !== row.process_key) {
+        return ok(null);
       }
       return ok({ langSkillScores: JSON.parse(row.report) as unknown });
     },
   },
 ];
 
-function accountUser(ctx: { db: Db; body: Record<string, unknown> }) {
-  const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
-  return findUserRowByAccount(ctx.db, normaliseAccount(account));
-}
-
 /** Test mode only. */
 export const certificationTaskTestRoutes: Route[] = [
-  {
-    // Gives an account a level's card in a status, its tasks not yet done.
-    method: 'POST',
-    path: '/api/test/certification/card',
-    handle: (ctx) => {
-      const user = accountUser(ctx);
-      if (!user) return fail(404, 'No such account');
-      const { certifyId, status } = ctx.body;
-      if (!Number.isInteger(certifyId) || !entryOf(certifyId as number)) {
-        return fail(400, 'certifyId must name a level');
-      }
-      if (!Number.isInteger(status) || (status as number) < 1 || (status as number) > 5) {
-        return fail(400, 'status must be 1 to 5');
-      }
-      const existing = certificateFor(ctx.db, user.id, certifyId as number);
-      if (existing) {
-        ctx.db
-          .prepare('DELETE FROM certify_task_results WHERE certificate_id = ?')
-          .run(existing.id);
-        ctx.db
-          .prepare('UPDATE user_certificates SET status = ? WHERE id = ?')
-          .run(status, existing.id);
-      } else {
-        const top = ctx.db
-          .prepare('SELECT COALESCE(MAX(user_certify_id), 9100) AS top FROM user_certificates')
-          .get() as { top: number };
-        ctx.db
-          .prepare(
-            'INSERT INTO user_certificates (user_id, certify_id, user_certify_id, status) VALUES (?, ?, ?, ?)',
-          )
-          .run(user.id, certifyId, top.top + 1, status);
-      }
-      return ok(null);
-    },
-  },
   {
     // Every task report an account sent, in arrival order, with whether it was accepted.
     method: 'POST',
     path: '/api/test/certification/taskCalls',
     handle: (ctx) => {
-      const user = accountUser(ctx);
+      const account = typeof ctx.body.account === 'string' ? ctx.body.account : '';
+      const user = findUserRowByAccount(ctx.db, normaliseAccount(account));
       if (!user) return fail(404, 'No such account');
       const rows = ctx.db
         .prepare('SELECT body, accepted FROM certify_task_calls WHERE user_id = ? ORDER BY id')

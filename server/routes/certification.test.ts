@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
 import { CertificationMessages } from './certification.js';
+import { CertificationTaskMessages } from './certification-tasks.js';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 /** The seeded candidate and another learner. */
@@ -83,7 +84,7 @@ describe('the seeded candidate', () => {
     ]);
     for (const path of ['/api/userCertify/page', '/api/userCertifyRecord/page']) {
       expect(await call(path, { userId: 5 }, learner)).toMatchObject({
-        message: CertificationMessages.notYours,
+        message: CertificationTaskMessages.notYours,
         response: null,
       });
     }
@@ -212,52 +213,7 @@ describe('abnormality reports', () => {
   });
 });
 
-describe('tasks and records', () => {
-  it('marks the learner’s own tasks done and then reports on the record', async () => {
-    const registered = await call(
-      '/api/test/certification/register',
-      { account: LEARNER.account, certifyId: 2 },
-      '',
-    );
-    const { userCertifyId } = registered.response as { userCertifyId: number };
-    const record = await call('/api/userCertifyRecord/forCertify/2', {}, learner);
-    const tasks = (record.response as { tasks: Array<{ taskId: number }> }).tasks;
-
-    // Another learner's task is not the candidate's to mark.
-    expect(
-      await call(
-        '/api/userCertifyRecord/markTaskDone',
-        { certifyId: 1, taskId: tasks[0].taskId, isLastTask: false, processKey: 'k' },
-        candidate,
-      ),
-    ).toMatchObject({ message: CertificationMessages.noSuchTask });
-
-    for (const [index, task] of tasks.entries()) {
-      const done = await call(
-        '/api/userCertifyRecord/markTaskDone',
-        {
-          certifyId: 2,
-          taskId: task.taskId,
-          isLastTask: index === tasks.length - 1,
-          processKey: `key-${index}`,
-        },
-        learner,
-      );
-      expect(done.response).toBe(true);
-    }
-    const page = await call('/api/userCertifyRecord/page', { userId: 1 }, learner);
-    expect((page.response as { list: unknown[] }).list).toEqual([
-      expect.objectContaining({ id: userCertifyId, certifyId: 2, status: 4, processKey: 'key-1' }),
-    ]);
-    const report = (body: unknown, token: string) =>
-      call('/api/userCertifyRecord/paperReport', body, token);
-    expect((await report({ userCertifyId, processKey: 'key-1' }, learner)).response).toMatchObject({
-      langSkillScores: { totalScore: '240' },
-    });
-    expect((await report({ userCertifyId, processKey: 'key-1' }, candidate)).response).toBeNull();
-    expect((await report({ userCertifyId, processKey: 'other' }, learner)).response).toBeNull();
-  });
-
+describe('pledge recordings', () => {
   it('keeps a pledge recording only when it is the learner’s own upload', async () => {
     const mine = await uploadPhoto(candidate);
     const theirs = await uploadPhoto(learner);

@@ -1,27 +1,16 @@
 import type { Db } from '../db.js';
-import { bodyUser } from '../body-user.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
+import { addLevelTasks } from './certification-tasks.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const CertificationMessages = {
-  notYours: 'You can only see your own certification.',
   notRegistered: 'You are not registered for this certification.',
   foreignPhoto: 'Only photos uploaded here by you can be checked.',
   notRegisteredPhoto: 'Faces are compared only with your registered photo.',
   badReport: 'An abnormality needs "createTime", "grade", "info", "title" and "type".',
-  noSuchTask: 'This task is not part of your certification.',
 } as const;
-
-/** The certificates a learner may take; each has a card on the records page. */
-const CERTIFICATES = [1, 2, 3, 4, 5, 6];
-/** Certificates open for registration before any is taken. */
-const OPEN_FOR_REGISTRATION = new Set([1, 2]);
-/** A registration whose every task is done waits for its result. */
-const ALL_TASKS_DONE = 4;
-/** The archive whose papers the certificate's learners study for it. */
-const learnArchiveOf = (certifyId: number) => 500 + certifyId;
 
 interface CertificationRow {
   id: number;
@@ -31,15 +20,6 @@ interface CertificationRow {
   identity_photo: string | null;
   audio_path: string | null;
   end_time: number | null;
-}
-
-interface TaskRow {
-  task_id: number;
-  exam_paper_archive_id: number;
-  name: string;
-  description: string | null;
-  done: number;
-  process_key: string | null;
 }
 
 /** One scripted face reply: an envelope with `response` (or `code`), or an HTTP error status. */
@@ -103,15 +83,6 @@ function registrationsOf(db: Db, userId: number): CertificationRow[] {
     .all(userId) as CertificationRow[];
 }
 
-function tasksOf(db: Db, certificationId: number): TaskRow[] {
-  return db
-    .prepare(
-      `SELECT task_id, exam_paper_archive_id, name, description, done, process_key
-         FROM user_certification_tasks WHERE certification_id = ? ORDER BY item_order, task_id`,
-    )
-    .all(certificationId) as TaskRow[];
-}
-
 const photoAddress = (ctx: RouteContext, path: string | null) =>
   path === null ? null : `${ctx.server.publicUrl}${path}`;
 
@@ -126,127 +97,11 @@ function isOwnUpload(ctx: RouteContext, address: unknown): boolean {
   return row?.user_id === ctx.requireUser().id;
 }
 
-const certificateName = (certifyId: number) => `Tavlo-${certifyId}`;
-
-function recordJson(row: CertificationRow, tasks: TaskRow[]) {
-  const done = tasks.filter((task) => task.done === 1 && task.process_key !== null);
-  return {
-    id: row.id,
-    userCertifyId: row.id,
-    certifyId: row.certify_id,
-    certifyName: certificateName(row.certify_id),
-    status: row.status,
-    endTime: row.end_time,
-    processKey: done.at(-1)?.process_key ?? null,
-  };
-}
-
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
 export const certificationRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: '/api/userCertify/page',
-    auth: true,
-    handle: (ctx) => {
-      const user = bodyUser(ctx, CertificationMessages.notYours);
-      const list = CERTIFICATES.map((certifyId) => {
-        const registration = registrationFor(ctx.db, user.id, certifyId);
-        const status = registration?.status ?? (OPEN_FOR_REGISTRATION.has(certifyId) ? 1 : null);
-        return {
-          certType: 'Tavlo',
-          certifyId,
-          status,
-          name: certificateName(certifyId),
-          learnExamPaperArchiveId: learnArchiveOf(certifyId),
-        };
-      });
-      return ok({ list, total: list.length, hasNextPage: false });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/userCertifyRecord/page',
-    auth: true,
-    handle: (ctx) => {
-      const rows = registrationsOf(ctx.db, bodyUser(ctx, CertificationMessages.notYours).id);
-      const list = rows.map((row) => recordJson(row, tasksOf(ctx.db, row.id)));
-      return ok({ list, total: list.length, hasNextPage: false });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/userCertifyRecord/forCertify/:certifyId',
-    auth: true,
-    handle: (ctx) => {
-      const certifyId = Number(ctx.params.certifyId);
-      const row = Number.isSafeInteger(certifyId)
-        ? registrationFor(ctx.db, ctx.requireUser().id, certifyId)
-        : undefined;
-      if (!row) return ok(null, CertificationMessages.notRegistered);
-      const tasks = tasksOf(ctx.db, row.id).map((task) => ({
-        taskId: task.task_id,
-        examPaperArchiveId: task.exam_paper_archive_id,
-        name: task.name,
-        description: task.description,
-        done: task.done === 1,
-      }));
-      return ok({ id: row.id, userCertifyId: row.id, status: row.status, tasks });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/userCertifyRecord/markTaskDone',
-    auth: true,
-    handle: (ctx) => {
-      const { certifyId, taskId, isLastTask, processKey } = ctx.body;
-      const row = Number.isInteger(certifyId)
-        ? registrationFor(ctx.db, ctx.requireUser().id, certifyId as number)
-        : undefined;
-      const task = row && tasksOf(ctx.db, row.id).find((candidate) => candidate.task_id === taskId);
-      if (!row || !task) return fail(REFUSED, CertificationMessages.noSuchTask);
-      ctx.db
-        .prepare('UPDATE user_certification_tasks SET done = 1, process_key = ? WHERE task_id = ?')
-        .run(isText(processKey) ? processKey : null, task.task_id);
-      const allDone = tasksOf(ctx.db, row.id).every((candidate) => candidate.done === 1);
-      if (allDone || isLastTask === true) {
-        ctx.db
-          .prepare('UPDATE user_certifications SET status = ?, end_time = ? WHERE id = ?')
-          .run(ALL_TASKS_DONE, ctx.server.now(), row.id);
-      }
-      return ok(true);
-    },
-  },
-  {
-    // Only a record of the learner's own, with the key of one of its finished papers.
-    method: 'POST',
-    path: '/api/userCertifyRecord/paperReport',
-    auth: true,
-    handle: (ctx) => {
-      const { userCertifyId, processKey } = ctx.body;
-      const row = ctx.db
-        .prepare('SELECT * FROM user_certifications WHERE id = ? AND user_id = ?')
-        .get(Number.isInteger(userCertifyId) ? userCertifyId : -1, ctx.requireUser().id) as
-        CertificationRow | undefined;
-      const known =
-        row &&
-        isText(processKey) &&
-        tasksOf(ctx.db, row.id).some((task) => task.process_key === processKey);
-      if (!known) return ok(null);
-      return ok({
-        langSkillScores: {
-          readingScore: '80',
-          writingScore: '75',
-          speakingScore: '',
-          listeningScore: '85',
-          totalScore: '240',
-          translationScore: '',
-        },
-      });
-    },
-  },
   {
     method: 'POST',
     path: '/api/userCertify/identityFacePhoto',
@@ -395,7 +250,7 @@ export const certificationTestRoutes: Route[] = [
     },
   },
   {
-    // Registers an account for a certificate with the sample drawing and the sample tasks.
+    // Registers an account for a certificate with the sample drawing and the level's tasks.
     method: 'POST',
     path: '/api/test/certification/register',
     handle: (ctx) => {
@@ -416,12 +271,7 @@ export const certificationTestRoutes: Route[] = [
           status,
           photo === false ? null : '/media/certification/candidate-face.png',
         );
-      const addTask = ctx.db.prepare(
-        `INSERT INTO user_certification_tasks
-           (certification_id, item_order, exam_paper_archive_id, name) VALUES (?, ?, ?, ?)`,
-      );
-      addTask.run(inserted.lastInsertRowid, 1, 501, '问候 Greetings');
-      addTask.run(inserted.lastInsertRowid, 2, 502, '日常生活 Daily life');
+      addLevelTasks(ctx.db, Number(inserted.lastInsertRowid), certifyId as number);
       return ok({ userCertifyId: Number(inserted.lastInsertRowid) });
     },
   },

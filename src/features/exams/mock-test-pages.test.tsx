@@ -135,9 +135,12 @@ function openReport(args: Partial<ScoreReportArgs>, reply: PaperReportModel | nu
   const fetchEmulationPaperReport = vi.fn(
     () => new Promise<PaperReportModel | null>((resolve) => (answer = resolve)),
   );
+  const fetchCertificationPaperReport = vi.fn(
+    () => new Promise<PaperReportModel | null>((resolve) => (answer = resolve)),
+  );
   const controller = new ScoreReportController(
     { testId: 306, processKey: 'k', reportMode: 'mockTest', scoreInfo: {}, ...args },
-    { api: () => ({ fetchEmulationPaperReport }) },
+    { api: () => ({ fetchEmulationPaperReport, fetchCertificationPaperReport }) },
   );
   act(
     () =>
@@ -149,6 +152,7 @@ function openReport(args: Partial<ScoreReportArgs>, reply: PaperReportModel | nu
   );
   return {
     fetchEmulationPaperReport,
+    fetchCertificationPaperReport,
     answer: async () => act(async () => answer(reply)),
   };
 }
@@ -213,8 +217,20 @@ describe('the score report', () => {
     ]);
   });
 
-  it('asks nothing for a certification report here', () => {
-    const { fetchEmulationPaperReport } = openReport({ reportMode: 'certTest' });
+  it('asks a certification record’s report by its run and record id, and shows it', async () => {
+    const { answer, fetchEmulationPaperReport, fetchCertificationPaperReport } = openReport(
+      { reportMode: 'certTest', testId: 5, processKey: 'run' },
+      PaperReportModel.fromJson({
+        langSkillScores: { totalScore: '90', listeningScore: '40', readingScore: '50' },
+      }),
+    );
+    expect(fetchCertificationPaperReport).toHaveBeenCalledWith('run', 5);
     expect(fetchEmulationPaperReport).not.toHaveBeenCalled();
+    await answer();
+    expect([screen.getByTestId('total-score').textContent, ...skillScores()]).toEqual([
+      '90',
+      '40',
+      '50',
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import type { ScoreReportArgs } from './score-report-args';
 const DEFAULT_LEVEL = 3;
 
 export interface ScoreReportEnv {
-  api(): Pick<ExamPaperApi, 'fetchEmulationPaperReport'>;
+  api(): Pick<ExamPaperApi, 'fetchEmulationPaperReport' | 'fetchCertificationPaperReport'>;
 }
 
 /** The transcript of one finished test: loaded once, every score "0" until it arrives. */
@@ -69,9 +69,10 @@ export class ScoreReportController extends Controller {
     const { reportMode, testId, processKey } = this.args;
     let result: PaperReportModel | null = null;
     try {
-      // The certification report comes with the certification records.
       if (reportMode === 'mockTest') {
         result = await this.env.api().fetchEmulationPaperReport(testId, processKey);
+      } else if (reportMode === 'certTest') {
+        result = await this.env.api().fetchCertificationPaperReport(processKey, testId);
       }
     } catch (error) {
       AppLog.debug(`Paper report error: ${errorText(error)}`);
