@@ -52,6 +52,8 @@ async function answerRight(page: Page, answers: readonly (readonly [string, stri
 describe('certification tasks', () => {
   it('takes a level’s tasks from the records page through cover, test and result, and back', async () => {
     const { account, token } = await candidate('cert-flow', 2);
+    const record = await post('/api/userCertifyRecord/forCertify/2', {}, token);
+    const [firstTask, lastTask] = (record.response as { tasks: { taskId: number }[] }).tasks;
     const page = await openSignedIn(account, token);
     await openRecords(page);
     // A level-2 learner sees only the level-2 card, ready to test, and its record in progress.
@@ -103,7 +105,11 @@ describe('certification tasks', () => {
     );
     await expect.poll(() => taskCalls(account), { timeout: 10_000 }).toHaveLength(1);
     const [first] = await taskCalls(account);
-    expect(first.body).toMatchObject({ certifyId: 2, taskId: 201, isLastTask: false });
+    expect(first.body).toMatchObject({
+      certifyId: 2,
+      taskId: firstTask.taskId,
+      isLastTask: false,
+    });
     expect(typeof first.body.processKey).toBe('string');
     expect(first.accepted).toBe(true);
     await screenshot(page, 'certification-result-en');
@@ -129,7 +135,7 @@ describe('certification tasks', () => {
     ]);
     await expect.poll(() => taskCalls(account), { timeout: 10_000 }).toHaveLength(2);
     const [, last] = await taskCalls(account);
-    expect(last.body).toMatchObject({ certifyId: 2, taskId: 202, isLastTask: true });
+    expect(last.body).toMatchObject({ certifyId: 2, taskId: lastTask.taskId, isLastTask: true });
     expect(last.accepted).toBe(true);
 
     await page.getByRole('button', { name: 'Continue' }).click();
