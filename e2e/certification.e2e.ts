@@ -163,6 +163,33 @@ describe('certification tasks', () => {
     expect(await taskCalls(account)).toEqual([]);
   });
 
+  it('says so on the cover of a task whose archive has no paper, and leads back', async () => {
+    const { account, token } = await candidate('cert-empty', 2);
+    const page = await openSignedIn(account, token);
+    // Level 3's only task has an archive without a paper.
+    await page.evaluate(
+      () =>
+        void window.corvaneDebug?.navigator.to('/coverAuthentication', {
+          courseId: 7709,
+          name: 'Writing',
+          coverPath: '',
+          authType: 'Tavlo',
+          level: 3,
+          taskId: 1,
+          certifyId: 3,
+          isLastTask: true,
+        }),
+    );
+    await waitForHash(page, '#/coverAuthentication');
+    const notice = page.getByRole('alert').filter({ hasText: 'This task has no paper yet' });
+    await notice.waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('button', { name: "I'm ready" }).count()).toBe(0);
+    await screenshot(page, 'certification-cover-no-paper-en');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await waitForHash(page, '#/home');
+    expectNoConsoleErrors(page);
+  });
+
   it('reads right to left in Arabic, from a finished record to a task’s cover', async () => {
     // The seeded candidate whose level 2 failed on 1 January 2026 and may be taken again.
     const login = await post(
