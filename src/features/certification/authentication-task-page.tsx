@@ -36,6 +36,7 @@ export const AuthenticationTaskPage = observer(function AuthenticationTaskPage(_
           {tasks.map((task, index) => {
             const name = task.name ?? 'Missing Name';
             const current = task.current && task.done !== true;
+            const nameId = `task-name-${index}`;
             return (
               <li
                 key={`${task.taskId ?? 'task'}-${index}`}
@@ -45,13 +46,14 @@ export const AuthenticationTaskPage = observer(function AuthenticationTaskPage(_
               >
                 <div className={styles.taskHead}>
                   <AssetIcon path={TASK_ART} size={w(36)} />
-                  <span className={styles.taskName} dir="auto">
+                  <span className={styles.taskName} id={nameId} dir="auto">
                     {name}
                   </span>
                 </div>
                 <RoundedActionButton
                   className={current ? undefined : styles.inert}
                   label={tr('Continue The Mission')}
+                  describedBy={nameId}
                   backgroundColor={taskColour(task)}
                   busy={current && controller.opening}
                   onPressed={() => void controller.openTask(task, index)}

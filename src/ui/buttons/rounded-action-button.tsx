@@ -10,6 +10,8 @@ export interface RoundedActionButtonProps {
   /** Its request runs: a spinner shows and taps do nothing until it ends. */
   busy?: boolean;
   className?: string;
+  /** The id of a text that tells what the button acts on. */
+  describedBy?: string;
 }
 
 /** The full-width form button: 48 high, pill corners, white bold label. */
@@ -19,6 +21,7 @@ export function RoundedActionButton({
   onPressed,
   busy = false,
   className,
+  describedBy,
 }: RoundedActionButtonProps) {
   const enabled = onPressed !== undefined;
   return (
@@ -28,6 +31,7 @@ export function RoundedActionButton({
       style={{ background: enabled ? cssColor(backgroundColor) : undefined, fontSize: sp(16) }}
       disabled={!enabled}
       aria-busy={busy || undefined}
+      aria-describedby={describedBy}
       aria-disabled={busy || undefined}
       onClick={onPressed && !busy ? () => onPressed() : undefined}
     >
