@@ -73,7 +73,7 @@ describe('the certification calls', () => {
     const { http, deps } = client({ list: [] });
     await new CertificationApi(deps).fetchRecords(42);
     expect(http.post.mock.calls[0][1]).toEqual({
-      data: { pageIndex: 1, pageSize: 20, userId: 42, userCertifyId: 3 },
+      data: { pageIndex: 1, pageSize: 20, userId: 42 },
     });
   });
 

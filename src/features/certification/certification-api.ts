@@ -26,8 +26,6 @@ export const CertificationPaths = {
 /** Identity records, photos and face results stay out of the request log. */
 const SKIP_LOG = { skipLog: true } as const;
 
-/** The registration the records page asks its records for. */
-const RECORDS_USER_CERTIFY_ID = 3;
 const PAGE_SIZE = 20;
 
 /** The two calls of `HttpService` these clients make. */
@@ -97,8 +95,9 @@ export class CertificationApi {
       data: {
         pageIndex: 1,
         pageSize: PAGE_SIZE,
+        // Only the learner's own records: no fixed registration id that would pick one
+        // for everyone.
         userId,
-        userCertifyId: RECORDS_USER_CERTIFY_ID,
       },
     });
     AppLog.debug(`userCertifyRecord==>${JSON.stringify(reply ?? null)}`);
