@@ -147,6 +147,30 @@ export class AudioPlaybackService {
     for (const url of urls) await this.preloadAudio(url);
   }
 
+  /**
+   * Plays audio held in memory (synthesised speech). Unlike `play`, failures reach
+   * the caller.
+   */
+  async playSource(source: {
+    readonly bytes: Uint8Array;
+    readonly contentType: string;
+  }): Promise<void> {
+    this.stop();
+    const turn = this.turn;
+    this.objectUrl = URL.createObjectURL(
+      new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: source.contentType }),
+    );
+    const element = this.audio();
+    element.src = this.objectUrl;
+    this.update({ playing: true });
+    try {
+      await element.play();
+    } catch (error) {
+      if (turn === this.turn) this.update({ playing: false, processingState: 'idle' });
+      throw error;
+    }
+  }
+
   private async cachedFile(cache: AudioFileCache, url: string): Promise<Blob | null> {
     try {
       return await cache.cachedFile(url);
