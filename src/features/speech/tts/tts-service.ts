@@ -26,8 +26,13 @@ const TOKEN_EXPIRED = 'Token expired, refreshing during request...';
 /** Replies this short are not looked at: they could be a valid sliver of audio. */
 const SNIFF_LENGTH = 20;
 
+export type SpeechClient = Pick<
+  AzureTts,
+  'init' | 'hasValidToken' | 'getVoices' | 'generateSpeech' | 'streamSpeech'
+>;
+
 export interface TtsServiceDeps {
-  client?: AzureTts;
+  client?: SpeechClient;
   http?: () => Pick<HttpService, 'post'>;
   apiBase?: () => string;
   report?: typeof sendWebhookReport;
@@ -88,7 +93,7 @@ export class TtsService {
   // Held in memory only: never logged, never stored.
   private subscriptionKey = '';
   private region = '';
-  private readonly client: AzureTts;
+  private readonly client: SpeechClient;
   private readonly cache: TtsAudioCache;
   private readonly deps: Required<Pick<TtsServiceDeps, 'http' | 'apiBase' | 'report' | 'now'>>;
 
