@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../../core/log/app-log';
 import { AzureTts, type AudioChunk } from './azure-tts';
 import { TTS_CACHE_LIFETIME_MS, TtsAudioCache } from './tts-audio-cache';
-import type { TtsParams } from './tts-params';
+import type { TtsParams, TtsStreamingParams } from './tts-params';
 import { TtsService, checkAudioBytes, readTtsConfig, type SpeechClient } from './tts-service';
 import type { TtsVoice } from './tts-voice';
 
@@ -42,7 +42,7 @@ function fakeClient(voices: TtsVoice[], stream: () => Uint8Array[] = () => [MP3]
     generateSpeech: vi.fn(async (params: TtsParams) =>
       new TextEncoder().encode(`${params.voice.shortName}:${params.text}`),
     ),
-    streamSpeech: vi.fn(async () =>
+    streamSpeech: vi.fn(async (_params: TtsStreamingParams) =>
       (async function* () {
         let sequence = 0;
         for (const bytes of stream())
