@@ -85,6 +85,27 @@ function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path === p.slice(0, -1) || path.startsWith(p));
 }
 
+/** A body in blocks, as a service that streams its answer sends it. */
+function sendStream(res: ServerResponse, reply: Reply, baseHeaders: Record<string, string>): void {
+  const { blocks, gapMs, cutAfter } = reply.stream!;
+  res.writeHead(reply.status, { ...baseHeaders, ...reply.headers });
+  let index = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    if (cutAfter !== undefined && index >= cutAfter) {
+      res.destroy();
+      return;
+    }
+    if (index >= blocks.length) {
+      res.end();
+      return;
+    }
+    res.write(blocks[index++]);
+    setTimeout(next, gapMs).unref();
+  };
+  next();
+}
+
 function headerText(req: IncomingMessage, name: string): string {
   const value = req.headers[name];
   return typeof value === 'string' ? value : '';
@@ -294,6 +315,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ...corsHeaders(headerText(req, 'origin') || undefined, allowedOrigins, preflight),
     };
     const send = (reply: Reply) => {
+      if (reply.stream && method !== 'HEAD') {
+        sendStream(res, reply, baseHeaders);
+        return;
+      }
       const body = method === 'HEAD' ? '' : reply.body;
       const closing = hasUnreadBody(req);
       res.writeHead(reply.status, {

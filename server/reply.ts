@@ -3,6 +3,8 @@ export interface Reply {
   status: number;
   headers: Record<string, string>;
   body: string | Buffer;
+  /** Sent instead of `body`, block by block without a length; `cutAfter` blocks then the connection drops. */
+  stream?: { blocks: Buffer[]; gapMs: number; cutAfter?: number };
 }
 
 /** Envelope code the app treats as success. */

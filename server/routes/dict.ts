@@ -1,5 +1,6 @@
 import { ok } from '../reply.js';
 import type { Route } from '../router.js';
+import { SPEECH_KEY, SPEECH_REGION } from './speech-host.js';
 
 /** One entry of the option dictionary, as the service lists it. */
 export interface DictEntry {
@@ -30,7 +31,31 @@ export const DICT_OPTIONS: Readonly<Record<string, readonly DictEntry[]>> = {
   ],
 };
 
+/** Items of the settings dictionary, whose "dictLabel" is a JSON text. */
+export const DICT_INFOS: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
+  // The speech service's key and region, for the stand-in speech host.
+  tts_config: [
+    {
+      dictCode: 1,
+      dictSort: 1,
+      dictType: 'tts_config',
+      dictValue: 'azure',
+      dictLabel: JSON.stringify({ subscriptionKey: SPEECH_KEY, region: SPEECH_REGION }),
+    },
+  ],
+};
+
 export const dictRoutes: Route[] = [
+  {
+    // The type travels in the query; an unknown type has no items.
+    method: 'POST',
+    path: '/api/sysDictInfo/listDictInfosByTypeCode',
+    handle: (ctx) => {
+      const typeCode = ctx.query.get('typeCode') ?? '';
+      const items = Object.hasOwn(DICT_INFOS, typeCode) ? DICT_INFOS[typeCode] : [];
+      return ok(items.map((item) => ({ ...item })));
+    },
+  },
   {
     // The type travels in the body and in the query; the body wins. An unknown type has no entries.
     method: 'POST',

@@ -22,6 +22,7 @@ import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
 import { recognitionRoutes } from './recognition.js';
+import { speechHostRoutes } from './speech-host.js';
 import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -57,4 +58,5 @@ export const routes: Route[] = [
   ...heartRefillRoutes,
   ...certificationRoutes,
   ...certificationTaskRoutes,
+  ...speechHostRoutes,
 ];

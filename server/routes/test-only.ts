@@ -11,6 +11,7 @@ import { mediaState } from './media.js';
 import { pushDevices } from './push.js';
 import { recognitionTestRoutes } from './recognition.js';
 import { certificationTestRoutes } from './certification.js';
+import { speechHostTestRoutes } from './speech-host.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -190,4 +191,5 @@ export const testOnlyRoutes: Route[] = [
   ...recognitionTestRoutes,
   ...certificationTestRoutes,
   ...certificationTaskTestRoutes,
+  ...speechHostTestRoutes,
 ];
