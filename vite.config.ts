@@ -26,6 +26,7 @@ export default defineConfig(({ command, mode }) => ({
       '/api': apiTarget,
       '/challenge': apiTarget,
       '/assets/key': apiTarget,
+      '/speech-host': apiTarget,
     },
   },
   build: {

@@ -24,6 +24,7 @@ import {
 } from '../ui/wave/amplitude-wave-view';
 import { AudioWaveBarsLive, AudioWaveBarsStill } from '../ui/wave/audio-wave-bars';
 import { openLegalPage, openWebViewPage } from '../ui/web/open-web-page';
+import { PronunciationButton } from '../features/speech';
 import styles from './component-gallery-page.module.css';
 import { openStrokeLearningDemo, openStrokeTracingDemo } from './open-stroke-demos';
 
@@ -198,6 +199,14 @@ export default function ComponentGalleryPage() {
             label={tr('labelStrokeTracingDemo')}
             onTap={() => void openStrokeTracingDemo()}
           />
+        </div>
+      </Section>
+
+      <Section title={tr('Pronunciation')}>
+        <div className={styles.row} data-testid="pronunciation-demo">
+          {/* No recording: the word is read aloud by the speech service. */}
+          <PronunciationButton text="苹果" />
+          <span lang="zh">苹果</span>
         </div>
       </Section>
 

@@ -147,7 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 174],
+    ['EnglishSupplement', EnglishSupplement, 176],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

@@ -6,6 +6,7 @@ import { navigator } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { openSavedAccountsPage } from '../account';
 import { sendPendingOnboarding } from '../onboarding';
+import { registerTtsService } from '../speech';
 import type { LaunchNavigation, SplashEnv } from './splash-controller';
 
 export const APP_CONFIG_PATH = '/api/app/config';
@@ -54,6 +55,8 @@ export async function runLaunch(host: LaunchHost, env: SplashEnv): Promise<void>
   if (isJsonObject(reply) && reply.code === VERSION_UNSUPPORTED) return;
   // Calls were stopped by an earlier 504: no answer will ever come, so no retry either.
   if (reply === null && http.versionUnsupported) return;
+  // In the background: nothing of the launch waits for speech.
+  void (env.registerTts ?? registerTtsService)();
   if (host.isClosed) return;
 
   // A reply that is no configuration is a failure like any other.

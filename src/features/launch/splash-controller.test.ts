@@ -49,7 +49,9 @@ function setUp(setup: Setup = {}) {
   const post = vi.fn(setup.post ?? (async () => CONFIG));
   const http = { post, versionUnsupported: setup.versionUnsupported ?? false };
   const showNetworkDialog = vi.fn();
+  const registerTts = vi.fn();
   const env: Partial<SplashEnv> = {
+    registerTts,
     appVersion: async () => '1.0.0',
     http: () => http as unknown as ReturnType<SplashEnv['http']>,
     users: () => users as unknown as ReturnType<SplashEnv['users']>,
@@ -63,7 +65,7 @@ function setUp(setup: Setup = {}) {
     showNetworkDialog,
   };
   const controller = new SplashController(env);
-  return { controller, navigation, users, post, showNetworkDialog, env };
+  return { controller, navigation, users, post, showNetworkDialog, env, registerTts };
 }
 
 function moves(navigation: Record<string, Mock<() => void>>): string[] {
@@ -152,9 +154,10 @@ describe('SplashController', () => {
     ],
     ['broken saved entries do not count as accounts', { accounts: ['not json', '[1]'] }, [], true],
   ])('%s', async (_name, setup, expected, guest) => {
-    const { controller, navigation, users } = setUp(setup);
+    const { controller, navigation, users, registerTts } = setUp(setup);
     await controller.launch();
     expect(moves(navigation)).toEqual(expected);
+    expect(registerTts).toHaveBeenCalledTimes(1);
     // From here a refused session opens the login page again.
     expect(users.launching).toBe(false);
     expect(users.createTourUser).toHaveBeenCalledTimes(guest ? 1 : 0);
@@ -165,10 +168,11 @@ describe('SplashController', () => {
     ['a 504 reply', { post: async () => ({ code: 504, message: 'unsupported' }) }],
     ['a stopped client (an earlier 504)', { post: async () => null, versionUnsupported: true }],
   ])('stops on %s: no retry, no dialog, no move', async (_name, setup) => {
-    const { controller, navigation, post, showNetworkDialog } = setUp(setup);
+    const { controller, navigation, post, showNetworkDialog, registerTts } = setUp(setup);
     await controller.launch();
     await vi.advanceTimersByTimeAsync(5000);
     expect(post).toHaveBeenCalledTimes(1);
+    expect(registerTts).not.toHaveBeenCalled();
     expect(moves(navigation)).toEqual([]);
     expect(showNetworkDialog).not.toHaveBeenCalled();
   });

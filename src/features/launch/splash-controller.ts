@@ -51,6 +51,8 @@ export interface SplashEnv {
   applyStartLocale: () => void;
   /** Defaults to the app's navigator (loaded with the launch flow). */
   navigation?: LaunchNavigation;
+  /** Registers the text-to-speech service in the background (defaults to the app's, with the flow). */
+  registerTts?: () => unknown;
   showNetworkDialog: (controller: SplashController) => void;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (timer: unknown) => void;

@@ -23,3 +23,5 @@ export {
 export { recognizeRecordedAudio } from './recognize-recorded-audio';
 export { scriptedRecording } from './scripted-recording';
 export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';
+export { PronunciationButton, type PronunciationButtonProps } from './tts/pronunciation-button';
+export { registerTtsService } from './tts/register-tts-service';

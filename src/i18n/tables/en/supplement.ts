@@ -173,6 +173,9 @@ export const EnglishSupplement = lazyTable(() =>
         'labelCertificationNoPaper',
         'This task has no paper yet. Please go back and try again later.',
       ],
+      // Words read aloud.
+      ['labelPlayPronunciation', 'Play the pronunciation'],
+      ['Pronunciation', 'Pronunciation'],
     ]),
     [
       // The onboarding questionnaire.
