@@ -1,6 +1,15 @@
+/** A version 4 UUID; `crypto.randomUUID` exists only on secure origins. */
+function uuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** Audio held in memory, served to the player as MP3. */
 export class BytesAudioSource {
-  readonly id = crypto.randomUUID();
+  readonly id = uuid();
   readonly contentType = 'audio/mpeg';
 
   constructor(readonly bytes: Uint8Array) {}

@@ -38,6 +38,13 @@ function rig(
 }
 
 describe('the pronunciation button', () => {
+  it('hands the player MP3 bytes under a fresh version 4 id', () => {
+    const [a, b] = [new BytesAudioSource(MP3), new BytesAudioSource(MP3)];
+    expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.id).not.toBe(b.id);
+    expect(a.contentType).toBe('audio/mpeg');
+  });
+
   it.each([
     [
       'a recording',
