@@ -51,6 +51,8 @@ const VOICE_RECORD = {
 
 interface Sent {
   path: string;
+  redirect?: RequestRedirect;
+  timed: boolean;
   method: string;
   headers: Record<string, string>;
   body: string;
@@ -70,6 +72,8 @@ function fakeHost(queues: Record<string, Answer[]> = {}) {
     const path = String(input).replace(/^.*\/speech\/[a-z0-9]+\//, '');
     sent.push({
       path,
+      redirect: init?.redirect,
+      timed: init?.signal instanceof AbortSignal,
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       body: typeof init?.body === 'string' ? init.body : '',
@@ -216,6 +220,8 @@ describe('AzureTts requests', () => {
     for (const request of host.sent.slice(1)) {
       expect(JSON.stringify(request)).not.toContain(KEY);
     }
+    // No redirect takes the key elsewhere, and every request has its time limit.
+    expect(host.sent.every((request) => request.redirect === 'error' && request.timed)).toBe(true);
     // One token served all three.
     expect(host.count('sts/v1.0/issueToken')).toBe(1);
   });

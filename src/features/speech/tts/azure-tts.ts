@@ -228,7 +228,12 @@ export class AzureTts {
   }
 
   private send(config: Config, url: string, init: RequestInit): Promise<Response> {
-    return this.fetch(url, { ...init, signal: AbortSignal.timeout(config.timeoutMs) });
+    // A redirect would carry the key header to whatever host it names.
+    return this.fetch(url, {
+      ...init,
+      redirect: 'error',
+      signal: AbortSignal.timeout(config.timeoutMs),
+    });
   }
 
   private async retrying(send: () => Promise<Response>): Promise<Response> {
