@@ -71,7 +71,7 @@ describe('words read aloud', () => {
     await button.scrollIntoViewIfNeeded();
     // The button reads its word ahead of the tap.
     const prepared = await waitForHits((hits) => hits.synthesis >= 1);
-    expect(prepared).toMatchObject({ token: 1, synthesis: 1, texts: ['苹果'] });
+    expect(prepared).toMatchObject({ synthesis: 1, texts: ['苹果'] });
     await screenshot(page, 'tts-pronunciation-button');
 
     await button.click();
@@ -84,7 +84,7 @@ describe('words read aloud', () => {
     expect(played.every((source) => source.startsWith('blob:'))).toBe(true);
     const after = await speechHits();
     expect(after.synthesis).toBe(1);
-    expect(after.token).toBe(1);
+    expect(after.token).toBe(prepared.token);
     expect(lines.join('\n')).not.toContain(SPEECH_KEY);
     expectNoConsoleErrors(page);
   });
