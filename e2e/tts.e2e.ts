@@ -34,14 +34,19 @@ async function waitForHits(check: (hits: SpeechHits) => boolean): Promise<Speech
 }
 
 /** The gallery over a launched app, with every console line kept and every started sound noted. */
-async function openGallery(): Promise<{ page: Page; lines: string[] }> {
+async function openGallery(): Promise<{ page: Page; lines: string[]; synthesised: () => number }> {
   const lines: string[] = [];
+  let synthesised = 0;
   const { account, token } = await registerLearner('tts', 'tts-hanzi-2024');
   const page = await openApp('/', {
     prefs: { mana_debug_enabled: true, storageToken: token, storageUserName: account },
     beforeLoad: (context) => {
       // From the first document on: the key arrives a moment after start-up.
       context.on('console', (message) => lines.push(message.text()));
+      // Whole replies of the synthesis: the app keeps the audio once the body is in.
+      context.on('requestfinished', (request) => {
+        if (request.url().endsWith('/cognitiveservices/v1')) synthesised += 1;
+      });
       return context.addInitScript(() => {
         const played: string[] = [];
         window.e2ePlayed = played;
@@ -60,18 +65,20 @@ async function openGallery(): Promise<{ page: Page; lines: string[] }> {
   await reachHome(page);
   await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
   await page.getByTestId('component-gallery').waitFor();
-  return { page, lines };
+  return { page, lines, synthesised: () => synthesised };
 }
 
 describe('words read aloud', () => {
   it('plays a word without a recording from the speech service, and a second tap asks nothing more', async () => {
     await post('/api/test/speech-host', { reset: true });
-    const { page, lines } = await openGallery();
+    const { page, lines, synthesised } = await openGallery();
     const button = page.getByRole('button', { name: 'Play the pronunciation' });
     await button.scrollIntoViewIfNeeded();
     // The button reads its word ahead of the tap.
     const prepared = await waitForHits((hits) => hits.synthesis >= 1);
     expect(prepared).toMatchObject({ synthesis: 1, texts: ['苹果'] });
+    await expect.poll(synthesised).toBe(1);
+    await page.waitForTimeout(100);
     await screenshot(page, 'tts-pronunciation-button');
 
     await button.click();
