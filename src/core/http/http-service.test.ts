@@ -130,6 +130,8 @@ beforeAll(async () => {
             return rawJson({ code: '1', message: 'fine', response: null });
           case 'status-500':
             return fail(500, 'Internal server error', { status: 500 });
+          case 'status-500-echo':
+            return fail(500, 'Internal server error', { status: 500, response: ctx.json });
           case 'status-201':
             return rawJson({ code: 1, message: 'created', response: { id: 7 } }, 201);
           case 'status-204':
@@ -518,13 +520,24 @@ describe('logging', () => {
   ])('"skipLog" %j: bodies logged %s', async (skipLog, logged) => {
     const { service } = await makeService();
     await service.post(`${server.url}/api/test/echo`, { data: { skipLog, marker: 'M-31337' } });
+    // A failed reply that carries the body back.
+    await service
+      .post(`${server.url}/api/test/reply/status-500-echo`, { data: { skipLog, marker: 'F-4242' } })
+      .catch(() => undefined);
     const appLog = AppLog.instance.history.map((entry) => entry.message);
     const developerLines = vi.mocked(console.debug).mock.calls.map((call) => String(call[0]));
-    expect(appLog.some((line) => line.includes('M-31337'))).toBe(logged);
-    expect(developerLines.some((line) => line.includes('M-31337'))).toBe(logged);
+    const printed = [console.log, console.info, console.error].flatMap((fn) =>
+      vi.mocked(fn).mock.calls.map((call) => call.map(String).join(' ')),
+    );
+    for (const marker of ['M-31337', 'F-4242']) {
+      expect(appLog.some((line) => line.includes(marker))).toBe(logged);
+      expect(developerLines.some((line) => line.includes(marker))).toBe(logged);
+      expect(printed.some((line) => line.includes(marker))).toBe(logged);
+    }
     expect(developerLines.some((line) => line.startsWith('*** Request ***'))).toBe(logged);
     // The AppLog record of the exchange stays, without bodies.
     expect(appLog.some((line) => line.startsWith('[http-response] 200'))).toBe(true);
+    expect(appLog.some((line) => line.startsWith('[http-error] badResponse'))).toBe(true);
   });
 });
 

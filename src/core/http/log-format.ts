@@ -3,13 +3,18 @@ import { maskSecrets, SECRET_KEYS } from '../log/mask-secrets';
 import { isJsonObject } from './api-response';
 import { httpFailureKind, isAxiosError, requestBodyObject } from './http-failure';
 
-/** True when the request body carries "skipLog" as the flag true (the text "true" does not count). */
-export function skipsLog(config: InternalAxiosRequestConfig | undefined): boolean {
+/** True when a request body carries "skipLog" as the flag true (the text "true" does not count). */
+export function bodySkipsLog(data: unknown): boolean {
   try {
-    return requestBodyObject(config?.data)?.skipLog === true;
+    return requestBodyObject(data)?.skipLog === true;
   } catch {
     return false;
   }
+}
+
+/** True when the request's body asks for "skipLog". */
+export function skipsLog(config: InternalAxiosRequestConfig | undefined): boolean {
+  return bodySkipsLog(config?.data);
 }
 
 function jsonText(value: unknown): string {
@@ -90,13 +95,17 @@ export function responseSummary(response: AxiosResponse): string {
 
 /**
  * An error for a log line. Never the error object itself: it holds the request's
- * headers and body, token and password included.
+ * headers and body, token and password included. A call that asked for "skipLog"
+ * gets no reply body either.
  */
 export function errorSummary(error: unknown): string {
   const kind = httpFailureKind(error);
   if (isAxiosError(error)) {
     const status = error.response ? ` status ${error.response.status}` : '';
-    const body = error.response ? ` body ${maskedReplyBody(error.response.data)}` : '';
+    const body =
+      error.response && !skipsLog(error.config)
+        ? ` body ${maskedReplyBody(error.response.data)}`
+        : '';
     return `${kind} ${requestTarget(error.config)}${status}: ${error.message}${body}`;
   }
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
