@@ -8,7 +8,22 @@ export {
   type PlayerStateListener,
   type ProcessingState,
 } from './audio-playback-service';
-export { AsrStatus, OralAnswerController } from './oral-answer-controller';
+export { AsrStatus, asrStatusText } from './asr-status';
+export {
+  AsrChannel,
+  RecognizerHub,
+  SpeechRecognitionService,
+  appRecognizerHub,
+  type RecognizerParameters,
+} from './asr-channel';
+export { AsyncBroadcast } from './async-broadcast';
+export {
+  buildRecognizerParameters,
+  clearIntelligentVoiceConfig,
+  fetchIntelligentVoiceConfig,
+  recognizerDeviceId,
+} from './recognizer-setup';
+export { OralAnswerController } from './oral-answer-controller';
 export {
   OralAnswerPanel,
   type OralAnswerPanelProps,

@@ -1,21 +1,15 @@
 import { makeObservable, observable, action } from 'mobx';
 import { Controller } from '../../kit/controller';
+import { AsrStatus } from './asr-status';
 
-/** The recogniser's states as the question views see them. */
-export const AsrStatus = {
-  idle: 'idle',
-  listening: 'listening',
-  ready: 'ready',
-  correct: 'correct',
-} as const;
-export type AsrStatus = (typeof AsrStatus)[keyof typeof AsrStatus];
+export { AsrStatus };
 
 /**
  * Recording and recognition of spoken answers. While it listens the question views
  * hold back their sound and skip taps; they write back the verdict of a spoken answer.
  */
 export class OralAnswerController extends Controller {
-  asrStatus: AsrStatus = AsrStatus.idle;
+  asrStatus: AsrStatus = AsrStatus.notInitialized;
 
   constructor() {
     super();

@@ -30,7 +30,7 @@ export const OralAnswerPanel = observer(function OralAnswerPanel({
   const status = controller.asrStatus;
   useEffect(() => {
     // Each item starts from idle; leaving while listening ends the run without a result.
-    controller.setAsrStatus(AsrStatus.idle);
+    controller.setAsrStatus(AsrStatus.notInitialized);
     return () => recogniser.cancel();
   }, [controller, recogniser]);
 

@@ -91,7 +91,8 @@ export const OralBottomAsrView = observer(function OralBottomAsrView({
     return () => {
       for (const cancel of subscriptions) cancel();
       // Leaving while listening ends the run without a result.
-      if (controller.asrStatus === AsrStatus.listening) controller.setAsrStatus(AsrStatus.idle);
+      if (controller.asrStatus === AsrStatus.listening)
+        controller.setAsrStatus(AsrStatus.notInitialized);
     };
   }, [bus, controller]);
 

@@ -53,7 +53,8 @@ export class ScriptedRecognitionSource {
   /** The panel went away while listening: the run ends without a result. */
   cancel(): void {
     const controller = this.controller();
-    if (controller?.asrStatus === AsrStatus.listening) controller.setAsrStatus(AsrStatus.idle);
+    if (controller?.asrStatus === AsrStatus.listening)
+      controller.setAsrStatus(AsrStatus.notInitialized);
   }
 
   /** One whole run: start, the growing results word by word, done. */

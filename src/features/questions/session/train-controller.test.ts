@@ -2,9 +2,11 @@ import forge from 'node-forge';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreloadBatchResult } from '../../../core/cache/cache-types';
+import type { HttpService } from '../../../core/http/http-service';
 import { AnswerSheetModel, ExamPaperApi } from '../../exams';
 import { FaceVerificationService } from '../../certification';
 import { fakeCameras } from '../../../test/fake-security-camera';
+import { fetchIntelligentVoiceConfig } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
@@ -471,5 +473,19 @@ describe('continue press of presentation items', () => {
     expect(view.submitAnswer.mock.calls).toEqual(submits ? [[true, { skip: true }]] : []);
     expect(fire.mock.calls).toEqual(submits ? [] : [[new QuestionSkipEvent(true)]]);
     expect(characterStep.pending).toBe(pendingAfter);
+  });
+});
+
+describe('close', () => {
+  it('forgets the recogniser configuration the run fetched', async () => {
+    const post = vi.fn(async () => ({ appkey: 'run-key' }));
+    const http = () => ({ post }) as unknown as HttpService;
+    const controller = await started(session(ARGS));
+    await fetchIntelligentVoiceConfig(http);
+    await fetchIntelligentVoiceConfig(http);
+    expect(post).toHaveBeenCalledOnce();
+    controller.onClose();
+    await fetchIntelligentVoiceConfig(http);
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });

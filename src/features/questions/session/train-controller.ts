@@ -32,7 +32,7 @@ import {
 } from '../../exams';
 import { LocalNotificationService } from '../../notifications';
 import { addHearts, appRefillEnv } from '../../rewards';
-import { sharedAudioService } from '../../speech';
+import { clearIntelligentVoiceConfig, sharedAudioService } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
@@ -282,6 +282,8 @@ export class TrainController extends Controller implements AnswerSession {
       this.pageCache.clear();
       this.sound?.dispose();
       this.sound = undefined;
+      // The recogniser's configuration is kept for one run only.
+      clearIntelligentVoiceConfig();
     });
   }
 

@@ -37,7 +37,7 @@ export function playerRig() {
     });
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     runInAction(() => (session.isLoading = false));
-    oral.setAsrStatus(AsrStatus.idle);
+    oral.setAsrStatus(AsrStatus.notInitialized);
     container.put(TrainController, session as unknown as TrainController);
     container.put(OralAnswerController, oral);
   });
