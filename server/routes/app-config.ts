@@ -1,4 +1,4 @@
-import { fail, rawJson } from '../reply.js';
+import { fail, ok, rawJson } from '../reply.js';
 import type { Route } from '../router.js';
 
 interface RegionRow {
@@ -9,7 +9,24 @@ interface RegionRow {
   default_lang: string;
 }
 
+/**
+ * The recogniser's configuration the stand-in hands out. Test values only: the app
+ * receives them at run time, and CI fails a build that holds them.
+ */
+export const INTELLIGENT_VOICE = {
+  appkey: 'StandInAsrKey7Qx',
+  token: 'stand-in-asr-token-3Kd9',
+  url: 'wss://asr.stand-in.invalid:443/ws/v1',
+} as const;
+
 export const appConfigRoutes: Route[] = [
+  {
+    // Secrets of the speech service: a signed-in learner only.
+    method: 'POST',
+    path: '/api/app/getIntelligentVoice',
+    auth: true,
+    handle: () => ok({ ...INTELLIGENT_VOICE }),
+  },
   {
     // The app reads this reply without the envelope; code 504 tells it its version is retired.
     method: 'POST',
