@@ -1,16 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/log/app-log';
+import type { LifecycleState } from '../../platform/lifecycle';
 import {
   AudioPlaybackService,
   type AudioElementLike,
   type AudioFileCache,
   type PlayerState,
 } from './audio-playback-service';
+import { RecordedAudioFiles } from './recorded-audio-files';
 
 /** An audio element whose play() settles when the test says so. */
 class FakeAudio extends EventTarget {
   private source = '';
   currentTime = 0;
+  volume = 0.3;
+  playbackRate = 0.5;
   pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   playCalls: string[] = [];
 
@@ -185,5 +189,117 @@ describe('AudioPlaybackService sources', () => {
     ]);
     await service.preloadAudio('/local/d.mp3');
     expect(stored).toEqual(['https://media.example/a.mp3', 'http://media.example/c.mp3']);
+  });
+});
+
+describe('AudioPlaybackService playing flag', () => {
+  type Step = (audio: FakeAudio, service: AudioPlaybackService) => Promise<void> | void;
+  const play: Step = async (audio, service) => {
+    const played = service.play('https://media.example/a.mp3');
+    await vi.waitFor(() => expect(audio.pending.length).toBeGreaterThan(0));
+    audio.pending.at(-1)?.resolve();
+    await played;
+  };
+  it.each<[string, Step[], boolean]>([
+    [
+      'asked to play, not yet started',
+      [(_a, s) => void s.play('https://media.example/a.mp3')],
+      false,
+    ],
+    ['started', [play], true],
+    ['started, then paused', [play, (_a, s) => s.pause()], false],
+    ['started, then stopped', [play, (_a, s) => s.stop()], false],
+    [
+      'refused by the element',
+      [
+        async (audio, service) => {
+          const played = service.play('https://media.example/a.mp3');
+          await vi.waitFor(() => expect(audio.pending).toHaveLength(1));
+          audio.pending[0].reject(new Error('NotSupportedError'));
+          await played;
+        },
+      ],
+      false,
+    ],
+    ['stopped while nothing plays', [(_a, s) => s.stop()], false],
+  ])('%s: isPlaying %s', async (_name, steps, playing) => {
+    const { audio, service } = rig();
+    for (const step of steps) await step(audio, service);
+    expect(service.isPlaying).toBe(playing);
+  });
+
+  it('plays at full volume and normal speed whatever the element had', async () => {
+    const { audio, service } = rig();
+    const played = service.play('https://media.example/a.mp3');
+    audio.pending[0].resolve();
+    await played;
+    expect([audio.volume, audio.playbackRate]).toEqual([1, 1]);
+  });
+
+  it.each<[LifecycleState, boolean]>([
+    ['paused', false],
+    ['inactive', false],
+    ['hidden', true],
+    ['resumed', true],
+  ])('the app going %s leaves it playing: %s', async (state, stillPlaying) => {
+    const audio = new FakeAudio();
+    let tell: (state: LifecycleState) => void = () => undefined;
+    const service = new AudioPlaybackService(
+      () => audio as unknown as AudioElementLike,
+      () => null,
+      new RecordedAudioFiles(),
+      (listener) => (tell = listener),
+    );
+    const played = service.play('https://media.example/a.mp3');
+    audio.pending[0].resolve();
+    await played;
+    tell(state);
+    expect(service.isPlaying).toBe(stillPlaying);
+    // Coming back resumes nothing.
+    tell('resumed');
+    expect(audio.playCalls).toHaveLength(1);
+  });
+});
+
+describe('AudioPlaybackService local recordings', () => {
+  it("plays a recording the app's recorder wrote, and no other path", async () => {
+    const audio = new FakeAudio();
+    const recordings = new RecordedAudioFiles(
+      (path) => `https://localhost/_capacitor_file_${path}`,
+    );
+    const service = new AudioPlaybackService(
+      () => audio as unknown as AudioElementLike,
+      () => null,
+      recordings,
+      () => undefined,
+    );
+    const debug = vi.spyOn(AppLog, 'debug');
+    recordings.add('/data/user/0/app/files/answer-7.wav');
+    const played = service.play('/data/user/0/app/files/answer-7.wav');
+    audio.pending[0].resolve();
+    await played;
+    expect(audio.playCalls).toEqual([
+      'https://localhost/_capacitor_file_/data/user/0/app/files/answer-7.wav',
+    ]);
+    expect(debug).toHaveBeenCalledWith('本地文件直接播放: /data/user/0/app/files/answer-7.wav');
+
+    recordings.remove('/data/user/0/app/files/answer-7.wav');
+    await service.play('/data/user/0/app/files/answer-7.wav');
+    await service.play('/data/user/0/app/files/answer-8.wav');
+    expect(audio.playCalls).toHaveLength(1);
+  });
+
+  it('a cached copy that will not play is fetched from the network instead', async () => {
+    const { audio, service } = cacheRig({
+      'https://media.example/a.mp3': new Blob(['broken'], { type: 'audio/mpeg' }),
+    });
+    const played = service.play('https://media.example/a.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(1));
+    audio.pending[0].reject(new Error('decode'));
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(2));
+    audio.pending[1].resolve();
+    await played;
+    expect(audio.playCalls[1]).toBe('https://media.example/a.mp3');
+    expect(service.isPlaying).toBe(true);
   });
 });

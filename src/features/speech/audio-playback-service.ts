@@ -1,6 +1,8 @@
 import { pictureCache } from '../../core/cache/picture-cache';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { watchLifecycle, type LifecycleState } from '../../platform/lifecycle';
+import { recordedAudioFiles, type RecordedAudioFiles } from './recorded-audio-files';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -14,7 +16,15 @@ export type PlayerStateListener = (state: PlayerState) => void;
 /** The part of an audio element the service drives; tests hand in a fake. */
 export type AudioElementLike = Pick<
   HTMLAudioElement,
-  'src' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'currentTime'
+  | 'src'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'currentTime'
+  | 'volume'
+  | 'playbackRate'
 >;
 
 /** What the player needs of the audio cache. */
@@ -57,7 +67,8 @@ const PROCESSING_EVENTS: ReadonlyArray<[string, ProcessingState]> = [
 
 /**
  * The app's one audio player: a new sound stops the one before it, and every
- * view with a playing look follows the player through its state listeners.
+ * view with a playing look follows the player through its state listeners. The
+ * app leaving the foreground pauses it.
  */
 export class AudioPlaybackService {
   private readonly listeners: PlayerStateListener[] = [];
@@ -69,10 +80,19 @@ export class AudioPlaybackService {
   // The object URL of the cached file now playing, released when the next sound starts.
   private objectUrl: string | null = null;
 
+  /** True once a sound has really started, until it is paused, stopped or fails. */
+  isPlaying = false;
+
   constructor(
     private readonly createElement: () => AudioElementLike = () => new Audio(),
     private readonly cache: () => AudioFileCache | null = resourceAudioCache,
-  ) {}
+    private readonly recordings: RecordedAudioFiles = recordedAudioFiles,
+    watch: (listener: (state: LifecycleState) => void) => unknown = watchLifecycle,
+  ) {
+    watch((state) => {
+      if (state === 'inactive' || state === 'paused') this.pause();
+    });
+  }
 
   get playing(): boolean {
     return this.state.playing;
@@ -94,39 +114,71 @@ export class AudioPlaybackService {
 
   /**
    * Plays a web address, from the audio cache when it holds the file (else from the
-   * address while the cache fetches it). Any other text is refused: a path never comes
-   * from the service's data. Failures are logged here and never reach the caller.
+   * address while the cache fetches it), or a recording the app's recorder wrote. Any
+   * other text is refused: a path never comes from the service's data. Failures are
+   * logged here and never reach the caller.
    */
   async play(source: string): Promise<void> {
     this.stop();
     const turn = ++this.turn;
     if (!isWebAddress(source)) {
-      AppLog.debug(`播放音频失败:不是网络地址: ${source}`);
+      const recording = this.recordings.addressOf(source);
+      if (!recording) {
+        AppLog.debug(`播放音频失败:不是网络地址: ${source}`);
+        return;
+      }
+      AppLog.debug(`本地文件直接播放: ${source}`);
+      await this.start(turn, recording, source);
       return;
     }
+    const cache = this.cache();
+    const file = cache ? await this.cachedFile(cache, source) : null;
+    if (turn !== this.turn) return;
+    if (file) {
+      this.objectUrl = URL.createObjectURL(file);
+      AppLog.debug(`Playing cached audio from: ${source}`);
+      if (await this.start(turn, this.objectUrl, source, true)) return;
+      if (turn !== this.turn) return;
+      // The stored copy would not play: once more from the network.
+      await this.start(turn, source, source);
+      return;
+    }
+    AppLog.debug(`Playing audio from remote URL: ${source}`);
+    if (cache) {
+      void cache.store(source).then(
+        () => AppLog.debug(`Background caching of ${source} completed`),
+        (error: unknown) => AppLog.debug(`音频缓存失败: ${source}, ${errorText(error)}`),
+      );
+    }
+    await this.start(turn, source, source);
+  }
+
+  /** Starts `address` at full volume and normal speed; false when it did not start. */
+  private async start(
+    turn: number,
+    address: string,
+    source: string,
+    quiet = false,
+  ): Promise<boolean> {
     try {
-      const cache = this.cache();
-      let address = source;
-      if (cache) {
-        const file = await this.cachedFile(cache, source);
-        if (turn !== this.turn) return;
-        if (file) {
-          address = URL.createObjectURL(file);
-          this.objectUrl = address;
-        } else {
-          void cache.store(source).catch((error: unknown) => {
-            AppLog.debug(`音频缓存失败: ${source}, ${errorText(error)}`);
-          });
-        }
-      }
       const element = this.audio();
       element.src = address;
+      element.volume = 1;
+      element.playbackRate = 1;
       this.update({ playing: true });
       await element.play();
+      if (turn === this.turn) this.isPlaying = true;
+      return true;
     } catch (error) {
-      if (turn !== this.turn) return;
-      AppLog.debug(`播放音频失败:${errorText(error)}`);
+      if (turn !== this.turn) return false;
+      AppLog.debug(
+        quiet
+          ? `Error playing audio ${source}: ${errorText(error)}`
+          : `播放音频失败:${errorText(error)}`,
+      );
+      this.isPlaying = false;
       this.update({ playing: false, processingState: 'idle' });
+      return false;
     }
   }
 
@@ -182,11 +234,13 @@ export class AudioPlaybackService {
 
   pause(): void {
     this.element?.pause();
+    this.isPlaying = false;
     this.update({ playing: false });
   }
 
   stop(): void {
     this.turn += 1;
+    this.isPlaying = false;
     const element = this.element;
     if (element) {
       element.pause();

@@ -17,6 +17,7 @@ export {
   type RecognizerParameters,
 } from './asr-channel';
 export { AsyncBroadcast } from './async-broadcast';
+export { RecordedAudioFiles, recordedAudioFiles } from './recorded-audio-files';
 export {
   buildRecognizerParameters,
   clearIntelligentVoiceConfig,
