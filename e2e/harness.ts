@@ -17,6 +17,8 @@ const LAUNCH_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
   // Two made-up cameras (the exam camera is the second) and a microphone; tests grant them.
   '--use-fake-device-for-media-stream=device-count=2',
+  // The microphone speaks a question-bank answer.
+  `--use-file-for-fake-audio-capture=${fileURLToPath(new URL('./fixtures/answer-16k.wav', import.meta.url))}`,
 ];
 
 /** Key prefix Capacitor Preferences uses for its values in localStorage on the web. */
@@ -37,6 +39,8 @@ export interface OpenAppOptions {
    * launch flow never moves on (for tests that open their own pages over the splash).
    */
   stayOnSplash?: boolean;
+  /** Granted to the app's origin, e.g. `['microphone']`; nothing is granted without it. */
+  permissions?: string[];
   /** Runs on the fresh context before the first navigation (routes, init scripts). */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -113,6 +117,9 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     locale: 'en-US',
   });
   contexts.add(context);
+  if (options.permissions) {
+    await context.grantPermissions(options.permissions, { origin: new URL(appUrl()).origin });
+  }
   if (options.prefs) {
     await context.addInitScript({ content: seedScript(options.prefs) });
   }
