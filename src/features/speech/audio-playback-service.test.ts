@@ -77,6 +77,21 @@ describe('AudioPlaybackService', () => {
     expect(other).toHaveBeenCalledTimes(states.length);
   });
 
+  it('tells listeners in the order they were added, and only those still there', () => {
+    const { audio, service, listener } = rig();
+    service.removeStateListener(listener);
+    const heard: string[] = [];
+    const a = (state: PlayerState) => heard.push(`A ${state.processingState}`);
+    const b = (state: PlayerState) => heard.push(`B ${state.processingState}`);
+    service.addStateListener(a);
+    service.addStateListener(b);
+    void service.play('https://media.example/a.mp3');
+    audio.fire('canplay');
+    service.removeStateListener(a);
+    audio.fire('ended');
+    expect(heard).toEqual(['A idle', 'B idle', 'A ready', 'B ready', 'B completed']);
+  });
+
   it('a sound cut short by the next one neither logs nor clears the new one', async () => {
     const { audio, service } = rig();
     const debug = vi.spyOn(AppLog, 'debug');
