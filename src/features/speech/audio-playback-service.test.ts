@@ -304,6 +304,19 @@ describe('AudioPlaybackService local recordings', () => {
     expect(audio.playCalls).toHaveLength(1);
   });
 
+  it('a pause that interrupts the start of a cached copy fetches nothing', async () => {
+    const { audio, service } = cacheRig({
+      'https://media.example/a.mp3': new Blob(['a'], { type: 'audio/mpeg' }),
+    });
+    const played = service.play('https://media.example/a.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(1));
+    service.pause();
+    audio.pending[0].reject(new DOMException('interrupted by pause', 'AbortError'));
+    await played;
+    expect(audio.playCalls).toHaveLength(1);
+    expect(service.isPlaying).toBe(false);
+  });
+
   it('a cached copy that will not play is fetched from the network instead', async () => {
     const { audio, service } = cacheRig({
       'https://media.example/a.mp3': new Blob(['broken'], { type: 'audio/mpeg' }),

@@ -43,7 +43,10 @@ function resourceAudioCache(): AudioFileCache | null {
   return {
     async cachedFile(url) {
       const path = await audio.getFileFromCache(url);
-      return path ? cache.files.read(path) : null;
+      if (!path) return null;
+      const file = await cache.files.read(path);
+      // A copy in memory: a device file read in place breaks when the cache writes it again.
+      return new Blob([await file.arrayBuffer()], { type: file.type });
     },
     async store(url) {
       await audio.getSingleFile(url);
@@ -79,6 +82,9 @@ export class AudioPlaybackService {
 
   // The object URL of the cached file now playing, released when the next sound starts.
   private objectUrl: string | null = null;
+
+  // Counts pauses, so that a start a pause interrupted is not taken for a failure.
+  private pauses = 0;
 
   /** True once a sound has really started, until it is paused, stopped or fails. */
   isPlaying = false;
@@ -153,7 +159,7 @@ export class AudioPlaybackService {
     await this.start(turn, source, source);
   }
 
-  /** Starts `address` at full volume and normal speed; false when it did not start. */
+  /** Starts `address` at full volume and normal speed; false when it failed to start. */
   private async start(
     turn: number,
     address: string,
@@ -166,7 +172,14 @@ export class AudioPlaybackService {
       element.volume = 1;
       element.playbackRate = 1;
       this.update({ playing: true });
-      await element.play();
+      const pauses = this.pauses;
+      try {
+        await element.play();
+      } catch (error) {
+        // A pause before the sound got going interrupts it: no failure, and no second try.
+        if (pauses !== this.pauses) return true;
+        throw error;
+      }
       if (turn === this.turn) this.isPlaying = true;
       return true;
     } catch (error) {
@@ -233,6 +246,7 @@ export class AudioPlaybackService {
   }
 
   pause(): void {
+    this.pauses += 1;
     this.element?.pause();
     this.isPlaying = false;
     this.update({ playing: false });
