@@ -168,9 +168,10 @@ export class AudioPlaybackService {
   ): Promise<boolean> {
     try {
       const element = this.audio();
-      element.src = address;
+      // Set while no source is loaded, so the running player is not retuned mid-load.
       element.volume = 1;
       element.playbackRate = 1;
+      element.src = address;
       this.update({ playing: true });
       const pauses = this.pauses;
       try {
