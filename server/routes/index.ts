@@ -23,6 +23,7 @@ import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
 import { recognitionRoutes } from './recognition.js';
 import { speechHostRoutes } from './speech-host.js';
+import { answerAudioRoutes } from './answer-audio.js';
 import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -43,6 +44,7 @@ export const routes: Route[] = [
   ...courseRoutes,
   ...uploadRoutes,
   ...recognitionRoutes,
+  ...answerAudioRoutes,
   ...learnPersonalRoutes,
   ...languageFlagRoutes,
   ...dictRoutes,

@@ -78,12 +78,12 @@ describe('handwriting recognition', () => {
 });
 
 describe('spoken answer recognition', () => {
-  it('replies with the set text under data.result', async () => {
+  it('replies with the set text at the top level', async () => {
     await setTexts({ speech: '你好' });
     expect(await upload(RecognitionPaths.speech, 'audioFile', WAV)).toEqual({
       code: 1,
       message: 'success',
-      data: { result: '你好' },
+      result: '你好',
     });
   });
 
@@ -104,7 +104,7 @@ describe('spoken answer recognition', () => {
     const before = (await hits())[RecognitionPaths.speech] ?? 0;
     await setTexts({ handwriting: '写' });
     expect(await upload(RecognitionPaths.speech, 'audioFile', WAV)).toMatchObject({
-      data: { result: '你好' },
+      result: '你好',
     });
     expect((await hits())[RecognitionPaths.speech]).toBe(before + 1);
     expect(await setTexts({ speech: 3 })).toMatchObject({ code: 400 });

@@ -60,7 +60,7 @@ function counted(ctx: RouteContext): RecognitionTexts {
 
 export const recognitionRoutes: Route[] = [
   {
-    // The handwriting reply carries its text at the top level, beside the code.
+    // Both recognisers answer their text at the top level, beside the code.
     method: 'POST',
     path: RecognitionPaths.handwriting,
     auth: true,
@@ -93,7 +93,7 @@ export const recognitionRoutes: Route[] = [
       );
       if (!Buffer.isBuffer(file)) return file;
       const { speech } = counted(ctx);
-      return rawJson({ code: SUCCESS_CODE, message: 'success', data: { result: speech } });
+      return rawJson({ code: SUCCESS_CODE, message: 'success', result: speech });
     },
   },
 ];

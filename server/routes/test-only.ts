@@ -12,6 +12,7 @@ import { pushDevices } from './push.js';
 import { recognitionTestRoutes } from './recognition.js';
 import { certificationTestRoutes } from './certification.js';
 import { speechHostTestRoutes } from './speech-host.js';
+import { answerAudioTestRoutes } from './answer-audio.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -192,4 +193,5 @@ export const testOnlyRoutes: Route[] = [
   ...certificationTestRoutes,
   ...certificationTaskTestRoutes,
   ...speechHostTestRoutes,
+  ...answerAudioTestRoutes,
 ];

@@ -109,30 +109,55 @@ describe('handwriting upload', () => {
 });
 
 describe('spoken answer upload', () => {
-  it("answers the reply's data from the stand-in for the recording at a path", async () => {
+  it("answers the stand-in's reply body for the recording at a path", async () => {
     recognitionTexts(server.db).speech = '你好';
     const readPath = vi.fn(async () => new Blob([WAV], { type: 'audio/wav' }));
     const env = await envWith(createSession(server.db, 1), { readPath });
-    expect(await uploadAudioForRecognition('/cache/rec_7.wav', env)).toEqual({ result: '你好' });
-    expect(readPath).toHaveBeenCalledWith('/cache/rec_7.wav');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await uploadAudioForRecognition('/tmp/1700000000000.wav', env)).toEqual({
+      code: 1,
+      message: 'success',
+      result: '你好',
+    });
+    expect(readPath).toHaveBeenCalledWith('/tmp/1700000000000.wav');
+    expect(log).toHaveBeenCalledWith('音频path==>/tmp/1700000000000.wav');
   });
 
   it.each([
-    ['a refused upload', async () => ({ code: 500, message: 'The file is not audio.' })],
-    ['data that is not a map', async () => ({ code: 1, data: 'x' })],
     [
-      'a transport failure',
-      async () => {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-      },
+      'a result under "data"',
+      { code: 1, data: { result: '你好' } },
+      { code: 1, data: { result: '你好' }, result: '' },
     ],
-  ])('answers an empty map for %s', async (_case, reply) => {
-    const { adapter } = recordingAdapter(reply);
+    ['a result that is no text', { code: 1, result: 5 }, { code: 1, result: '' }],
+    ['a refused upload', { code: 500, message: 'No' }, { code: 500, message: 'No', result: '' }],
+    ['a list body', ['你好'], {}],
+    ['a text body', '你好', {}],
+    ['an empty body', null, {}],
+  ])('reads only a top-level text result: %s', async (_case, body, expected) => {
+    const { adapter } = recordingAdapter(async () => body);
     const readPath = async () => new Blob([WAV]);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(
+      await uploadAudioForRecognition('rec.wav', await envWith('T', { adapter, readPath })),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['a transport failure', true],
+    ['an unreadable file', false],
+  ])('answers an empty map for %s', async (_case, readable) => {
+    const { adapter, sent } = recordingAdapter(async () => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    const readPath = async () => {
+      if (!readable) throw new Error('No cached file at rec.wav');
+      return new Blob([WAV]);
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(
       await uploadAudioForRecognition('rec.wav', await envWith('T', { adapter, readPath })),
     ).toEqual({});
-    log.mockRestore();
+    expect(sent.length).toBe(readable ? 1 : 0);
   });
 });

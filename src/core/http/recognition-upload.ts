@@ -62,28 +62,25 @@ export async function uploadHandwritingImage(base64: string, env: UploadEnv): Pr
   }
 }
 
-function member(value: unknown, key: string): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return (value as Record<string, unknown>)[key];
-}
-
 /**
- * Sends a recorded answer to the speech recogniser; the reply's "data", a map whose
- * "result" is the text heard. Any failure, a reply without "data" included, gives an
- * empty map.
+ * Sends a recorded answer to the speech recogniser and answers the reply body, whose
+ * top-level "result" is the text heard ("" when it is no text). A body that is no map,
+ * or any failure, gives an empty map.
  */
 export async function uploadAudioForRecognition(
   path: string,
   env: UploadEnv,
 ): Promise<Record<string, unknown>> {
+  console.log(`音频path==>${path}`);
   try {
     const form = new FormData();
     const file = await multipartFileFromPath(path, path.slice(path.lastIndexOf('/') + 1), env);
     form.append(AUDIO_FORM_PART, file);
-    const data = member(await postRecognition(RecognitionPaths.speech, form, env), 'data');
-    return data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
+    const body = await postRecognition(RecognitionPaths.speech, form, env);
+    console.log(`音频上传结果==>${JSON.stringify(body)}`);
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return {};
+    const reply = body as Record<string, unknown>;
+    return { ...reply, result: typeof reply.result === 'string' ? reply.result : '' };
   } catch (error) {
     console.log(`音频识别上传失败: ${errorText(error)}`);
     return {};

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../sessions.js';
+import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { AnswerAudioMessages, SAVE_ANSWER_AUDIO_PATH } from './answer-audio.js';
+
+const WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+  Buffer.alloc(8),
+]);
+
+let server: TestServer;
+const tokens: Record<number, string> = {};
+
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  tokens[1] = createSession(server.db, 1);
+  tokens[2] = createSession(server.db, 2);
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+async function uploadRecording(user: number): Promise<string> {
+  const form = new FormData();
+  form.append('audioFile', new Blob([WAV]), 'audio_1.wav');
+  const res = await fetch(`${server.url}/api/upload/audio`, {
+    method: 'POST',
+    headers: { token: tokens[user] },
+    body: form,
+  });
+  return ((await res.json()) as { data: { url: string } }).data.url;
+}
+
+async function save(body: Record<string, unknown>, user = 1) {
+  const res = await postJson(server, SAVE_ANSWER_AUDIO_PATH, body, { token: tokens[user] });
+  return (await res.json()) as { code: number; message: string; response: unknown };
+}
+
+async function savedBodies(): Promise<unknown[]> {
+  const res = await fetch(`${server.url}/api/test/answerAudio/saved`);
+  return ((await res.json()) as { response: unknown[] }).response;
+}
+
+const body = (audioUrl: string, over: Record<string, unknown> = {}) => ({
+  audioUrl,
+  costTime: 20,
+  examPaperId: 7,
+  questionId: 3,
+  userId: 1,
+  ...over,
+});
+
+describe('saving a spoken answer', () => {
+  it('keeps the body of a save of the own upload, in order', async () => {
+    const url = await uploadRecording(1);
+    const before = (await savedBodies()).length;
+    expect(await save(body(url))).toMatchObject({ code: 1 });
+    expect(await save(body(url, { costTime: 0, examPaperId: 0 }))).toMatchObject({ code: 1 });
+    expect((await savedBodies()).slice(before)).toEqual([
+      body(url),
+      body(url, { costTime: 0, examPaperId: 0 }),
+    ]);
+  });
+
+  it.each([
+    [
+      'another user id',
+      async () => body(await uploadRecording(1), { userId: 2 }),
+      AnswerAudioMessages.otherUser,
+    ],
+    [
+      "another user's upload",
+      async () => body(await uploadRecording(2)),
+      AnswerAudioMessages.notYourUpload,
+    ],
+    [
+      'an address elsewhere',
+      async () => body('https://example.com/uploads/x.wav'),
+      AnswerAudioMessages.notYourUpload,
+    ],
+    [
+      'a stored name that was never uploaded',
+      async () => body(`${server.url}/uploads/${'0'.repeat(32)}.wav`),
+      AnswerAudioMessages.notYourUpload,
+    ],
+    [
+      'a length that is no number',
+      async () => body(await uploadRecording(1), { costTime: '20' }),
+      AnswerAudioMessages.badField('costTime'),
+    ],
+  ])('refuses %s and keeps nothing', async (_case, make, message) => {
+    const request = await make();
+    const before = (await savedBodies()).length;
+    expect(await save(request)).toMatchObject({ code: 500, message });
+    expect((await savedBodies()).length).toBe(before);
+  });
+
+  it('asks for a login without a token', async () => {
+    const res = await postJson(server, SAVE_ANSWER_AUDIO_PATH, body('x'));
+    expect(await res.json()).toMatchObject({ code: 400 });
+  });
+});
