@@ -1,5 +1,10 @@
 import type { CacheFileEntry, CacheFileStat, CacheFiles } from './cache-files';
-import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY, pathSegments } from './cache-files-paths';
+import {
+  DOCUMENTS_DIRECTORY,
+  SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
+  pathSegments,
+} from './cache-files-paths';
 
 const CACHE_NAME = 'corvane-cache-files';
 /** Keys are addresses on the app's own origin that are never requested. */
@@ -10,6 +15,7 @@ const MODIFIED_HEADER = 'x-modified-ms';
 export class CacheStorageFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  readonly temporaryDirectory = TEMPORARY_DIRECTORY;
 
   static isSupported(): boolean {
     return typeof caches !== 'undefined';

@@ -1,6 +1,11 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { CacheFileEntry, CacheFileStat, CacheFiles } from './cache-files';
-import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY, pathSegments } from './cache-files-paths';
+import {
+  DOCUMENTS_DIRECTORY,
+  SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
+  pathSegments,
+} from './cache-files-paths';
 
 function toBase64(data: Uint8Array): string {
   let text = '';
@@ -25,6 +30,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export class CapacitorCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  readonly temporaryDirectory = TEMPORARY_DIRECTORY;
   private scratch = 0;
 
   async makeDirectory(path: string): Promise<void> {

@@ -1,5 +1,10 @@
 import type { CacheFileEntry, CacheFileStat, CacheFiles } from './cache-files';
-import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY, pathSegments } from './cache-files-paths';
+import {
+  DOCUMENTS_DIRECTORY,
+  SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
+  pathSegments,
+} from './cache-files-paths';
 
 function isNotFound(error: unknown): boolean {
   return (
@@ -25,6 +30,7 @@ function keyOf(segments: readonly string[]): string {
 export class OpfsCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  readonly temporaryDirectory = TEMPORARY_DIRECTORY;
 
   private readonly handles = new Map<string, FileSystemDirectoryHandle>();
   private readonly present = new Set<string>();

@@ -1,5 +1,7 @@
 export const SUPPORT_DIRECTORY = '/app_support';
 export const DOCUMENTS_DIRECTORY = '/documents';
+/** Scratch files such as the speaking sheet's recordings; nothing relies on them lasting. */
+export const TEMPORARY_DIRECTORY = '/tmp';
 
 /** Joins path parts with "/", dropping empty parts. */
 export function joinPath(...parts: string[]): string {

@@ -3,7 +3,7 @@ import { platformLog } from './platform-log';
 import { CacheStorageFiles } from './cache-files-cache-storage';
 import { CapacitorCacheFiles } from './cache-files-capacitor';
 import { OpfsCacheFiles } from './cache-files-opfs';
-import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY } from './cache-files-paths';
+import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY, TEMPORARY_DIRECTORY } from './cache-files-paths';
 
 /**
  * Files of the resource cache. A path is an opaque key such as
@@ -27,6 +27,8 @@ export interface CacheFiles {
   readonly supportDirectory: string;
   /** The documents directory, as a path prefix. */
   readonly documentsDirectory: string;
+  /** The temporary directory, as a path prefix. */
+  readonly temporaryDirectory: string;
   /** Creates the directory and its missing parents. */
   makeDirectory(path: string): Promise<void>;
   /** Replaces the file as a whole: a failed write leaves no partial file behind. */
@@ -46,6 +48,7 @@ export interface CacheFiles {
 export {
   DOCUMENTS_DIRECTORY,
   SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
   joinPath,
   pathSegments,
 } from './cache-files-paths';
@@ -72,6 +75,7 @@ export function appCacheFiles(): CacheFiles {
 export class UnavailableCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  readonly temporaryDirectory = TEMPORARY_DIRECTORY;
 
   constructor() {
     platformLog.warning(

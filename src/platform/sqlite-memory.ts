@@ -1,11 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type {
-  DatabaseLocation,
-  SqliteConnection,
-  SqliteDriver,
-  SqlRow,
-  SqlValue,
-} from './sqlite';
+import type { DatabaseLocation, SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite';
 import { MEMORY_PATH } from './sqlite-paths';
 import { closeOn, executeOn, queryOn } from './sqlite-engine';
 

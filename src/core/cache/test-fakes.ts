@@ -1,5 +1,10 @@
 import type { CacheFileEntry, CacheFileStat, CacheFiles } from '../../platform/cache-files';
-import { DOCUMENTS_DIRECTORY, SUPPORT_DIRECTORY, pathSegments } from '../../platform/cache-files';
+import {
+  DOCUMENTS_DIRECTORY,
+  SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
+  pathSegments,
+} from '../../platform/cache-files';
 import type { MediaFetch } from './downloader';
 
 interface StoredFile {
@@ -13,6 +18,7 @@ interface StoredFile {
 export class MemoryCacheFiles implements CacheFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  readonly temporaryDirectory = TEMPORARY_DIRECTORY;
   readonly files = new Map<string, StoredFile>();
   readonly writes: string[] = [];
   failWrites = false;

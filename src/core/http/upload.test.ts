@@ -7,7 +7,9 @@ import { MemoryPreferences } from '../../test/memory-preferences';
 import { StorageService } from '../storage/storage-service';
 import type { ErrorInterceptorHost } from './error-interceptor';
 import { HttpService } from './http-service';
+import { MemoryCacheFiles } from '../cache/test-fakes';
 import {
+  readLocalPath,
   saveAnswerAudio,
   uploadAnswerAudio,
   uploadEnv,
@@ -183,5 +185,37 @@ describe('saveAnswerAudio', () => {
     const { env, http } = await envWith('TOKEN-1');
     vi.spyOn(http, 'post').mockRejectedValue(new Error('offline'));
     expect(await saveAnswerAudio({}, env)).toBe('');
+  });
+});
+
+describe('reading a recording the app wrote', () => {
+  it.each(['/tmp/1700000000000.wav', '/documents/audio_1700000000000.wav'])(
+    'reads %s through the files port, never by fetching it',
+    async (path) => {
+      const files = new MemoryCacheFiles();
+      await files.write(path, WAV);
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      const blob = await readLocalPath(path, async () => files);
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(WAV);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('uploads such a recording to the stand-in and gets its address', async () => {
+    const files = new MemoryCacheFiles();
+    await files.write('/documents/audio_1.wav', WAV);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { env } = await envWith(createSession(server.db, 1), {
+      readPath: (path) => readLocalPath(path, async () => files),
+    });
+    const url = await uploadAnswerAudio({ path: '/documents/audio_1.wav' }, env);
+    expect(url).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{32}\\.wav$`));
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(WAV);
+  });
+
+  it('fails for a recording that is not there', async () => {
+    await expect(
+      readLocalPath('/tmp/gone.wav', async () => new MemoryCacheFiles()),
+    ).rejects.toThrow();
   });
 });

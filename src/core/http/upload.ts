@@ -6,6 +6,12 @@ import { ErrorInterceptor, type ErrorInterceptorHost } from './error-interceptor
 import type { HttpService } from './http-service';
 import { RequestLogInterceptor } from './log-interceptors';
 import { errorText } from '../log/error-text';
+import type { CacheFiles } from '../../platform/cache-files';
+import {
+  DOCUMENTS_DIRECTORY,
+  SUPPORT_DIRECTORY,
+  TEMPORARY_DIRECTORY,
+} from '../../platform/cache-files-paths';
 
 export const UploadPaths = {
   audio: '/api/upload/audio',
@@ -38,7 +44,26 @@ export interface UploadEnv {
   readPath: (path: string) => Promise<Blob>;
 }
 
-async function readLocalPath(path: string): Promise<Blob> {
+/** True for a path inside the app's own storage (documents, temporary, support folders). */
+export function isAppStoragePath(path: string): boolean {
+  return [DOCUMENTS_DIRECTORY, TEMPORARY_DIRECTORY, SUPPORT_DIRECTORY].some((dir) =>
+    path.startsWith(`${dir}/`),
+  );
+}
+
+async function appFiles(): Promise<CacheFiles> {
+  return (await import('../../platform/cache-files')).appCacheFiles();
+}
+
+/**
+ * The bytes of a local path: a file the app wrote (a recording) through its files
+ * port, which a browser cannot fetch; a device file or an address by fetching it.
+ */
+export async function readLocalPath(
+  path: string,
+  files: () => Promise<CacheFiles> = appFiles,
+): Promise<Blob> {
+  if (isAppStoragePath(path)) return (await files()).read(path);
   const url = /^(blob|data|https?):/.test(path) ? path : Capacitor.convertFileSrc(path);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${path} could not be read (${response.status})`);
@@ -54,7 +79,7 @@ export function uploadEnv(
     apiBase: apiBaseUrl,
     platform: PlatformInfo,
     nowMicros: () => Date.now() * 1000,
-    readPath: readLocalPath,
+    readPath: (path) => readLocalPath(path),
     ...overrides,
   };
 }
