@@ -41,9 +41,5 @@ export { scriptedRecording } from './scripted-recording';
 export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';
 export { PronunciationButton, type PronunciationButtonProps } from './tts/pronunciation-button';
 export { registerTtsService } from './tts/register-tts-service';
-export {
-  createAudioRecorder,
-  recordingFilePath,
-  type AudioRecorder,
-} from './audio-recorder';
+export { createAudioRecorder, recordingFilePath, type AudioRecorder } from './audio-recorder';
 export { RECORDING_SAMPLE_RATE, SILENCE_DBFS, wavDurationMs } from './wav-format';
