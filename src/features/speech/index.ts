@@ -27,9 +27,11 @@ export {
 export { OralAnswerController } from './oral-answer-controller';
 export {
   OralAnswerPanel,
+  showMicrophonePermissionDialog,
+  spokenQuestionId,
   type OralAnswerPanelProps,
-  type RecognitionRun,
 } from './oral-answer-panel';
+export { VoiceCorrectMark } from './voice-correct-mark';
 export { ScriptedRecognitionSource, scriptedRecognition } from './scripted-recognition';
 export {
   OralBottomAsrView,

@@ -1,7 +1,8 @@
 import { w } from '../../ui/screen';
 import styles from './record-button.module.css';
 
-const MICROPHONE = (
+/** The microphone drawn in a 24-unit box, white. */
+export const MICROPHONE_PATHS = (
   <>
     <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
     <path
@@ -35,7 +36,7 @@ export function RecordButton({
       onClick={onClick}
     >
       <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden="true">
-        {listening ? STOP : MICROPHONE}
+        {listening ? STOP : MICROPHONE_PATHS}
       </svg>
     </button>
   );

@@ -40,7 +40,6 @@ import { TrueFalseMarks } from './true-false-marks';
 import { VideoSubtitleView } from './video/video-views';
 import { ViewExtensions } from './view-extensions';
 import { FillInCharactersView } from './voice/fill-in-characters-view';
-import { SpokenAnswerCorrectMark } from './voice/voice-cells';
 import styles from './configurable-question-view.module.css';
 
 /** One entry of the question-type configuration, every number 0 when missing. */
@@ -392,7 +391,7 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
     case 'OralAnswerPanel':
       areaView = (
         <div data-part="answer-area" data-area="OralAnswerPanel">
-          <OralAnswerPanel correctMark={<SpokenAnswerCorrectMark />} />
+          <OralAnswerPanel questionId={question.id} examPaperId={session.paperId ?? 0} />
         </div>
       );
       break;

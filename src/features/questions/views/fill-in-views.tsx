@@ -292,7 +292,11 @@ export function FillOralBlankView(props: QuestionViewProps) {
       <div style={{ marginInline: w(16), marginBlockStart: w(12) }} className={styles.oralColumn}>
         <QuestionStemView question={question} />
         <div style={{ height: w(52) }} />
-        <SpeakingPanel items={characterItems} />
+        <SpeakingPanel
+          items={characterItems}
+          questionId={question.id}
+          examPaperId={session.paperId ?? 0}
+        />
       </div>
     </AnswerViewFrame>
   );

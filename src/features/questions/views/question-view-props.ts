@@ -4,6 +4,8 @@ import type { QuestionSwitches } from '../session/question-switches';
 
 /** What a view's answer is handed to: the answering session (`TrainController`). */
 export interface AnswerSession {
+  /** The run's paper, which a saved spoken answer names; absent or null without one. */
+  readonly paperId?: number | null;
   /** The answer text of the current question that the sheets show; "" for none. */
   readonly correctAnswerText: string;
   /** Records an answer and moves on, 20 ms later. */

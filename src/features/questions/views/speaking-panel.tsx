@@ -1,5 +1,4 @@
 import { OralAnswerPanel } from '../../speech';
-import { SpokenAnswerCorrectMark } from './voice/voice-cells';
 import type { CharacterMatchItem } from './voice/voice-items';
 import { CharacterMatchRow } from './voice/voice-stem-view';
 import styles from './speaking-panel.module.css';
@@ -8,11 +7,19 @@ import styles from './speaking-panel.module.css';
  * The speaking panel of the spoken fill-in: the characters to say, marked as they are
  * heard, over the shared record button; the right mark once the answer is right.
  */
-export function SpeakingPanel({ items }: { items: readonly CharacterMatchItem[] }) {
+export function SpeakingPanel({
+  items,
+  questionId,
+  examPaperId,
+}: {
+  items: readonly CharacterMatchItem[];
+  questionId?: string | null;
+  examPaperId: number;
+}) {
   return (
     <div className={styles.panel} data-part="speaking-panel">
       <CharacterMatchRow items={items} width={343} />
-      <OralAnswerPanel correctMark={<SpokenAnswerCorrectMark />} />
+      <OralAnswerPanel questionId={questionId} examPaperId={examPaperId} />
     </div>
   );
 }

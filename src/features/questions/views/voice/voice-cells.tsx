@@ -400,18 +400,3 @@ export function StrokeTraceSampleCard({
 export function WritingBackground() {
   return <AssetIcon path={VoiceAssets.writingBackground} width={w(296)} height={w(296)} />;
 }
-
-/** Shown in place of the record button once a spoken answer is right. */
-export function SpokenAnswerCorrectMark() {
-  return (
-    <div
-      className={styles.correctMark}
-      style={{ width: w(344), height: w(86), borderRadius: w(43), padding: w(15) }}
-      role="img"
-      aria-label={tr('labelVoiceAnswerCorrect')}
-      data-part="spoken-answer-correct"
-    >
-      <SvgAssetView path={VoiceAssets.checkmark} width={w(32)} height={w(32)} />
-    </div>
-  );
-}
