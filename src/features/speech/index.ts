@@ -33,11 +33,12 @@ export {
 } from './oral-answer-panel';
 export { VoiceCorrectMark } from './voice-correct-mark';
 export { ScriptedRecognitionSource, scriptedRecognition } from './scripted-recognition';
+export { OralBottomAsrView, type OralBottomAsrViewProps } from './oral-bottom-asr-view';
 export {
-  OralBottomAsrView,
-  type OralBottomAsrViewProps,
-  type RecordingRecogniser,
-} from './oral-bottom-asr-view';
+  OralBottomAsrSheet,
+  type OralBottomAsrActions,
+  type OralBottomAsrEnv,
+} from './oral-bottom-asr-sheet';
 export { recognizeRecordedAudio } from './recognize-recorded-audio';
 export { scriptedRecording } from './scripted-recording';
 export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';

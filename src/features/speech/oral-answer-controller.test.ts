@@ -10,7 +10,7 @@ import type { PermissionState } from '../../platform/permissions';
 import { AsrStatus } from './asr-status';
 import { OralAnswerController } from './oral-answer-controller';
 import type { OralAnswerEnv } from './oral-answer-env';
-import { fakeOralAnswerEnv, settle } from './test-fakes';
+import { fakeOralAnswerEnv, settle } from '../../test/speech-fakes';
 
 function rig(over: Partial<OralAnswerEnv> = {}) {
   const fakes = fakeOralAnswerEnv(over);

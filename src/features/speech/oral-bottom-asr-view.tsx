@@ -1,118 +1,133 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { appEventBus, type AppEventBus } from '../../core/events/app-event-bus';
-import {
-  RecordingFinishedEvent,
-  SpeechListeningStartedEvent,
-  SpeechRecognitionDoneEvent,
-  SpeechRecognitionResultEvent,
-  SpeechStartEvent,
-} from '../../core/events/app-events';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../i18n/labels';
-import { container } from '../../kit/container';
+import { LottieView } from '../../ui/lottie-view';
+import { showAlertWithActions } from '../../ui/permissions/alert-dialog';
 import { sp, w } from '../../ui/screen';
-import { AsrStatus, OralAnswerController } from './oral-answer-controller';
-import { scriptedRecognition } from './scripted-recognition';
+import {
+  appOralBottomAsrEnv,
+  OralBottomAsrSheet,
+  type OralBottomAsrActions,
+  type OralBottomAsrEnv,
+} from './oral-bottom-asr-sheet';
 import { RecordButton } from './record-button';
 import styles from './oral-bottom-asr-view.module.css';
 
-/** What the panel asks of a recogniser: start a run, and end it with what it heard. */
-export interface RecordingRecogniser {
-  start(): void;
-  done(text: string): void;
+const LISTENING_ANIMATION = 'assets/json/v2/audio_wave.json';
+
+export interface OralBottomAsrViewProps extends OralBottomAsrActions {
+  /** The skip press: the question view's skip sheet, whose continue hands the question in. */
+  onSkip: () => void;
+  env?: OralBottomAsrEnv;
 }
 
-export interface OralBottomAsrViewProps {
-  /** ("", "") when a recording starts; (recording, recognised text) when the recogniser is done. */
-  onResult: (path: string, text: string) => void;
-  /** Hands the question in; the skip press hands it in as right with skip. */
-  submit: (isCorrect: boolean, options: { skip: boolean }) => void;
-  onListeningStarted: () => void;
-  onListeningStopped: () => void;
-  /** The skip sheet, whose continue runs `onContinue`. */
-  showSkipSheet: (onContinue: () => void) => void;
-  recogniser?: RecordingRecogniser;
-  controller?: OralAnswerController;
-  bus?: AppEventBus;
+/** The permission dialog of the sheet; true when the learner chose the settings. */
+function askForSettings(): Promise<boolean> {
+  const settings = tr('设置');
+  let chosen = false;
+  return showAlertWithActions(
+    tr('权限请求'),
+    tr('语音识别功能需要麦克风权限才能工作。请在设置中开启麦克风权限。'),
+    [tr('取消'), settings],
+    (action) => (chosen = action === settings),
+  ).then(() => chosen);
 }
 
-function appController(): OralAnswerController {
-  return container.isRegistered(OralAnswerController)
-    ? container.find(OralAnswerController)
-    : new OralAnswerController();
-}
+const REPLAY = (
+  <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true">
+    <path d="M8 5.5v13l10.5-6.5z" fill="#fff" />
+  </svg>
+);
 
 /**
- * The recording panel of spoken short answers: record, stop, and skip. It follows
- * the recogniser's events, so a run started elsewhere reaches the question too.
+ * The recording area of spoken short answers: tap to speak, tap again to finish, replay
+ * the own recording. The device recogniser hears the answer while the sheet records
+ * it; the question view has the recording read by the service when nothing was heard.
  */
-export const OralBottomAsrView = observer(function OralBottomAsrView({
-  onResult,
-  submit,
-  onListeningStarted,
-  onListeningStopped,
-  showSkipSheet,
-  recogniser = scriptedRecognition,
-  controller: given,
-  bus = appEventBus,
-}: OralBottomAsrViewProps) {
-  const controllerRef = useRef<OralAnswerController | null>(null);
-  controllerRef.current ??= given ?? appController();
-  const controller = controllerRef.current;
-  const callbacks = useRef({ onResult, onListeningStarted, onListeningStopped });
-  callbacks.current = { onResult, onListeningStarted, onListeningStopped };
-  const heard = useRef('');
+export const OralBottomAsrView = observer(function OralBottomAsrView(
+  props: OralBottomAsrViewProps,
+) {
+  const actions = useRef<OralBottomAsrActions>(props);
+  actions.current = props;
+  const [sheet] = useState(
+    () =>
+      new OralBottomAsrSheet(
+        () => actions.current,
+        props.env ?? appOralBottomAsrEnv(askForSettings),
+      ),
+  );
 
   useEffect(() => {
-    let path = '';
-    let finished: string | null = null;
-    const subscriptions = [
-      bus.on(SpeechStartEvent, () => {
-        path = '';
-        finished = null;
-        heard.current = '';
-        callbacks.current.onResult('', '');
-      }),
-      bus.on(SpeechListeningStartedEvent, () => callbacks.current.onListeningStarted()),
-      bus.on(SpeechRecognitionResultEvent, (event) => {
-        heard.current = event.text;
-      }),
-      bus.on(RecordingFinishedEvent, (event) => {
-        path = event.path;
-        // The file may be closed after the recogniser is done: the result gets its path then.
-        if (finished !== null) callbacks.current.onResult(path, finished);
-      }),
-      bus.on(SpeechRecognitionDoneEvent, (event) => {
-        finished = event.text;
-        callbacks.current.onResult(path, event.text);
-        callbacks.current.onListeningStopped();
-      }),
-    ];
-    return () => {
-      for (const cancel of subscriptions) cancel();
-      // Leaving while listening ends the run without a result.
-      if (controller.asrStatus === AsrStatus.listening)
-        controller.setAsrStatus(AsrStatus.notInitialized);
-    };
-  }, [bus, controller]);
+    sheet.setUp();
+    return () => sheet.release();
+  }, [sheet]);
 
-  const listening = controller.asrStatus === AsrStatus.listening;
+  let body;
+  if (sheet.listening) {
+    body = (
+      <button
+        type="button"
+        className={styles.listening}
+        style={{ height: w(160), fontSize: sp(14) }}
+        onClick={() => void sheet.stop()}
+      >
+        <LottieView path={LISTENING_ANIMATION} width={w(200)} height={w(60)} />
+        <span>{tr('labelTapAgain')}</span>
+      </button>
+    );
+  } else if (sheet.permission === 'granted') {
+    body = (
+      <div className={styles.recordColumn} style={{ minHeight: w(160), gap: w(10) }}>
+        <div className={styles.recordRow} style={{ gap: w(20) }}>
+          {sheet.playbackReady && (
+            <button
+              type="button"
+              className={styles.replay}
+              style={{ width: w(73), height: w(73) }}
+              aria-label={tr('labelPlayRecording')}
+              onClick={() => sheet.replay()}
+            >
+              {REPLAY}
+            </button>
+          )}
+          <RecordButton
+            listening={false}
+            size={95}
+            label={tr('labelRecordAnswer')}
+            onClick={() => void sheet.start()}
+          />
+          {sheet.playbackReady && <span style={{ width: w(73) }} aria-hidden="true" />}
+        </div>
+        <span style={{ fontSize: sp(14) }}>{tr('labelClickToRecord')}</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.recordColumn} style={{ minHeight: w(160), gap: w(12) }}>
+        <span style={{ fontSize: sp(14) }}>{tr('需要麦克风权限才能进行语音识别')}</span>
+        <button
+          type="button"
+          className={styles.grant}
+          style={{ fontSize: sp(14), minHeight: w(36) }}
+          onClick={() => void sheet.requestPermission()}
+        >
+          {tr('授予麦克风权限')}
+        </button>
+      </div>
+    );
+  }
+
   return (
-    <div className={styles.panel} data-part="oral-bottom-asr" data-status={controller.asrStatus}>
-      <RecordButton
-        listening={listening}
-        label={tr(listening ? 'labelStopRecording' : 'labelRecordAnswer')}
-        onClick={() => (listening ? recogniser.done(heard.current) : recogniser.start())}
-      />
+    <div className={styles.panel} data-part="oral-bottom-asr" data-status={sheet.status}>
+      {body}
       <button
         type="button"
         className={styles.skip}
         style={{ fontSize: sp(14), minHeight: w(30) }}
-        aria-disabled={listening || undefined}
+        aria-disabled={sheet.listening || undefined}
         onClick={() => {
           // A skip while the learner speaks would throw the recording away.
-          if (controller.asrStatus === AsrStatus.listening) return;
-          showSkipSheet(() => submit(true, { skip: true }));
+          if (!sheet.listening) props.onSkip();
         }}
       >
         {tr('跳过')}

@@ -21,16 +21,19 @@ export function RecordButton({
   listening,
   label,
   onClick,
+  size = 72,
 }: {
   listening: boolean;
   label: string;
   onClick: () => void;
+  /** The diameter in design units. */
+  size?: number;
 }) {
   return (
     <button
       type="button"
       className={listening ? `${styles.record} ${styles.listening}` : styles.record}
-      style={{ width: w(72), height: w(72) }}
+      style={{ width: w(size), height: w(size) }}
       aria-label={label}
       aria-pressed={listening}
       onClick={onClick}

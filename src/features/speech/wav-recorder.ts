@@ -1,6 +1,7 @@
 import { appCacheFiles, type CacheFiles } from '../../platform/cache-files';
 import type { AudioRecorder } from './audio-recorder';
 import type { CaptureMessage } from './pcm-capture.worklet';
+import { recordedAudioFiles, type RecordedAudioFiles } from './recorded-audio-files';
 import workletUrl from './pcm-capture.worklet.ts?worker&url';
 import { encodeWav, RECORDING_SAMPLE_RATE, SILENCE_DBFS } from './wav-format';
 
@@ -11,12 +12,14 @@ export interface WavRecorderDeps {
   files: () => CacheFiles;
   media: () => MediaDevices;
   makeContext: (options?: AudioContextOptions) => AudioContext;
+  recordings: Pick<RecordedAudioFiles, 'add'>;
 }
 
 const defaultDeps: WavRecorderDeps = {
   files: appCacheFiles,
   media: () => navigator.mediaDevices,
   makeContext: (options) => new AudioContext(options),
+  recordings: recordedAudioFiles,
 };
 
 interface Capture {
@@ -64,7 +67,10 @@ export class WavRecorder implements AudioRecorder {
     const chunks = this.chunks;
     this.chunks = [];
     if (path === null) return null;
-    await this.deps.files().write(path, encodeWav(chunks));
+    const bytes = encodeWav(chunks);
+    await this.deps.files().write(path, bytes);
+    // The player opens only recordings it was told of; a browser plays them from memory.
+    this.deps.recordings.add(path, new Blob([bytes], { type: 'audio/wav' }));
     return path;
   }
 

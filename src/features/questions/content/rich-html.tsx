@@ -11,6 +11,9 @@ interface RichHtmlProps {
 
 /** Service HTML (or Markdown) shown after sanitising; never inserted raw. */
 export function RichHtml({ html, className, style, markdown = false }: RichHtmlProps) {
-  const safe = useMemo(() => (markdown ? markdownToSafeHtml(html) : sanitizeHtml(html)), [html, markdown]);
+  const safe = useMemo(
+    () => (markdown ? markdownToSafeHtml(html) : sanitizeHtml(html)),
+    [html, markdown],
+  );
   return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

@@ -12,7 +12,10 @@ describe('sanitizeHtml', () => {
     ['<style>body{background:url(https://x)}</style>字', '字'],
     ['<span style="background:url(https://x/t.png)">字</span>', '<span>字</span>'],
     ['<span style="color:#454545">字</span>', '<span style="color:#454545">字</span>'],
-    ['<ruby>你<rt>nǐ</rt></ruby><ruby>好<rt>hǎo</rt></ruby>', '<ruby>你<rt>nǐ</rt></ruby><ruby>好<rt>hǎo</rt></ruby>'],
+    [
+      '<ruby>你<rt>nǐ</rt></ruby><ruby>好<rt>hǎo</rt></ruby>',
+      '<ruby>你<rt>nǐ</rt></ruby><ruby>好<rt>hǎo</rt></ruby>',
+    ],
     ['<audio src="https://a/b.mp3"></audio>', '<audio src="https://a/b.mp3"></audio>'],
     ['', ''],
   ])('%s', (input, expected) => {
@@ -20,7 +23,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('Markdown keeps its formatting and loses raw script and handlers', () => {
-    const html = markdownToSafeHtml('**重点**\n\n<img src=x onerror=alert(1)><script>alert(2)</script>');
+    const html = markdownToSafeHtml(
+      '**重点**\n\n<img src=x onerror=alert(1)><script>alert(2)</script>',
+    );
     expect(html).toContain('<strong>重点</strong>');
     expect(html).not.toMatch(/onerror|<script/);
   });
@@ -33,7 +38,11 @@ describe('RichHtml', () => {
 
   it('runs nothing from hostile markup and keeps ruby', async () => {
     const { container } = render(
-      <RichHtml html={'<ruby>好<rt>hǎo</rt></ruby><img src=x onerror="window.__ran=1"><script>window.__ran=2</script>'} />,
+      <RichHtml
+        html={
+          '<ruby>好<rt>hǎo</rt></ruby><img src=x onerror="window.__ran=1"><script>window.__ran=2</script>'
+        }
+      />,
     );
     container.querySelector('img')?.dispatchEvent(new Event('error'));
     await new Promise((r) => setTimeout(r, 0));

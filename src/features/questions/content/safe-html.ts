@@ -2,7 +2,18 @@ import DOMPurify from 'dompurify';
 import { marked } from 'marked';
 
 // Frames, forms and plug-in embeds can navigate or load code; style sheets can fetch.
-const FORBIDDEN_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'];
+const FORBIDDEN_TAGS = [
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'link',
+  'meta',
+  'base',
+];
 // A style attribute may keep colours and sizes, but nothing that fetches or evaluates.
 const LOADING_STYLE = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
 

@@ -155,11 +155,16 @@ export function OralBlankAnswerView(props: QuestionViewProps) {
             // A new recording starts with ("", ""): nothing of the last one is kept.
             heard.current = { recordingPath: path, recognisedText: text };
             setCheckEnabled(text !== '');
+            if (path !== '' || text !== '') setStemAudioEnabled(true);
           }}
-          submit={(isCorrect, options) => base.submitAnswer(isCorrect, options)}
-          onListeningStarted={() => setStemAudioEnabled(false)}
-          onListeningStopped={() => setStemAudioEnabled(true)}
-          showSkipSheet={(onContinue) => new AnswerFeedbackSheets().showSkipListening(onContinue)}
+          onSubmitAnswer={(isCorrect, skip) => base.submitAnswer(isCorrect, { skip })}
+          onRecordingStarted={() => setStemAudioEnabled(false)}
+          onRecordingStopped={() => setStemAudioEnabled(true)}
+          onSkip={() =>
+            new AnswerFeedbackSheets().showSkipListening(() =>
+              base.submitAnswer(true, { skip: true }),
+            )
+          }
         />
       </div>
     </AnswerViewFrame>

@@ -151,6 +151,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelBlankNumber', 'Blank %s'],
       ['labelRecordAnswer', 'Record your answer'],
       ['labelStopRecording', 'Stop recording'],
+      ['labelPlayRecording', 'Play my recording'],
       ['样卷:16', 'Sample paper 16'],
       ['样卷:17', 'Sample paper 17'],
       ['匹配', 'Matching'],

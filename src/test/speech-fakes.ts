@@ -1,9 +1,10 @@
-import type { PermissionState, PermissionsPort } from '../../platform/permissions';
-import type { RecognizerMethod, SpeechRecognizerPort } from '../../platform/speech-recognizer';
-import { RecognizerHub, SpeechRecognitionService } from './asr-channel';
-import type { AudioRecorder } from './audio-recorder';
-import type { OralAnswerEnv } from './oral-answer-env';
-import { SILENCE_DBFS } from './wav-format';
+import type { PermissionState, PermissionsPort } from '../platform/permissions';
+import type { RecognizerMethod, SpeechRecognizerPort } from '../platform/speech-recognizer';
+import { RecognizerHub, SpeechRecognitionService } from '../features/speech/asr-channel';
+import type { AudioRecorder } from '../features/speech/audio-recorder';
+import type { OralAnswerEnv } from '../features/speech/oral-answer-env';
+import type { OralBottomAsrEnv } from '../features/speech/oral-bottom-asr-sheet';
+import { SILENCE_DBFS } from '../features/speech/wav-format';
 
 type Reply = unknown | Error;
 
@@ -137,4 +138,54 @@ export function fakeOralAnswerEnv(over: Partial<OralAnswerEnv> = {}) {
     ...over,
   };
   return { env, device, hub, recorder, permissions, uploads, saves, durations };
+}
+
+/** The speaking sheet's collaborators, all fakes; `dialogs` holds the answers of the next dialogs. */
+export function fakeOralBottomAsrEnv(over: Partial<OralBottomAsrEnv> = {}) {
+  const device = new ScriptedDeviceRecognizer();
+  const hub = new RecognizerHub(() => device);
+  const recorders: FakeRecorder[] = [];
+  const permissions = new FakePermissions();
+  const played: string[] = [];
+  const dialogs: boolean[] = [];
+  let dialogsShown = 0;
+  let clock = 1_700_000_000_000;
+  const audio = {
+    isPlaying: false,
+    play: async (source: string) => {
+      played.push(source);
+    },
+    stop: async () => {
+      audio.isPlaying = false;
+    },
+  };
+  const env: OralBottomAsrEnv = {
+    makeRecognizer: () => new SpeechRecognitionService(hub),
+    makeRecorder: async () => {
+      const recorder = new FakeRecorder();
+      recorders.push(recorder);
+      return recorder;
+    },
+    parameters: async () => ({ appkey: 'k', token: '', deviceId: 'd', url: '' }),
+    permissions,
+    audio,
+    askForSettings: async () => {
+      dialogsShown++;
+      return dialogs.shift() ?? false;
+    },
+    temporaryDirectory: '/tmp',
+    now: () => clock++,
+    wait: async () => undefined,
+    ...over,
+  };
+  return {
+    env,
+    device,
+    recorders,
+    permissions,
+    played,
+    dialogs,
+    audio,
+    dialogsShown: () => dialogsShown,
+  };
 }
