@@ -7,11 +7,12 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { initLabels } from '../../../i18n/labels';
 import { container } from '../../../kit/container';
 import { MemoryPreferences } from '../../../test/memory-preferences';
+import { fakeOralAnswerEnv, fakeOralBottomAsrEnv } from '../../../test/speech-fakes';
 import {
   AsrStatus,
   OralAnswerController,
   scriptedRecognition,
-  scriptedRecording,
+  type OralBottomAsrEnv,
 } from '../../speech';
 import { AnswerFeedbackSheets } from '../feedback/answer-feedback-sheets';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
@@ -30,6 +31,11 @@ vi.mock('../../../core/http/recognition-upload', () => ({
 }));
 vi.mock('../../speech/recognize-recorded-audio', () => ({
   recognizeRecordedAudio: (path: string) => upload.audio(path),
+}));
+const sheetEnv = vi.hoisted(() => ({ current: null as OralBottomAsrEnv | null }));
+vi.mock('../../speech/oral-bottom-asr-sheet', async (load) => ({
+  ...(await load<typeof import('../../speech/oral-bottom-asr-sheet')>()),
+  appOralBottomAsrEnv: () => sheetEnv.current,
 }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../kit/overlay/toast', () => ({ showToast: toast }));
@@ -55,7 +61,10 @@ beforeAll(async () => {
 let oral: OralAnswerController;
 
 beforeEach(() => {
-  oral = container.put(OralAnswerController, new OralAnswerController());
+  oral = container.put(
+    OralAnswerController,
+    new OralAnswerController(async () => fakeOralAnswerEnv().env),
+  );
   upload.handwriting.mockReset();
   upload.audio.mockReset();
   toast.mockReset();
@@ -304,55 +313,80 @@ describe('short-answer view', () => {
 
 describe('spoken short-answer view', () => {
   const ORAL = { questionType: 5, enhance: 7, correct: '谢谢' };
+  const PATH = '/tmp/1700000000000.wav';
+
+  /** The view with its sheet ready to record, on a scripted recogniser and microphone. */
+  async function showOral(...args: Parameters<typeof show>) {
+    const fakes = fakeOralBottomAsrEnv();
+    sheetEnv.current = fakes.env;
+    const shown = show(...args);
+    await act(() => vi.waitFor(() => expect(fakes.device.count('initialize')).toBe(1)));
+    await settle();
+    return { ...shown, ...fakes };
+  }
+
+  const record = () => fireEvent.click(screen.getByRole('button', { name: 'Record your answer' }));
+
+  /** The learner speaks; the recogniser hears `text` and is done. */
+  async function speak(fakes: Awaited<ReturnType<typeof showOral>>, text: string) {
+    record();
+    await settle();
+    if (text !== '') fakes.device.send('recognitionResult', text);
+    fakes.device.send('statusUpdate', 'done');
+    await settle();
+  }
 
   it('judges the text heard on the device without an upload', async () => {
-    const { session, answer } = show(ShortAnswerView, ORAL);
-    await act(async () => scriptedRecognition.speak(['谢谢']));
+    const shown = await showOral(ShortAnswerView, ORAL);
+    await speak(shown, '谢谢');
     fireEvent.click(check());
     await settle();
     expect(upload.audio).not.toHaveBeenCalled();
-    expect(answer.content).toBe('谢谢');
-    expect(verdicts(session)).toEqual([true]);
+    expect(shown.answer.content).toBe('谢谢');
+    expect(verdicts(shown.session)).toEqual([true]);
   });
 
   it('without device text has the recording read once, at the time-out', async () => {
-    vi.useFakeTimers();
     upload.audio.mockResolvedValue({ result: '谢谢' });
-    const { session } = show(ShortAnswerView, { ...ORAL, answeringTime: 3 }, { countDown: true });
-    await act(async () => {
-      scriptedRecognition.start();
-      scriptedRecording('/cache/rec_1.wav');
-      scriptedRecognition.done('');
-    });
+    const shown = await showOral(
+      ShortAnswerView,
+      { ...ORAL, answeringTime: 3 },
+      { countDown: true },
+    );
+    await speak(shown, '');
+    expect(shown.recorders.at(-1)?.log).toEqual([`start ${PATH}`, 'stop']);
     expect(checkOn()).toBe(false);
-    act(() => vi.advanceTimersByTime(3000));
+    await act(() => vi.waitFor(() => expect(upload.audio).toHaveBeenCalled(), { timeout: 4000 }));
     await settle();
-    expect(upload.audio).toHaveBeenCalledExactlyOnceWith('/cache/rec_1.wav');
-    expect(verdicts(session)).toEqual([true]);
+    expect(upload.audio).toHaveBeenCalledExactlyOnceWith(PATH);
+    expect(verdicts(shown.session)).toEqual([true]);
   });
 
   it('a new recording forgets the last one', async () => {
-    const { session } = show(ShortAnswerView, ORAL);
-    await act(async () => scriptedRecognition.speak(['谢谢']));
+    const shown = await showOral(ShortAnswerView, ORAL);
+    await speak(shown, '谢谢');
     expect(checkOn()).toBe(true);
-    await act(async () => scriptedRecognition.start());
+    record();
+    await settle();
     expect(checkOn()).toBe(false);
-    expect(session.answerDone).not.toHaveBeenCalled();
+    expect(shown.session.answerDone).not.toHaveBeenCalled();
   });
 
   it('the skip shows the sheet and then hands in as a skip; not while listening', async () => {
     const sheet = vi
       .spyOn(AnswerFeedbackSheets.prototype, 'showSkipListening')
       .mockImplementation((onContinue) => onContinue());
-    const { session } = show(ShortAnswerView, ORAL, { answerFeedback: true });
-    await act(async () => scriptedRecognition.start());
+    const shown = await showOral(ShortAnswerView, ORAL, { answerFeedback: true });
+    record();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(sheet).not.toHaveBeenCalled();
-    await act(async () => scriptedRecognition.done(''));
+    fireEvent.click(screen.getByRole('button', { name: 'Tap again to stop' }));
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(sheet).toHaveBeenCalledOnce();
     // A skip goes straight on: no sound, no right-answer sheet.
-    expect(verdicts(session)).toEqual([true]);
-    expect(session.playAnswerSound).not.toHaveBeenCalled();
+    expect(verdicts(shown.session)).toEqual([true]);
+    expect(shown.session.playAnswerSound).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLabels } from '../../../i18n/labels';
 import { container } from '../../../kit/container';
+import { fakeOralAnswerEnv } from '../../../test/speech-fakes';
 import { AsrStatus, OralAnswerController, ScriptedRecognitionSource } from '../../speech';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
@@ -35,7 +36,10 @@ beforeEach(() => {
   writers.length = 0;
   vi.stubGlobal('fetch', vi.fn(fakeStrokeFiles([])));
   controller = container.put(TrainController, new TrainController(undefined));
-  oral = container.put(OralAnswerController, new OralAnswerController());
+  oral = container.put(
+    OralAnswerController,
+    new OralAnswerController(async () => fakeOralAnswerEnv().env),
+  );
 });
 
 afterEach(() => {
@@ -210,13 +214,19 @@ describe('the spoken layout of the configurable view', () => {
   };
   // The bus delivers in a microtask; a timer runs after it.
   const delivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  /** The panel has prepared the recogniser, as before any learner speaks. */
+  async function showSpoken(...args: Parameters<typeof show>) {
+    const shown = show(...args);
+    await act(() => vi.waitFor(() => expect(oral.asrStatus).toBe(AsrStatus.ready)));
+    return shown;
+  }
 
   it.each([
     ['the words themselves', ['你', '好。'], '1', AsrStatus.correct],
     ['one word of two', ['你'], '1', AsrStatus.correct],
     ['another word', ['猫'], '0', AsrStatus.ready],
   ])('checks %s as soon as the recogniser is done', async (_name, words, result, status) => {
-    const { session } = show(501, HELLO);
+    const { session } = await showSpoken(501, HELLO);
     act(() => recogniser.speak(words));
     await act(() => vi.waitFor(() => expect(session.setResultText).toHaveBeenCalled()));
     expect(session.setResultText.mock.calls).toEqual([[result]]);
@@ -225,7 +235,7 @@ describe('the spoken layout of the configurable view', () => {
   });
 
   it('an empty recognition starts no check, and a check then counts it wrong', async () => {
-    const { session, verdicts } = show(501, HELLO);
+    const { session, verdicts } = await showSpoken(501, HELLO);
     act(() => recogniser.speak([]));
     await delivered();
     expect(session.setResultText).not.toHaveBeenCalled();
@@ -234,13 +244,13 @@ describe('the spoken layout of the configurable view', () => {
   });
 
   it('the record button listens, and the skip does nothing while it does', async () => {
-    const { verdicts } = show(501, HELLO);
-    fireEvent.click(screen.getByRole('button', { name: 'Start speaking' }));
-    expect(oral.asrStatus).toBe(AsrStatus.listening);
+    const { verdicts } = await showSpoken(501, HELLO);
+    fireEvent.click(screen.getByRole('button', { name: 'Tap to start recording' }));
+    await vi.waitFor(() => expect(oral.asrStatus).toBe(AsrStatus.listening));
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     expect(verdicts()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Stop speaking' }));
-    await delivered();
+    await vi.waitFor(() => expect(oral.asrStatus).toBe(AsrStatus.ready));
     // Nothing was heard: the run ends without a check, and now the skip goes on as right.
     expect(oral.asrStatus).toBe(AsrStatus.ready);
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
