@@ -34,7 +34,7 @@ vi.mock('../../speech/recognize-recorded-audio', () => ({
 }));
 const sheetEnv = vi.hoisted(() => ({ current: null as OralBottomAsrEnv | null }));
 vi.mock('../../speech/oral-bottom-asr-sheet', async (load) => ({
-  ...(await load<typeof import('../../speech/oral-bottom-asr-sheet')>()),
+  ...(await load<Record<string, unknown>>()),
   appOralBottomAsrEnv: () => sheetEnv.current,
 }));
 const toast = vi.hoisted(() => vi.fn());
