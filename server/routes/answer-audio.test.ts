@@ -59,10 +59,12 @@ describe('saving a spoken answer', () => {
     const url = await uploadRecording(1);
     const before = (await savedBodies()).length;
     expect(await save(body(url))).toMatchObject({ code: 1 });
-    expect(await save(body(url, { costTime: 0, examPaperId: 0 }))).toMatchObject({ code: 1 });
+    expect(
+      await save(body(url, { costTime: 0, examPaperId: 0, questionId: 'p50-q3' })),
+    ).toMatchObject({ code: 1 });
     expect((await savedBodies()).slice(before)).toEqual([
       body(url),
-      body(url, { costTime: 0, examPaperId: 0 }),
+      body(url, { costTime: 0, examPaperId: 0, questionId: 'p50-q3' }),
     ]);
   });
 
@@ -91,6 +93,11 @@ describe('saving a spoken answer', () => {
       'a length that is no number',
       async () => body(await uploadRecording(1), { costTime: '20' }),
       AnswerAudioMessages.badField('costTime'),
+    ],
+    [
+      'a question id that is neither',
+      async () => body(await uploadRecording(1), { questionId: null }),
+      AnswerAudioMessages.badQuestion,
     ],
   ])('refuses %s and keeps nothing', async (_case, make, message) => {
     const request = await make();

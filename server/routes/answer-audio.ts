@@ -9,6 +9,7 @@ export const AnswerAudioMessages = {
   otherUser: 'A recording can only be saved for your own account.',
   notYourUpload: 'The recording is not one of your uploads.',
   badField: (key: string) => `"${key}" must be a whole number.`,
+  badQuestion: '"questionId" must be a whole number or an id text.',
 } as const;
 
 /** The bodies of every save the stand-in accepted, in order, for tests. */
@@ -41,8 +42,13 @@ export const answerAudioRoutes: Route[] = [
     handle: (ctx) => {
       const user = ctx.requireUser();
       const body = ctx.body;
-      for (const key of ['costTime', 'examPaperId', 'questionId', 'userId']) {
+      for (const key of ['costTime', 'examPaperId', 'userId']) {
         if (!Number.isInteger(body[key])) return fail(REFUSED, AnswerAudioMessages.badField(key));
+      }
+      // Bank questions have whole-number ids; the stand-in's own papers have text ids.
+      const question = body.questionId;
+      if (!Number.isInteger(question) && !(typeof question === 'string' && question !== '')) {
+        return fail(REFUSED, AnswerAudioMessages.badQuestion);
       }
       if (body.userId !== user.id) return fail(REFUSED, AnswerAudioMessages.otherUser);
       const name = uploadName(body.audioUrl, ctx.server.publicUrl);
