@@ -152,3 +152,18 @@ describe('the speaking sheet without the microphone', () => {
     expect(r.calls).toEqual(['submit true true']);
   });
 });
+
+describe('a tap while the recorder still opens', () => {
+  it('waits for it and records', async () => {
+    let opened = () => {};
+    const r = rig({ wait: () => new Promise<void>((resolve) => (opened = resolve)) });
+    r.sheet.setUp();
+    await settle();
+    const start = r.sheet.start();
+    opened();
+    await settle();
+    opened();
+    await start;
+    expect(r.recorders.at(-1)?.log).toEqual([`start ${PATH}`]);
+  });
+});

@@ -265,6 +265,8 @@ export class OralBottomAsrSheet {
       await this.requestPermission();
       return;
     }
+    // A recorder still opening is waited for, not taken for missing.
+    await this.opening;
     this.rebuild(() => (this.recognizedText = ''));
     this.actions().onResult('', '');
     const path = recordingFilePath(this.env.temporaryDirectory, '', this.env.now);
