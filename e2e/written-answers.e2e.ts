@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { onQuestion, openTrainRun } from './questions';
+import { installScriptedRecognizer, type ScriptedRecognizer } from './scripted-recognizer';
 import { post } from './service-client';
 
 const WRITING_PAPER = { title: '书写和口语 Writing and speaking', id: 50, version: 2 };
@@ -67,6 +68,24 @@ async function speech(page: Page, script: string) {
   }, script);
 }
 
+/** Records on the speaking sheet; the scripted recogniser hears `text` and is done. */
+async function speakOnSheet(page: Page, text: string): Promise<void> {
+  const record = page.getByRole('button', { name: 'Record your answer' });
+  await record.click();
+  const stop = page.getByRole('button', { name: 'Tap again to stop' });
+  await stop.waitFor();
+  await page.waitForTimeout(600);
+  await page.evaluate((heard) => {
+    const native = window.corvaneScriptedAsr as unknown as ScriptedRecognizer;
+    if (heard !== '') native.send('recognitionResult', heard);
+  }, text);
+  await stop.click();
+  await page.evaluate(() =>
+    (window.corvaneScriptedAsr as unknown as ScriptedRecognizer).send('statusUpdate', 'done'),
+  );
+  await record.waitFor();
+}
+
 /** A screenshot once the page turn has come to rest. */
 async function restingShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -86,7 +105,10 @@ describe('written and spoken answers', () => {
   it('writes, types and speaks the answers of a paper, each checked and judged', async () => {
     await post('/api/test/recognition', { handwriting: '好', speech: '再见' });
     const { account, token } = await registerLearner('writing', 'writing-hanzi-2024');
-    const page = await openSignedIn(account, token);
+    const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
+      await installScriptedRecognizer(context);
+      await context.grantPermissions(['microphone'], { origin: new URL(appUrl()).origin });
+    });
     // A test run: feedback sheets and the countdown on.
     await openTrain(page, 0);
 
@@ -128,18 +150,14 @@ describe('written and spoken answers', () => {
 
     // Spoken, recognised on the device: no upload.
     await onQuestion(page, 'p50-q5');
-    await speech(page, "speech.scriptedRecognition.speak(['谢谢'])");
+    await speakOnSheet(page, '谢谢');
     await restingShot(page, 'spoken-short-answer-en');
     await check(page).click();
     await closeSheet(page, 'Correct !', 'Got it');
 
     // Spoken, nothing heard on the device: the countdown has the recording read by the service.
     await onQuestion(page, 'p50-q6');
-    const recording = appUrl('/media/questions/ni-hao.ogg');
-    await speech(
-      page,
-      `speech.scriptedRecognition.start(); speech.scriptedRecording(${JSON.stringify(recording)}); speech.scriptedRecognition.done('');`,
-    );
+    await speakOnSheet(page, '');
     expect(await isEnabled(page)).toBe(false);
     await closeSheet(page, 'Correct !', 'Got it');
 

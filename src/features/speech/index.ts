@@ -40,7 +40,6 @@ export {
   type OralBottomAsrEnv,
 } from './oral-bottom-asr-sheet';
 export { recognizeRecordedAudio } from './recognize-recorded-audio';
-export { scriptedRecording } from './scripted-recording';
 export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';
 export { PronunciationButton, type PronunciationButtonProps } from './tts/pronunciation-button';
 export { registerTtsService } from './tts/register-tts-service';
