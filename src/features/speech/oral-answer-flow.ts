@@ -8,10 +8,11 @@ import {
 import { AppLog } from '../../core/log/app-log';
 import { errorText as describe } from '../../core/log/error-text';
 import { tr } from '../../i18n/labels';
+import type { PermissionState } from '../../platform/permissions';
 import type { SpeechRecognitionService } from './asr-channel';
 import { AsrStatus, asrStatusText } from './asr-status';
 import { recordingFilePath, type AudioRecorder } from './audio-recorder';
-import { appOralAnswerEnv, type OralAnswerEnv } from './oral-answer-env';
+import type { OralAnswerEnv } from './oral-answer-env';
 import type { OralAnswerController, SpokenQuestionId } from './oral-answer-controller';
 
 /** One recording: where it goes and what it answers, fixed when it starts. */
@@ -29,6 +30,11 @@ const PERMISSION_REFUSED = '麦克风权限被永久拒绝，请在设置中手�
 const PERMISSION_UNAVAILABLE = '无法获取麦克风权限，请重试或检查系统设置';
 const RECOGNIZER_UNAVAILABLE = '语音识别服务不可用';
 const RECOGNIZER_INIT_FAILED = '语音识别服务初始化失败';
+
+/** A plain refusal reads like a permanent one: both need the settings now. */
+function isRefusal(state: PermissionState): boolean {
+  return state === 'denied' || state === 'permanentlyDenied';
+}
 
 /**
  * What the spoken-answer controller does, loaded with its first use: the recogniser,
@@ -122,11 +128,8 @@ export class OralAnswerFlow {
     const env = await this.env();
     const state = await env.permissions.request('microphone');
     if (state === 'granted') return true;
-    const message =
-      state === 'denied' || state === 'permanentlyDenied'
-        ? PERMISSION_REFUSED
-        : PERMISSION_UNAVAILABLE;
-    this.c.setErrorText(tr(message));
+    const refused = isRefusal(state);
+    this.c.setErrorText(tr(refused ? PERMISSION_REFUSED : PERMISSION_UNAVAILABLE));
     this.bus.fire(new MicrophonePermissionEvent(this.c.errorText));
     return false;
   }
@@ -269,7 +272,8 @@ export class OralAnswerFlow {
 export async function openFlow(
   controller: OralAnswerController,
   bus: AppEventBus,
-  env: () => Promise<OralAnswerEnv> = async () => appOralAnswerEnv(),
+  env: () => Promise<OralAnswerEnv> = async () =>
+    (await import('./oral-answer-env')).appOralAnswerEnv(),
 ): Promise<OralAnswerFlow> {
   return new OralAnswerFlow(controller, await env(), bus);
 }
