@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeCharacter } from './characters';
-import { expectNoConsoleErrors, screenshot } from './harness';
+import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { onQuestion, openTrainRun } from './questions';
+import { installScriptedRecognizer, type ScriptedRecognizer } from './scripted-recognizer';
 
 // One question for every entry of the stand-in's configuration, enhance 1001 to 1022 in order.
 const CONFIGURED_PAPER = { title: '配置题 Configured questions', id: 81, version: 2 };
@@ -59,7 +60,10 @@ async function sheetShows(page: Page, text: string, mode: string, shot: string):
 describe('configurable questions', () => {
   it('answers one question of every configuration entry, layouts 101 to 812', async () => {
     const { account, token } = await registerLearner('configured', 'configured-hanzi-2024');
-    const page = await openSignedIn(account, token);
+    const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
+      await installScriptedRecognizer(context);
+      await context.grantPermissions(['microphone'], { origin: new URL(appUrl()).origin });
+    });
     await openTrain(page);
 
     // 101, 102, 103, 104: the choice areas.
@@ -100,19 +104,26 @@ describe('configurable questions', () => {
     await button(page, 'Check').click();
     await dismissSheet(page, 'Correct !');
 
-    // 501: a spoken answer from a scripted recognition run, checked as soon as it is done.
+    // 501: a spoken answer on the fake microphone and the scripted recogniser, checked as
+    // soon as the recogniser is done.
     await onQuestion(page, 'p81-q8');
     const panel = page.locator('[data-part="oral-answer-panel"]');
-    await button(page, 'Start speaking').click();
+    await page.locator('[data-part="oral-answer-panel"][data-status="ready"]').waitFor();
+    await button(page, 'Tap to start recording').click();
     await page.locator('[data-part="oral-answer-panel"][data-status="listening"]').waitFor();
     await screenshot(page, 'configured-501-listening');
     // Leaving while the recogniser listens would cut the answer off: the skip does nothing.
     await button(page, 'Skip').click();
-    await page.evaluate(async () => {
-      const speech = await window.corvaneDebug?.speech();
-      speech?.scriptedRecognition.result('你好。');
-    });
+    await page.evaluate(() =>
+      (window.corvaneScriptedAsr as unknown as ScriptedRecognizer).send(
+        'recognitionResult',
+        '你好。',
+      ),
+    );
     await button(page, 'Stop speaking').click();
+    await page.evaluate(() =>
+      (window.corvaneScriptedAsr as unknown as ScriptedRecognizer).send('statusUpdate', 'done'),
+    );
     await panel.locator('[data-part="spoken-answer-correct"]').waitFor();
     await screenshot(page, 'configured-501-right');
     await dismissSheet(page, 'Correct !');

@@ -34,10 +34,6 @@ async function openPaper(
     permissions: options.microphone === false ? [] : ['microphone'],
     beforeLoad: async (context: BrowserContext) => {
       await installScriptedRecognizer(context);
-      context.on('console', (m) => {
-        if (/录音|上传|音频|语音|upload|Error/.test(m.text()))
-          console.log('PAGE', m.text().slice(0, 300));
-      });
       context.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (path.startsWith('/api/upload/') || path === '/api/audio/saveOrUpdate')
@@ -215,5 +211,38 @@ describe('a spoken short answer on the speaking sheet', () => {
     await page.locator('[data-part="oral-bottom-asr"] button').first().waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'speaking-sheet-ar');
+  });
+});
+
+describe('the recorder', () => {
+  it('hands out 16 kHz PCM chunks in stream mode with the input level, and writes no file', async () => {
+    const { account, token } = await registerLearner('recorder', 'recorder-hanzi-2024');
+    const page = await openApp('/', {
+      prefs: { mana_debug_enabled: true, storageToken: token, storageUserName: account },
+      permissions: ['microphone'],
+    });
+    await reachHome(page);
+    const result = await page.evaluate(async () => {
+      const speech = await window.corvaneDebug!.speech();
+      const recorder = await speech.createAudioRecorder();
+      const levels: number[] = [];
+      recorder.onLevel((level) => levels.push(level));
+      let samples = 0;
+      await recorder.startStream((pcm) => (samples += pcm.length));
+      const recording = recorder.isRecording;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const path = await recorder.stop();
+      return { recording, path, samples, loudest: Math.max(...levels), after: recorder.level };
+    });
+    expect(result.recording).toBe(true);
+    expect(result.path).toBeNull();
+    // About a second at 16 kHz, whatever rate the microphone runs at.
+    expect(result.samples).toBeGreaterThan(12_000);
+    expect(result.samples).toBeLessThan(22_000);
+    // The fake microphone speaks: louder than silence, never above full scale.
+    expect(result.loudest).toBeGreaterThan(-100);
+    expect(result.loudest).toBeLessThanOrEqual(0);
+    expect(result.after).toBe(-160);
+    expectNoConsoleErrors(page);
   });
 });
