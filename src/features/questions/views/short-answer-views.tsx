@@ -112,14 +112,18 @@ export function OralBlankAnswerView(props: QuestionViewProps) {
   const [stemAudioEnabled, setStemAudioEnabled] = useState(true);
   const heard = useRef({ recognisedText: '', recordingPath: '' });
 
+  const judging = useRef(false);
   const checkAndSubmit = useLatest(async () => {
-    if (base.submitted) return;
+    // One reading of the recording: a time-out during the upload sends no second one.
+    if (base.submitted || judging.current) return;
+    judging.current = true;
     const needsUpload = heard.current.recognisedText === '' && heard.current.recordingPath !== '';
     if (needsUpload) setUploading(true);
     try {
       const right = await judgeSpokenAnswer(question, answer, heard.current);
       base.submitAnswer(right);
     } finally {
+      judging.current = false;
       if (needsUpload) setUploading(false);
     }
   });
