@@ -15,6 +15,7 @@ import { learnPersonalRoutes } from './learn-personal.js';
 import { legalRoutes } from './legal.js';
 import { mediaRoutes } from './media.js';
 import { paperSubmitRoutes } from './paper-submit.js';
+import { pinyinChartRoutes } from './pinyin-chart.js';
 import { messageRoutes } from './messages.js';
 import { mockTestRoutes } from './mock-tests.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
@@ -61,4 +62,5 @@ export const routes: Route[] = [
   ...certificationRoutes,
   ...certificationTaskRoutes,
   ...speechHostRoutes,
+  ...pinyinChartRoutes,
 ];
