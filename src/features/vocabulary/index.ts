@@ -31,4 +31,8 @@ export {
   type PadPoint,
 } from './characters/handwriting-canvas';
 export { WritingGridPainter } from './characters/writing-grid-painter';
-export { openPinyinChartPage, pinyinChartPage } from './pinyin-chart-page';
+export {
+  openPinyinChartPage,
+  openPinyinTablePage,
+  pinyinChartPage,
+} from './pinyin/open-pinyin-pages';

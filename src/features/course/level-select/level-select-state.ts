@@ -69,7 +69,7 @@ function defaultEnv(): LevelSelectEnv {
       container.isRegistered(CourseController) ? container.find(CourseController) : null,
     backToFirst: () => navigator.until(() => false),
     returnToHome: () => logged(navigator.offAll(Routes.home)),
-    openPinyinChart: () => logged(openPinyinChartPage()),
+    openPinyinChart: () => logged(openPinyinChartPage(() => container.find(UserService).userId)),
   };
 }
 

@@ -177,6 +177,16 @@ export const EnglishSupplement = lazyTable(() =>
       // Words read aloud.
       ['labelPlayPronunciation', 'Play the pronunciation'],
       ['Pronunciation', 'Pronunciation'],
+      // The pinyin chart, the syllable table and the radicals.
+      ['labelPinyinTones', 'Tones'],
+      ['labelToneNeutral', 'neutral'],
+      ['labelToneFirst', '1st'],
+      ['labelToneSecond', '2nd'],
+      ['labelToneThird', '3rd'],
+      ['labelToneFourth', '4th'],
+      ['labelPinyinSyllables', 'Syllables of the chosen tone'],
+      ['labelPlayRecording', 'Play the recording'],
+      ['labelPinyinTable', 'Table of pinyin syllables'],
     ]),
     [
       // The onboarding questionnaire.
