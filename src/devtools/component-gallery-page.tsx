@@ -25,6 +25,7 @@ import {
 import { AudioWaveBarsLive, AudioWaveBarsStill } from '../ui/wave/audio-wave-bars';
 import { openLegalPage, openWebViewPage } from '../ui/web/open-web-page';
 import { PronunciationButton } from '../features/speech';
+import { openPinyinTablePage, openRadicalsPage } from '../features/vocabulary';
 import styles from './component-gallery-page.module.css';
 import { openStrokeLearningDemo, openStrokeTracingDemo } from './open-stroke-demos';
 
@@ -207,6 +208,16 @@ export default function ComponentGalleryPage() {
           {/* No recording: the word is read aloud by the speech service. */}
           <PronunciationButton text="苹果" />
           <span lang="zh">苹果</span>
+        </div>
+      </Section>
+
+      <Section title={tr('labelPinyinAndRadicalDemos')}>
+        <div className={styles.row}>
+          <DemoButton
+            label={tr('labelPinyinTableDemo')}
+            onTap={() => void openPinyinTablePage(5)}
+          />
+          <DemoButton label={tr('labelRadicalsDemo')} onTap={() => void openRadicalsPage()} />
         </div>
       </Section>
 

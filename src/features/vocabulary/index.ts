@@ -36,3 +36,4 @@ export {
   openPinyinTablePage,
   pinyinChartPage,
 } from './pinyin/open-pinyin-pages';
+export { openRadicalsPage } from './radicals/open-radicals-page';

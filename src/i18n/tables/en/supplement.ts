@@ -187,6 +187,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelPinyinSyllables', 'Syllables of the chosen tone'],
       ['labelPlayRecording', 'Play the recording'],
       ['labelPinyinTable', 'Table of pinyin syllables'],
+      ['汉字偏旁部首', 'Chinese character radicals'],
+      ['labelRadicalsLoadFailed', 'The radicals could not be loaded.'],
+      ['labelPinyinAndRadicalDemos', 'Pinyin and radicals'],
+      ['labelPinyinTableDemo', 'Pinyin table'],
+      ['labelRadicalsDemo', 'Radicals'],
     ]),
     [
       // The onboarding questionnaire.
