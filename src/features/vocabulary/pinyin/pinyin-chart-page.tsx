@@ -80,7 +80,11 @@ function SyllableDialog({ args, close }: { args: SyllableDialogArgs; close: () =
       }}
     >
       {imageUrl && (
-        <div className={styles.picture} style={{ width: w(200), height: w(200) }}>
+        <div
+          className={styles.picture}
+          style={{ width: w(200), height: w(200) }}
+          data-part="syllable-picture"
+        >
           {/* The picture covers the shimmer once it has loaded. */}
           <div className={styles.shimmer} aria-hidden="true" />
           <CashImageView
@@ -123,6 +127,7 @@ const ToneRow = observer(function ToneRow({ chart }: { chart: PinyinChartControl
       style={{ minHeight: w(64), paddingInline: w(16) }}
       role="group"
       aria-label={tr('labelPinyinTones')}
+      data-testid="pinyin-tone-row"
     >
       {chart.tones.map((tone, index) => {
         if (tone.pinyin === '') {
