@@ -193,3 +193,33 @@ describe('the pinyin table', () => {
     },
   );
 });
+
+describe('the radicals page', () => {
+  it.each([
+    ['en', 'US'],
+    ['ar', 'SA'],
+  ])('lists the radicals, and a tapped radical animates its strokes (%s)', async (lang, land) => {
+    const page = await gallery(lang, land);
+    await openFromGallery(page, 'Radicals', 'radicals-page');
+    const radicals = page.getByTestId('radicals-page');
+    const tiles = radicals.getByRole('listitem');
+    await tiles.first().waitFor();
+    expect(await tiles.count()).toBe(8);
+    expect(await tiles.first().innerText()).toBe('单人旁\n亻');
+    await screenshot(page, `radicals-${lang}`);
+
+    await radicals.getByRole('button', { name: /单人旁/ }).click();
+    const dialog = page.getByTestId('radical-dialog');
+    const order = dialog.locator('[data-part="stroke-order-page"]');
+    await order.and(page.locator('[data-state="ready"]')).waitFor({ timeout: 15_000 });
+    // The strokes are drawn over time: the drawing changes while the animation runs.
+    const drawing = () => order.locator('svg').first().innerHTML();
+    const start = await drawing();
+    await expect.poll(drawing, { timeout: 5_000 }).not.toBe(start);
+    await page.waitForTimeout(1200);
+    await screenshot(page, `radicals-animated-${lang}`);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expectNoConsoleErrors(page);
+  });
+});
