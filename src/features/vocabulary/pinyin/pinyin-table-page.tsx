@@ -29,7 +29,8 @@ export function PinyinTablePage({ route }: PageProps) {
       data-testid="pinyin-table-page"
       data-number={typeof number === 'number' ? number : undefined}
     >
-      <div className={styles.box}>
+      {/* Focusable, so the keyboard scrolls it: nothing inside takes the focus. */}
+      <div className={styles.box} tabIndex={0} role="region" aria-label={tr('labelPinyinTable')}>
         <table className={styles.table}>
           <caption className={styles.caption}>{tr('labelPinyinTable')}</caption>
           <thead>
