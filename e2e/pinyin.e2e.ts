@@ -213,7 +213,7 @@ describe('the radicals page', () => {
     const order = dialog.locator('[data-part="stroke-order-page"]');
     await order.and(page.locator('[data-state="ready"]')).waitFor({ timeout: 15_000 });
     // The strokes are drawn over time: the drawing changes while the animation runs.
-    const drawing = () => order.locator('svg').first().innerHTML();
+    const drawing = () => order.locator('[role="img"][data-character]').innerHTML();
     const start = await drawing();
     await expect.poll(drawing, { timeout: 5_000 }).not.toBe(start);
     await page.waitForTimeout(1200);
