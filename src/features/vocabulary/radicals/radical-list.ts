@@ -57,8 +57,3 @@ export async function fetchRadicalList(
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
   return readRadicalList(JSON.parse(await reply.text()), log);
 }
-
-/** The stroke-order file of a radical, named by its name and shape, encoded ("单人旁亻"). */
-export function radicalDataUrl(name: string, shape: string): string {
-  return `/radical/${encodeURIComponent(name + shape)}.json`;
-}

@@ -6,8 +6,9 @@ import { useController } from '../../../kit/navigator-view';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { sp, w } from '../../../ui/screen';
+import { radicalDataUrl } from '../characters/stroke-data';
 import { StrokeCharacterView } from '../characters/stroke-views';
-import { radicalDataUrl, type RadicalEntry } from './radical-list';
+import type { RadicalEntry } from './radical-list';
 import { RadicalsController } from './radicals-controller';
 import styles from './radicals-page.module.css';
 
@@ -32,7 +33,6 @@ function RadicalDialog({ radical, close }: { radical: RadicalEntry; close: () =>
     >
       <StrokeCharacterView
         text={radical.name + radical.shape}
-        pinyin=""
         address={radicalDataUrl(radical.name, radical.shape)}
         mode="radical"
       />

@@ -2,12 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
-import {
-  fetchRadicalList,
-  parseRadicalName,
-  radicalDataUrl,
-  readRadicalList,
-} from './radical-list';
+import { radicalDataUrl } from '../characters/stroke-data';
+import { fetchRadicalList, parseRadicalName, readRadicalList } from './radical-list';
 import { RadicalsController, type RadicalsEnv } from './radicals-controller';
 import { RadicalsPage } from './radicals-page';
 
