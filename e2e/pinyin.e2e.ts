@@ -119,7 +119,7 @@ describe('the pinyin chart', () => {
     await screenshot(page, 'pinyin-chart-dialog-en');
     // The play button plays it again.
     const before = await page.evaluate(() => window.e2ePinyinAudio?.asked.length ?? 0);
-    await dialog.getByRole('button', { name: 'Play the recording' }).click();
+    await dialog.getByRole('button', { name: 'Play the syllable' }).click();
     await expect
       .poll(() => page.evaluate(() => window.e2ePinyinAudio?.asked.length ?? 0))
       .toBe(before + 1);

@@ -105,7 +105,7 @@ function SyllableDialog({ args, close }: { args: SyllableDialogArgs; close: () =
           type="button"
           className={styles.play}
           style={{ width: w(48), height: w(48) }}
-          aria-label={tr('labelPlayRecording')}
+          aria-label={tr('labelPlaySyllable')}
           onClick={play}
         >
           <img src={assetUrl(VOICE_ICON)} alt="" aria-hidden="true" width="100%" height="100%" />

@@ -185,7 +185,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelToneThird', '3rd'],
       ['labelToneFourth', '4th'],
       ['labelPinyinSyllables', 'Syllables of the chosen tone'],
-      ['labelPlayRecording', 'Play the recording'],
+      ['labelPlaySyllable', 'Play the syllable'],
       ['labelPinyinTable', 'Table of pinyin syllables'],
       ['汉字偏旁部首', 'Chinese character radicals'],
       ['labelRadicalsLoadFailed', 'The radicals could not be loaded.'],
