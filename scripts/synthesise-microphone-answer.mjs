@@ -3,11 +3,11 @@
 // device reads.
 // Needs espeak-ng and ffmpeg: apt-get install -y espeak-ng ffmpeg
 // Run: node scripts/synthesise-microphone-answer.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeMono16k, speak } from './lib/speech-synthesis.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const speech = JSON.parse(
@@ -17,31 +17,11 @@ const ANSWER = 'ni-hao';
 const target = join(root, 'e2e/fixtures/answer-16k.wav');
 const work = mkdtempSync(join(tmpdir(), 'microphone-answer-'));
 
-function run(command, args) {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
 try {
   const spoken = join(work, 'spoken.wav');
-  run('espeak-ng', ['-v', 'cmn', '-s', '140', '-w', spoken, speech[ANSWER]]);
+  speak(speech[ANSWER], spoken, { speed: 140 });
   mkdirSync(join(root, 'e2e/fixtures'), { recursive: true });
-  run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-i',
-    spoken,
-    '-ac',
-    '1',
-    '-ar',
-    '16000',
-    '-c:a',
-    'pcm_s16le',
-    '-map_metadata',
-    '-1',
-    '-bitexact',
-    target,
-  ]);
+  encodeMono16k(spoken, target, { codec: 'pcm_s16le', extra: ['-bitexact'] });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -3,11 +3,11 @@
 // (syllable, then the tone digit, 5 for the neutral tone; "v" stands for ü), Opus in OGG.
 // Needs espeak-ng and ffmpeg: apt-get install -y espeak-ng ffmpeg
 // Run: node scripts/synthesise-pinyin-chart.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeMono16k, speak } from './lib/speech-synthesis.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seed = JSON.parse(readFileSync(join(root, 'server/seed/pinyin-chart.json'), 'utf8'));
@@ -23,35 +23,14 @@ function addresses(value, found = new Set()) {
   return found;
 }
 
-function run(command, args) {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
 try {
   mkdirSync(out, { recursive: true });
   for (const address of addresses(seed)) {
     const name = basename(address, '.ogg');
     if (!/^[a-z]+[1-5]$/.test(name)) throw new Error(`not a syllable with its tone: ${address}`);
     const wav = join(work, `${name}.wav`);
-    run('espeak-ng', ['-v', 'cmn-latn-pinyin', '-s', '110', '-w', wav, name]);
-    run('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-i',
-      wav,
-      '-ac',
-      '1',
-      '-ar',
-      '16000',
-      '-c:a',
-      'libopus',
-      '-b:a',
-      '16k',
-      '-map_metadata',
-      '-1',
-      join(out, `${name}.ogg`),
-    ]);
+    speak(name, wav, { voice: 'cmn-latn-pinyin', speed: 110 });
+    encodeMono16k(wav, join(out, `${name}.ogg`), { codec: 'libopus', extra: ['-b:a', '16k'] });
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -3,11 +3,11 @@
 // the short lesson video (drawn frames, H.264 with AAC) with its subtitles.
 // Needs espeak-ng and ffmpeg: apt-get install -y espeak-ng ffmpeg
 // Run: node scripts/synthesise-question-media.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodeMono16k, run, speak as speakText } from './lib/speech-synthesis.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'server/seed/media/questions');
@@ -19,33 +19,12 @@ const work = mkdtempSync(join(tmpdir(), 'question-media-'));
 // Words per minute: the slow recording is a second, slower reading, not a slowed-down file.
 const SPEEDS = { '': 140, '-slow': 85 };
 
-function run(command, args) {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
 function speak(text, wav, speed) {
-  run('espeak-ng', ['-v', 'cmn', '-s', String(speed), '-w', wav, text]);
+  speakText(text, wav, { speed });
 }
 
 function toOpus(wav, target) {
-  run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-i',
-    wav,
-    '-ac',
-    '1',
-    '-ar',
-    '16000',
-    '-c:a',
-    'libopus',
-    '-b:a',
-    '16k',
-    '-map_metadata',
-    '-1',
-    target,
-  ]);
+  encodeMono16k(wav, target, { codec: 'libopus', extra: ['-b:a', '16k'] });
 }
 
 try {
