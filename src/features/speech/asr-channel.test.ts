@@ -1,37 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RecognizerMethod, SpeechRecognizerPort } from '../../platform/speech-recognizer';
 import { AsrChannel, RecognizerHub, SpeechRecognitionService } from './asr-channel';
 import type { AsrStatus } from './asr-status';
-
-type Reply = unknown | Error;
-
-/** A device recogniser the test scripts: what each call answers, and what it sends. */
-class ScriptedRecognizer implements SpeechRecognizerPort {
-  readonly calls: string[] = [];
-  readonly replies: Partial<Record<RecognizerMethod, Reply[]>> = {};
-  private handler: (method: string, argument: unknown) => void = () => undefined;
-
-  /** The next `method` call answers `reply` (an Error fails it); unscripted calls answer true. */
-  answer(method: RecognizerMethod, ...replies: Reply[]): this {
-    (this.replies[method] ??= []).push(...replies);
-    return this;
-  }
-
-  call(method: RecognizerMethod): Promise<unknown> {
-    this.calls.push(method);
-    const reply = this.replies[method]?.shift() ?? true;
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  }
-
-  listen(handler: (method: string, argument: unknown) => void): () => void {
-    this.handler = handler;
-    return () => undefined;
-  }
-
-  send(method: string, argument?: unknown): void {
-    this.handler(method, argument);
-  }
-}
+import { ScriptedDeviceRecognizer as ScriptedRecognizer } from '../../test/speech-fakes';
 
 /** Lets every queued delivery run. */
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
