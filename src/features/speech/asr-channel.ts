@@ -285,3 +285,13 @@ export class SpeechRecognitionService {
     return this.channel.isListening;
   }
 }
+
+/** Lets a recogniser go when its owner closes: stops it if it listens, then disposes it. */
+export function closeRecognizer(recognizer: SpeechRecognitionService | null): void {
+  try {
+    if (recognizer?.isListening) void recognizer.stopListening();
+    recognizer?.dispose();
+  } catch (error) {
+    AppLog.debug(`关闭语音识别服务出错: ${errorText(error)}`);
+  }
+}

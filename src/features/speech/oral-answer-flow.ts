@@ -9,7 +9,7 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText as describe } from '../../core/log/error-text';
 import { tr } from '../../i18n/labels';
 import type { PermissionState } from '../../platform/permissions';
-import type { SpeechRecognitionService } from './asr-channel';
+import { closeRecognizer, type SpeechRecognitionService } from './asr-channel';
 import { AsrStatus, asrStatusText } from './asr-status';
 import { recordingFilePath, type AudioRecorder } from './audio-recorder';
 import type { OralAnswerEnv } from './oral-answer-env';
@@ -58,12 +58,7 @@ export class OralAnswerFlow {
     this.cancelSubscriptions();
     const recognizer = this.recognizer;
     this.recognizer = null;
-    try {
-      if (recognizer?.isListening) void recognizer.stopListening();
-      recognizer?.dispose();
-    } catch (error) {
-      AppLog.debug(`关闭语音识别服务出错: ${describe(error)}`);
-    }
+    closeRecognizer(recognizer);
     const take = this.take;
     if (take && !take.finishing) void this.discard(take);
   }

@@ -7,7 +7,11 @@ import {
   type PermissionState,
   type PermissionsPort,
 } from '../../platform/permissions';
-import { SpeechRecognitionService, type RecognizerParameters } from './asr-channel';
+import {
+  closeRecognizer,
+  SpeechRecognitionService,
+  type RecognizerParameters,
+} from './asr-channel';
 import { AsrStatus, asrStatusText } from './asr-status';
 import { sharedAudioService } from './audio-playback-service';
 import { createAudioRecorder, recordingFilePath, type AudioRecorder } from './audio-recorder';
@@ -315,12 +319,7 @@ export class OralBottomAsrSheet {
     this.cancelSubscriptions();
     const recognizer = this.recognizer;
     this.recognizer = null;
-    try {
-      if (recognizer?.isListening) void recognizer.stopListening();
-      recognizer?.dispose();
-    } catch (error) {
-      AppLog.debug(`关闭语音识别服务出错: ${errorText(error)}`);
-    }
+    closeRecognizer(recognizer);
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder) {
