@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openFromGallery, openGallery } from './gallery';
 import { openSignedIn, registerLearner } from './learners';
 
 declare global {
@@ -73,25 +74,6 @@ const table = (page: Page) => page.getByTestId('pinyin-chart-table');
 const rowHeaders = (page: Page) => table(page).locator('tbody th').allInnerTexts();
 const columnHeaders = (page: Page) => table(page).locator('thead th').allInnerTexts();
 const syllables = (page: Page) => table(page).locator('tbody td button').allInnerTexts();
-
-/** The developer gallery over the splash, in the given interface language. */
-async function gallery(language = 'en', country = 'US'): Promise<Page> {
-  const page = await openApp('/', {
-    prefs: { mana_debug_enabled: true, language_code: language, country_code: country },
-    stayOnSplash: true,
-  });
-  await page.waitForFunction(() => window.location.hash === '#/splash' && !!window.corvaneDebug);
-  await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
-  await page.getByTestId('component-gallery').waitFor();
-  return page;
-}
-
-async function openFromGallery(page: Page, name: string, testId: string): Promise<void> {
-  const button = page.getByTestId('component-gallery').getByRole('button', { name });
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-  await page.getByTestId(testId).waitFor();
-}
 
 describe('the pinyin chart', () => {
   it('filters the syllables by tone, and a tap plays the syllable in its dialog', async () => {
@@ -166,7 +148,7 @@ describe('the pinyin table', () => {
   ])(
     'shows every syllable in 23 rows of 36 cells, scrolling both ways (%s)',
     async (lang, land) => {
-      const page = await gallery(lang, land);
+      const page = await openGallery(lang, land);
       await openFromGallery(page, 'Pinyin table', 'pinyin-table-page');
       const tablePage = page.getByTestId('pinyin-table-page');
       expect(await tablePage.getAttribute('data-number')).toBe('5');
@@ -199,7 +181,7 @@ describe('the radicals page', () => {
     ['en', 'US'],
     ['ar', 'SA'],
   ])('lists the radicals, and a tapped radical animates its strokes (%s)', async (lang, land) => {
-    const page = await gallery(lang, land);
+    const page = await openGallery(lang, land);
     await openFromGallery(page, 'Radicals', 'radicals-page');
     const radicals = page.getByTestId('radicals-page');
     const tiles = radicals.getByRole('listitem');

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { expectNoConsoleErrors, openApp, screenshot } from './harness';
-
-async function gallery(): Promise<Page> {
-  const page = await openApp('/', { prefs: { mana_debug_enabled: true }, stayOnSplash: true });
-  await page.waitForFunction(() => window.location.hash === '#/splash' && !!window.corvaneDebug);
-  await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
-  await page.getByTestId('component-gallery').waitFor();
-  return page;
-}
+import { expectNoConsoleErrors, screenshot } from './harness';
+import { openGallery } from './gallery';
 
 describe('shared views', () => {
   it('opens the terms tooltip by itself below its text, and a tap closes it', async () => {
-    const page = await gallery();
+    const page = await openGallery();
     const bubble = page.getByRole('tooltip').filter({ hasText: 'Please read and accept' });
     await bubble.waitFor();
     await page.waitForFunction(
@@ -42,7 +34,7 @@ describe('shared views', () => {
   });
 
   it('opens the list picker from the bottom, and its cancel row closes it', async () => {
-    const page = await gallery();
+    const page = await openGallery();
     await page.getByRole('button', { name: 'List picker' }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: 'Female' }).waitFor();
@@ -61,7 +53,7 @@ describe('shared views', () => {
   });
 
   it('plays the sample video with its captions under it, at the chosen speed', async () => {
-    const page = await gallery();
+    const page = await openGallery();
     const controls = page.locator('[data-part="video-controls"]');
     await controls.scrollIntoViewIfNeeded();
     await controls.waitFor();
@@ -86,7 +78,7 @@ describe('shared views', () => {
   });
 
   it('opens a legal page of the app inside the app, and its links stay in the same view', async () => {
-    const page = await gallery();
+    const page = await openGallery();
     const button = page.getByRole('button', { name: 'User Policy' });
     await button.scrollIntoViewIfNeeded();
     await button.click();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeCharacter } from './characters';
-import { appUrl, expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
+import { openFromGallery, openGallery } from './gallery';
 
 // The sample character of the stroke demos, as the stand-in counts its file.
 const SAMPLE = '窦';
@@ -20,25 +21,10 @@ async function failNext(path: string, times: number): Promise<void> {
   });
 }
 
-/** The developer gallery, in the given interface language. */
-async function gallery(language = 'en', country = 'US'): Promise<Page> {
-  const page = await openApp('/', {
-    prefs: { mana_debug_enabled: true, language_code: language, country_code: country },
-    stayOnSplash: true,
-  });
-  await page.waitForFunction(() => window.location.hash === '#/splash' && !!window.corvaneDebug);
-  await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
-  await page.getByTestId('component-gallery').waitFor();
-  return page;
-}
-
 /** Opens a demo from the gallery by its button (the gallery scrolls to it). */
 async function openDemo(page: Page, testId: string): Promise<void> {
   const name = testId === 'stroke-learning-demo' ? 'Stroke order demo' : 'Stroke tracing demo';
-  const button = page.getByTestId('component-gallery').getByRole('button', { name });
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
-  await page.getByTestId(testId).waitFor();
+  await openFromGallery(page, name, testId);
 }
 
 const orderPage = (page: Page) =>
@@ -47,7 +33,7 @@ const orderPage = (page: Page) =>
 describe('stroke demos', () => {
   it('animates the sample character from one download, then from the cache', async () => {
     const before = await hits(SAMPLE_FILE);
-    const page = await gallery();
+    const page = await openGallery();
     await openDemo(page, 'stroke-learning-demo');
     await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
     // The contour of every stroke is the reference at first.
@@ -84,7 +70,7 @@ describe('stroke demos', () => {
 
   it('offers a retry when the stroke data fails to load, and draws once it loads', async () => {
     await failNext(SAMPLE_FILE, 1);
-    const page = await gallery();
+    const page = await openGallery();
     await openDemo(page, 'stroke-learning-demo');
     const failed = page.getByRole('alert');
     await failed.waitFor();
@@ -99,7 +85,7 @@ describe('stroke demos', () => {
   });
 
   it('reports each stroke written along its centre line, then the whole character', async () => {
-    const page = await gallery();
+    const page = await openGallery();
     await openDemo(page, 'stroke-tracing-demo');
     const demo = page.getByTestId('stroke-tracing-demo');
     const quiz = demo.locator('[data-part="stroke-quiz"]');
@@ -119,7 +105,7 @@ describe('stroke demos', () => {
   });
 
   it('draws both demos in the Arabic interface', async () => {
-    const page = await gallery('ar', 'SA');
+    const page = await openGallery('ar', 'SA');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.getByTestId('component-gallery').getByRole('button').last().waitFor();
     const buttons = page.getByTestId('component-gallery').locator('section', {
