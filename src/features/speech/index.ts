@@ -3,6 +3,7 @@ export {
   AudioPlaybackService,
   isWebAddress,
   sharedAudioService,
+  type AudioElementLike,
   type AudioFileCache,
   type PlayerState,
   type PlayerStateListener,
