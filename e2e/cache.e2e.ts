@@ -56,10 +56,8 @@ describe('resource cache', () => {
 
     // Preloading puts both samples into the metadata store, whose files make up the size.
     await page.getByRole('button', { name: '预加载资源' }).click();
-    await page
-      .getByTestId('cache-test-status')
-      .filter({ hasText: '图片: true, 音频: true' })
-      .waitFor();
+    await page.getByTestId('cache-test-status').filter({ hasText: '图片已缓存在本地' }).waitFor();
+    await page.getByRole('img', { name: '音频 已缓存' }).waitFor();
 
     await screenshot(page, 'cache-test-page');
 
