@@ -50,3 +50,59 @@ describe('the cache test page', () => {
     expectNoConsoleErrors(page);
   });
 });
+
+describe('the image debug page', () => {
+  it('draws the default picture in every tab and the exact box with responsive sizing off', async () => {
+    const page = await openApp('/', { prefs: { mana_debug_enabled: true }, stayOnSplash: true });
+    await page.waitForFunction(() => window.location.hash === '#/splash' && window.corvaneDebug);
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/debug_list'));
+    await page.getByRole('button', { name: '图片调试' }).click();
+    const view = page.getByTestId('image-debug-page');
+    await view.waitFor();
+    const tabs = view.getByRole('tab');
+    expect(await tabs.count()).toBe(5);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+    expect(await view.getByRole('button', { name: /展开修改图片地址/ }).textContent()).toContain(
+      'lesson-card.png',
+    );
+    const box = view.getByTestId('image-debug-box');
+    const loaded = () =>
+      box.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    await expect.poll(loaded).toBe(688);
+
+    // A fit chosen on the first tab holds on the others; the arrow keys walk the tabs.
+    await view.getByLabel('fit').selectOption({ label: 'contain' });
+    await tabs.first().focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    expect(await tabs.nth(4).getAttribute('aria-selected')).toBe('true');
+    expect(await view.getByLabel('fit').inputValue()).toBe(String(1));
+    await expect.poll(loaded).toBe(688);
+
+    const summary = view.getByTestId('image-debug-summary');
+    expect(await summary.innerText()).toContain('size: 344.w × 193.h');
+    await view.getByRole('switch', { name: /响应式尺寸/ }).uncheck();
+    await view.getByLabel('color').selectOption({ label: 'white' });
+    const text = await summary.innerText();
+    expect(text).toContain('size: 344 × 193');
+    expect(text).toContain('color: other');
+    expect(text).toContain('fit: contain');
+    expect(await box.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([344, 193]);
+    // White burnt in changes nothing: the picture shows as it is once faded in.
+    await expect
+      .poll(() => box.locator('img').evaluate((img) => getComputedStyle(img).opacity))
+      .toBe('1');
+    await screenshot(page, 'devtools-image-debug-full');
+
+    // An address that cannot load shows the error mark; the page stays usable.
+    await view.getByRole('button', { name: /展开修改图片地址/ }).click();
+    await view.getByLabel('图片URL').fill('  http://127.0.0.1:9/missing.png  ');
+    await view.getByRole('button', { name: '更新图片' }).click();
+    await view.getByRole('button', { name: '收起图片地址' }).click();
+    expect(await view.getByRole('button', { name: /展开修改图片地址/ }).textContent()).toContain(
+      'missing.png',
+    );
+    await box.getByRole('img', { name: '图片加载失败' }).waitFor();
+    await screenshot(page, 'devtools-image-debug-error');
+    expectNoConsoleErrors(page, [/ERR_CONNECTION_REFUSED|Failed to load resource/]);
+  });
+});

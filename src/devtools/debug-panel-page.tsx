@@ -9,7 +9,12 @@ import { errorText } from '../core/log/error-text';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DebugPanelController, TOOLKIT_NAME, type StartupSwitch } from './debug-panel-controller';
 import { DevSwitch } from './dev-switch';
-import { openHttp2TestPage, openMockEntryPage, openPerformanceReportPage } from './developer-pages';
+import {
+  openHttp2TestPage,
+  openImageDebugPage,
+  openMockEntryPage,
+  openPerformanceReportPage,
+} from './developer-pages';
 import styles from './debug-panel-page.module.css';
 
 type BuildMode = 'Debug' | 'Profile' | 'Release';
@@ -44,6 +49,7 @@ const SECTIONS: readonly TileSection[] = [
   {
     title: '🎨 组件测试',
     tiles: [
+      { icon: '图', title: '图片调试', color: '#607d8b', open: openImageDebugPage },
       {
         icon: '新',
         title: 'Tavlo新题型',

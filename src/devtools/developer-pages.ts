@@ -1,6 +1,7 @@
 import { lazyPage, type LazyPage } from '../kit/lazy-page';
 import { navigator } from '../kit/navigator';
 
+const imageDebugPage = lazyPage(() => import('./image-debug-page'));
 const http2TestPage = lazyPage(() => import('./http2-test-page'));
 const mockEntryPage = lazyPage(() => import('./mock-entry-page'));
 const performanceReportPage = lazyPage(() => import('./performance-report-page'));
@@ -14,6 +15,7 @@ async function push(page: LazyPage): Promise<unknown> {
   return navigator.to({ page });
 }
 
+export const openImageDebugPage = () => push(imageDebugPage);
 export const openHttp2TestPage = () => push(http2TestPage);
 export const openMockEntryPage = () => push(mockEntryPage);
 export const openPerformanceReportPage = () => push(performanceReportPage);
