@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pictureCache } from '../core/cache/picture-cache';
-import { navigator, type PageProps } from '../kit/navigator';
+import type { PageProps } from '../kit/navigator';
 import { snackbars } from '../kit/overlay/snackbar';
 import { CashImageView } from '../ui/cached-image-view';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
@@ -430,16 +430,6 @@ export const ImageDebugPage = observer(function ImageDebugPage({
     <div className={styles.page} data-testid="image-debug-page">
       <AppTopBar
         titleView={<AppBarTitle text="图片调试工具" />}
-        leading={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="返回"
-            onClick={() => navigator.back()}
-          >
-            ‹
-          </button>
-        }
         actions={[
           <button
             key="refresh"
