@@ -100,7 +100,11 @@ describe('app shell', () => {
     await screenshot(page, 'start');
     for (const name of ROUTES) {
       await page.evaluate((route) => void window.corvaneDebug?.navigator.offAll(route), name);
-      await page.waitForFunction((route) => window.location.hash === `#${route}`, name);
+      await page
+        .waitForFunction((route) => window.location.hash === `#${route}`, name)
+        .catch((error: unknown) => {
+          throw new Error(`${name} was not reached (at ${page.url()})`, { cause: error });
+        });
     }
     expectNoConsoleErrors(page);
   });
