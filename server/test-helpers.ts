@@ -63,3 +63,15 @@ export function rawGet(port: number, target: string): Promise<{ status: number; 
     req.end();
   });
 }
+
+/** The first bytes of each file kind the upload routes tell apart by content. */
+export const SAMPLE_BYTES = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]),
+  wav: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([36, 0, 0, 0]),
+    Buffer.from('WAVEfmt '),
+    Buffer.alloc(8),
+  ]),
+};

@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
-import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
 import { AnswerAudioMessages, SAVE_ANSWER_AUDIO_PATH } from './answer-audio.js';
 
-const WAV = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WAVEfmt '),
-  Buffer.alloc(8),
-]);
+const WAV = SAMPLE_BYTES.wav;
 
 let server: TestServer;
 const tokens: Record<number, string> = {};

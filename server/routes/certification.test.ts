@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
-import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
 import { CertificationMessages } from './certification.js';
 import { CertificationTaskMessages } from './certification-tasks.js';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+const PNG = SAMPLE_BYTES.png;
 /** The seeded candidate and another learner. */
 const CANDIDATE = { id: 5, account: 'candidate@example.com' };
 const LEARNER = { id: 1, account: 'learner' };

@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
-import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
 import { UPLOAD_REFUSED, UploadMessages } from './upload.js';
 import { HANDWRITING_LIMIT_BYTES, RecognitionPaths } from './recognition.js';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
-const WAV = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WAVEfmt '),
-  Buffer.alloc(8),
-]);
+const PNG = SAMPLE_BYTES.png;
+const JPEG = SAMPLE_BYTES.jpeg;
+const WAV = SAMPLE_BYTES.wav;
 
 let server: TestServer;
 let token = '';

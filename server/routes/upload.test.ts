@@ -3,7 +3,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
-import { postJson, rawGet, startTestServer, type TestServer } from '../test-helpers.js';
+import {
+  postJson,
+  rawGet,
+  SAMPLE_BYTES,
+  startTestServer,
+  type TestServer,
+} from '../test-helpers.js';
 import {
   AUDIO_LIMIT_BYTES,
   detectExtension,
@@ -13,14 +19,9 @@ import {
   UploadMessages,
 } from './upload.js';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
-const WAV = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WAVEfmt '),
-  Buffer.alloc(8),
-]);
+const PNG = SAMPLE_BYTES.png;
+const JPEG = SAMPLE_BYTES.jpeg;
+const WAV = SAMPLE_BYTES.wav;
 
 let server: TestServer;
 let token = '';
