@@ -8,6 +8,7 @@ import { busy, fail, loginRequired, ReplyError, storageFailure, type Reply } fro
 import { parseRequestPath, pathForLog, type RequestPath } from './request-path.js';
 import { Router, type AppHeaders, type Route, type ServerInfo } from './router.js';
 import { routes } from './routes/index.js';
+import { readWebhookSetting } from './routes/report-relay.js';
 import { testOnlyRoutes } from './routes/test-only.js';
 import { PoolBusyError, RsaPool, type RsaPoolOptions } from './rsa-pool.js';
 import { findUserByToken } from './sessions.js';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   /** Bytes of uploads one account may keep. */
   uploadQuotaBytes?: number;
   rsaPool?: RsaPoolOptions;
+  /** The chat bot's address for developer reports; defaults to REPORT_WEBHOOK_URL, unset is off. */
+  reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
 }
@@ -202,6 +205,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const configuredOrigins =
     opts.allowedOrigins ?? listFromEnv(process.env.ALLOWED_ORIGINS) ?? DEFAULT_ALLOWED_ORIGINS;
 
+  const reportWebhookUrl = readWebhookSetting(
+    opts.reportWebhookUrl ?? process.env.REPORT_WEBHOOK_URL,
+  );
   const keys = loadOrCreateKeyPair(opts.dataDir);
   // A pair of its own: its private half is served to the app, the request key's never is.
   const paperKeys = loadOrCreateKeyPair(opts.dataDir, 'paper-keys');
@@ -236,6 +242,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     now,
     clock,
     uploadQuotaBytes: opts.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
+    reportWebhookUrl,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);
 

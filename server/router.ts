@@ -32,6 +32,8 @@ export interface ServerInfo {
   clock: TestClock | null;
   /** Bytes of uploads one account may keep. */
   uploadQuotaBytes: number;
+  /** The chat bot's address with its token, for the report relay; "" turns the relay off. */
+  reportWebhookUrl: string;
 }
 
 export interface RouteContext {

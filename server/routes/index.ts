@@ -23,6 +23,7 @@ import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
 import { recognitionRoutes } from './recognition.js';
+import { reportRelayRoutes } from './report-relay.js';
 import { speechHostRoutes } from './speech-host.js';
 import { answerAudioRoutes } from './answer-audio.js';
 import { pushRoutes } from './push.js';
@@ -63,4 +64,5 @@ export const routes: Route[] = [
   ...certificationTaskRoutes,
   ...speechHostRoutes,
   ...pinyinChartRoutes,
+  ...reportRelayRoutes,
 ];

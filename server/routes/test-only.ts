@@ -13,6 +13,7 @@ import { recognitionTestRoutes } from './recognition.js';
 import { certificationTestRoutes } from './certification.js';
 import { speechHostTestRoutes } from './speech-host.js';
 import { answerAudioTestRoutes } from './answer-audio.js';
+import { reportRelayTestRoutes } from './report-relay.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -194,4 +195,5 @@ export const testOnlyRoutes: Route[] = [
   ...certificationTaskTestRoutes,
   ...speechHostTestRoutes,
   ...answerAudioTestRoutes,
+  ...reportRelayTestRoutes,
 ];

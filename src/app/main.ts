@@ -30,6 +30,7 @@ import { createAppUiHost } from './app-ui-host';
 import { errorText } from '../core/log/error-text';
 import { FirebaseStartup } from './firebase-startup';
 import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
+import { AppEnvironment } from '../core/config/app-environment';
 
 export interface StartOptions {
   locale: AppLocale;
@@ -54,8 +55,6 @@ export interface StartupEnv {
 export let developerLogger: LevelledLogger | null = null;
 
 export let firebaseStartup: FirebaseStartup | null = null;
-
-const ENVIRONMENT_NAME = (import.meta.env.VITE_ENVIRONMENT as string | undefined) ?? 'Production';
 
 export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
   return {
@@ -106,7 +105,7 @@ export async function main(env: StartupEnv): Promise<boolean> {
   console.log(`MODE => debug=${debug}, profile=false, release=${!debug}`);
   developerLogger = new LevelledLogger();
   void AppLog.instance;
-  AppLog.debug(`🌍 当前环境: ${ENVIRONMENT_NAME}`);
+  AppLog.debug(`🌍 当前环境: ${AppEnvironment.name}`);
   AppLog.debug('🔥 Firebase 启用状态: true');
 
   const firebase = new FirebaseStartup(env.firebase, container, () => {

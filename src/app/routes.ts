@@ -213,7 +213,15 @@ const developerPages: readonly AppRoute[] =
             })),
           ),
         },
-        { name: Routes.firebaseTest, page: placeholder },
+        {
+          name: Routes.firebaseTest,
+          ...lazyBoundPage(() =>
+            import('../devtools/firebase-test-page').then((m) => ({
+              default: m.FirebaseTestPage,
+              binding: m.FirebaseTestBinding,
+            })),
+          ),
+        },
         {
           name: Routes.debugList,
           ...lazyBoundPage(() =>

@@ -7,6 +7,24 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/** A custom performance trace, sent when stopped. */
+export interface FirebaseTrace {
+  start(): Promise<void>;
+  putAttribute(name: string, value: string): void;
+  incrementMetric(name: string, by: number): void;
+  stop(): Promise<void>;
+}
+
+/** The timing of one HTTP exchange, reported when stopped; nothing is requested. */
+export interface FirebaseHttpMetric {
+  start(): Promise<void>;
+  setResponsePayloadSize(bytes: number): void;
+  setRequestPayloadSize(bytes: number): void;
+  setResponseContentType(type: string): void;
+  setHttpResponseCode(code: number): void;
+  stop(): Promise<void>;
+}
+
 /** Push, analytics, crash reports and traces of the cloud project. */
 export interface FirebasePort {
   /** Starts the core; rejects when the services cannot be reached or are not configured. */
@@ -18,7 +36,20 @@ export interface FirebasePort {
   logEvent(name: string, parameters: Record<string, unknown>): Promise<void>;
   setUserId(id: string | null): Promise<void>;
   setUserProperty(name: string, value: string): Promise<void>;
+  /** Crash reports beyond the uncaught ones; absent where the platform offers none. */
+  readonly crashlytics?: {
+    recordError(error: Error, reason: string, information: string[], fatal: boolean): Promise<void>;
+    crash(): void;
+  };
+  /** Custom traces; absent where the platform offers none. */
+  readonly performance?: {
+    newTrace(name: string): FirebaseTrace;
+    newHttpMetric(url: string, method: 'GET' | 'POST'): FirebaseHttpMetric;
+  };
 }
+
+/** The ports whose core has started: empty until start-up brought one up. */
+export const initializedFirebaseApps: FirebasePort[] = [];
 
 export function readFirebaseOptions(
   env: Record<string, string | undefined>,
