@@ -1,6 +1,6 @@
 import { setAnalyticsInstance } from '../core/analytics/analytics';
 import { AppLog } from '../core/log/app-log';
-import { initializedFirebaseApps, type FirebasePort } from '../platform/firebase';
+import type { FirebasePort } from '../platform/firebase';
 import { FirebaseMessagingService } from '../features/notifications/firebase-messaging-service';
 import type { Container } from '../kit/container';
 import { errorText } from '../core/log/error-text';
@@ -54,7 +54,6 @@ export class FirebaseStartup {
       AppLog.debug('⚡ 启用 Firebase Performance');
       await this.firebase.enablePerformanceCollection();
       this.started = true;
-      initializedFirebaseApps.push(this.firebase);
       setAnalyticsInstance(this.firebase);
       AppLog.debug('✅ Firebase 初始化成功');
       this.outcome.complete(true);

@@ -1,9 +1,25 @@
+import { runInAction } from 'mobx';
 import { container as appContainer, type Container } from '../kit/container';
 import { AppLog } from '../core/log/app-log';
 import { errorText } from '../core/log/error-text';
 import { FirebaseMessagingService } from '../features/notifications';
-import { initializedFirebaseApps } from '../platform/firebase';
+import { analyticsInstance } from '../core/analytics/analytics';
 import type { FirebaseStatusService } from './firebase-status-service';
+
+type StatusFields = Pick<
+  FirebaseStatusService,
+  | 'isInitialized'
+  | 'hasAnyService'
+  | 'analyticsAvailable'
+  | 'messagingAvailable'
+  | 'crashlyticsAvailable'
+  | 'performanceAvailable'
+  | 'lastError'
+  | 'errorCount'
+>;
+
+const update = (service: FirebaseStatusService, fields: Partial<StatusFields>) =>
+  runInAction(() => Object.assign(service, fields));
 
 export interface FirebaseStatusChecks {
   checkCore(): Promise<boolean>;
@@ -20,7 +36,8 @@ export interface FirebaseStatusChecks {
 export function firebaseStatusChecks(container: Container = appContainer): FirebaseStatusChecks {
   const yes = async () => true;
   return {
-    checkCore: async () => initializedFirebaseApps.length > 0,
+    // Start-up hands the port over only once its core has started.
+    checkCore: async () => analyticsInstance() !== null,
     checkAnalytics: yes,
     checkCrashlytics: yes,
     checkPerformance: yes,
@@ -45,13 +62,13 @@ export async function runStatusPass(
   checks: FirebaseStatusChecks = firebaseStatusChecks(),
 ): Promise<void> {
   try {
-    service.update({ isInitialized: await checks.checkCore() });
+    update(service, { isInitialized: await checks.checkCore() });
     if (service.isInitialized) {
-      service.update({ analyticsAvailable: await checks.checkAnalytics() });
-      service.update({ messagingAvailable: await checks.checkMessaging() });
-      service.update({ crashlyticsAvailable: await checks.checkCrashlytics() });
-      service.update({ performanceAvailable: await checks.checkPerformance() });
-      service.update({
+      update(service, { analyticsAvailable: await checks.checkAnalytics() });
+      update(service, { messagingAvailable: await checks.checkMessaging() });
+      update(service, { crashlyticsAvailable: await checks.checkCrashlytics() });
+      update(service, { performanceAvailable: await checks.checkPerformance() });
+      update(service, {
         hasAnyService:
           service.analyticsAvailable ||
           service.messagingAvailable ||
@@ -61,7 +78,7 @@ export async function runStatusPass(
         errorCount: 0,
       });
     } else {
-      service.update({
+      update(service, {
         hasAnyService: false,
         analyticsAvailable: false,
         messagingAvailable: false,
@@ -70,6 +87,7 @@ export async function runStatusPass(
       });
     }
   } catch (error) {
-    service.failed(error);
+    AppLog.printError(`检查Firebase状态失败: ${errorText(error)}`);
+    update(service, { lastError: errorText(error), errorCount: service.errorCount + 1 });
   }
 }

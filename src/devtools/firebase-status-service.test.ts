@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../core/log/app-log';
 import { FirebaseMessagingService } from '../features/notifications';
 import { Container, container } from '../kit/container';
-import { initializedFirebaseApps, type FirebasePort } from '../platform/firebase';
-import { firebaseStatusChecks, runStatusPass, type FirebaseStatusChecks } from './firebase-status-pass';
+import { setAnalyticsInstance } from '../core/analytics/analytics';
+import type { FirebasePort } from '../platform/firebase';
+import {
+  firebaseStatusChecks,
+  runStatusPass,
+  type FirebaseStatusChecks,
+} from './firebase-status-pass';
 import { FirebaseStatusService } from './firebase-status-service';
 
 const port = {} as FirebasePort;
@@ -35,7 +40,7 @@ const NOTHING = {
 };
 
 afterEach(() => {
-  initializedFirebaseApps.length = 0;
+  setAnalyticsInstance(null);
   container.reset();
   vi.useRealTimers();
 });
@@ -61,7 +66,7 @@ describe('the status pass every 30 seconds', () => {
     await advance(1);
     expect(flags(service)).toEqual(NOTHING);
 
-    initializedFirebaseApps.push(port);
+    setAnalyticsInstance(port);
     const messaging = new FirebaseMessagingService(port);
     container.put(FirebaseMessagingService, messaging, { permanent: true });
     await advance(29_999);
@@ -84,7 +89,6 @@ describe('the status pass every 30 seconds', () => {
     messaging.token = null;
     await advance(90_000);
     expect(service.messagingAvailable).toBe(true);
-    expect(service.statusTimer).toBeUndefined();
   });
 });
 

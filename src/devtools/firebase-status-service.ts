@@ -4,18 +4,6 @@ import { errorText } from '../core/log/error-text';
 
 const STATUS_PERIOD_MS = 30_000;
 
-export type FirebaseStatusFields = Pick<
-  FirebaseStatusService,
-  | 'isInitialized'
-  | 'hasAnyService'
-  | 'analyticsAvailable'
-  | 'messagingAvailable'
-  | 'crashlyticsAvailable'
-  | 'performanceAvailable'
-  | 'lastError'
-  | 'errorCount'
->;
-
 /**
  * Which cloud services are up, checked every 30 seconds for the whole run; everything
  * reads false until the first pass. The pass itself loads with the first tick.
@@ -29,10 +17,11 @@ export class FirebaseStatusService {
   performanceAvailable = false;
   lastError = '';
   errorCount = 0;
-  statusTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Not observable: set after the fields are made so. */
+  declare statusTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    makeAutoObservable(this, { statusTimer: false });
+    makeAutoObservable(this);
   }
 
   onInit(): void {
@@ -45,24 +34,16 @@ export class FirebaseStatusService {
 
   onClose(): void {
     clearInterval(this.statusTimer);
-    this.statusTimer = undefined;
   }
 
-  /** One pass; never throws. */
+  /** One pass, which counts its own failures; never throws. */
   checkStatus(): Promise<void> {
+    // The pass never rejects; only its loading may fail.
     return import('./firebase-status-pass').then(
-      ({ runStatusPass }) => runStatusPass(this),
-      (error: unknown) => this.failed(error),
+      (pass) => pass.runStatusPass(this),
+      (error: unknown) => {
+        AppLog.printError(`检查Firebase状态失败: ${errorText(error)}`);
+      },
     );
-  }
-
-  update(fields: Partial<FirebaseStatusFields>): void {
-    Object.assign(this, fields);
-  }
-
-  failed(error: unknown): void {
-    AppLog.printError(`检查Firebase状态失败: ${errorText(error)}`);
-    this.lastError = errorText(error);
-    this.errorCount += 1;
   }
 }

@@ -1,7 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { apiBaseUrl } from '../core/http/api-base';
 import { errorText } from '../core/log/error-text';
-import { initializedFirebaseApps, type FirebasePort } from '../platform/firebase';
+import { analyticsInstance } from '../core/analytics/analytics';
+import type { FirebasePort } from '../platform/firebase';
+
+/** What the page uses of the started port. */
+type StartedApp = NonNullable<ReturnType<typeof analyticsInstance>>;
 
 /** Where the sample HTTP metric says it went; nothing is requested. */
 export function firebaseMetricTestUrl(base: string = apiBaseUrl()): string {
@@ -22,35 +26,31 @@ export class FirebaseTestController {
   running = new Set<string>();
 
   constructor(
-    private readonly apps: () => readonly FirebasePort[] = () => initializedFirebaseApps,
+    /** Start-up hands the port over only once its core has started. */
+    private readonly startedApp: () => StartedApp | null = analyticsInstance,
     private readonly metricUrl: () => string = firebaseMetricTestUrl,
   ) {
-    // The started apps are no observable: the accessors read them afresh each time.
-    makeAutoObservable<FirebaseTestController, 'apps' | 'metricUrl' | 'app'>(this, {
-      apps: false,
+    // The started port is no observable: the accessors read it afresh each time.
+    makeAutoObservable<FirebaseTestController, 'startedApp' | 'metricUrl'>(this, {
+      startedApp: false,
       metricUrl: false,
-      app: false,
       analytics: false,
       crashlytics: false,
       performance: false,
     });
   }
 
-  /** The first started app; the three services exist only with one. */
-  private get app(): FirebasePort | null {
-    return this.apps()[0] ?? null;
-  }
-
-  get analytics(): FirebasePort | null {
-    return this.app;
+  /** The three services exist only once Firebase has started. */
+  get analytics(): StartedApp | null {
+    return this.startedApp();
   }
 
   get crashlytics(): NonNullable<FirebasePort['crashlytics']> | null {
-    return this.app?.crashlytics ?? null;
+    return this.startedApp()?.crashlytics ?? null;
   }
 
   get performance(): NonNullable<FirebasePort['performance']> | null {
-    return this.app?.performance ?? null;
+    return this.startedApp()?.performance ?? null;
   }
 
   setResult(text: string): void {
@@ -73,7 +73,7 @@ export class FirebaseTestController {
   }
 
   private async analyticsStep(
-    step: (analytics: FirebasePort) => Promise<void>,
+    step: (analytics: StartedApp) => Promise<void>,
     done: string,
     failed: string,
   ): Promise<void> {

@@ -48,9 +48,6 @@ export interface FirebasePort {
   };
 }
 
-/** The ports whose core has started: empty until start-up brought one up. */
-export const initializedFirebaseApps: FirebasePort[] = [];
-
 export function readFirebaseOptions(
   env: Record<string, string | undefined>,
 ): FirebaseOptions | null {

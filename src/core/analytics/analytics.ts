@@ -6,7 +6,11 @@ import {
 } from '../region/distribution-platform-manager';
 import { errorText } from '../log/error-text';
 
-type Analytics = Pick<FirebasePort, 'logEvent' | 'setUserId' | 'setUserProperty'>;
+/** The started port; crash reports and traces come with it where the platform has them. */
+type Analytics = Pick<
+  FirebasePort,
+  'logEvent' | 'setUserId' | 'setUserProperty' | 'crashlytics' | 'performance'
+>;
 
 let instance: Analytics | null = null;
 

@@ -65,8 +65,7 @@ describe('a developer report', () => {
     });
     expect(card.card.elements.map((element) => element.tag)).toEqual(tags);
     const div = card.card.elements.find((element) => element.tag === 'div') as
-      | { text: { content: string } }
-      | undefined;
+      { text: { content: string } } | undefined;
     expect(div?.text.content ?? null).toBe(detail);
   });
 
