@@ -30,6 +30,8 @@ declare global {
       /** The hearts views, for browser tests. */
       rewards: () => Promise<typeof import('../features/rewards')>;
       certification: () => Promise<typeof import('../features/certification')>;
+      /** The developer report sender, for browser tests. */
+      reports: () => Promise<typeof import('../core/report/webhook-report')>;
     };
   }
 }
@@ -57,6 +59,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       speech: () => import('../features/speech'),
       rewards: () => import('../features/rewards'),
       certification: () => import('../features/certification'),
+      reports: () => import('../core/report/webhook-report'),
     };
     return () => {
       delete window.corvaneDebug;
