@@ -32,28 +32,29 @@ export async function sendWebhookCard(
   type: WebhookType,
   deps: WebhookDeps = {},
 ): Promise<void> {
-  let response: Response;
   try {
-    // Its own plain request: none of the API's headers, no cookies.
-    response = await (deps.fetch ?? fetch)(deps.relayUrl ?? apiBaseUrl() + REPORT_RELAY_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(buildWebhookCard(message, title, type, deps.now?.() ?? new Date())),
-      credentials: 'omit',
-    });
-    if (response.status < 200 || response.status > 299) throw new StatusError(response.status);
-  } catch (error) {
-    AppLog.debug(`Webhook Card 网络请求错误: ${errorText(error)}`);
-    return;
-  }
-  try {
+    const body = JSON.stringify(buildWebhookCard(message, title, type, deps.now?.() ?? new Date()));
+    let response: Response;
+    try {
+      // Its own plain request: none of the API's headers, no cookies.
+      response = await (deps.fetch ?? fetch)(deps.relayUrl ?? apiBaseUrl() + REPORT_RELAY_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        credentials: 'omit',
+      });
+      if (response.status < 200 || response.status > 299) throw new StatusError(response.status);
+    } catch (error) {
+      AppLog.debug(`Webhook Card 网络请求错误: ${errorText(error)}`);
+      return;
+    }
     // A 200 is enough; another success status needs the bot's code 0.
     if (response.status !== 200) {
-      const body = await response.text();
-      const reply: unknown = JSON.parse(body);
+      const text = await response.text();
+      const reply: unknown = JSON.parse(text);
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
       if (reply.code !== 0) {
-        AppLog.debug(`Webhook Card 发送失败: ${body}`);
+        AppLog.debug(`Webhook Card 发送失败: ${text}`);
         return;
       }
     }
