@@ -27,6 +27,7 @@ export default defineConfig(({ command, mode }) => ({
       '/challenge': apiTarget,
       '/assets/key': apiTarget,
       '/speech-host': apiTarget,
+      '/soe': { target: apiTarget, ws: true },
     },
   },
   build: {

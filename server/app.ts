@@ -16,6 +16,7 @@ import { StartupError, unusableDataDir } from './startup-error.js';
 import { StaticFiles } from './static-files.js';
 import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
+import { attachEvaluationPeer, type EvaluationAccount } from './routes/soe.js';
 import type { User } from './users.js';
 
 export interface ServerOptions {
@@ -41,6 +42,8 @@ export interface ServerOptions {
   reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
+  /** The pronunciation-evaluation account its peer accepts; defaults to the EVALUATION_ settings. */
+  evaluationAccount?: EvaluationAccount;
 }
 
 export interface RunningServer {
@@ -461,6 +464,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     });
   });
+  const evaluationPeer = attachEvaluationPeer(server, { db, now, account: opts.evaluationAccount });
   // Node's own limits, behind the per-body timeouts: no request lives for minutes.
   server.headersTimeout = 10_000;
   server.requestTimeout = LARGE_BODY_TOTAL_MS + 10_000;
@@ -492,6 +496,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     script,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        evaluationPeer.close();
         server.close((err) => {
           db.close();
           pool.close().then(() => (err ? reject(err) : resolve()), reject);

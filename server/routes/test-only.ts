@@ -14,6 +14,7 @@ import { certificationTestRoutes } from './certification.js';
 import { speechHostTestRoutes } from './speech-host.js';
 import { answerAudioTestRoutes } from './answer-audio.js';
 import { reportRelayTestRoutes } from './report-relay.js';
+import { evaluationTestRoutes } from './soe.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -194,6 +195,7 @@ export const testOnlyRoutes: Route[] = [
   ...certificationTestRoutes,
   ...certificationTaskTestRoutes,
   ...speechHostTestRoutes,
+  ...evaluationTestRoutes,
   ...answerAudioTestRoutes,
   ...reportRelayTestRoutes,
 ];
