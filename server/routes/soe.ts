@@ -148,10 +148,7 @@ export function checkOpening(
   if (!sameText(query.get('secretid')!, account.secretId)) {
     return { status: 401, code: 4003, message: 'Unknown secret id' };
   }
-  const expected = evaluationSignature(
-    account.secretKey,
-    evaluationSignedText(host, appId, query),
-  );
+  const expected = evaluationSignature(account.secretKey, evaluationSignedText(host, appId, query));
   if (!sameText(query.get('signature')!, expected)) {
     return { status: 401, code: 4004, message: 'Signature mismatch' };
   }

@@ -44,9 +44,16 @@ const TABLE = [
   '/scan_result',
   '/personalized_review_home',
   '/personalized_review_page',
+  '/oral_evaluation_test',
 ];
 
-const DEVELOPER = ['/cacheTest', '/firebase_test', '/debug_list', '/proxy_config'];
+const DEVELOPER = [
+  '/cacheTest',
+  '/firebase_test',
+  '/debug_list',
+  '/proxy_config',
+  '/oral_evaluation_test',
+];
 const WITHOUT_DEVELOPER = TABLE.filter((name) => !DEVELOPER.includes(name));
 
 /** The table and placeholder of a build with the developer tools (a module graph of its own). */
@@ -77,10 +84,10 @@ describe('AppRoutes.pages', () => {
     expect(new Set(names).size).toBe(34);
   });
 
-  it('adds the four developer routes in a build with the developer tools', () => {
+  it('adds the five developer routes in a build with the developer tools', () => {
     const names = withTools.routes.pages.map((route) => route.name);
     expect(names).toEqual([...WITHOUT_DEVELOPER, ...DEVELOPER]);
-    expect(new Set(names).size).toBe(38);
+    expect(new Set(names).size).toBe(39);
   });
 
   it('uses no transition for the instant routes and the upward slide for the scan pages', () => {

@@ -240,6 +240,10 @@ const developerPages: readonly AppRoute[] =
             })),
           ),
         },
+        {
+          name: Routes.oralEvaluationTest,
+          ...lazyBoundPage(() => import('../features/speech/evaluation/oral-evaluation-test-page')),
+        },
       ]
     : [];
 

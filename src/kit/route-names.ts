@@ -41,6 +41,8 @@ export const Routes = {
   scanResult: '/scan_result',
   personalizedReviewHome: '/personalized_review_home',
   personalizedReviewPage: '/personalized_review_page',
+  /** Developer builds only, until the component list has its tile. */
+  oralEvaluationTest: '/oral_evaluation_test',
 } as const;
 
 /** Pages opened as page objects (their module loads with them); the name shows in the address. */
