@@ -60,7 +60,13 @@ describe('the evaluation result page', () => {
   it('shows the overall score and band, the metrics coloured, and the words on demand', async () => {
     vi.setSystemTime(new Date(2026, 11, 6, 9, 5));
     const card = await open(
-      result([word('你', 300, 800, [['n', 88.4], ['i3', 61]]), word('好', 800, 2340, [])]),
+      result([
+        word('你', 300, 800, [
+          ['n', 88.4],
+          ['i3', 61],
+        ]),
+        word('好', 800, 2340, []),
+      ]),
     );
     expect(header(card).textContent).toBe('你好12/6 09:052.34s');
     expect(header(card).getAttribute('aria-expanded')).toBe('false');
