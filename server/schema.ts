@@ -296,4 +296,25 @@ export const TABLES: readonly TableDef[] = [
         accepted INTEGER NOT NULL CHECK (accepted IN (0, 1))
       );`,
   },
+  {
+    // One answer per learner, word and service day; "code" is a word of seed/words.json.
+    name: 'word_study_answers',
+    sql: `
+      CREATE TABLE word_study_answers (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code TEXT NOT NULL,
+        day TEXT NOT NULL,
+        answer INTEGER NOT NULL CHECK (answer IN (0, 1)),
+        PRIMARY KEY (user_id, code, day)
+      );`,
+  },
+  {
+    // A learner without a row studies the default number of new words a day.
+    name: 'word_study_goals',
+    sql: `
+      CREATE TABLE word_study_goals (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        daily_goal INTEGER NOT NULL CHECK (daily_goal IN (5, 10, 15, 20))
+      );`,
+  },
 ];

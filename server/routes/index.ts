@@ -29,6 +29,7 @@ import { answerAudioRoutes } from './answer-audio.js';
 import { pushRoutes } from './push.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
+import { wordStudyRoutes } from './word-study.js';
 
 /**
  * Every route of the stand-in. A feature adds its file under routes/ and one line here; routes
@@ -65,4 +66,5 @@ export const routes: Route[] = [
   ...speechHostRoutes,
   ...pinyinChartRoutes,
   ...reportRelayRoutes,
+  ...wordStudyRoutes,
 ];
