@@ -1,4 +1,5 @@
 import type { coursePages } from '../features/course/course-pages';
+import type { wordStudyPages } from '../features/vocabulary/word-study/word-study-pages';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
 import { lazyBoundPage, lazyPage } from '../kit/lazy-page';
@@ -16,6 +17,14 @@ const routeObserver = new RouteHistoryObserver();
 // The course pages opened by name share one module.
 const coursePage = (name: keyof typeof coursePages) =>
   lazyBoundPage(() => import('../features/course/course-pages').then((m) => m.coursePages[name]));
+
+// Word study and its cards share one module.
+const wordPage = (name: keyof typeof wordStudyPages) =>
+  lazyBoundPage(() =>
+    import('../features/vocabulary/word-study/word-study-pages').then(
+      (m) => m.wordStudyPages[name],
+    ),
+  );
 
 const pages: readonly AppRoute[] = [
   { name: Routes.courseCover, ...coursePage('cover') },
@@ -192,8 +201,8 @@ const pages: readonly AppRoute[] = [
   { name: Routes.scan, page: placeholder, transition: 'slideUp' },
   { name: Routes.confirmInformation, page: placeholder },
   { name: Routes.authenticationTask, page: placeholder },
-  { name: Routes.wordStudy, page: placeholder },
-  { name: Routes.wordCard, page: placeholder },
+  { name: Routes.wordStudy, ...wordPage('study') },
+  { name: Routes.wordCard, ...wordPage('card') },
   { name: Routes.scanResult, page: placeholder, transition: 'slideUp' },
   { name: Routes.personalizedReviewHome, page: placeholder },
   { name: Routes.personalizedReviewPage, page: placeholder },

@@ -3,6 +3,7 @@ export { AppSwitchGuard, ExamSecuritySettings } from './exam-security';
 export { ExamPaperApi, type ExamPaperApiDeps } from './exam-paper-api';
 export { developerToolsEnabled } from './developer-tools';
 export { toTrain, type TrainOptions } from './open-train';
+export { pushDialogRoute } from './push-dialog-route';
 export { mockTestPage } from './mock-test-target';
 export type { MockTestLearner } from './mock-test-controller';
 export { scoreReportPage } from './score-report-target';

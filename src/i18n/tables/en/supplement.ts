@@ -213,6 +213,9 @@ export const EnglishSupplement = lazyTable(() =>
       ['需要改进', 'Needs improvement'],
       ['需要加强', 'Needs more practice'],
       ['@month月@day日 @time', '@month/@day @time'],
+      // Word cards.
+      ['labelWordShowMeaning', 'Show the meaning'],
+      ['labelWordShowWord', 'Show the word'],
     ]),
     [
       // The onboarding questionnaire.
