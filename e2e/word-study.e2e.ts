@@ -43,7 +43,21 @@ async function openWordStudy(page: Page): Promise<void> {
 
 /** The estimate's number of days, read from the sheet. */
 async function estimateDays(page: Page): Promise<string> {
-  return (await page.getByTestId('word-estimate').locator('strong').textContent())!;
+  const days = await page.getByTestId('word-estimate').locator('strong').textContent();
+  return days!.split(' ')[0]!;
+}
+
+/** Waits for the page's transitions and for any toast to go, so a screenshot shows the page. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-toast-kind]').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
 }
 
 describe('word study', () => {
@@ -66,6 +80,7 @@ describe('word study', () => {
       locked: String(WORDS_IN_TABLE - 10),
       remaining: '5',
     });
+    await settled(page);
     await screenshot(page, 'word-study-en');
 
     await page.getByTestId('word-start').click();
@@ -75,9 +90,11 @@ describe('word study', () => {
     // The first card: front with its characters, then the back with the meaning.
     const characters = page.getByTestId('word-grid').locator('[data-cell]');
     await expect.poll(async () => (await characters.allTextContents()).join('')).toBe('谢谢');
+    await settled(page);
     await screenshot(page, 'word-card-front-en');
     await page.getByTestId('word-translate').click();
     await expect.poll(() => page.getByTestId('word-meaning').textContent()).toMatch(/thank/);
+    await settled(page);
     await screenshot(page, 'word-card-back-en');
 
     const taps = ['word-dont-know', 'word-know', 'word-know', 'word-know', 'word-dont-know'];
@@ -111,6 +128,7 @@ describe('word study', () => {
     expect(await page.getByTestId('word-estimate').textContent()).toContain(
       `Tavlo ${Math.max(1, level ?? 0)}`,
     );
+    await settled(page);
     await screenshot(page, 'word-plan-en');
 
     const saved = page.waitForRequest((r) => r.url().endsWith('/api/word/study/goal'));
@@ -147,9 +165,11 @@ describe('word study', () => {
       locked: String(WORDS_IN_TABLE - 10),
       remaining: '10',
     });
+    await settled(page);
     await screenshot(page, 'word-study-ar');
     await page.getByTestId('word-goal-button').click();
     await page.getByTestId('word-plan-sheet').waitFor();
+    await settled(page);
     await screenshot(page, 'word-plan-ar');
     await page.getByTestId('word-plan-close').click();
 
@@ -160,6 +180,7 @@ describe('word study', () => {
       .poll(() => page.getByTestId('word-progress').locator('[data-part="position"]').textContent())
       .toBe('2');
     await page.getByTestId('word-translate').click();
+    await settled(page);
     await screenshot(page, 'word-card-ar');
     // The card on screen lies inside the pager, whichever way the pages run.
     const pager = (await page.getByTestId('word-pager').boundingBox())!;

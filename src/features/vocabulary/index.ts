@@ -37,3 +37,4 @@ export {
   pinyinChartPage,
 } from './pinyin/open-pinyin-pages';
 export { openRadicalsPage } from './radicals/open-radicals-page';
+export { LevelBadge } from './word-study/level-badge';

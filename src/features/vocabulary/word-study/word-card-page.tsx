@@ -51,7 +51,7 @@ function CharacterGrid({ word, width }: { word: StudyWord; width: number }) {
   const hasPicture = !!word.imageUrl;
   const { cell, gap } = gridLayout(cells.length, width, hasPicture, screenMetrics.scaleWidth);
   return (
-    <div className={styles.grid} style={{ gap }} lang="zh-CN" data-testid="word-grid">
+    <div className={styles.grid} style={{ gap }} lang="zh-CN" dir="ltr" data-testid="word-grid">
       {cells.map(({ character, syllable }, i) => (
         <div key={i} className={styles.gridCell}>
           <div
@@ -128,12 +128,17 @@ function Back({ word }: { word: StudyWord }) {
       style={{ gap: w(12) }}
     >
       {word.translation !== '' && (
-        <p className={styles.meaning} style={{ fontSize: sp(22) }} data-testid="word-meaning">
+        <p
+          className={styles.meaning}
+          style={{ fontSize: sp(22) }}
+          dir="auto"
+          data-testid="word-meaning"
+        >
           {word.translation}
         </p>
       )}
       {word.partOfSpeech && (
-        <p className={styles.partOfSpeech} style={{ fontSize: sp(14) }}>
+        <p className={styles.partOfSpeech} style={{ fontSize: sp(14) }} dir="auto">
           {word.partOfSpeech}
         </p>
       )}
@@ -142,12 +147,17 @@ function Back({ word }: { word: StudyWord }) {
           {examples.map((sentence, i) => (
             <li key={i}>
               {sentence.chinese !== '' && (
-                <p className={styles.exampleChinese} style={{ fontSize: sp(16) }} lang="zh-CN">
+                <p
+                  className={styles.exampleChinese}
+                  style={{ fontSize: sp(16) }}
+                  lang="zh-CN"
+                  dir="ltr"
+                >
                   {sentence.chinese}
                 </p>
               )}
               {sentence.translation !== '' && (
-                <p className={styles.exampleTranslation} style={{ fontSize: sp(13) }}>
+                <p className={styles.exampleTranslation} style={{ fontSize: sp(13) }} dir="auto">
                   {sentence.translation}
                 </p>
               )}
@@ -227,7 +237,7 @@ const Pager = observer(function Pager({ cards }: { cards: WordCardController }) 
                 {live ? (
                   <LiveCard cards={cards} word={word} width={inner} />
                 ) : (
-                  <div className={styles.preview}>
+                  <div className={styles.preview} dir="ltr">
                     <span style={{ fontSize: sp(34) }} lang="zh-CN">
                       {word.text}
                     </span>

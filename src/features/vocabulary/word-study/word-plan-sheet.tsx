@@ -113,8 +113,10 @@ export function WordPlanSheet({
       >
         <AssetIcon path="assets/svg/word/icon_word_estimate.svg" size={w(22)} />
         <span>
-          {estimate} <strong>{estimatedDays(lockedCount, selectedGoal)}</strong>{' '}
-          {tr('labelWordDays')}
+          {estimate}{' '}
+          <strong className={styles.days}>
+            {estimatedDays(lockedCount, selectedGoal)} {tr('labelWordDays')}
+          </strong>
         </span>
       </div>
     </div>
