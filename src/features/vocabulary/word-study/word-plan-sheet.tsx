@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import { UserInfoUpdatedEvent } from '../../../core/events/app-events';
 import { tr } from '../../../i18n/labels';
@@ -33,6 +33,9 @@ export function WordPlanSheet({
 }: WordPlanSheetProps) {
   const [selectedGoal, setSelectedGoal] = useState(() => initialChoice(initialGoal));
   const [, setUserVersion] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users start inside the sheet.
+  useEffect(() => box.current?.focus(), []);
   useEffect(
     // The level in the estimate may change with the user's profile.
     () => appEventBus.on(UserInfoUpdatedEvent, () => setUserVersion((v) => v + 1)),
@@ -49,6 +52,10 @@ export function WordPlanSheet({
   );
   return (
     <div
+      ref={box}
+      tabIndex={-1}
+      role="group"
+      aria-labelledby="word-plan-title"
       className={styles.sheet}
       style={{ width: w(343), borderRadius: w(20), padding: w(20), gap: w(16) }}
       data-testid="word-plan-sheet"
@@ -58,7 +65,7 @@ export function WordPlanSheet({
     >
       <div className={styles.sheetHeader}>
         <div className={styles.sheetTitles}>
-          <h2 className={styles.sheetTitle} style={{ fontSize: sp(20) }}>
+          <h2 id="word-plan-title" className={styles.sheetTitle} style={{ fontSize: sp(20) }}>
             {tr('labelWordGoalSetting')}
           </h2>
           <span className={styles.sheetSubtitle} style={{ fontSize: sp(12) }}>
