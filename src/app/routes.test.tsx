@@ -131,6 +131,8 @@ describe('AppRoutes.pages', () => {
       '/cache_management',
       '/my_message',
       '/notification_settings',
+      '/word_study',
+      '/word_card',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home', '/train'].map(
