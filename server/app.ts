@@ -63,7 +63,7 @@ export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
 const BODY_TIMEOUTS = { idleMs: 5_000, totalMs: 10_000 };
 /** Large bodies (uploads) may take this much longer in all. */
 const LARGE_BODY_TOTAL_MS = 30_000;
-/** Past this many bytes an oversized body is no longer drained; the connection is dropped. */
+/** Past this many bytes (or the route's limit, when larger) an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
 const API_PREFIXES = ['/api/', '/challenge/'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -166,7 +166,8 @@ function readBody(
     req.on('data', (chunk: Buffer) => {
       rearm();
       size += chunk.length;
-      if (size > DRAIN_LIMIT) {
+      // A body the route allows is read whole, however large its limit.
+      if (size > Math.max(limit, DRAIN_LIMIT)) {
         req.pause();
         finish({ kind: 'too-large', drained: false });
       } else if (size <= limit) {

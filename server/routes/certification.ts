@@ -1,8 +1,9 @@
+import { bodyUser } from '../body-user.js';
 import type { Db } from '../db.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
-import { addLevelTasks } from './certification-tasks.js';
+import { addLevelTasks, certifications, CertStatus } from './certification-tasks.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const CertificationMessages = {
@@ -10,7 +11,54 @@ export const CertificationMessages = {
   foreignPhoto: 'Only photos uploaded here by you can be checked.',
   notRegisteredPhoto: 'Faces are compared only with your registered photo.',
   badReport: 'An abnormality needs "createTime", "grade", "info", "title" and "type".',
+  notOpen: 'This certification is not open for your registration.',
+  badRegistration: 'The registration is not complete.',
+  foreignRegistrationPhoto: 'The photo must be one you uploaded here.',
+  unknownTarget: 'This registration target is not known.',
 } as const;
+
+/** The keys of a certification registration, in the order the app sends them. */
+export const REGISTRATION_KEYS = [
+  'address',
+  'agree',
+  'chineseName',
+  'dateOfBirth',
+  'email',
+  'mailAddress',
+  'enablePay',
+  'gender',
+  'idNumber',
+  'mobliePhone',
+  'phoneNumber',
+  'name',
+  'nameOnID',
+  'nationality',
+  'motherTongue',
+  'photo',
+  'identityFacePhoto',
+  'postalCode',
+  'typeOfId',
+  'videoUrl',
+  'certifyId',
+  'userId',
+  'targetName',
+  'targetId',
+] as const;
+
+/** Flags of the app's transport that travel in the body beside the data. */
+const TRANSPORT_KEYS = new Set(['skipLog', 'noErrMessage']);
+
+/** Texts a registration must carry, not empty. */
+const REQUIRED_TEXTS = [
+  'name',
+  'dateOfBirth',
+  'email',
+  'idNumber',
+  'mobliePhone',
+  'nationality',
+  'motherTongue',
+  'typeOfId',
+] as const;
 
 interface CertificationRow {
   id: number;
@@ -101,7 +149,103 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+/** The registrations the stand-in accepted, per learner, as they arrived: for tests. */
+const registrationBodies = new WeakMap<Db, Map<number, Record<string, unknown>[]>>();
+
+function registrationBodiesOf(db: Db, userId: number): Record<string, unknown>[] {
+  let byUser = registrationBodies.get(db);
+  if (!byUser) {
+    byUser = new Map();
+    registrationBodies.set(db, byUser);
+  }
+  let list = byUser.get(userId);
+  if (!list) {
+    list = [];
+    byUser.set(userId, list);
+  }
+  return list;
+}
+
+/** Why a certification registration cannot be taken, or null when it can. */
+function registrationProblem(body: Record<string, unknown>): string | null {
+  const keys = Object.keys(body).filter((key) => !TRANSPORT_KEYS.has(key));
+  if (
+    keys.length !== REGISTRATION_KEYS.length ||
+    keys.some((key, i) => key !== REGISTRATION_KEYS[i])
+  ) {
+    return CertificationMessages.badRegistration;
+  }
+  const textsFilled = REQUIRED_TEXTS.every((key) => isText(body[key]) && body[key] !== '');
+  if (
+    !textsFilled ||
+    body.agree !== true ||
+    !/^\d{4}-\d{2}-\d{2}$/.test(String(body.dateOfBirth))
+  ) {
+    return CertificationMessages.badRegistration;
+  }
+  if (body.email !== body.mailAddress || body.mobliePhone !== body.phoneNumber) {
+    return CertificationMessages.badRegistration;
+  }
+  return null;
+}
+
+/**
+ * A candidate's registration for a level whose card is theirs to register (status 1), with a
+ * photo of their own upload: the card moves on to its tasks.
+ */
+function registerCandidate(ctx: RouteContext): Reply {
+  const user = bodyUser(ctx);
+  const { body } = ctx;
+  if (body.targetName !== 'UserCertifyDefault')
+    return fail(REFUSED, CertificationMessages.unknownTarget);
+  const problem = registrationProblem(body);
+  if (problem) return fail(REFUSED, problem);
+  const { certifyId, photo } = body;
+  const isPicture = isText(photo) && /\.(jpg|png|webp|gif)$/.test(photo);
+  if (!isPicture || !isOwnUpload(ctx, photo) || body.identityFacePhoto !== photo) {
+    return fail(REFUSED, CertificationMessages.foreignRegistrationPhoto);
+  }
+  const entry = Number.isInteger(certifyId)
+    ? certifications().find((candidate) => candidate.certifyId === certifyId)
+    : undefined;
+  const row = entry ? registrationFor(ctx.db, user.id, entry.certifyId) : undefined;
+  const open = row ? row.status === CertStatus.register : entry?.openForRegistration === true;
+  if (!entry || !open) return fail(REFUSED, CertificationMessages.notOpen);
+
+  const photoPath = (photo as string).slice(ctx.server.publicUrl.length);
+  const registrationId = ctx.db.transaction(() => {
+    if (row) {
+      ctx.db
+        .prepare('UPDATE user_certifications SET status = ?, identity_photo = ? WHERE id = ?')
+        .run(CertStatus.tasks, photoPath, row.id);
+      const tasks = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM user_certification_tasks WHERE certification_id = ?')
+        .get(row.id) as { n: number };
+      if (tasks.n === 0) addLevelTasks(ctx.db, row.id, entry.certifyId);
+      return row.id;
+    }
+    const inserted = ctx.db
+      .prepare(
+        `INSERT INTO user_certifications (user_id, certify_id, status, identity_photo)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(user.id, entry.certifyId, CertStatus.tasks, photoPath);
+    const id = Number(inserted.lastInsertRowid);
+    addLevelTasks(ctx.db, id, entry.certifyId);
+    return id;
+  })();
+  registrationBodiesOf(ctx.db, user.id).push({ ...body });
+  return ok({ userCertifyId: registrationId });
+}
+
 export const certificationRoutes: Route[] = [
+  {
+    // Identity data stay out of the request log ("skipLog").
+    method: 'POST',
+    path: '/api/userCertify/registerV2',
+    auth: true,
+    handle: registerCandidate,
+  },
   {
     method: 'POST',
     path: '/api/userCertify/identityFacePhoto',
@@ -247,6 +391,16 @@ export const certificationTestRoutes: Route[] = [
         )
         .all(userId);
       return ok(rows);
+    },
+  },
+  {
+    // Every registration an account sent that the stand-in took, oldest first, keys as sent.
+    method: 'POST',
+    path: '/api/test/certification/registrations',
+    handle: (ctx) => {
+      const userId = userOfAccount(ctx);
+      if (userId === null) return fail(404, 'No such account');
+      return ok(registrationBodiesOf(ctx.db, userId));
     },
   },
   {

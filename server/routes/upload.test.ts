@@ -125,6 +125,15 @@ describe('POST /api/upload/audio', () => {
     expect((await fetch(url)).headers.get('content-type')).toBe('audio/wav');
   });
 
+  it('stores a recording of several minutes, past the size where other bodies are cut off', async () => {
+    // Five minutes of 44.1 kHz mono 16-bit PCM.
+    const minutes = Buffer.concat([WAV, Buffer.alloc(5 * 60 * 44100 * 2)]);
+    const reply = await upload('/api/upload/audio', 'audioFile', minutes, 'pledge.wav');
+    expect(reply.code).toBe(1);
+    const { url } = reply.data as { url: string };
+    expect((await (await fetch(url)).arrayBuffer()).byteLength).toBe(minutes.length);
+  });
+
   it.each([
     ['a picture', 'audioFile', PNG, UploadMessages.wrongKind('audio')],
     [

@@ -10,7 +10,8 @@ import { writeFileAtomic } from '../storage.js';
 /** Envelope code of a refused upload; the app reads no "data" from it. */
 export const UPLOAD_REFUSED = 500;
 export const IMAGE_LIMIT_BYTES = 10 * 1024 * 1024;
-export const AUDIO_LIMIT_BYTES = 10 * 1024 * 1024;
+/** About eight minutes of 44.1 kHz mono 16-bit PCM, the longest recording the app makes. */
+export const AUDIO_LIMIT_BYTES = 40 * 1024 * 1024;
 /** Room for the part headers and boundaries around the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 export const UPLOADS_FOLDER = 'uploads';

@@ -197,9 +197,25 @@ const pages: readonly AppRoute[] = [
     ),
   },
   { name: Routes.crystalRecords, page: placeholder },
-  { name: Routes.authenticationSound, page: placeholder },
+  {
+    name: Routes.authenticationSound,
+    ...lazyBoundPage(() =>
+      import('../features/certification/authentication-sound-page').then((m) => ({
+        default: m.AuthenticationSoundPage,
+        binding: m.AuthenticationSoundBinding,
+      })),
+    ),
+  },
   { name: Routes.scan, page: placeholder, transition: 'slideUp' },
-  { name: Routes.confirmInformation, page: placeholder },
+  {
+    name: Routes.confirmInformation,
+    ...lazyBoundPage(() =>
+      import('../features/certification/confirm-information-page').then((m) => ({
+        default: m.ConfirmInformationPage,
+        binding: m.ConfirmInformationBinding,
+      })),
+    ),
+  },
   { name: Routes.authenticationTask, page: placeholder },
   { name: Routes.wordStudy, ...wordPage('study') },
   { name: Routes.wordCard, ...wordPage('card') },

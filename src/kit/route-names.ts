@@ -56,6 +56,7 @@ export const PageNames = {
   mockTest: '/mockTest',
   scoreReport: '/scoreReport',
   certificationRecords: '/certificationRecords',
+  certificationRegistration: '/certificationRegistration',
   authenticationTask: '/AuthenticationTaskPage',
   pinyinChart: '/pinyinChart',
   placementResult: '/placementResult',

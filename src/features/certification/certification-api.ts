@@ -18,6 +18,7 @@ export const CertificationPaths = {
   markTaskDone: '/api/userCertifyRecord/markTaskDone',
   identityFacePhoto: '/api/userCertify/identityFacePhoto',
   updateAudioPath: '/api/userCertify/updateAudioPath',
+  register: '/api/userCertify/registerV2',
   detect: '/api/facecompare/detect',
   compare: '/api/facecompare/compare',
   abnormal: '/api/examAbnormal/add',
@@ -27,6 +28,13 @@ export const CertificationPaths = {
 const SKIP_LOG = { skipLog: true } as const;
 
 const PAGE_SIZE = 20;
+const SUCCESS_CODE = 1;
+
+/** The service's answer to a registration: taken, or refused with its message. */
+export interface RegistrationReply {
+  accepted: boolean;
+  message: string;
+}
 
 /** The two calls of `HttpService` these clients make. */
 export interface CertificationHttp {
@@ -133,6 +141,24 @@ export class CertificationApi {
       .http()
       .postForEnvelope(this.url(CertificationPaths.identityFacePhoto), { certifyId, ...SKIP_LOG });
     return UserCertifyFacePhoto.fromJson(responseObject(envelope, 'identity photo'));
+  }
+
+  /**
+   * Sends a candidate's registration; the reply is read, so a refusal can be shown. Rejects on a
+   * transport failure (after the error toast).
+   */
+  async register(body: Record<string, unknown>): Promise<RegistrationReply> {
+    const reply = await this.deps.http().post(this.url(CertificationPaths.register), {
+      data: { ...body, ...SKIP_LOG },
+      returnAll: true,
+    });
+    // No reply at all: the service no longer takes this version.
+    if (!Array.isArray(reply)) return { accepted: false, message: '' };
+    const [message, , code] = reply as unknown[];
+    return {
+      accepted: code === SUCCESS_CODE,
+      message: typeof message === 'string' ? message : '',
+    };
   }
 
   /** Keeps the pledge recording with the registration; true when the service stored it. */

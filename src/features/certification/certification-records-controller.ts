@@ -6,11 +6,11 @@ import { container } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { navigator, type PageTarget, type RouteArgs } from '../../kit/navigator';
 import { showToast } from '../../kit/overlay/toast';
-import { PlaceholderPage } from '../../kit/placeholder-page';
 import { UserService } from '../account';
 import { scoreReportPage, type ScoreReportArgs } from '../exams';
 import { CertificationApi } from './certification-api';
 import { authenticationTaskPage } from './authentication-task-target';
+import { certificationRegistrationPage } from './certification-registration-target';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -85,12 +85,9 @@ function defaultEnv(): CertificationRecordsEnv {
     },
     toast: (text, durationMs) => showToast(text, durationMs),
     open: (target, args) => navigator.to(target, args),
-    registrationPage: () => registrationPlaceholder,
+    registrationPage: () => certificationRegistrationPage,
   };
 }
-
-// The registration form comes with the registration pages; until then a card in status 1 opens this.
-const registrationPlaceholder: PageTarget = { page: PlaceholderPage };
 
 /**
  * The learner's certification levels and the records of their tests. Registered under its own

@@ -1,8 +1,9 @@
 import { joinPath } from '../../platform/cache-files-paths';
 
 /**
- * The app's microphone recorder: 16 kHz mono 16-bit PCM, written as a WAV file or
- * handed out as a stream of chunks. The implementation loads with the first recorder.
+ * The app's microphone recorder: mono 16-bit PCM at the rate it was made with (16 kHz, the
+ * recognisers' rate, unless asked), written as a WAV file or handed out as a stream of chunks.
+ * The implementation loads with the first recorder.
  */
 export interface AudioRecorder {
   /** Records into a WAV file at `path` in the app's storage; the file is written at `stop`. */
@@ -20,10 +21,10 @@ export interface AudioRecorder {
   onLevel(listener: (dbfs: number) => void): () => void;
 }
 
-/** A new recorder, loading its code (and the capture worklet) on first use. */
-export async function createAudioRecorder(): Promise<AudioRecorder> {
+/** A new recorder at the given rate (16 kHz without one), loading its code on first use. */
+export async function createAudioRecorder(sampleRate?: number): Promise<AudioRecorder> {
   const { WavRecorder } = await import('./wav-recorder');
-  return new WavRecorder();
+  return new WavRecorder(undefined, sampleRate);
 }
 
 /** "<folder>/<prefix><epoch ms>.wav", the name of a new recording. */

@@ -1,25 +1,35 @@
-// Runs on the audio rendering thread: microphone blocks in, 16 kHz 16-bit PCM chunks out.
+// Runs on the audio rendering thread: microphone blocks in, 16-bit PCM chunks at the
+// recorder's rate (16 kHz unless it says otherwise) out.
 import { floatToPcm16, levelDbfs, LinearResampler, RECORDING_SAMPLE_RATE } from './wav-format';
 
 declare const sampleRate: number;
-declare function registerProcessor(name: string, processor: new () => object): void;
+declare function registerProcessor(
+  name: string,
+  processor: new (options?: { processorOptions?: CaptureOptions }) => object,
+): void;
 declare class AudioWorkletProcessor {
   readonly port: MessagePort;
 }
 
-/** About 100 ms per message: often enough for a level reading, rare enough to be cheap. */
-const CHUNK_SAMPLES = RECORDING_SAMPLE_RATE / 10;
+export interface CaptureOptions {
+  outputRate?: number;
+}
 
 export type CaptureMessage =
   { kind: 'chunk'; pcm: Int16Array<ArrayBuffer>; level: number } | { kind: 'flushed' };
 
 class PcmCaptureProcessor extends AudioWorkletProcessor {
-  private readonly resampler = new LinearResampler(sampleRate, RECORDING_SAMPLE_RATE);
+  private readonly resampler: LinearResampler;
+  /** About 100 ms per message: often enough for a level reading, rare enough to be cheap. */
+  private readonly chunkSamples: number;
   private pending: Float32Array[] = [];
   private pendingSamples = 0;
 
-  constructor() {
+  constructor(options?: { processorOptions?: CaptureOptions }) {
     super();
+    const outputRate = options?.processorOptions?.outputRate ?? RECORDING_SAMPLE_RATE;
+    this.resampler = new LinearResampler(sampleRate, outputRate);
+    this.chunkSamples = Math.round(outputRate / 10);
     this.port.onmessage = (event: MessageEvent<string>) => {
       if (event.data !== 'flush') return;
       this.send();
@@ -33,7 +43,7 @@ class PcmCaptureProcessor extends AudioWorkletProcessor {
       const block = this.resampler.push(channel);
       this.pending.push(block);
       this.pendingSamples += block.length;
-      if (this.pendingSamples >= CHUNK_SAMPLES) this.send();
+      if (this.pendingSamples >= this.chunkSamples) this.send();
     }
     return true;
   }

@@ -32,10 +32,10 @@ interface Capture {
 }
 
 /**
- * Records the microphone through an AudioWorklet. The context runs at 16 kHz where
- * the browser can feed a microphone into one; elsewhere at the device rate, and the
- * worklet resamples. The processing the browser offers for calls stays off: the
- * recognisers want the voice as it is.
+ * Records the microphone through an AudioWorklet. The context runs at the recorder's rate
+ * (16 kHz unless asked) where the browser can feed a microphone into one; elsewhere at the
+ * device rate, and the worklet resamples. The processing the browser offers for calls stays
+ * off: the recognisers want the voice as it is.
  */
 export class WavRecorder implements AudioRecorder {
   private capture: Capture | null = null;
@@ -45,7 +45,14 @@ export class WavRecorder implements AudioRecorder {
   private readonly levelListeners = new Set<(dbfs: number) => void>();
   level = SILENCE_DBFS;
 
-  constructor(private readonly deps: WavRecorderDeps = defaultDeps) {}
+  constructor(
+    private readonly deps: WavRecorderDeps = defaultDeps,
+    readonly sampleRate: number = RECORDING_SAMPLE_RATE,
+  ) {
+    if (!Number.isInteger(sampleRate) || sampleRate < 8000 || sampleRate > 96000) {
+      throw new RangeError(`No recording at ${sampleRate} Hz`);
+    }
+  }
 
   get isRecording(): boolean {
     return this.capture !== null;
@@ -67,7 +74,7 @@ export class WavRecorder implements AudioRecorder {
     const chunks = this.chunks;
     this.chunks = [];
     if (path === null) return null;
-    const bytes = encodeWav(chunks);
+    const bytes = encodeWav(chunks, this.sampleRate);
     await this.deps.files().write(path, bytes);
     // The player opens only recordings it was told of; a browser plays them from memory.
     this.deps.recordings.add(path, new Blob([bytes], { type: 'audio/wav' }));
@@ -106,6 +113,7 @@ export class WavRecorder implements AudioRecorder {
         numberOfOutputs: 1,
         channelCount: 1,
         channelCountMode: 'explicit',
+        processorOptions: { outputRate: this.sampleRate },
       });
       // A silent path to the output keeps the graph pulling the worklet.
       const sink = context.createGain();
@@ -129,10 +137,10 @@ export class WavRecorder implements AudioRecorder {
   } {
     let context: AudioContext | null = null;
     try {
-      context = this.deps.makeContext({ sampleRate: RECORDING_SAMPLE_RATE });
+      context = this.deps.makeContext({ sampleRate: this.sampleRate });
       return { context, source: context.createMediaStreamSource(stream) };
     } catch {
-      // This browser cannot feed the microphone into a 16 kHz context.
+      // This browser cannot feed the microphone into a context at this rate.
       void context?.close().catch(() => undefined);
       context = this.deps.makeContext();
       return { context, source: context.createMediaStreamSource(stream) };

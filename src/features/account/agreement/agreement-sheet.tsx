@@ -117,15 +117,17 @@ export const AgreementSheetView = observer(function AgreementSheetView({
 
 /**
  * Shows the registration agreement; its confirm button works after a 5-second wait.
- * Neither the barrier nor a drag closes it; back does. Resolves once it has closed.
+ * Neither the barrier nor a drag closes it; back does. Resolves once it has closed: true
+ * when its confirm button closed it (the agreement was read), false for back.
  */
-export async function showAgreementSheet(): Promise<void> {
+export async function showAgreementSheet(): Promise<boolean> {
   const countdown = new AgreementCountdown();
   try {
-    await navigator.showBottomSheet<void>(
-      (close) => <AgreementSheetView countdown={countdown} close={() => close()} />,
+    const read = await navigator.showBottomSheet<boolean>(
+      (close) => <AgreementSheetView countdown={countdown} close={() => close(true)} />,
       { barrierDismissible: false, enableDrag: false },
     );
+    return read === true;
   } finally {
     countdown.stop();
   }

@@ -62,13 +62,14 @@ describe('the agreement sheet and dialog', () => {
     expect(confirm().textContent).toBe('I have read and agree');
     fireEvent.click(confirm());
     await elapse(500);
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(closed.mock.calls).toEqual([[true]]);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
   });
 
   it('stops its countdown when back closes it, and counts from 5 again next time', async () => {
     const clearInterval = vi.spyOn(globalThis, 'clearInterval');
-    act(() => void showAgreementSheet());
+    const closed = vi.fn();
+    act(() => void showAgreementSheet().then(closed));
     await elapse(2000);
     await act(async () => {
       await navigator.maybeBack();
@@ -76,6 +77,8 @@ describe('the agreement sheet and dialog', () => {
     expect(clearInterval).toHaveBeenCalled();
     await elapse(500);
     expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    // Closed unread.
+    expect(closed.mock.calls).toEqual([[false]]);
     act(() => void showAgreementSheet());
     expect(confirm().textContent).toBe('I have read and agree(5s)');
   });

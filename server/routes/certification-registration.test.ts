@@ -1,0 +1,209 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../sessions.js';
+import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
+import { CertificationMessages, REGISTRATION_KEYS } from './certification.js';
+
+/** Seeded: cert1 waits for registration at level 1; the candidate's level 1 is registered. */
+const WAITING = { id: 11, account: 'cert1@example.com' };
+const REGISTERED = { id: 5, account: 'candidate@example.com' };
+/** Registered for nothing: levels 1 and 2 are open to them. */
+const NEWCOMER = { id: 3, account: 'newcomer@example.com' };
+
+let server: TestServer;
+const tokens = { waiting: '', registered: '', newcomer: '' };
+
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  tokens.waiting = createSession(server.db, WAITING.id);
+  tokens.registered = createSession(server.db, REGISTERED.id);
+  tokens.newcomer = createSession(server.db, NEWCOMER.id);
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+interface Envelope {
+  code: number;
+  message: string;
+  response: unknown;
+}
+
+async function call(path: string, body: unknown, token = ''): Promise<Envelope> {
+  const res = await postJson(server, path, body, { token });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Envelope;
+}
+
+async function upload(token: string, part: 'imageFile' | 'audioFile'): Promise<string> {
+  const form = new FormData();
+  const bytes = part === 'imageFile' ? SAMPLE_BYTES.png : SAMPLE_BYTES.wav;
+  form.append(part, new Blob([bytes]), part === 'imageFile' ? 'photo.jpg' : 'a.wav');
+  const path = part === 'imageFile' ? '/api/upload/image' : '/api/upload/audio';
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { token },
+    body: form,
+  });
+  const reply = (await res.json()) as { data: { url: string }[] | { url: string } };
+  return Array.isArray(reply.data) ? reply.data[0].url : reply.data.url;
+}
+
+/** A registration as the app sends it, keys in its order. */
+function registration(photo: string, certifyId: number, userId: number) {
+  return {
+    address: '',
+    agree: true,
+    chineseName: '',
+    dateOfBirth: '1990-04-02',
+    email: 'lan@example.com',
+    mailAddress: 'lan@example.com',
+    enablePay: true,
+    gender: 'Female',
+    idNumber: 'E1234567',
+    mobliePhone: '+61412345678',
+    phoneNumber: '+61412345678',
+    name: 'Lan',
+    nameOnID: '',
+    nationality: 'AU',
+    motherTongue: 'en',
+    photo,
+    identityFacePhoto: photo,
+    postalCode: '',
+    typeOfId: 'Passport',
+    videoUrl: null,
+    certifyId,
+    userId,
+    targetName: 'UserCertifyDefault',
+    targetId: 0,
+    skipLog: true,
+  };
+}
+
+const cards = async (token: string) =>
+  (
+    (await call('/api/userCertify/page', { pageIndex: 1, pageSize: 20 }, token)).response as {
+      list: { certifyId: number; status: number | null }[];
+    }
+  ).list;
+
+describe('a certification registration', () => {
+  it('moves a waiting card to its tasks, keeps the photo and records the body as sent', async () => {
+    const photo = await upload(tokens.waiting, 'imageFile');
+    const body = registration(photo, 1, WAITING.id);
+    const reply = await call('/api/userCertify/registerV2', body, tokens.waiting);
+    expect(reply.code).toBe(1);
+
+    expect((await cards(tokens.waiting)).find((c) => c.certifyId === 1)?.status).toBe(2);
+    const record = await call('/api/userCertifyRecord/forCertify/1', {}, tokens.waiting);
+    const { tasks } = record.response as { tasks: { examPaperArchiveId: number }[] };
+    expect(tasks.map((t) => t.examPaperArchiveId)).toEqual([501, 502]);
+    const identity = await call(
+      '/api/userCertify/identityFacePhoto',
+      { certifyId: 1 },
+      tokens.waiting,
+    );
+    expect((identity.response as { identityFacePhoto: string }).identityFacePhoto).toBe(photo);
+
+    const kept = await call('/api/test/certification/registrations', { account: WAITING.account });
+    const [stored] = kept.response as Record<string, unknown>[];
+    expect(Object.keys(stored)).toEqual([...REGISTRATION_KEYS, 'skipLog']);
+
+    // The card is no longer waiting: a second registration is refused.
+    const again = await call('/api/userCertify/registerV2', body, tokens.waiting);
+    expect(again).toMatchObject({ code: 500, message: CertificationMessages.notOpen });
+  });
+
+  it('creates the record of an open level the learner never registered for', async () => {
+    const photo = await upload(tokens.newcomer, 'imageFile');
+    const reply = await call(
+      '/api/userCertify/registerV2',
+      registration(photo, 2, NEWCOMER.id),
+      tokens.newcomer,
+    );
+    expect(reply.code).toBe(1);
+    const list = await cards(tokens.newcomer);
+    expect(list.filter((c) => c.certifyId <= 2).map((c) => c.status)).toEqual([1, 2]);
+    const record = await call('/api/userCertifyRecord/forCertify/2', {}, tokens.newcomer);
+    expect((record.response as { tasks: unknown[] }).tasks).toHaveLength(2);
+  });
+
+  it.each([
+    ['a level already registered', 'registered', 1, {}, CertificationMessages.notOpen],
+    ['a level closed to registration', 'newcomer', 3, {}, CertificationMessages.notOpen],
+    ['an unknown level', 'newcomer', 99, {}, CertificationMessages.notOpen],
+    [
+      'a recording as the photo',
+      'newcomer',
+      1,
+      { audio: true },
+      CertificationMessages.foreignRegistrationPhoto,
+    ],
+    [
+      'another learner’s photo',
+      'newcomer',
+      1,
+      { foreign: true },
+      CertificationMessages.foreignRegistrationPhoto,
+    ],
+    [
+      'a photo from elsewhere',
+      'newcomer',
+      1,
+      { photo: 'https://example.com/me.jpg' },
+      CertificationMessages.foreignRegistrationPhoto,
+    ],
+    ['keys out of order', 'newcomer', 1, { reorder: true }, CertificationMessages.badRegistration],
+    ['a missing key', 'newcomer', 1, { drop: 'postalCode' }, CertificationMessages.badRegistration],
+    ['an empty name', 'newcomer', 1, { set: { name: '' } }, CertificationMessages.badRegistration],
+    [
+      'a birthday that is no date',
+      'newcomer',
+      1,
+      { set: { dateOfBirth: '2/4/1990' } },
+      CertificationMessages.badRegistration,
+    ],
+    [
+      'two different e-mails',
+      'newcomer',
+      1,
+      { set: { mailAddress: 'x@example.com' } },
+      CertificationMessages.badRegistration,
+    ],
+    [
+      'a challenge target',
+      'newcomer',
+      1,
+      { set: { targetName: 'ChallengeSeason' } },
+      CertificationMessages.unknownTarget,
+    ],
+  ] as const)('refuses %s', async (_case, who, certifyId, change, message) => {
+    const token = tokens[who];
+    const owner = who === 'registered' ? REGISTERED.id : NEWCOMER.id;
+    let photo = await upload(token, 'imageFile');
+    if ('audio' in change) photo = await upload(token, 'audioFile');
+    if ('foreign' in change) photo = await upload(tokens.waiting, 'imageFile');
+    if ('photo' in change) photo = change.photo;
+    let body: Record<string, unknown> = registration(photo, certifyId, owner);
+    if ('set' in change) body = { ...body, ...change.set };
+    if ('drop' in change) delete body[change.drop];
+    if ('reorder' in change) {
+      const { address, ...rest } = body;
+      body = { ...rest, address };
+    }
+    const reply = await call('/api/userCertify/registerV2', body, token);
+    expect(reply).toMatchObject({ code: 500, message });
+  });
+
+  it('takes no registration in another learner’s name', async () => {
+    const photo = await upload(tokens.newcomer, 'imageFile');
+    const reply = await call(
+      '/api/userCertify/registerV2',
+      registration(photo, 1, WAITING.id),
+      tokens.newcomer,
+    );
+    expect(reply.code).toBe(500);
+    expect((await cards(tokens.newcomer)).find((c) => c.certifyId === 1)?.status).toBe(1);
+  });
+});

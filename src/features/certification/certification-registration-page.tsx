@@ -1,0 +1,267 @@
+import { observer } from 'mobx-react-lite';
+import { useId, type ReactNode } from 'react';
+import { tr } from '../../i18n/labels';
+import type { BindingContext, PageProps } from '../../kit/navigator';
+import { useController } from '../../kit/navigator-view';
+import { ContinueButton } from '../../ui/buttons/continue-button';
+import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
+import { sp, w } from '../../ui/screen';
+import { RegistrationFormController } from './registration-form-controller';
+import styles from './registration-pages.module.css';
+
+export function CertificationRegistrationBinding({ put, args }: BindingContext): void {
+  put(RegistrationFormController, new RegistrationFormController(args));
+}
+
+interface TextRowProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputMode?: 'text' | 'email' | 'tel';
+}
+
+function TextRow({ label, hint, value, onChange, inputMode }: TextRowProps) {
+  const id = useId();
+  return (
+    <div className={styles.row}>
+      <label className={styles.label} htmlFor={id} style={{ fontSize: sp(15) }}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={styles.input}
+        style={{ fontSize: sp(15), minHeight: w(44) }}
+        value={value}
+        placeholder={hint}
+        inputMode={inputMode}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
+function ChoiceRow({
+  label,
+  hint,
+  value,
+  onOpen,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onOpen: () => void;
+  testId: string;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.row}>
+      <span className={styles.label} id={id} style={{ fontSize: sp(15) }}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className={styles.choice}
+        style={{ fontSize: sp(15), minHeight: w(44) }}
+        aria-labelledby={id}
+        aria-describedby={`${id}-value`}
+        aria-haspopup="dialog"
+        data-testid={testId}
+        onClick={onOpen}
+      >
+        <span
+          id={`${id}-value`}
+          className={value === '' ? `${styles.value} ${styles.hint}` : styles.value}
+        >
+          {value === '' ? hint : value}
+        </span>
+        <svg className={styles.arrow} viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
+          <path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.6" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+const PhotoTile = observer(function PhotoTile({ form }: { form: RegistrationFormController }) {
+  const busy = form.uploadingPhoto;
+  let content: ReactNode;
+  if (form.photoUrl !== '') {
+    content = (
+      <img
+        className={styles.photo}
+        src={form.photoUrl}
+        alt=""
+        style={{ width: w(80), height: w(80) }}
+        data-testid="registration-photo"
+      />
+    );
+  } else {
+    content = (
+      <>
+        <span className={styles.upload} style={{ width: w(80), height: w(80) }} aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="32" height="32">
+            <path
+              d="M12 16V5m0 0l-4.5 4.5M12 5l4.5 4.5M5 19h14"
+              fill="none"
+              stroke="#1FB1F6"
+              strokeWidth="1.8"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </span>
+        <span className={styles.photoRules} style={{ fontSize: sp(12) }}>
+          {tr(
+            'Photo size: 15kb~1M\nPhoto format: jpg, jpeg, png\nPhoto requirements: must be arecent photo of myself, headshotclearly visible',
+          )}
+        </span>
+      </>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.photoTile}
+      style={{ gap: w(12), padding: w(8) }}
+      aria-label={tr('Upload your Photo')}
+      aria-busy={busy || undefined}
+      data-testid="registration-photo-tile"
+      onClick={() => void form.choosePhoto()}
+    >
+      {content}
+      {busy && <span className={styles.busy}>{tr('labelLoading')}</span>}
+    </button>
+  );
+});
+
+/** The candidate's identity data for one certification level. */
+export const CertificationRegistrationPage = observer(function CertificationRegistrationPage(
+  _props: PageProps,
+) {
+  const form = useController(RegistrationFormController);
+  const agreementId = useId();
+  return (
+    <div className={styles.page} data-testid="certification-registration-page">
+      <div className={styles.bar}>
+        <AppTopBar titleView={<AppBarTitle text={tr('Tavlo Examination Level')} />} />
+      </div>
+      <div className={styles.body} style={{ padding: w(16) }}>
+        <div className={styles.form} style={{ padding: w(16), gap: w(14), borderRadius: w(12) }}>
+          <TextRow
+            label={tr('Name')}
+            hint={tr('Please fill in your name')}
+            value={form.name}
+            onChange={(t) => form.setName(t)}
+          />
+          <TextRow
+            label={tr('Chinese Name')}
+            hint={tr('Please fill in your chinese name')}
+            value={form.chineseName}
+            onChange={(t) => form.setChineseName(t)}
+          />
+          <ChoiceRow
+            label={tr('Type of ID')}
+            hint={tr('Please Choose your type of id')}
+            value={form.idTypeText}
+            onOpen={() => void form.chooseIdType()}
+            testId="choose-id-type"
+          />
+          <TextRow
+            label={tr('ID Number')}
+            hint={tr(form.idNumberHint)}
+            value={form.idNumber}
+            onChange={(t) => form.setIdNumber(t)}
+          />
+          <ChoiceRow
+            label={tr('Date of Birth')}
+            hint={tr('Please Choose your data of Birth')}
+            value={form.dateOfBirth}
+            onOpen={() => void form.chooseBirthday()}
+            testId="choose-birthday"
+          />
+          <ChoiceRow
+            label={tr('Gender')}
+            hint={tr('Please Choose your gender')}
+            value={form.gender}
+            onOpen={() => void form.chooseGender()}
+            testId="choose-gender"
+          />
+          <ChoiceRow
+            label={tr('Nationality')}
+            hint={tr('Please fill in your nationality')}
+            value={form.nationality}
+            onOpen={() => void form.chooseNationality()}
+            testId="choose-nationality"
+          />
+          <ChoiceRow
+            label={tr('Mother Tongue')}
+            hint={tr('Please Choose your mother tongue')}
+            value={form.motherTongue}
+            onOpen={() => void form.chooseMotherTongue()}
+            testId="choose-mother-tongue"
+          />
+          <div className={styles.row}>
+            <span className={`${styles.label} ${styles.bold}`} style={{ fontSize: sp(15) }}>
+              {tr('Photo')}
+            </span>
+            <PhotoTile form={form} />
+          </div>
+          <TextRow
+            label={tr('Email')}
+            hint={tr('Please fill in your email')}
+            value={form.email}
+            onChange={(t) => form.setEmail(t)}
+            inputMode="email"
+          />
+          <TextRow
+            label={tr('Mobile Phone')}
+            hint={tr('Please fill in your mobile phone')}
+            value={form.phone}
+            onChange={(t) => form.setPhone(t)}
+            inputMode="tel"
+          />
+          <div className={styles.agreement} style={{ fontSize: sp(12), gap: w(8) }}>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={form.agreed}
+              aria-labelledby={agreementId}
+              aria-busy={form.readingAgreement || undefined}
+              className={form.agreed ? `${styles.box} ${styles.ticked}` : styles.box}
+              onClick={() => void form.toggleAgreement()}
+              data-testid="registration-agreement"
+            >
+              <span className={styles.boxFace} style={{ width: w(18), height: w(18) }}>
+                {form.agreed && (
+                  <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+                    <path
+                      d="M3.5 8.5l3 3 6-7"
+                      fill="none"
+                      stroke="#fff"
+                      strokeWidth="2"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
+                  </svg>
+                )}
+              </span>
+            </button>
+            <span id={agreementId}>
+              {tr(
+                'have read agree to registration agreement A Guide to Privacy Protection for Chinese Test Takers',
+              )}
+            </span>
+          </div>
+        </div>
+      </div>
+      <div className={styles.footer}>
+        <ContinueButton label={tr('REGISTER NOW')} enabled onPressed={() => form.register()} />
+      </div>
+    </div>
+  );
+});
