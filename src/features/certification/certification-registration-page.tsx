@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
+import { PHOTO_REQUIREMENTS_RUN_TOGETHER } from '../../i18n/label-keys';
 import { tr } from '../../i18n/labels';
 import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
@@ -116,9 +117,7 @@ const PhotoTile = observer(function PhotoTile({ form }: { form: RegistrationForm
           </svg>
         </span>
         <span className={styles.photoRules} style={{ fontSize: sp(12) }}>
-          {tr(
-            'Photo size: 15kb~1M\nPhoto format: jpg, jpeg, png\nPhoto requirements: must be arecent photo of myself, headshotclearly visible',
-          )}
+          {tr(PHOTO_REQUIREMENTS_RUN_TOGETHER)}
         </span>
       </>
     );

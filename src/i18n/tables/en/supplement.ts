@@ -1,3 +1,4 @@
+import { PHOTO_REQUIREMENTS_OWN_PHOTO, PHOTO_REQUIREMENTS_RUN_TOGETHER } from '../../label-keys';
 import { lazyTable, mergeTables, tableFrom } from '../../translation-table';
 import { ResearchTexts } from './research-texts';
 
@@ -174,6 +175,45 @@ export const EnglishSupplement = lazyTable(() =>
         'labelCertificationNoPaper',
         'This task has no paper yet. Please go back and try again later.',
       ],
+      // The certification registration form, its birthday wheels and its confirmation.
+      ['Type of ID', 'Type of ID'],
+      ['ID Number', 'ID Number'],
+      ['Date of Birth', 'Date of Birth'],
+      ['Mother Tongue', 'Mother Tongue'],
+      ['Photo', 'Photo'],
+      ['CONFIRM', 'CONFIRM'],
+      ['Please Choose your type of id', 'Please choose your type of ID'],
+      ['Please fill in your id number', 'Please fill in your ID number'],
+      ['Please Choose your data of Birth', 'Please choose your date of birth'],
+      ['Please Choose your gender', 'Please choose your gender'],
+      ['Please fill in your nationality', 'Please choose your nationality'],
+      ['Please Choose your mother tongue', 'Please choose your mother tongue'],
+      ['Please fill in your chinese name', 'Please fill in your Chinese name'],
+      ['Please Choose your Nationality', 'Please choose your nationality'],
+      ['Please Choose your Mother tongue', 'Please choose your mother tongue'],
+      ['Please enter valid ID number', 'Please enter a valid ID number'],
+      ['Please enter a valid phone number', 'Please enter a valid phone number'],
+      [
+        '请输入身份证号码（4-20位字母数字组合）',
+        'Enter your ID card number (4 to 20 letters and digits)',
+      ],
+      [
+        '请输入护照号码（6-15位字母数字组合）',
+        'Enter your passport number (6 to 15 capital letters and digits)',
+      ],
+      [
+        '请输入居留许可号码（4-20位字母数字组合）',
+        'Enter your residence permit number (4 to 20 capital letters and digits)',
+      ],
+      ['请输入证件号码（4-20位字母数字组合）', 'Enter your document number (4 to 20 characters)'],
+      [PHOTO_REQUIREMENTS_RUN_TOGETHER, PHOTO_REQUIREMENTS_OWN_PHOTO],
+      ['labelRegistrationRefused', 'The registration was not accepted. Please try again later.'],
+      ['labelBirthdayYear', 'Year'],
+      ['labelBirthdayMonth', 'Month'],
+      ['labelBirthdayDay', 'Day'],
+      ['%s年', '%s'],
+      ['%s月', '%s'],
+      ['%s日', '%s'],
       // Words read aloud.
       ['labelPlayPronunciation', 'Play the pronunciation'],
       ['Pronunciation', 'Pronunciation'],
