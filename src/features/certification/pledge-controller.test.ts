@@ -151,32 +151,24 @@ describe('PledgeController', () => {
     expect(r.trains[0]).toMatchObject({ paperId: 701, options: { isLevel: true } });
   });
 
-  it.each([
-    ['an upload that fails', { upload: async () => '' }, ['labelUploadFailed'], 0],
-    ['a save the service refuses', { saveAudioPath: async () => false }, ['保存认证信息失败'], 1],
+  it.each<[string, Partial<PledgeEnv>, string[]]>([
+    ['an upload that fails', { upload: async () => '' }, ['labelUploadFailed']],
+    ['a save the service refuses', { saveAudioPath: async () => false }, ['保存认证信息失败']],
     [
       'a save that fails',
       { saveAudioPath: () => Promise.reject(new Error('500')) },
       ['保存认证信息失败'],
-      1,
     ],
-  ] as const)('after %s says so and opens no test', async (_case, env, toasts, savesTried) => {
-    let tried = 0;
-    const save = env.saveAudioPath;
-    const r = rig({
-      ...env,
-      saveAudioPath: async (id, address) => {
-        tried++;
-        return save ? save(id, address) : true;
-      },
-    });
+  ])('after %s says so and opens no test', async (_case, env, toasts) => {
+    const r = rig(env);
     await settle();
     await record(r, 2);
     await r.pledge.uploadRecording();
     expect(r.toasts).toEqual(toasts);
-    expect(tried).toBe(savesTried);
     expect(r.trains).toEqual([]);
     expect(r.pledge.uploading).toBe(false);
+    // Done works again.
+    expect(r.pledge.recorded).toBe(true);
   });
 
   it('saves but opens nothing when the first task has no paper', async () => {

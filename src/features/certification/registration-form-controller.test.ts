@@ -122,11 +122,11 @@ describe('RegistrationFormController', () => {
     expect(r.form.dateOfBirth).toBe('1950-07-09');
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationFormEnv>, string, string[]]>([
     ['an upload that fails', { uploadPhoto: async () => '' }, '', ['labelUploadFailed']],
     ['a version the service refuses', { uploadPhoto: async () => null }, '', ['labelUploadFailed']],
     ['a photo that cannot be prepared', { compress: async () => null }, 'https://old/me.jpg', []],
-  ] as const)('after %s shows %j on the tile', async (_case, env, shown, toasts) => {
+  ])('after %s shows %j on the tile', async (_case, env, shown, toasts) => {
     const r = rig(env);
     r.form.photoUrl = 'https://old/me.jpg';
     await r.form.choosePhoto();
