@@ -110,6 +110,19 @@ describe('a certification registration', () => {
     const [stored] = kept.response as Record<string, unknown>[];
     expect(Object.keys(stored)).toEqual([...REGISTRATION_KEYS, 'skipLog']);
 
+    // The pledge is kept with it, the level named by its certify id (the registration's own id is 2).
+    const pledge = await upload(tokens.waiting, 'audioFile');
+    const saved = await call(
+      '/api/userCertify/updateAudioPath',
+      { userCertifyId: 1, credentialAudioPath: pledge },
+      tokens.waiting,
+    );
+    expect(saved.response).toBe(true);
+    const row = server.db
+      .prepare('SELECT audio_path FROM user_certifications WHERE user_id = ? AND certify_id = 1')
+      .get(WAITING.id) as { audio_path: string };
+    expect(`${server.url}${row.audio_path}`).toBe(pledge);
+
     // The card is no longer waiting: a second registration is refused.
     const again = await call('/api/userCertify/registerV2', body, tokens.waiting);
     expect(again).toMatchObject({ code: 500, message: CertificationMessages.notOpen });

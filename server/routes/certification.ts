@@ -265,7 +265,8 @@ export const certificationRoutes: Route[] = [
     },
   },
   {
-    // The recording must be the learner's own upload, kept with the learner's registration.
+    // The recording must be the learner's own upload, kept with the learner's registration for
+    // the level: the app names the level by its certify id, as every certification call does.
     method: 'POST',
     path: '/api/userCertify/updateAudioPath',
     auth: true,
@@ -277,7 +278,9 @@ export const certificationRoutes: Route[] = [
       }
       const prefix = ctx.server.publicUrl;
       const changed = ctx.db
-        .prepare('UPDATE user_certifications SET audio_path = ? WHERE id = ? AND user_id = ?')
+        .prepare(
+          'UPDATE user_certifications SET audio_path = ? WHERE certify_id = ? AND user_id = ?',
+        )
         .run((credentialAudioPath as string).slice(prefix.length), userCertifyId, user.id);
       return ok(changed.changes === 1);
     },
