@@ -133,6 +133,8 @@ describe('AppRoutes.pages', () => {
       '/notification_settings',
       '/word_study',
       '/word_card',
+      '/authentication_sound',
+      '/confirm_information',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home', '/train'].map(

@@ -7,6 +7,14 @@ import type { AppNavigator, AppRoute } from '../kit/navigator';
 import { RouteHistoryObserver } from '../kit/route-history-observer';
 import { Routes } from '../kit/route-names';
 
+// The pages after the certification registration form load through one small chunk.
+const registrationPage = (page: 'confirmInformation' | 'authenticationSound') =>
+  lazyBoundPage(() =>
+    import('../features/certification/registration-route-loader').then((m) =>
+      m.loadRegistrationPage(page),
+    ),
+  );
+
 // Every route shows the placeholder until its own page exists.
 const placeholder = lazyPage(() =>
   import('../kit/placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
@@ -199,22 +207,12 @@ const pages: readonly AppRoute[] = [
   { name: Routes.crystalRecords, page: placeholder },
   {
     name: Routes.authenticationSound,
-    ...lazyBoundPage(() =>
-      import('../features/certification/authentication-sound-page').then((m) => ({
-        default: m.AuthenticationSoundPage,
-        binding: m.AuthenticationSoundBinding,
-      })),
-    ),
+    ...registrationPage('authenticationSound'),
   },
   { name: Routes.scan, page: placeholder, transition: 'slideUp' },
   {
     name: Routes.confirmInformation,
-    ...lazyBoundPage(() =>
-      import('../features/certification/confirm-information-page').then((m) => ({
-        default: m.ConfirmInformationPage,
-        binding: m.ConfirmInformationBinding,
-      })),
-    ),
+    ...registrationPage('confirmInformation'),
   },
   { name: Routes.authenticationTask, page: placeholder },
   { name: Routes.wordStudy, ...wordPage('study') },

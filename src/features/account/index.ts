@@ -6,6 +6,4 @@ export { openSavedAccountsPage } from './saved-accounts/open-saved-accounts-page
 export { UserAvatar, avatarAddress } from './user-avatar';
 /** Fetches the account calls ahead of their first use (the launch's guest path). */
 export const preloadAccountCalls = () => import('./user-api');
-/** The registration agreement sheet; true once the learner confirmed having read it. */
-export const readRegistrationAgreement = () =>
-  import('./agreement/agreement-sheet').then((m) => m.showAgreementSheet());
+export { showAgreementSheet } from './agreement/agreement-sheet';

@@ -7,9 +7,7 @@ import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
 import { ContinueButton } from '../../ui/buttons/continue-button';
 import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
-import { screenMetrics, sp, w } from '../../ui/screen';
-import { AudioWaveBars, AudioWaveBarsStill } from '../../ui/wave/audio-wave-bars';
-import { WAVE_BAR_GAP, WAVE_BAR_HEIGHTS, WAVE_BAR_WIDTH } from '../../ui/wave/wave-bars-geometry';
+import { sp, w } from '../../ui/screen';
 import { sharedAudioService, type PlayerStateListener } from '../speech';
 import { clockText, PledgeController } from './pledge-controller';
 import styles from './registration-pages.module.css';
@@ -29,6 +27,30 @@ function MicIcon({ colour }: { colour: string }) {
       <rect x="9" y="3" width="6" height="11" rx="3" fill={colour} />
       <path d="M6 11a6 6 0 0 0 12 0M12 17v4" fill="none" stroke={colour} strokeWidth="1.8" />
     </svg>
+  );
+}
+
+/** Relative heights of the recording's bars. */
+const BAR_HEIGHTS = [
+  0.3, 0.6, 0.4, 0.8, 0.5, 0.9, 0.4, 0.7, 0.3, 0.6, 1, 0.5, 0.7, 0.4, 0.8, 0.3, 0.6, 0.4,
+];
+
+/** The recording's bars; a wave runs along them while it plays. */
+function Bars({ playing }: { playing: boolean }) {
+  return (
+    <span
+      className={playing ? `${styles.bars} ${styles.moving}` : styles.bars}
+      style={{ height: w(28), gap: w(4) }}
+      aria-hidden="true"
+    >
+      {BAR_HEIGHTS.map((height, i) => (
+        <span
+          key={i}
+          className={styles.bar}
+          style={{ height: `${height * 100}%`, animationDelay: `${i * 80}ms` }}
+        />
+      ))}
+    </span>
   );
 }
 
@@ -53,8 +75,6 @@ function Playback({ path, seconds }: { path: string; seconds: number }) {
     if (playing) service.pause();
     else void service.play(path);
   };
-  const waveWidth = screenMetrics.wn(170);
-  const waveHeight = screenMetrics.wn(28);
   return (
     <div className={styles.playback} style={{ padding: `${w(6)} ${w(14)} ${w(6)} ${w(6)}` }}>
       <button
@@ -73,19 +93,7 @@ function Playback({ path, seconds }: { path: string; seconds: number }) {
           )}
         </svg>
       </button>
-      {path !== '' &&
-        (playing ? (
-          <AudioWaveBars
-            width={waveWidth}
-            height={waveHeight}
-            heights={WAVE_BAR_HEIGHTS}
-            color={GREEN}
-            barWidth={WAVE_BAR_WIDTH}
-            gap={WAVE_BAR_GAP}
-          />
-        ) : (
-          <AudioWaveBarsStill width={waveWidth} height={waveHeight} />
-        ))}
+      {path !== '' && <Bars playing={playing} />}
       <span className={styles.clock} style={{ color: GREEN, fontSize: sp(14) }}>
         {clockText(seconds)}
       </span>

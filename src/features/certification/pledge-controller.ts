@@ -13,11 +13,11 @@ import { appPermissions } from '../../platform/permissions';
 import { DOCUMENTS_DIRECTORY } from '../../platform/cache-files-paths';
 import { ExamPaperApi, toTrain, type TrainOptions } from '../exams';
 import { PaperResult } from '../questions';
+import { showAlertWithActions } from '../../ui/permissions/alert-dialog';
 import {
   createAudioRecorder,
   recordingFilePath,
   sharedAudioService,
-  showMicrophonePermissionDialog,
   type AudioRecorder,
 } from '../speech';
 import { CertificationApi } from './certification-api';
@@ -79,7 +79,17 @@ function defaultEnv(): PledgeEnv {
       if ((await permissions.status('microphone')) === 'granted') return true;
       return (await permissions.request('microphone')) === 'granted';
     },
-    showPermissionDenied: () => void showMicrophonePermissionDialog('labelPmWarningMicrophone'),
+    showPermissionDenied: () => {
+      const settings = tr('设置');
+      void showAlertWithActions(
+        tr('权限请求'),
+        tr('labelPmWarningMicrophone'),
+        [tr('取消'), settings],
+        (action) => {
+          if (action === settings) void appPermissions().openAppSettings();
+        },
+      );
+    },
     newRecordingPath: () => recordingFilePath(DOCUMENTS_DIRECTORY, 'audio_'),
     upload: (path) =>
       uploadAnswerAudio(

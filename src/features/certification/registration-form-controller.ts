@@ -9,7 +9,7 @@ import { navigator, type RouteArgs } from '../../kit/navigator';
 import { showToast } from '../../kit/overlay/toast';
 import { Routes } from '../../kit/route-names';
 import { showListPickerSheet } from '../../ui/sheets/list-picker-sheet';
-import { readRegistrationAgreement } from '../account';
+import { showAgreementSheet } from '../account';
 import { PhotoPickerService } from '../photo-picker';
 import { CertificationRegistrationController } from './certification-registration-controller';
 import { compressCapturedPhoto } from './compress-photo';
@@ -73,7 +73,7 @@ function defaultEnv(): RegistrationFormEnv {
         photo,
         uploadEnv(container.isRegistered(HttpService) ? container.find(HttpService) : null),
       ),
-    readAgreement: () => readRegistrationAgreement(),
+    readAgreement: () => showAgreementSheet(),
     toast: (text) => showToast(text),
     registration: () => container.find(CertificationRegistrationController),
     openConfirmation: (args) =>
