@@ -96,6 +96,14 @@ async function wavSeconds(url: string): Promise<number> {
   return Math.trunc(view.getUint32(40, true) / view.getUint32(28, true));
 }
 
+/** How many recordings the worker's stand-in has read so far. */
+async function speechReads(): Promise<number> {
+  const hits = (await (await fetch(appUrl('/api/test/recognition/hits'))).json()) as {
+    response: Record<string, number>;
+  };
+  return hits.response['/api/upload/audioRecogineizer'] ?? 0;
+}
+
 describe('a spoken answer on the speaking panel', () => {
   it('is recorded from the microphone, ended by the recogniser, uploaded once and saved with its length', async () => {
     const { page, uploads } = await openPaper('en');
@@ -186,6 +194,8 @@ describe('a spoken short answer on the speaking sheet', () => {
     // Heard on the device: nothing went to the service.
     expect(uploads).toEqual([]);
 
+    // The worker's stand-in counts the readings of every test file it serves.
+    const readsBefore = await speechReads();
     // Nothing heard on the device: at the time-out the service reads the recording.
     await post('/api/test/recognition', { speech: '再见' });
     await onQuestion(page, 'p50-q6');
@@ -198,10 +208,7 @@ describe('a spoken short answer on the speaking sheet', () => {
     expect(await check.isEnabled()).toBe(false);
     await gotIt(page);
     expect(uploads).toEqual(['/api/upload/audioRecogineizer']);
-    const hits = (await (await fetch(appUrl('/api/test/recognition/hits'))).json()) as {
-      response: Record<string, number>;
-    };
-    expect(hits.response['/api/upload/audioRecogineizer']).toBe(1);
+    expect(await speechReads()).toBe(readsBefore + 1);
     expectNoConsoleErrors(page);
   });
 

@@ -101,8 +101,18 @@ interface JudgeBody {
   questionAnswerFrame?: { content?: string; contentArray?: string[] };
 }
 
+/** How many recordings the worker's stand-in has read so far. */
+async function speechReads(): Promise<number> {
+  const hits = (await (await fetch(appUrl('/api/test/recognition/hits'))).json()) as {
+    response: Record<string, number>;
+  };
+  return hits.response['/api/upload/audioRecogineizer'] ?? 0;
+}
+
 describe('written and spoken answers', () => {
   it('writes, types and speaks the answers of a paper, each checked and judged', async () => {
+    // The worker's stand-in counts the readings of every test file it serves.
+    const readsBefore = await speechReads();
     await post('/api/test/recognition', { handwriting: '好', speech: '再见' });
     const { account, token } = await registerLearner('writing', 'writing-hanzi-2024');
     const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
@@ -169,10 +179,7 @@ describe('written and spoken answers', () => {
     await page.waitForFunction(() => window.e2ePaperDone !== undefined, undefined, {
       timeout: 20_000,
     });
-    const hits = (await (await fetch(appUrl('/api/test/recognition/hits'))).json()) as {
-      response: Record<string, number>;
-    };
-    expect(hits.response['/api/upload/audioRecogineizer']).toBe(1);
+    expect(await speechReads()).toBe(readsBefore + 1);
 
     const bodies = (
       (await (await fetch(appUrl('/api/test/judge/bodies'))).json()) as { response: JudgeBody[] }
