@@ -131,10 +131,10 @@ describe('AppRoutes.pages', () => {
       '/cache_management',
       '/my_message',
       '/notification_settings',
-      '/word_study',
-      '/word_card',
       '/authentication_sound',
       '/confirm_information',
+      '/word_study',
+      '/word_card',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home', '/train'].map(
