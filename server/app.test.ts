@@ -128,6 +128,7 @@ describe('CORS', () => {
         expect.arrayContaining(['version', 'system', 'token', 'locale', 'content-type']),
       );
       expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(res.headers.get('access-control-allow-methods')).toContain('DELETE');
     },
   );
 

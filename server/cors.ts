@@ -6,7 +6,7 @@ export const DEFAULT_ALLOWED_ORIGINS = [
 ];
 
 const ALLOWED_HEADERS = 'version, system, token, locale, content-type';
-const ALLOWED_METHODS = 'GET, POST, OPTIONS';
+const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 /** CORS headers for a reply to `origin`; none at all for an origin that is not allowed. */
 export function corsHeaders(

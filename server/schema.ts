@@ -317,4 +317,22 @@ export const TABLES: readonly TableDef[] = [
         daily_goal INTEGER NOT NULL CHECK (daily_goal IN (5, 10, 15, 20))
       );`,
   },
+  {
+    // A word kept from a photo. word_code names a word of the word table (NULL for a gifted
+    // culture word); photos are paths on the stand-in; created_at "yyyy-MM-dd HH:mm:ss" in UTC.
+    name: 'study_cards',
+    sql: `
+      CREATE TABLE study_cards (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        word_code TEXT,
+        label TEXT NOT NULL,
+        category TEXT NOT NULL,
+        photo TEXT NOT NULL,
+        original_photo TEXT NOT NULL DEFAULT '',
+        mastered INTEGER NOT NULL DEFAULT 0 CHECK (mastered IN (0, 1)),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX study_cards_user ON study_cards (user_id, created_at);`,
+  },
 ];

@@ -22,6 +22,7 @@ import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
 import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
+import { studyCardRoutes } from './study-cards.js';
 import { recognitionRoutes } from './recognition.js';
 import { reportRelayRoutes } from './report-relay.js';
 import { speechHostRoutes } from './speech-host.js';
@@ -67,4 +68,5 @@ export const routes: Route[] = [
   ...pinyinChartRoutes,
   ...reportRelayRoutes,
   ...wordStudyRoutes,
+  ...studyCardRoutes,
 ];
