@@ -263,6 +263,28 @@ describe('reply forms', () => {
     expect(await service.get(`${server.url}/api/test/echo`)).toEqual({ got: 'get' });
   });
 
+  it('sends a delete without a body, with the common headers, and answers the response', async () => {
+    const seen: InternalAxiosRequestConfig[] = [];
+    const { service } = await makeService(
+      { storageToken: 'tok' },
+      {
+        adapter: adapterReplying((config) => {
+          seen.push(config);
+          return { status: 200, data: { code: 1, message: 'ok', response: { removed: 42 } } };
+        }),
+      },
+    );
+    expect(await service.delete('http://api.test/api/x/remove/42')).toEqual({ removed: 42 });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method?.toUpperCase()).toBe('DELETE');
+    expect(seen[0].url).toBe('http://api.test/api/x/remove/42');
+    expect(seen[0].data).toBeUndefined();
+    expect(seen[0].headers.get('token')).toBe('tok');
+    service.versionUnsupported = true;
+    expect(await service.delete('http://api.test/api/x/remove/43')).toBeNull();
+    expect(seen).toHaveLength(1);
+  });
+
   it('holds back a call made before the client is built', async () => {
     const storage = new StorageService();
     await storage.init(new MemoryPreferences());

@@ -264,6 +264,11 @@ export class HttpService {
     return ApiResponse.fromJson(response.data).response ?? null;
   }
 
+  /** DELETEs the URL without a body; answers as `post` does. */
+  delete(url: string): Promise<unknown> {
+    return this.post(url, { options: { method: 'DELETE' } });
+  }
+
   /** POSTs and answers the whole envelope. Sent even when the version is unsupported. */
   async postForEnvelope(url: string, data: unknown): Promise<ApiResponse> {
     const headers = this.commonRequestParams();

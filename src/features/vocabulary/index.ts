@@ -38,3 +38,23 @@ export {
 } from './pinyin/open-pinyin-pages';
 export { openRadicalsPage } from './radicals/open-radicals-page';
 export { LevelBadge } from './word-study/level-badge';
+export {
+  StudyCard,
+  StudyCardCategoryGroup,
+  StudyCardCharacter,
+  StudyCardDateGroup,
+  StudyCardDatePage,
+  TavloDisplayMode,
+} from './study-cards/study-card-models';
+export {
+  CULTURE_WORD_CATEGORY,
+  StudyCardPaths,
+  deleteStudyCard,
+  loadStudyCardsByCategory,
+  loadStudyCardsByDate,
+  saveCultureWordCard,
+  saveStudyCard,
+  type StudyCardApiDeps,
+  type StudyCardDateQuery,
+  type StudyCardSaveBody,
+} from './study-cards/study-card-api';
