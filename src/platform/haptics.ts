@@ -6,14 +6,23 @@ import { platformLog } from './platform-log';
 export interface HapticsPort {
   /** A light impact; only phones have the motor for it. */
   lightImpact(): void;
+  mediumImpact(): void;
   /** The system's key click. */
   clickSound(): void;
 }
 
 class CapacitorHaptics implements HapticsPort {
   lightImpact(): void {
+    this.impact(ImpactStyle.Light);
+  }
+
+  mediumImpact(): void {
+    this.impact(ImpactStyle.Medium);
+  }
+
+  private impact(style: ImpactStyle): void {
     if (!Capacitor.isNativePlatform()) return;
-    Haptics.impact({ style: ImpactStyle.Light }).catch((error: unknown) =>
+    Haptics.impact({ style }).catch((error: unknown) =>
       platformLog.warning('Haptic impact failed', error),
     );
   }

@@ -1,5 +1,6 @@
 import { type StudyController, showStudyLevelSheet } from '../course';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
+import { StudyCardListTabSlot } from '../vocabulary';
 import { tr } from '../../i18n/labels';
 import { PandaMessageView } from '../../ui/frame/panda-message-view';
 import { sp, w } from '../../ui/screen';
@@ -22,18 +23,11 @@ export function ChallengeTab() {
   );
 }
 
-/** Tab 2: the study cards made from photos, with the study header; an empty list for now. */
+/** Tab 2: the study cards made from photos, under the study pages' bar. */
 export function StudyCardListTab({ study }: { study: StudyController }) {
   return (
-    <div className={styles.page} data-testid="study-card-tab">
-      <header className={styles.bar}>
-        <HeartsCrystalsBar onLevelTap={() => showStudyLevelSheet(study)} />
-      </header>
-      <ul className={styles.list} aria-label={tr('学习卡片')} />
-      <div className={styles.empty}>
-        <p className={styles.emptyTitle}>{tr('还没有学习卡片')}</p>
-        <p className={styles.emptyText}>{tr('现在拍摄添加吧')}</p>
-      </div>
-    </div>
+    <StudyCardListTabSlot
+      bar={<HeartsCrystalsBar onLevelTap={() => showStudyLevelSheet(study)} />}
+    />
   );
 }

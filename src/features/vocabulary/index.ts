@@ -58,3 +58,5 @@ export {
   type StudyCardDateQuery,
   type StudyCardSaveBody,
 } from './study-cards/study-card-api';
+export { AiLearnBackground } from './study-cards/ai-learn-background';
+export { StudyCardListTabSlot } from './study-cards/study-card-tab-slot';

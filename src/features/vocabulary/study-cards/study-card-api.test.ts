@@ -10,13 +10,14 @@ import {
 } from './study-card-api';
 
 /** Records each call; answers with `reply`. */
-function rig(reply: unknown = null) {
+function rig(reply: unknown = null, versionUnsupported = false) {
   const calls: { method: string; url: string; args?: unknown }[] = [];
   const fired: object[] = [];
   const answer = async () => (reply instanceof Error ? Promise.reject(reply) : reply);
   const deps: StudyCardApiDeps = {
     http: () =>
       ({
+        versionUnsupported,
         post: (url: string, args?: unknown) => (
           calls.push({ method: 'POST', url, args }),
           answer()
@@ -50,6 +51,12 @@ describe('the study-card calls', () => {
   it('sends no removal for an id that is not an integer', async () => {
     const { calls, deps } = rig({});
     await expect(deleteStudyCard({ id: Number.NaN }, deps)).rejects.toThrow(TypeError);
+    expect(calls).toEqual([]);
+  });
+
+  it('fails a removal that the stopped service would not send, so the card stays', async () => {
+    const { calls, deps } = rig(null, true);
+    await expect(deleteStudyCard({ id: 42 }, deps)).rejects.toThrow('not sent');
     expect(calls).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ export const StudyCardPaths = {
 export const CULTURE_WORD_CATEGORY = '文化词';
 
 export interface StudyCardApiDeps {
-  http: () => Pick<HttpService, 'post' | 'get' | 'delete'>;
+  http: () => Pick<HttpService, 'post' | 'get' | 'delete' | 'versionUnsupported'>;
   apiBase: () => string;
   bus: () => Pick<AppEventBus, 'fire'>;
 }
@@ -65,14 +65,19 @@ export function loadStudyCardsByCategory(deps: Partial<StudyCardApiDeps> = {}): 
   return http().get(apiBase() + StudyCardPaths.listByCategory);
 }
 
-/** Removes one card; done when it does not throw. */
+/**
+ * Removes one card; done when it does not throw. A removal the service would never see
+ * (this version is no longer served) throws too, so the card stays on screen.
+ */
 export async function deleteStudyCard(
   body: { id: number },
   deps: Partial<StudyCardApiDeps> = {},
 ): Promise<unknown> {
   const { http, apiBase } = withDefaults(deps);
   if (!Number.isInteger(body.id)) throw new TypeError(`A card id must be an integer: ${body.id}`);
-  return http().delete(`${apiBase()}${StudyCardPaths.remove}/${body.id}`);
+  const service = http();
+  if (service.versionUnsupported) throw new Error('The removal was not sent');
+  return service.delete(`${apiBase()}${StudyCardPaths.remove}/${body.id}`);
 }
 
 /**

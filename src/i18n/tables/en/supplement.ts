@@ -256,6 +256,11 @@ export const EnglishSupplement = lazyTable(() =>
       // Word cards.
       ['labelWordShowMeaning', 'Show the meaning'],
       ['labelWordShowWord', 'Show the word'],
+      // The study cards kept from photos.
+      ['labelStudyCardsByCategory', 'Show by category'],
+      ['labelStudyCardsByDate', 'Show by date'],
+      ['labelDeleteStudyCardQuestion', 'Delete this card?'],
+      ['labelStudyCardLevel', 'Level %s'],
     ]),
     [
       // The onboarding questionnaire.
