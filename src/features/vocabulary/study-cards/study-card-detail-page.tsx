@@ -118,7 +118,9 @@ export function WordEntryView({ card }: { card: StudyCard }) {
         </div>
         <div className={styles.meaningPanel}>
           <p className={styles.meaning}>{card.translation}</p>
-          <p className={styles.partOfSpeech}>n.</p>
+          <p className={styles.partOfSpeech} dir="ltr">
+            n.
+          </p>
         </div>
       </div>
     </div>
@@ -222,8 +224,8 @@ const StudyCardDetailPage = observer(function StudyCardDetailPage(props: PagePro
     <div className={styles.page} data-testid="study-card-detail">
       <AiLearnBackground />
       <div className={styles.pageColumn}>
-        <AppTopBar title={title} />
-        <p className={styles.groupCount}>{countText('%s个单词', state.cards.length)}</p>
+        <AppTopBar titleView={<span className={styles.pageTitle}>{title}</span>} />
+        <p className={styles.detailCount}>{countText('%s个单词', state.cards.length)}</p>
         <div className={styles.strip} ref={strip} data-testid="study-card-strip">
           {state.cards.map((entry, index) => (
             <Thumbnail

@@ -62,7 +62,7 @@ const StudyCardGroupList = observer(function StudyCardGroupList(props: PageProps
     <div className={styles.page} data-testid="study-card-group-list">
       <AiLearnBackground />
       <div className={styles.pageColumn}>
-        <AppTopBar title={group.category} />
+        <AppTopBar titleView={<span className={styles.pageTitle}>{group.category}</span>} />
         <div
           className={styles.scroll}
           onClick={(event) => event.target === event.currentTarget && state.selection.clear()}
