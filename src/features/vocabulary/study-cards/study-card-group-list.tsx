@@ -14,7 +14,7 @@ import {
 } from './study-card-list-state';
 import { StudyCardCategoryGroup, type StudyCard } from './study-card-models';
 import { countText } from './study-card-dates';
-import { StudyCardTileGrid } from './study-card-tiles';
+import { clearsSelection, StudyCardTileGrid } from './study-card-tiles';
 import styles from './study-cards.module.css';
 
 /** One category's page: its tiles, and removals that also change the tab's group. */
@@ -65,7 +65,7 @@ const StudyCardGroupList = observer(function StudyCardGroupList(props: PageProps
         <AppTopBar titleView={<span className={styles.pageTitle}>{group.category}</span>} />
         <div
           className={styles.scroll}
-          onClick={(event) => event.target === event.currentTarget && state.selection.clear()}
+          onClick={(event) => clearsSelection(event.target) && state.selection.clear()}
         >
           <p className={styles.groupCount}>{countText('%s个单词', state.items.length)}</p>
           <StudyCardTileGrid

@@ -13,7 +13,7 @@ import { openStudyCardGroupList } from './open-study-card-group-list';
 import { StudyCardListState } from './study-card-list-state';
 import { StudyCardCategoryGroup, TavloDisplayMode } from './study-card-models';
 import { countText, formatDateLabel, formatMonthDay } from './study-card-dates';
-import { CardPhoto, StudyCardTileGrid } from './study-card-tiles';
+import { CardPhoto, clearsSelection, StudyCardTileGrid } from './study-card-tiles';
 import {
   CATEGORY_MODE_ICON,
   DATE_MODE_ICON,
@@ -85,7 +85,7 @@ export const StudyCardListTab = observer(function StudyCardListTab({
         className={styles.scroll}
         onScroll={onScroll}
         onClick={(event) => {
-          if (event.target === event.currentTarget) state.selection.clear();
+          if (clearsSelection(event.target)) state.selection.clear();
         }}
       >
         {empty ? (
@@ -131,7 +131,7 @@ function EmptyCards() {
 
 const DateView = observer(function DateView({ state }: { state: StudyCardListState }) {
   return (
-    <div onClick={(event) => event.target === event.currentTarget && state.selection.clear()}>
+    <div>
       {state.dateGroups.map((group) => (
         <section key={group.date} className={styles.section} data-testid="study-card-day">
           <h2 className={styles.sectionTitle}>

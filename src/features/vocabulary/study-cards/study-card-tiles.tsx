@@ -9,6 +9,11 @@ import type { StudyCard } from './study-card-models';
 import { DELETE_BADGE } from './study-card-assets';
 import styles from './study-cards.module.css';
 
+/** A tap on a list outside its tiles and their badges clears the mark. */
+export function clearsSelection(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest('[data-card-cell]'));
+}
+
 /** How long a press lasts before it marks the tile. */
 export const LONG_PRESS_MS = 500;
 /** The marked tile's swing at the end of its wiggle, in radians. */
@@ -92,7 +97,7 @@ function StudyCardTile({ card, position, selected, onTap, onLongPress, onDelete 
   const press = useLongPress(onLongPress);
   const style = { '--wiggle-angle': `${wiggleAngle(position)}rad` } as CSSProperties;
   return (
-    <li className={styles.tileCell} style={style}>
+    <li className={styles.tileCell} style={style} data-card-cell="">
       <button
         type="button"
         className={selected ? `${styles.tile} ${styles.wiggling}` : styles.tile}
