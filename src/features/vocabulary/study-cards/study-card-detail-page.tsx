@@ -16,7 +16,7 @@ import { AiLearnBackground } from './ai-learn-background';
 import type { StudyCardDetailArgs } from './study-card-page-args';
 import { SENTENCE_CLOSE_ICON, SENTENCE_OPEN_ICON } from './study-card-assets';
 import { countText } from './study-card-dates';
-import { StudyCardLevelBadge } from './study-card-level-badge';
+import { LevelBadge } from '../word-study/level-badge';
 import type { StudyCard } from './study-card-models';
 import { ErrorIcon } from './study-card-tiles';
 import styles from './study-cards.module.css';
@@ -111,7 +111,7 @@ export function WordEntryView({ card }: { card: StudyCard }) {
           </span>
         ))}
       </div>
-      <StudyCardLevelBadge level={card.level} />
+      <LevelBadge level={card.level} />
       <div className={styles.meaningArea}>
         <div className={styles.playButton}>
           <PronunciationButton audioUrl={url === '' ? null : url} text={card.label} />

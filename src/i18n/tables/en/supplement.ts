@@ -260,7 +260,6 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelStudyCardsByCategory', 'Show by category'],
       ['labelStudyCardsByDate', 'Show by date'],
       ['labelDeleteStudyCardQuestion', 'Delete this card?'],
-      ['labelStudyCardLevel', 'Level %s'],
     ]),
     [
       // The onboarding questionnaire.
