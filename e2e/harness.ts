@@ -46,6 +46,16 @@ export interface OpenAppOptions {
 }
 
 let browserPromise: Promise<Browser> | undefined;
+let extraLaunchArgs: string[] = [];
+
+/**
+ * This file's browser shows the video file (a Y4M) through its made-up cameras instead of
+ * the generated test picture. Call it before the file's first `openApp`.
+ */
+export function playVideoAsCamera(file: string): void {
+  if (browserPromise) throw new Error('The browser of this test file has started already');
+  extraLaunchArgs = [`--use-file-for-fake-video-capture=${file}`];
+}
 const contexts = new Set<BrowserContext>();
 const problems = new WeakMap<Page, string[]>();
 
@@ -53,7 +63,7 @@ function launchBrowser(): Promise<Browser> {
   browserPromise ??= chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: LAUNCH_ARGS,
+    args: [...LAUNCH_ARGS, ...extraLaunchArgs],
   });
   return browserPromise;
 }

@@ -209,7 +209,11 @@ const pages: readonly AppRoute[] = [
     name: Routes.authenticationSound,
     ...registrationPage('authenticationSound'),
   },
-  { name: Routes.scan, page: placeholder, transition: 'slideUp' },
+  {
+    name: Routes.scan,
+    ...lazyBoundPage(() => import('../features/vocabulary/scan/photo-scan-page')),
+    transition: 'slideUp',
+  },
   {
     name: Routes.confirmInformation,
     ...registrationPage('confirmInformation'),

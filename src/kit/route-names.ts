@@ -167,6 +167,14 @@ export interface AuthenticationResultArgs {
   isAuthTask?: boolean;
 }
 
+/** The recognised word, its cropped picture and the whole photo's address. */
+export interface ScanResultArgs {
+  /** The recognition reply, read again by the result page. */
+  scanResult: object;
+  imageBytes: Blob;
+  originalImageUrl: string;
+}
+
 /** Arguments by route; a route not listed takes none. */
 export interface RouteArgTypes {
   '/register': SignUpArgs;
@@ -186,4 +194,5 @@ export interface RouteArgTypes {
   '/courseAndTrans': { courseId?: number | null; from?: string };
   '/coverAuthentication': CoverAuthenticationArgs;
   '/authenticationResult': AuthenticationResultArgs;
+  '/scan_result': ScanResultArgs;
 }

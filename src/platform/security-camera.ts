@@ -19,6 +19,8 @@ export interface CapturedPhoto {
  */
 export interface SecurityCamera {
   readonly isInitialized: boolean;
+  /** The live picture once initialised, for a preview; null before and after. */
+  readonly stream: MediaStream | null;
   readonly isRecording: boolean;
   initialize(): Promise<void>;
   startVideoRecording(): Promise<void>;
@@ -29,10 +31,19 @@ export interface SecurityCamera {
   release(): Promise<void>;
 }
 
+/** How a camera is opened; without it, the listed camera at its highest resolution. */
+export interface CameraOpenOptions {
+  /** Picks the camera by the way it faces instead of by its id. */
+  facingMode?: 'environment' | 'user';
+  width?: number;
+  height?: number;
+  frameRate?: number;
+}
+
 export interface SecurityCameras {
   list(): Promise<CameraDescription[]>;
-  /** A camera at its highest resolution; nothing runs until `initialize`. */
-  open(camera: CameraDescription): SecurityCamera;
+  /** A camera as the options ask; nothing runs until `initialize`. */
+  open(camera: CameraDescription, options?: CameraOpenOptions): SecurityCamera;
 }
 
 /** Larger than any camera gives: the browser settles on the highest it has. */
@@ -85,13 +96,13 @@ export class BrowserSecurityCameras implements SecurityCameras {
     return inputs.map((device) => ({ id: device.deviceId, label: device.label }));
   }
 
-  open(camera: CameraDescription): SecurityCamera {
-    return new BrowserSecurityCamera(camera, this.env);
+  open(camera: CameraDescription, options: CameraOpenOptions = {}): SecurityCamera {
+    return new BrowserSecurityCamera(camera, this.env, options);
   }
 }
 
 class BrowserSecurityCamera implements SecurityCamera {
-  private stream: MediaStream | null = null;
+  stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
   private recording: { folder: string; stopped: Promise<void> } | null = null;
@@ -101,10 +112,20 @@ class BrowserSecurityCamera implements SecurityCamera {
   constructor(
     private readonly camera: CameraDescription,
     private readonly env: MediaEnv,
+    private readonly options: CameraOpenOptions = {},
   ) {}
 
   get isInitialized(): boolean {
     return this.stream !== null && !this.released;
+  }
+
+  private videoConstraints(): MediaTrackConstraints {
+    const { facingMode, width, height, frameRate } = this.options;
+    return {
+      ...(facingMode ? { facingMode } : { deviceId: { exact: this.camera.id } }),
+      ...(width && height ? { width: { ideal: width }, height: { ideal: height } } : HIGHEST),
+      ...(frameRate ? { frameRate: { ideal: frameRate } } : {}),
+    };
   }
 
   get isRecording(): boolean {
@@ -115,10 +136,7 @@ class BrowserSecurityCamera implements SecurityCamera {
     if (this.released || this.stream) return;
     const media = this.env.media();
     if (!media?.getUserMedia) throw new Error('This device offers no camera');
-    const stream = await media.getUserMedia({
-      video: { deviceId: { exact: this.camera.id }, ...HIGHEST },
-      audio: false,
-    });
+    const stream = await media.getUserMedia({ video: this.videoConstraints(), audio: false });
     if (this.released) {
       for (const track of stream.getTracks()) track.stop();
       return;

@@ -1,5 +1,6 @@
 import type {
   CameraDescription,
+  CameraOpenOptions,
   CapturedPhoto,
   SecurityCamera,
   SecurityCameras,
@@ -9,12 +10,16 @@ import type {
 export class FakeSecurityCamera implements SecurityCamera {
   isInitialized = false;
   isRecording = false;
+  stream: MediaStream | null = null;
   released = false;
   pictures = 0;
   readonly calls: string[] = [];
   private videos = 0;
 
-  constructor(readonly description: CameraDescription) {}
+  constructor(
+    readonly description: CameraDescription,
+    readonly options: CameraOpenOptions = {},
+  ) {}
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -59,8 +64,8 @@ export function fakeCameras(count = 2): SecurityCameras & { opened: FakeSecurity
         id: `cam-${index}`,
         label: `Camera ${index}`,
       })),
-    open: (description) => {
-      const camera = new FakeSecurityCamera(description);
+    open: (description, options) => {
+      const camera = new FakeSecurityCamera(description, options);
       opened.push(camera);
       return camera;
     },
