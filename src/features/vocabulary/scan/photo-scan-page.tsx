@@ -80,7 +80,7 @@ const FailurePanel = observer(function FailurePanel({ page }: { page: PhotoScanC
   return (
     <div className={styles.failure} role="alert" data-testid="scan-failure">
       <p style={{ fontSize: sp(15) }}>
-        {tr(page.failure === 'upload' ? 'labelScanUploadFailed' : 'labelScanNotRecognized')}
+        {page.failure === 'upload' ? tr('labelScanUploadFailed') : tr('labelScanNotRecognized')}
       </p>
       <button
         type="button"

@@ -260,6 +260,16 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelStudyCardsByCategory', 'Show by category'],
       ['labelStudyCardsByDate', 'Show by date'],
       ['labelDeleteStudyCardQuestion', 'Delete this card?'],
+      // The photo scan and its result.
+      ['请求大模型失败', 'The photo could not be recognised'],
+      ['保存失败', 'Saving failed'],
+      ['n.', 'n.'],
+      ['labelScanGallery', 'Choose a photo'],
+      ['labelScanCapture', 'Take a photo'],
+      ['labelScanUploadFailed', 'The photo could not be sent.'],
+      ['labelScanNotRecognized', 'No object was found in the photo.'],
+      ['labelScanRetry', 'Try again'],
+      ['labelScanSave', 'Keep as a study card'],
     ]),
     [
       // The onboarding questionnaire.
