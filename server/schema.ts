@@ -157,6 +157,16 @@ export const TABLES: readonly TableDef[] = [
       CREATE INDEX uploads_user_id ON uploads(user_id);`,
   },
   {
+    // Photos uploaded for a scan, without an account; swept once old unless a study card took one.
+    name: 'scan_photos',
+    sql: `
+      CREATE TABLE scan_photos (
+        name TEXT PRIMARY KEY,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );`,
+  },
+  {
     // The onboarding questionnaire's answers, one row per user: answer positions as texts.
     name: 'user_demands',
     sql: `

@@ -28,6 +28,7 @@ import { reportRelayRoutes } from './report-relay.js';
 import { speechHostRoutes } from './speech-host.js';
 import { answerAudioRoutes } from './answer-audio.js';
 import { pushRoutes } from './push.js';
+import { scanRoutes } from './scan.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 import { wordStudyRoutes } from './word-study.js';
@@ -69,4 +70,5 @@ export const routes: Route[] = [
   ...reportRelayRoutes,
   ...wordStudyRoutes,
   ...studyCardRoutes,
+  ...scanRoutes,
 ];

@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Db } from '../db.js';
+import { fail, ok, rawJson, REFUSED, SUCCESS_CODE, type Reply } from '../reply.js';
+import type { Route, RouteContext } from '../router.js';
+import { writeFileAtomic } from '../storage.js';
+import { wordByCode, wordMediaAddress } from '../words.js';
+import { detectExtension, parseMultipart, UPLOAD_REFUSED, UPLOADS_FOLDER } from './upload.js';
+
+export const ScanPaths = {
+  upload: '/api/upload/audioUnAuth',
+  recognize: '/api/word/study/scan',
+} as const;
+
+/** A phone photo at the app's target size is well under this. */
+export const SCAN_PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** A photo no study card took is removed after this long. */
+export const SCAN_PHOTO_TTL_MS = 60 * 60 * 1000;
+const SCAN_PART = 'audioFile';
+
+export const ScanMessages = {
+  notMultipart: 'The upload must be a multipart form.',
+  missingPart: `The form has no file under "${SCAN_PART}".`,
+  wrongKind: 'The photo must be a JPEG or PNG picture.',
+  tooLarge: `The photo is larger than ${SCAN_PHOTO_LIMIT_BYTES / (1024 * 1024)} MB.`,
+  notOwnPhoto: 'The address is not a photo uploaded for a scan.',
+} as const;
+
+/** What the stand-in "recognises": the seeded object, a word of the word table and its box. */
+interface ScanObject {
+  label: string;
+  code: string;
+  /** Left, top, right, bottom in thousandths of the photo. */
+  box: number[];
+}
+
+let objects: readonly ScanObject[] | null = null;
+
+function scanObjects(): readonly ScanObject[] {
+  objects ??= JSON.parse(
+    readFileSync(new URL('../seed/scan_objects.json', import.meta.url), 'utf8'),
+  ) as ScanObject[];
+  return objects;
+}
+
+const photosDir = (db: Db) => join(dirname(db.name), UPLOADS_FOLDER);
+
+/** Removes the scan photos past their time that no study card refers to. */
+export async function sweepScanPhotos(db: Db, now: number): Promise<void> {
+  const stale = db
+    .prepare(
+      `SELECT name FROM scan_photos
+        WHERE created_at <= ?
+          AND NOT EXISTS (
+            SELECT 1 FROM study_cards
+             WHERE photo = '/${UPLOADS_FOLDER}/' || scan_photos.name
+                OR original_photo = '/${UPLOADS_FOLDER}/' || scan_photos.name)`,
+    )
+    .all(now - SCAN_PHOTO_TTL_MS) as Array<{ name: string }>;
+  if (stale.length === 0) return;
+  const remove = db.prepare('DELETE FROM scan_photos WHERE name = ?');
+  db.transaction(() => {
+    for (const { name } of stale) remove.run(name);
+  })();
+  await Promise.all(stale.map(({ name }) => rm(join(photosDir(db), name), { force: true })));
+}
+
+async function upload(ctx: RouteContext): Promise<Reply> {
+  await sweepScanPhotos(ctx.db, ctx.server.now());
+  const parts = parseMultipart(ctx.rawBody, ctx.rawHeaders['content-type']);
+  if (!parts) return fail(UPLOAD_REFUSED, ScanMessages.notMultipart);
+  const file = parts.find((part) => part.name === SCAN_PART && part.fileName !== null);
+  if (!file) return fail(UPLOAD_REFUSED, ScanMessages.missingPart);
+  if (file.data.length > SCAN_PHOTO_LIMIT_BYTES) return fail(UPLOAD_REFUSED, ScanMessages.tooLarge);
+  const extension = detectExtension(file.data, 'image');
+  if (extension !== 'jpg' && extension !== 'png') {
+    return fail(UPLOAD_REFUSED, ScanMessages.wrongKind);
+  }
+  const name = `${randomBytes(16).toString('hex')}.${extension}`;
+  const dir = photosDir(ctx.db);
+  await mkdir(dir, { recursive: true });
+  await writeFileAtomic(join(dir, name), file.data);
+  ctx.db
+    .prepare('INSERT INTO scan_photos (name, bytes, created_at) VALUES (?, ?, ?)')
+    .run(name, file.data.length, ctx.server.now());
+  const url = `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/${name}`;
+  return rawJson({
+    code: SUCCESS_CODE,
+    message: 'success',
+    data: { url, name, originalName: file.fileName },
+  });
+}
+
+/** The stored name of a scan photo at this address, or null when it is no live one of ours. */
+function ownScanPhoto(ctx: RouteContext, address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const prefix = `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/`;
+  if (!address.startsWith(prefix)) return null;
+  const name = address.slice(prefix.length);
+  const row = ctx.db.prepare('SELECT 1 AS found FROM scan_photos WHERE name = ?').get(name);
+  return row ? name : null;
+}
+
+function recognitionOf(object: ScanObject, imageUrl: string, publicUrl: string) {
+  const word = wordByCode(object.code);
+  if (!word) throw new Error(`The scan object ${object.label} names no word: ${object.code}`);
+  const characters = [...word.text];
+  const syllables = word.pinyin.split(' ');
+  const example = word.examples[0];
+  return {
+    label: word.text,
+    pinyin: word.pinyin,
+    nativeWord: word.meaning,
+    chineseSen: example?.chinese ?? '',
+    nativeSen: example?.translation ?? '',
+    category: word.category,
+    cover: wordMediaAddress(word.picture, publicUrl) ?? '',
+    imageUrl,
+    knowledgePointCode: word.code,
+    pronunciationUrl: wordMediaAddress(word.recording, publicUrl) ?? '',
+    box: [...object.box],
+    chineseWord: characters.map((charValue, i) => ({ charValue, pinyin: syllables[i] ?? '' })),
+    level: word.level,
+  };
+}
+
+async function recognize(ctx: RouteContext): Promise<Reply> {
+  await sweepScanPhotos(ctx.db, ctx.server.now());
+  const imageUrl = ctx.body.imageUrl;
+  if (ownScanPhoto(ctx, imageUrl) === null) return fail(REFUSED, ScanMessages.notOwnPhoto);
+  return ok(recognitionOf(scanObjects()[0], imageUrl as string, ctx.server.publicUrl));
+}
+
+export const scanRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: ScanPaths.upload,
+    maxBodyBytes: SCAN_PHOTO_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    handle: upload,
+  },
+  { method: 'POST', path: ScanPaths.recognize, handle: recognize },
+];
