@@ -221,7 +221,11 @@ const pages: readonly AppRoute[] = [
   { name: Routes.authenticationTask, page: placeholder },
   { name: Routes.wordStudy, ...wordPage('study') },
   { name: Routes.wordCard, ...wordPage('card') },
-  { name: Routes.scanResult, page: placeholder, transition: 'slideUp' },
+  {
+    name: Routes.scanResult,
+    ...lazyBoundPage(() => import('../features/vocabulary/scan/scan-result-page')),
+    transition: 'slideUp',
+  },
   { name: Routes.personalizedReviewHome, page: placeholder },
   { name: Routes.personalizedReviewPage, page: placeholder },
 ];

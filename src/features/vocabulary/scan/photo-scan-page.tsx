@@ -7,16 +7,11 @@ import { assetUrl } from '../../../ui/asset-url';
 import { PressScaleButton } from '../../../ui/buttons/press-scale-button';
 import { h, sp, w } from '../../../ui/screen';
 import { PhotoScanController } from './photo-scan-controller';
+import { ScanPictures } from './scan-assets';
 import { formatMonthDay } from './scan-date';
 import type { PixelSize } from './scan-image';
 import { ScanFrameView, ScanResultOverlay } from './scan-views';
 import styles from './photo-scan-page.module.css';
-
-export const ScanPictures = {
-  picker: 'assets/svg/scan/scan_picker.svg',
-  capture: 'assets/svg/scan/scan_capture.svg',
-  close: 'assets/svg/scan/scan_close.svg',
-} as const;
 
 export function binding({ put }: BindingContext): void {
   put(PhotoScanController, new PhotoScanController());

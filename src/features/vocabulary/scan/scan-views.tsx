@@ -7,11 +7,11 @@ import {
 } from '../../../ui/painters/scan-painters';
 import { assetUrl } from '../../../ui/asset-url';
 import { h, w } from '../../../ui/screen';
+import { ScanPictures } from './scan-assets';
 import type { PixelSize } from './scan-image';
 import type { ScanDetection } from './scan-models';
 import styles from './scan-views.module.css';
 
-export const SCAN_BOX_PICTURE = 'assets/svg/scan/scan_box.svg';
 const FRAME_WIDTH = 295;
 const FRAME_HEIGHT = 354;
 const LINE_WIDTH = 310;
@@ -28,7 +28,7 @@ export function ScanFrameView() {
     >
       <img
         className={styles.frameBox}
-        src={assetUrl(SCAN_BOX_PICTURE)}
+        src={assetUrl(ScanPictures.frame)}
         alt=""
         style={{ inlineSize: w(FRAME_WIDTH), blockSize: h(FRAME_HEIGHT) }}
       />
