@@ -87,9 +87,14 @@ describe('saving the scanned word', () => {
     expect(env.upload).toHaveBeenCalledTimes(2);
   });
 
-  it('refuses arguments that are no recognition result', () => {
-    expect(() => new ScanResultController({ ...ARGS, scanResult: { label: 'x' } })).toThrow(
-      TypeError,
-    );
+  it.each([
+    ['a result without characters', { ...ARGS, scanResult: { label: 'x' } }],
+    ['no arguments', undefined],
+  ])('shows and saves nothing when opened with %s', async (_name, args) => {
+    const { env } = rig();
+    const controller = new ScanResultController(args, env);
+    expect(controller.scanResult).toBeNull();
+    await controller.saveCard();
+    expect(env.upload).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { appEventBus, type AppEventBus } from '../../../core/events/app-event-bus';
 import { StudyCardsChangedEvent, SwitchHomeTabEvent } from '../../../core/events/app-events';
 import { AppLog, timeTask } from '../../../core/log/app-log';
+import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
 import { Controller } from '../../../kit/controller';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
@@ -39,21 +40,31 @@ export function defaultScanResultEnv(): ScanResultEnv {
   };
 }
 
+function readArgs(args: ScanResultArgs | undefined): TavloScanResult | null {
+  try {
+    return readScanResult(args?.scanResult);
+  } catch (error) {
+    console.log(`扫描结果无效: ${errorText(error)}`);
+    return null;
+  }
+}
+
 /** The recognised word with its crop; saves it as a study card. */
 export class ScanResultController extends Controller {
-  readonly scanResult: TavloScanResult;
+  /** Null when the page was opened without a readable result (an address typed in). */
+  readonly scanResult: TavloScanResult | null;
   readonly imageBytes: Blob;
   readonly originalImageUrl: string;
   saving = false;
 
   constructor(
-    args: ScanResultArgs,
+    args: ScanResultArgs | undefined,
     private readonly env: ScanResultEnv = defaultScanResultEnv(),
   ) {
     super();
-    this.scanResult = readScanResult(args.scanResult);
-    this.imageBytes = args.imageBytes;
-    this.originalImageUrl = args.originalImageUrl;
+    this.scanResult = readArgs(args);
+    this.imageBytes = args?.imageBytes instanceof Blob ? args.imageBytes : new Blob();
+    this.originalImageUrl = args?.originalImageUrl ?? '';
     makeObservable<ScanResultController, 'setSaving'>(this, {
       saving: observable,
       setSaving: action,
@@ -66,7 +77,7 @@ export class ScanResultController extends Controller {
 
   /** Uploads the crop and keeps the word; a tap while a save runs does nothing. */
   async saveCard(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.scanResult) return;
     this.setSaving(true);
     try {
       await this.runSave();
@@ -78,6 +89,8 @@ export class ScanResultController extends Controller {
   }
 
   private async runSave(): Promise<void> {
+    const result = this.scanResult;
+    if (!result) return;
     const file = await timeTask(() => this.env.writeTemp(this.imageBytes), 'UInt8List转File 耗时');
     const reply = await timeTask(() => this.env.upload(file), '图片上传耗时');
     console.log(`json: ${JSON.stringify(reply)}`);
@@ -87,10 +100,10 @@ export class ScanResultController extends Controller {
       return;
     }
     const saved = await this.env.save({
-      category: this.scanResult.category,
+      category: result.category,
       originalImageUrl: this.originalImageUrl,
-      knowledgePointCode: this.scanResult.knowledgePointCode,
-      label: this.scanResult.label,
+      knowledgePointCode: result.knowledgePointCode,
+      label: result.label,
       mastered: 0,
       croppedImageUrl,
     });

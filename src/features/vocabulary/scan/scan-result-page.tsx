@@ -13,12 +13,13 @@ import { StudyCardLevelBadge } from '../study-cards/study-card-level-badge';
 import { ScanPictures } from './scan-assets';
 import { formatMonthDay } from './scan-date';
 import { ScanResultController } from './scan-result-controller';
+import type { TavloScanResult } from './scan-models';
 import styles from './scan-result-page.module.css';
 
 const PHOTO_SIZE = 168;
 
 export function binding({ put, args }: BindingContext): void {
-  put(ScanResultController, new ScanResultController(args as unknown as ScanResultArgs));
+  put(ScanResultController, new ScanResultController(args as ScanResultArgs | undefined));
 }
 
 /** The cropped photo, square, its upper half above the card. */
@@ -40,13 +41,52 @@ function CroppedPhoto({ image }: { image: Blob }) {
   );
 }
 
+/** The word under its cropped photo: characters over their pinyin, level, meaning, reading. */
+function WordCard({ result, image }: { result: TavloScanResult; image: Blob }) {
+  const padding = w(characterPadding(result.chineseWord.length));
+  const audio = result.pronunciationUrl === '' ? null : result.pronunciationUrl;
+  return (
+    <div className={styles.cardArea} style={{ paddingInline: w(24), paddingBlockStart: h(16) }}>
+      <CroppedPhoto image={image} />
+      <div
+        className={styles.card}
+        style={{ paddingBlockStart: w(PHOTO_SIZE / 2 + 16), paddingInline: w(16) }}
+      >
+        <div className={styles.characters} lang="zh" data-testid="scan-result-word">
+          {result.chineseWord.map((entry, index) => (
+            <span key={index} className={styles.character} style={{ paddingInline: padding }}>
+              <span className={styles.pinyin} style={{ fontSize: sp(16) }}>
+                {entry.pinyin}
+              </span>
+              <span className={styles.hanzi} style={{ fontSize: sp(40) }}>
+                {entry.charValue}
+              </span>
+            </span>
+          ))}
+        </div>
+        <StudyCardLevelBadge level={result.level} />
+        <div className={styles.meaningArea} style={{ marginBlockStart: w(40) }}>
+          <div className={styles.playButton}>
+            <PronunciationButton audioUrl={audio} text={result.label} />
+          </div>
+          <div className={styles.meaningPanel} style={{ paddingBlockStart: w(36) }}>
+            <p className={styles.meaning} style={{ fontSize: sp(18) }}>
+              {result.nativeWord}
+            </p>
+            <p className={styles.partOfSpeech} style={{ fontSize: sp(14) }}>
+              {tr('n.')}
+            </p>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The recognised word with its photo, level, meaning and reading; the save keeps it as a card. */
 export const ScanResultPage = observer(function ScanResultPage() {
   const page = useController(ScanResultController);
   const result = page.scanResult;
-  const padding = w(characterPadding(result.chineseWord.length));
-  const audio = result.pronunciationUrl === '' ? null : result.pronunciationUrl;
-
   return (
     <div className={styles.page} data-testid="scan-result-page">
       <AiLearnBackground />
@@ -55,43 +95,7 @@ export const ScanResultPage = observer(function ScanResultPage() {
           {formatMonthDay()}
         </p>
         <div className={styles.scroll} style={{ paddingBlockEnd: h(140) }}>
-          <div
-            className={styles.cardArea}
-            style={{ paddingInline: w(24), paddingBlockStart: h(16) }}
-          >
-            <CroppedPhoto image={page.imageBytes} />
-            <div
-              className={styles.card}
-              style={{ paddingBlockStart: w(PHOTO_SIZE / 2 + 16), paddingInline: w(16) }}
-            >
-              <div className={styles.characters} lang="zh" data-testid="scan-result-word">
-                {result.chineseWord.map((entry, index) => (
-                  <span key={index} className={styles.character} style={{ paddingInline: padding }}>
-                    <span className={styles.pinyin} style={{ fontSize: sp(16) }}>
-                      {entry.pinyin}
-                    </span>
-                    <span className={styles.hanzi} style={{ fontSize: sp(40) }}>
-                      {entry.charValue}
-                    </span>
-                  </span>
-                ))}
-              </div>
-              <StudyCardLevelBadge level={result.level} />
-              <div className={styles.meaningArea} style={{ marginBlockStart: w(40) }}>
-                <div className={styles.playButton}>
-                  <PronunciationButton audioUrl={audio} text={result.label} />
-                </div>
-                <div className={styles.meaningPanel} style={{ paddingBlockStart: w(36) }}>
-                  <p className={styles.meaning} style={{ fontSize: sp(18) }}>
-                    {result.nativeWord}
-                  </p>
-                  <p className={styles.partOfSpeech} style={{ fontSize: sp(14) }}>
-                    {tr('n.')}
-                  </p>
-                </div>
-              </div>
-            </div>
-          </div>
+          {result && <WordCard result={result} image={page.imageBytes} />}
         </div>
       </div>
       <div className={styles.bottomBar} style={{ paddingBlockEnd: h(40) }}>
@@ -107,24 +111,26 @@ export const ScanResultPage = observer(function ScanResultPage() {
           </button>
         </div>
         <div className={styles.cell}>
-          <button
-            type="button"
-            className={styles.saveButton}
-            style={{ inlineSize: w(72), blockSize: w(72) }}
-            aria-label={tr('labelScanSave')}
-            aria-busy={page.saving}
-            data-testid="scan-result-save"
-            onClick={() => {
-              console.log('收藏');
-              void page.saveCard();
-            }}
-          >
-            {page.saving ? (
-              <span className={styles.spinner} aria-hidden="true" />
-            ) : (
-              <img src={assetUrl(ScanPictures.save)} alt="" style={{ inlineSize: w(36) }} />
-            )}
-          </button>
+          {result && (
+            <button
+              type="button"
+              className={styles.saveButton}
+              style={{ inlineSize: w(72), blockSize: w(72) }}
+              aria-label={tr('labelScanSave')}
+              aria-busy={page.saving}
+              data-testid="scan-result-save"
+              onClick={() => {
+                console.log('收藏');
+                void page.saveCard();
+              }}
+            >
+              {page.saving ? (
+                <span className={styles.spinner} aria-hidden="true" />
+              ) : (
+                <img src={assetUrl(ScanPictures.save)} alt="" style={{ inlineSize: w(36) }} />
+              )}
+            </button>
+          )}
         </div>
         <div className={styles.cell} />
       </div>
