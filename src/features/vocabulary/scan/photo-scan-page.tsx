@@ -34,17 +34,13 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, PixelSize] {
   return [ref, size];
 }
 
-/** A box of the photo's own size, scaled to cover the page and centred. */
+/** The photo's box scaled to cover the page, centred by its parent; the overflow is cut off. */
 export function coverStyle(photo: PixelSize, page: PixelSize): CSSProperties {
   const scale =
     photo.width > 0 && photo.height > 0
       ? Math.max(page.width / photo.width, page.height / photo.height)
       : 0;
-  return {
-    width: photo.width,
-    height: photo.height,
-    transform: `scale(${scale})`,
-  };
+  return { width: photo.width * scale, height: photo.height * scale };
 }
 
 const LivePreview = observer(function LivePreview({ page }: { page: PhotoScanController }) {
