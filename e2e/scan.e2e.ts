@@ -104,7 +104,7 @@ describe('photo scan', () => {
       path: '/api/word/study/scan',
       code: 1,
       message: 'success',
-      response: { label: '苹果', box: [], chineseWord: [{ charValue: '苹', pinyin: 'píng' }] },
+      response: { ...APPLE, box: [] },
     });
     await page.getByRole('button', { name: 'Take a photo' }).click();
     const failure = page.getByTestId('scan-failure');
@@ -115,6 +115,12 @@ describe('photo scan', () => {
     await expect
       .poll(() => pictureSize(page, 'scan-result-photo').catch(() => null))
       .toEqual(APPLE_CROP);
+    // Chinese reads left to right on a right-to-left page too.
+    const [first, second] = await page
+      .getByTestId('scan-result-word')
+      .locator(':scope > span')
+      .evaluateAll((columns) => columns.map((column) => column.getBoundingClientRect().left));
+    expect(first).toBeLessThan(second);
     await screenshot(page, 'scan-result-ar');
     expectNoConsoleErrors(page);
   });

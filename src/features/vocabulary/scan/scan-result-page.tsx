@@ -52,7 +52,7 @@ function WordCard({ result, image }: { result: TavloScanResult; image: Blob }) {
         className={styles.card}
         style={{ paddingBlockStart: w(PHOTO_SIZE / 2 + 16), paddingInline: w(16) }}
       >
-        <div className={styles.characters} lang="zh" data-testid="scan-result-word">
+        <div className={styles.characters} lang="zh" dir="ltr" data-testid="scan-result-word">
           {result.chineseWord.map((entry, index) => (
             <span key={index} className={styles.character} style={{ paddingInline: padding }}>
               <span className={styles.pinyin} style={{ fontSize: sp(16) }}>
@@ -70,10 +70,10 @@ function WordCard({ result, image }: { result: TavloScanResult; image: Blob }) {
             <PronunciationButton audioUrl={audio} text={result.label} />
           </div>
           <div className={styles.meaningPanel} style={{ paddingBlockStart: w(36) }}>
-            <p className={styles.meaning} style={{ fontSize: sp(18) }}>
+            <p className={styles.meaning} dir="auto" style={{ fontSize: sp(18) }}>
               {result.nativeWord}
             </p>
-            <p className={styles.partOfSpeech} style={{ fontSize: sp(14) }}>
+            <p className={styles.partOfSpeech} dir="auto" style={{ fontSize: sp(14) }}>
               {tr('n.')}
             </p>
           </div>
