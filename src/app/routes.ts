@@ -1,5 +1,6 @@
 import type { coursePages } from '../features/course/course-pages';
 import type { wordStudyPages } from '../features/vocabulary/word-study/word-study-pages';
+import type { scanPages } from '../features/vocabulary/scan/scan-pages';
 import { SplashBinding } from '../features/launch/splash-binding';
 import { SplashPage } from '../features/launch/splash-page';
 import { lazyBoundPage, lazyPage } from '../kit/lazy-page';
@@ -32,6 +33,13 @@ const wordPage = (name: keyof typeof wordStudyPages) =>
     import('../features/vocabulary/word-study/word-study-pages').then(
       (m) => m.wordStudyPages[name],
     ),
+  );
+
+const scanPage = (name: keyof typeof scanPages) =>
+  lazyBoundPage(() =>
+    import('../features/vocabulary/scan/load-scan-pages')
+      .then((m) => m.loadScanPages())
+      .then((scan) => scan[name]),
   );
 
 const pages: readonly AppRoute[] = [
@@ -211,7 +219,7 @@ const pages: readonly AppRoute[] = [
   },
   {
     name: Routes.scan,
-    ...lazyBoundPage(() => import('../features/vocabulary/scan/photo-scan-page')),
+    ...scanPage('scan'),
     transition: 'slideUp',
   },
   {
@@ -223,7 +231,7 @@ const pages: readonly AppRoute[] = [
   { name: Routes.wordCard, ...wordPage('card') },
   {
     name: Routes.scanResult,
-    ...lazyBoundPage(() => import('../features/vocabulary/scan/scan-result-page')),
+    ...scanPage('result'),
     transition: 'slideUp',
   },
   { name: Routes.personalizedReviewHome, page: placeholder },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLog, LevelledLogger, timeTask } from './app-log';
+import { AppLog, LevelledLogger } from './app-log';
+import { timeTask } from './time-task';
 import { maskSecrets } from './mask-secrets';
 
 describe('AppLog', () => {

@@ -95,17 +95,6 @@ export const AppLog = {
   },
 };
 
-/** Runs a slow step under a stopwatch and logs how long it took, also when it failed. */
-export async function timeTask<T>(task: () => Promise<T>, label: string): Promise<T> {
-  const started = performance.now();
-  try {
-    return await task();
-  } finally {
-    const elapsed = Math.floor(performance.now() - started);
-    AppLog.debug(`🚀 [${label}] 运行结束 | 耗时: ${elapsed}ms`);
-  }
-}
-
 // The device ports log through the same history.
 setPlatformLogSink({
   debug: (message, error) => AppLog.debug(message, error),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppLifeCycleService } from '../../../core/app/app-life-cycle-service';
-import { AppLog, timeTask } from '../../../core/log/app-log';
+import { AppLog } from '../../../core/log/app-log';
+import { timeTask } from '../../../core/log/time-task';
 import { errorText } from '../../../core/log/error-text';
 import { Controller } from '../../../kit/controller';
 import { container } from '../../../kit/container';

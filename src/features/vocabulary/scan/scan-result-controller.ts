@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appEventBus, type AppEventBus } from '../../../core/events/app-event-bus';
 import { StudyCardsChangedEvent, SwitchHomeTabEvent } from '../../../core/events/app-events';
-import { AppLog, timeTask } from '../../../core/log/app-log';
+import { AppLog } from '../../../core/log/app-log';
+import { timeTask } from '../../../core/log/time-task';
 import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
 import { Controller } from '../../../kit/controller';
