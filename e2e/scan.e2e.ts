@@ -77,6 +77,10 @@ describe('photo scan', () => {
       .poll(() => page.getByRole('tab', { selected: true }).getAttribute('aria-label'))
       .toBe('Study Cards');
     expect(await page.evaluate(() => window.corvaneDebug?.navigator.stack.length)).toBe(1);
+    // A new learner's only card: the word just kept, under its cropped photo.
+    const tile = page.getByTestId('study-card-tab').getByTestId('study-card-tile');
+    await expect.poll(() => tile.count()).toBe(1);
+    expect(await tile.innerText()).toContain('苹果');
     await screenshot(page, 'scan-saved-home');
     expectNoConsoleErrors(page);
   });

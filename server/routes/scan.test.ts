@@ -111,8 +111,8 @@ describe('the recognition of a scan photo', () => {
       server,
       '/api/word/study/scan/save',
       {
-        category: 'fruit',
-        label: '苹果',
+        category: 'made up',
+        label: 'not the word',
         knowledgePointCode: 'KP-W021',
         originalImageUrl: kept,
         croppedImageUrl: kept,
@@ -121,6 +121,19 @@ describe('the recognition of a scan photo', () => {
       { token },
     );
     expect(((await saved.json()) as { code: number }).code).toBe(1);
+    const listed = await fetch(`${server.url}/api/word/study/scan/list/category`, {
+      headers: { token },
+    });
+    const groups = (
+      (await listed.json()) as {
+        response: Array<{ category: string; items: Array<{ label: string; cover: string }> }>;
+      }
+    ).response;
+    // The card is the word table's, not what the client wrote.
+    const card = groups
+      .flatMap((g) => g.items.map((item) => ({ ...item, category: g.category })))
+      .find((item) => item.cover === kept);
+    expect(card).toMatchObject({ label: '苹果', category: 'fruit' });
     const moveClock = (advanceMs: number) => postJson(server, '/api/test/clock', { advanceMs });
     await moveClock(SCAN_PHOTO_TTL_MS + 1);
     try {

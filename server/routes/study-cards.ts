@@ -196,7 +196,11 @@ function save(ctx: RouteContext) {
   let code: string | null = null;
   if (body.knowledgePointCode !== undefined && body.knowledgePointCode !== '') {
     code = text(body, 'knowledgePointCode');
-    if (code === null || !wordByCode(code)) return fail(REFUSED, StudyCardMessages.unknownWord);
+    const word = code === null ? undefined : wordByCode(code);
+    if (!word) return fail(REFUSED, StudyCardMessages.unknownWord);
+    // A scanned word is kept as the word table has it, whatever the client wrote.
+    values.label = word.text;
+    values.category = word.category;
   }
   const mastered = body.mastered === 1 ? 1 : 0;
   const result = ctx.db
