@@ -132,9 +132,11 @@ describe('AppRoutes.pages', () => {
       '/my_message',
       '/notification_settings',
       '/authentication_sound',
+      '/scan',
       '/confirm_information',
       '/word_study',
       '/word_card',
+      '/scan_result',
     ]);
     const names = await Promise.all(
       ['/register', '/registerNew', '/login', '/home', '/train'].map(
