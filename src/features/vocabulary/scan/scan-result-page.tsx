@@ -9,7 +9,7 @@ import { h, sp, w } from '../../../ui/screen';
 import { PronunciationButton } from '../../speech';
 import { AiLearnBackground } from '../study-cards/ai-learn-background';
 import { characterPadding } from '../study-cards/study-card-detail-page';
-import { StudyCardLevelBadge } from '../study-cards/study-card-level-badge';
+import { LevelBadge } from '../word-study/level-badge';
 import { ScanPictures } from './scan-assets';
 import { formatMonthDay } from './scan-date';
 import { ScanResultController } from './scan-result-controller';
@@ -64,7 +64,7 @@ function WordCard({ result, image }: { result: TavloScanResult; image: Blob }) {
             </span>
           ))}
         </div>
-        <StudyCardLevelBadge level={result.level} />
+        <LevelBadge level={result.level} />
         <div className={styles.meaningArea} style={{ marginBlockStart: w(40) }}>
           <div className={styles.playButton}>
             <PronunciationButton audioUrl={audio} text={result.label} />
