@@ -86,7 +86,14 @@ export function setHearts(db: Db, userId: number, heartSum: number, now: number)
 }
 
 /** What a ledger row says of itself. */
-export type CrystalType = 'CHECK_IN' | 'LEARNING_TIME' | 'PERFECT_MODULE' | 'PURCHASE' | 'RECHARGE';
+export type CrystalType =
+  | 'CHECK_IN'
+  | 'LEARNING_TIME'
+  | 'PERFECT_MODULE'
+  | 'PURCHASE'
+  | 'RECHARGE'
+  | 'ACTIVITY_PRIZE'
+  | 'PROMOTIONAL_GIFT';
 
 /** The sum of the learner's ledger, which may be below zero; the balance shown is floored. */
 function ledgerSum(db: Db, userId: number): number {
@@ -126,8 +133,8 @@ export function setCrystalBalance(db: Db, userId: number, crystals: number, now:
 export interface CrystalRecord {
   typeCode: string;
   typeName: string;
-  /** Local [year, month, day, hour, minute, second]. */
-  today: number[];
+  /** Local [year, month, day, hour, minute, second], or "YYYY-MM-DD HH:MM:SS" for older rows. */
+  today: number[] | string;
   crystalSum: number;
 }
 
@@ -135,18 +142,23 @@ export interface CrystalRecord {
 export function crystalRecords(db: Db, userId: number, now: number): CrystalRecord[] {
   const rows = db
     .prepare(
-      `SELECT amount, type_code, created_at FROM crystal_ledger
+      `SELECT amount, type_code, type_name, date_as_text, created_at FROM crystal_ledger
        WHERE user_id = ? AND created_at > ? AND created_at <= ? ORDER BY created_at DESC, id DESC`,
     )
     .all(userId, now - CRYSTAL_RECORD_DAYS * DAY_MS, now) as {
     amount: number;
     type_code: string;
+    type_name: string;
+    date_as_text: number;
     created_at: number;
   }[];
-  return rows.map((row) => ({
-    typeCode: row.type_code,
-    typeName: '',
-    today: localTimeParts(localTimeText(row.created_at)) ?? [],
-    crystalSum: row.amount,
-  }));
+  return rows.map((row) => {
+    const time = localTimeText(row.created_at);
+    return {
+      typeCode: row.type_code,
+      typeName: row.type_name,
+      today: row.date_as_text ? time.replace('T', ' ') : (localTimeParts(time) ?? []),
+      crystalSum: row.amount,
+    };
+  });
 }

@@ -86,9 +86,17 @@ export const TABLES: readonly TableDef[] = [
         amount INTEGER NOT NULL,
         type_code TEXT NOT NULL,
         remark TEXT NOT NULL DEFAULT '',
-        created_at INTEGER NOT NULL
+        created_at INTEGER NOT NULL,
+        type_name TEXT NOT NULL DEFAULT '',
+        date_as_text INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX crystal_ledger_user ON crystal_ledger (user_id, created_at);`,
+    // type_name: the row's own title in the records (empty: the app names the type);
+    // date_as_text: rows carried over from the older ledger list their date as a text.
+    addedColumns: [
+      { name: 'type_name', sql: "type_name TEXT NOT NULL DEFAULT ''" },
+      { name: 'date_as_text', sql: 'date_as_text INTEGER NOT NULL DEFAULT 0' },
+    ],
   },
   {
     name: 'user_points',
@@ -344,5 +352,33 @@ export const TABLES: readonly TableDef[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX study_cards_user ON study_cards (user_id, created_at);`,
+  },
+  {
+    // Activity prizes waiting for a learner; shown_at (milliseconds) is set when the prize is
+    // handed out, and its crystals credited, once.
+    name: 'activity_prizes',
+    sql: `
+      CREATE TABLE activity_prizes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        prise_level INTEGER NOT NULL CHECK (prise_level > 0),
+        crystal_num INTEGER NOT NULL CHECK (crystal_num >= 0),
+        word TEXT NOT NULL,
+        word_image_path TEXT NOT NULL,
+        shown_at INTEGER
+      );`,
+  },
+  {
+    // Promotional gifts of a learner; claimed_at (milliseconds) is set, and the crystals
+    // credited, by the first claim.
+    name: 'promotional_gifts',
+    sql: `
+      CREATE TABLE promotional_gifts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        crystals INTEGER NOT NULL DEFAULT 0 CHECK (crystals >= 0),
+        claimed_at INTEGER
+      );`,
   },
 ];

@@ -28,11 +28,24 @@ async function checkIn(userId: number, body: Record<string, unknown> = {}) {
   return (await res.json()) as { code: number; response: { num: number } | null };
 }
 
+/** A submitted run of a course unit for the account, at the clock's moment. */
+async function finishUnit(account: string): Promise<void> {
+  const res = await postJson(server, '/api/test/rewards/unitRun', {
+    account,
+    accuracy: 60,
+    minutes: 2,
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(1);
+}
+
 describe('POST /api/userAddition/checkIn', () => {
-  it('counts only the first check-in of each of the service’s days', async () => {
+  it('counts only the first check-in of each of the service’s days, once a unit is finished', async () => {
     const nums: number[] = [];
+    expect((await checkIn(1)).response?.num).toBe(0);
     for (const advance of [0, 0, 20 * MINUTE_MS, 20 * MINUTE_MS, 0, 23 * HOUR_MS]) {
       clock += advance;
+      // A unit finished before the first call of each day.
+      if (nums.length === 0 || nums.length === 3) await finishUnit('learner');
       nums.push((await checkIn(1)).response?.num ?? -1);
     }
     // The day turns between the third and the fourth call.
@@ -40,6 +53,8 @@ describe('POST /api/userAddition/checkIn', () => {
   });
 
   it('checks in only the session’s learner, refusing a body that names another', async () => {
+    await finishUnit('newcomer@example.com');
+    await finishUnit('86 13800000000');
     expect(await checkIn(2, { userId: 3 })).toMatchObject({ code: 500, response: null });
     expect((await checkIn(3)).response?.num).toBe(1);
     expect((await checkIn(2, { userId: 0 })).response?.num).toBe(1);

@@ -3,8 +3,10 @@ import { answerJudgeRoutes } from './answer-judge.js';
 import { appConfigRoutes } from './app-config.js';
 import { certificationRoutes } from './certification.js';
 import { certificationTaskRoutes } from './certification-tasks.js';
+import { activityRoutes } from './activity.js';
 import { checkInRoutes } from './check-in.js';
 import { courseRoutes } from './course.js';
+import { dailyTaskRoutes } from './daily-tasks.js';
 import { demandRoutes } from './demand.js';
 import { dictRoutes } from './dict.js';
 import { examPaperRoutes } from './exam-paper.js';
@@ -61,6 +63,8 @@ export const routes: Route[] = [
   ...answerJudgeRoutes,
   ...messageRoutes,
   ...checkInRoutes,
+  ...dailyTaskRoutes,
+  ...activityRoutes,
   ...mockTestRoutes,
   ...heartRefillRoutes,
   ...certificationRoutes,

@@ -114,7 +114,7 @@ function resultTable(db: Db): Db {
   return db;
 }
 
-function saveResult(
+export function saveResult(
   db: Db,
   ids: { user: number; key: string; paper: number },
   result: { points: number; accuracy: number; score: number },

@@ -15,6 +15,7 @@ import { speechHostTestRoutes } from './speech-host.js';
 import { answerAudioTestRoutes } from './answer-audio.js';
 import { reportRelayTestRoutes } from './report-relay.js';
 import { evaluationTestRoutes } from './soe.js';
+import { dailyTaskTestRoutes } from './daily-tasks.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
 export const testOnlyRoutes: Route[] = [
@@ -198,4 +199,5 @@ export const testOnlyRoutes: Route[] = [
   ...evaluationTestRoutes,
   ...answerAudioTestRoutes,
   ...reportRelayTestRoutes,
+  ...dailyTaskTestRoutes,
 ];
