@@ -186,7 +186,7 @@ export async function main(env: StartupEnv): Promise<boolean> {
       async () =>
         new AppLifeCycleService({
           isLoggedIn: () => container.find(UserService).isLogin,
-          showActivityPrize: async () => false,
+          showActivityPrize: () => import('./reward-pages').then((m) => m.checkActivityPrize()),
         }),
       { permanent: true },
     );

@@ -188,7 +188,10 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.integralGet, page: placeholder },
+  {
+    name: Routes.integralGet,
+    ...lazyBoundPage(() => import('./reward-pages').then((m) => m.checkIn)),
+  },
   { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
   {
     name: Routes.cacheManagement,
@@ -212,7 +215,10 @@ const pages: readonly AppRoute[] = [
       import('../features/notifications/notification-pages').then((m) => m.settings),
     ),
   },
-  { name: Routes.crystalRecords, page: placeholder },
+  {
+    name: Routes.crystalRecords,
+    ...lazyBoundPage(() => import('./reward-pages').then((m) => m.crystalRecords)),
+  },
   {
     name: Routes.authenticationSound,
     ...registrationPage('authenticationSound'),

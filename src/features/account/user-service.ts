@@ -27,6 +27,7 @@ import {
 import {
   type CrystalRewardInfo,
   dropPendingCounterReplies,
+  loadDailyTasks,
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
@@ -476,6 +477,11 @@ export class UserService {
 
   refreshPoints(userId: number): Promise<void> {
     return refreshPoints(this, userId, this.counterPost());
+  }
+
+  /** Asks which daily tasks were met and shows their crystal rewards one by one. */
+  loadDailyTasks(): Promise<unknown> {
+    return loadDailyTasks(this, this.counterPost());
   }
 
   private counterPost(): CounterPost {

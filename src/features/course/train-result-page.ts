@@ -17,6 +17,8 @@ import { formatMinutesSeconds, trimZeroHours } from './train-result-texts';
 
 export interface TrainResultEnv {
   bus: AppEventBus;
+  /** Asks which daily tasks the unit met and queues their rewards. */
+  loadDailyTasks: () => Promise<unknown>;
   /** True for the day's first check-in; rejects when the call fails. */
   checkIn: () => Promise<boolean>;
   /** A certification task is under way: Continue leaves its page too. */
@@ -29,6 +31,7 @@ export interface TrainResultEnv {
 function defaultEnv(): TrainResultEnv {
   return {
     bus: appEventBus,
+    loadDailyTasks: () => container.find(UserService).loadDailyTasks(),
     checkIn: () =>
       checkIn(container.find(UserService).userId, (path, data) =>
         container.find(HttpService).post(`${apiBaseUrl()}${path}`, { data }),
@@ -79,6 +82,13 @@ export class TrainResultPage extends Controller {
       if (integer(time) !== undefined) this.totalTime = formatMinutesSeconds(time as number);
       else if (typeof time === 'string') this.totalTime = trimZeroHours(time);
       this.sendCourseRefreshEvent();
+    }
+    // Both start together; neither waits for the other.
+    const failed = (error: unknown) => AppLog.debug(`dailyTasks failed: ${errorText(error)}`);
+    try {
+      void this.env.loadDailyTasks().catch(failed);
+    } catch (error) {
+      failed(error);
     }
     this.env.checkIn().then(
       (first) => runInAction(() => (this.isDailyFirstCheckIn = first)),

@@ -1,2 +1,3 @@
 // What other features may use of rating.
 export { UpdateCheckController } from './update-check-controller';
+export { showRatingPromptIfNeeded } from './rating-prompt';

@@ -9,6 +9,7 @@ export {
 } from './reward-counters';
 export type { CounterPost } from './reward-counters';
 export { checkIn } from './check-in';
+export { loadDailyTasks } from './load-daily-tasks';
 export { hasHeartsToStart, type HeartCheckUi, type HeartHolder } from './heart-check';
 export { CrystalIcon, HeartIcon } from './counter-icons';
 export { HeartRow, heartIconCell } from './heart-row';

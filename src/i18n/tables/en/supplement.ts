@@ -270,6 +270,8 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelScanNotRecognized', 'No object was found in the photo.'],
       ['labelScanRetry', 'Try again'],
       ['labelScanSave', 'Keep as a study card'],
+      // The red packet.
+      ['labelOpenRedPacket', 'Open the red packet'],
     ]),
     [
       // The onboarding questionnaire.
