@@ -354,8 +354,8 @@ export const TABLES: readonly TableDef[] = [
       CREATE INDEX study_cards_user ON study_cards (user_id, created_at);`,
   },
   {
-    // Activity prizes waiting for a learner; shown_at (milliseconds) is set when the prize is
-    // handed out, and its crystals credited, once.
+    // Activity prizes waiting for a learner from available_from on; shown_at is set when the
+    // prize is handed out, and its crystals credited, once. Both in milliseconds.
     name: 'activity_prizes',
     sql: `
       CREATE TABLE activity_prizes (
@@ -365,6 +365,7 @@ export const TABLES: readonly TableDef[] = [
         crystal_num INTEGER NOT NULL CHECK (crystal_num >= 0),
         word TEXT NOT NULL,
         word_image_path TEXT NOT NULL,
+        available_from INTEGER NOT NULL DEFAULT 0,
         shown_at INTEGER
       );`,
   },

@@ -22,9 +22,9 @@ function takePrize(db: Db, userId: number, now: number, publicUrl: string): Acti
     const prize = db
       .prepare(
         `SELECT id, prise_level, crystal_num, word, word_image_path FROM activity_prizes
-         WHERE user_id = ? AND shown_at IS NULL ORDER BY id LIMIT 1`,
+         WHERE user_id = ? AND shown_at IS NULL AND available_from <= ? ORDER BY id LIMIT 1`,
       )
-      .get(userId) as
+      .get(userId, now) as
       | {
           id: number;
           prise_level: number;

@@ -173,9 +173,13 @@ describe('the reward learner’s seeded gifts', () => {
       { typeCode: 'RECHARGE', typeName: '', today: text('2025-11-20T09:00:00Z'), crystalSum: 100 },
     ]);
   });
-  it('hands out the red packet once and credits its crystals', async () => {
-    await setClock(Date.UTC(2025, 11, 10, 12, 0));
+  it('hands out the red packet once, from its moment on, and credits its crystals', async () => {
+    await setClock(Date.UTC(2025, 11, 10, 11, 59));
     const before = await crystals(31);
+    expect(
+      await call('/api/userAddition/getMyRedPocket', { userId: 31, activity_code: 0 }, 31),
+    ).toMatchObject({ priseLevel: 0 });
+    await setClock(Date.UTC(2025, 11, 10, 12, 0));
     const prize = await call(
       '/api/userAddition/getMyRedPocket',
       { userId: 31, activity_code: 0 },

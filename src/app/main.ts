@@ -21,6 +21,7 @@ import { capacitorPreferences, type PreferencesPort } from '../platform/preferen
 import { styleSystemBarsAndLockPortrait } from '../platform/system-ui';
 import { UserService } from '../features/account/user-service';
 import { AppLifeCycleService } from '../core/app/app-life-cycle-service';
+import { loadRewardPages } from './reward-pages-loader';
 import { AppStateService } from '../core/app/app-state-service';
 import { DeepLinkService } from '../features/notifications/deep-link-service';
 import { LocalNotificationService } from '../features/notifications/local-notification-service';
@@ -186,7 +187,7 @@ export async function main(env: StartupEnv): Promise<boolean> {
       async () =>
         new AppLifeCycleService({
           isLoggedIn: () => container.find(UserService).isLogin,
-          showActivityPrize: () => import('./reward-pages').then((m) => m.checkActivityPrize()),
+          showActivityPrize: () => loadRewardPages().then((m) => m.checkActivityPrize()),
         }),
       { permanent: true },
     );

@@ -6,6 +6,7 @@ import { SplashPage } from '../features/launch/splash-page';
 import { lazyBoundPage, lazyPage } from '../kit/lazy-page';
 import type { AppNavigator, AppRoute } from '../kit/navigator';
 import { RouteHistoryObserver } from '../kit/route-history-observer';
+import { loadRewardPages } from './reward-pages-loader';
 import { Routes } from '../kit/route-names';
 
 // The pages after the certification registration form load through one small chunk.
@@ -190,7 +191,7 @@ const pages: readonly AppRoute[] = [
   },
   {
     name: Routes.integralGet,
-    ...lazyBoundPage(() => import('./reward-pages').then((m) => m.checkIn)),
+    ...lazyBoundPage(() => loadRewardPages().then((m) => m.checkIn())),
   },
   { name: Routes.selectCertLevel, ...coursePage('levelSelect') },
   {
@@ -217,7 +218,7 @@ const pages: readonly AppRoute[] = [
   },
   {
     name: Routes.crystalRecords,
-    ...lazyBoundPage(() => import('./reward-pages').then((m) => m.crystalRecords)),
+    ...lazyBoundPage(() => loadRewardPages().then((m) => m.crystalRecords())),
   },
   {
     name: Routes.authenticationSound,

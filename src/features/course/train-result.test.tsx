@@ -297,6 +297,30 @@ describe('TrainResultPage', () => {
     expect(openCheckInPage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['answers', async () => null],
+    ['fails', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no user service');
+      },
+    ],
+  ])(
+    'asks for the daily tasks before the check-in; one that %s leaves the check-in',
+    async (_n, tasks) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const calls: string[] = [];
+      const controller = page({
+        loadDailyTasks: () => (calls.push('tasks'), tasks()),
+        checkIn: async () => (calls.push('check-in'), true),
+      });
+      await act(async () => {});
+      expect(calls).toEqual(['tasks', 'check-in']);
+      expect(controller.isDailyFirstCheckIn).toBe(true);
+    },
+  );
+
   it('keeps going back when the check-in fails', async () => {
     const back = vi.fn();
     const controller = page({ checkIn: () => Promise.reject(new Error('offline')), back });
