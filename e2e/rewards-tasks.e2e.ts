@@ -39,13 +39,9 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
-/** The rating prompt the check-in page offers, closed when it came. */
-async function laterRating(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: 'Maybe Later' });
-  await later.waitFor({ timeout: 3000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
+/** Closes the rating prompt the check-in page offers once its week has arrived. */
+async function laterRating(page: Page, later = 'Maybe Later'): Promise<void> {
+  await page.getByRole('button', { name: later }).click({ timeout: 10_000 });
 }
 
 afterEach(async () => {
@@ -105,7 +101,9 @@ describe('a finished unit', () => {
     await page.getByTestId('course-tree').locator('[data-index="2"] button').click();
     await page.getByTestId('node-start').click();
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
-    // Sixteen minutes of study on the service's clock: the study-time task is met too.
+    // A unit answered without a mistake earlier today, and sixteen minutes of study on the
+    // service's clock in this run: both daily tasks are met when it ends.
+    await post('/api/test/rewards/unitRun', { account, accuracy: 100, minutes: 1 });
     expect((await post('/api/test/clock', { advanceMs: 16 * 60 * 1000 })).code).toBe(1);
     for (const [id, right] of [
       ['p2-q1', '7:00'],
@@ -159,9 +157,9 @@ describe('a finished unit', () => {
 
 describe('the check-in page', () => {
   it.each([
-    ['en', 'US', 'Day Streak'],
-    ['ar', 'SA', 'أيام متتالية'],
-  ])('in %s marks three days from a Wednesday', async (language, country, streak) => {
+    ['en', 'US', 'Day Streak', 'Maybe Later'],
+    ['ar', 'SA', 'أيام متتالية', 'لاحقًا'],
+  ])('in %s marks three days from a Wednesday', async (language, country, streak, later) => {
     const { account, token } = await registerLearner(`week-${language}`, 'week-hanzi-2024');
     // Wednesday 3 December 2025, and the two days after it.
     const wednesday = Date.UTC(2025, 11, 3, 10, 0);
@@ -173,7 +171,7 @@ describe('the check-in page', () => {
     }
     const page = await openSignedIn(account, token, language, country);
     await page.evaluate(() => void window.corvaneDebug?.navigator.to('/integralGetPage'));
-    await laterRating(page);
+    await laterRating(page, later);
     const cells = page.getByTestId('check-in-week').locator('li');
     await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(7);
     expect(await cells.allInnerTexts()).toEqual(['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
@@ -203,14 +201,16 @@ describe('the activity prize', () => {
   it('shows the red packet once on a return to the foreground and keeps its word as a card', async () => {
     await setClock(BEFORE_PRIZE);
     const token = await loginRewards();
-    const page = await openSignedIn(REWARDS.account, token);
     const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/userAddition/getMyRedPocket')) asked.push(request.url());
+    const page = await openSignedIn(REWARDS.account, token, 'en', 'US', async (context) => {
+      context.on('request', (request) => {
+        if (request.url().endsWith('/api/userAddition/getMyRedPocket')) asked.push(request.url());
+      });
     });
     // Not due yet when the home page starts.
     await page.getByTestId('study-tab').waitFor();
-    await page.waitForTimeout(1000);
+    await expect.poll(() => asked.length).toBe(1);
+    await page.waitForTimeout(800);
     expect(await page.getByTestId('red-packet').count()).toBe(0);
     const before = await crystals(token);
 
@@ -218,18 +218,19 @@ describe('the activity prize', () => {
     await leaveAndReturn(page);
     const packet = page.getByTestId('red-packet');
     await packet.waitFor({ timeout: 10_000 });
-    expect(asked).toHaveLength(1);
+    expect(asked).toHaveLength(2);
     await page.waitForTimeout(800);
     await screenshot(page, 'red-packet-closed-en');
     // While it shows, a return asks nothing.
     await leaveAndReturn(page);
-    await packet.getByRole('button', { name: 'Open the red packet' }).click();
+    // It shakes until opened; the keyboard opens it as a tap would.
+    await packet.getByRole('button', { name: 'Open the red packet' }).press('Enter');
     const content = page.getByTestId('red-packet-content');
     await content.waitFor();
     await expect.poll(() => content.textContent()).toContain('+ 8');
     await page.waitForTimeout(2500);
     await screenshot(page, 'red-packet-open-en');
-    expect(asked).toHaveLength(1);
+    expect(asked).toHaveLength(2);
     expect(await crystals(token)).toBe(before + 8);
     await expect
       .poll(() => page.getByTestId('study-tab').locator('[data-counter="crystals"]').textContent())
@@ -254,7 +255,7 @@ describe('the activity prize', () => {
     await packet.waitFor({ state: 'detached' });
     // The prize was handed out: the next return asks again and shows nothing.
     await leaveAndReturn(page);
-    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => asked.length).toBe(3);
     await page.waitForTimeout(800);
     expect(await packet.count()).toBe(0);
     expectNoConsoleErrors(page);

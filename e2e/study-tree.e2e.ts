@@ -64,11 +64,6 @@ describe('the study tree', () => {
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();
 
-    // A unit without a mistake earns the day's reward, shown over the result.
-    const reward = page.getByTestId('gem-pack-dialog');
-    await reward.getByRole('button', { name: 'Completed' }).click({ timeout: 15_000 });
-    await reward.waitFor({ state: 'detached' });
-
     // The day's first check-in shows its page before Continue leads back to the chapter's
     // tree on the study tab, which shows the unit done.
     await page.getByRole('button', { name: 'CONTINUE' }).click();

@@ -89,16 +89,9 @@ function animation(name, w, h, frames, layers) {
   return { v: '5.7.0', fr: FR, ip: 0, op: frames, w, h, nm: name, ddd: 0, assets: [], layers };
 }
 
+// The shaded facet comes first, so it is drawn over the crystal.
 const crystalShape = (size, light, dark) =>
   group(
-    path([
-      [-size * 0.6, -size * 0.35],
-      [size * 0.6, -size * 0.35],
-      [size, 0],
-      [0, size],
-      [-size, 0],
-    ]),
-    fill(light),
     group(
       path([
         [-size * 0.6, -size * 0.35],
@@ -108,6 +101,14 @@ const crystalShape = (size, light, dark) =>
       ]),
       fill(dark),
     ),
+    path([
+      [-size * 0.6, -size * 0.35],
+      [size * 0.6, -size * 0.35],
+      [size, 0],
+      [0, size],
+      [-size, 0],
+    ]),
+    fill(light),
   );
 
 function getCrystal() {
@@ -192,19 +193,20 @@ function checkinRabbit() {
     [44, [375, 400]],
   ];
   const ear = (x) => group(ellipse(x, -190, 52, 150), fill('#FFFFFF'), stroke('#E4D6F5', 6));
+  // Shapes are listed top first: the face over the head, the head over the body.
   const rabbit = layer(
     [
-      ear(-50),
-      ear(50),
-      group(ellipse(-50, -185, 22, 100), fill('#FFC7D9')),
-      group(ellipse(50, -185, 22, 100), fill('#FFC7D9')),
-      group(ellipse(0, 110, 250, 200), fill('#FFFFFF'), stroke('#E4D6F5', 6)),
-      group(ellipse(0, -40, 230, 200), fill('#FFFFFF'), stroke('#E4D6F5', 6)),
-      group(ellipse(-45, -55, 22, 30), fill('#3A2E4D')),
-      group(ellipse(45, -55, 22, 30), fill('#3A2E4D')),
-      group(ellipse(0, -10, 26, 18), fill('#FF8FB1')),
-      group(ellipse(-80, -5, 36, 20), fill('#FFD3E2')),
       group(ellipse(80, -5, 36, 20), fill('#FFD3E2')),
+      group(ellipse(-80, -5, 36, 20), fill('#FFD3E2')),
+      group(ellipse(0, -10, 26, 18), fill('#FF8FB1')),
+      group(ellipse(45, -55, 22, 30), fill('#3A2E4D')),
+      group(ellipse(-45, -55, 22, 30), fill('#3A2E4D')),
+      group(ellipse(0, -40, 230, 200), fill('#FFFFFF'), stroke('#E4D6F5', 6)),
+      group(ellipse(0, 110, 250, 200), fill('#FFFFFF'), stroke('#E4D6F5', 6)),
+      group(ellipse(50, -185, 22, 100), fill('#FFC7D9')),
+      group(ellipse(-50, -185, 22, 100), fill('#FFC7D9')),
+      ear(50),
+      ear(-50),
     ],
     { at: hop, op },
   );
@@ -217,7 +219,7 @@ function checkinRabbit() {
     ],
     op,
   });
-  return animation('check-in rabbit', 750, 620, op, [shadow, rabbit]);
+  return animation('check-in rabbit', 750, 620, op, [rabbit, shadow]);
 }
 
 function checkinBalloon() {

@@ -142,7 +142,7 @@ export const CheckInPage = observer(function CheckInPage(_props: PageProps) {
           </div>
           <div className={styles.card} style={{ padding: u(24), gap: u(16) }}>
             <img src={assetUrl(POINTS_PICTURE)} alt="" style={{ width: u(48), height: u(58) }} />
-            <b className={styles.purple} style={{ fontSize: ut(40) }}>
+            <b className={styles.purple} style={{ fontSize: ut(40) }} dir="ltr">
               +40
             </b>
           </div>

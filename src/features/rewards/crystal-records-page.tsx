@@ -68,6 +68,7 @@ function RecordRow({ record }: { record: JsonRecord }) {
       <span
         className={amount.gain ? styles.gain : styles.spend}
         style={{ fontSize: sp(16) }}
+        dir="ltr"
         data-testid="record-amount"
       >
         {amount.text}

@@ -59,7 +59,12 @@ export function GemPackRewardDialog({ amount, close }: GemPackRewardDialogProps)
       </div>
       {done && textArea && (
         <div className={styles.column} style={{ insetBlockStart: h(350), rowGap: u(20) }}>
-          <p className={styles.count} style={{ fontSize: ut(96) }} data-testid="gem-pack-count">
+          <p
+            className={styles.count}
+            style={{ fontSize: ut(96) }}
+            dir="ltr"
+            data-testid="gem-pack-count"
+          >
             +{shown}
           </p>
           <div className={styles.texts} style={{ opacity: fadeCurve(faded / FADE_MS) }}>

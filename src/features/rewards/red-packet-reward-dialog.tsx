@@ -5,6 +5,7 @@ import { haptics } from '../../platform/haptics';
 import { assetUrl } from '../../ui/asset-url';
 import { CashImageView } from '../../ui/cached-image-view';
 import { LottieView } from '../../ui/lottie-view';
+import { screenMetrics } from '../../ui/screen';
 import { cubicCurve } from '../../ui/transition/cubic-curve';
 import type { ActivityPrize } from './activity-prize';
 import { elasticOut, interval, u, ut } from './reward-motion';
@@ -168,12 +169,13 @@ export function RedPacketRewardDialog({ prize, close }: RedPacketRewardDialogPro
             onClick={close}
             data-testid="red-packet-content"
           >
-            <span
-              className={styles.word}
-              style={{ width: u(picture.width), height: u(picture.height) }}
-            >
-              <CashImageView url={prize.wordImageUrl} fit="contain" alt={prize.word} />
-            </span>
+            <CashImageView
+              url={prize.wordImageUrl}
+              width={screenMetrics.wn(picture.width / 2)}
+              height={screenMetrics.wn(picture.height / 2)}
+              fit="contain"
+              alt={prize.word}
+            />
             <span className={styles.crystals}>
               <img
                 src={assetUrl(CRYSTAL_PICTURE)}
