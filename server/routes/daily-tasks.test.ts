@@ -16,7 +16,8 @@ afterAll(async () => {
 });
 
 async function call<T>(path: string, body: Record<string, unknown>, userId?: number): Promise<T> {
-  const headers = userId === undefined ? {} : { token: createSession(server.db, userId) };
+  const headers: Record<string, string> =
+    userId === undefined ? {} : { token: createSession(server.db, userId) };
   const reply = (await (await postJson(server, path, body, headers)).json()) as {
     code: number;
     response: T;
