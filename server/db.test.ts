@@ -49,6 +49,7 @@ describe('openDatabase', () => {
       'cert4@example.com',
       'cert5@example.com',
       'cert0@example.com',
+      'rewards@example.com',
       'second',
     ]);
   });
