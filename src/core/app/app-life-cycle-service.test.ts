@@ -37,6 +37,27 @@ describe('AppLifeCycleService', () => {
     expect(showActivityPrize).toHaveBeenCalledTimes(1);
   });
 
+  it('logs a failed check without an error and checks again on the next return', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { lifecycle, showActivityPrize } = service();
+    showActivityPrize.mockRejectedValueOnce(new Error('no prize reply'));
+    await lifecycle.checkActivityPopup();
+    expect([lifecycle.isCheckingActivityPopup, lifecycle.isActivityPopupShown]).toEqual([
+      false,
+      false,
+    ]);
+    expect(error).not.toHaveBeenCalled();
+    showActivityPrize.mockResolvedValueOnce(true);
+    await lifecycle.checkActivityPopup();
+    await lifecycle.checkActivityPopup();
+    // Shown: the next return asks nothing until it is closed.
+    expect(showActivityPrize).toHaveBeenCalledTimes(2);
+    lifecycle.activityPopupClosed();
+    await lifecycle.checkActivityPopup();
+    expect(showActivityPrize).toHaveBeenCalledTimes(3);
+  });
+
   it('tells each observer of every change until it stops, past one that throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { lifecycle, emit } = service(false);

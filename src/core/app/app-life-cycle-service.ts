@@ -1,4 +1,5 @@
 import { AppLog } from '../log/app-log';
+import { errorText } from '../log/error-text';
 import { watchLifecycle, type LifecycleState } from '../../platform/lifecycle';
 
 export interface ActivityPopupDeps {
@@ -67,7 +68,8 @@ export class AppLifeCycleService {
     try {
       this.isActivityPopupShown = await this.deps.showActivityPrize();
     } catch (error) {
-      AppLog.error('活动弹窗检查失败', error);
+      // A missing or incomplete prize reply (a login just changed, say) only ends the check.
+      AppLog.debug(`❌ AppLifeCycleService check error: ${errorText(error)}`);
     } finally {
       this.isCheckingActivityPopup = false;
     }
