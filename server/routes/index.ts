@@ -4,6 +4,7 @@ import { appConfigRoutes } from './app-config.js';
 import { certificationRoutes } from './certification.js';
 import { certificationTaskRoutes } from './certification-tasks.js';
 import { activityRoutes } from './activity.js';
+import { challengeRoutes } from './challenge.js';
 import { checkInRoutes } from './check-in.js';
 import { courseRoutes } from './course.js';
 import { dailyTaskRoutes } from './daily-tasks.js';
@@ -75,4 +76,5 @@ export const routes: Route[] = [
   ...wordStudyRoutes,
   ...studyCardRoutes,
   ...scanRoutes,
+  ...challengeRoutes,
 ];

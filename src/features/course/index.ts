@@ -2,7 +2,7 @@
 export { CourseController } from './course-controller';
 export { CourseApi } from './course-api';
 export { CourseLevel } from './course-level';
-export { prepareCatalogue } from './course-catalogue';
+export { levelIndexOf, prepareCatalogue } from './course-catalogue';
 export { CourseNode, LearnDoneResult } from './course-node';
 export { CourseService } from './course-service';
 export { StudyController } from './study-controller';

@@ -6,8 +6,8 @@ import { navigator, type RouteArgs } from '../../kit/navigator';
 import { Routes } from '../../kit/route-names';
 import { UserService } from '../account';
 import { CourseController } from '../course';
+import { ChallengeApi } from '../rewards';
 import type { PaperResult } from '../questions';
-import { completeChallengeTask } from './challenge-task';
 import { ExamPaperApi } from './exam-paper-api';
 
 /** No level was found: nothing is stored and nothing reported. */
@@ -51,7 +51,8 @@ export function defaultResultEnv(): LevelTestResultEnv {
     learner: () => container.find(UserService),
     submitPica: (certId, processKey, score) =>
       new ExamPaperApi().submitPica(certId, processKey, score),
-    completeTask: completeChallengeTask,
+    completeTask: (eventId, taskKey, userUuid) =>
+      new ChallengeApi().completeTask(eventId, taskKey, userUuid),
     openLevelChoice: () => opened(navigator.to(Routes.selectCertLevel), 'The level choice'),
     backToFirst: () => navigator.until(() => false),
     async returnToHome() {

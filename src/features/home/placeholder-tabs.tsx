@@ -1,25 +1,24 @@
-import { type StudyController, showStudyLevelSheet } from '../course';
+import { lazy, Suspense } from 'react';
+import { container } from '../../kit/container';
+import { UserAvatar, UserService } from '../account';
+import { levelIndexOf, type StudyController, showStudyLevelSheet } from '../course';
+import { loadChallengeTab } from '../rewards';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { StudyCardListTabSlot } from '../vocabulary';
 import { tr } from '../../i18n/labels';
-import { PandaMessageView } from '../../ui/frame/panda-message-view';
-import { sp, w } from '../../ui/screen';
 import styles from './placeholder-tabs.module.css';
 
 // Tabs 1 and 2 belong to the rankings and the photo-learning features; until those
 // exist the shell shows these stand-ins in their slots.
 
-/** Tab 1: rankings and challenge seasons. */
+/** Tab 1: rankings and challenge seasons, loaded on first draw. */
+const LoadedChallengeTab = lazy(loadChallengeTab);
+const challengeHost = { learner: () => container.find(UserService), levelIndexOf };
 export function ChallengeTab() {
   return (
-    <div className={styles.page} data-testid="challenge-tab">
-      <header className={styles.header}>
-        <h1 className={styles.title}>{tr('labelRanking')}</h1>
-      </header>
-      <div className={styles.empty}>
-        <PandaMessageView messageKey="参加挑战赛" fontSize={sp(15)} pictureHeight={w(110)} />
-      </div>
-    </div>
+    <Suspense fallback={<div className={styles.page} />}>
+      <LoadedChallengeTab host={challengeHost} avatar={<UserAvatar size={84} />} />
+    </Suspense>
   );
 }
 

@@ -24,3 +24,6 @@ export {
 export { openHeartsRefillDialog } from './open-hearts-dialog';
 export { openHeartsPopup } from './open-hearts-popup';
 export { counterText, UNLIMITED_FROM } from './counter-text';
+export { ChallengeApi, DONE_FROM_AUTO } from './challenge/challenge-api';
+/** Home tab 1, loaded when the shell first draws it. */
+export const loadChallengeTab = () => import('./challenge/challenge-tab');
