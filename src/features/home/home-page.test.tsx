@@ -108,7 +108,9 @@ describe('HomePage', () => {
     expect(tab('Home').getAttribute('aria-selected')).toBe('false');
     expect(screen.getByTestId('study-level-sheet')).toBeTruthy();
     expect(
-      screen.getByTestId('challenge-tab').closest('[role=tabpanel]')?.getAttribute('aria-hidden'),
+      (await screen.findByTestId('challenge-tab'))
+        .closest('[role=tabpanel]')
+        ?.getAttribute('aria-hidden'),
     ).toBe('false');
 
     act(() => appEventBus.fire(new SwitchHomeTabEvent(0)));

@@ -267,7 +267,7 @@ const LEVEL_PLATE = {
 const MockTestCard = observer(function MockTestCard({ state }: { state: ChallengeTabState }) {
   const logs = state.mySeason.challengeData.mockTestLogs;
   return (
-    <section className={styles.card} data-testid="mock-test-card">
+    <section className={styles.card} data-testid="challenge-mock-test-card">
       <div className={styles.mockHead}>
         <AppImage src="runk_icon_19.webp" isAsset width={w(28)} height={w(28)} />
         <span className={styles.plate}>

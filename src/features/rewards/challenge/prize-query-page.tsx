@@ -17,7 +17,14 @@ const PULL_TO_REFRESH_PX = 64;
 
 /** The learner's season entries and, once the results are out, the prize of each. */
 export const PrizeQueryPage = observer(function PrizeQueryPage(_props: PageProps) {
-  const controller = useController(MyEventsController);
+  return <PrizeQueryView controller={useController(MyEventsController)} />;
+});
+
+export const PrizeQueryView = observer(function PrizeQueryView({
+  controller,
+}: {
+  controller: MyEventsController;
+}) {
   return (
     <div className={styles.page} data-testid="prize-query-page">
       <div className={styles.bar}>
@@ -54,7 +61,7 @@ const EntryList = observer(function EntryList({ controller }: { controller: MyEv
 
   useEffect(() => {
     const target = end.current;
-    if (!target) return undefined;
+    if (!target || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(([entry]) => {
       endVisible.current = entry.isIntersecting;
       if (entry.isIntersecting) void controller.loadMore();

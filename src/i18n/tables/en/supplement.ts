@@ -272,6 +272,11 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelScanSave', 'Keep as a study card'],
       // The red packet.
       ['labelOpenRedPacket', 'Open the red packet'],
+      // The prize query.
+      [
+        "Unfortunately, you didn't win this time.\nKeep going.",
+        "Unfortunately, you didn't win this time.\nKeep going.",
+      ],
     ]),
     [
       // The onboarding questionnaire.
