@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/labels';
 import { AppButton } from '../../../ui/buttons/app-button';
 import { assetUrl } from '../../../ui/asset-url';
@@ -94,8 +94,10 @@ const SeasonCard = observer(function SeasonCard({
             <AppImage src="rank_icon_08.webp" isAsset width={w(44)} height={w(44)} />
             <span className={styles.divider} aria-hidden="true" />
             <div className={styles.seasonText}>
-              <p className={styles.seasonDates}>{dates ?? dottedDay(new Date())}</p>
-              <p className={styles.seasonTitle}>
+              <p className={styles.seasonDates}>
+                <span dir="ltr">{dates ?? dottedDay(new Date())}</span>
+              </p>
+              <p className={styles.seasonTitle} dir="auto">
                 {hasEvent ? tr(currentSeason.seasonName) : tr('暂无赛事')}
               </p>
             </div>
@@ -128,6 +130,17 @@ const CheckInCard = observer(function CheckInCard({ state }: { state: ChallengeT
   const start = parseSeasonTime(mySeason.startTime) ?? now;
   const end = parseSeasonTime(mySeason.endTime) ?? now;
   const days = challengeDays(start, end, !hasEvent || !isActive, logs, now);
+  const todayNumber = days.find((day) => day.state === 'today')?.number ?? 0;
+  const stripRef = useRef<HTMLOListElement>(null);
+  // Long seasons scroll the strip: today starts in its middle.
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    const today = strip?.querySelector('[aria-current="date"]');
+    if (!strip || !today) return;
+    const box = strip.getBoundingClientRect();
+    const day = today.getBoundingClientRect();
+    strip.scrollLeft += day.left + day.width / 2 - (box.left + box.width / 2);
+  }, [todayNumber, days.length]);
   return (
     <section className={styles.card} data-testid="check-in-card">
       <div className={styles.cardHead}>
@@ -144,7 +157,7 @@ const CheckInCard = observer(function CheckInCard({ state }: { state: ChallengeT
           {tr(checkedInToday(logs, now) ? '今日已打卡' : '今日未打卡')}
         </span>
       </div>
-      <ol className={styles.strip} data-testid="day-strip">
+      <ol ref={stripRef} className={styles.strip} data-testid="day-strip">
         {days.map((day) => (
           <li
             key={day.number}
@@ -154,7 +167,9 @@ const CheckInCard = observer(function CheckInCard({ state }: { state: ChallengeT
           >
             <span className={styles.dayNumber}>{day.number}</span>
             <AppImage src={DAY_ICONS[day.state]} isAsset width={w(20)} height={w(20)} />
-            {day.state !== 'ahead' && <span className={styles.dayPoints}>{`+${day.points}`}</span>}
+            {day.state !== 'ahead' && (
+              <span className={styles.dayPoints} dir="ltr">{`+${day.points}`}</span>
+            )}
           </li>
         ))}
       </ol>
@@ -210,7 +225,7 @@ const StudyTimeCard = observer(function StudyTimeCard({ state }: { state: Challe
                 style={{ inlineSize: `${segment.fraction * 100}%` }}
               />
             )}
-            <span className={styles.segmentLabel}>
+            <span className={styles.segmentLabel} data-on-bar={segment.fraction === 1}>
               <AppImage
                 src={segment.filled ? 'rank_icon_04.webp' : 'runk_icon_17.webp'}
                 isAsset
@@ -295,7 +310,7 @@ const MockTestCard = observer(function MockTestCard({ state }: { state: Challeng
                 </span>
               </td>
               <td>{log.score}</td>
-              <td className={styles.bonus}>{`+${log.mockTestScore}`}</td>
+              <td className={styles.bonus} dir="ltr">{`+${log.mockTestScore}`}</td>
             </tr>
           ))}
         </tbody>

@@ -123,8 +123,12 @@ function EntryCard({ entry }: { entry: ChallengeRegistration }) {
       data-testid="entry-card"
       data-winner={won}
     >
-      <p className={styles.dates}>{formatEntryDates(entry.startTime, entry.endTime)}</p>
-      <p className={styles.subTitle}>{tr(entry.subTitle)}</p>
+      <p className={styles.dates}>
+        <span dir="ltr">{formatEntryDates(entry.startTime, entry.endTime)}</span>
+      </p>
+      <p className={styles.subTitle} dir="auto">
+        {tr(entry.subTitle)}
+      </p>
       <div className={styles.seasonBox}>
         <AppImage
           src={won ? 'runk_icon_27.webp' : 'runk_icon_28.webp'}
@@ -132,7 +136,9 @@ function EntryCard({ entry }: { entry: ChallengeRegistration }) {
           width={w(48)}
           height={w(48)}
         />
-        <p className={styles.seasonName}>{tr(entry.seasonName)}</p>
+        <p className={styles.seasonName} dir="auto">
+          {tr(entry.seasonName)}
+        </p>
       </div>
       {entry.resultsOut && (
         <p className={styles.prize} data-testid="prize-line">
@@ -142,7 +148,7 @@ function EntryCard({ entry }: { entry: ChallengeRegistration }) {
             width={w(18)}
             height={w(18)}
           />
-          <span className={won ? styles.gift : styles.consolation}>
+          <span className={won ? styles.gift : styles.consolation} dir="auto">
             {won ? entry.gift : tr(CONSOLATION_KEY)}
           </span>
         </p>
