@@ -12,6 +12,7 @@ import { CourseLevel, CourseService, StudyController } from '../course';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { UserService } from '../account';
+import { loadChallengeTab } from '../rewards';
 import { AppStateService } from '../../core/app/app-state-service';
 import { HomeBinding } from './home-binding';
 import { HomePage } from './home-page';
@@ -40,6 +41,9 @@ const appState = observable({ shouldShowStartupAnimation: false });
 function Below() {
   return <p>below</p>;
 }
+
+// Tab 1 loads on first draw; fetched ahead so that no test waits on the import.
+beforeAll(() => loadChallengeTab(), 30_000);
 
 beforeAll(() => {
   initLabels(FALLBACK_LOCALE);
