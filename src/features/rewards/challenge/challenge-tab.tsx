@@ -252,8 +252,12 @@ const UnitsCard = observer(function UnitsCard({ state }: { state: ChallengeTabSt
           <StudyButton state={state} />
         </span>
       </div>
-      <p className={styles.srOnly}>{`${Math.min(done, UNIT_SLOTS)} / ${UNIT_SLOTS}`}</p>
-      <ol className={styles.slots} aria-hidden="true">
+
+      <ol
+        className={styles.slots}
+        role="img"
+        aria-label={`${Math.min(done, UNIT_SLOTS)} / ${UNIT_SLOTS}`}
+      >
         {unitSlots(done).map((passed, i) => (
           <li key={i} className={styles.slot} data-passed={passed}>
             <AppImage
