@@ -12,7 +12,6 @@ import { CourseLevel, CourseService, StudyController } from '../course';
 import { initLabels } from '../../i18n/labels';
 import { FALLBACK_LOCALE } from '../../i18n/locale';
 import { UserService } from '../account';
-import { loadChallengeTab } from '../rewards';
 import { AppStateService } from '../../core/app/app-state-service';
 import { HomeBinding } from './home-binding';
 import { HomePage } from './home-page';
@@ -42,8 +41,11 @@ function Below() {
   return <p>below</p>;
 }
 
-// Tab 1 loads on first draw; fetched ahead so that no test waits on the import.
-beforeAll(() => loadChallengeTab(), 30_000);
+// The shell's own behaviour, with a light tab 1: the challenge tab has tests of its own.
+vi.mock('../rewards', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../rewards')>()),
+  loadChallengeTab: async () => ({ default: () => <div data-testid="challenge-tab" /> }),
+}));
 
 beforeAll(() => {
   initLabels(FALLBACK_LOCALE);
