@@ -123,32 +123,38 @@ describe('the challenge tab', () => {
 describe('the prize query', () => {
   async function openPrizes(language: 'en' | 'ar') {
     const page = await openRanking(await seededLearner(), language);
-    const pages: unknown[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/challenge/my/events') {
-        pages.push((request.postDataJSON() as { pageIndex: number }).pageIndex);
-      }
+    // Each page request, with the cards shown when it was sent (its answer held until then).
+    const requests: [unknown, number][] = [];
+    await page.route('**/challenge/my/events', async (route) => {
+      const { pageIndex } = route.request().postDataJSON() as { pageIndex: number };
+      requests.push([pageIndex, await page.getByTestId('entry-card').count()]);
+      await route.continue();
     });
     await page.getByTestId('challenge-tab').locator('header').getByRole('button').click();
     await page.getByTestId('prize-query-page').waitFor();
-    return { page, pages };
+    return { page, requests };
   }
 
   const cards = (page: Page) => page.getByTestId('entry-card');
 
   it('loads pages 1, 2 and 3 as the list reaches its end: 10, 20, then 23 cards', async () => {
-    const { page, pages } = await openPrizes('en');
+    const { page, requests } = await openPrizes('en');
     await expect.poll(() => cards(page).count()).toBe(10);
-    const counts = [10];
-    for (const expected of [20, 23]) {
-      await cards(page).last().scrollIntoViewIfNeeded();
-      await expect.poll(() => cards(page).count()).toBe(expected);
-      counts.push(expected);
-    }
+    // Reaching the end asks for the next page: page 2 with 10 cards shown, page 3 with 20.
+    await expect
+      .poll(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return cards(page).count();
+      })
+      .toBe(23);
     await cards(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
-    expect(pages).toEqual([1, 2, 3]);
-    expect(counts).toEqual([10, 20, 23]);
+    expect(requests).toEqual([
+      [1, 0],
+      [2, 10],
+      [3, 20],
+    ]);
+    expect(await cards(page).count()).toBe(23);
 
     // The newest entry's results are not out; a winner shows the prize, the rest the consolation.
     const first = cards(page).first();
