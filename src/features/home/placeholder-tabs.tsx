@@ -5,11 +5,10 @@ import { levelIndexOf, type StudyController, showStudyLevelSheet } from '../cour
 import { loadChallengeTab } from '../rewards';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
 import { StudyCardListTabSlot } from '../vocabulary';
-import { tr } from '../../i18n/labels';
 import styles from './placeholder-tabs.module.css';
 
-// Tabs 1 and 2 belong to the rankings and the photo-learning features; until those
-// exist the shell shows these stand-ins in their slots.
+// Tabs 1 and 2 come from the rankings and the photo-learning features; the shell only
+// gives them their hosts.
 
 /** Tab 1: rankings and challenge seasons, loaded on first draw. */
 const LoadedChallengeTab = lazy(loadChallengeTab);
