@@ -98,10 +98,27 @@ describe('app shell', () => {
   it('opens every route of the table', async () => {
     const page = await started();
     await screenshot(page, 'start');
+    // Every address the app writes is kept: a page may move on by itself (a guest sent to the
+    // login) before a poll of the address could see it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { e2eAddresses: seen });
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const write = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          write(...args);
+          seen.push(window.location.hash);
+        };
+      }
+    });
     for (const name of ROUTES) {
       await page.evaluate((route) => void window.corvaneDebug?.navigator.offAll(route), name);
       await page
-        .waitForFunction((route) => window.location.hash === `#${route}`, name)
+        .waitForFunction(
+          (route) =>
+            (window as unknown as { e2eAddresses: string[] }).e2eAddresses.includes(`#${route}`),
+          name,
+        )
         .catch((error: unknown) => {
           throw new Error(`${name} was not reached (at ${page.url()})`, { cause: error });
         });
