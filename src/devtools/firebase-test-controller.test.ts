@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseHttpMetric, FirebasePort, FirebaseTrace } from '../platform/firebase';
-import { FirebaseTestController } from './firebase-test-controller';
+import { FirebaseTestController, type FirebaseTestAction } from './firebase-test-controller';
 
-type ActionName =
-  | 'logLogin'
-  | 'logSearch'
-  | 'logStudySession'
-  | 'setUserProperty'
-  | 'recordNonFatal'
-  | 'crash'
-  | 'customTrace'
-  | 'httpMetric';
 
 /** A started app that writes down every call it gets, in order. */
 function recordingApp(fail: Error | null = null) {
@@ -69,7 +60,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the Firebase test actions', () => {
-  const ALL: ReadonlyArray<[ActionName, string, unknown[][], string]> = [
+  const ALL: ReadonlyArray<[FirebaseTestAction, string, unknown[][], string]> = [
     ['logLogin', 'Analytics', [['logEvent', 'login', { method: 'email' }]], '已成功记录登录事件'],
     [
       'logSearch',
@@ -143,7 +134,7 @@ describe('the Firebase test actions', () => {
     '%s without a started app only says that %s is off',
     async (action, service) => {
       const controller = controllerWith(null);
-      await controller[action as ActionName]();
+      await controller[action as FirebaseTestAction]();
       expect(controller.resultText).toBe(`Firebase ${service} 未启用`);
     },
   );

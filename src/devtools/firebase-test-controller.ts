@@ -16,6 +16,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type Action = () => Promise<void>;
 
+/** The page's buttons, by the controller method each runs. */
+export type FirebaseTestAction =
+  | 'logLogin'
+  | 'logSearch'
+  | 'logStudySession'
+  | 'setUserProperty'
+  | 'recordNonFatal'
+  | 'crash'
+  | 'customTrace'
+  | 'httpMetric';
+
 /**
  * The Firebase test page's actions: each sends one fixed sample and writes its outcome,
  * or only that its service is off when Firebase has not started.

@@ -3,7 +3,7 @@ import { AppEnvironment } from '../core/config/app-environment';
 import type { BindingContext, PageProps } from '../kit/navigator';
 import { useController } from '../kit/navigator-view';
 import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
-import { FirebaseTestController } from './firebase-test-controller';
+import { FirebaseTestController, type FirebaseTestAction } from './firebase-test-controller';
 import styles from './firebase-test-page.module.css';
 
 export { FirebaseTestController } from './firebase-test-controller';
@@ -14,19 +14,10 @@ export function FirebaseTestBinding({ lazyPut }: BindingContext): void {
 }
 
 type Tone = 'blue' | 'orange' | 'red' | 'teal';
-type ActionName =
-  | 'logLogin'
-  | 'logSearch'
-  | 'logStudySession'
-  | 'setUserProperty'
-  | 'recordNonFatal'
-  | 'crash'
-  | 'customTrace'
-  | 'httpMetric';
 
 interface Section {
   title: string;
-  buttons: ReadonlyArray<{ label: string; action: ActionName; tone: Tone }>;
+  buttons: ReadonlyArray<{ label: string; action: FirebaseTestAction; tone: Tone }>;
 }
 
 const SECTIONS: readonly Section[] = [

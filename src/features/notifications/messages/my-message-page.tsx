@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, useRef, useState, type ComponentType, type TouchEvent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { navigator, type BindingContext, type PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
 import { AppLog } from '../../../core/log/app-log';
@@ -9,6 +9,7 @@ import { AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { CategoryIcon } from './category-icon';
 import { MessageCentreController } from './message-centre-controller';
 import { messageCategory, type MessageModel } from './message-model';
+import { usePullToRefresh } from '../../../ui/pull-to-refresh';
 import styles from './messages.module.css';
 
 const MessageDetailPage = lazy(() =>
@@ -30,9 +31,6 @@ export function MyMessageBinding({ put }: BindingContext): void {
     new MessageCentreController(undefined, undefined, showMessageDetail),
   );
 }
-
-/** How far the list is pulled down before letting go reloads it, in pixels. */
-const PULL_TO_REFRESH_PX = 64;
 
 export const MyMessagePage = observer(function MyMessagePage(_props: PageProps) {
   const controller = useController(MessageCentreController);
@@ -109,31 +107,11 @@ const MessageList = observer(function MessageList({
 }: {
   controller: MessageCentreController;
 }) {
-  const list = useRef<HTMLUListElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (list.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    setPull(
-      Math.max(0, Math.min(event.touches[0].clientY - start.current, PULL_TO_REFRESH_PX * 1.5)),
-    );
-  };
-  const onTouchEnd = () => {
-    if (pull >= PULL_TO_REFRESH_PX) void controller.loadMessages();
-    start.current = null;
-    setPull(0);
-  };
+  const pullToRefresh = usePullToRefresh<HTMLUListElement>(() => void controller.loadMessages());
   return (
     <ul
-      ref={list}
+      {...pullToRefresh}
       className={styles.list}
-      style={pull > 0 ? { paddingBlockStart: pull } : undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
       data-testid="message-list"
     >
       {controller.messages.map((message, index) => (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
@@ -9,12 +9,10 @@ import { w } from '../../../ui/screen';
 import { formatEntryDates } from './challenge-days';
 import type { ChallengeRegistration } from './challenge-models';
 import { MyEventsController } from './my-events-controller';
+import { usePullToRefresh } from '../../../ui/pull-to-refresh';
 import styles from './prize-query-page.module.css';
 
 export const CONSOLATION_KEY = "Unfortunately, you didn't win this time.\nKeep going.";
-/** How far the list is pulled down before letting go reloads it, in pixels. */
-const PULL_TO_REFRESH_PX = 64;
-
 /** The learner's season entries and, once the results are out, the prize of each. */
 export const PrizeQueryPage = observer(function PrizeQueryPage(_props: PageProps) {
   return <PrizeQueryView controller={useController(MyEventsController)} />;
@@ -52,11 +50,9 @@ const PrizeBody = observer(function PrizeBody({ controller }: { controller: MyEv
 });
 
 const EntryList = observer(function EntryList({ controller }: { controller: MyEventsController }) {
-  const list = useRef<HTMLUListElement>(null);
+  const pullToRefresh = usePullToRefresh<HTMLUListElement>(() => void controller.refresh());
   const end = useRef<HTMLLIElement>(null);
   const endVisible = useRef(false);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
   const { entries, noMore, loading } = controller;
 
   useEffect(() => {
@@ -75,29 +71,10 @@ const EntryList = observer(function EntryList({ controller }: { controller: MyEv
     if (endVisible.current && !noMore && !loading) void controller.loadMore();
   }, [controller, entries.length, noMore, loading]);
 
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (list.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    setPull(
-      Math.max(0, Math.min(event.touches[0].clientY - start.current, PULL_TO_REFRESH_PX * 1.5)),
-    );
-  };
-  const onTouchEnd = () => {
-    if (pull >= PULL_TO_REFRESH_PX) void controller.refresh();
-    start.current = null;
-    setPull(0);
-  };
-
   return (
     <ul
-      ref={list}
+      {...pullToRefresh}
       className={styles.list}
-      style={pull > 0 ? { paddingBlockStart: pull } : undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
       data-testid="entry-list"
     >
       {entries.map((entry) => (
