@@ -109,10 +109,17 @@ async function speechReads(): Promise<number> {
   return hits.response['/api/upload/audioRecogineizer'] ?? 0;
 }
 
+/** Every judge body the worker's stand-in has read, in arrival order (other files' too). */
+async function judgeBodies(): Promise<JudgeBody[]> {
+  const reply = await fetch(appUrl('/api/test/judge/bodies'));
+  return ((await reply.json()) as { response: JudgeBody[] }).response;
+}
+
 describe('written and spoken answers', () => {
   it('writes, types and speaks the answers of a paper, each checked and judged', async () => {
     // The worker's stand-in counts the readings of every test file it serves.
     const readsBefore = await speechReads();
+    const bodiesBefore = (await judgeBodies()).length;
     await post('/api/test/recognition', { handwriting: '好', speech: '再见' });
     const { account, token } = await registerLearner('writing', 'writing-hanzi-2024');
     const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
@@ -181,9 +188,7 @@ describe('written and spoken answers', () => {
     });
     expect(await speechReads()).toBe(readsBefore + 1);
 
-    const bodies = (
-      (await (await fetch(appUrl('/api/test/judge/bodies'))).json()) as { response: JudgeBody[] }
-    ).response;
+    const bodies = (await judgeBodies()).slice(bodiesBefore);
     const answerOf = (id: string) =>
       bodies.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
     expect(answerOf('p50-q1').content).toBe('好');
