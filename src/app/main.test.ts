@@ -118,6 +118,8 @@ describe('main', () => {
     expect(container.isRegistered(FirebaseMessagingService)).toBe(false);
     expect(logged()).not.toContain('⚠️  Firebase不可用，跳过Firebase相关服务初始化');
 
+    // The cloud start-up is a chunk of its own: its time-out runs from its arrival.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(logged()).toContain(
       '⚠️  Firebase初始化失败（国内网络环境常见）: Firebase Core初始化超时（国内网络环境）',
@@ -131,6 +133,7 @@ describe('main', () => {
     const setUserProperty = vi.spyOn(port, 'setUserProperty');
     const { env, container } = setup({ firebase: port });
     await main(env);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(container.isRegistered(FirebaseMessagingService)).toBe(true);
     expect(logged()).toContain('✅ Firebase 初始化成功');

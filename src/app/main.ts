@@ -13,7 +13,7 @@ import { StorageService } from '../core/storage/storage-service';
 import { FirebaseStatusService } from '../devtools/firebase-status-service';
 import { CertificationRegistrationController } from '../features/certification/certification-registration-controller';
 import { CourseService } from '../features/course/course-service';
-import { ExamFeatureConfig } from '../features/questions/exam-feature-config';
+import type { ExamFeatureConfig } from '../features/questions/exam-feature-config';
 import { OralAnswerController } from '../features/speech/oral-answer-controller';
 import { currentAppLocale, deviceLanguageTag, type AppLocale } from '../i18n/locale';
 import { createFirebasePort, readFirebaseOptions, type FirebasePort } from '../platform/firebase';
@@ -29,7 +29,7 @@ import { configureLoadingIndicator } from '../kit/overlay/loading-style';
 import { container as appContainer, type Container } from '../kit/container';
 import { createAppUiHost } from './app-ui-host';
 import { errorText } from '../core/log/error-text';
-import { FirebaseStartup } from './firebase-startup';
+import type { FirebaseStartup } from './firebase-startup';
 import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
 import { AppEnvironment } from '../core/config/app-environment';
 
@@ -45,7 +45,7 @@ export interface StartupEnv {
   firebase: FirebasePort;
   styleSystemUi: () => Promise<void>;
   initCacheSystem: (register: RegisterCache) => Promise<void>;
-  examFeatureConfig: ExamFeatureConfig;
+  examFeatureConfig: Pick<ExamFeatureConfig, 'load'>;
   deviceLanguage: () => string;
   startUi: (options: StartOptions) => void;
   /** Builds with the developer tools only: registers them (the proxy settings). */
@@ -67,7 +67,11 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     // A chunk of its own, which the entry starts fetching first (`early-fetches.ts`).
     initCacheSystem: async (register) =>
       (await import('../core/cache/init-cache-system')).initCacheSystem({ register }),
-    examFeatureConfig: ExamFeatureConfig.shared,
+    // The answering pages' switches, with their module, arrive after the first page.
+    examFeatureConfig: {
+      load: async () =>
+        (await import('../features/questions/exam-feature-config')).ExamFeatureConfig.shared.load(),
+    },
     deviceLanguage: deviceLanguageTag,
     startUi,
     // Behind the build setting, so a release bundle holds none of the developer tools.
@@ -109,21 +113,26 @@ export async function main(env: StartupEnv): Promise<boolean> {
   AppLog.debug(`🌍 当前环境: ${AppEnvironment.name}`);
   AppLog.debug('🔥 Firebase 启用状态: true');
 
-  const firebase = new FirebaseStartup(env.firebase, container, () => {
-    setTimeout(() => void startupAnalyticsTask(container), STARTUP_ANALYTICS_DELAY_MS);
+  // The cloud services are optional, so their code is a chunk of its own that the
+  // first page does not wait for.
+  const firebaseReady = import('./firebase-startup').then(({ FirebaseStartup }) => {
+    const firebase = new FirebaseStartup(env.firebase, container, () => {
+      setTimeout(() => void startupAnalyticsTask(container), STARTUP_ANALYTICS_DELAY_MS);
+    });
+    firebaseStartup = firebase;
+    AppLog.debug('🚀 开始异步初始化 Firebase 服务（国内网络环境友好）...');
+    void firebase.initFirebase().then(
+      (ok) =>
+        AppLog.debug(
+          ok ? '✅ Firebase 服务异步初始化完成' : '⚠️  Firebase 服务初始化失败，应用将继续正常运行',
+        ),
+      (error: unknown) => {
+        AppLog.debug(`❌ Firebase 服务异步初始化出错: ${errorText(error)}`);
+        AppLog.debug('ℹ️  应用将继续正常运行，不依赖Firebase服务');
+      },
+    );
+    return firebase;
   });
-  firebaseStartup = firebase;
-  AppLog.debug('🚀 开始异步初始化 Firebase 服务（国内网络环境友好）...');
-  void firebase.initFirebase().then(
-    (ok) =>
-      AppLog.debug(
-        ok ? '✅ Firebase 服务异步初始化完成' : '⚠️  Firebase 服务初始化失败，应用将继续正常运行',
-      ),
-    (error: unknown) => {
-      AppLog.debug(`❌ Firebase 服务异步初始化出错: ${errorText(error)}`);
-      AppLog.debug('ℹ️  应用将继续正常运行，不依赖Firebase服务');
-    },
-  );
 
   try {
     await storage.init(env.preferences);
@@ -157,10 +166,12 @@ export async function main(env: StartupEnv): Promise<boolean> {
       .catch(background('CourseService'));
 
     AppLog.debug('🔥 启动Firebase相关服务异步初始化（可选）');
-    void firebase.initFirebaseServices().catch((error: unknown) => {
-      AppLog.debug(`❌ Firebase相关服务异步初始化出错: ${errorText(error)}`);
-      AppLog.debug('ℹ️  应用将继续正常运行，使用本地服务');
-    });
+    void firebaseReady
+      .then((firebase) => firebase.initFirebaseServices())
+      .catch((error: unknown) => {
+        AppLog.debug(`❌ Firebase相关服务异步初始化出错: ${errorText(error)}`);
+        AppLog.debug('ℹ️  应用将继续正常运行，使用本地服务');
+      });
 
     AppLog.debug('🔥 开始初始化 LocalNotificationService');
     const users = () => (container.isRegistered(UserService) ? container.find(UserService) : null);
