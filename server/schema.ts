@@ -315,6 +315,17 @@ export const TABLES: readonly TableDef[] = [
       );`,
   },
   {
+    // The latest identity registration of a learner for a challenge season, as it arrived.
+    name: 'challenge_identity_registrations',
+    sql: `
+      CREATE TABLE challenge_identity_registrations (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        event_id INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        PRIMARY KEY (user_id, event_id)
+      );`,
+  },
+  {
     // One answer per learner, word and service day; "code" is a word of seed/words.json.
     name: 'word_study_answers',
     sql: `

@@ -4,6 +4,8 @@ import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
 import { addLevelTasks, certifications, CertStatus } from './certification-tasks.js';
+import { hasJoinedSeason } from './challenge.js';
+import { storeSeasonIdentity } from './season-identity.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const CertificationMessages = {
@@ -15,6 +17,7 @@ export const CertificationMessages = {
   badRegistration: 'The registration is not complete.',
   foreignRegistrationPhoto: 'The photo must be one you uploaded here.',
   unknownTarget: 'This registration target is not known.',
+  notInSeason: 'Join the challenge before registering for it.',
 } as const;
 
 /** The keys of a certification registration, in the order the app sends them. */
@@ -43,6 +46,40 @@ export const REGISTRATION_KEYS = [
   'userId',
   'targetName',
   'targetId',
+] as const;
+
+/** The keys of a challenge season's identity registration, in the order the app sends them. */
+export const CHALLENGE_REGISTRATION_KEYS = [
+  'address',
+  'agree',
+  'chineseName',
+  'dateOfBirth',
+  'email',
+  'enablePay',
+  'gender',
+  'idnumber',
+  'mailAddress',
+  'name',
+  'nameOnID',
+  'nationality',
+  'photo',
+  'identityFacePhoto',
+  'postalCode',
+  'typeOfID',
+  'userId',
+  'targetName',
+  'targetId',
+] as const;
+
+/** What the challenge form asks for, each of which must be filled. */
+const CHALLENGE_REQUIRED_TEXTS = [
+  'email',
+  'name',
+  'chineseName',
+  'gender',
+  'nationality',
+  'typeOfID',
+  'idnumber',
 ] as const;
 
 /** Flags of the app's transport that travel in the body beside the data. */
@@ -166,15 +203,14 @@ function registrationBodiesOf(db: Db, userId: number): Record<string, unknown>[]
   return list;
 }
 
+function hasKeysInOrder(body: Record<string, unknown>, expected: readonly string[]): boolean {
+  const keys = Object.keys(body).filter((key) => !TRANSPORT_KEYS.has(key));
+  return keys.length === expected.length && keys.every((key, i) => key === expected[i]);
+}
+
 /** Why a certification registration cannot be taken, or null when it can. */
 function registrationProblem(body: Record<string, unknown>): string | null {
-  const keys = Object.keys(body).filter((key) => !TRANSPORT_KEYS.has(key));
-  if (
-    keys.length !== REGISTRATION_KEYS.length ||
-    keys.some((key, i) => key !== REGISTRATION_KEYS[i])
-  ) {
-    return CertificationMessages.badRegistration;
-  }
+  if (!hasKeysInOrder(body, REGISTRATION_KEYS)) return CertificationMessages.badRegistration;
   const textsFilled = REQUIRED_TEXTS.every((key) => isText(body[key]) && body[key] !== '');
   if (
     !textsFilled ||
@@ -190,12 +226,38 @@ function registrationProblem(body: Record<string, unknown>): string | null {
 }
 
 /**
+ * A learner's identity registration for a challenge season they joined. The latest one is kept;
+ * the season's identity task counts as done only once one is stored.
+ */
+function registerForSeason(ctx: RouteContext): Reply {
+  const user = bodyUser(ctx);
+  const { body } = ctx;
+  const filled = CHALLENGE_REQUIRED_TEXTS.every((key) => isText(body[key]) && body[key] !== '');
+  if (
+    !hasKeysInOrder(body, CHALLENGE_REGISTRATION_KEYS) ||
+    !filled ||
+    body.agree !== true ||
+    body.email !== body.mailAddress
+  ) {
+    return fail(REFUSED, CertificationMessages.badRegistration);
+  }
+  const eventId = body.targetId;
+  if (!Number.isInteger(eventId) || !hasJoinedSeason(ctx.db, user.id, eventId as number)) {
+    return fail(REFUSED, CertificationMessages.notInSeason);
+  }
+  storeSeasonIdentity(ctx.db, user.id, eventId as number, body);
+  registrationBodiesOf(ctx.db, user.id).push({ ...body });
+  return ok(null);
+}
+
+/**
  * A candidate's registration for a level whose card is theirs to register (status 1), with a
  * photo of their own upload: the card moves on to its tasks.
  */
 function registerCandidate(ctx: RouteContext): Reply {
-  const user = bodyUser(ctx);
   const { body } = ctx;
+  if (body.targetName === 'ChallengeSeason') return registerForSeason(ctx);
+  const user = bodyUser(ctx);
   if (body.targetName !== 'UserCertifyDefault')
     return fail(REFUSED, CertificationMessages.unknownTarget);
   const problem = registrationProblem(body);

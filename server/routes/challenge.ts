@@ -120,6 +120,11 @@ function entryOf(db: Db, userId: number, eventId: number): EntryRow | undefined 
     .get(userId, eventId) as EntryRow | undefined;
 }
 
+/** Whether the learner joined the season. */
+export function hasJoinedSeason(db: Db, userId: number, eventId: number): boolean {
+  return entryOf(db, userId, eventId) !== undefined;
+}
+
 function entriesOf(db: Db, eventId: number): EntryRow[] {
   return tables(db)
     .prepare(

@@ -60,6 +60,7 @@ export const PageNames = {
   authenticationTask: '/AuthenticationTaskPage',
   pinyinChart: '/pinyinChart',
   placementResult: '/placementResult',
+  personalInfoForm: '/personalInfoForm',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

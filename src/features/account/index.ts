@@ -7,3 +7,4 @@ export { UserAvatar, avatarAddress } from './user-avatar';
 /** Fetches the account calls ahead of their first use (the launch's guest path). */
 export const preloadAccountCalls = () => import('./user-api');
 export { showAgreementSheet } from './agreement/agreement-sheet';
+export { showRegistrationAgreementDialog } from './agreement/registration-agreement-dialog';

@@ -8,84 +8,11 @@ import { ContinueButton } from '../../ui/buttons/continue-button';
 import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
 import { sp, w } from '../../ui/screen';
 import { RegistrationFormController } from './registration-form-controller';
+import { ChoiceRow, TextRow } from './registration-rows';
 import styles from './registration-pages.module.css';
 
 export function CertificationRegistrationBinding({ put, args }: BindingContext): void {
   put(RegistrationFormController, new RegistrationFormController(args));
-}
-
-interface TextRowProps {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  inputMode?: 'text' | 'email' | 'tel';
-}
-
-function TextRow({ label, hint, value, onChange, inputMode }: TextRowProps) {
-  const id = useId();
-  return (
-    <div className={styles.row}>
-      <label className={styles.label} htmlFor={id} style={{ fontSize: sp(15) }}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className={styles.input}
-        style={{ fontSize: sp(15), minHeight: w(44) }}
-        value={value}
-        placeholder={hint}
-        inputMode={inputMode}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
-  );
-}
-
-function ChoiceRow({
-  label,
-  hint,
-  value,
-  onOpen,
-  testId,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onOpen: () => void;
-  testId: string;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.row}>
-      <span className={styles.label} id={id} style={{ fontSize: sp(15) }}>
-        {label}
-      </span>
-      <button
-        type="button"
-        className={styles.choice}
-        style={{ fontSize: sp(15), minHeight: w(44) }}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
-        aria-haspopup="dialog"
-        data-testid={testId}
-        onClick={onOpen}
-      >
-        <span
-          id={`${id}-value`}
-          className={value === '' ? `${styles.value} ${styles.hint}` : styles.value}
-        >
-          {value === '' ? hint : value}
-        </span>
-        <svg className={styles.arrow} viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
-          <path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.6" />
-        </svg>
-      </button>
-    </div>
-  );
 }
 
 const PhotoTile = observer(function PhotoTile({ form }: { form: RegistrationFormController }) {

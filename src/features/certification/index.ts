@@ -19,3 +19,4 @@ export { CertificationIdentity, certificationIdentity } from './certification-id
 export { compressCapturedPhoto } from './compress-photo';
 export { certificationRecordsPage } from './certification-records-target';
 export { certificationTaskActive } from './certification-task-flag';
+export { openPersonalInfoForm } from './personal-info-form-target';

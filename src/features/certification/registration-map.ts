@@ -86,3 +86,66 @@ export function certificationRegistrationBody(
     targetId: value('targetId'),
   };
 }
+
+/** The identity form of a challenge season: what it asks, as the learner saw it. */
+export interface ChallengeIdentityEntries {
+  email: string;
+  name: string;
+  chineseName: string;
+  gender: string;
+  nationality: string;
+  idTypeText: string;
+  idNumber: string;
+}
+
+/** The challenge form's entries written into a fresh map, under that form's own keys. */
+export function writeChallengeEntries(
+  values: Map<string, unknown>,
+  entries: ChallengeIdentityEntries,
+  eventId: number,
+): void {
+  resetRegistrationMap(values);
+  const written: Record<string, unknown> = {
+    email: entries.email,
+    name: entries.name,
+    chineseName: entries.chineseName,
+    gender: entries.gender,
+    nationality: entries.nationality,
+    typeOfID: entries.idTypeText,
+    idnumber: entries.idNumber,
+    targetId: eventId,
+  };
+  for (const [key, value] of Object.entries(written)) values.set(key, value);
+}
+
+export const CHALLENGE_TARGET = 'ChallengeSeason';
+
+/** A challenge season's identity registration as the service takes it, keys in its order. */
+export function challengeRegistrationBody(
+  values: ReadonlyMap<string, unknown>,
+  userId: number,
+): Record<string, unknown> {
+  const value = (key: string) => (values.has(key) ? (values.get(key) ?? null) : null);
+  return {
+    address: '',
+    agree: true,
+    chineseName: value('chineseName'),
+    dateOfBirth: value('dateOfBirth'),
+    email: value('email'),
+    enablePay: true,
+    gender: value('gender'),
+    idnumber: value('idnumber'),
+    mailAddress: value('email'),
+    name: value('name'),
+    // Not asked for: sent empty rather than with made-up values.
+    nameOnID: '',
+    nationality: value('nationality'),
+    photo: value('photo'),
+    identityFacePhoto: value('identityFacePhoto'),
+    postalCode: '',
+    typeOfID: value('typeOfID'),
+    userId,
+    targetName: CHALLENGE_TARGET,
+    targetId: value('targetId'),
+  };
+}
