@@ -97,7 +97,11 @@ export const PersonalInfoFormPage = observer(function PersonalInfoFormPage(_prop
             maxLength={ID_NUMBER_LIMIT}
           />
           <p className={styles.notice} style={{ fontSize: sp(12), gap: w(8) }}>
-            <span className={styles.square} style={{ width: w(12), height: w(12) }} aria-hidden="true" />
+            <span
+              className={styles.square}
+              style={{ width: w(12), height: w(12) }}
+              aria-hidden="true"
+            />
             <span>
               {tr(
                 'have read agree to registration agreement A Guide to Privacy Protection for Chinese Test Takers',

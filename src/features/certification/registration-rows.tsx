@@ -17,7 +17,15 @@ export interface TextRowProps {
 const labelClass = (bold: boolean | undefined) =>
   bold ? `${styles.label} ${styles.bold}` : styles.label;
 
-export function TextRow({ label, hint, value, onChange, inputMode, maxLength, bold }: TextRowProps) {
+export function TextRow({
+  label,
+  hint,
+  value,
+  onChange,
+  inputMode,
+  maxLength,
+  bold,
+}: TextRowProps) {
   const id = useId();
   return (
     <div className={styles.row}>
