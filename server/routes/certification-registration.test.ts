@@ -2,7 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
 import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
-import { CertificationMessages, REGISTRATION_KEYS } from './certification.js';
+import {
+  CertificationMessages,
+  CHALLENGE_REGISTRATION_KEYS,
+  REGISTRATION_KEYS,
+} from './certification.js';
+import { seasonIdentityStored } from './season-identity.js';
 
 /** Seeded: cert1 waits for registration at level 1; the candidate's level 1 is registered. */
 const WAITING = { id: 11, account: 'cert1@example.com' };
@@ -185,10 +190,17 @@ describe('a certification registration', () => {
       CertificationMessages.badRegistration,
     ],
     [
-      'a challenge target',
+      'a certification body with the challenge target',
       'newcomer',
       1,
       { set: { targetName: 'ChallengeSeason' } },
+      CertificationMessages.badRegistration,
+    ],
+    [
+      'an unknown target',
+      'newcomer',
+      1,
+      { set: { targetName: 'Somewhere' } },
       CertificationMessages.unknownTarget,
     ],
   ] as const)('refuses %s', async (_case, who, certifyId, change, message) => {
@@ -218,5 +230,110 @@ describe('a certification registration', () => {
     );
     expect(reply.code).toBe(500);
     expect((await cards(tokens.newcomer)).find((c) => c.certifyId === 1)?.status).toBe(1);
+  });
+});
+
+/** The challenge form's registration for a season, keys in the app's order. */
+function seasonRegistration(eventId: number, userId: number) {
+  return {
+    address: '',
+    agree: true,
+    chineseName: '兰',
+    dateOfBirth: '',
+    email: 'lan',
+    enablePay: true,
+    gender: 'Female',
+    idnumber: '7',
+    mailAddress: 'lan',
+    name: 'Lan',
+    nameOnID: '',
+    nationality: 'AUSTRALIA',
+    photo: '',
+    identityFacePhoto: '',
+    postalCode: '',
+    typeOfID: 'Passport',
+    userId,
+    targetName: 'ChallengeSeason',
+    targetId: eventId,
+    skipLog: true,
+  };
+}
+
+describe('a challenge season’s identity registration', () => {
+  /** Season 7 asks for the identity task; the newcomer joins it, the candidate does not. */
+  const SEASON = 7;
+
+  beforeAll(async () => {
+    const joined = await call(
+      '/api/event/join',
+      { eventId: SEASON, name: 'Lan', certId: 1, regionId: 0, group: 'A', avatar: '' },
+      tokens.newcomer,
+    );
+    expect(joined.response).toBe(true);
+  });
+
+  it('is stored for a season the learner joined, the latest one kept', async () => {
+    expect(seasonIdentityStored(server.db, NEWCOMER.id, SEASON)).toBe(false);
+    const body = seasonRegistration(SEASON, NEWCOMER.id);
+    expect((await call('/api/userCertify/registerV2', body, tokens.newcomer)).code).toBe(1);
+    expect(seasonIdentityStored(server.db, NEWCOMER.id, SEASON)).toBe(true);
+    expect(seasonIdentityStored(server.db, NEWCOMER.id, 6)).toBe(false);
+    expect(seasonIdentityStored(server.db, REGISTERED.id, SEASON)).toBe(false);
+
+    const again = { ...body, name: 'Lan Two' };
+    expect((await call('/api/userCertify/registerV2', again, tokens.newcomer)).code).toBe(1);
+    const row = server.db
+      .prepare('SELECT body FROM challenge_identity_registrations WHERE user_id = ?')
+      .all(NEWCOMER.id) as { body: string }[];
+    expect(row.map((r) => (JSON.parse(r.body) as { name: string }).name)).toEqual(['Lan Two']);
+
+    const kept = await call('/api/test/certification/registrations', {
+      account: NEWCOMER.account,
+    });
+    const last = (kept.response as Record<string, unknown>[]).at(-1) ?? {};
+    expect(Object.keys(last)).toEqual([...CHALLENGE_REGISTRATION_KEYS, 'skipLog']);
+  });
+
+  it.each([
+    ['a season not joined', 'registered', {}, CertificationMessages.notInSeason],
+    ['no season', 'newcomer', { set: { targetId: '7' } }, CertificationMessages.notInSeason],
+    [
+      'an empty ID number',
+      'newcomer',
+      { set: { idnumber: '' } },
+      CertificationMessages.badRegistration,
+    ],
+    ['an empty gender', 'newcomer', { set: { gender: '' } }, CertificationMessages.badRegistration],
+    [
+      'the certification spelling',
+      'newcomer',
+      { rename: ['idnumber', 'idNumber'] },
+      CertificationMessages.badRegistration,
+    ],
+    [
+      'two different e-mails',
+      'newcomer',
+      { set: { mailAddress: 'x' } },
+      CertificationMessages.badRegistration,
+    ],
+    ['no agreement', 'newcomer', { set: { agree: false } }, CertificationMessages.badRegistration],
+    [
+      'another learner’s name',
+      'newcomer',
+      { set: { userId: WAITING.id } },
+      'The request names another user',
+    ],
+  ] as const)('refuses %s and stores nothing', async (_case, who, change, message) => {
+    const owner = who === 'registered' ? REGISTERED.id : NEWCOMER.id;
+    server.db.prepare('DELETE FROM challenge_identity_registrations').run();
+    let body: Record<string, unknown> = seasonRegistration(SEASON, owner);
+    if ('set' in change) body = { ...body, ...change.set };
+    if ('rename' in change) {
+      const [from, to] = change.rename;
+      body = Object.fromEntries(Object.entries(body).map(([k, v]) => [k === from ? to : k, v]));
+    }
+    const reply = await call('/api/userCertify/registerV2', body, tokens[who]);
+    expect(reply).toMatchObject({ code: 500, message });
+    expect(seasonIdentityStored(server.db, owner, SEASON)).toBe(false);
   });
 });
