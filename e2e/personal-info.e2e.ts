@@ -162,7 +162,7 @@ describe('the personal-information form of a challenge season', () => {
         doneFromId: null,
       },
     ]);
-    expectNoConsoleErrors(page, [/status of 500/]);
+    expectNoConsoleErrors(page);
   });
 
   it('reads right to left in Arabic and sends the choices in Arabic, the nationality in English', async () => {
