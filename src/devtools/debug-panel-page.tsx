@@ -10,52 +10,115 @@ import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DebugPanelController, TOOLKIT_NAME, type StartupSwitch } from './debug-panel-controller';
 import { DevSwitch } from './dev-switch';
 import {
+  confirmClearAllData,
+  confirmRestart,
+  showDebugUrl,
+  showInfoDialog,
+  showVmService,
+} from './debug-panel-dialogs';
+import { BUILD_MODES, LOG_FACILITY_NAME, RUNNING_MODE } from './debug-panel-info';
+import {
   openHttp2TestPage,
   openImageDebugPage,
+  openLogHistoryPage,
   openMockEntryPage,
   openPerformanceReportPage,
 } from './developer-pages';
+import { openComponentGallery } from './open-component-gallery';
 import styles from './debug-panel-page.module.css';
 
-type BuildMode = 'Debug' | 'Profile' | 'Release';
-const BUILD_MODES: readonly BuildMode[] = ['Debug', 'Profile', 'Release'];
-const RUNNING_MODE: BuildMode = import.meta.env.DEV ? 'Debug' : 'Release';
-
-/** A tile opens a named route, or pushes a developer page (`failure` prefixes a failed push's error). */
+/** A tile opens a named route, pushes a developer page (`failure` prefixes a failed push's error) or runs an action. */
 type DebugTile = {
   icon: string;
   title: string;
   color: string;
-} & ({ route: RouteName } | { open: () => Promise<unknown>; failure?: string });
+} & (
+  | { route: RouteName }
+  | { open: () => Promise<unknown>; failure?: string }
+  | { run: (controller: DebugPanelController) => unknown }
+);
 
 interface TileSection {
   title: string;
   tiles: readonly DebugTile[];
 }
 
+const DANGER = '#f44336';
+// TEMP until the opening animation page lands.
+const openOpeningAnimationTest = () => Promise.reject(new Error('pending'));
+
 const SECTIONS: readonly TileSection[] = [
+  {
+    title: '🔧 系统调试',
+    tiles: [
+      {
+        icon: 'i',
+        title: '应用信息',
+        color: '#2196f3',
+        run: (c) => showInfoDialog(c, '应用信息', () => c.appInfo, '应用信息已复制到剪贴板'),
+      },
+      {
+        icon: '分',
+        title: '分发平台',
+        color: '#009688',
+        run: (c) =>
+          showInfoDialog(c, '分发平台信息', () => c.platformInfo, '分发平台信息已复制到剪贴板'),
+      },
+      { icon: 'VM', title: 'VM Service', color: '#673ab7', run: showVmService },
+      {
+        icon: '志',
+        title: `${LOG_FACILITY_NAME}日志`,
+        color: '#455a64',
+        open: openLogHistoryPage,
+      },
+      { icon: '复', title: '复制调试信息', color: '#ff9800', run: (c) => c.copyDebugInfo() },
+      { icon: 'URL', title: '调试URL', color: '#9c27b0', run: showDebugUrl },
+    ],
+  },
   {
     title: '🌐 网络测试',
     tiles: [
       { icon: 'FB', title: 'Firebase', color: '#ff9800', route: Routes.firebaseTest },
       { icon: '代', title: '代理配置', color: '#3f51b5', route: Routes.proxyConfig },
+      { icon: '网', title: '网络测试', color: '#4caf50', run: (c) => c.runNetworkTest() },
       { icon: 'H2', title: 'HTTP/2测试', color: '#00bcd4', open: openHttp2TestPage },
     ],
   },
   {
     title: '💾 存储管理',
-    tiles: [{ icon: '存', title: '本地存储', color: '#009688', route: Routes.cacheTest }],
+    tiles: [
+      { icon: '存', title: '本地存储', color: '#009688', route: Routes.cacheTest },
+      {
+        icon: '课',
+        title: '课程存储清除',
+        color: '#ff5722',
+        run: (c) => c.clearCourseNodeCache(),
+      },
+    ],
   },
   {
     title: '🎨 组件测试',
     tiles: [
       { icon: '图', title: '图片调试', color: '#607d8b', open: openImageDebugPage },
       {
+        icon: '库',
+        title: 'Tavlo组件库',
+        color: '#3f51b5',
+        open: openComponentGallery,
+        failure: '查看组件失败: ',
+      },
+      {
         icon: '新',
         title: 'Tavlo新题型',
         color: '#9c27b0',
         open: openMockEntryPage,
         failure: '查看组件失败: ',
+      },
+      {
+        icon: '幕',
+        title: '开场动画测试',
+        color: '#01cc9b',
+        open: openOpeningAnimationTest,
       },
       {
         icon: '性',
@@ -74,6 +137,14 @@ const SECTIONS: readonly TileSection[] = [
       { icon: '研', title: '调研页面', color: '#795548', route: Routes.coverResearch },
       { icon: '卡', title: '打卡页面', color: '#e91e63', route: Routes.integralGet },
       { icon: '词', title: '单词学习', color: '#2196f3', route: Routes.wordStudy },
+    ],
+  },
+  {
+    title: '⚠️ 危险操作',
+    tiles: [
+      { icon: '清', title: '清除数据', color: DANGER, run: confirmClearAllData },
+      { icon: '启', title: '重启应用', color: DANGER, run: confirmRestart },
+      { icon: '客', title: '游客账号', color: DANGER, run: (c) => c.copySavedAccount() },
     ],
   },
 ];
@@ -111,6 +182,10 @@ const SWITCHES: readonly SwitchCard[] = [
 ];
 
 function openTile(tile: DebugTile, controller: DebugPanelController): void {
+  if ('run' in tile) {
+    void tile.run(controller);
+    return;
+  }
   const opened = 'route' in tile ? navigator.to(tile.route) : tile.open();
   void opened.catch((error: unknown) => {
     AppLog.debug(`打开页面失败: ${tile.title} ${errorText(error)}`);
@@ -151,7 +226,7 @@ const SwitchCardView = observer(function SwitchCardView({
   );
 });
 
-/** The hidden developer panel: the start-up switches and the entries to the developer pages. */
+/** The hidden developer panel: start-up switches, build facts, developer pages and maintenance. */
 export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps) {
   const controller = useController(DebugPanelController);
   const { snackBar } = controller;
@@ -190,7 +265,9 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
                 <button
                   key={tile.title}
                   type="button"
-                  className={styles.tile}
+                  className={
+                    tile.color === DANGER ? `${styles.tile} ${styles.danger}` : styles.tile
+                  }
                   onClick={() => openTile(tile, controller)}
                 >
                   <span
@@ -212,7 +289,10 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
       </main>
       <div className={styles.snackHost} role="status">
         {snackBar && (
-          <div className={styles.snackBar}>
+          <div
+            className={styles.snackBar}
+            style={snackBar.tint ? { background: snackBar.tint } : undefined}
+          >
             <strong>{snackBar.title}</strong>
             <span>{snackBar.message}</span>
           </div>

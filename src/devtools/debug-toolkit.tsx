@@ -2,13 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { container } from '../kit/container';
 import { navigator, type AppNavigator } from '../kit/navigator';
 import { HttpService } from '../core/http/http-service';
-import { AppLog, formatLogTime, type LogEntry } from '../core/log/app-log';
 import { UserService } from '../features/account';
 import { LoadingOverlay } from '../kit/overlay/loading-overlay';
 import { openMinePage } from '../features/mine';
 import { showToast } from '../kit/overlay/toast';
 import { appSecureStore } from '../platform/secure-store';
 import styles from './debug-toolkit.module.css';
+import { LogHistoryView } from './log-history-view';
 import { openComponentGallery } from './open-component-gallery';
 
 declare global {
@@ -65,13 +65,6 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       delete window.corvaneDebug;
     };
   }, []);
-  const [entries, setEntries] = useState<readonly LogEntry[]>([]);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    setEntries([...AppLog.instance.history]);
-    return AppLog.instance.subscribe(() => setEntries([...AppLog.instance.history]));
-  }, [open]);
 
   return (
     <>
@@ -90,15 +83,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
           />
         </svg>
       </button>
-      {open && (
-        <section className={styles.panel} aria-label="Log">
-          {entries.map((entry, i) => (
-            <div key={i} className={styles[entry.level]}>
-              {formatLogTime(entry.time)} {entry.message}
-            </div>
-          ))}
-        </section>
-      )}
+      {open && <LogHistoryView className={styles.panel} />}
     </>
   );
 }

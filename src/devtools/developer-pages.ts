@@ -5,6 +5,7 @@ const imageDebugPage = lazyPage(() => import('./image-debug-page'));
 const http2TestPage = lazyPage(() => import('./http2-test-page'));
 const mockEntryPage = lazyPage(() => import('./mock-entry-page'));
 const performanceReportPage = lazyPage(() => import('./performance-report-page'));
+const logHistoryPage = lazyPage(() => import('./log-history-page'));
 
 /**
  * Pushes a developer page once its module has loaded, so a failed load reaches the
@@ -19,3 +20,4 @@ export const openImageDebugPage = () => push(imageDebugPage);
 export const openHttp2TestPage = () => push(http2TestPage);
 export const openMockEntryPage = () => push(mockEntryPage);
 export const openPerformanceReportPage = () => push(performanceReportPage);
+export const openLogHistoryPage = () => push(logHistoryPage);

@@ -20,6 +20,9 @@ function memoryStore(values: Record<string, string> = {}): SecureStore & { value
     read: async (key) => values[key] ?? null,
     write: async (key, value) => void (values[key] = value),
     delete: async (key) => void delete values[key],
+    clear: async () => {
+      for (const key of Object.keys(values)) delete values[key];
+    },
   };
 }
 

@@ -244,6 +244,23 @@ export class ProxyConfigController extends Controller {
     }
   }
 
+  /**
+   * Back to the settings of an empty store with no proxy installed, once the stored ones
+   * are gone: otherwise the next save would write the old password back.
+   */
+  reset(): void {
+    this.transport.install({ kind: 'direct' });
+    runInAction(() => {
+      this.enabled = false;
+      this.host = '';
+      this.port = DEFAULT_PROXY_PORT;
+      this.username = '';
+      this.password = '';
+      this.proxyType = 'HTTP';
+      this.statusText = '';
+    });
+  }
+
   /** One request through the typed proxy; a second test is refused while one runs. */
   async testConnection(): Promise<void> {
     if (this.isTesting) return;

@@ -11,3 +11,17 @@ export async function readPackageVersion(): Promise<string> {
   }
   return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 }
+
+/** What the developer panel shows of the package; the web build has no build number. */
+export async function readPackageInfo(): Promise<{
+  version: string;
+  build: string;
+  platform: string;
+}> {
+  const platform = Capacitor.getPlatform();
+  if (Capacitor.isNativePlatform()) {
+    const { version, build } = await App.getInfo();
+    return { version, build, platform };
+  }
+  return { version: await readPackageVersion(), build: 'web', platform };
+}

@@ -18,6 +18,7 @@ function fakePlugin(entries: Record<string, string> = {}) {
     getItem: async (key) => held.get(key) ?? null,
     setItem: async (key, value) => void held.set(key, value),
     removeItem: async (key) => void held.delete(key),
+    clear: async () => held.clear(),
   };
   return { held, native: new NativeSecureStore(plugin) };
 }

@@ -8,6 +8,7 @@ export interface NativeSecretsPlugin {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /** Secrets in Android's Keystore-backed store: sealed under a key that never leaves the device's keystore. */
@@ -24,6 +25,11 @@ export class NativeSecureStore implements SecureStore {
 
   delete(key: string): Promise<void> {
     return this.plugin.removeItem(key);
+  }
+
+  /** Also drops the mark of the move from the web store, which then finds nothing to move. */
+  clear(): Promise<void> {
+    return this.plugin.clear();
   }
 }
 

@@ -62,6 +62,18 @@ describe('WebSecureStore', () => {
     expect(await secure.read('storagePassword')).toBeNull();
   });
 
+  it('clears every value, the saved passwords and the proxy password alike, and goes on working', async () => {
+    const secure = store();
+    for (const key of ['storagePassword', 'savedAccountPwd_a@example.com', 'proxy_password'])
+      await secure.write(key, `${key}-secret`);
+    await secure.clear();
+    expect(await secure.keys()).toEqual([]);
+    expect(await store().read('savedAccountPwd_a@example.com')).toBeNull();
+    expect((await rawRecords()).get('values')?.size).toBe(0);
+    await secure.write('storagePassword', 'next');
+    expect(await store().read('storagePassword')).toBe('next');
+  });
+
   it('keeps only ciphertext, under a key whose bytes cannot be exported', async () => {
     const secret = 'hunter2-secret';
     await store().write('storagePassword', secret);

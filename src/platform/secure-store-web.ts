@@ -90,6 +90,11 @@ export class WebSecureStore implements SecureStore {
     await this.request(VALUE_STORE, 'readwrite', (store) => store.delete(key));
   }
 
+  /** Drops every value; the key stays, so the store goes on working. */
+  async clear(): Promise<void> {
+    await this.request(VALUE_STORE, 'readwrite', (store) => store.clear());
+  }
+
   /** The name of every stored value, whether it still opens or not. */
   async keys(): Promise<string[]> {
     const keys = await this.request(VALUE_STORE, 'readonly', (store) => store.getAllKeys());

@@ -10,6 +10,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Removes every stored value. */
+  clear(): Promise<void>;
 }
 
 /** Key texts of the secure store. The guest keys share their text with preference keys on purpose. */
@@ -37,6 +39,7 @@ export function createSecureStore(isAndroid: PlatformCheck = onAndroid): SecureS
     read: async (key) => (await ready()).read(key),
     write: async (key, value) => (await ready()).write(key, value),
     delete: async (key) => (await ready()).delete(key),
+    clear: async () => (await ready()).clear(),
   };
 }
 

@@ -62,6 +62,19 @@ describe('StorageService', () => {
     expect(reloaded.getStringList('c')).toEqual(['x']);
   });
 
+  it('clears every key, also writes still on their way and keys written past it', async () => {
+    const { storage, prefs } = await bound({ storageToken: 'abc', http2_enabled: false });
+    // Written straight to the device, as the asynchronous helpers do.
+    await prefs.set('written_elsewhere', '"x"');
+    void storage.setString('pending', 'soon');
+    await expect(storage.clear()).resolves.toBe(true);
+    expect([...prefs.data.keys()]).toEqual([]);
+    expect(storage.containsKey('storageToken')).toBe(false);
+    expect(readFlag(storage, StorageKeys.http2Enabled, StorageDefaults.http2Enabled)).toBe(true);
+    await storage.setString('after', 'kept');
+    expect([...prefs.data.keys()]).toEqual(['after']);
+  });
+
   it('reports a failed device write to the caller, and keeps writing after it', async () => {
     const { storage, prefs } = await bound();
     prefs.failWrites = true;

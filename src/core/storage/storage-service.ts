@@ -101,6 +101,15 @@ export class StorageService {
     return this.enqueue(() => port.remove(key));
   }
 
+  /** Removes every key, also those the device store holds past this service. */
+  clear(): Promise<boolean> {
+    const port = this.bound();
+    this.values.clear();
+    return this.enqueue(async () => {
+      for (const key of (await port.readAll()).keys()) await port.remove(key);
+    });
+  }
+
   private read(key: string): unknown {
     this.bound();
     return this.values.get(key);

@@ -267,6 +267,11 @@ export class CourseController extends Controller {
     });
   }
 
+  /** True once released; a developer action then leaves it alone. */
+  get isReleased(): boolean {
+    return this.released;
+  }
+
   /** The certificate of the shown level; -1 while none is shown. */
   get shownCertId(): number {
     return this.currentDirectory?.certId ?? -1;
