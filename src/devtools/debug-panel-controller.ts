@@ -8,6 +8,7 @@ import { UserService } from '../features/account';
 import { CourseController } from '../features/course';
 import { container as appContainer, type Container } from '../kit/container';
 import { Controller } from '../kit/controller';
+import { snackbars } from '../kit/overlay/snackbar';
 import { exitApp } from '../platform/app-exit';
 import { copyToClipboard } from '../platform/clipboard';
 import { onAndroid } from '../platform/platform-check';
@@ -19,6 +20,7 @@ import {
   loadPlatformInfo,
   NETWORK_INFO,
   type AppFacts,
+  type BuildMode,
   type ChannelFacts,
   type PanelInfo,
 } from './debug-panel-info';
@@ -27,6 +29,7 @@ import { ProxyConfigController } from './proxy-config-controller';
 /** The name the panel gives the in-app debug toolkit (the floating log button). */
 export const TOOLKIT_NAME = 'DebugKit';
 const SNACK_BAR_MS = 3000;
+const SNACK_BAR_GREY = 'rgb(50 50 50 / 92%)';
 const RESTART = '需要重启应用才能生效';
 
 export interface PanelSnackBar {
@@ -102,15 +105,17 @@ export class DebugPanelController extends Controller implements PanelInfo {
   toolkitEnabled = false;
   preloadEnabled = true;
   http2Enabled = true;
-  snackBar: PanelSnackBar | null = null;
   appInfo = '';
   buildNumber = '';
   platformInfo = '';
   networkInfo = '';
+  get mode(): BuildMode {
+    return this.env.facts.mode;
+  }
+
   /** The clear-data steps run; the confirm button takes no second tap meanwhile. */
   clearing = false;
 
-  private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly env: DebugPanelEnv;
 
   constructor(
@@ -123,7 +128,6 @@ export class DebugPanelController extends Controller implements PanelInfo {
       toolkitEnabled: observable,
       preloadEnabled: observable,
       http2Enabled: observable,
-      snackBar: observable.ref,
       appInfo: observable,
       buildNumber: observable,
       platformInfo: observable,
@@ -133,7 +137,6 @@ export class DebugPanelController extends Controller implements PanelInfo {
   }
 
   override onInit(): void {
-    this.addDisposer(() => clearTimeout(this.snackTimer));
     void this.loadInfo();
     this.loadSwitches();
   }
@@ -311,9 +314,14 @@ export class DebugPanelController extends Controller implements PanelInfo {
     });
   }
 
-  showSnackBar(content: PanelSnackBar): void {
-    clearTimeout(this.snackTimer);
-    runInAction(() => (this.snackBar = content));
-    this.snackTimer = setTimeout(() => runInAction(() => (this.snackBar = null)), SNACK_BAR_MS);
+  /** The app's bar above every page and dialog, so a dialog left open does not hide it. */
+  showSnackBar({ title, message, tint }: PanelSnackBar): void {
+    snackbars.show({
+      title,
+      message,
+      background: tint ?? SNACK_BAR_GREY,
+      textColor: '#fff',
+      durationMs: SNACK_BAR_MS,
+    });
   }
 }

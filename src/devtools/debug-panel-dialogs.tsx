@@ -80,10 +80,10 @@ export function showInfoDialog(
   ));
 }
 
-export function showVmService(): void {
+export function showVmService(controller: DebugPanelController): void {
   void navigator.showDialog((close) => (
     <PanelDialog title={`${RUNTIME_NAME} VM Service`} buttons={[closeButton(close)]}>
-      <pre className={styles.text}>{vmServiceText()}</pre>
+      <pre className={styles.text}>{vmServiceText(controller.mode)}</pre>
     </PanelDialog>
   ));
 }
@@ -91,7 +91,7 @@ export function showVmService(): void {
 const DEBUG_URL_TINT = '#7b1fa2';
 
 export function showDebugUrl(controller: DebugPanelController): void {
-  const url = debugUrl();
+  const url = debugUrl(controller.mode);
   void navigator.showDialog((close) => (
     <PanelDialog
       title={
@@ -119,7 +119,7 @@ export function showDebugUrl(controller: DebugPanelController): void {
       ]}
     >
       {url !== '' && <code className={styles.url}>{url}</code>}
-      <pre className={styles.text}>{debugUrlExplanation()}</pre>
+      <pre className={styles.text}>{debugUrlExplanation(controller.mode)}</pre>
     </PanelDialog>
   ));
 }

@@ -16,7 +16,7 @@ import {
   showInfoDialog,
   showVmService,
 } from './debug-panel-dialogs';
-import { BUILD_MODES, LOG_FACILITY_NAME, RUNNING_MODE } from './debug-panel-info';
+import { BUILD_MODES, LOG_FACILITY_NAME } from './debug-panel-info';
 import {
   openHttp2TestPage,
   openImageDebugPage,
@@ -229,7 +229,7 @@ const SwitchCardView = observer(function SwitchCardView({
 /** The hidden developer panel: start-up switches, build facts, developer pages and maintenance. */
 export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps) {
   const controller = useController(DebugPanelController);
-  const { snackBar } = controller;
+  const { mode: running } = controller;
   return (
     <div className={styles.page} data-testid="debug-panel-page">
       <AppTopBar titleView={<AppBarTitle text="调试功能" />} />
@@ -244,11 +244,8 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
           </div>
           <ul className={styles.modes} aria-label="Build mode">
             {BUILD_MODES.map((mode) => (
-              <li key={mode} aria-current={mode === RUNNING_MODE ? 'true' : undefined}>
-                <span
-                  className={mode === RUNNING_MODE ? styles.dotOn : styles.dot}
-                  aria-hidden="true"
-                />
+              <li key={mode} aria-current={mode === running ? 'true' : undefined}>
+                <span className={mode === running ? styles.dotOn : styles.dot} aria-hidden="true" />
                 {mode}
               </li>
             ))}
@@ -284,20 +281,9 @@ export const DebugPanelPage = observer(function DebugPanelPage(_props: PageProps
           </section>
         ))}
         <p className={styles.footer}>
-          {BUILD_MODES.map((mode) => `${mode}=${mode === RUNNING_MODE ? '✓' : '✗'}`).join(' | ')}
+          {BUILD_MODES.map((mode) => `${mode}=${mode === running ? '✓' : '✗'}`).join(' | ')}
         </p>
       </main>
-      <div className={styles.snackHost} role="status">
-        {snackBar && (
-          <div
-            className={styles.snackBar}
-            style={snackBar.tint ? { background: snackBar.tint } : undefined}
-          >
-            <strong>{snackBar.title}</strong>
-            <span>{snackBar.message}</span>
-          </div>
-        )}
-      </div>
     </div>
   );
 });
