@@ -25,6 +25,7 @@ import {
   openPerformanceReportPage,
 } from './developer-pages';
 import { openComponentGallery } from './open-component-gallery';
+import { openOpeningAnimationTest } from './pending-panel-openers';
 import styles from './debug-panel-page.module.css';
 
 /** A tile opens a named route, pushes a developer page (`failure` prefixes a failed push's error) or runs an action. */
@@ -44,8 +45,6 @@ interface TileSection {
 }
 
 const DANGER = '#f44336';
-// TEMP until the opening animation page lands.
-const openOpeningAnimationTest = () => Promise.reject(new Error('pending'));
 
 const SECTIONS: readonly TileSection[] = [
   {
@@ -119,6 +118,7 @@ const SECTIONS: readonly TileSection[] = [
         title: '开场动画测试',
         color: '#01cc9b',
         open: openOpeningAnimationTest,
+        failure: '打开页面失败: ',
       },
       {
         icon: '性',
