@@ -225,6 +225,13 @@ describe('the build texts of the panel', () => {
       'URL调试URL',
     ]);
     expect(tiles[5]).toEqual(['清清除数据', '启重启应用', '客游客账号']);
+    const iconColours = sections.map((heading) =>
+      [...heading.nextElementSibling!.querySelectorAll('button > span[aria-hidden]')].map(
+        (icon) => (icon as HTMLElement).style.color,
+      ),
+    );
+    expect(iconColours[5]).toEqual(Array(3).fill('rgb(244, 67, 54)'));
+    expect(iconColours.slice(0, 5).flat()).not.toContain('rgb(244, 67, 54)');
     expect(screen.getByText('Debug=✗ | Profile=✗ | Release=✓')).toBeTruthy();
     expect(screen.getByRole('listitem', { current: true }).textContent).toBe('Release');
   });
