@@ -155,7 +155,7 @@ describe('the debug panel', () => {
     expectNoConsoleErrors(page);
   });
 
-  it('before the course map, says so; copies the guest name and the debug text, or says why not', async () => {
+  it('before the course map, says so; copies the guest name and the debug text, or says why not; restarts by a reload', async () => {
     // The launch stays on the splash; the test makes the guest, who is sent to the questionnaire.
     const page = await openApp('/', {
       prefs: { mana_debug_enabled: true },
@@ -226,6 +226,28 @@ describe('the debug panel', () => {
     await bar(page).filter({ hasText: '复制失败' }).waitFor();
     expect(await bar(page).textContent()).toBe('失败复制失败: Write permission denied.');
     await screenshot(page, 'debug-panel-copy-refused');
+
+    await tile(page, '分发平台').click();
+    await dialog(page)
+      .getByText(/^当前分发平台: official_website\n平台显示名称: 官网下载\n/)
+      .waitFor();
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await tile(page, 'VM Service').click();
+    await dialog(page).getByText('VM Service 仅在调试模式下可用').waitFor();
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    await tile(page, '网络测试').click();
+    await bar(page).filter({ hasText: '正在测试网络连接...' }).waitFor();
+    await bar(page).filter({ hasText: '网络连接测试通过' }).waitFor();
+
+    // On the web a restart is a reload, which starts again at the splash.
+    await tile(page, '重启应用').click();
+    const reloaded = page.waitForEvent('load');
+    await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+    await reloaded;
+    await page.waitForFunction(() => window.location.hash === '#/splash');
     expectNoConsoleErrors(page);
   });
 });
