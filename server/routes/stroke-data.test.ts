@@ -91,8 +91,8 @@ describe('GET /radical/:file', () => {
   });
 });
 
-describe('the radical seed files', () => {
-  const folder = new URL('../seed/radicals/', import.meta.url);
+describe.each(['radicals', 'stroke-shapes'])('the %s seed files', (seed) => {
+  const folder = new URL(`../seed/${seed}/`, import.meta.url);
   const names = readdirSync(folder).filter((name) => name.endsWith('.json'));
 
   it.each(names)(
@@ -114,4 +114,22 @@ describe('the radical seed files', () => {
       }
     },
   );
+});
+
+describe('GET /stroke-shape/:file', () => {
+  it('serves each of the seven basic strokes by its encoded name', async () => {
+    for (const stroke of ['横', '竖', '撇', '点', '折', '提', '钩']) {
+      const res = await fetch(`${server.url}/stroke-shape/${encodeURIComponent(stroke)}.json`);
+      expect(res.status, stroke).toBe(200);
+      expect(((await res.json()) as { strokes: string[] }).strokes).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['a stroke without a drawing', `/stroke-shape/${encodeURIComponent('弯')}.json`, 404],
+    ['a radical', `/stroke-shape/${encodeURIComponent('单人旁亻')}.json`, 404],
+    ['a climb out of the folder', `/stroke-shape/..%2F..%2Fpackage.json`, 400],
+  ])('refuses %s', async (_name, target, status) => {
+    expect((await rawGet(server.port, target)).status).toBe(status);
+  });
 });

@@ -10,6 +10,8 @@ import { mediaState } from './media.js';
 const DATA_DIR = dirname(createRequire(import.meta.url).resolve('hanzi-writer-data/package.json'));
 // Our own radical drawings, one file per radical named by its name and shape.
 const RADICAL_DIR = fileURLToPath(new URL('../seed/radicals/', import.meta.url));
+// Our own drawings of the basic strokes, one file per stroke name ("横.json").
+const STROKE_SHAPE_DIR = fileURLToPath(new URL('../seed/stroke-shapes/', import.meta.url));
 
 /** Exactly one code point outside ASCII, then ".json": the package's own files are all ASCII. */
 const CHARACTER_FILE = /^(\P{ASCII})\.json$/u;
@@ -34,14 +36,18 @@ function cachedFile(file: string): Promise<Buffer | null> {
   return loading;
 }
 
-let radicalNames: Promise<Set<string>> | undefined;
-/** The radical files that exist; a request must name one of them exactly. */
-function radicalFiles(): Promise<Set<string>> {
-  radicalNames ??= readdir(RADICAL_DIR).then(
-    (names) => new Set(names.filter((name) => name.endsWith('.json'))),
-    () => new Set<string>(),
-  );
-  return radicalNames;
+const folderNames = new Map<string, Promise<Set<string>>>();
+/** The files a seed folder holds; a request must name one of them exactly. */
+function knownFiles(folder: string): Promise<Set<string>> {
+  let names = folderNames.get(folder);
+  if (!names) {
+    names = readdir(folder).then(
+      (list) => new Set(list.filter((name) => name.endsWith('.json'))),
+      () => new Set<string>(),
+    );
+    folderNames.set(folder, names);
+  }
+  return names;
 }
 
 function jsonReply(body: Buffer): Reply {
@@ -95,16 +101,22 @@ export function serveStrokeData(ctx: RouteContext): Promise<Reply> {
   return serve(ctx, Promise.resolve(match ? join(DATA_DIR, `${match[1]}.json`) : null));
 }
 
-/** The stroke-order file of one radical, named by its name and shape ("单人旁亻.json"). */
-export function serveRadicalData(ctx: RouteContext): Promise<Reply> {
-  const name = ctx.params.file;
-  return serve(
-    ctx,
-    radicalFiles().then((known) => (known.has(name) ? join(RADICAL_DIR, name) : null)),
-  );
+/** One of the files of a seed folder, named exactly. */
+function serveKnown(folder: string) {
+  return (ctx: RouteContext): Promise<Reply> => {
+    const name = ctx.params.file;
+    return serve(
+      ctx,
+      knownFiles(folder).then((known) => (known.has(name) ? join(folder, name) : null)),
+    );
+  };
 }
+
+/** The stroke-order file of one radical, named by its name and shape ("单人旁亻.json"). */
+export const serveRadicalData = serveKnown(RADICAL_DIR);
 
 export const strokeDataRoutes: Route[] = [
   { method: 'GET', path: '/hanzi-writer-data/:file', handle: serveStrokeData },
   { method: 'GET', path: '/radical/:file', handle: serveRadicalData },
+  { method: 'GET', path: '/stroke-shape/:file', handle: serveKnown(STROKE_SHAPE_DIR) },
 ];

@@ -44,5 +44,7 @@ export { recognizeRecordedAudio } from './recognize-recorded-audio';
 export { requestMediaPermissions, type MediaPermissionRequest } from './media-permissions';
 export { PronunciationButton, type PronunciationButtonProps } from './tts/pronunciation-button';
 export { registerTtsService } from './tts/register-tts-service';
+export { TtsService } from './tts/tts-service';
+export { playPronunciation } from './tts/pronunciation';
 export { createAudioRecorder, recordingFilePath, type AudioRecorder } from './audio-recorder';
 export { RECORDING_SAMPLE_RATE, SILENCE_DBFS, wavDurationMs } from './wav-format';

@@ -12,19 +12,30 @@ export interface ChatLine {
 
 export interface DialogueBubbleProps {
   item: ChatLine;
-  /** Path of the speaker's picture among the app's assets. */
+  /** Path of the speaker's picture among the app's assets; empty for none. */
   avatar: string;
-  /** The 12-unit gap above the bubble; off for the first of a stem's dialogue. */
-  gapAbove?: boolean;
+}
+
+const BUBBLE_GAP = 12;
+
+/** True when some word has a pinyin worth a row of its own. */
+export const showsPinyin = (words: readonly RubyWord[]): boolean =>
+  words.some((word) => (word.pinyin ?? '').trim() !== '');
+
+/** The speaker's picture, or an empty square of the same size when there is none. */
+function Avatar({ path }: { path: string }) {
+  const size = w(36);
+  if (path === '') return <span style={{ width: size, height: size, flex: 'none' }} />;
+  return <AssetIcon path={path} size={size} />;
 }
 
 function DialogueBubble({
   item,
   avatar,
   side,
-  gapAbove = true,
-}: DialogueBubbleProps & { side: 'even' | 'odd' }) {
-  const hasPinyin = item.words.some((word) => (word.pinyin ?? '') !== '');
+  topMargin,
+}: DialogueBubbleProps & { side: 'even' | 'odd'; topMargin: number }) {
+  const hasPinyin = showsPinyin(item.words);
   const said = item.words.map((word) => word.text ?? '').join('');
   const radius = w(16);
   return (
@@ -36,7 +47,7 @@ function DialogueBubble({
         maxWidth: w(326),
         minHeight: w(60),
         padding: w(12),
-        marginTop: gapAbove ? w(12) : 0,
+        marginTop: w(topMargin),
         borderRadius: radius,
         // The square corner sits above the speaker, on either side in either direction.
         ...(side === 'even' ? { borderStartStartRadius: 0 } : { borderStartEndRadius: 0 }),
@@ -44,7 +55,7 @@ function DialogueBubble({
       }}
     >
       <span className={styles.speaker} style={{ gap: w(6) }}>
-        <AssetIcon path={avatar} size={w(36)} />
+        <Avatar path={avatar} />
         <span
           className={styles.name}
           style={{ fontSize: sp(10), borderRadius: w(6), paddingInline: w(6) }}
@@ -61,8 +72,7 @@ function DialogueBubble({
             words={item.words}
             characterStyle={{ fontSize: sp(20), color: '#212121' }}
             pinyinStyle={{ fontSize: sp(12), color: '#7E7E7E' }}
-            spacing={w(2)}
-            alignment="start"
+            alignment={side === 'even' ? 'start' : 'center'}
             hasPinyin={hasPinyin}
           />
         </span>
@@ -81,12 +91,15 @@ function DialogueBubble({
   );
 }
 
-/** A chat bubble at the start side, its speaker first. */
-export function DialogueBubbleEven(props: DialogueBubbleProps) {
-  return <DialogueBubble {...props} side="even" />;
+/** A chat bubble at the start side, its speaker first; `topMargin` in design units. */
+export function DialogueBubbleEven({
+  topMargin = BUBBLE_GAP,
+  ...props
+}: DialogueBubbleProps & { topMargin?: number }) {
+  return <DialogueBubble {...props} side="even" topMargin={topMargin} />;
 }
 
 /** A chat bubble at the end side, its speaker last. */
 export function DialogueBubbleOdd(props: DialogueBubbleProps) {
-  return <DialogueBubble {...props} side="odd" />;
+  return <DialogueBubble {...props} side="odd" topMargin={BUBBLE_GAP} />;
 }

@@ -33,7 +33,7 @@ function Bubbles({ items, stem }: { items: readonly DialogueLineItem[]; stem: bo
             key={i}
             item={item}
             avatar={dialogueAvatar(item)}
-            gapAbove={!stem || i > 0}
+            topMargin={stem && i === 0 ? 0 : undefined}
           />
         ) : (
           <DialogueBubbleOdd key={i} item={item} avatar={dialogueAvatar(item)} />
