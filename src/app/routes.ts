@@ -290,6 +290,10 @@ const developerPages: readonly AppRoute[] =
           name: Routes.oralEvaluationTest,
           ...lazyBoundPage(() => import('../features/speech/evaluation/oral-evaluation-test-page')),
         },
+        {
+          name: Routes.characterFillDemo,
+          page: lazyPage(() => import('../features/questions/sample/character-fill-demo-page')),
+        },
       ]
     : [];
 

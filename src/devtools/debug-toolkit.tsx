@@ -32,6 +32,8 @@ declare global {
       certification: () => Promise<typeof import('../features/certification')>;
       /** The developer report sender, for browser tests. */
       reports: () => Promise<typeof import('../core/report/webhook-report')>;
+      /** The character, chat and speech demo pages, for browser tests. */
+      demos: () => Promise<typeof import('./demo-openers')>;
     };
   }
 }
@@ -60,6 +62,7 @@ export function DebugToolkit({ children }: { children: ReactNode }) {
       rewards: () => import('../features/rewards'),
       certification: () => import('../features/certification'),
       reports: () => import('../core/report/webhook-report'),
+      demos: () => import('./demo-openers'),
     };
     return () => {
       delete window.corvaneDebug;

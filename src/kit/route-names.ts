@@ -43,6 +43,7 @@ export const Routes = {
   personalizedReviewPage: '/personalized_review_page',
   /** Developer builds only, until the component list has its tile. */
   oralEvaluationTest: '/oral_evaluation_test',
+  characterFillDemo: '/character_fill_demo',
 } as const;
 
 /** Pages opened as page objects (their module loads with them); the name shows in the address. */

@@ -3,6 +3,7 @@ export { CharacterAreaView, type CharacterAreaViewProps } from './characters/cha
 export { CharacterPinyinLine, type FillInPosition } from './characters/character-pinyin-line';
 export { openCharacterSheet, type CharacterSheetArgs } from './characters/character-sheet';
 export {
+  characterTransform,
   loadStrokeWriterLibrary,
   useStrokeWriter,
   type StrokeWriter,
@@ -11,6 +12,7 @@ export {
 } from './characters/stroke-writer';
 export {
   loadStrokeData,
+  parseStrokeData,
   radicalDataUrl,
   strokeDataUrl,
   strokeDataUrlForItem,
@@ -22,6 +24,7 @@ export {
   StrokeOrderPage,
   StrokeQuizView,
   WritingBoard,
+  strokeAnimationSpeed,
   type TavloWriteHanziType,
 } from './characters/stroke-views';
 export {

@@ -50,6 +50,14 @@ function isStrokeData(value: unknown): value is StrokeData {
   );
 }
 
+/** A stroke-order file's text as stroke data; throws on anything else. */
+export function parseStrokeData(text: string): StrokeData {
+  // Files written by hand sometimes quote with single quotes.
+  const data: unknown = JSON.parse(text.replace(/'/g, '"'));
+  if (!isStrokeData(data)) throw new Error('not stroke data');
+  return data;
+}
+
 /** The file's text, through the resource cache while there is one (the file is then kept). */
 async function readFile(address: string): Promise<string> {
   const cache = pictureCache.get();
@@ -77,10 +85,7 @@ export async function loadStrokeData(address: string): Promise<StrokeData | null
       AppLog.debug(`文件内容为空: ${address}`);
       return null;
     }
-    // Files written by hand sometimes quote with single quotes.
-    const data: unknown = JSON.parse(text.replace(/'/g, '"'));
-    if (!isStrokeData(data)) throw new Error('not stroke data');
-    return data;
+    return parseStrokeData(text);
   } catch (error) {
     AppLog.debug(`读取 JSON 文件错误: ${errorText(error)}`);
     AppLog.debug(`fontUrl读取文件: ${address}`);

@@ -74,6 +74,13 @@ export function characterWithPinyinFromMap(map: {
 
 export const toCharacterWithPinyin = characterWithPinyinFromMap;
 
+/** The text form a position is logged in; the pinyin only when it has one. */
+export function characterWithPinyinText({ character, pinyin }: CharacterWithPinyin): string {
+  return pinyin === null
+    ? `CharacterWithPinyin(character: ${character})`
+    : `CharacterWithPinyin(character: ${character}, pinyin: ${pinyin})`;
+}
+
 /** The reading of each character of a text, with tone marks. */
 export type PinyinConverter = (text: string) => string[];
 
