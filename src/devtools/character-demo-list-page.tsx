@@ -1,5 +1,5 @@
 import { openRadicalsPage } from '../features/vocabulary';
-import { AppTopBar } from '../ui/frame/app-top-bar';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import {
   openCharacterFillDemoPage,
   openHandwritingDemoPage,
@@ -22,7 +22,7 @@ const ROWS: readonly DemoRow[] = [
 export default function CharacterDemoListPage() {
   return (
     <div className={styles.page} data-testid="character-demo-list-page">
-      <AppTopBar title="汉字功能列表" />
+      <AppTopBar titleView={<AppBarTitle text="汉字功能列表" />} />
       <div className={styles.scroll}>
         <DemoRows rows={ROWS} />
       </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { WordAnalysisItem } from '../features/questions';
 import { DialogueBubbleEven, DialogueBubbleOdd, type ChatLine } from '../ui/chat/dialogue-bubbles';
-import { AppTopBar } from '../ui/frame/app-top-bar';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import styles from './demo-pages.module.css';
 
 interface SampleLine extends ChatLine {
@@ -45,7 +45,7 @@ export default function ChatDemoPage() {
   const [lines] = useState(sampleDialogue);
   return (
     <div className={styles.page} data-testid="chat-demo-page">
-      <AppTopBar title="Chat Demo" />
+      <AppTopBar titleView={<AppBarTitle text="Chat Demo" />} />
       <div className={styles.scroll}>
         <ol className={styles.chat}>
           {lines.map((item, i) =>

@@ -42,34 +42,31 @@ export class DemoStrokeController {
   private writer: DemoWriter | null = null;
 
   constructor(readonly data: StrokeData) {
-    makeObservable<DemoStrokeController, 'finishAnimation' | 'finishQuiz' | 'addUserStroke'>(
-      this,
-      {
-        animating: observable,
-        quizzing: observable,
-        shownStrokes: observable,
-        outlineShown: observable,
-        backgroundShown: observable,
-        mediansShown: observable,
-        radicalHighlighted: observable,
-        userStrokesShown: observable,
-        userStrokes: observable.ref,
-        toggleAnimation: action,
-        toggleQuiz: action,
-        nextStroke: action,
-        previousStroke: action,
-        showAllStrokes: action,
-        reset: action,
-        toggleOutline: action,
-        toggleBackground: action,
-        toggleMedians: action,
-        toggleRadical: action,
-        toggleUserStrokes: action,
-        finishAnimation: action,
-        finishQuiz: action,
-        addUserStroke: action,
-      },
-    );
+    makeObservable<DemoStrokeController, 'finishAnimation' | 'finishQuiz' | 'addUserStroke'>(this, {
+      animating: observable,
+      quizzing: observable,
+      shownStrokes: observable,
+      outlineShown: observable,
+      backgroundShown: observable,
+      mediansShown: observable,
+      radicalHighlighted: observable,
+      userStrokesShown: observable,
+      userStrokes: observable.ref,
+      toggleAnimation: action,
+      toggleQuiz: action,
+      nextStroke: action,
+      previousStroke: action,
+      showAllStrokes: action,
+      reset: action,
+      toggleOutline: action,
+      toggleBackground: action,
+      toggleMedians: action,
+      toggleRadical: action,
+      toggleUserStrokes: action,
+      finishAnimation: action,
+      finishQuiz: action,
+      addUserStroke: action,
+    });
   }
 
   get strokeCount(): number {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseHttpMetric, FirebasePort, FirebaseTrace } from '../platform/firebase';
 import { FirebaseTestController, type FirebaseTestAction } from './firebase-test-controller';
 
-
 /** A started app that writes down every call it gets, in order. */
 function recordingApp(fail: Error | null = null) {
   const calls: unknown[][] = [];

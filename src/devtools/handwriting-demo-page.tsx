@@ -10,7 +10,7 @@ import {
   type StrokeWriter,
 } from '../features/vocabulary';
 import type { PageProps } from '../kit/navigator';
-import { AppTopBar } from '../ui/frame/app-top-bar';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { screenMetrics, w } from '../ui/screen';
 import {
   DemoStrokeController,
@@ -35,7 +35,7 @@ const Drawings = observer(function Drawings({
   const { data, shownStrokes, mediansShown, radicalHighlighted, userStrokesShown } = controller;
   const radical = new Set(data.radStrokes ?? []);
   return (
-    <svg className={styles.layer} width={size} height={size} aria-hidden="true">
+    <svg className={styles.overlay} width={size} height={size} aria-hidden="true">
       <g transform={characterTransform(size, size, screenMetrics.wn(PADDING))}>
         {data.strokes.slice(0, shownStrokes).map((path, i) => (
           <path
@@ -77,6 +77,7 @@ const Drawings = observer(function Drawings({
 /** The stroke-order animator, driven by the controller, over the writing board. */
 const Animator = observer(function Animator({ controller }: { controller: DemoStrokeController }) {
   const host = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
   const size = screenMetrics.wn(BOX);
   useEffect(() => {
     const element = host.current;
@@ -97,11 +98,13 @@ const Animator = observer(function Animator({ controller }: { controller: DemoSt
           charDataLoader: (_character, onLoad) => onLoad(controller.data),
         });
         controller.attach(made);
+        setReady(true);
       },
       (error: unknown) => AppLog.error(`The stroke animator did not load: ${errorText(error)}`),
     );
     return () => {
       live = false;
+      setReady(false);
       controller.attach(null);
       made?.cancelQuiz();
       element?.replaceChildren();
@@ -112,13 +115,13 @@ const Animator = observer(function Animator({ controller }: { controller: DemoSt
       className={styles.stage}
       style={{ width: w(BOX), height: w(BOX) }}
       data-part="handwriting-animator"
+      data-state={ready ? 'ready' : 'loading'}
     >
       {controller.backgroundShown ? (
         <WritingBoard size={BOX} rounded />
       ) : (
         <div style={{ width: w(BOX), height: w(BOX) }} />
       )}
-      <Drawings controller={controller} size={size} />
       <div
         ref={host}
         className={styles.layer}
@@ -126,6 +129,7 @@ const Animator = observer(function Animator({ controller }: { controller: DemoSt
         aria-label={DEMO_CHARACTER}
         data-quiz={controller.quizzing || undefined}
       />
+      <Drawings controller={controller} size={size} />
     </div>
   );
 });
@@ -142,10 +146,7 @@ const Buttons = observer(function Buttons({ controller: c }: { controller: DemoS
     [c.outlineShown ? 'Hide outline' : 'Show outline', () => c.toggleOutline()],
     [c.backgroundShown ? 'Hide background' : 'Show background', () => c.toggleBackground()],
     [c.mediansShown ? 'Hide medians' : 'Show medians', () => c.toggleMedians()],
-    [
-      c.radicalHighlighted ? 'Unhighlight radical' : 'Highlight radical',
-      () => c.toggleRadical(),
-    ],
+    [c.radicalHighlighted ? 'Unhighlight radical' : 'Highlight radical', () => c.toggleRadical()],
     [c.userStrokesShown ? 'Hide user strokes' : 'Show user strokes', () => c.toggleUserStrokes()],
   ];
   return (
@@ -191,7 +192,7 @@ export default function HandwritingDemoPage({
   }, [pending]);
   return (
     <div className={styles.page} data-testid="handwriting-demo-page">
-      <AppTopBar title="手写题" />
+      <AppTopBar titleView={<AppBarTitle text="手写题" />} />
       <div className={styles.scroll}>
         <div className={styles.handwriting} style={{ width: w(500) }}>
           <div style={{ height: 50 }} />

@@ -1,6 +1,6 @@
 import { resolveMediaUrl } from '../features/questions';
 import { openCharacterSheet } from '../features/vocabulary';
-import { AppTopBar } from '../ui/frame/app-top-bar';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import { DemoRows } from './demo-rows';
 import styles from './demo-pages.module.css';
 
@@ -35,7 +35,7 @@ export default function StrokeNamesDemoPage() {
   }));
   return (
     <div className={styles.page} data-testid="stroke-names-demo-page">
-      <AppTopBar title="汉字笔画" />
+      <AppTopBar titleView={<AppBarTitle text="汉字笔画" />} />
       <div className={styles.scroll}>
         <DemoRows rows={rows} />
       </div>

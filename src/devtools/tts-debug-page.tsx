@@ -3,7 +3,7 @@ import { useId, useRef, useState } from 'react';
 import { container } from '../kit/container';
 import { snackbars } from '../kit/overlay/snackbar';
 import { TtsService, playPronunciation, sharedAudioService } from '../features/speech';
-import { AppTopBar } from '../ui/frame/app-top-bar';
+import { AppBarTitle, AppTopBar } from '../ui/frame/app-top-bar';
 import styles from './demo-pages.module.css';
 
 export const SAMPLE_SPEECH = '你好，这是一段测试语音。Hello, this is a test speech.';
@@ -83,7 +83,7 @@ export const TtsDebugPage = observer(function TtsDebugPage() {
 
   return (
     <div className={styles.page} data-testid="tts-debug-page">
-      <AppTopBar title="TTS Debug" />
+      <AppTopBar titleView={<AppBarTitle text="TTS Debug" />} />
       <div className={`${styles.scroll} ${styles.form}`}>
         <label className={styles.field} htmlFor={id}>
           输入文字 (Input Text)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppLog } from '../../../core/log/app-log';
-import { AppTopBar } from '../../../ui/frame/app-top-bar';
+import { AppScaffold } from '../../../ui/frame/app-scaffold';
+import { AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { PinyinFillCard } from '../views/voice/voice-cells';
 import {
   characterWithPinyinText,
@@ -26,18 +27,22 @@ export default function CharacterFillDemoPage() {
   }, []);
   return (
     <div className={styles.page} data-testid="character-fill-demo-page">
-      <AppTopBar title="汉字填空组件Demo" />
-      <div className={styles.centre}>
-        <PinyinFillCard
-          characters={items}
-          compact={false}
-          normalPlaying
-          normalAvailable
-          onNormalTap={() => AppLog.debug('播放普通语音')}
-          slowPlaying={false}
-          slowAvailable={false}
-        />
-      </div>
+      <AppScaffold
+        appBar={<AppTopBar titleView={<AppBarTitle text="汉字填空组件Demo" />} />}
+        body={
+          <div className={styles.centre}>
+            <PinyinFillCard
+              characters={items}
+              compact={false}
+              normalPlaying
+              normalAvailable
+              onNormalTap={() => AppLog.debug('播放普通语音')}
+              slowPlaying={false}
+              slowAvailable={false}
+            />
+          </div>
+        }
+      />
     </div>
   );
 }
