@@ -53,6 +53,7 @@ const DEVELOPER = [
   '/debug_list',
   '/proxy_config',
   '/oral_evaluation_test',
+  '/character_fill_demo',
 ];
 const WITHOUT_DEVELOPER = TABLE.filter((name) => !DEVELOPER.includes(name));
 
@@ -84,10 +85,10 @@ describe('AppRoutes.pages', () => {
     expect(new Set(names).size).toBe(34);
   });
 
-  it('adds the five developer routes in a build with the developer tools', () => {
+  it('adds the six developer routes in a build with the developer tools', () => {
     const names = withTools.routes.pages.map((route) => route.name);
     expect(names).toEqual([...WITHOUT_DEVELOPER, ...DEVELOPER]);
-    expect(new Set(names).size).toBe(39);
+    expect(new Set(names).size).toBe(40);
   });
 
   it('uses no transition for the instant routes and the upward slide for the scan pages', () => {
