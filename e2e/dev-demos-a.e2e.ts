@@ -156,8 +156,31 @@ describe('the character demos', () => {
     await button('开始手写').click();
     await button('停止手写').waitFor();
     for (const name of stepping) expect(await button(name).isDisabled(), name).toBe(true);
-    for (const name of ['停止手写', '重置', 'Show outline', 'Hide medians'])
+    for (const name of ['停止手写', '重置', 'Show outline', 'Hide medians', 'Hide user strokes'])
       expect(await button(name).isDisabled(), name).toBe(false);
+    // The first stroke of 窦 written along its centre line stays drawn as the learner's.
+    const box = (await demo.locator('[data-part="handwriting-animator"]').boundingBox())!;
+    const padding = (box.width * 20) / 300;
+    const scale = (box.width - 2 * padding) / 1024;
+    const at = ([x, y]: number[]) => [
+      box.x + padding + scale * x,
+      box.y + box.height - (124 * scale + padding) - scale * y,
+    ];
+    const median = [
+      [449, 829],
+      [490, 812],
+      [532, 795],
+      [548, 780],
+      [561, 764],
+    ].map(at);
+    await page.mouse.move(median[0][0], median[0][1]);
+    await page.mouse.down();
+    for (const [x, y] of median.slice(1)) await page.mouse.move(x, y, { steps: 4 });
+    await page.mouse.up();
+    await demo.locator('[data-part="user-stroke"]').waitFor();
+    await button('Hide user strokes').click();
+    expect(await demo.locator('[data-part="user-stroke"]').count()).toBe(0);
+    await button('Show user strokes').click();
     await screenshot(page, 'dev-demos-handwriting-quiz');
     await button('停止手写').click();
     for (const name of stepping) expect(await button(name).isDisabled(), name).toBe(false);

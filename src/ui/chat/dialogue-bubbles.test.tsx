@@ -39,9 +39,12 @@ describe('the dialogue bubbles', () => {
       <DialogueBubbleEven key="e24" item={line([])} avatar="" topMargin={24} />,
       24,
     ],
-  ])('%s: sits the right distance below the line before the line before', (_name, element, units) => {
-    expect(bubble(render(element)).style.marginTop).toBe(w(units));
-  });
+  ])(
+    '%s: sits the right distance below the line before the line before',
+    (_name, element, units) => {
+      expect(bubble(render(element)).style.marginTop).toBe(w(units));
+    },
+  );
 
   it('draws the speaker’s picture, or an empty square of its size without one', () => {
     const withPicture = render(
