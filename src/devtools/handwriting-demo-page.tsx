@@ -194,7 +194,7 @@ export default function HandwritingDemoPage({
     <div className={styles.page} data-testid="handwriting-demo-page">
       <AppTopBar titleView={<AppBarTitle text="手写题" />} />
       <div className={styles.scroll}>
-        <div className={styles.handwriting} style={{ width: w(500) }}>
+        <div className={styles.handwriting} style={{ width: 500 }}>
           <div style={{ height: 50 }} />
           {loaded.state === 'pending' && (
             <div className={styles.spinner} role="progressbar" aria-label="加载中" />
