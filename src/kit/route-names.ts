@@ -43,6 +43,7 @@ export const Routes = {
   personalizedReviewPage: '/personalized_review_page',
   /** Developer builds only, until the component list has its tile. */
   oralEvaluationTest: '/oral_evaluation_test',
+  /** Developer builds only: the demo of the question pages' fill-in card. */
   characterFillDemo: '/character_fill_demo',
 } as const;
 

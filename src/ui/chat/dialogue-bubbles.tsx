@@ -19,7 +19,7 @@ export interface DialogueBubbleProps {
 const BUBBLE_GAP = 12;
 
 /** True when some word has a pinyin worth a row of its own. */
-export const showsPinyin = (words: readonly RubyWord[]): boolean =>
+const showsPinyin = (words: readonly RubyWord[]): boolean =>
   words.some((word) => (word.pinyin ?? '').trim() !== '');
 
 /** The speaker's picture, or an empty square of the same size when there is none. */
