@@ -36,7 +36,7 @@ const DATA: StrokeData = {
   radStrokes: [0],
 };
 
-type QuizOptions = Parameters<DemoWriter['quiz']>[0];
+type QuizOptions = NonNullable<Parameters<DemoWriter['quiz']>[0]>;
 
 function fakeWriter() {
   let quiz: QuizOptions | undefined;
