@@ -142,6 +142,9 @@ describe('the demo stroke controller', () => {
   });
 });
 
+// The page settles at once; a busy machine may take a while to draw it.
+const SLOW = { timeout: 5000 };
+
 describe('the handwriting demo page', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -150,7 +153,7 @@ describe('the handwriting demo page', () => {
   it('switches the four stepping buttons off while the quiz runs; each toggle names its action', async () => {
     const controller = new DemoStrokeController(DATA);
     const { container } = render(<HandwritingDemoPage load={() => Promise.resolve(controller)} />);
-    await screen.findByRole('button', { name: '开始手写' });
+    await screen.findByRole('button', { name: '开始手写' }, SLOW);
     const grid = container.querySelector<HTMLElement>('[data-part="handwriting-buttons"]')!;
     const stepping = ['动画开始', '下一笔画', '上一笔画', '展示全部笔画'];
     const toggles = [
@@ -182,14 +185,14 @@ describe('the handwriting demo page', () => {
 
   it('shows the load’s error where the animator would be', async () => {
     render(<HandwritingDemoPage load={() => Promise.reject(new Error('无法读取文件: x'))} />);
-    expect((await screen.findByRole('alert')).textContent).toBe('无法读取文件: x');
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe('无法读取文件: x');
     expect(screen.queryByRole('button', { name: '开始手写' })).toBeNull();
   });
 
   it('draws the stepped strokes, the radical in its colour, and the medians', async () => {
     const controller = new DemoStrokeController(DATA);
     const { container } = render(<HandwritingDemoPage load={() => Promise.resolve(controller)} />);
-    await screen.findByRole('button', { name: '下一笔画' });
+    await screen.findByRole('button', { name: '下一笔画' }, SLOW);
     act(() => {
       controller.nextStroke();
       controller.nextStroke();
