@@ -218,9 +218,11 @@ describe('the character demos', () => {
     await view.locator('[data-part="stroke-order-page"][data-state="ready"]').waitFor();
     expect(strokeFiles.at(-1)).toMatch(/\/stroke-shape\/钩\.json$/);
     await screenshot(page, 'dev-demos-stroke-gou');
+    // One step at a time: the dialog first, then the page under it.
     await page.goBack();
+    await page.locator('[data-part="character-sheet"]').waitFor({ state: 'detached' });
     await page.goBack();
-    await list.waitFor();
+    await strokes.waitFor({ state: 'detached' });
 
     await list.getByRole('button', { name: '汉字填空' }).click();
     await page.getByTestId('character-fill-demo-page').waitFor();
@@ -237,14 +239,16 @@ describe('the character demos', () => {
     await expect.poll(() => lines.some((line) => line.endsWith('播放普通语音'))).toBe(true);
     await screenshot(page, 'dev-demos-character-fill');
     await page.goBack();
-    await list.waitFor();
+    await page.getByTestId('character-fill-demo-page').waitFor({ state: 'detached' });
 
     await list.getByRole('button', { name: '偏旁' }).click();
     await page.getByTestId('radicals-page').waitFor();
     await page.goBack();
+    await page.getByTestId('radicals-page').waitFor({ state: 'detached' });
     await list.getByRole('button', { name: '学习汉字笔画设计稿实现效果' }).click();
     await page.getByTestId('stroke-learning-demo').waitFor();
     await page.goBack();
+    await page.getByTestId('stroke-learning-demo').waitFor({ state: 'detached' });
     await list.getByRole('button', { name: '临摹汉字笔画设计稿实现效果' }).click();
     await page.getByTestId('stroke-tracing-demo').waitFor();
     expectNoConsoleErrors(page);
