@@ -203,7 +203,14 @@ const pages: readonly AppRoute[] = [
       })),
     ),
   },
-  { name: Routes.mistakes, page: placeholder },
+  {
+    name: Routes.mistakes,
+    page: lazyPage(() =>
+      import('../features/vocabulary/mistakes/mistakes-page').then((m) => ({
+        default: m.MistakesPage,
+      })),
+    ),
+  },
   {
     name: Routes.myMessage,
     ...lazyBoundPage(() =>

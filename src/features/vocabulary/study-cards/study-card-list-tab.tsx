@@ -7,6 +7,7 @@ import { navigator } from '../../../kit/navigator';
 import { Routes, type RouteName } from '../../../kit/route-names';
 import { assetUrl } from '../../../ui/asset-url';
 import { cssColor, parseHexColor } from '../../../ui/color';
+import { endWithin } from '../../../ui/scroll-end';
 import { AiLearnBackground } from './ai-learn-background';
 import { openStudyCardDetailPage } from './open-study-card-detail';
 import { openStudyCardGroupList } from './open-study-card-group-list';
@@ -52,9 +53,7 @@ export const StudyCardListTab = observer(function StudyCardListTab({
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (state.mode !== TavloDisplayMode.date) return;
     const view = event.currentTarget;
-    if (view.scrollTop + view.clientHeight >= view.scrollHeight - LOAD_MORE_DISTANCE_PX) {
-      void state.loadMore();
-    }
+    if (endWithin(view, LOAD_MORE_DISTANCE_PX)) void state.loadMore();
   };
   const dateMode = state.mode === TavloDisplayMode.date;
   const empty = dateMode ? state.dateGroups.length === 0 : state.categoryGroups.length === 0;
