@@ -393,4 +393,24 @@ export const TABLES: readonly TableDef[] = [
         claimed_at INTEGER
       );`,
   },
+  {
+    // Questions a learner answered wrongly and has not mastered. create_time has no type, so a
+    // value seeded as milliseconds stays a number and a date text stays text.
+    name: 'wrong_questions',
+    sql: `
+      CREATE TABLE wrong_questions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_id INTEGER NOT NULL,
+        paper_id INTEGER NOT NULL,
+        cert_id INTEGER,
+        true_count INTEGER NOT NULL DEFAULT 0,
+        false_count INTEGER NOT NULL DEFAULT 1,
+        question_content TEXT NOT NULL,
+        course_name TEXT,
+        question_type INTEGER NOT NULL,
+        create_time
+      );
+      CREATE INDEX wrong_questions_user ON wrong_questions (user_id, id);`,
+  },
 ];

@@ -20,6 +20,7 @@ import { mediaRoutes } from './media.js';
 import { paperSubmitRoutes } from './paper-submit.js';
 import { pinyinChartRoutes } from './pinyin-chart.js';
 import { messageRoutes } from './messages.js';
+import { mistakeRoutes } from './mistakes.js';
 import { mockTestRoutes } from './mock-tests.js';
 import { promotionalGiftRoutes } from './promotional-gift.js';
 import { publicKeyRoutes } from './public-key.js';
@@ -77,4 +78,5 @@ export const routes: Route[] = [
   ...studyCardRoutes,
   ...scanRoutes,
   ...challengeRoutes,
+  ...mistakeRoutes,
 ];
