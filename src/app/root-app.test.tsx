@@ -48,9 +48,9 @@ describe('RootApp', () => {
     await storage.setString(StorageKeys.languageCode, 'en');
     render(<RootApp locale={enUS} />);
     await screen.findByTestId('splash-page');
-    act(() => void navigator.to('/mistakes'));
-    expect(await screen.findByRole('heading', { name: '/mistakes' })).toBeTruthy();
-    expect(window.location.hash).toBe('#/mistakes');
+    act(() => void navigator.to('/authentication_task'));
+    expect(await screen.findByRole('heading', { name: '/authentication_task' })).toBeTruthy();
+    expect(window.location.hash).toBe('#/authentication_task');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/splash');
     expect(window.location.hash).toBe('#/splash');
