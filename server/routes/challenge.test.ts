@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
 import { ensureProfile } from '../users.js';
+import { saveResult } from './paper-submit.js';
 
 // Mid-afternoon local time, so "today" is the same day on both sides of the clock.
 const clock = new Date(2026, 4, 14, 15, 0).getTime();
@@ -151,25 +152,89 @@ describe('pre-tasks', () => {
       doneFrom,
       doneFromId: doneFrom === null ? null : '',
     });
+  /** A placement run the stand-in judged, this long before the learner joined (negative: after). */
+  const placementRun = (userId: number, beforeJoining: number, paper = 92) =>
+    saveResult(
+      server.db,
+      { user: userId, key: `run-${userId}-${paper}`, paper },
+      { points: 4, accuracy: 80, score: 4 },
+      clock - beforeJoining,
+    );
+  const status = async (userId: number, eventId: number, taskKey: string) =>
+    (await seasons(userId))
+      .find((s) => s.id === eventId)!
+      .preTasks.find((t) => t.taskKey === taskKey)?.taskStatus;
 
-  it.each<[string, number, string, string | null, number]>([
-    ['a task the learner need not do, completed by the app', OPEN, 'PICA', 'AUTO', 1],
-    ['a required task completed by the app', OPEN, 'REAL_NAME_AUTHENTICATION', 'AUTO', 500],
-    ['a required task done by the learner', OPEN, 'REAL_NAME_AUTHENTICATION', null, 1],
-    ['a task the season does not have', OPEN, 'SOMETHING', null, 500],
-    ['another way of doing it', RUNNING, 'PICA', 'MANUAL', 500],
-  ])('%s', async (_case, eventId, taskKey, doneFrom, code) => {
-    const user = 5;
+  it.each<[string, number, () => void, number, string, string | null, number]>([
+    [
+      'a placement since joining, done by the learner',
+      11,
+      () => placementRun(11, 0),
+      RUNNING,
+      'PICA',
+      null,
+      1,
+    ],
+    ['no placement at all', 12, () => undefined, RUNNING, 'PICA', null, 500],
+    [
+      'only a placement from before joining',
+      13,
+      () => placementRun(13, 1),
+      RUNNING,
+      'PICA',
+      null,
+      500,
+    ],
+    [
+      'an earlier placement, completed by the app',
+      13,
+      () => placementRun(13, 1),
+      RUNNING,
+      'PICA',
+      'AUTO',
+      1,
+    ],
+    ['no placement, completed by the app', 14, () => undefined, RUNNING, 'PICA', 'AUTO', 500],
+    [
+      'a run of a paper that places no one',
+      14,
+      () => placementRun(14, 0, 1),
+      RUNNING,
+      'PICA',
+      null,
+      500,
+    ],
+    [
+      'an identity form never stored',
+      15,
+      () => undefined,
+      RUNNING,
+      'REAL_NAME_AUTHENTICATION',
+      null,
+      500,
+    ],
+    [
+      'a required task completed by the app',
+      15,
+      () => placementRun(15, 0),
+      OPEN,
+      'REAL_NAME_AUTHENTICATION',
+      'AUTO',
+      500,
+    ],
+    ['a task the season does not have', 16, () => undefined, OPEN, 'SOMETHING', null, 500],
+    ['another way of doing it', 16, () => placementRun(16, 0), RUNNING, 'PICA', 'MANUAL', 500],
+  ])('%s', async (_case, user, before, eventId, taskKey, doneFrom, code) => {
     await join(user, OPEN);
     await join(user, RUNNING);
+    before();
     expect((await done(user, eventId, taskKey, doneFrom)).code).toBe(code);
-    const task = (await seasons(user))
-      .find((s) => s.id === eventId)!
-      .preTasks.find((t) => t.taskKey === taskKey);
-    if (task) expect(task.taskStatus).toBe(code === 1 ? 1 : 0);
+    const after = await status(user, eventId, taskKey);
+    if (after !== undefined) expect(after).toBe(code === 1 ? 1 : 0);
   });
 
   it('refuses a task of a season the learner has not joined', async () => {
+    placementRun(3, 0);
     expect((await done(3, RUNNING, 'PICA', null)).code).toBe(500);
   });
 });

@@ -4,6 +4,8 @@ import { bodyUser } from '../body-user.js';
 import { fail, ok, REFUSED, ReplyError } from '../reply.js';
 import type { Route } from '../router.js';
 import { ensureProfile, type User } from '../users.js';
+import { PLACEMENT_PAPERS } from '../placement.js';
+import { hasSubmittedRun } from './paper-submit.js';
 
 interface SeasonSeed {
   id: number;
@@ -301,7 +303,36 @@ function assignGroup(db: Db, season: SeasonSeed): string {
   return season.groups.reduce((best, group) => (count(group) < count(best) ? group : best));
 }
 
-export const challengeRoutes: Route[] = [
+/** What the service knows elsewhere of a learner's pre-tasks. */
+export interface PreTaskEvidence {
+  /** The identity form of the season was stored for the learner. */
+  identityStored(db: Db, userId: number, eventId: number): boolean;
+}
+
+export const PreTaskKeys = { identity: 'REAL_NAME_AUTHENTICATION', placement: 'PICA' } as const;
+
+/**
+ * Whether the learner really did the task: a placement run submitted here (since joining, unless
+ * the app completes it from an earlier one), the identity form stored. Other tasks need nothing.
+ */
+function taskDone(
+  db: Db,
+  evidence: PreTaskEvidence,
+  ids: { user: number; season: number; joinedAt: number },
+  taskKey: string,
+  auto: boolean,
+): boolean {
+  switch (taskKey) {
+    case PreTaskKeys.placement:
+      return hasSubmittedRun(db, ids.user, PLACEMENT_PAPERS, auto ? 0 : ids.joinedAt);
+    case PreTaskKeys.identity:
+      return evidence.identityStored(db, ids.user, ids.season);
+    default:
+      return true;
+  }
+}
+
+export const challengeRoutes = (evidence: PreTaskEvidence): Route[] => [
   {
     method: 'POST',
     path: '/challenge/current/list',
@@ -389,13 +420,18 @@ export const challengeRoutes: Route[] = [
       const season = seasonOf(eventId);
       const task = season.preTasks.find((t) => t.taskKey === taskKey);
       if (!task) return fail(REFUSED, 'No such task');
-      if (!entryOf(ctx.db, user.id, season.id)) return fail(REFUSED, 'Join the challenge first');
+      const entry = entryOf(ctx.db, user.id, season.id);
+      if (!entry) return fail(REFUSED, 'Join the challenge first');
       if (doneFrom !== null && doneFrom !== undefined && doneFrom !== DONE_FROM_AUTO) {
         return fail(REFUSED, 'Unknown way of doing the task');
       }
       // The app may finish a task by itself only where the learner need not do it.
       if (doneFrom === DONE_FROM_AUTO && task.required) {
         return fail(REFUSED, 'This task must be done by the learner');
+      }
+      const ids = { user: user.id, season: season.id, joinedAt: entry.joined_at };
+      if (!taskDone(ctx.db, evidence, ids, task.taskKey, doneFrom === DONE_FROM_AUTO)) {
+        return fail(REFUSED, 'This task is not done yet');
       }
       ctx.db
         .prepare(

@@ -155,6 +155,25 @@ function latestResult(db: Db, user: number, paper: number) {
     .get(user, paper) as { score: number; accuracy: number } | undefined;
 }
 
+/** Whether the learner submitted a run of one of the papers here, at `since` or later. */
+export function hasSubmittedRun(
+  db: Db,
+  user: number,
+  papers: ReadonlySet<number>,
+  since = 0,
+): boolean {
+  const ids = [...papers];
+  if (ids.length === 0) return false;
+  return (
+    resultTable(db)
+      .prepare(
+        `SELECT 1 FROM paper_results WHERE user_id = ? AND updated_at >= ?
+         AND paper_id IN (${ids.map(() => '?').join(', ')}) LIMIT 1`,
+      )
+      .get(user, since, ...ids) !== undefined
+  );
+}
+
 const NO_MORE = { hasNextQuestion: false, nextQuestionList: null, nextAnswerList: null };
 
 export const paperSubmitRoutes: Route[] = [
