@@ -1,12 +1,16 @@
-// Draws the challenge tab's and the prize query's pictures (badges, day and slot marks, bar
-// icons, prize cups) from the SVG below, in Chromium's canvas.
-// Run: node scripts/draw-challenge-art.mjs
+// Draws the challenge tab's, the sign-up sheet's and the prize query's pictures (badges, day and
+// slot marks, bar icons, the bell, prize cups) from the SVG below, in Chromium's canvas.
+// Run: node scripts/draw-challenge-art.mjs [name ...] (all pictures without names)
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
-const out = (name) => fileURLToPath(new URL(`../public/assets/images/${name}`, import.meta.url));
+// A bare name goes to assets/images/, a path to its folder under assets/.
+const out = (name) =>
+  fileURLToPath(
+    new URL(`../public/assets/${name.includes('/') ? name : `images/${name}`}`, import.meta.url),
+  );
 
 const svg = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${body}</svg>`;
@@ -79,12 +83,30 @@ const art = {
      <path d="M40 34l12 12-6 6-12-12z" fill="#FF7A59"/>`,
   ),
   // Day strip: today, ahead and missed.
-  'runk_icon_20.webp': svg(40, `<circle cx="32" cy="32" r="26" fill="#fff"/>${star('#01CC9B', 0.6)}`),
-  'runk_icon_21.webp': svg(40, `<circle cx="32" cy="32" r="24" fill="#D9D9D9"/>${star('#fff', 0.55)}`),
+  'runk_icon_20.webp': svg(
+    40,
+    `<circle cx="32" cy="32" r="26" fill="#fff"/>${star('#01CC9B', 0.6)}`,
+  ),
+  'runk_icon_21.webp': svg(
+    40,
+    `<circle cx="32" cy="32" r="24" fill="#D9D9D9"/>${star('#fff', 0.55)}`,
+  ),
   'runk_icon_22.webp': svg(
     40,
     `<circle cx="32" cy="32" r="23" fill="none" stroke="#C8C8C8" stroke-width="5"/>
      <path d="M22 22l20 20M42 22L22 42" stroke="#C8C8C8" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  // The sign-up sheet: a bell over its card, a bulb before the free sign-up tip.
+  'webp/v2/icon_bell.webp': svg(
+    112,
+    `<circle cx="32" cy="32" r="30" fill="#FFE9B8"/>
+     <path d="M32 12a14 14 0 0 1 14 14v10l5 7H13l5-7V26a14 14 0 0 1 14-14z" fill="#FFB800"/>
+     <circle cx="32" cy="49" r="5" fill="#F59E0B"/><rect x="29" y="7" width="6" height="7" rx="3" fill="#F59E0B"/>`,
+  ),
+  'tips.webp': svg(
+    40,
+    `<circle cx="32" cy="26" r="16" fill="#FF9F1C"/><rect x="25" y="42" width="14" height="6" rx="2" fill="#FF9F1C"/>
+     <rect x="27" y="50" width="10" height="5" rx="2" fill="#F08A00"/><path d="M32 16v12" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
   ),
   // Prize query cards: a gold cup for a prize, a silver one otherwise.
   'runk_icon_27.webp': svg(96, cup('#FFC93C', '#F59E0B')),
@@ -104,7 +126,9 @@ const art = {
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage();
+  const only = process.argv.slice(2);
   for (const [name, source] of Object.entries(art)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const type = name.endsWith('.png') ? 'image/png' : 'image/webp';
     const data = await page.evaluate(
       async ([text, mime]) => {

@@ -89,17 +89,31 @@ describe('the level test result', () => {
       { returnToHome: 0, backToFirst: 1, completeTask: 0 },
     ],
     [
-      'reports the challenge task once and stays',
+      'reports the challenge task once, then returns to the first page',
       { backToFirst: true, taskKey: 'PICA', eventId: 12 },
-      { returnToHome: 0, backToFirst: 0, completeTask: 1 },
+      { returnToHome: 0, backToFirst: 1, completeTask: 1 },
     ],
-  ])('continue %s, however often it is pressed', (_name, args, calls) => {
+  ])('continue %s, however often it is pressed', async (_name, args, calls) => {
     const { result, env } = page(3, 3, args);
     for (let i = 0; i < 3; i++) result.onContinue();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(env.returnToHome).toHaveBeenCalledTimes(calls.returnToHome);
     expect(env.backToFirst).toHaveBeenCalledTimes(calls.backToFirst);
     expect(env.completeTask).toHaveBeenCalledTimes(calls.completeTask);
     if (calls.completeTask) expect(env.completeTask).toHaveBeenCalledWith(12, 'PICA', 'uuid-7');
+  });
+
+  it('leaves for the first page only once the task report has settled, also when it failed', async () => {
+    const { result, env } = page(3, 3, { backToFirst: true, taskKey: 'PICA', eventId: 12 });
+    let fail: (error: Error) => void = () => undefined;
+    env.completeTask.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    result.onContinue();
+    await Promise.resolve();
+    expect(env.backToFirst).not.toHaveBeenCalled();
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(env.backToFirst).toHaveBeenCalledOnce());
+    expect(AppLog.debug).toHaveBeenCalledWith('completeTask failed: offline');
   });
 
   it('marks a guest as having taken the placement on continue', () => {

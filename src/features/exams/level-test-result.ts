@@ -84,14 +84,15 @@ function integer(value: unknown): number | undefined {
 
 /**
  * The end of a level test or a placement: stores the level found and reports it when the page
- * opens, then continues home, back to the first page, or to the challenge that asked for it.
+ * opens, then continues home, back to the first page, or to the challenge that asked for it
+ * once the task is reported.
  */
 export class LevelTestResultPage extends Controller {
   readonly level: number;
   readonly certId: number;
   private readonly result: PaperResult;
   private readonly env: LevelTestResultEnv;
-  /** Continue runs once: it leaves the page, or reports the challenge task and stays. */
+  /** Continue runs once: it leaves the page, after reporting the challenge task if there is one. */
   private continued = false;
 
   constructor(
@@ -169,9 +170,11 @@ export class LevelTestResultPage extends Controller {
         this.env.backToFirst();
         return;
       }
+      // Back to the challenge once the service has the task: its walk goes on from there.
       this.env
         .completeTask(integer(args.eventId) ?? 0, taskKey, learner.userUuid)
-        .catch((error: unknown) => AppLog.debug(`completeTask failed: ${errorText(error)}`));
+        .catch((error: unknown) => AppLog.debug(`completeTask failed: ${errorText(error)}`))
+        .finally(() => this.env.backToFirst());
       return;
     }
     void this.env.returnToHome();

@@ -26,9 +26,14 @@ function rig(replies: Replies) {
   const learner: ChallengeLearner = {
     userUuid: 'me-1',
     isTourUser: false,
+    userName: 'me@example.com',
+    realName: '',
+    currentCertId: 1,
     userInfo: null,
+    ext: () => null,
     setCurrentCertId: vi.fn(async () => undefined),
     setLevelIndex: vi.fn(),
+    refreshCrystalSum: vi.fn(async () => undefined),
   };
   const bus = new AppEventBus();
   const timers: (() => void)[] = [];

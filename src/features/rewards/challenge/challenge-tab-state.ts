@@ -21,16 +21,29 @@ export const RUNNING_SEASON_STATUS = 2;
 export interface ChallengeLearner {
   readonly userUuid: string;
   readonly isTourUser: boolean;
-  readonly userInfo: { readonly realName?: string; readonly userName?: string } | null;
+  readonly userName: string;
+  readonly realName: string;
+  /** 0: no level chosen yet. */
+  readonly currentCertId: number;
+  readonly userInfo: {
+    readonly realName?: string;
+    readonly userName?: string;
+    readonly imagePath?: unknown;
+  } | null;
+  /** A text of the profile extension; null when absent or not a text. */
+  ext(key: string, type: 'string'): string | null;
   setCurrentCertId(id: number): Promise<void>;
   setLevelIndex(index: number): void;
+  refreshCrystalSum(): Promise<void>;
 }
 
-/** What the shell hands the tab: the learner and the course's rule for stored levels. */
+/** What the shell hands the tab: the learner, the course's rule for stored levels, the identity form. */
 export interface ChallengeTabHost {
   learner: () => ChallengeLearner;
   /** The stored level index of a certificate. */
   levelIndexOf: (certId: number) => number;
+  /** Opens a season's identity form; settles when the form closes. */
+  openIdentityForm?: (eventId: number) => Promise<unknown>;
 }
 
 export interface ChallengeTabEnv extends ChallengeTabHost {
@@ -147,13 +160,14 @@ export class ChallengeTabState {
     this.totalParticipants = null;
   }
 
-  async loadSeasons(): Promise<void> {
+  /** Resolves with the seasons read, also when a newer load has taken over the fields. */
+  async loadSeasons(): Promise<ChallengeSeason[]> {
     const load = ++this.seasonLoad;
     const current = () => load === this.seasonLoad && this.shown;
     const api = this.env.api();
     const { userUuid } = this.env.learner();
     const seasons = await api.currentSeasons(userUuid);
-    if (!current()) return;
+    if (!current()) return seasons;
     runInAction(() => {
       this.seasons = seasons;
       this.hasEvent = seasons.length > 0;
@@ -166,7 +180,7 @@ export class ChallengeTabState {
       });
       if (!season.isJoined) continue;
       const mine = await api.mySeason(season.id, userUuid);
-      if (!current()) return;
+      if (!current()) return seasons;
       joinedRead = true;
       runInAction(() => {
         this.mySeason = mine;
@@ -175,7 +189,7 @@ export class ChallengeTabState {
         runInAction(() => {
           this.isActive = true;
         });
-        return;
+        return seasons;
       }
     }
     if (seasons.length === 0) {
@@ -190,6 +204,7 @@ export class ChallengeTabState {
         this.mySeason = new ChallengeSeason();
       });
     }
+    return seasons;
   }
 
   async loadRanking(): Promise<void> {

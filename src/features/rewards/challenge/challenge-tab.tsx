@@ -16,6 +16,7 @@ import {
   unitSlots,
   UNIT_SLOTS,
 } from './challenge-days';
+import { ChallengeJoin } from './challenge-join';
 import { ChallengeTabState, type ChallengeTabHost } from './challenge-tab-state';
 import { openPrizeQueryPage } from './open-prize-query';
 import styles from './challenge-tab.module.css';
@@ -29,6 +30,13 @@ export interface ChallengeTabProps {
 /** Home tab 1: the current season, the learner's place in it and today's challenge progress. */
 export const ChallengeTab = observer(function ChallengeTab({ host, avatar }: ChallengeTabProps) {
   const [state] = useState(() => new ChallengeTabState(host));
+  const [join] = useState(
+    () =>
+      new ChallengeJoin(
+        state,
+        host.openIdentityForm ? { openIdentityForm: host.openIdentityForm } : {},
+      ),
+  );
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -49,7 +57,7 @@ export const ChallengeTab = observer(function ChallengeTab({ host, avatar }: Cha
         />
       </header>
       <div className={styles.scroll}>
-        <SeasonCard state={state} avatar={avatar} />
+        <SeasonCard state={state} join={join} avatar={avatar} />
         <CheckInCard state={state} />
         <StudyTimeCard state={state} />
         <UnitsCard state={state} />
@@ -64,9 +72,11 @@ export default ChallengeTab;
 
 const SeasonCard = observer(function SeasonCard({
   state,
+  join,
   avatar,
 }: {
   state: ChallengeTabState;
+  join: ChallengeJoin;
   avatar: ReactNode;
 }) {
   const users = state.learner;
@@ -114,8 +124,13 @@ const SeasonCard = observer(function SeasonCard({
             <p className={styles.rankCaption}>{tr('当前排名')}</p>
           </div>
         ) : (
-          // Signing up arrives with the joining flow; until then the button is shown but not offered.
-          <button type="button" className={styles.signUp} disabled>
+          <button
+            type="button"
+            className={styles.signUp}
+            disabled={join.joining}
+            aria-busy={join.joining}
+            onClick={() => void join.signUp()}
+          >
             {tr('立即报名')}
           </button>
         ))}
