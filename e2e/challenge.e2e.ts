@@ -95,7 +95,7 @@ describe('the challenge tab', () => {
     const page = await openRanking(token);
     const card = page.getByTestId('season-card');
     await card.getByText('Thirty-day study challenge').waitFor();
-    expect(await card.getByRole('button', { name: 'Enroll Now' }).isDisabled()).toBe(true);
+    expect(await card.getByRole('button', { name: 'Enroll Now' }).isEnabled()).toBe(true);
     const days = await strip(page);
     expect(days.map(([state]) => state)).toEqual(Array(7).fill('ahead'));
     expect(await page.getByTestId('check-in-today').textContent()).toBe('Not checked in');
