@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '../../../core/events/app-event-bus';
 import { AppLog } from '../../../core/log/app-log';
 import type { ChallengeApi, JoinResult } from './challenge-api';
-import { ChallengeJoin, type ChallengeJoinEnv } from './challenge-join';
+import { ChallengeJoin, watchReturn, type ChallengeJoinEnv } from './challenge-join';
+import { AppNavigator, type PageTarget } from '../../../kit/navigator';
 import { ChallengeSeason } from './challenge-models';
 import { ChallengeTabState, type ChallengeLearner } from './challenge-tab-state';
 
@@ -304,5 +305,33 @@ describe('the pre-tasks after joining', () => {
     await settle();
     expect(calls).toEqual(['join']);
     expect(AppLog.debug).toHaveBeenCalledWith('pre-tasks stopped: offline');
+  });
+});
+
+describe('coming back from a pre-task page', () => {
+  const page: PageTarget = { page: () => null, transition: 'none' };
+
+  it.each<[string, (nav: AppNavigator) => void, boolean]>([
+    [
+      'back on the opener once the page that replaced the task page closes',
+      (nav) => {
+        void nav.off(page);
+        nav.back();
+      },
+      true,
+    ],
+    ['gone for good when the opener left the stack', (nav) => void nav.offAll(page), false],
+  ])('%s', async (_case, leave, back) => {
+    const nav = new AppNavigator();
+    void nav.to(page);
+    const watch = watchReturn(nav);
+    let settled: boolean | undefined;
+    void watch.then((value) => (settled = value));
+    void nav.to(page);
+    await settle();
+    expect(settled).toBeUndefined();
+    leave(nav);
+    await settle();
+    expect(settled).toBe(back);
   });
 });

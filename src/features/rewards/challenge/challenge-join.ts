@@ -1,10 +1,10 @@
-import { makeObservable, observable, runInAction, when } from 'mobx';
+import { makeObservable, observable, Reaction, runInAction } from 'mobx';
 import { logAnalyticsEvent } from '../../../core/analytics/analytics';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { currentServiceRegion } from '../../../core/region/region-service';
 import { tr } from '../../../i18n/labels';
-import { navigator } from '../../../kit/navigator';
+import { navigator, type AppNavigator } from '../../../kit/navigator';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { showLoadingIndicator } from '../../../kit/overlay/toast';
 import { toastStore } from '../../../kit/overlay/toast-store';
@@ -44,13 +44,31 @@ export interface ChallengeJoinEnv {
   };
 }
 
+/** Resolves once `test` holds, checking again whenever what it read changes. */
+function until(test: () => boolean): Promise<void> {
+  // A bare reaction: the one the observer views already bring along.
+  return new Promise((resolve) => {
+    const reaction = new Reaction('challenge pre-task return', () => check());
+    const check = () => {
+      let holds = false;
+      reaction.track(() => {
+        holds = test();
+      });
+      if (!holds) return;
+      reaction.dispose();
+      resolve();
+    };
+    check();
+  });
+}
+
 /** Settles once the entry on top now is on top again after others were pushed over it. */
-function watchReturn(): Promise<boolean> {
-  const key = navigator.stack.at(-1)?.key;
-  const top = () => navigator.stack.at(-1)?.key;
-  const present = () => navigator.stack.some((entry) => entry.key === key);
-  return when(() => top() !== key)
-    .then(() => when(() => top() === key || !present()))
+export function watchReturn(nav: Pick<AppNavigator, 'stack'> = navigator): Promise<boolean> {
+  const key = nav.stack.at(-1)?.key;
+  const top = () => nav.stack.at(-1)?.key;
+  const present = () => nav.stack.some((entry) => entry.key === key);
+  return until(() => top() !== key)
+    .then(() => until(() => top() === key || !present()))
     .then(() => top() === key);
 }
 
