@@ -71,11 +71,13 @@ describe('signing up for a challenge', () => {
 
     // Joined: the season asks for a placement, which this learner never took.
     await hashIs(page, '#/pica');
-    expect(calls[0]).toMatchObject({
-      path: '/api/event/join',
-      body: { eventId: RUNNING_SEASON, name: account, certId: 1, group: '' },
-      reply: { code: 1, response: true },
-    });
+    await expect
+      .poll(() => calls[0])
+      .toMatchObject({
+        path: '/api/event/join',
+        body: { eventId: RUNNING_SEASON, name: account, certId: 1, group: '' },
+        reply: { code: 1, response: true },
+      });
     await page.getByRole('radio').nth(1).click();
     await button(page, 'Continue').waitFor({ state: 'visible' });
     await page.waitForTimeout(700);
