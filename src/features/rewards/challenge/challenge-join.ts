@@ -101,6 +101,10 @@ function appJoinEnv(): ChallengeJoinEnv {
   };
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function logged(what: string): (error: unknown) => void {
   return (error) => AppLog.debug(`${what}: ${errorText(error)}`);
 }
@@ -182,8 +186,8 @@ export class ChallengeJoin {
       const [message, response] = result as readonly unknown[];
       if (typeof response !== 'boolean') throw new TypeError('The join reply is not a yes or no');
       if (!response) {
-        const said = typeof message === 'string' && message !== '' ? message : '申请失败';
-        ui.refused(tr(said));
+        const said = textOf(message);
+        ui.refused(tr(said !== '' ? said : '申请失败'));
         return;
       }
       ui.success(tr('申请成功'));
