@@ -41,6 +41,15 @@ async function answerRight(page: Page, id: string, option: string): Promise<void
   await heading.waitFor({ state: 'detached' });
 }
 
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Picks an option of one of the identity form's choice rows. */
+async function choose(page: Page, row: string, option: string): Promise<void> {
+  await page.getByTestId(row).click();
+  await page.getByRole('button', { name: option, exact: true }).first().click();
+  await page.locator('[data-part="options"]').waitFor({ state: 'detached' });
+}
+
 const PLACEMENT_ANSWERS = [
   ['p92-q1', 'I like eating apples.'],
   ['p92-q2', 'He takes the bus to work every day.'],
@@ -50,10 +59,14 @@ const PLACEMENT_ANSWERS = [
 ] as const;
 
 describe('signing up for a challenge', () => {
-  it('takes a registered learner from the sheet through joining and the placement to the identity task', async () => {
+  it('takes a registered learner from the sheet through joining, the placement and the identity form', async () => {
     const { account, token } = await registerLearner('signup', 'signup-hanzi-2024');
     const page = await openSignedIn(account, token);
-    const calls = exchanges(page, ['/api/event/join', '/challenge/event/task/done']);
+    const calls = exchanges(page, [
+      '/api/event/join',
+      '/challenge/event/task/done',
+      '/api/userCertify/registerV2',
+    ]);
     await openRankingTab(page);
     const card = page.getByTestId('season-card');
     await card.getByText('Thirty-day study challenge').waitFor();
@@ -87,10 +100,13 @@ describe('signing up for a challenge', () => {
     await hashIs(page, '#/placementResult');
     await button(page, 'CONTINUE').click();
 
-    // The stand-in takes the task from the run it judged; the learner is back on the tab.
-    await hashIs(page, '#/home');
+    // The stand-in takes the task from the run it judged; back on the tab, the walk goes on to
+    // the identity form.
+    const reports = () => calls.filter((call) => call.path === '/challenge/event/task/done');
+    const form = page.getByTestId('personal-info-form');
+    await form.waitFor({ timeout: 15_000 });
     await expect
-      .poll(() => calls.filter((call) => call.path === '/challenge/event/task/done'))
+      .poll(() => reports())
       .toEqual([
         {
           path: '/challenge/event/task/done',
@@ -102,7 +118,35 @@ describe('signing up for a challenge', () => {
           reply: expect.objectContaining({ code: 1 }),
         },
       ]);
+    await page.waitForTimeout(400);
+    await field(page, 'Email').fill(account);
+    await field(page, 'Name').fill('Lan');
+    await field(page, 'Chinese Name').fill('兰');
+    await choose(page, 'choose-gender', 'Female');
+    await choose(page, 'choose-nationality', 'China');
+    await choose(page, 'choose-id-type', 'Passport');
+    await field(page, 'ID Card Number').fill('E1234567');
+    await form.getByRole('button', { name: 'REGISTER NOW' }).click();
+    await page.getByRole('button', { name: 'Read and Agree' }).click();
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Registered with the season, and the task taken from the stored form.
+    await hashIs(page, '#/home');
+    await expect
+      .poll(() => calls.find((call) => call.path === '/api/userCertify/registerV2'))
+      .toMatchObject({
+        body: { targetName: 'ChallengeSeason', targetId: RUNNING_SEASON, name: 'Lan' },
+        reply: { code: 1 },
+      });
+    await expect
+      .poll(() => reports().map((call) => [(call.body as { taskKey: string }).taskKey, call.reply]))
+      .toEqual([
+        ['PICA', expect.objectContaining({ code: 1 })],
+        ['REAL_NAME_AUTHENTICATION', expect.objectContaining({ code: 1 })],
+      ]);
     await page.getByTestId('rank-box').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'challenge-joined-after-pre-tasks-en');
     expectNoConsoleErrors(page);
   });
 

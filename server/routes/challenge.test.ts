@@ -4,6 +4,7 @@ import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
 import { ensureProfile } from '../users.js';
 import { saveResult } from './paper-submit.js';
+import { storeSeasonIdentity } from './season-identity.js';
 
 // Mid-afternoon local time, so "today" is the same day on both sides of the clock.
 const clock = new Date(2026, 4, 14, 15, 0).getTime();
@@ -208,6 +209,24 @@ describe('pre-tasks', () => {
       'an identity form never stored',
       15,
       () => undefined,
+      RUNNING,
+      'REAL_NAME_AUTHENTICATION',
+      null,
+      500,
+    ],
+    [
+      'the identity form stored for the season, done by the learner',
+      12,
+      () => storeSeasonIdentity(server.db, 12, RUNNING, { targetId: RUNNING }),
+      RUNNING,
+      'REAL_NAME_AUTHENTICATION',
+      null,
+      1,
+    ],
+    [
+      'only an identity form of another season',
+      14,
+      () => storeSeasonIdentity(server.db, 14, OPEN, { targetId: OPEN }),
       RUNNING,
       'REAL_NAME_AUTHENTICATION',
       null,

@@ -6,6 +6,7 @@ import type { Route } from '../router.js';
 import { ensureProfile, type User } from '../users.js';
 import { PLACEMENT_PAPERS } from '../placement.js';
 import { hasSubmittedRun } from './paper-submit.js';
+import { seasonIdentityStored } from './season-identity.js';
 
 interface SeasonSeed {
   id: number;
@@ -303,13 +304,7 @@ function assignGroup(db: Db, season: SeasonSeed): string {
   return season.groups.reduce((best, group) => (count(group) < count(best) ? group : best));
 }
 
-/** What the service knows elsewhere of a learner's pre-tasks. */
-export interface PreTaskEvidence {
-  /** The identity form of the season was stored for the learner. */
-  identityStored(db: Db, userId: number, eventId: number): boolean;
-}
-
-export const PreTaskKeys = { identity: 'REAL_NAME_AUTHENTICATION', placement: 'PICA' } as const;
+const PreTaskKeys = { identity: 'REAL_NAME_AUTHENTICATION', placement: 'PICA' } as const;
 
 /**
  * Whether the learner really did the task: a placement run submitted here (since joining, unless
@@ -317,7 +312,6 @@ export const PreTaskKeys = { identity: 'REAL_NAME_AUTHENTICATION', placement: 'P
  */
 function taskDone(
   db: Db,
-  evidence: PreTaskEvidence,
   ids: { user: number; season: number; joinedAt: number },
   taskKey: string,
   auto: boolean,
@@ -326,13 +320,13 @@ function taskDone(
     case PreTaskKeys.placement:
       return hasSubmittedRun(db, ids.user, PLACEMENT_PAPERS, auto ? 0 : ids.joinedAt);
     case PreTaskKeys.identity:
-      return evidence.identityStored(db, ids.user, ids.season);
+      return seasonIdentityStored(db, ids.user, ids.season);
     default:
       return true;
   }
 }
 
-export const challengeRoutes = (evidence: PreTaskEvidence): Route[] => [
+export const challengeRoutes: Route[] = [
   {
     method: 'POST',
     path: '/challenge/current/list',
@@ -430,7 +424,7 @@ export const challengeRoutes = (evidence: PreTaskEvidence): Route[] => [
         return fail(REFUSED, 'This task must be done by the learner');
       }
       const ids = { user: user.id, season: season.id, joinedAt: entry.joined_at };
-      if (!taskDone(ctx.db, evidence, ids, task.taskKey, doneFrom === DONE_FROM_AUTO)) {
+      if (!taskDone(ctx.db, ids, task.taskKey, doneFrom === DONE_FROM_AUTO)) {
         return fail(REFUSED, 'This task is not done yet');
       }
       ctx.db

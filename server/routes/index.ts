@@ -77,6 +77,6 @@ export const routes: Route[] = [
   ...wordStudyRoutes,
   ...studyCardRoutes,
   ...scanRoutes,
-  ...challengeRoutes({ identityStored: () => false }),
+  ...challengeRoutes,
   ...mistakeRoutes,
 ];

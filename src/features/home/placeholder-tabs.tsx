@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { container } from '../../kit/container';
 import { UserAvatar, UserService } from '../account';
+import { openPersonalInfoForm } from '../certification';
 import { levelIndexOf, type StudyController, showStudyLevelSheet } from '../course';
 import { loadChallengeTab } from '../rewards';
 import { HeartsCrystalsBar } from './hearts-crystals-bar';
@@ -12,7 +13,11 @@ import styles from './placeholder-tabs.module.css';
 
 /** Tab 1: rankings and challenge seasons, loaded on first draw. */
 const LoadedChallengeTab = lazy(loadChallengeTab);
-const challengeHost = { learner: () => container.find(UserService), levelIndexOf };
+const challengeHost = {
+  learner: () => container.find(UserService),
+  levelIndexOf,
+  openIdentityForm: openPersonalInfoForm,
+};
 export function ChallengeTab() {
   return (
     <Suspense fallback={<div className={styles.page} />}>

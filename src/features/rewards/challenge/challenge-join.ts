@@ -25,6 +25,7 @@ export interface ChallengeJoinEnv {
   /** The sign-up page for a guest; resolves true after a sign-up. */
   openSignUp: (eventId: number) => Promise<unknown>;
   openPlacement: (eventId: number) => Promise<unknown>;
+  /** The identity form, which another feature owns; settles when it closes. */
   openIdentityForm: (eventId: number) => Promise<unknown>;
   /** The sign-up sheet of a registered learner. */
   showSheet: (join: ChallengeJoin) => Promise<unknown>;
@@ -72,7 +73,7 @@ export function watchReturn(nav: Pick<AppNavigator, 'stack'> = navigator): Promi
     .then(() => top() === key);
 }
 
-function appJoinEnv(): ChallengeJoinEnv {
+function appJoinEnv(): Omit<ChallengeJoinEnv, 'openIdentityForm'> {
   return {
     api: () => new ChallengeApi(),
     openSignUp: (eventId) =>
@@ -83,9 +84,6 @@ function appJoinEnv(): ChallengeJoinEnv {
         backToFirst: true,
         taskKey: PreTaskKeys.placement,
       }),
-    openIdentityForm: async (eventId) => {
-      AppLog.debug(`identity form not available for season ${eventId}`);
-    },
     showSheet: (join) =>
       showSignUpSheet({ applyNum: join.applyNum, onJoin: () => join.joinFromSheet() }),
     returnWatch: watchReturn,
@@ -121,7 +119,7 @@ export class ChallengeJoin {
 
   constructor(
     private readonly state: ChallengeTabState,
-    env: Partial<ChallengeJoinEnv> = {},
+    env: Partial<ChallengeJoinEnv> & Pick<ChallengeJoinEnv, 'openIdentityForm'>,
   ) {
     this.env = { ...appJoinEnv(), ...env };
     makeObservable(this, { joining: observable });

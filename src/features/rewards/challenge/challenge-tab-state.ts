@@ -37,13 +37,11 @@ export interface ChallengeLearner {
   refreshCrystalSum(): Promise<void>;
 }
 
-/** What the shell hands the tab: the learner, the course's rule for stored levels, the identity form. */
+/** What the shell hands the tab: the learner and the course's rule for stored levels. */
 export interface ChallengeTabHost {
   learner: () => ChallengeLearner;
   /** The stored level index of a certificate. */
   levelIndexOf: (certId: number) => number;
-  /** Opens a season's identity form; settles when the form closes. */
-  openIdentityForm?: (eventId: number) => Promise<unknown>;
 }
 
 export interface ChallengeTabEnv extends ChallengeTabHost {

@@ -16,13 +16,13 @@ import {
   unitSlots,
   UNIT_SLOTS,
 } from './challenge-days';
-import { ChallengeJoin } from './challenge-join';
+import { ChallengeJoin, type ChallengeJoinEnv } from './challenge-join';
 import { ChallengeTabState, type ChallengeTabHost } from './challenge-tab-state';
 import { openPrizeQueryPage } from './open-prize-query';
 import styles from './challenge-tab.module.css';
 
 export interface ChallengeTabProps {
-  host: ChallengeTabHost;
+  host: ChallengeTabHost & Pick<ChallengeJoinEnv, 'openIdentityForm'>;
   /** The learner's picture, 84 units. */
   avatar: ReactNode;
 }
@@ -31,11 +31,7 @@ export interface ChallengeTabProps {
 export const ChallengeTab = observer(function ChallengeTab({ host, avatar }: ChallengeTabProps) {
   const [state] = useState(() => new ChallengeTabState(host));
   const [join] = useState(
-    () =>
-      new ChallengeJoin(
-        state,
-        host.openIdentityForm ? { openIdentityForm: host.openIdentityForm } : {},
-      ),
+    () => new ChallengeJoin(state, { openIdentityForm: host.openIdentityForm }),
   );
   useEffect(() => {
     state.start();
