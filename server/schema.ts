@@ -413,4 +413,28 @@ export const TABLES: readonly TableDef[] = [
       );
       CREATE INDEX wrong_questions_user ON wrong_questions (user_id, id);`,
   },
+  {
+    // Word reviews made from a learner's own study cards; submitted_at (milliseconds) is set
+    // by the one submission. Items keep the card ids the review was made of, in order, and
+    // the answer each got (NULL until submitted).
+    name: 'review_sessions',
+    sql: `
+      CREATE TABLE review_sessions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        submitted_at INTEGER
+      );`,
+  },
+  {
+    name: 'review_items',
+    sql: `
+      CREATE TABLE review_items (
+        session_id INTEGER NOT NULL REFERENCES review_sessions(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        card_id INTEGER NOT NULL,
+        mastered INTEGER CHECK (mastered IN (0, 1)),
+        PRIMARY KEY (session_id, position)
+      );`,
+  },
 ];

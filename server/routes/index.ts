@@ -28,6 +28,7 @@ import { questionTypeConfigRoutes } from './question-type-config.js';
 import { strokeDataRoutes } from './stroke-data.js';
 import { studyCardRoutes } from './study-cards.js';
 import { recognitionRoutes } from './recognition.js';
+import { reviewRoutes } from './review.js';
 import { reportRelayRoutes } from './report-relay.js';
 import { speechHostRoutes } from './speech-host.js';
 import { answerAudioRoutes } from './answer-audio.js';
@@ -76,6 +77,7 @@ export const routes: Route[] = [
   ...reportRelayRoutes,
   ...wordStudyRoutes,
   ...studyCardRoutes,
+  ...reviewRoutes,
   ...scanRoutes,
   ...challengeRoutes,
   ...mistakeRoutes,

@@ -22,7 +22,7 @@ const MAX_PAGE_SIZE = 100;
 const NAVIGATE_PAGES = 8;
 const MAX_TEXT = 200;
 
-interface CardRow {
+export interface CardRow {
   id: number;
   word_code: string | null;
   label: string;
@@ -38,7 +38,7 @@ const address = (path: string, publicUrl: string): string =>
   path === '' || /^https?:\/\//.test(path) ? path : `${publicUrl}${path}`;
 
 /** One card as the app reads it, with its word's characters, meaning, sentence and recording. */
-function cardJson(row: CardRow, publicUrl: string): Record<string, unknown> {
+export function cardJson(row: CardRow, publicUrl: string): Record<string, unknown> {
   const word = row.word_code === null ? undefined : wordByCode(row.word_code);
   const characters = [...(word?.text ?? row.label)];
   const syllables = word ? word.pinyin.split(' ') : [];
