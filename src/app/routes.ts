@@ -43,6 +43,11 @@ const scanPage = (name: keyof typeof scanPages) =>
       .then((scan) => scan[name]),
   );
 
+const reviewPage = (name: 'home' | 'review') =>
+  lazyPage(() =>
+    import('../features/vocabulary/review/load-review-pages').then((m) => m.loadReviewPage[name]()),
+  );
+
 const pages: readonly AppRoute[] = [
   { name: Routes.courseCover, ...coursePage('cover') },
   {
@@ -248,8 +253,8 @@ const pages: readonly AppRoute[] = [
     ...scanPage('result'),
     transition: 'slideUp',
   },
-  { name: Routes.personalizedReviewHome, page: placeholder },
-  { name: Routes.personalizedReviewPage, page: placeholder },
+  { name: Routes.personalizedReviewHome, page: reviewPage('home') },
+  { name: Routes.personalizedReviewPage, page: reviewPage('review') },
 ];
 
 // The developer pages exist only in builds with the developer tools; a release bundle
