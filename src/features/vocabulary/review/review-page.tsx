@@ -68,21 +68,28 @@ const CardArea = observer(function CardArea({ state, counter, page }: Transition
     animateIncoming(next, timing, rtl);
   }, [leavingCard, incomingCard, animationKind, counter, page]);
 
-  let cards: { card: StudyCard; ref?: RefObject<HTMLDivElement | null>; part: string }[];
+  // Keyed by position, so the card that slid in stays mounted once it is the current one.
+  const index = state.currentIndex;
+  let cards: {
+    card: StudyCard;
+    at: number;
+    ref?: RefObject<HTMLDivElement | null>;
+    part: string;
+  }[];
   if (state.isAnimating && leavingCard && incomingCard) {
     cards = [
-      { card: incomingCard, ref: incoming, part: 'incoming' },
-      { card: leavingCard, ref: leaving, part: 'leaving' },
+      { card: incomingCard, at: index + 1, ref: incoming, part: 'incoming' },
+      { card: leavingCard, at: index, ref: leaving, part: 'leaving' },
     ];
   } else {
     const card = state.currentCard;
-    cards = card ? [{ card, part: 'current' }] : [];
+    cards = card ? [{ card, at: index, part: 'current' }] : [];
   }
   return (
     <div className={styles.cardArea} aria-live="polite">
-      {cards.map(({ card, ref, part }) => (
+      {cards.map(({ card, at, ref, part }) => (
         <div
-          key={part}
+          key={at}
           ref={ref}
           data-part={part}
           aria-hidden={part === 'leaving'}
