@@ -27,6 +27,7 @@ import { openLegalPage, openWebViewPage } from '../ui/web/open-web-page';
 import { PronunciationButton } from '../features/speech';
 import { openPinyinTablePage, openRadicalsPage } from '../features/vocabulary';
 import styles from './component-gallery-page.module.css';
+import { ComponentListTiles } from './component-list-tiles';
 import { openStrokeLearningDemo, openStrokeTracingDemo } from './open-stroke-demos';
 
 export const DEMO_VIDEO = 'assets/video/component_demo.webm';
@@ -59,7 +60,7 @@ function DemoButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-/** The shared views side by side, to try them out on a device. */
+/** The demo pages by tile, then the shared views side by side, to try them out on a device. */
 export default function ComponentGalleryPage() {
   const [subtitles, setSubtitles] = useState<string | null>(null);
   const [levels] = useState(demoLevels);
@@ -79,6 +80,7 @@ export default function ComponentGalleryPage() {
 
   const body = (
     <div className={styles.scroll}>
+      <ComponentListTiles />
       <Section title={tr('Tooltips')}>
         <div className={styles.row}>
           <TapTooltip openOnShow message={tr('Please read and accept the terms first.')}>
@@ -244,7 +246,7 @@ export default function ComponentGalleryPage() {
         backgroundColor="#FFFFFF"
         appBar={
           <>
-            <AppTopBar titleView={<AppBarTitle text={tr('Components')} />} />
+            <AppTopBar titleView={<AppBarTitle text="组件列表" />} />
             <AppBarBottomLine />
           </>
         }

@@ -24,6 +24,8 @@ export {
 export { openHeartsRefillDialog } from './open-hearts-dialog';
 export { openHeartsPopup } from './open-hearts-popup';
 export { counterText, UNLIMITED_FROM } from './counter-text';
+export type { ActivityPrize } from './activity-prize';
+export { showRedPacketRewardDialog } from './red-packet-reward-dialog';
 export { ChallengeApi, DONE_FROM_AUTO } from './challenge/challenge-api';
 /** Home tab 1, loaded when the shell first draws it. */
 export const loadChallengeTab = () => import('./challenge/challenge-tab');

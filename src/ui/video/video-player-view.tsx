@@ -18,17 +18,20 @@ export interface VideoPlayerViewProps {
   aspectRatio: number;
   video: VideoDescriptor;
   showSubtitles: boolean;
+  /** Starts playing once the player is ready. */
+  autoplay?: boolean;
 }
 
 /**
  * A video with a slim control bar (play or pause, progress, speed) and, when asked, the
- * caption of the moment in a panel under it. It does not start by itself.
+ * caption of the moment in a panel under it. It starts by itself only with `autoplay`.
  */
 export const VideoPlayerView = observer(function VideoPlayerView({
   width,
   aspectRatio,
   video,
   showSubtitles,
+  autoplay = false,
 }: VideoPlayerViewProps) {
   const element = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<VideoPlayerState | null>(null);
@@ -39,9 +42,11 @@ export const VideoPlayerView = observer(function VideoPlayerView({
     if (!player) return undefined;
     const next = new VideoPlayerState({ location, subtitles }, player);
     setState(next);
-    void next.start();
+    void next.start().then(() => {
+      if (autoplay && !next.isPlaying) next.togglePlay();
+    });
     return () => next.dispose();
-  }, [location, subtitles]);
+  }, [location, subtitles, autoplay]);
 
   const ready = state?.ready === true;
   return (
