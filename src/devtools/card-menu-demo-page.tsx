@@ -77,7 +77,7 @@ export default function AnimatedCardMenuDemoPage() {
   const cards = [...demoCards.values()];
   return (
     <div className={styles.menuPage} data-testid="card-menu-demo">
-      <AppTopBar />
+      <AppTopBar leading={<RoundBackButton />} />
       <div className={styles.menuBody}>
         <AnimatedCardMenu
           titles={cards.map((card) => card.name.toUpperCase())}

@@ -92,6 +92,38 @@ describe('VideoPlayerView', () => {
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
   });
 
+  it('with autoplay, starts once the player is ready and shows the pause control', async () => {
+    const view = render(
+      <VideoPlayerView
+        width={345}
+        aspectRatio={16 / 9}
+        video={{ location: 'assets/video/demo.webm', subtitles: SUBTITLES }}
+        showSubtitles
+        autoplay
+      />,
+    );
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+    await turn();
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
+    expect(playIcon()?.getAttribute('src')).toBe(`/${VIDEO_PAUSE_ICON}`);
+    view.unmount();
+  });
+
+  it('with autoplay, plays nothing when removed before the player is ready', async () => {
+    const view = render(
+      <VideoPlayerView
+        width={345}
+        aspectRatio={16 / 9}
+        video={{ location: 'assets/video/demo.webm', subtitles: SUBTITLES }}
+        showSubtitles
+        autoplay
+      />,
+    );
+    view.unmount();
+    await turn();
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+  });
+
   it('shows the caption of the current position in the panel under the picture', async () => {
     const { video } = await shown();
     expect(screen.getByTestId('video-subtitles').textContent).toBe('Hello');
