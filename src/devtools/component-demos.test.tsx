@@ -13,7 +13,7 @@ withNavigatorHost();
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
 
-function closeLines(debug: ReturnType<typeof vi.spyOn>): string[] {
+function closeLines(debug: { mock: { calls: unknown[][] } }): string[] {
   return debug.mock.calls
     .map(([message]) => String(message))
     .filter((message) => /^(弹出状态|返回结果): /.test(message));
