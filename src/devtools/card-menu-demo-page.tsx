@@ -56,7 +56,11 @@ export function AnimatedCardMenu({
   return (
     <ul className={styles.menu} data-part="card-menu">
       {items.map((card, position) => (
-        <li key={card.name} className={styles.menuItem} style={{ animationDelay: `${position * 80}ms` }}>
+        <li
+          key={card.name}
+          className={styles.menuItem}
+          style={{ animationDelay: `${position * 80}ms` }}
+        >
           <button type="button" className={styles.menuCard} onClick={() => onTap(position)}>
             <CardPicture card={card} className={styles.menuPicture} />
             <span className={styles.menuTitle}>{titles[position]}</span>
