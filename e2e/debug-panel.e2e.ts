@@ -58,6 +58,7 @@ const TARGETS: ReadonlyArray<[string, (page: Page) => Promise<unknown>]> = [
   ['图片调试', shown('image-debug-page')],
   ['Tavlo组件库', shown('component-gallery')],
   ['Tavlo新题型', shown('mock-entry-page')],
+  ['开场动画测试', shown('opening-animation-test')],
   ['性能分析报告', shown('performance-report-page')],
   ['课程页面', hash('/course')],
   ['PICA页面', hash('/pica')],

@@ -233,4 +233,27 @@ describe('the component list', () => {
     ).toEqual(['弹出状态: true', '返回结果: null']);
     expectNoConsoleErrors(page);
   });
+
+  it('plays the opening mask from the debug panel a little over two seconds after it opens', async () => {
+    const page = await openGallery('zh', 'CN');
+    const lines = consoleLines(page);
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/debug_list'));
+    const panelTile = page
+      .getByTestId('debug-panel-page')
+      .getByRole('button', { name: '开场动画测试', exact: true });
+    await panelTile.scrollIntoViewIfNeeded();
+    await panelTile.click();
+    const test = page.getByTestId('opening-animation-test');
+    await test.waitFor();
+    const opened = Date.now();
+    await page.waitForTimeout(1000);
+    expect(await test.getByTestId('opening-mask').count()).toBe(1);
+    await screenshot(page, 'dev-demos-opening-mask');
+    await test.getByTestId('opening-mask').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThan(2000);
+    await page.waitForTimeout(500);
+    expect(lines.filter((line) => line.includes('遮罩层动画完成'))).toHaveLength(1);
+    await screenshot(page, 'dev-demos-opening-open');
+    expectNoConsoleErrors(page);
+  });
 });

@@ -25,7 +25,7 @@ import {
   openPerformanceReportPage,
 } from './developer-pages';
 import { openComponentGallery } from './open-component-gallery';
-import { openOpeningAnimationTest } from './pending-panel-openers';
+import { openOpeningAnimationTest } from './component-demo-openers';
 import styles from './debug-panel-page.module.css';
 
 /** A tile opens a named route, pushes a developer page (`failure` prefixes a failed push's error) or runs an action. */
