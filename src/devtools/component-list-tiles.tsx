@@ -21,7 +21,7 @@ import {
   openCharacterDemoListPage,
   openChatDemoPage,
   openTtsDebugPage,
-} from './pending-demo-openers';
+} from './demo-openers';
 import styles from './component-list-tiles.module.css';
 
 export interface ComponentTile {
