@@ -1,10 +1,8 @@
 // Draws the certification pages' pictures (level art, badges, task icons, the lock) as WebP,
 // from the SVG below, in Chromium's canvas.
 // Run: node scripts/draw-certification-art.mjs
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
+import { drawPictures } from './lib/draw-pictures.mjs';
 
 const out = (name) => fileURLToPath(new URL(`../public/assets/images/${name}`, import.meta.url));
 
@@ -70,22 +68,4 @@ const art = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
-  const page = await browser.newPage();
-  for (const [name, source] of Object.entries(art)) {
-    const data = await page.evaluate(async (text) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d').drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', 0.9);
-    }, source);
-    writeFileSync(out(name), Buffer.from(data.split(',')[1], 'base64'));
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(art, out);

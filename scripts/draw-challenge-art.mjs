@@ -1,10 +1,8 @@
 // Draws the challenge tab's, the sign-up sheet's and the prize query's pictures (badges, day and
 // slot marks, bar icons, the bell, prize cups) from the SVG below, in Chromium's canvas.
 // Run: node scripts/draw-challenge-art.mjs [name ...] (all pictures without names)
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
+import { drawPictures } from './lib/draw-pictures.mjs';
 
 // A bare name goes to assets/images/, a path to its folder under assets/.
 const out = (name) =>
@@ -123,28 +121,10 @@ const art = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
-  const page = await browser.newPage();
-  const only = process.argv.slice(2);
-  for (const [name, source] of Object.entries(art)) {
-    if (only.length > 0 && !only.includes(name)) continue;
-    const type = name.endsWith('.png') ? 'image/png' : 'image/webp';
-    const data = await page.evaluate(
-      async ([text, mime]) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        canvas.getContext('2d').drawImage(image, 0, 0);
-        return canvas.toDataURL(mime, 0.9);
-      },
-      [source, type],
-    );
-    writeFileSync(out(name), Buffer.from(data.split(',')[1], 'base64'));
-  }
-} finally {
-  await browser.close();
-}
+const only = process.argv.slice(2);
+await drawPictures(
+  Object.fromEntries(
+    Object.entries(art).filter(([name]) => only.length === 0 || only.includes(name)),
+  ),
+  out,
+);
