@@ -170,6 +170,7 @@ describe('the handwriting demo page', () => {
     ).toEqual(['动画开始', '开始手写', '下一笔画', '上一笔画', '展示全部笔画', '重置', ...toggles]);
 
     fireEvent.click(button('开始手写'));
+    await screen.findByRole('button', { name: '停止手写' }, SLOW);
     for (const name of stepping) expect(button(name).disabled, name).toBe(true);
     for (const name of ['停止手写', '重置', ...toggles])
       expect(button(name).disabled, name).toBe(false);
