@@ -47,3 +47,18 @@ export function requireObject(value: unknown, owner: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${owner} must be a JSON object`);
   return value;
 }
+
+/** A list of objects, each read by `read`; absent or null counts as the empty list. */
+export function objectList<T>(
+  json: JsonObject,
+  key: string,
+  owner: string,
+  read: (item: JsonObject) => T,
+): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${owner}."${key}" must be a list`);
+  return value.map((item: unknown, index) =>
+    read(requireObject(item, `${owner}."${key}"[${index}]`)),
+  );
+}

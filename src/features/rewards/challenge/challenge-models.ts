@@ -1,4 +1,5 @@
 import {
+  objectList,
   optionalFlag,
   optionalInt,
   optionalText,
@@ -14,20 +15,6 @@ function requiredInt(json: JsonObject, key: string, owner: string): number {
   const value = optionalInt(json, key, owner);
   if (value === undefined) throw new TypeError(`${owner}."${key}" is required`);
   return value;
-}
-
-function objectList<T>(
-  json: JsonObject,
-  key: string,
-  owner: string,
-  read: (item: JsonObject) => T,
-): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${owner}."${key}" must be a list`);
-  return value.map((item: unknown, index) =>
-    read(requireObject(item, `${owner}."${key}"[${index}]`)),
-  );
 }
 
 function child<T>(json: JsonObject, key: string, owner: string, read: (item: JsonObject) => T): T {

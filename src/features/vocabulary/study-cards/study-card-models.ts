@@ -1,24 +1,11 @@
 import {
   intList,
+  objectList,
   optionalFlag,
   optionalInt,
   optionalText,
   requireObject,
-  type JsonObject,
 } from '../../../core/http/json-read';
-
-/** A list member: absent or null is the empty list; anything but a list fails the reply. */
-function objectList<T>(
-  json: JsonObject,
-  key: string,
-  owner: string,
-  read: (value: unknown) => T,
-): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${owner}."${key}" must be a list`);
-  return value.map((item: unknown) => read(item));
-}
 
 /** One character of a card's word with its pinyin. */
 export class StudyCardCharacter {
