@@ -6,6 +6,7 @@ import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
 import { ContinueButton } from '../../ui/buttons/continue-button';
 import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
+import { CheckMark } from '../../ui/form/consent-row';
 import { sp, w } from '../../ui/screen';
 import { RegistrationFormController } from './registration-form-controller';
 import { ChoiceRow, TextRow } from './registration-rows';
@@ -163,18 +164,7 @@ export const CertificationRegistrationPage = observer(function CertificationRegi
               data-testid="registration-agreement"
             >
               <span className={styles.boxFace} style={{ width: w(18), height: w(18) }}>
-                {form.agreed && (
-                  <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-                    <path
-                      d="M3.5 8.5l3 3 6-7"
-                      fill="none"
-                      stroke="#fff"
-                      strokeWidth="2"
-                      strokeLinecap="round"
-                      strokeLinejoin="round"
-                    />
-                  </svg>
-                )}
+                {form.agreed && <CheckMark />}
               </span>
             </button>
             <span id={agreementId}>

@@ -19,6 +19,22 @@ export interface ConsentRowProps {
   strongLinks?: boolean;
 }
 
+/** The white tick of a ticked box; it fills its box. */
+export function CheckMark() {
+  return (
+    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+      <path
+        d="M3.5 8.5l3 3 6-7"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 function Checkbox({ agreed, onToggle }: Pick<ConsentRowProps, 'agreed' | 'onToggle'>) {
   return (
     <button
@@ -30,18 +46,7 @@ function Checkbox({ agreed, onToggle }: Pick<ConsentRowProps, 'agreed' | 'onTogg
       style={{ width: w(18), height: w(18) }}
       onClick={() => onToggle()}
     >
-      {agreed && (
-        <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-          <path
-            d="M3.5 8.5l3 3 6-7"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      )}
+      {agreed && <CheckMark />}
     </button>
   );
 }
