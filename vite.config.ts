@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { bootSplashPlugin } from './scripts/vite-boot-splash';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -18,8 +19,17 @@ export default defineConfig(({ command, mode }) => ({
       ? { 'import.meta.env.VITE_DEVTOOLS': JSON.stringify('') }
       : {}),
   },
+  resolve: {
+    // The object detector's weights, taken from the package at build time: only the one
+    // model the app uses reaches the build, as hashed files beside the scripts.
+    alias: {
+      '@detector-model': fileURLToPath(
+        new URL('./node_modules/@vladmandic/human/models', import.meta.url),
+      ),
+    },
+  },
   // The SQLite build loads its own worker and wasm files; pre-bundling would lose them.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@tensorflow/tfjs-backend-wasm'] },
   server: {
     port: 5173,
     proxy: {

@@ -5,27 +5,55 @@ export interface DetectedObject {
   box: { left: number; top: number; right: number; bottom: number };
 }
 
+export interface DetectOptions {
+  /** The most objects one photo gives. */
+  maxResults: number;
+}
+
 /** On-device object detection in a photo. */
 export interface ObjectDetector {
   /** Loads the model once; rejects when it cannot be loaded. */
   loadModel(): Promise<void>;
-  /** The objects in the encoded photo, loading the model first when needed. */
-  detect(photo: Blob): Promise<DetectedObject[]>;
+  /** The objects in the encoded photo, surest first, loading the model first when needed. */
+  detect(photo: Blob, options: DetectOptions): Promise<DetectedObject[]>;
+}
+
+/** A loaded model. */
+export interface DetectionModel {
+  detect(photo: Blob, options: DetectOptions): Promise<DetectedObject[]>;
 }
 
 /**
- * Detection needs model weights this build does not ship: the detector loads without
- * error and finds nothing, so the service's box alone marks the object.
+ * The detector of the web build and of the Android web view: the runtime and the weights
+ * come with the app and load on first use, in a chunk of their own. A failed load is
+ * forgotten, so the next call tries again.
  */
-export class UnavailableObjectDetector implements ObjectDetector {
-  async loadModel(): Promise<void> {}
+export class WebObjectDetector implements ObjectDetector {
+  private model: Promise<DetectionModel> | null = null;
 
-  async detect(): Promise<DetectedObject[]> {
-    return [];
+  constructor(
+    private readonly load: () => Promise<DetectionModel> = () =>
+      import('./centernet-model').then((module) => module.loadCenterNetModel()),
+  ) {}
+
+  private loaded(): Promise<DetectionModel> {
+    this.model ??= this.load().catch((error: unknown) => {
+      this.model = null;
+      throw error;
+    });
+    return this.model;
+  }
+
+  async loadModel(): Promise<void> {
+    await this.loaded();
+  }
+
+  async detect(photo: Blob, options: DetectOptions): Promise<DetectedObject[]> {
+    return (await this.loaded()).detect(photo, options);
   }
 }
 
 /** The device's detector. */
 export function appObjectDetector(): ObjectDetector {
-  return new UnavailableObjectDetector();
+  return new WebObjectDetector();
 }

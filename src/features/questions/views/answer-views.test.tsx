@@ -120,7 +120,7 @@ describe('write-word view', () => {
       clearRect: () => undefined,
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => context as unknown as CanvasRenderingContext2D,
+      () => context as never,
     );
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>

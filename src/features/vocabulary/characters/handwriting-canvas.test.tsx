@@ -89,7 +89,7 @@ describe('HandwritingCanvas', () => {
     vi.useFakeTimers();
     context = recordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => context as unknown as CanvasRenderingContext2D,
+      () => context as never,
     );
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
       new DOMRect(100, 200, 185, 185),
