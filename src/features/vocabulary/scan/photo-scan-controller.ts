@@ -41,6 +41,9 @@ export const SCAN_CAMERA = {
   frameRate: 15,
 } as const;
 
+/** The most objects the still photo takes from one detection. */
+export const MAX_DETECTIONS = 30;
+
 /** Why the still photo waits for a retry. */
 export type ScanFailure = 'upload' | 'recognition' | null;
 
@@ -104,6 +107,8 @@ export class PhotoScanController extends Controller {
   processing = false;
   photoUrl = '';
   failure: ScanFailure = null;
+  /** The detection model could not be loaded: the page says so and offers a retry. */
+  detectorFailed = false;
   private closed = false;
 
   constructor(private readonly env: PhotoScanEnv = defaultPhotoScanEnv()) {
@@ -119,6 +124,7 @@ export class PhotoScanController extends Controller {
       processing: observable,
       photoUrl: observable,
       failure: observable,
+      detectorFailed: observable,
       set: action,
     });
   }
@@ -147,13 +153,22 @@ export class PhotoScanController extends Controller {
   }
 
   async onOpen(): Promise<void> {
+    this.set({ detectorFailed: false });
     try {
       await this.env.detector.loadModel();
     } catch (error) {
       AppLog.error('the detection model could not be loaded', error);
+      this.set({ detectorFailed: true });
       return;
     }
+    if (this.closed) return;
     await this.initCamera();
+  }
+
+  /** After a failed model load: tries the model, and then the camera, again. */
+  async retryDetector(): Promise<void> {
+    if (!this.detectorFailed) return;
+    await this.onOpen();
   }
 
   /** A camera that is refused, busy or missing counts as none: the gallery still works. */
@@ -243,8 +258,11 @@ export class PhotoScanController extends Controller {
     if (!size) return;
     console.log(`imageSize: ${size.width}x${size.height}`);
     this.set({ photoSize: size });
-    const found = await timeTask(() => this.env.detector.detect(photo), 'Yolo识别耗时');
-    const detections = found.map((item) => ({
+    const found = await timeTask(
+      () => this.env.detector.detect(photo, { maxResults: MAX_DETECTIONS }),
+      'Yolo识别耗时',
+    );
+    const detections = found.slice(0, MAX_DETECTIONS).map((item) => ({
       label: item.className,
       confidence: item.confidence,
       box: item.box,

@@ -85,11 +85,36 @@ const FailurePanel = observer(function FailurePanel({ page }: { page: PhotoScanC
   );
 });
 
+/** The detection model did not load: a message, a retry and the way out. */
+const DetectorFailure = observer(function DetectorFailure({ page }: { page: PhotoScanController }) {
+  return (
+    <div className={styles.failure} role="alert" data-testid="scan-detector-failure">
+      <p style={{ fontSize: sp(15) }}>{tr('labelScanDetectorFailed')}</p>
+      <button
+        type="button"
+        className={styles.retry}
+        style={{ fontSize: sp(15), minBlockSize: h(40) }}
+        onClick={() => void page.retryDetector()}
+      >
+        {tr('labelScanRetry')}
+      </button>
+      <button
+        type="button"
+        className={styles.leave}
+        style={{ fontSize: sp(15), minBlockSize: h(40) }}
+        onClick={() => void navigator.maybeBack()}
+      >
+        {tr('labelClose')}
+      </button>
+    </div>
+  );
+});
+
 /** The camera, or a picked picture, turned into a word to learn. */
 export const PhotoScanPage = observer(function PhotoScanPage() {
   const page = useController(PhotoScanController);
   const [box, pageSize] = useBoxSize();
-  const waiting = page.hasCamera && !page.cameraReady;
+  const waiting = page.hasCamera && !page.cameraReady && !page.detectorFailed;
   const photo = page.showingPhoto ? page.photo : null;
 
   return (
@@ -99,7 +124,9 @@ export const PhotoScanPage = observer(function PhotoScanPage() {
       data-testid="photo-scan-page"
       aria-busy={page.processing}
     >
-      {waiting ? (
+      {page.detectorFailed ? (
+        <DetectorFailure page={page} />
+      ) : waiting ? (
         <div
           className={styles.spinner}
           role="progressbar"

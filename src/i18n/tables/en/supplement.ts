@@ -269,6 +269,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelScanUploadFailed', 'The photo could not be sent.'],
       ['labelScanNotRecognized', 'No object was found in the photo.'],
       ['labelScanRetry', 'Try again'],
+      ['labelScanDetectorFailed', 'The photo scan could not start on this device.'],
       ['labelScanSave', 'Keep as a study card'],
       // The red packet.
       ['labelOpenRedPacket', 'Open the red packet'],
