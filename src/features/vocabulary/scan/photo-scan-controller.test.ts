@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResultArgs } from '../../../kit/route-names';
 import type { LifecycleState } from '../../../platform/lifecycle';
-import type { DetectedObject, ObjectDetector } from '../../../platform/object-detector';
+import type {
+  DetectedObject,
+  DetectOptions,
+  ObjectDetector,
+} from '../../../platform/object-detector';
 import type { ImagePiece } from '../../../platform/image-codec';
 import { fakeCameras } from '../../../test/fake-security-camera';
 import { PhotoScanController, SCAN_CAMERA, type PhotoScanEnv } from './photo-scan-controller';
@@ -18,9 +22,16 @@ const APPLE = readScanResult({
 
 /** A detector that finds what the test says. */
 class ScriptedDetector implements ObjectDetector {
+  readonly asked: DetectOptions[] = [];
+  loadFailures = 0;
+  loads = 0;
   constructor(private readonly found: DetectedObject[] = []) {}
-  async loadModel(): Promise<void> {}
-  async detect(): Promise<DetectedObject[]> {
+  async loadModel(): Promise<void> {
+    this.loads++;
+    if (this.loadFailures-- > 0) throw new Error('HTTP 404');
+  }
+  async detect(_photo: Blob, options: DetectOptions): Promise<DetectedObject[]> {
+    this.asked.push(options);
     return this.found;
   }
 }
@@ -138,6 +149,25 @@ describe('the camera', () => {
     expect(lifecycle()).toBeNull();
   });
 
+  it('says so when the model cannot load, opens no camera, and sets both up on a retry', async () => {
+    const detector = new ScriptedDetector();
+    detector.loadFailures = 1;
+    const { controller, cameras } = rig({ detector });
+    controller.onInit();
+    await settle();
+    expect(controller.detectorFailed).toBe(true);
+    expect(cameras.opened).toHaveLength(0);
+
+    // A second tap while the retry runs starts nothing more.
+    void controller.retryDetector();
+    void controller.retryDetector();
+    await settle();
+    expect(detector.loads).toBe(2);
+    expect(controller.detectorFailed).toBe(false);
+    expect(cameras.opened).toHaveLength(1);
+    expect(controller.cameraReady).toBe(true);
+  });
+
   it('takes no picture before the camera is ready', async () => {
     const { controller, env } = rig();
     await controller.capture();
@@ -187,6 +217,22 @@ describe('a photo to a word', () => {
     void none.pickFromGallery();
     await settle();
     expect(none.shownDetections).toEqual([]);
+  });
+
+  it('keeps at most 30 detections, in the detector order, and asks for no more', async () => {
+    const found = Array.from({ length: 40 }, (_, i) => ({
+      className: `thing ${i}`,
+      confidence: 0.9,
+      box: { left: i, top: i, right: i + 10, bottom: i + 10 },
+    }));
+    const detector = new ScriptedDetector(found);
+    const { controller } = rig({ detector, recognize: () => new Promise(() => undefined) });
+    void controller.pickFromGallery();
+    await settle();
+    expect(detector.asked).toEqual([{ maxResults: 30 }]);
+    expect(controller.detections.map((d) => d.label)).toEqual(
+      found.slice(0, 30).map((o) => o.className),
+    );
   });
 
   it.each([
