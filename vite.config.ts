@@ -1,8 +1,43 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bootSplashPlugin } from './scripts/vite-boot-splash';
+
+/** Node modules that the detector's runtime asks for only when it runs under Node. */
+const NODE_ONLY = new Set([
+  'fs',
+  'path',
+  'os',
+  'crypto',
+  'util',
+  'perf_hooks',
+  'worker_threads',
+  'node-fetch',
+]);
+const NODE_ONLY_STUB = '\0detector-node-only';
+
+/**
+ * Gives the detector's runtime its own empty stand-in for them: sharing the browser build's
+ * one with the first-load bundle's other users would put a chunk of its own, and its name,
+ * into the first download.
+ */
+function nodeOnlyStubPlugin(): Plugin {
+  return {
+    name: 'detector-node-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return /\/node_modules\/(@tensorflow\/|seedrandom\/)/.test(importer ?? '') &&
+        NODE_ONLY.has(source)
+        ? NODE_ONLY_STUB
+        : null;
+    },
+    load(id) {
+      return id === NODE_ONLY_STUB ? 'export default {};' : null;
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +45,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), bootSplashPlugin()],
+  plugins: [react(), bootSplashPlugin(), nodeOnlyStubPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The developer tools come only with `--mode devtools` (.env.devtools); any other build
@@ -29,7 +64,7 @@ export default defineConfig(({ command, mode }) => ({
     },
   },
   // The SQLite build loads its own worker and wasm files; pre-bundling would lose them.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@tensorflow/tfjs-backend-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     port: 5173,
     proxy: {
