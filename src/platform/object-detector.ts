@@ -53,7 +53,13 @@ export class WebObjectDetector implements ObjectDetector {
   }
 }
 
-/** The device's detector. */
+let shared: WebObjectDetector | null = null;
+
+/**
+ * The device's detector, one for the app: a model loaded by one visit to the scan page
+ * serves the next, and no copy of its weights is left behind.
+ */
 export function appObjectDetector(): ObjectDetector {
-  return new WebObjectDetector();
+  shared ??= new WebObjectDetector();
+  return shared;
 }
