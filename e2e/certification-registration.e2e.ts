@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { expectPageBarWhole } from './page-bar';
 import { reachHome, registerLearner } from './learners';
 import { png } from './png';
 import { post } from './service-client';
@@ -81,6 +82,7 @@ describe('certification registration', () => {
   it('registers a candidate through the form, the confirmation and the pledge, up to the level test', async () => {
     const { account, token, page, requests } = await candidate('cert-register');
     await screenshot(page, 'certification-registration-empty-en');
+    await expectPageBarWhole(page);
 
     // The checks, one by one in their order.
     await register(page, 'Please fill in your name');
@@ -186,6 +188,7 @@ describe('certification registration', () => {
     expect(await page.getByTestId('confirm-photo').getAttribute('src')).toBe(photoUrl);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-confirm-en');
+    await expectPageBarWhole(page);
 
     await page.getByRole('button', { name: 'CONFIRM' }).click();
     await waitForHash(page, '#/authentication_sound');
@@ -246,6 +249,7 @@ describe('certification registration', () => {
     const done = page.getByRole('button', { name: 'Completed' });
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-pledge-en');
+    await expectPageBarWhole(page);
     await page.getByRole('button', { name: 'Tap to start recording' }).click();
     await page.getByRole('button', { name: 'Stop recording' }).waitFor();
     await expect
@@ -293,6 +297,7 @@ describe('certification registration', () => {
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-registration-ar');
+    await expectPageBarWhole(page);
     await page.getByTestId('choose-birthday').click();
     await page.getByTestId('birthday-picker').waitFor();
     await page.waitForTimeout(400);
@@ -310,6 +315,7 @@ describe('certification registration', () => {
     await page.getByTestId('pledge-text').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-pledge-ar');
+    await expectPageBarWhole(page);
     expectNoConsoleErrors(page);
   });
 });

@@ -46,7 +46,7 @@ function Bars({ playing }: { playing: boolean }) {
       {BAR_HEIGHTS.map((height, i) => (
         <span
           key={i}
-          className={styles.bar}
+          className={styles.waveBar}
           style={{ height: `${height * 100}%`, animationDelay: `${i * 80}ms` }}
         />
       ))}
