@@ -250,14 +250,41 @@ describe('certification registration', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-pledge-en');
     await expectPageBarWhole(page);
+    const drawn = (button: string) =>
+      page
+        .getByRole('button', { name: button })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => [
+          new URL(img.src).pathname.split('/').pop(),
+          img.complete && img.naturalWidth > 0,
+        ]);
+    expect(await drawn('Tap to start recording')).toEqual([
+      'tavlo_authentication_sound_start_record.png',
+      true,
+    ]);
+    const heard: string[] = [];
+    page.on('console', (message) => heard.push(message.text()));
     await page.getByRole('button', { name: 'Tap to start recording' }).click();
     await page.getByRole('button', { name: 'Stop recording' }).waitFor();
+    await expect
+      .poll(() => drawn('Stop recording'))
+      .toEqual(['tavlo_authentication_sound_recording.png', true]);
     await expect
       .poll(() => page.getByTestId('pledge-clock').textContent(), { timeout: 10_000 })
       .toBe('00:02');
     await screenshot(page, 'certification-pledge-recording-en');
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.getByTestId('pledge-play').waitFor({ timeout: 10_000 });
+    // The finished recording is announced to the button, with its file.
+    await expect
+      .poll(() => heard.filter((line) => line.includes('收到 TavloAudioReadyPlayEvent 事件')))
+      .toEqual([expect.stringMatching(/准备播放音频: \S*audio_\d+\.wav$/)]);
+    expect(
+      await page
+        .getByTestId('pledge-play')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     await screenshot(page, 'certification-pledge-recorded-en');
     await done.click();
 
