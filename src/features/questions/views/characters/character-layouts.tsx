@@ -8,6 +8,7 @@ import {
   openCharacterSheet,
   StrokeLoadFailed,
   WritingBoard,
+  strokeDataUrlForItem,
   useStrokeWriter,
 } from '../../../vocabulary';
 import { resolveMediaUrl } from '../../media-address';
@@ -16,9 +17,9 @@ import { characterStep } from '../../session/character-step';
 import { AudioPlayEventListener } from '../voice/audio-stems';
 import { CharacterGridCell } from '../voice/voice-cells';
 import { useAutoplay } from '../voice/voice-playback';
+import { VoiceStemView } from '../voice/voice-stem-view';
 import {
   characterCells,
-  characterStrokeFile,
   characterWordItems,
   firstWordSheet,
   wordCharacterStrokeAddress,
@@ -209,7 +210,10 @@ export function RadicalWritingView({ question }: { question: QuestionFrame }) {
   return <WritingLayout question={question} layout={806} />;
 }
 
-/** Layout 812: the character-writing area for the question's word. */
+/**
+ * Layout 812: the word read out in the voice stem, then the writing of its character; the
+ * stroke file is the first word's own, else the shared one of the character.
+ */
 export function CharacterWritingArea({
   question,
   onResult,
@@ -219,13 +223,12 @@ export function CharacterWritingArea({
   onResult: (right: boolean) => void;
   onReady: (ready: boolean) => void;
 }) {
-  const [items] = useState(() => characterWordItems(question));
-  const text = (question.titleWordFrameText ?? question.title ?? '').replace(/\s+/g, '');
+  const [character] = useState(() => question.titleWordFrameText ?? '');
   return (
     <CharacterAreaView
-      text={text}
-      pinyin={items.map((item) => item.pinyin).join(' ')}
-      strokeData={(character) => strokeAddress(characterStrokeFile(items, character))}
+      character={character}
+      address={strokeAddress(strokeDataUrlForItem(question.wordList, character))}
+      stem={<VoiceStemView question={question} layout="chineseCharLeft" compact />}
       onResult={onResult}
       onReady={onReady}
       beforeSheet={() => (characterStep.pending = false)}
