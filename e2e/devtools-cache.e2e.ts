@@ -103,6 +103,17 @@ describe('the image debug page', () => {
     );
     await box.getByRole('img', { name: '图片加载失败' }).waitFor();
     await screenshot(page, 'devtools-image-debug-error');
+    // Every view marks the failure with the small round mark, not a box-sized blot.
+    for (let tab = 0; tab < 5; tab++) {
+      await tabs.nth(tab).click();
+      const mark = box.getByRole('img', { name: '图片加载失败' });
+      await mark.waitFor();
+      expect(await mark.evaluate((el) => [el.clientWidth, el.clientHeight]), `tab ${tab}`).toEqual([
+        24, 24,
+      ]);
+    }
+    await tabs.nth(0).click();
+    await screenshot(page, 'devtools-image-debug-error-first-tab');
     expectNoConsoleErrors(page, [/ERR_CONNECTION_REFUSED|Failed to load resource/]);
   });
 });
