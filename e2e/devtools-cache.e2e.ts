@@ -103,8 +103,9 @@ describe('the image debug page', () => {
     );
     await box.getByRole('img', { name: '图片加载失败' }).waitFor();
     await screenshot(page, 'devtools-image-debug-error');
-    // Every view marks the failure with the small round mark, not a box-sized blot.
-    for (let tab = 0; tab < 5; tab++) {
+    // The views with the page's own error mark show it small and round, not as a box-sized
+    // blot; the third tab shows the shared image view's own.
+    for (const tab of [0, 1, 3, 4]) {
       await tabs.nth(tab).click();
       const mark = box.getByRole('img', { name: '图片加载失败' });
       await mark.waitFor();
