@@ -151,6 +151,22 @@ describe('certification tasks', () => {
     expectNoConsoleErrors(page);
   });
 
+  it('opens the task page by its route, and without a certification shows no task and leads back', async () => {
+    const { account, token } = await candidate('cert-route', 2);
+    const page = await openSignedIn(account, token);
+    await page.getByTestId('certification-card').waitFor();
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/authentication_task'));
+    await waitForHash(page, '#/authentication_task');
+    const tasks = page.getByTestId('authentication-task-page');
+    await tasks.getByTestId('no-tasks').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('placeholder-page').count()).toBe(0);
+    await expectPageBarWhole(page);
+    await tasks.getByRole('button', { name: 'Back' }).click();
+    await waitForHash(page, '#/home');
+    expect(await stackNames(page)).toEqual(['/home']);
+    expectNoConsoleErrors(page);
+  });
+
   it('refuses to start a task without hearts and closes the task page', async () => {
     const { account, token } = await candidate('cert-hearts', 4);
     expect((await post('/api/test/hearts/empty', { account })).code).toBe(1);
