@@ -61,14 +61,6 @@ function Bars({ playing }: { playing: boolean }) {
 /** The playback bar of a finished recording: play or pause, its bars and its length. */
 function Playback({ path, seconds }: { path: string; seconds: number }) {
   const [playing, setPlaying] = useState(false);
-  useEffect(
-    () =>
-      appEventBus.on(RecordingFinishedEvent, ({ path: finished }) => {
-        AppLog.debug(`收到 TavloAudioReadyPlayEvent 事件，准备播放音频: ${finished}`);
-        if (finished !== '') void sharedAudioService().preloadAudio(finished);
-      }),
-    [],
-  );
   useEffect(() => {
     const listener: PlayerStateListener = (state) => {
       if (state.processingState === 'completed') {
@@ -113,6 +105,15 @@ const AuthenticationSoundButton = observer(function AuthenticationSoundButton({
 }: {
   pledge: PledgeController;
 }) {
+  // Here, not in the playback bar, which only appears once the recording is finished.
+  useEffect(
+    () =>
+      appEventBus.on(RecordingFinishedEvent, ({ path: finished }) => {
+        AppLog.debug(`收到 TavloAudioReadyPlayEvent 事件，准备播放音频: ${finished}`);
+        if (finished !== '') void sharedAudioService().preloadAudio(finished);
+      }),
+    [],
+  );
   const state = pledge.recorderState;
   if (state === 'finished' && pledge.recorded) {
     return (
