@@ -133,6 +133,14 @@ describe('certification registration', () => {
     expect(await idNumber.inputValue()).toBe('12');
     await register(page, 'Please enter a valid ID number');
     await idNumber.fill('E1234567');
+    // The list picker rises from the bottom, and its cancel row closes it choosing nothing.
+    await page.getByTestId('choose-gender').click();
+    const genders = page.getByRole('dialog');
+    await genders.getByRole('button', { name: 'Female', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shared-views-list-sheet');
+    await genders.getByRole('button', { name: 'Cancel' }).click();
+    await genders.waitFor({ state: 'detached' });
     await page.getByTestId('choose-gender').click();
     await page.getByRole('button', { name: 'Female', exact: true }).click();
     await register(page, 'Upload your Photo');
