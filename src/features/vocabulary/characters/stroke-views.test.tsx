@@ -316,8 +316,8 @@ describe('CharacterAreaView', () => {
     const beforeSheet = vi.fn(() => opened.push('before'));
     const { unmount } = render(
       <CharacterAreaView
-        character="人"
-        address={strokeDataUrl('人')}
+        text="人"
+        strokeData={strokeDataUrl}
         onResult={() => undefined}
         onReady={() => undefined}
         beforeSheet={beforeSheet}

@@ -50,6 +50,12 @@ export function wordCharacterStrokeAddress(
   return strokeDataUrl(character);
 }
 
+/** A character's stroke-order file: its own word's when that names one, else the shared data. */
+export function characterStrokeFile(items: readonly WordAnalysisItem[], character: string): string {
+  const word = items.find((item) => item.text === character && item.hanziStrokeAnimation !== '');
+  return word ? word.hanziStrokeAnimation : strokeDataUrl(character);
+}
+
 export interface SheetRequest {
   text: string;
   pinyin: string;

@@ -8,7 +8,6 @@ import {
   openCharacterSheet,
   StrokeLoadFailed,
   WritingBoard,
-  strokeDataUrlForItem,
   useStrokeWriter,
 } from '../../../vocabulary';
 import { resolveMediaUrl } from '../../media-address';
@@ -20,6 +19,7 @@ import { useAutoplay } from '../voice/voice-playback';
 import { VoiceStemView } from '../voice/voice-stem-view';
 import {
   characterCells,
+  characterStrokeFile,
   characterWordItems,
   firstWordSheet,
   wordCharacterStrokeAddress,
@@ -211,8 +211,9 @@ export function RadicalWritingView({ question }: { question: QuestionFrame }) {
 }
 
 /**
- * Layout 812: the word read out in the voice stem, then the writing of its character; the
- * stroke file is the first word's own, else the shared one of the character.
+ * Layout 812: the word read out in the voice stem, then the writing of its character (each
+ * character in turn, for a word of several), each from its own word's stroke file or the
+ * shared one.
  */
 export function CharacterWritingArea({
   question,
@@ -223,11 +224,11 @@ export function CharacterWritingArea({
   onResult: (right: boolean) => void;
   onReady: (ready: boolean) => void;
 }) {
-  const [character] = useState(() => question.titleWordFrameText ?? '');
+  const [items] = useState(() => characterWordItems(question));
   return (
     <CharacterAreaView
-      character={character}
-      address={strokeAddress(strokeDataUrlForItem(question.wordList, character))}
+      text={question.titleWordFrameText ?? ''}
+      strokeData={(character) => strokeAddress(characterStrokeFile(items, character))}
       stem={<VoiceStemView question={question} layout="chineseCharLeft" compact />}
       onResult={onResult}
       onReady={onReady}
