@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, screenshot } from './harness';
+import { expectPageBarWhole } from './page-bar';
 import { reachHome, registerLearner } from './learners';
 import { png } from './png';
 import { post } from './service-client';
@@ -81,6 +82,7 @@ describe('certification registration', () => {
   it('registers a candidate through the form, the confirmation and the pledge, up to the level test', async () => {
     const { account, token, page, requests } = await candidate('cert-register');
     await screenshot(page, 'certification-registration-empty-en');
+    await expectPageBarWhole(page);
 
     // The checks, one by one in their order.
     await register(page, 'Please fill in your name');
@@ -131,6 +133,14 @@ describe('certification registration', () => {
     expect(await idNumber.inputValue()).toBe('12');
     await register(page, 'Please enter a valid ID number');
     await idNumber.fill('E1234567');
+    // The list picker rises from the bottom, and its cancel row closes it choosing nothing.
+    await page.getByTestId('choose-gender').click();
+    const genders = page.getByRole('dialog');
+    await genders.getByRole('button', { name: 'Female', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shared-views-list-sheet');
+    await genders.getByRole('button', { name: 'Cancel' }).click();
+    await genders.waitFor({ state: 'detached' });
     await page.getByTestId('choose-gender').click();
     await page.getByRole('button', { name: 'Female', exact: true }).click();
     await register(page, 'Upload your Photo');
@@ -186,6 +196,7 @@ describe('certification registration', () => {
     expect(await page.getByTestId('confirm-photo').getAttribute('src')).toBe(photoUrl);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-confirm-en');
+    await expectPageBarWhole(page);
 
     await page.getByRole('button', { name: 'CONFIRM' }).click();
     await waitForHash(page, '#/authentication_sound');
@@ -246,14 +257,42 @@ describe('certification registration', () => {
     const done = page.getByRole('button', { name: 'Completed' });
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-pledge-en');
+    await expectPageBarWhole(page);
+    const drawn = (button: string) =>
+      page
+        .getByRole('button', { name: button })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => [
+          new URL(img.src).pathname.split('/').pop(),
+          img.complete && img.naturalWidth > 0,
+        ]);
+    expect(await drawn('Tap to start recording')).toEqual([
+      'tavlo_authentication_sound_start_record.png',
+      true,
+    ]);
+    const heard: string[] = [];
+    page.on('console', (message) => heard.push(message.text()));
     await page.getByRole('button', { name: 'Tap to start recording' }).click();
     await page.getByRole('button', { name: 'Stop recording' }).waitFor();
+    await expect
+      .poll(() => drawn('Stop recording'))
+      .toEqual(['tavlo_authentication_sound_recording.png', true]);
     await expect
       .poll(() => page.getByTestId('pledge-clock').textContent(), { timeout: 10_000 })
       .toBe('00:02');
     await screenshot(page, 'certification-pledge-recording-en');
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.getByTestId('pledge-play').waitFor({ timeout: 10_000 });
+    // The finished recording is announced to the button, with its file.
+    await expect
+      .poll(() => heard.filter((line) => line.includes('收到 TavloAudioReadyPlayEvent 事件')))
+      .toEqual([expect.stringMatching(/准备播放音频: \S*audio_\d+\.wav$/)]);
+    expect(
+      await page
+        .getByTestId('pledge-play')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     await screenshot(page, 'certification-pledge-recorded-en');
     await done.click();
 
@@ -293,6 +332,7 @@ describe('certification registration', () => {
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-registration-ar');
+    await expectPageBarWhole(page);
     await page.getByTestId('choose-birthday').click();
     await page.getByTestId('birthday-picker').waitFor();
     await page.waitForTimeout(400);
@@ -310,6 +350,7 @@ describe('certification registration', () => {
     await page.getByTestId('pledge-text').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-pledge-ar');
+    await expectPageBarWhole(page);
     expectNoConsoleErrors(page);
   });
 });

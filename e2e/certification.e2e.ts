@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
+import { expectPageBarWhole } from './page-bar';
 import { openSignedIn, registerLearner } from './learners';
 import { onQuestion } from './questions';
 import { encrypted, post } from './service-client';
@@ -65,6 +66,7 @@ describe('certification tasks', () => {
     expect(await page.getByTestId('record-date').allTextContents()).toEqual(['/']);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-records-en');
+    await expectPageBarWhole(page);
 
     await card.click();
     await waitForHash(page, '#/AuthenticationTaskPage');
@@ -78,6 +80,7 @@ describe('certification tasks', () => {
     await page.waitForTimeout(300);
     expect(await hash(page)).toBe('#/AuthenticationTaskPage');
     await screenshot(page, 'certification-tasks-en');
+    await expectPageBarWhole(page);
 
     await tasks.first().getByRole('button', { name: 'Continue The Mission' }).click();
     await waitForHash(page, '#/coverAuthentication');
@@ -87,6 +90,7 @@ describe('certification tasks', () => {
     const ready = page.getByRole('button', { name: "I'm ready" });
     await ready.waitFor();
     await screenshot(page, 'certification-cover-en');
+    await expectPageBarWhole(page);
     await ready.click();
     await answerRight(page, [
       ['p701-q1', 'I like apples.'],
@@ -144,6 +148,22 @@ describe('certification tasks', () => {
       .poll(() => status.allTextContents(), { timeout: 10_000 })
       .toEqual(['Under Review']);
     expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Under Review');
+    expectNoConsoleErrors(page);
+  });
+
+  it('opens the task page by its route, and without a certification shows no task and leads back', async () => {
+    const { account, token } = await candidate('cert-route', 2);
+    const page = await openSignedIn(account, token);
+    await page.getByTestId('certification-card').waitFor();
+    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/authentication_task'));
+    await waitForHash(page, '#/authentication_task');
+    const tasks = page.getByTestId('authentication-task-page');
+    await tasks.getByTestId('no-tasks').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('placeholder-page').count()).toBe(0);
+    await expectPageBarWhole(page);
+    await tasks.getByRole('button', { name: 'Back' }).click();
+    await waitForHash(page, '#/home');
+    expect(await stackNames(page)).toEqual(['/home']);
     expectNoConsoleErrors(page);
   });
 
@@ -207,6 +227,7 @@ describe('certification tasks', () => {
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-records-ar');
+    await expectPageBarWhole(page);
 
     // The failed record opens its report.
     await record.getByRole('button').click();
@@ -224,6 +245,7 @@ describe('certification tasks', () => {
     await page.getByTestId('task-card').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-tasks-ar');
+    await expectPageBarWhole(page);
     await page
       .locator('[data-testid="task-card"][data-state="current"]')
       .getByRole('button')
@@ -231,6 +253,7 @@ describe('certification tasks', () => {
     await waitForHash(page, '#/coverAuthentication');
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-cover-ar');
+    await expectPageBarWhole(page);
     expectNoConsoleErrors(page);
   });
 });

@@ -103,6 +103,18 @@ describe('the image debug page', () => {
     );
     await box.getByRole('img', { name: '图片加载失败' }).waitFor();
     await screenshot(page, 'devtools-image-debug-error');
+    // The views with the page's own error mark show it small and round, not as a box-sized
+    // blot; the third tab shows the shared image view's own.
+    for (const tab of [0, 1, 3, 4]) {
+      await tabs.nth(tab).click();
+      const mark = box.getByRole('img', { name: '图片加载失败' });
+      await mark.waitFor();
+      expect(await mark.evaluate((el) => [el.clientWidth, el.clientHeight]), `tab ${tab}`).toEqual([
+        24, 24,
+      ]);
+    }
+    await tabs.nth(0).click();
+    await screenshot(page, 'devtools-image-debug-error-first-tab');
     expectNoConsoleErrors(page, [/ERR_CONNECTION_REFUSED|Failed to load resource/]);
   });
 });

@@ -13,10 +13,24 @@ export async function openGallery(language = 'en', country = 'US'): Promise<Page
   return page;
 }
 
-/** Opens a gallery entry by its button (the gallery scrolls to it) and waits for its page. */
-export async function openFromGallery(page: Page, name: string, testId: string): Promise<void> {
-  const button = page.getByTestId('component-gallery').getByRole('button', { name });
+/**
+ * Opens a demo from the component list: a tile, and then, when given, a row of the page the
+ * tile opened; waits for the demo's page.
+ */
+export async function openFromGallery(
+  page: Page,
+  tile: string,
+  testId: string,
+  row?: string,
+): Promise<void> {
+  const button = page
+    .locator('[data-part="component-list"]')
+    .getByRole('button', { name: tile, exact: true });
   await button.scrollIntoViewIfNeeded();
   await button.click();
+  if (row !== undefined) {
+    const list = page.getByTestId('character-demo-list-page');
+    await list.getByRole('button', { name: row, exact: true }).click();
+  }
   await page.getByTestId(testId).waitFor();
 }

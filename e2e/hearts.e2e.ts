@@ -52,6 +52,9 @@ describe('the hearts sheet of the study header', () => {
     // Hearts left: nothing is offered.
     await popup.getByTestId('hearts-refill').click();
     await toast(page, 'Health point can only be replenished when fully depleted');
+    // The titled sheet closes on the system's back.
+    await page.goBack();
+    await popup.waitFor({ state: 'detached' });
     expectNoConsoleErrors(page);
   });
 

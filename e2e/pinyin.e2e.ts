@@ -149,7 +149,7 @@ describe('the pinyin table', () => {
     'shows every syllable in 23 rows of 36 cells, scrolling both ways (%s)',
     async (lang, land) => {
       const page = await openGallery(lang, land);
-      await openFromGallery(page, 'Pinyin table', 'pinyin-table-page');
+      await openFromGallery(page, '拼音总表', 'pinyin-table-page');
       const tablePage = page.getByTestId('pinyin-table-page');
       expect(await tablePage.getAttribute('data-number')).toBe('5');
       const rows = tablePage.locator('tr');
@@ -182,7 +182,7 @@ describe('the radicals page', () => {
     ['ar', 'SA'],
   ])('lists the radicals, and a tapped radical animates its strokes (%s)', async (lang, land) => {
     const page = await openGallery(lang, land);
-    await openFromGallery(page, 'Radicals', 'radicals-page');
+    await openFromGallery(page, '汉字组件', 'radicals-page', '偏旁');
     const radicals = page.getByTestId('radicals-page');
     const tiles = radicals.getByRole('listitem');
     await tiles.first().waitFor();

@@ -8,8 +8,13 @@ import { encrypted, post } from './service-client';
 const REWARDS = { account: 'rewards@example.com', password: 'rewards-hanzi-2024' };
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-// An hour before the reward learner's red packet is due.
-const BEFORE_PRIZE = Date.UTC(2025, 11, 10, 11, 0);
+/** The local moment `days` from today, at the given hour. */
+function localAt(days: number, hours: number): number {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hours).getTime();
+}
+// An hour before the reward learner's red packet is due, at noon of the service's today.
+const BEFORE_PRIZE = localAt(0, 11);
 
 const setClock = async (at: number) => expect((await post('/api/test/clock', { at })).code).toBe(1);
 
@@ -72,14 +77,21 @@ describe('the crystal records page', () => {
       '+100',
     ]);
     const texts = await rows.allInnerTexts();
-    // Listed dates as year/month/day, text dates up to their first blank.
+    // A month of rows dated from the service's today: listed dates as year/month/day, text
+    // dates up to their first blank.
+    const day = (days: number, separator: string) => {
+      const d = new Date(localAt(days, 12));
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join(separator);
+    };
     expect(texts.map((text) => text.match(/\d{4}[/-]\d{2}[/-]\d{2}/)?.[0])).toEqual([
-      '2025/12/04',
-      '2025/12/03',
-      '2025-12-02',
-      '2025/12/01',
-      '2025/12/01',
-      '2025-11-20',
+      day(-2, '/'),
+      day(-6, '/'),
+      day(-13, '-'),
+      day(-20, '/'),
+      day(-20, '/'),
+      day(-27, '-'),
     ]);
     // The service's own title is shown as it comes.
     expect(texts[0]).toContain('Winter lantern festival');

@@ -21,10 +21,14 @@ async function failNext(path: string, times: number): Promise<void> {
   });
 }
 
-/** Opens a demo from the gallery by its button (the gallery scrolls to it). */
+const LEARNING_ROW = '学习汉字笔画设计稿实现效果';
+const TRACING_ROW = '临摹汉字笔画设计稿实现效果';
+const characterList = (page: Page) => page.getByTestId('character-demo-list-page');
+
+/** Opens a stroke demo from the character views' list of the component list. */
 async function openDemo(page: Page, testId: string): Promise<void> {
-  const name = testId === 'stroke-learning-demo' ? 'Stroke order demo' : 'Stroke tracing demo';
-  await openFromGallery(page, name, testId);
+  const row = testId === 'stroke-learning-demo' ? LEARNING_ROW : TRACING_ROW;
+  await openFromGallery(page, '汉字组件', testId, row);
 }
 
 const orderPage = (page: Page) =>
@@ -58,8 +62,7 @@ describe('stroke demos', () => {
 
     // Back and in again: the file comes from the resource cache, not the stand-in.
     await page.goBack();
-    await page.getByTestId('component-gallery').waitFor();
-    await openDemo(page, 'stroke-learning-demo');
+    await characterList(page).getByRole('button', { name: LEARNING_ROW }).click();
     await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
     const after = await hits(SAMPLE_FILE);
     // One download by the cache, one by this test's own count of the strokes.
@@ -107,18 +110,19 @@ describe('stroke demos', () => {
   it('draws both demos in the Arabic interface', async () => {
     const page = await openGallery('ar', 'SA');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByTestId('component-gallery').getByRole('button').last().waitFor();
-    const buttons = page.getByTestId('component-gallery').locator('section', {
-      has: page.locator('[data-part="stroke-demo-buttons"]'),
-    });
-    await buttons.scrollIntoViewIfNeeded();
+    await page
+      .locator('[data-part="component-list"]')
+      .getByRole('button', { name: '汉字组件', exact: true })
+      .click();
+    const list = characterList(page);
+    await list.getByRole('button', { name: TRACING_ROW }).waitFor();
     await screenshot(page, 'strokes-gallery-ar');
-    await buttons.getByRole('button').first().click();
+    await list.getByRole('button', { name: LEARNING_ROW }).click();
     await orderPage(page).and(page.locator('[data-state="ready"]')).waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'strokes-order-ar');
     await page.goBack();
-    await buttons.getByRole('button').last().click();
+    await list.getByRole('button', { name: TRACING_ROW }).click();
     const quiz = page.getByTestId('stroke-tracing-demo').locator('[data-part="stroke-quiz"]');
     await quiz.and(page.locator('[data-state="ready"]')).waitFor();
     await writeCharacter(page, quiz, SAMPLE, [0, 2]);

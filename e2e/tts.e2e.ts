@@ -33,8 +33,15 @@ async function waitForHits(check: (hits: SpeechHits) => boolean): Promise<Speech
   }
 }
 
-/** The gallery over a launched app, with every console line kept and every started sound noted. */
-async function openGallery(): Promise<{ page: Page; lines: string[]; synthesised: () => number }> {
+/**
+ * The pronunciation demo of the component list over a launched app, with every console line
+ * kept and every started sound noted.
+ */
+async function openVoicePlayDemo(): Promise<{
+  page: Page;
+  lines: string[];
+  synthesised: () => number;
+}> {
   const lines: string[] = [];
   let synthesised = 0;
   const { account, token } = await registerLearner('tts', 'tts-hanzi-2024');
@@ -65,18 +72,22 @@ async function openGallery(): Promise<{ page: Page; lines: string[]; synthesised
   await reachHome(page);
   await page.evaluate(() => void window.corvaneDebug?.openComponentGallery());
   await page.getByTestId('component-gallery').waitFor();
+  await page
+    .locator('[data-part="component-list"]')
+    .getByRole('button', { name: '语音播放组件', exact: true })
+    .click();
   return { page, lines, synthesised: () => synthesised };
 }
 
 describe('words read aloud', () => {
   it('plays a word without a recording from the speech service, and a second tap asks nothing more', async () => {
     await post('/api/test/speech-host', { reset: true });
-    const { page, lines, synthesised } = await openGallery();
+    const { page, lines, synthesised } = await openVoicePlayDemo();
     const button = page.getByRole('button', { name: 'Play the pronunciation' });
     await button.scrollIntoViewIfNeeded();
     // The button reads its word ahead of the tap.
     const prepared = await waitForHits((hits) => hits.synthesis >= 1);
-    expect(prepared).toMatchObject({ synthesis: 1, texts: ['苹果'] });
+    expect(prepared).toMatchObject({ synthesis: 1, texts: ['可口可乐'] });
     await expect.poll(synthesised).toBe(1);
     await page.waitForTimeout(100);
     await screenshot(page, 'tts-pronunciation-button');
@@ -98,7 +109,7 @@ describe('words read aloud', () => {
 
   it('keeps still when the service offers no Chinese voice', async () => {
     await post('/api/test/speech-host', { reset: true, voices: 'no-chinese' });
-    const { page } = await openGallery();
+    const { page } = await openVoicePlayDemo();
     const button = page.getByRole('button', { name: 'Play the pronunciation' });
     await button.click();
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');

@@ -138,27 +138,49 @@ export interface CrystalRecord {
   crystalSum: number;
 }
 
+/**
+ * A moment of the sample data, which moves with the service's clock: `msIntoDay` into the
+ * local day `dayOffset` days from the one of `now`.
+ */
+export function sampleMoment(now: number, dayOffset: number, msIntoDay: number): number {
+  const today = new Date(now);
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset);
+  return day.getTime() + msIntoDay;
+}
+
 /** The learner's crystal changes of the last 30 days, newest first. */
 export function crystalRecords(db: Db, userId: number, now: number): CrystalRecord[] {
   const rows = db
     .prepare(
-      `SELECT amount, type_code, type_name, date_as_text, created_at FROM crystal_ledger
-       WHERE user_id = ? AND created_at > ? AND created_at <= ? ORDER BY created_at DESC, id DESC`,
+      `SELECT id, amount, type_code, type_name, date_as_text, created_at, day_offset
+       FROM crystal_ledger WHERE user_id = ?`,
     )
-    .all(userId, now - CRYSTAL_RECORD_DAYS * DAY_MS, now) as {
+    .all(userId) as {
+    id: number;
     amount: number;
     type_code: string;
     type_name: string;
     date_as_text: number;
     created_at: number;
+    day_offset: number | null;
   }[];
-  return rows.map((row) => {
-    const time = localTimeText(row.created_at);
-    return {
-      typeCode: row.type_code,
-      typeName: row.type_name,
-      today: row.date_as_text ? time.replace('T', ' ') : (localTimeParts(time) ?? []),
-      crystalSum: row.amount,
-    };
-  });
+  return rows
+    .map((row) => ({
+      row,
+      at:
+        row.day_offset === null
+          ? row.created_at
+          : sampleMoment(now, row.day_offset, row.created_at),
+    }))
+    .filter(({ at }) => at > now - CRYSTAL_RECORD_DAYS * DAY_MS && at <= now)
+    .sort((a, b) => b.at - a.at || b.row.id - a.row.id)
+    .map(({ row, at }) => {
+      const time = localTimeText(at);
+      return {
+        typeCode: row.type_code,
+        typeName: row.type_name,
+        today: row.date_as_text ? time.replace('T', ' ') : (localTimeParts(time) ?? []),
+        crystalSum: row.amount,
+      };
+    });
 }

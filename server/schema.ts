@@ -88,14 +88,18 @@ export const TABLES: readonly TableDef[] = [
         remark TEXT NOT NULL DEFAULT '',
         created_at INTEGER NOT NULL,
         type_name TEXT NOT NULL DEFAULT '',
-        date_as_text INTEGER NOT NULL DEFAULT 0
+        date_as_text INTEGER NOT NULL DEFAULT 0,
+        day_offset INTEGER
       );
       CREATE INDEX crystal_ledger_user ON crystal_ledger (user_id, created_at);`,
     // type_name: the row's own title in the records (empty: the app names the type);
-    // date_as_text: rows carried over from the older ledger list their date as a text.
+    // date_as_text: rows carried over from the older ledger list their date as a text;
+    // day_offset: set on sample rows, which stay recent: such a row is created_at milliseconds
+    // into the local day day_offset days from the service's today.
     addedColumns: [
       { name: 'type_name', sql: "type_name TEXT NOT NULL DEFAULT ''" },
       { name: 'date_as_text', sql: 'date_as_text INTEGER NOT NULL DEFAULT 0' },
+      { name: 'day_offset', sql: 'day_offset INTEGER' },
     ],
   },
   {
@@ -366,7 +370,7 @@ export const TABLES: readonly TableDef[] = [
   },
   {
     // Activity prizes waiting for a learner from available_from on; shown_at is set when the
-    // prize is handed out, and its crystals credited, once. Both in milliseconds.
+    // prize is handed out, and its crystals credited, once. Both in milliseconds since the epoch.
     name: 'activity_prizes',
     sql: `
       CREATE TABLE activity_prizes (
@@ -377,8 +381,12 @@ export const TABLES: readonly TableDef[] = [
         word TEXT NOT NULL,
         word_image_path TEXT NOT NULL,
         available_from INTEGER NOT NULL DEFAULT 0,
-        shown_at INTEGER
+        shown_at INTEGER,
+        available_day INTEGER
       );`,
+    // available_day: set on sample prizes, which stay current: such a prize is available from
+    // available_from milliseconds into the local day available_day days from the service's today.
+    addedColumns: [{ name: 'available_day', sql: 'available_day INTEGER' }],
   },
   {
     // Promotional gifts of a learner; claimed_at (milliseconds) is set, and the crystals

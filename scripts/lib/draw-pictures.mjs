@@ -1,5 +1,5 @@
 // Turns SVG drawings into picture files through Chromium's canvas: WebP, or PNG where the
-// file name ends in .png.
+// file name ends in .png; a name ending in .svg keeps the drawing as it is.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +11,11 @@ export async function drawPictures(art, out) {
   try {
     const page = await browser.newPage();
     for (const [name, source] of Object.entries(art)) {
+      mkdirSync(dirname(out(name)), { recursive: true });
+      if (name.endsWith('.svg')) {
+        writeFileSync(out(name), `${source}\n`);
+        continue;
+      }
       const type = name.endsWith('.png') ? 'image/png' : 'image/webp';
       const data = await page.evaluate(
         async ([text, mime]) => {
@@ -25,7 +30,6 @@ export async function drawPictures(art, out) {
         },
         [source, type],
       );
-      mkdirSync(dirname(out(name)), { recursive: true });
       writeFileSync(out(name), Buffer.from(data.split(',')[1], 'base64'));
     }
   } finally {

@@ -1,5 +1,5 @@
 import { bodyUser } from '../body-user.js';
-import { addCrystalEntry } from '../counters.js';
+import { addCrystalEntry, sampleMoment } from '../counters.js';
 import type { Db } from '../db.js';
 import { ok } from '../reply.js';
 import type { Route } from '../router.js';
@@ -19,20 +19,26 @@ const NO_PRIZE: ActivityPrizeReply = { priseLevel: 0, crystalNum: 0, word: '', w
  */
 function takePrize(db: Db, userId: number, now: number, publicUrl: string): ActivityPrizeReply {
   return db.transaction(() => {
-    const prize = db
+    const waiting = db
       .prepare(
-        `SELECT id, prise_level, crystal_num, word, word_image_path FROM activity_prizes
-         WHERE user_id = ? AND shown_at IS NULL AND available_from <= ? ORDER BY id LIMIT 1`,
+        `SELECT id, prise_level, crystal_num, word, word_image_path, available_from, available_day
+         FROM activity_prizes WHERE user_id = ? AND shown_at IS NULL ORDER BY id`,
       )
-      .get(userId, now) as
-      | {
-          id: number;
-          prise_level: number;
-          crystal_num: number;
-          word: string;
-          word_image_path: string;
-        }
-      | undefined;
+      .all(userId) as {
+      id: number;
+      prise_level: number;
+      crystal_num: number;
+      word: string;
+      word_image_path: string;
+      available_from: number;
+      available_day: number | null;
+    }[];
+    const prize = waiting.find(
+      (row) =>
+        (row.available_day === null
+          ? row.available_from
+          : sampleMoment(now, row.available_day, row.available_from)) <= now,
+    );
     if (!prize) return NO_PRIZE;
     db.prepare('UPDATE activity_prizes SET shown_at = ? WHERE id = ?').run(now, prize.id);
     if (prize.crystal_num > 0) {

@@ -137,50 +137,55 @@ describe('check-ins', () => {
   });
 });
 
+/** The local moment `days` from the day of `now`, at the given hour and minute. */
+function localAt(now: number, days: number, hours: number, minutes = 0): number {
+  const day = new Date(now);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes).getTime();
+}
+
 describe('the reward learner’s seeded gifts', () => {
   // First: the gifts below add rows of their own.
-  it('lists the seeded records of the month with both date forms and the own titles', async () => {
-    await setClock(Date.UTC(2025, 11, 10, 12, 0));
-    const records = await call<unknown[]>('/api/user/dailyCrystal', {}, 31);
-    const local = (iso: string) => {
-      const d = new Date(iso);
-      return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), 0];
-    };
-    const text = (iso: string) => {
-      const [y, mo, d, h, mi] = local(iso).map((n) => String(n).padStart(2, '0'));
-      return `${y}-${mo}-${d} ${h}:${mi}:00`;
-    };
-    expect(records).toEqual([
-      {
-        typeCode: 'ACTIVITY_PRIZE',
-        typeName: 'Winter lantern festival',
-        today: local('2025-12-04T12:00:00Z'),
-        crystalSum: 15,
-      },
-      { typeCode: 'PURCHASE', typeName: '', today: local('2025-12-03T10:00:00Z'), crystalSum: -30 },
-      {
-        typeCode: 'PERFECT_MODULE',
-        typeName: '',
-        today: text('2025-12-02T19:00:00Z'),
-        crystalSum: 20,
-      },
-      {
-        typeCode: 'LEARNING_TIME',
-        typeName: '',
-        today: local('2025-12-01T08:20:00Z'),
-        crystalSum: 10,
-      },
-      { typeCode: 'CHECK_IN', typeName: '', today: local('2025-12-01T08:00:00Z'), crystalSum: 5 },
-      { typeCode: 'RECHARGE', typeName: '', today: text('2025-11-20T09:00:00Z'), crystalSum: 100 },
-    ]);
-  });
+  it.each([
+    ['this morning', localAt(Date.now(), 0, 9)],
+    ['late on a day 25 days on', localAt(Date.now(), 25, 23, 30)],
+  ])(
+    'lists a month of seeded records, dated from the service’s today, %s',
+    async (_case, now) => {
+      await setClock(now);
+      const records = await call<unknown[]>('/api/user/dailyCrystal', {}, 31);
+      const parts = (days: number, hours: number, minutes = 0) => {
+        const d = new Date(localAt(now, days, hours, minutes));
+        return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), 0];
+      };
+      const text = (days: number, hours: number) => {
+        const [y, mo, d, h, mi] = parts(days, hours).map((n) => String(n).padStart(2, '0'));
+        return `${y}-${mo}-${d} ${h}:${mi}:00`;
+      };
+      expect(records).toEqual([
+        {
+          typeCode: 'ACTIVITY_PRIZE',
+          typeName: 'Winter lantern festival',
+          today: parts(-2, 12),
+          crystalSum: 15,
+        },
+        { typeCode: 'PURCHASE', typeName: '', today: parts(-6, 10), crystalSum: -30 },
+        { typeCode: 'PERFECT_MODULE', typeName: '', today: text(-13, 19), crystalSum: 20 },
+        { typeCode: 'LEARNING_TIME', typeName: '', today: parts(-20, 8, 20), crystalSum: 10 },
+        { typeCode: 'CHECK_IN', typeName: '', today: parts(-20, 8), crystalSum: 5 },
+        { typeCode: 'RECHARGE', typeName: '', today: text(-27, 9), crystalSum: 100 },
+      ]);
+    },
+  );
+
   it('hands out the red packet once, from its moment on, and credits its crystals', async () => {
-    await setClock(Date.UTC(2025, 11, 10, 11, 59));
+    // Noon of the service's today.
+    const noon = localAt(Date.now(), 0, 12);
+    await setClock(noon - MINUTE_MS);
     const before = await crystals(31);
     expect(
       await call('/api/userAddition/getMyRedPocket', { userId: 31, activity_code: 0 }, 31),
     ).toMatchObject({ priseLevel: 0 });
-    await setClock(Date.UTC(2025, 11, 10, 12, 0));
+    await setClock(noon);
     const prize = await call(
       '/api/userAddition/getMyRedPocket',
       { userId: 31, activity_code: 0 },

@@ -44,12 +44,13 @@ describe('RootApp', () => {
     expect(document.documentElement.lang).toBe('ar-SA');
   });
 
-  it('opens a placeholder page that its back button leaves', async () => {
+  it('opens a page by its route name, and its back button leaves it', async () => {
     await storage.setString(StorageKeys.languageCode, 'en');
     render(<RootApp locale={enUS} />);
     await screen.findByTestId('splash-page');
     act(() => void navigator.to('/authentication_task'));
-    expect(await screen.findByRole('heading', { name: '/authentication_task' })).toBeTruthy();
+    // Without a certification to load, the task page lists none.
+    expect(await screen.findByTestId('no-tasks')).toBeTruthy();
     expect(window.location.hash).toBe('#/authentication_task');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/splash');

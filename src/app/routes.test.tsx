@@ -1,4 +1,3 @@
-import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PageProps } from '../kit/navigator';
@@ -137,6 +136,7 @@ describe('AppRoutes.pages', () => {
       '/authentication_sound',
       '/scan',
       '/confirm_information',
+      '/authentication_task',
       '/word_study',
       '/word_card',
       '/scan_result',
@@ -163,10 +163,7 @@ describe('AppRoutes.pages', () => {
     // The splash is part of the first download; every other page loads on first use.
     const { default: Page } = 'preload' in page ? await page.preload() : { default: page };
     expect(Page).toBeTruthy();
-    // Pages still to be built show their route name.
-    if (Page === PlaceholderPage) {
-      render(<Page route={{ key: 'k', name, kind: 'page' }} />);
-      expect(screen.getByRole('heading', { name })).toBeTruthy();
-    }
+    // Every route has its own page, none the placeholder.
+    expect(Page).not.toBe(PlaceholderPage);
   });
 });

@@ -17,11 +17,6 @@ const registrationPage = (page: 'confirmInformation' | 'authenticationSound') =>
     ),
   );
 
-// Every route shows the placeholder until its own page exists.
-const placeholder = lazyPage(() =>
-  import('../kit/placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
-);
-
 const routeObserver = new RouteHistoryObserver();
 
 // The course pages opened by name share one module.
@@ -245,7 +240,15 @@ const pages: readonly AppRoute[] = [
     name: Routes.confirmInformation,
     ...registrationPage('confirmInformation'),
   },
-  { name: Routes.authenticationTask, page: placeholder },
+  {
+    name: Routes.authenticationTask,
+    ...lazyBoundPage(() =>
+      import('../features/certification/authentication-task-page').then((m) => ({
+        default: m.AuthenticationTaskPage,
+        binding: m.AuthenticationTaskBinding,
+      })),
+    ),
+  },
   { name: Routes.wordStudy, ...wordPage('study') },
   { name: Routes.wordCard, ...wordPage('card') },
   {

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { apiBaseUrl } from '../core/http/api-base';
 import { AppLog } from '../core/log/app-log';
 import { errorText } from '../core/log/error-text';
-import { toTrain, type TrainOptions } from '../features/exams';
+import { mockPaperAddressAllowed, toTrain, type TrainOptions } from '../features/exams';
 
 export interface MockPaperPreset {
   label: string;
@@ -31,9 +31,13 @@ export function paperIdError(text: string): string | null {
 }
 
 /** The mock address field's message, or null. */
-export function mockUrlError(text: string): string | null {
+export function mockUrlError(
+  text: string,
+  allowed: (url: string) => boolean = (url) => mockPaperAddressAllowed(url),
+): string | null {
   if (text.length === 0) return '请输入测试Mock地址';
   if (text.length < 10) return '内容至少需要10个字符';
+  if (!allowed(text)) return 'Mock地址只能是本服务的Mock数据或允许的主机';
   return null;
 }
 

@@ -55,7 +55,9 @@ describe('field rules', () => {
   it.each([
     ['', '请输入测试Mock地址'],
     ['http://a', '内容至少需要10个字符'],
-    ['http://a.b', null],
+    ['http://a.b', 'Mock地址只能是本服务的Mock数据或允许的主机'],
+    [`${location.origin}/api/user/current`, 'Mock地址只能是本服务的Mock数据或允许的主机'],
+    [`${location.origin}/mock/papers/1001`, null],
   ])('mock address %j: %s', (text, message) => {
     expect(mockUrlError(text)).toBe(message);
   });

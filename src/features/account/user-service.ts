@@ -31,6 +31,7 @@ import {
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
+  logUserRanking,
   type CounterPost,
 } from '../rewards';
 import { tr } from '../../i18n/labels';
@@ -477,6 +478,11 @@ export class UserService {
 
   refreshPoints(userId: number): Promise<void> {
     return refreshPoints(this, userId, this.counterPost());
+  }
+
+  /** Writes the service's ranking to the log. */
+  logUserRanking(): Promise<void> {
+    return logUserRanking(this.counterPost());
   }
 
   /** Asks which daily tasks were met and shows their crystal rewards one by one. */

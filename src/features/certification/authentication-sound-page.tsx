@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { appEventBus } from '../../core/events/app-event-bus';
+import { RecordingFinishedEvent } from '../../core/events/app-events';
 import { AppLog } from '../../core/log/app-log';
 import { INTEGRITY_PLEDGE } from '../../i18n/label-keys';
 import { tr } from '../../i18n/labels';
 import type { BindingContext, PageProps } from '../../kit/navigator';
 import { useController } from '../../kit/navigator-view';
+import { AssetIcon } from '../../ui/asset-icon';
 import { ContinueButton } from '../../ui/buttons/continue-button';
 import { AppBarTitle, AppTopBar } from '../../ui/frame/app-top-bar';
 import { sp, w } from '../../ui/screen';
@@ -12,7 +15,6 @@ import { sharedAudioService, type PlayerStateListener } from '../speech';
 import { clockText, PledgeController } from './pledge-controller';
 import styles from './registration-pages.module.css';
 
-const BLUE = '#1FB1F6';
 const GREY = '#707070';
 const RED = '#F75555';
 const GREEN = '#01CC9B';
@@ -21,14 +23,16 @@ export function AuthenticationSoundBinding({ put, args }: BindingContext): void 
   put(PledgeController, new PledgeController(args));
 }
 
-function MicIcon({ colour }: { colour: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <rect x="9" y="3" width="6" height="11" rx="3" fill={colour} />
-      <path d="M6 11a6 6 0 0 0 12 0M12 17v4" fill="none" stroke={colour} strokeWidth="1.8" />
-    </svg>
-  );
-}
+const ART = 'assets/svg/authentication/tavlo_authentication_sound_';
+export const PLEDGE_ART = {
+  banner: `${ART}banner.svg`,
+  start: `${ART}start_record.png`,
+  startMic: `${ART}start_record_mic.svg`,
+  recording: `${ART}recording.png`,
+  recordingMic: `${ART}recording_mic.svg`,
+  play: `${ART}play.svg`,
+  pause: `${ART}pause.svg`,
+} as const;
 
 /** Relative heights of the recording's bars. */
 const BAR_HEIGHTS = [
@@ -46,7 +50,7 @@ function Bars({ playing }: { playing: boolean }) {
       {BAR_HEIGHTS.map((height, i) => (
         <span
           key={i}
-          className={styles.bar}
+          className={styles.waveBar}
           style={{ height: `${height * 100}%`, animationDelay: `${i * 80}ms` }}
         />
       ))}
@@ -85,13 +89,7 @@ function Playback({ path, seconds }: { path: string; seconds: number }) {
         onClick={toggle}
         data-testid="pledge-play"
       >
-        <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-          {playing ? (
-            <path d="M4 3h3v10H4zM9 3h3v10H9z" fill="#fff" />
-          ) : (
-            <path d="M5 3l8 5-8 5z" fill="#fff" />
-          )}
-        </svg>
+        <AssetIcon path={playing ? PLEDGE_ART.pause : PLEDGE_ART.play} size={36} />
       </button>
       {path !== '' && <Bars playing={playing} />}
       <span className={styles.clock} style={{ color: GREEN, fontSize: sp(14) }}>
@@ -107,6 +105,15 @@ const AuthenticationSoundButton = observer(function AuthenticationSoundButton({
 }: {
   pledge: PledgeController;
 }) {
+  // Here, not in the playback bar, which only appears once the recording is finished.
+  useEffect(
+    () =>
+      appEventBus.on(RecordingFinishedEvent, ({ path: finished }) => {
+        AppLog.debug(`收到 TavloAudioReadyPlayEvent 事件，准备播放音频: ${finished}`);
+        if (finished !== '') void sharedAudioService().preloadAudio(finished);
+      }),
+    [],
+  );
   const state = pledge.recorderState;
   if (state === 'finished' && pledge.recorded) {
     return (
@@ -132,10 +139,8 @@ const AuthenticationSoundButton = observer(function AuthenticationSoundButton({
         type="button"
         className={styles.recordButton}
         style={{
-          width: w(84),
-          height: w(84),
-          background: recording ? RED : BLUE,
-          boxShadow: `0 0 0 ${w(8)} ${recording ? '#FDE3E3' : '#DDF3FD'}`,
+          width: w(100),
+          height: w(100),
         }}
         aria-label={recording ? tr('labelStopRecording') : tr('轻点后开始录音')}
         aria-pressed={recording}
@@ -146,16 +151,7 @@ const AuthenticationSoundButton = observer(function AuthenticationSoundButton({
           pledge.onRecordTap();
         }}
       >
-        {recording ? (
-          <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-            <rect x="7" y="7" width="10" height="10" rx="2" fill="#fff" />
-          </svg>
-        ) : (
-          <svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
-            <rect x="9" y="3" width="6" height="11" rx="3" fill="#fff" />
-            <path d="M6 11a6 6 0 0 0 12 0M12 17v4" fill="none" stroke="#fff" strokeWidth="1.8" />
-          </svg>
-        )}
+        <AssetIcon path={recording ? PLEDGE_ART.recording : PLEDGE_ART.start} size="100%" />
       </button>
       <span
         className={styles.clock}
@@ -163,7 +159,7 @@ const AuthenticationSoundButton = observer(function AuthenticationSoundButton({
         role="timer"
         data-testid="pledge-clock"
       >
-        <MicIcon colour={recording ? RED : GREY} />
+        <AssetIcon path={recording ? PLEDGE_ART.recordingMic : PLEDGE_ART.startMic} size={16} />
         {clockText(recording || saving ? pledge.seconds : 0)}
       </span>
     </div>
@@ -190,7 +186,7 @@ export const AuthenticationSoundPage = observer(function AuthenticationSoundPage
           </h2>
           <div className={styles.banner} style={{ gap: w(8) }} aria-hidden="true">
             <span className={styles.bannerLine} />
-            <MicIcon colour={BLUE} />
+            <AssetIcon path={PLEDGE_ART.banner} width={w(48)} height={w(24)} />
             <span className={styles.bannerLine} />
           </div>
           <p

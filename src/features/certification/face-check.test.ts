@@ -175,6 +175,27 @@ describe('the face check every 10 seconds', () => {
     expect(log).toContain('当前人像 url：***');
   });
 
+  it.each([2, 3, 6])(
+    'ends the exam at once on a photo with %i faces, without a report or a comparison',
+    async (faces) => {
+      const { env, camera, reports, compared, toasts, closeRun } = rig({
+        detections: [new FaceDetectResult(1), new FaceDetectResult(faces)],
+        comparisons: [new FaceCompareResult(0.9)],
+      });
+      const run = new FaceCheckRun(env);
+      await run.start();
+      await tick();
+      await tick();
+      await tick();
+      expect(camera.pictures).toBe(2);
+      expect(compared).toEqual([[REGISTERED, photoAt(1)]]);
+      expect(reports).toEqual([]);
+      expect(toasts).toEqual(['识别出超过一个人脸，请重新开始考试']);
+      expect(closeRun).toHaveBeenCalledTimes(1);
+      expect(run.isRunning).toBe(false);
+    },
+  );
+
   it('ends the exam once the failures reach the limit, with every text in one report', async () => {
     const { env, reports, toasts, closeRun, camera } = rig({
       detections: [new FaceDetectResult(0), new FaceDetectResult(-1)],

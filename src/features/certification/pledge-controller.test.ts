@@ -20,6 +20,7 @@ function rig(
   const denied = vi.fn();
   const markTaskDone = vi.fn(async () => undefined);
   const refreshRecords = vi.fn();
+  const finished: string[] = [];
   const pledge = new PledgeController(args, {
     fetchFirstTask: async () => new CertificationTask(31, 7701, 'Listening'),
     fetchPapers: async () => [{ id: 701, name: 'Paper 1' }],
@@ -27,6 +28,7 @@ function rig(
     microphoneGranted: async () => true,
     showPermissionDenied: denied,
     newRecordingPath: () => PATH,
+    recordingFinished: (path) => finished.push(path),
     upload: async () => 'https://service/uploads/pledge.wav',
     saveAudioPath: async (certifyId, address) => {
       saves.push([certifyId, address]);
@@ -62,6 +64,7 @@ function rig(
     denied,
     markTaskDone,
     refreshRecords,
+    finished,
   };
 }
 
@@ -96,6 +99,8 @@ describe('PledgeController', () => {
     await settle();
     expect(r.recorder.log).toEqual([`start ${PATH}`, 'stop']);
     expect([r.pledge.recorded, r.pledge.recordingPath, r.ticks.length]).toEqual([true, PATH, 0]);
+    // The finished file is announced once, for the button to get it ready to play.
+    expect(r.finished).toEqual([PATH]);
     // Finished: the big button only logs.
     r.pledge.onRecordTap();
     expect(r.recorder.log).toHaveLength(2);
@@ -124,6 +129,7 @@ describe('PledgeController', () => {
       0,
     ]);
     expect(r.denied).toHaveBeenCalledTimes(1);
+    expect(r.finished).toEqual([]);
     await r.pledge.uploadRecording();
     expect(r.saves).toEqual([]);
   });

@@ -1,4 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { appEventBus } from '../../core/events/app-event-bus';
+import { RecordingFinishedEvent } from '../../core/events/app-events';
 import { HttpService } from '../../core/http/http-service';
 import { uploadAnswerAudio, uploadEnv } from '../../core/http/upload';
 import { AppLog } from '../../core/log/app-log';
@@ -46,6 +48,8 @@ export interface PledgeEnv {
   microphoneGranted(): Promise<boolean>;
   showPermissionDenied(): void;
   newRecordingPath(): string;
+  /** Tells the app a recording is finished, with its file. */
+  recordingFinished(path: string): void;
   /** The uploaded recording's address; "" when the upload failed. */
   upload(path: string): Promise<string>;
   saveAudioPath(certifyId: number, address: string): Promise<boolean>;
@@ -91,6 +95,7 @@ function defaultEnv(): PledgeEnv {
       );
     },
     newRecordingPath: () => recordingFilePath(DOCUMENTS_DIRECTORY, 'audio_'),
+    recordingFinished: (path) => appEventBus.fire(new RecordingFinishedEvent(path)),
     upload: (path) =>
       uploadAnswerAudio(
         { path },
@@ -287,6 +292,7 @@ export class PledgeController {
       return;
     }
     AppLog.debug(`Recording stopped, duration: ${this.seconds}`);
+    this.env.recordingFinished(path);
     runInAction(() => {
       this.recordingPath = path;
       this.recorded = true;

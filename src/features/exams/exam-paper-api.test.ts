@@ -88,7 +88,7 @@ describe('paper detail by version', () => {
     const [message, response] = seal(SHEET);
     const sealed = api({ '/api/exam/paper/select/1/1': [message, response, 1] });
     const fetchPlain = vi.fn(async () => ({ code: 1, message: 'success', response: SHEET }));
-    const mock = api({}, { fetchPlain }).api;
+    const mock = api({}, { fetchPlain, mockPaperHosts: () => ['mock.example.com'] }).api;
 
     expect((await plain.fetchPaperDetailV2(1)).toJson()).toEqual(expected);
     expect((await text.fetchPaperDetailV2(1)).toJson()).toEqual(expected);
@@ -102,6 +102,33 @@ describe('paper detail by version', () => {
     );
     // The mock address gets no header of the API: the call takes nothing but the address.
     expect(fetchPlain).toHaveBeenCalledWith('https://mock.example.com/p/1');
+  });
+
+  it.each([
+    // The service's own mock papers, and only those of its origin.
+    ['https://api.example.com/mock/papers/1001', true],
+    ['https://api.example.com/api/user/current', false],
+    ['http://api.example.com/mock/papers/1001', false],
+    ['https://api.example.com:8443/mock/papers/1001', false],
+    // An allowed host, over https; plain http only to a loopback host.
+    ['https://mock.example.com/p/1', true],
+    ['http://mock.example.com/p/1', false],
+    ['http://localhost:9000/p/1', true],
+    ['https://evil.example.com/p/1', false],
+    ['https://mock.example.com.evil.test/p/1', false],
+    ['https://user:secret@mock.example.com/p/1', false],
+    ['ftp://mock.example.com/p/1', false],
+    ['not an address', false],
+  ])('fetches a mock paper from %s: %s', async (url, fetched) => {
+    const fetchPlain = vi.fn(async () => ({ code: 1, response: SHEET }));
+    const { api: mock } = api(
+      {},
+      { fetchPlain, mockPaperHosts: () => ['mock.example.com', 'localhost:9000'] },
+    );
+    const sheet = mock.fetchMockPaperDetail(url);
+    if (fetched) await expect(sheet).resolves.toBeInstanceOf(AnswerSheetModel);
+    else await expect(sheet).rejects.toThrow('allowed host');
+    expect(fetchPlain).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 
   it('refuses the mock address in builds without the developer tools', async () => {

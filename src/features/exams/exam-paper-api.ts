@@ -7,6 +7,7 @@ import { errorText } from '../../core/log/error-text';
 import { loadAssetText } from '../../platform/assets';
 import { JsonFields, type QuestionAnswerFrame, type QuestionFrame } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
+import { mockPaperAddressAllowed, mockPaperHosts } from './mock-paper-address';
 import { EmulationModel, PaperReportModel } from './mock-test-models';
 import { decryptPaperContent } from './paper-decryption';
 import {
@@ -46,6 +47,8 @@ export interface ExamPaperApiDeps {
   /** A plain GET of a full address, without the token or any other header of the API. */
   fetchPlain: (url: string) => Promise<unknown>;
   developerTools: () => boolean;
+  /** The hosts besides the service that mock papers may come from. */
+  mockPaperHosts: () => readonly string[];
 }
 
 async function fetchWithoutHeaders(url: string): Promise<unknown> {
@@ -60,6 +63,7 @@ const defaults: ExamPaperApiDeps = {
   readAsset: loadAssetText,
   fetchPlain: fetchWithoutHeaders,
   developerTools: developerToolsEnabled,
+  mockPaperHosts,
 };
 
 /** A reply that is an object, or JSON text of one; anything else fails the call. */
@@ -119,12 +123,16 @@ export class ExamPaperApi {
   }
 
   /**
-   * A developer's mock paper from any address. The token must never leave for a
-   * host other than the API's, so the call carries no header of the API at all.
+   * A developer's mock paper, from the service's own mock papers or an allowed host. The
+   * token must never leave for a host other than the API's, so the call carries no header
+   * of the API at all.
    */
   async fetchMockPaperDetail(url: string): Promise<AnswerSheetModel> {
     if (!this.deps.developerTools()) {
       throw new Error('Mock papers need a build with the developer tools');
+    }
+    if (!mockPaperAddressAllowed(url, this.deps.apiBase(), this.deps.mockPaperHosts())) {
+      throw new Error('Mock papers come only from the service or an allowed host');
     }
     const envelope = ApiResponse.fromJson(await this.deps.fetchPlain(url));
     return readSheet(

@@ -17,8 +17,8 @@ import {
 import { u, ut } from './reward-motion';
 import styles from './crystal-records-page.module.css';
 
-export const RECORD_PICTURE = 'assets/webp/v2/icon_crystal_record.svg';
-export const EMPTY_PICTURE = 'assets/webp/v2/icon_search.svg';
+export const RECORD_PICTURE = 'assets/webp/v2/icon_crystal_record.webp';
+export const EMPTY_PICTURE = 'assets/webp/v2/icon_search.webp';
 
 /** Registers the page's controller for the learner whose crystals it shows. */
 export function crystalRecordsBinding(learner: () => CrystalLearner) {

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { formatDateParts, recordAmount, recordKind, recordTitle } from './crystal-records';
+import { EMPTY_PICTURE, RECORD_PICTURE } from './crystal-records-page';
 
 describe('a crystal record row', () => {
   it.each([
@@ -42,5 +45,27 @@ describe('a crystal record row', () => {
     expect(recordKind({ typeCode: 'PURCHASE' })).toMatchObject({ picture: null, icon: 'purchase' });
     expect(recordKind({ typeCode: 'LEARNING_TIME' }).picture).toMatch(/icon_crystal_study/);
     expect(recordKind({ typeCode: 'LATER_KIND' }).picture).toMatch(/icon_home_add/);
+  });
+});
+
+describe('the records page’s pictures', () => {
+  const shipped = (path: string) => existsSync(resolve('public', path));
+
+  it.each([
+    ['CHECK_IN', 'assets/webp/v2/icon_crystal_checkin.webp'],
+    ['LEARNING_TIME', 'assets/webp/v2/icon_crystal_study.webp'],
+    ['PERFECT_MODULE', 'assets/webp/v2/icon_crystal_complete.webp'],
+    ['ACTIVITY_PRIZE', 'assets/webp/v2/icon_home_add.webp'],
+  ])('pictures a %s row with %s, which the app ships', (typeCode, path) => {
+    expect(recordKind({ typeCode }).picture).toBe(path);
+    expect(shipped(path)).toBe(true);
+  });
+
+  it.each([
+    [RECORD_PICTURE, 'assets/webp/v2/icon_crystal_record.webp'],
+    [EMPTY_PICTURE, 'assets/webp/v2/icon_search.webp'],
+  ])('shows %s from the app’s own files', (picture, path) => {
+    expect(picture).toBe(path);
+    expect(shipped(path)).toBe(true);
   });
 });

@@ -13,16 +13,16 @@ export interface RecordKind {
 }
 
 const KINDS: Readonly<Record<string, RecordKind>> = {
-  CHECK_IN: { title: '打卡成功', picture: 'assets/webp/v2/icon_crystal_checkin.svg' },
-  LEARNING_TIME: { title: '学习时长15分钟', picture: 'assets/webp/v2/icon_crystal_study.svg' },
+  CHECK_IN: { title: '打卡成功', picture: 'assets/webp/v2/icon_crystal_checkin.webp' },
+  LEARNING_TIME: { title: '学习时长15分钟', picture: 'assets/webp/v2/icon_crystal_study.webp' },
   PERFECT_MODULE: {
     title: '完美通关一个模块',
-    picture: 'assets/webp/v2/icon_crystal_complete.svg',
+    picture: 'assets/webp/v2/icon_crystal_complete.webp',
   },
   PURCHASE: { title: '购买消费', picture: null, icon: 'purchase' },
   RECHARGE: { title: '充值获得', picture: null, icon: 'recharge' },
 };
-const OTHER_KIND: RecordKind = { title: '获得宝石', picture: 'assets/webp/v2/icon_home_add.svg' };
+const OTHER_KIND: RecordKind = { title: '获得宝石', picture: 'assets/webp/v2/icon_home_add.webp' };
 
 export function recordKind(record: JsonRecord): RecordKind {
   const code = record.typeCode;

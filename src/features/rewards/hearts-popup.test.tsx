@@ -66,3 +66,17 @@ it('the popup reads the hearts again after a refill tap, for the new time to the
   await act(async () => fireEvent.click(screen.getByTestId('hearts-refill')));
   expect(holder.refreshHearts).toHaveBeenCalledTimes(2);
 });
+
+describe.each(['popup', 'dialog'] as const)('the countdown of the hearts %s', (view) => {
+  it(`draws its countdown at the ${view === 'popup' ? 16 : 18}-unit size`, async () => {
+    const props = { learner: learner(0), refill: vi.fn(), toast: vi.fn(), now: () => NOW };
+    render(views[view](props));
+    await act(async () => {});
+    const line = [...document.querySelectorAll<HTMLElement>('[style*="font-size"]')].filter(
+      (node) => node.textContent?.includes('Next health point'),
+    );
+    expect(line.map((node) => node.style.fontSize)).toEqual([
+      `calc(var(--dsp, 1px) * ${view === 'popup' ? 16 : 18})`,
+    ]);
+  });
+});

@@ -87,7 +87,7 @@ export const HeartsRefillDialog = observer(function HeartsRefillDialog({
       <HeartRow hearts={hearts} />
       {hearts < 3 && countdown !== '' && (
         <span data-testid="next-heart">
-          <StarHighlightText text={formatNextHeartLabel({ time: countdown })} fontSize={16} />
+          <StarHighlightText text={formatNextHeartLabel({ time: countdown })} fontSize={18} />
         </span>
       )}
       <RefillButton

@@ -6,6 +6,7 @@ export {
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
+  logUserRanking,
 } from './reward-counters';
 export type { CounterPost } from './reward-counters';
 export { checkIn } from './check-in';

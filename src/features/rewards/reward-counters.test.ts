@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../core/log/app-log';
 import {
   dropPendingCounterReplies,
+  logUserRanking,
   refreshCrystalSum,
   refreshHearts,
   refreshPoints,
@@ -62,5 +64,19 @@ describe.each(['hearts', 'crystals', 'points'] as const)('a refresh of %s', (kin
     service.answer(0, replyOf[kind](2));
     await pending;
     expect(h[shown[kind]]).toBe(0);
+  });
+});
+
+describe('the ranking in the log', () => {
+  it('asks for the points without a body and writes the whole reply', async () => {
+    const debug = vi.spyOn(AppLog, 'debug').mockImplementation(() => undefined);
+    const calls: unknown[][] = [];
+    const reply = { total: 1, list: [{ rank: 1, userName: 'learner', sumScore: 40 }] };
+    await logUserRanking(async (...call) => {
+      calls.push(call);
+      return reply;
+    });
+    expect(calls).toEqual([['/api/userAddition/getUserPoints', undefined]]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([`排名信息${JSON.stringify(reply)}`]);
   });
 });

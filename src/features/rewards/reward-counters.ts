@@ -142,3 +142,13 @@ export async function refreshPoints(
     AppLog.debug(`getUserPoints failed: ${errorText(error)}`);
   }
 }
+
+/** Writes the service's ranking to the log; nothing is shown or kept. */
+export async function logUserRanking(post: CounterPost): Promise<void> {
+  try {
+    const reply = await post('/api/userAddition/getUserPoints', undefined);
+    AppLog.debug(`排名信息${JSON.stringify(reply)}`);
+  } catch (error) {
+    AppLog.debug(`getUserPoints failed: ${errorText(error)}`);
+  }
+}

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
-import { tr } from '../../../i18n/labels';
-import { sp, w } from '../../../ui/screen';
+import { w } from '../../../ui/screen';
 import { openCharacterSheet } from './character-sheet';
 import { StrokeQuizView } from './stroke-views';
 import styles from './characters.module.css';
 
 export interface CharacterAreaViewProps {
-  /** The characters to write, one after the other. */
+  /** The characters to write, one after the other; blanks between them are skipped. */
   text: string;
-  pinyin: string;
-  /** The resolved stroke-order address of one character of the text. */
+  /** The resolved stroke-order address of one character of the text; empty when none. */
   strokeData: (character: string) => string;
+  /** What the question shows above the writing box. */
+  stem?: ReactNode;
   /** True once the last character is written. */
   onResult: (right: boolean) => void;
   /** True at the first stroke written right. */
@@ -22,14 +22,15 @@ export interface CharacterAreaViewProps {
 }
 
 /**
- * The character-writing area: a writing quiz for each character of the text in turn,
- * and a button that opens the character's stroke order in the character sheet. The
- * sheet also opens by itself once the area is drawn, and on every skip event.
+ * The character-writing area: the question's stem over a writing quiz of its character (of
+ * each character in turn, for a word of several). The stroke order of the character being
+ * written opens in the character sheet once the area is drawn, and again on every skip event
+ * while it is shown.
  */
 export function CharacterAreaView({
   text,
-  pinyin,
   strokeData,
+  stem,
   onResult,
   onReady,
   beforeSheet,
@@ -38,21 +39,16 @@ export function CharacterAreaView({
   const [position, setPosition] = useState(0);
   const reported = useRef(false);
   const character = characters[position] ?? '';
-  const openSheet = () => {
-    latest.current.beforeSheet?.();
-    const shown = latest.current.character;
-    void openCharacterSheet({
-      text: shown,
-      title: pinyin,
-      address: latest.current.strokeData(shown),
-      mode: 'normal',
-    });
-  };
-  const latest = useRef({ beforeSheet, character, strokeData, openSheet });
-  latest.current = { beforeSheet, character, strokeData, openSheet };
+  const latest = useRef({ beforeSheet, character, strokeData });
+  latest.current = { beforeSheet, character, strokeData };
   useEffect(() => {
-    const frame = requestAnimationFrame(() => latest.current.openSheet());
-    const off = appEventBus.on(QuestionSkipEvent, () => latest.current.openSheet());
+    const openSheet = () => {
+      const { beforeSheet: before, character: shown, strokeData: address } = latest.current;
+      before?.();
+      void openCharacterSheet({ text: shown, address: address(shown), mode: 'normal' });
+    };
+    const frame = requestAnimationFrame(openSheet);
+    const off = appEventBus.on(QuestionSkipEvent, openSheet);
     return () => {
       cancelAnimationFrame(frame);
       off();
@@ -67,22 +63,7 @@ export function CharacterAreaView({
   };
   return (
     <div className={styles.area} data-part="answer-area" data-area="CharacterAreaView">
-      <div style={{ height: w(20) }} />
-      <div className={styles.areaHeading} style={{ fontSize: sp(16) }} lang="zh">
-        {pinyin}
-      </div>
-      <div
-        className={styles.areaCharacters}
-        style={{ fontSize: sp(20) }}
-        lang="zh"
-        aria-hidden="true"
-      >
-        {characters.map((c, i) => (
-          <span key={i} data-current={i === position || undefined}>
-            {i < position || reported.current ? c : '_'}
-          </span>
-        ))}
-      </div>
+      {stem}
       <div style={{ height: w(16) }} />
       <StrokeQuizView
         key={position}
@@ -93,15 +74,6 @@ export function CharacterAreaView({
         }}
         onCorrectStroke={onReady}
       />
-      <div style={{ height: w(16) }} />
-      <button
-        type="button"
-        className={styles.sheetButton}
-        style={{ fontSize: sp(14), minHeight: w(36) }}
-        onClick={openSheet}
-      >
-        {tr('labelStrokeShowOrder')}
-      </button>
       <div style={{ height: w(20) }} />
     </div>
   );

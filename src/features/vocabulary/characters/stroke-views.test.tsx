@@ -317,7 +317,6 @@ describe('CharacterAreaView', () => {
     const { unmount } = render(
       <CharacterAreaView
         text="人"
-        pinyin="rén"
         strokeData={strokeDataUrl}
         onResult={() => undefined}
         onReady={() => undefined}
@@ -326,10 +325,10 @@ describe('CharacterAreaView', () => {
     );
     expect(opened).toEqual([]);
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-    expect(shown()).toEqual(['before', '人:rén']);
+    expect(shown()).toEqual(['before', '人:']);
     appEventBus.fire(new QuestionSkipEvent(true));
     await settle();
-    expect(shown()).toEqual(['before', '人:rén', 'before', '人:rén']);
+    expect(shown()).toEqual(['before', '人:', 'before', '人:']);
     unmount();
     appEventBus.fire(new QuestionSkipEvent(true));
     await settle();

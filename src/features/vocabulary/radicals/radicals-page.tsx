@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { resolveMediaUrl } from '../../../core/http/media-address';
 import { tr } from '../../../i18n/labels';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
@@ -11,6 +12,9 @@ import { StrokeCharacterView } from '../characters/stroke-views';
 import type { RadicalEntry } from './radical-list';
 import { RadicalsController } from './radicals-controller';
 import styles from './radicals-page.module.css';
+
+/** The page's title, the same in every language. */
+const RADICALS_TITLE = '汉字偏旁部首';
 
 export function RadicalsBinding({ put }: BindingContext): void {
   put(RadicalsController, new RadicalsController());
@@ -33,7 +37,7 @@ function RadicalDialog({ radical, close }: { radical: RadicalEntry; close: () =>
     >
       <StrokeCharacterView
         text={radical.name + radical.shape}
-        address={radicalDataUrl(radical.name, radical.shape)}
+        address={resolveMediaUrl(radicalDataUrl(radical.name, radical.shape))}
         mode="radical"
       />
     </div>
@@ -51,7 +55,7 @@ export const RadicalsPage = observer(function RadicalsPage() {
   return (
     <AppScaffold
       backgroundColor="#FFFFFF"
-      appBar={<AppTopBar titleView={<AppBarTitle text={tr('汉字偏旁部首')} />} />}
+      appBar={<AppTopBar titleView={<AppBarTitle text={RADICALS_TITLE} />} />}
       body={
         <div className={styles.body} data-testid="radicals-page" aria-busy={page.loading}>
           {page.failed && (
@@ -68,7 +72,7 @@ export const RadicalsPage = observer(function RadicalsPage() {
               </button>
             </div>
           )}
-          <ul className={styles.tiles} aria-label={tr('汉字偏旁部首')}>
+          <ul className={styles.tiles} aria-label={RADICALS_TITLE}>
             {page.radicals.map((radical, index) => (
               <li key={index}>
                 <button

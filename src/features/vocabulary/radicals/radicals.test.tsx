@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { radicalDataUrl } from '../characters/stroke-data';
@@ -98,6 +98,9 @@ function fakeEnv(lists: Array<() => Promise<Awaited<ReturnType<RadicalsEnv['fetc
 describe('the radicals page', () => {
   withNavigatorHost();
 
+  beforeEach(() => vi.stubEnv('VITE_OBJECT_STORE_BASE', 'https://media.example.com/'));
+  afterEach(() => vi.unstubAllEnvs());
+
   async function openPage(env: RadicalsEnv) {
     act(() => {
       void navigator.to({
@@ -121,13 +124,17 @@ describe('the radicals page', () => {
     const tiles = within(screen.getByTestId('radicals-page')).getAllByRole('button');
     expect(tiles.map((tile) => tile.textContent)).toEqual(['单人旁亻', '']);
 
+    // The title is the same in every language.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('汉字偏旁部首');
+
     fireEvent.click(tiles[0]);
     await act(async () => vi.advanceTimersByTimeAsync(400));
     const view = within(screen.getByRole('dialog')).getByTestId('stroke-view');
+    // The stroke file comes from the object storage, wherever the app itself was served from.
     expect(view.dataset).toMatchObject({
       text: '单人旁亻',
       mode: 'radical',
-      address: radicalDataUrl('单人旁', '亻'),
+      address: `https://media.example.com/radical/${encodeURIComponent('单人旁亻')}.json`,
     });
   });
 

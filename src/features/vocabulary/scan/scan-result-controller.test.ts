@@ -25,6 +25,7 @@ function rig(overrides: Partial<ScanResultEnv> = {}) {
     bus: { fire: (event: unknown) => void fired.push(event) },
     showErrorToast: vi.fn(),
     closeBoth: vi.fn(async () => undefined),
+    logRanking: vi.fn(),
     ...overrides,
   };
   return { controller: new ScanResultController(ARGS, env), env, fired };
@@ -96,5 +97,12 @@ describe('saving the scanned word', () => {
     expect(controller.scanResult).toBeNull();
     await controller.saveCard();
     expect(env.upload).not.toHaveBeenCalled();
+  });
+
+  it('writes the ranking to the log once, as the page starts', () => {
+    const { controller, env } = rig();
+    expect(env.logRanking).not.toHaveBeenCalled();
+    controller.onInit();
+    expect(env.logRanking).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,10 +5,12 @@ import { AppLog } from '../../../core/log/app-log';
 import { timeTask } from '../../../core/log/time-task';
 import { errorText } from '../../../core/log/error-text';
 import { tr } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
 import { Controller } from '../../../kit/controller';
 import { LoadingOverlay } from '../../../kit/overlay/loading-overlay';
 import { navigator } from '../../../kit/navigator';
 import type { ScanResultArgs } from '../../../kit/route-names';
+import { UserService } from '../../account';
 import { saveStudyCard, type StudyCardSaveBody } from '../study-cards/study-card-api';
 import { uploadedUrl, uploadFileUnauthenticated } from './scan-api';
 import { writeTempImageFile } from './scan-image';
@@ -25,6 +27,8 @@ export interface ScanResultEnv {
   showErrorToast: (message: string) => void;
   /** Closes the result page and the scan page under it. */
   closeBoth: () => Promise<void>;
+  /** Writes the learner's ranking to the log as the page starts. */
+  logRanking: () => void;
 }
 
 export function defaultScanResultEnv(): ScanResultEnv {
@@ -37,6 +41,9 @@ export function defaultScanResultEnv(): ScanResultEnv {
     closeBoth: async () => {
       navigator.back();
       navigator.back();
+    },
+    logRanking: () => {
+      if (container.isRegistered(UserService)) void container.find(UserService).logUserRanking();
     },
   };
 }
@@ -70,6 +77,10 @@ export class ScanResultController extends Controller {
       saving: observable,
       setSaving: action,
     });
+  }
+
+  override onInit(): void {
+    this.env.logRanking();
   }
 
   private setSaving(saving: boolean): void {

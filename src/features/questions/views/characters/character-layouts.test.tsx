@@ -19,7 +19,12 @@ import {
   firstWordSheet,
   wordCharacterStrokeAddress,
 } from './character-items';
-import { RadicalWritingView, StrokeWritingView, WordCharactersView } from './character-layouts';
+import {
+  CharacterWritingArea,
+  RadicalWritingView,
+  StrokeWritingView,
+  WordCharactersView,
+} from './character-layouts';
 import { fakeStrokeFiles, writers } from './fake-stroke-writer';
 import { WordPinyinAudioView } from './word-pinyin-audio-view';
 
@@ -296,4 +301,36 @@ describe('word pinyin and audio (811)', () => {
     await settle(300);
     expect(fetched).toEqual(addresses);
   });
+});
+
+describe('the character area (812)', () => {
+  it.each([
+    ['the word’s own stroke file', WATER, '/strokes/shui.json'],
+    ['the shared stroke file', word({ ...WATER, hanziStrokeAnimation: '' }), strokeDataUrl('水')],
+  ])(
+    'reads the word out above a writing quiz of its character, from %s',
+    async (_case, water, file) => {
+      const q = question('水', [water], { title: '水', titleSound: 'https://media.example/s.ogg' });
+      const onResult = vi.fn();
+      render(<CharacterWritingArea question={q} onResult={onResult} onReady={() => undefined} />);
+      await settle();
+      const area = document.querySelector<HTMLElement>('[data-area="CharacterAreaView"]')!;
+      // The stem of the word and its sounds, then the quiz: no pinyin line, blanks or buttons
+      // of its own.
+      const stem = area.querySelector<HTMLElement>('[data-part="voice-panel"]')!;
+      expect(stem.dataset.layout).toBe('chineseCharLeft');
+      expect(stem.querySelector('[data-part="voice-word"]')?.textContent).toBe('水');
+      const quiz = area.querySelector('[data-part="stroke-quiz"]')!;
+      expect(stem.compareDocumentPosition(quiz) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(area.textContent).not.toMatch(/_|shuǐ/);
+      expect([...area.querySelectorAll('button')].every((b) => stem.contains(b))).toBe(true);
+      expect(writers.map((writer) => writer.character)).toEqual(['水']);
+      expect(fetched).toEqual([`${location.origin}${file}`]);
+      // Drawn: the stroke order of the same character opens by itself.
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(openedSheets()).toEqual([['水', 'normal', '']]);
+      act(() => writers[0].quizOptions?.onComplete?.({}));
+      expect(onResult).toHaveBeenCalledWith(true);
+    },
+  );
 });

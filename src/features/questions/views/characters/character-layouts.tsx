@@ -16,6 +16,7 @@ import { characterStep } from '../../session/character-step';
 import { AudioPlayEventListener } from '../voice/audio-stems';
 import { CharacterGridCell } from '../voice/voice-cells';
 import { useAutoplay } from '../voice/voice-playback';
+import { VoiceStemView } from '../voice/voice-stem-view';
 import {
   characterCells,
   characterStrokeFile,
@@ -209,7 +210,11 @@ export function RadicalWritingView({ question }: { question: QuestionFrame }) {
   return <WritingLayout question={question} layout={806} />;
 }
 
-/** Layout 812: the character-writing area for the question's word. */
+/**
+ * Layout 812: the word read out in the voice stem, then the writing of its character (each
+ * character in turn, for a word of several), each from its own word's stroke file or the
+ * shared one.
+ */
 export function CharacterWritingArea({
   question,
   onResult,
@@ -220,12 +225,11 @@ export function CharacterWritingArea({
   onReady: (ready: boolean) => void;
 }) {
   const [items] = useState(() => characterWordItems(question));
-  const text = (question.titleWordFrameText ?? question.title ?? '').replace(/\s+/g, '');
   return (
     <CharacterAreaView
-      text={text}
-      pinyin={items.map((item) => item.pinyin).join(' ')}
+      text={question.titleWordFrameText ?? ''}
       strokeData={(character) => strokeAddress(characterStrokeFile(items, character))}
+      stem={<VoiceStemView question={question} layout="chineseCharLeft" compact />}
       onResult={onResult}
       onReady={onReady}
       beforeSheet={() => (characterStep.pending = false)}
