@@ -7,7 +7,6 @@
 // The stand-in sends the build's precompressed files, as a web host would; script bytes are
 // counted gzipped, as the size check counts them.
 // Usage: npm run bench:start [-- --trace]   (--trace: one round, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +16,10 @@ import {
   BLANK_PAGE,
   CHROMIUM_ARGS,
   CPU_SLOWDOWN,
-  LEARNER,
   NETWORK,
   ROOT,
   gzipSizer,
+  learnerToken,
   loadApp,
   precompress,
   scriptBytesBefore,
@@ -58,28 +57,6 @@ function build(outDir) {
     join(outDir, BLANK_PAGE),
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body></body></html>',
   );
-}
-
-/** Logs the sample learner in the way the app does (one-time AES key wrapped with RSA). */
-async function learnerToken(base) {
-  const pem = await (await fetch(`${base}/assets/key/public.pem`)).text();
-  const oneTimeKey = randomBytes(8).toString('hex');
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
-  const body = JSON.stringify({ email: LEARNER.email, password: LEARNER.password });
-  const value = Buffer.concat([cipher.update(body, 'utf8'), cipher.final()]);
-  const key = publicEncrypt(
-    { key: pem, padding: constants.RSA_PKCS1_PADDING },
-    Buffer.from(oneTimeKey),
-  );
-  const res = await fetch(`${base}/api/user/loginApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ key: key.toString('base64'), value: value.toString('base64') }),
-  });
-  const reply = await res.json();
-  if (!reply?.response?.token)
-    throw new Error(`the sample learner could not log in: ${JSON.stringify(reply)}`);
-  return reply.response.token;
 }
 
 /** One load, with the figures the table shows. */

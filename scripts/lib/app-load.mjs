@@ -2,6 +2,7 @@
 // `npm run bench:start` and `npm run size`: when the splash was drawn, when its wait began,
 // when the home shell answered a tap, and every script fetched with its start time.
 import { spawnSync } from 'node:child_process';
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,28 @@ export async function startStandIn(staticDir, dataDir) {
     WHEN (SELECT is_guest FROM users WHERE id = NEW.user_id) = 1
     BEGIN UPDATE user_profiles SET exts = '{"isResearchSkip":true}' WHERE user_id = NEW.user_id; END;`);
   return server;
+}
+
+/** Logs the sample learner in the way the app does (one-time AES key wrapped with RSA). */
+export async function learnerToken(base) {
+  const pem = await (await fetch(`${base}/assets/key/public.pem`)).text();
+  const oneTimeKey = randomBytes(8).toString('hex');
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
+  const body = JSON.stringify({ email: LEARNER.email, password: LEARNER.password });
+  const value = Buffer.concat([cipher.update(body, 'utf8'), cipher.final()]);
+  const key = publicEncrypt(
+    { key: pem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(oneTimeKey),
+  );
+  const res = await fetch(`${base}/api/user/loginApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: key.toString('base64'), value: value.toString('base64') }),
+  });
+  const reply = await res.json();
+  if (!reply?.response?.token)
+    throw new Error(`the sample learner could not log in: ${JSON.stringify(reply)}`);
+  return reply.response.token;
 }
 
 /** Gzip (level 9) sizes of the build's files, as the size check counts them. */
