@@ -32,6 +32,54 @@ const SHEET_BUTTON = 'Got it';
 const STEP_TIMEOUT_MS = 15_000;
 const IDLE_SAMPLE_MS = 600;
 const PROFILE = args.includes('--profile');
+const TRACE = args.includes('--trace');
+const traces = [];
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+}
+
+/** The renderer main thread's events of one turn. */
+async function stopTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+}
+
+/** Main-thread time per turn by kind of work: the top-level tasks and what runs inside them. */
+function printTrace() {
+  // The heaviest kinds of event over all turns (nested ones count inside their task too).
+  const totals = new Map();
+  for (const events of traces) {
+    for (const e of events) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  const kinds = [...totals]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 24)
+    .map(([name]) => name);
+  console.log(
+    `\nmain thread per turn, median over ${traces.length} turns (ms, at ${CPU_SLOWDOWN}x):`,
+  );
+  for (const kind of kinds) {
+    const perTurn = traces.map((events) =>
+      events.filter((e) => e.name === kind).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
+    );
+    const s = stats(perTurn);
+    if (s.max > 0.5)
+      console.log(
+        `  ${kind.padEnd(20)} ${s.median.toFixed(1).padStart(7)}  (max ${s.max.toFixed(1)})`,
+      );
+  }
+}
 const profiles = [];
 
 /** Self time by function over the sampled turns, the heaviest first. */
@@ -54,7 +102,7 @@ function printProfile() {
 // Runs in the page: when the sheet's button was pressed, and the frame after a question other
 // than the one on screen then was drawn.
 const TURN_MARKS = `(() => {
-  const marks = (window.__turn = { pressed: null, drawn: null, from: null });
+  const marks = (window.__turn = { pressed: null, drawn: null, from: null, waiters: [] });
   addEventListener('pointerdown', () => {
     marks.pressed = performance.now();
     marks.drawn = null;
@@ -68,6 +116,7 @@ const TURN_MARKS = `(() => {
     marks.waiting = true;
     requestAnimationFrame(() => requestAnimationFrame(() => {
       marks.drawn = performance.now();
+      for (const resolve of marks.waiters.splice(0)) resolve(marks.drawn);
       marks.waiting = false;
     }));
   }).observe(document, { subtree: true, childList: true, attributes: true });
@@ -155,15 +204,25 @@ async function answerPaper(browser, base, token, paper) {
       await page.waitForTimeout(IDLE_SAMPLE_MS);
       const idlePerMs = ((await taskSeconds(cdp)) - idleFrom) / IDLE_SAMPLE_MS;
       if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+      if (TRACE) await startTrace(cdp);
+      // Where to tap, found before the turn: the tap itself then runs no checks in the page.
+      const box = await sheetButton.boundingBox();
+      if (!box) throw new Error(`the sheet of ${id} has no button to tap`);
       const before = await taskSeconds(cdp);
-      await sheetButton.tap();
-      // Polled on a timer, not every frame, so the wait adds no work of its own to the turn.
-      await page.waitForFunction(() => window.__turn?.drawn !== null, null, {
-        timeout: STEP_TIMEOUT_MS,
-        polling: 100,
-      });
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // One call that the page answers when the next question is drawn: no polling in the turn.
+      await page.evaluate(
+        (timeout) =>
+          window.__turn.drawn ??
+          new Promise((resolve, reject) => {
+            window.__turn.waiters.push(resolve);
+            setTimeout(() => reject(new Error('the next question was not drawn')), timeout);
+          }),
+        STEP_TIMEOUT_MS,
+      );
       const elapsed = (await taskSeconds(cdp)) - before;
       if (PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
+      if (TRACE) traces.push(await stopTrace(cdp));
       const { pressed, drawn } = await page.evaluate(() => window.__turn);
       const wall = drawn - pressed;
       turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall });
@@ -227,6 +286,7 @@ async function main() {
       }
     }
     if (PROFILE) printProfile();
+    if (TRACE) printTrace();
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
