@@ -9,6 +9,7 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
+import { fetchLabelTables } from '../../i18n/labels';
 import { currentAppLocale } from '../../i18n/locale';
 import { preloadAccountCalls, UserService } from '../account';
 import type { LaunchHost } from './launch-flow';
@@ -107,9 +108,10 @@ export class SplashController extends Controller implements LaunchHost {
     // For start-up traces and `npm run bench:start`: where the wait begins.
     performance.mark(SPLASH_WAIT_MARK);
     // Loaded during the wait, so the first attempt does not wait for them: the transport, the
-    // flow, and without a stored login the account calls and the body encryption of the guest
+    // translation tables, the flow, and without a stored login the account calls and the body encryption of the guest
     // path.
     this.env.preloadTransport();
+    void fetchLabelTables();
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
       // The guest path's calls, their cipher and the service's key arrive during the wait.
