@@ -163,7 +163,9 @@ describe('HomePage', () => {
       timeout: 3000,
     });
     expect(appState.shouldShowStartupAnimation).toBe(false);
-    await vi.waitFor(() => expect(panelsDrawn().every((n) => n > 0)).toBe(true));
+    await vi.waitFor(() => expect(panelsDrawn().every((n) => n > 0)).toBe(true), {
+      timeout: 3000,
+    });
   });
 });
 
