@@ -1,10 +1,13 @@
 // Load on the stand-in: 200 concurrent password logins (and 200 junk encrypted bodies) while a
 // probe asks the health route every 20 ms; prints the login times and the health route's
 // latency during the load. Budget: health median within 200 ms throughout.
-// Usage: npm run bench:server [-- --rounds 3 --logins 200]
+// Then the long lists: with 10,000 participants in the running season (and as many learners
+// with points) and 5,000 study cards of the sample learner, each list route asked one after
+// another; prints the time to the last byte and the reply's size. Budget: 50 ms median each.
+// Usage: npm run bench:server [-- --rounds 3 --logins 200 --participants 10000 --cards 5000]
 import { spawn } from 'node:child_process';
-import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { constants, createCipheriv, publicEncrypt, randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -17,9 +20,17 @@ const option = (name, fallback) => {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 };
 const ROUNDS = option('rounds', 3);
+const LISTS_ONLY = args.includes('--lists-only');
 const LOGINS = option('logins', 200);
 const PROBE_EVERY_MS = 20;
 const HEALTH_BUDGET_MS = 200;
+const PARTICIPANTS = option('participants', 10_000);
+const CARDS = option('cards', 5_000);
+const LIST_REQUESTS = 20;
+const LIST_BUDGET_MS = 50;
+/** The season the stand-in keeps running, and the sample learner's id. */
+const RUNNING_SEASON = 6;
+const SAMPLE_LEARNER = { id: 1, email: 'learner@example.com', password: 'learn-hanzi-2024' };
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -127,10 +138,128 @@ async function round(url, bodies, isSuccess) {
   return { wall, times, health, succeeded: replies.filter(isSuccess).length, replies };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-server-'));
-const { child, url } = await startStandIn(dataDir, await freePort());
-try {
-  const publicKey = await (await fetch(`${url}/assets/key/public.pem`)).text();
+/**
+ * Fills the stand-in's database beside it: participants of the running season who also hold
+ * points, and study cards of the sample learner over many days and every word of the table.
+ */
+async function seedLists(url, token) {
+  // The season's tables are made on their first use.
+  await postWithToken(url, '/challenge/current/list', {}, token);
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(join(dataDir, 'corvane.db'));
+  db.pragma('busy_timeout = 10000');
+  const words = JSON.parse(readFileSync(join(projectRoot, 'server', 'seed', 'words.json'), 'utf8'));
+  db.transaction(() => {
+    const user = db.prepare('INSERT INTO users (account, nickname) VALUES (?, ?) RETURNING id');
+    const profile = db.prepare('INSERT INTO user_profiles (user_id, user_uuid) VALUES (?, ?)');
+    const entry = db.prepare(
+      "INSERT INTO challenge_entries (user_id, event_id, grp, joined_at) VALUES (?, ?, 'A', ?)",
+    );
+    const points = db.prepare(
+      'INSERT INTO user_points (user_id, cert_id, sum_score) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < PARTICIPANTS; i++) {
+      const { id } = user.get(`bench-rival-${i}@example.com`, `Rival ${i}`);
+      profile.run(id, randomUUID());
+      entry.run(id, RUNNING_SEASON, i + 1);
+      points.run(id, 1 + (i % 6), (i * 7919) % 5000);
+    }
+    const card = db.prepare(
+      `INSERT INTO study_cards (user_id, word_code, label, category, photo, original_photo, mastered, created_at)
+       VALUES (?, ?, ?, ?, '/media/study-cards/cat.svg', '', 0, ?)`,
+    );
+    for (let i = 0; i < CARDS; i++) {
+      const word = words[i % words.length];
+      const day = new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 20) * 86_400_000);
+      card.run(
+        SAMPLE_LEARNER.id,
+        word.code,
+        word.text,
+        word.category,
+        `${day.toISOString().slice(0, 10)} 10:00:00`,
+      );
+    }
+  })();
+  db.close();
+}
+
+async function postWithToken(url, path, body, token, method = 'POST') {
+  const started = performance.now();
+  const res = await fetch(url + path, {
+    method,
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      token,
+      'accept-encoding': 'br, gzip',
+    },
+    ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+  });
+  const wire = Number(res.headers.get('content-length') ?? 0);
+  const text = await res.text();
+  const ms = performance.now() - started;
+  const reply = JSON.parse(text);
+  if (reply.code !== 1) throw new Error(`${path} answered ${reply.code}: ${reply.message}`);
+  return {
+    ms,
+    wire,
+    plain: Buffer.byteLength(text),
+    encoding: res.headers.get('content-encoding') ?? 'none',
+  };
+}
+
+async function benchLists(url, publicKey) {
+  const login = await post(
+    url,
+    '/api/user/loginApp',
+    encrypt({ email: SAMPLE_LEARNER.email, password: SAMPLE_LEARNER.password }, publicKey),
+  );
+  const token = login.response?.token;
+  if (!token) throw new Error('the sample learner could not log in');
+  await seedLists(url, token);
+  console.log(
+    `\nlong lists: ${PARTICIPANTS} participants with points, ${CARDS} study cards of one learner; each route asked ${LIST_REQUESTS} times in turn, br or gzip accepted`,
+  );
+  const routes = [
+    ['season ranking (whole, no page)', '/challenge/event/ranking', { eventId: RUNNING_SEASON }],
+    [
+      'user points, page 1 of 300',
+      '/api/userAddition/getUserPoints',
+      { pageIndex: 1, pageSize: 300, certId: null },
+    ],
+    [
+      'user points, page 20 of 300',
+      '/api/userAddition/getUserPoints',
+      { pageIndex: 20, pageSize: 300, certId: null },
+    ],
+    [
+      'study cards by date, page 1 of 30',
+      '/api/word/study/scan/list/date',
+      { pageIndex: 1, pageSize: 30 },
+    ],
+    [
+      'study cards by date, page 100 of 30',
+      '/api/word/study/scan/list/date',
+      { pageIndex: 100, pageSize: 30 },
+    ],
+    ['study cards by category (whole, no page)', '/api/word/study/scan/list/category', null],
+  ];
+  const results = routes.map(() => []);
+  for (let i = 0; i < LIST_REQUESTS; i++) {
+    for (const [k, [, path, body]] of routes.entries()) {
+      results[k].push(await postWithToken(url, path, body, token, body === null ? 'GET' : 'POST'));
+    }
+  }
+  for (const [k, [name]] of routes.entries()) {
+    const times = results[k].map((r) => r.ms).sort((a, b) => a - b);
+    const { wire, plain, encoding } = results[k][0];
+    const mid = quantile(times, 0.5);
+    console.log(
+      `${name}: median ${mid.toFixed(1)} ms (p95 ${quantile(times, 0.95).toFixed(1)}); ${(plain / 1024).toFixed(1)} KB of JSON, ${(wire / 1024).toFixed(1)} KB sent (${encoding}); budget ${LIST_BUDGET_MS} ms: ${mid <= LIST_BUDGET_MS ? 'met' : 'MISSED'}`,
+    );
+  }
+}
+
+async function benchLogins(url, publicKey) {
   const guests = Array.from({ length: LOGINS }, (_, i) => `tour${9_000_000_000 + i}`);
   for (let i = 0; i < guests.length; i += 25) {
     await Promise.all(
@@ -188,6 +317,14 @@ try {
   console.log(
     `health during load: ${summary(allHealth)} over ${allHealth.length} probes; budget median ${HEALTH_BUDGET_MS} ms: ${median <= HEALTH_BUDGET_MS ? 'met' : 'MISSED'}`,
   );
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-server-'));
+const { child, url } = await startStandIn(dataDir, await freePort());
+try {
+  const publicKey = await (await fetch(`${url}/assets/key/public.pem`)).text();
+  if (!LISTS_ONLY) await benchLogins(url, publicKey);
+  await benchLists(url, publicKey);
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
 import { decryptBodyWith, DecryptError, loadOrCreateKeyPair } from './crypto.js';
 import { openDatabase, type Db } from './db.js';
+import { compressReply } from './reply-compression.js';
 import { busy, fail, loginRequired, ReplyError, storageFailure, type Reply } from './reply.js';
 import { parseRequestPath, pathForLog, type RequestPath } from './request-path.js';
 import { Router, type AppHeaders, type Route, type ServerInfo } from './router.js';
@@ -325,7 +326,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       'x-content-type-options': 'nosniff',
       ...corsHeaders(headerText(req, 'origin') || undefined, allowedOrigins, preflight),
     };
-    const send = (reply: Reply) => {
+    const send = (plain: Reply) => {
+      const reply = compressReply(plain, req.headers['accept-encoding']);
       if (reply.stream && method !== 'HEAD') {
         sendStream(res, reply, baseHeaders);
         return;

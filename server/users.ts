@@ -227,13 +227,27 @@ export interface RankingRow {
   total: number;
 }
 
-/** Everyone with points, highest first (ties by id); `certId` null ranks the sums over all certificates. */
-export function ranking(db: Db, certId: number | null): RankingRow[] {
+/**
+ * One page of everyone with points, highest first (ties by id), and how many there are;
+ * `certId` null ranks the sums over all certificates.
+ */
+export function rankingPage(
+  db: Db,
+  certId: number | null,
+  offset: number,
+  limit: number,
+): { rows: RankingRow[]; total: number } {
   const where = certId === null ? '' : 'WHERE p.cert_id = ?';
-  const sql = `
-    SELECT u.id, u.account, u.nickname, SUM(p.sum_score) AS total
-    FROM user_points p JOIN users u ON u.id = p.user_id ${where}
-    GROUP BY u.id ORDER BY total DESC, u.id`;
-  const statement = db.prepare(sql);
-  return (certId === null ? statement.all() : statement.all(certId)) as RankingRow[];
+  const filter = certId === null ? [] : [certId];
+  const { total } = db
+    .prepare(`SELECT COUNT(DISTINCT p.user_id) AS total FROM user_points p ${where}`)
+    .get(...filter) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.account, u.nickname, SUM(p.sum_score) AS total
+       FROM user_points p JOIN users u ON u.id = p.user_id ${where}
+       GROUP BY u.id ORDER BY total DESC, u.id LIMIT ? OFFSET ?`,
+    )
+    .all(...filter, limit, offset) as RankingRow[];
+  return { rows, total };
 }

@@ -84,8 +84,11 @@ function seasonTimes(season: SeasonSeed, now: number) {
   };
 }
 
+const tablesReady = new WeakSet<Db>();
+
 /** Entries and finished tasks are made on first use; the seeded learner's entry comes with them. */
 function tables(db: Db): Db {
+  if (tablesReady.has(db)) return db;
   db.exec(`CREATE TABLE IF NOT EXISTS challenge_entries (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     event_id INTEGER NOT NULL,
@@ -93,6 +96,7 @@ function tables(db: Db): Db {
     joined_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, event_id)
   );
+  CREATE INDEX IF NOT EXISTS challenge_entries_event ON challenge_entries (event_id, joined_at, user_id);
   CREATE TABLE IF NOT EXISTS challenge_tasks_done (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     event_id INTEGER NOT NULL,
@@ -106,6 +110,7 @@ function tables(db: Db): Db {
      SELECT ?, ?, ?, 0 WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)`,
   );
   for (const row of seed.joined) insert.run(row.userId, row.eventId, row.group, row.userId);
+  tablesReady.add(db);
   return db;
 }
 
@@ -126,6 +131,13 @@ function entryOf(db: Db, userId: number, eventId: number): EntryRow | undefined 
 /** Whether the learner joined the season. */
 export function hasJoinedSeason(db: Db, userId: number, eventId: number): boolean {
   return entryOf(db, userId, eventId) !== undefined;
+}
+
+function entryCount(db: Db, eventId: number): number {
+  const row = tables(db)
+    .prepare('SELECT COUNT(*) AS n FROM challenge_entries WHERE event_id = ?')
+    .get(eventId) as { n: number };
+  return row.n;
 }
 
 function entriesOf(db: Db, eventId: number): EntryRow[] {
@@ -217,20 +229,38 @@ interface Standing {
   userId: number | null;
 }
 
+/** A learner's season total; the same every day, so it is worked out once. */
+const seededTotals = new Map<string, number>();
+function seasonTotal(userId: number, eventId: number): number {
+  const key = `${userId}:${eventId}`;
+  let total = seededTotals.get(key);
+  if (total === undefined) {
+    total = challengeData(userId, eventId, 0).total;
+    seededTotals.set(key, total);
+  }
+  return total;
+}
+
 /** Everyone in the season, best first; rivals and learners alike. */
-function standings(db: Db, eventId: number, now: number): Standing[] {
+function standings(db: Db, eventId: number): Standing[] {
   const rows: Standing[] = seed.rivals
     .filter((rival) => rival.eventId === eventId)
     .map((rival) => ({ ...rival, userId: null }));
-  for (const entry of entriesOf(db, eventId)) {
-    const user = db.prepare('SELECT id, nickname FROM users WHERE id = ?').get(entry.user_id) as
-      { id: number; nickname: string } | undefined;
-    if (!user) continue;
+  const entries = tables(db)
+    .prepare(
+      `SELECT e.user_id AS userId, u.nickname AS name, p.user_uuid AS userUuid
+       FROM challenge_entries e
+       JOIN users u ON u.id = e.user_id
+       LEFT JOIN user_profiles p ON p.user_id = e.user_id
+       WHERE e.event_id = ? ORDER BY e.joined_at, e.user_id`,
+    )
+    .all(eventId) as { userId: number; name: string; userUuid: string | null }[];
+  for (const entry of entries) {
     rows.push({
-      userUuid: ensureProfile(db, user.id).user_uuid,
-      name: user.nickname,
-      score: challengeData(user.id, eventId, now).total,
-      userId: user.id,
+      userUuid: entry.userUuid ?? ensureProfile(db, entry.userId).user_uuid,
+      name: entry.name,
+      score: seasonTotal(entry.userId, eventId),
+      userId: entry.userId,
     });
   }
   // A stable sort: equal scores keep the order of joining.
@@ -251,7 +281,7 @@ function seasonJson(db: Db, user: User, season: SeasonSeed, now: number, withDat
   const times = seasonTimes(season, now);
   const entry = entryOf(db, user.id, season.id);
   const done = entry ? tasksDone(db, user.id, season.id) : new Map();
-  const joinedCount = entriesOf(db, season.id).length;
+  const joinedCount = entryCount(db, season.id);
   const json: Record<string, unknown> = {
     id: season.id,
     seasonName: season.seasonName,
@@ -279,7 +309,7 @@ function seasonJson(db: Db, user: User, season: SeasonSeed, now: number, withDat
   };
   if (withData && entry) {
     const mine = challengeData(user.id, season.id, now);
-    const rank = standings(db, season.id, now).findIndex((row) => row.userId === user.id) + 1;
+    const rank = standings(db, season.id).findIndex((row) => row.userId === user.id) + 1;
     Object.assign(json, {
       challengeData: mine.data,
       dailyData: mine.dailyData,
@@ -386,7 +416,7 @@ export const challengeRoutes: Route[] = [
       const user = bodyUser(ctx);
       const season = Number.isInteger(ctx.body.eventId) ? seasonById(ctx.body.eventId) : undefined;
       if (!season) return ok({ totalParticipants: 0, rankings: [], userRank: null });
-      const rows = standings(ctx.db, season.id, ctx.server.now());
+      const rows = standings(ctx.db, season.id);
       const rankings = rows.map((row, index) => {
         const own = row.userId === user.id;
         return {

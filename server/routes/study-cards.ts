@@ -19,6 +19,8 @@ export const StudyCardMessages = {
 } as const;
 
 const MAX_PAGE_SIZE = 100;
+// Far past any learner's last page; keeps the row offset a whole number SQLite takes.
+const MAX_PAGE_INDEX = 1_000_000;
 const NAVIGATE_PAGES = 8;
 const MAX_TEXT = 200;
 
@@ -61,14 +63,34 @@ export function cardJson(row: CardRow, publicUrl: string): Record<string, unknow
   };
 }
 
+const CARD_COLUMNS = 'id, word_code, label, category, photo, original_photo, mastered, created_at';
+
 /** The learner's cards, newest first. */
 function cardsOf(db: Db, userId: number): CardRow[] {
   return db
     .prepare(
-      `SELECT id, word_code, label, category, photo, original_photo, mastered, created_at
-       FROM study_cards WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      `SELECT ${CARD_COLUMNS} FROM study_cards WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
     )
     .all(userId) as CardRow[];
+}
+
+/** One page of the learner's cards, newest first, and how many there are in all. */
+function cardPage(
+  db: Db,
+  userId: number,
+  offset: number,
+  limit: number,
+): { rows: CardRow[]; total: number } {
+  const { total } = db
+    .prepare('SELECT COUNT(*) AS total FROM study_cards WHERE user_id = ?')
+    .get(userId) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT ${CARD_COLUMNS} FROM study_cards WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as CardRow[];
+  return { rows, total };
 }
 
 function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -83,13 +105,11 @@ function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
  */
 function listByDate(ctx: RouteContext) {
   const user = ctx.requireUser();
-  const pageNum = positiveInt(ctx.body.pageIndex, 1);
+  const pageNum = positiveInt(ctx.body.pageIndex, 1, MAX_PAGE_INDEX);
   const pageSize = positiveInt(ctx.body.pageSize, 30, MAX_PAGE_SIZE);
-  const all = cardsOf(ctx.db, user.id);
-  const total = all.length;
-  const pages = Math.ceil(total / pageSize);
   const start = (pageNum - 1) * pageSize;
-  const slice = all.slice(start, start + pageSize);
+  const { rows: slice, total } = cardPage(ctx.db, user.id, start, pageSize);
+  const pages = Math.ceil(total / pageSize);
   const groups: { date: string; items: Record<string, unknown>[] }[] = [];
   for (const row of slice) {
     const date = row.created_at.slice(0, 10);

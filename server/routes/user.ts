@@ -13,7 +13,7 @@ import {
   normaliseAccount,
   pointsOf,
   profileExts,
-  ranking,
+  rankingPage,
   setProfileExts,
   updateProfile,
   upgradeGuest,
@@ -296,22 +296,23 @@ function userPoints(ctx: RouteContext): Reply {
   const user = bodyUser(ctx);
   const { certId } = ctx.body;
   const cert = typeof certId === 'number' && Number.isInteger(certId) ? certId : null;
-  const pageIndex = Math.max(
-    1,
-    Number.isInteger(ctx.body.pageIndex) ? Number(ctx.body.pageIndex) : 1,
+  // Capped far past the last page, so the row offset stays a whole number SQLite takes.
+  const pageIndex = Math.min(
+    1_000_000,
+    Math.max(1, Number.isInteger(ctx.body.pageIndex) ? Number(ctx.body.pageIndex) : 1),
   );
   const pageSize = Math.min(
     300,
     Math.max(1, Number.isInteger(ctx.body.pageSize) ? Number(ctx.body.pageSize) : 20),
   );
-  const rows = ranking(ctx.db, cert);
-  const list = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((row, i) => ({
+  const { rows, total } = rankingPage(ctx.db, cert, (pageIndex - 1) * pageSize, pageSize);
+  const list = rows.map((row, i) => ({
     rank: (pageIndex - 1) * pageSize + i + 1,
     userName: row.id === user.id ? row.account : maskedName(row.account),
     realName: row.nickname,
     sumScore: row.total,
   }));
-  return ok({ total: rows.length, pageNum: pageIndex, pageSize, list });
+  return ok({ total, pageNum: pageIndex, pageSize, list });
 }
 
 export const userRoutes: Route[] = [

@@ -7,10 +7,6 @@ import { showStartupFailure } from '../ui/startup-failure';
 import { AppTranslations } from '../i18n/translations';
 import './styles.css';
 
-// English, which every lookup falls back to, downloads while start-up runs.
-void AppTranslations.load('en').catch(() => undefined);
-void AppTranslations.loadStored().catch(() => undefined);
-
 void main(
   defaultStartupEnv(({ locale, debugToolkit }) => {
     const root = document.getElementById('root');

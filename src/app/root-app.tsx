@@ -27,8 +27,9 @@ function setThemeColor(color: string): void {
 
 /** The root view: labels, text direction, the phone frame, the navigator and the overlay host. */
 export const RootApp = observer(function RootApp({ locale }: { locale: AppLocale }) {
-  // Before anything below renders a label.
-  useState(() => initLabels(locale));
+  // Before anything below renders a label. The tables themselves are fetched once the splash
+  // has begun its wait: nothing drawn before it needs a text.
+  useState(() => initLabels(locale, undefined, { fetchTables: false }));
   // Follows a language switch: the lookup's locale is observable.
   const shown = currentLabelLocale() ?? locale;
 

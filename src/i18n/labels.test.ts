@@ -10,6 +10,7 @@ import {
   changeLabelLocale,
   currentLabelLocale,
   ensureLocaleTable,
+  fetchLabelTables,
   initLabels,
   tr,
   trArgs,
@@ -172,6 +173,21 @@ describe('locale switching', () => {
     expect(screen.getByText('Oi')).toBeTruthy();
     expect(currentLabelLocale()).toEqual(locale('pt', 'BR'));
     expect(storage.getString('language_code')).toBe('pt');
+  });
+
+  it('fetches no table at the start when told to, and the locale and English ones when asked', async () => {
+    const load = vi
+      .spyOn(AppTranslations, 'load')
+      .mockImplementation(async (code) =>
+        code === 'vi' ? tableFrom([['greeting', 'Xin chào']]) : tableFrom([['greeting', 'Hi']]),
+      );
+    initLabels(locale('vi', 'VN'), new Map(), { fetchTables: false });
+    expect(load).not.toHaveBeenCalled();
+    // Drawn before the tables: the key itself, until they arrive.
+    expect(tr('greeting')).toBe('greeting');
+    await fetchLabelTables();
+    expect(load.mock.calls.map(([code]) => code).sort()).toEqual(['en', 'vi']);
+    expect(tr('greeting')).toBe('Xin chào');
   });
 
   it('adds a table that arrives after the start and updates observers', async () => {

@@ -44,14 +44,27 @@ function tableCodes(locale: AppLocale): string[] {
 export function initLabels(
   locale: AppLocale,
   given: ReadonlyMap<string, TranslationTable> = AppTranslations.arrived(),
+  { fetchTables = true }: { fetchTables?: boolean } = {},
 ): void {
   tables = new Map(given);
   switches += 1;
   setLocaleApplier((value) => void changeLabelLocale(value));
   // The start locale applies at once; its table, if still on its way, re-renders the texts.
   setLocale({ ...locale });
-  void ensureLocaleTable(locale.languageCode);
-  void ensureLocaleTable(FALLBACK_LOCALE.languageCode);
+  if (fetchTables) void fetchLabelTables();
+}
+
+/**
+ * Fetches the tables the lookup still lacks for the current locale and English; texts drawn
+ * before they arrive re-render. The app asks for them once start-up is done (`initLabels`
+ * with `fetchTables: false`), so they do not compete with the first download.
+ */
+export async function fetchLabelTables(): Promise<void> {
+  const value = current.get();
+  await Promise.all([
+    value ? ensureLocaleTable(value.locale.languageCode) : undefined,
+    ensureLocaleTable(FALLBACK_LOCALE.languageCode),
+  ]);
 }
 
 // Counts switches, so that a slow table does not undo a later choice.

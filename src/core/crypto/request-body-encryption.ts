@@ -59,6 +59,8 @@ export async function parsePublicKeyPem(pem: string): Promise<PublicKey> {
  */
 export class RequestBodyEncryptor {
   private publicKey: Promise<PublicKey> | null = null;
+  /** A one-time key already wrapped, made ahead by `prepareKey`; each is used once. */
+  private spare: Promise<{ oneTimeKey: string; key: string }> | null = null;
 
   constructor(
     private readonly readPublicKeyPem: () => Promise<string> = () =>
@@ -69,10 +71,32 @@ export class RequestBodyEncryptor {
   async encrypt(body: unknown): Promise<EncryptedBody> {
     const json = JSON.stringify(body);
     if (json === undefined) throw new TypeError('The request body cannot be written as JSON');
-    const oneTimeKey = randomAlphaNumeric(ONE_TIME_KEY_LENGTH);
+    const spare = this.spare;
+    this.spare = null;
+    const { oneTimeKey, key } = (await spare?.catch(() => null)) ?? (await this.wrapNewKey());
     const value = await aesEncryptText(oneTimeKey, json);
-    const key = await this.rsaEncryptKey(oneTimeKey);
     return { key, value };
+  }
+
+  /**
+   * Wraps the next call's one-time key now, so that the call itself only encrypts its body
+   * (the RSA step is the costly one, and a page can run it while nothing else happens).
+   */
+  prepareKey(): Promise<void> {
+    if (!this.spare) {
+      const spare = this.wrapNewKey();
+      this.spare = spare;
+      // A key that could not be wrapped is made again by the call.
+      spare.catch(() => {
+        if (this.spare === spare) this.spare = null;
+      });
+    }
+    return this.spare.then(() => undefined);
+  }
+
+  private async wrapNewKey(): Promise<{ oneTimeKey: string; key: string }> {
+    const oneTimeKey = randomAlphaNumeric(ONE_TIME_KEY_LENGTH);
+    return { oneTimeKey, key: await this.rsaEncryptKey(oneTimeKey) };
   }
 
   /** RSA with PKCS#1 v1.5 padding over the key's UTF-8 bytes; Base64 of the one block. */
@@ -104,6 +128,11 @@ const appEncryptor = new RequestBodyEncryptor();
 /** The body as the sensitive endpoints take it; post the result instead of the body. */
 export function encryptRequestBody(body: unknown): Promise<EncryptedBody> {
   return appEncryptor.encrypt(body);
+}
+
+/** Makes the next encrypted body's wrapped key ahead of its call. */
+export function prepareRequestEncryption(): Promise<void> {
+  return appEncryptor.prepareKey();
 }
 
 export function warmUpRequestEncryption(): Promise<void> {

@@ -91,7 +91,7 @@ export class HttpService {
   /** Passed with every call; aborting it cancels whatever is in flight. */
   readonly cancelToken = new AbortController();
 
-  /** Built from onInit once axios has loaded; it stays out of the first download. */
+  /** Built once axios has loaded (first call or `preloadClient`); it stays out of the first download. */
   client: AxiosInstance | undefined;
   private clientConfig: AxiosRequestConfig | undefined;
   private clientLoad: Promise<AxiosInstance> | null = null;
@@ -146,8 +146,16 @@ export class HttpService {
       console.log('ℹ️  HTTP/2 已禁用，使用标准 HTTP/1.1');
     }
     this.markInitialized();
-    void this.ready().catch((error: unknown) =>
-      AppLog.error('The HTTP client could not be built', error),
+  }
+
+  /**
+   * Loads the transport ahead of the first call. Start-up does not need it, so the launch asks
+   * for it once the splash's wait has begun rather than in the first download's way.
+   */
+  preloadClient(): Promise<void> {
+    return this.ready().then(
+      () => undefined,
+      (error: unknown) => AppLog.error('The HTTP client could not be built', error),
     );
   }
 

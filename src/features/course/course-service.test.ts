@@ -42,4 +42,38 @@ describe('CourseService.getCourseList', () => {
     expect(await serviceReplying(null).service.getCourseList()).toEqual([]);
     await expect(serviceReplying({ list: [] }).service.getCourseList()).rejects.toThrow(TypeError);
   });
+
+  it('shares one call among callers that ask while it is on its way, each with its own models', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const container = new Container();
+    const post = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    container.put(HttpService, { post } as unknown as HttpService);
+    const service = new CourseService(container, () => 'http://svc');
+    const first = service.getCourseList();
+    const second = service.getCourseList();
+    answer([{ id: 4 }]);
+    const [a, b] = await Promise.all([first, second]);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(a.map((level) => level.id)).toEqual([4]);
+    expect(a[0]).not.toBe(b[0]);
+    // Once answered, the next caller asks the service again.
+    const third = service.getCourseList();
+    answer([]);
+    expect(await third).toEqual([]);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed shared call to every waiting caller and asks again next time', async () => {
+    const container = new Container();
+    const post = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ id: 1 }]);
+    container.put(HttpService, { post } as unknown as HttpService);
+    const service = new CourseService(container, () => 'http://svc');
+    const results = await Promise.allSettled([service.getCourseList(), service.getCourseList()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect((await service.getCourseList()).map((level) => level.id)).toEqual([1]);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
 });

@@ -31,6 +31,17 @@ export const PaperPaths = {
   certificationReport: '/api/userCertifyRecord/paperReport',
 } as const;
 
+/**
+ * Wraps the next judge call's one-time key ahead (the costly step of its encryption), so that
+ * the call, when the learner goes on, only encrypts its body. A failure here changes nothing:
+ * the call then wraps its own.
+ */
+export function prepareAnswerJudge(): void {
+  void import('../../core/crypto/request-body-encryption')
+    .then((module) => module.prepareRequestEncryption())
+    .catch(() => undefined);
+}
+
 /** The envelope code of a reply the service answered as asked. */
 const SUCCESS_CODE = 1;
 

@@ -153,10 +153,19 @@ describe('HomePage', () => {
     runInAction(() => (appState.shouldShowStartupAnimation = true));
     await openHome();
     expect(screen.getByTestId('opening-mask')).toBeTruthy();
+    // Only the shown tab is drawn under the mask; the others come once it has gone.
+    const panelsDrawn = () =>
+      [0, 1, 2].map(
+        (i) => document.querySelector(`[data-tab-panel="${i}"]`)?.childElementCount ?? 0,
+      );
+    expect(panelsDrawn().map((n) => n > 0)).toEqual([true, false, false]);
     await vi.waitFor(() => expect(screen.queryByTestId('opening-mask')).toBeNull(), {
       timeout: 3000,
     });
     expect(appState.shouldShowStartupAnimation).toBe(false);
+    await vi.waitFor(() => expect(panelsDrawn().every((n) => n > 0)).toBe(true), {
+      timeout: 3000,
+    });
   });
 });
 

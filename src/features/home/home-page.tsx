@@ -71,6 +71,9 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
     container.isRegistered(HomeShellState) ? container.find(HomeShellState) : null,
   );
   const mask = useRef<SpreadingMaskHandle>(null);
+  // The tabs out of view (their chunks, calls and pictures) wait until the opening mask has
+  // gone, so the shown tab and the mask have the start to themselves; then they stay mounted.
+  const drawnTabs = useRef(new Set<number>());
 
   useEffect(() => {
     if (!study || !home) return undefined;
@@ -80,6 +83,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
   }, [home, study]);
 
   if (!study || !home) return <div className={styles.page} />;
+  const drawAll = !home.showsOpeningMask;
 
   return (
     <PopScope canPop={false}>
@@ -87,6 +91,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
         <div className={styles.tabs}>
           {TABS.map((Tab, index) => {
             const shown = index === home.selectedTab;
+            if (shown || drawAll) drawnTabs.current.add(index);
             return (
               <section
                 key={index}
@@ -96,7 +101,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                <Tab study={study} />
+                {drawnTabs.current.has(index) && <Tab study={study} />}
               </section>
             );
           })}

@@ -9,6 +9,7 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
+import { fetchLabelTables } from '../../i18n/labels';
 import { currentAppLocale } from '../../i18n/locale';
 import { preloadAccountCalls, UserService } from '../account';
 import type { LaunchHost } from './launch-flow';
@@ -47,6 +48,8 @@ export interface SplashEnv {
   >;
   storage: Pick<StorageService, 'getString' | 'getStringList'>;
   apiBase: () => string;
+  /** Fetches what the launch's first call needs (the transport) while the splash waits. */
+  preloadTransport: () => void;
   /** The start-locale rule again: a locale stored since start-up stays. */
   applyStartLocale: () => void;
   /** Defaults to the app's navigator (loaded with the launch flow). */
@@ -65,6 +68,10 @@ export function defaultSplashEnv(): SplashEnv {
     users: () => appContainer.find(UserService),
     storage: StorageService.instance,
     apiBase: apiBaseUrl,
+    preloadTransport: () => {
+      if (appContainer.isRegistered(HttpService))
+        void appContainer.find(HttpService).preloadClient();
+    },
     applyStartLocale: () => void currentAppLocale(),
     showNetworkDialog: (controller) =>
       void import('./network-permission-dialog').then(
@@ -98,15 +105,18 @@ export class SplashController extends Controller implements LaunchHost {
   }
 
   override onInit(): void {
-    // Loaded during the wait, so the first attempt does not wait for them: the flow, and
-    // without a stored login the account calls and the body encryption of the guest path.
+    // For start-up traces and `npm run bench:start`: where the wait begins.
+    performance.mark(SPLASH_WAIT_MARK);
+    // Loaded during the wait, so the first attempt does not wait for them: the transport, the
+    // translation tables, the flow, and without a stored login the account calls and the body encryption of the guest
+    // path.
+    this.env.preloadTransport();
+    void fetchLabelTables();
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
       // The guest path's calls, their cipher and the service's key arrive during the wait.
       void Promise.all([preloadAccountCalls(), warmUpRequestEncryption()]).catch(() => undefined);
     }
-    // For start-up traces and `npm run bench:start`: where the wait begins.
-    performance.mark(SPLASH_WAIT_MARK);
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
       void this.launch();

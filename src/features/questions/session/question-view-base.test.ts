@@ -25,6 +25,7 @@ function rig(answerFeedback = true) {
     showTryAgain: vi.fn((onContinue: () => void) => void tryAgain.push(onContinue)),
   };
   const fire = vi.fn();
+  const prepareJudge = vi.fn();
   const question = new QuestionFrame({ id: 'q1', analyze: 'because' });
   const answer = new QuestionAnswerFrame({ questionFrameId: 'q1' });
   const base = new QuestionViewBase(
@@ -37,6 +38,7 @@ function rig(answerFeedback = true) {
       sheets: () => sheets,
       fire,
       now: () => clock,
+      prepareJudge,
     },
   );
   return {
@@ -44,6 +46,7 @@ function rig(answerFeedback = true) {
     session,
     sheets,
     fire,
+    prepareJudge,
     tryAgain,
     question,
     answer,
@@ -52,6 +55,21 @@ function rig(answerFeedback = true) {
 }
 
 describe('QuestionViewBase.submitAnswer', () => {
+  it.each([
+    ['a right answer with its sheet', true, {}, true, 1],
+    ['a wrong answer with its sheet', false, {}, true, 1],
+    ['a wrong answer to try again', false, { retry: true }, true, 0],
+    ['a skipped item', true, { skip: true }, true, 0],
+    ['an answer without sheets', true, {}, false, 0],
+  ])(
+    'makes the judge call ready while the sheet is up: %s',
+    (_name, right, options, feedback, times) => {
+      const { base, prepareJudge } = rig(feedback);
+      base.submitAnswer(right, options);
+      expect(prepareJudge).toHaveBeenCalledTimes(times);
+    },
+  );
+
   it('takes an answer again only after the try-again sheet and 500 ms after the last one', () => {
     const { base, sheets, tryAgain, advance } = rig();
     expect(base.submitAnswer(false, { retry: true })).toBe(true);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import { AnswerResultEvent } from '../../../core/events/app-events';
+import { prepareAnswerJudge } from '../../exams';
 import { AnswerFeedbackSheets } from '../feedback/answer-feedback-sheets';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
@@ -40,12 +41,21 @@ export interface QuestionViewBaseDeps {
   sheets: () => Pick<AnswerFeedbackSheets, 'showCorrect' | 'showIncorrect' | 'showTryAgain'>;
   fire: (event: object) => void;
   now: () => number;
+  /** Runs while a sheet is shown, so that going on leaves the judge call only its round trip. */
+  prepareJudge: () => void;
+}
+
+/** Once the sheet's opening has been drawn and nothing else runs. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 300);
 }
 
 const defaultDeps: QuestionViewBaseDeps = {
   sheets: () => new AnswerFeedbackSheets(),
   fire: (event) => appEventBus.fire(event),
   now: () => Date.now(),
+  prepareJudge: () => whenIdle(prepareAnswerJudge),
 };
 
 export interface SubmitOptions {
@@ -101,6 +111,7 @@ export class QuestionViewBase {
       return true;
     }
     const sheets = this.deps.sheets();
+    if (!retry || isCorrect) this.deps.prepareJudge();
     if (isCorrect) {
       this.deps.fire(new AnswerResultEvent('correct'));
       session.playAnswerSound(true);

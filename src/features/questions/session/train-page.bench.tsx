@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
 import { AppLog } from '../../../core/log/app-log';
 import { initLabels } from '../../../i18n/labels';
+import { container } from '../../../kit/container';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';
 import { AnswerSheetModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
@@ -42,9 +43,14 @@ const controller = new TrainController(undefined, {
     fetchMockPaperDetail: async () => sheet,
     generateProcessKey: async () => 'bench',
   },
+  fetchConfig: async () => ({ configs: [] }),
   preloader: () => null,
   sceneConfig: new ExamFeatureConfig(async () => '{}'),
+  recordStudyStart: () => undefined,
+  logEvent: () => undefined,
 });
+// The views find their session in the container, as the page's binding leaves it there.
+container.put(TrainController, controller);
 controller.args = { ...controller.args, id: 1, trainType: 1 };
 await controller.getPaperDetail(1);
 

@@ -1,0 +1,300 @@
+// Answering-page benchmark: builds the app with the developer tools, starts the stand-in with
+// a fresh database, signs the sample learner in on headless Chromium (4x CPU slow-down, 150 ms
+// round trip) and answers papers 41 and 81 right, question by question. For every turn, from
+// the tap on the feedback sheet's button to the frame after the next question was drawn, it
+// notes the renderer's main-thread work and the wall time. Budget: two frames (33 ms) of
+// main-thread work per turn, median per paper.
+// Usage: npm run bench:train [-- --rounds 2]   (CHROMIUM_PATH overrides the Chromium on PATH)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
+import {
+  CHROMIUM_ARGS,
+  CPU_SLOWDOWN,
+  NETWORK,
+  ROOT,
+  learnerToken,
+  startStandIn,
+} from './lib/app-load.mjs';
+
+const args = process.argv.slice(2);
+const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 1;
+const ONLY = args.includes('--paper') ? Number(args[args.indexOf('--paper') + 1]) : null;
+const PAPERS = [
+  { title: '选择 Choices', id: 41, version: 2 },
+  { title: '配置题 Configured questions', id: 81, version: 2 },
+];
+const BUDGET_MS = 33;
+const SHEET_BUTTON = 'Got it';
+/** A question that shows neither a sheet nor a next question by then is left as it is. */
+const STEP_TIMEOUT_MS = 15_000;
+const IDLE_SAMPLE_MS = 600;
+const PROFILE = args.includes('--profile');
+const TRACE = args.includes('--trace');
+const traces = [];
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+}
+
+/** The renderer main thread's events of one turn. */
+async function stopTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+}
+
+/** Main-thread time per turn by kind of work: the top-level tasks and what runs inside them. */
+function printTrace() {
+  // The heaviest kinds of event over all turns (nested ones count inside their task too).
+  const totals = new Map();
+  for (const events of traces) {
+    for (const e of events) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  const kinds = [...totals]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 24)
+    .map(([name]) => name);
+  console.log(
+    `\nmain thread per turn, median over ${traces.length} turns (ms, at ${CPU_SLOWDOWN}x):`,
+  );
+  for (const kind of kinds) {
+    const perTurn = traces.map((events) =>
+      events.filter((e) => e.name === kind).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
+    );
+    const s = stats(perTurn);
+    if (s.max > 0.5)
+      console.log(
+        `  ${kind.padEnd(20)} ${s.median.toFixed(1).padStart(7)}  (max ${s.max.toFixed(1)})`,
+      );
+  }
+}
+const profiles = [];
+
+/** Self time by function over the sampled turns, the heaviest first. */
+function printProfile() {
+  const self = new Map();
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const deltas = profile.timeDeltas;
+    profile.samples.forEach((id, i) => {
+      const { functionName, url, lineNumber } = byId.get(id).callFrame;
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    });
+  }
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`\nself time over ${profiles.length} turns (ms, at ${CPU_SLOWDOWN}x):`);
+  for (const [key, ms] of rows) console.log(`  ${ms.toFixed(0).padStart(6)}  ${key}`);
+}
+
+// Runs in the page: when the sheet's button was pressed, and the frame after a question other
+// than the one on screen then was drawn.
+const TURN_MARKS = `(() => {
+  const marks = (window.__turn = { pressed: null, drawn: null, from: null, waiters: [] });
+  addEventListener('pointerdown', () => {
+    marks.pressed = performance.now();
+    marks.drawn = null;
+    marks.from = document.querySelector('[data-testid="train-question"]')?.dataset.questionId ?? null;
+  }, true);
+  new MutationObserver(() => {
+    if (marks.pressed === null || marks.drawn !== null || marks.waiting) return;
+    const shown = document.querySelectorAll('[data-testid="train-question"]');
+    const done = document.body.dataset.paperDone === 'yes';
+    if (!done && (shown.length !== 1 || shown[0].dataset.questionId === marks.from)) return;
+    marks.waiting = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      marks.drawn = performance.now();
+      for (const resolve of marks.waiters.splice(0)) resolve(marks.drawn);
+      marks.waiting = false;
+    }));
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+function build(outDir) {
+  console.log('Building the app with the developer tools…');
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'devtools', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+const currentQuestion = (page) =>
+  page.evaluate(() => {
+    const shown = document.querySelectorAll('[data-testid="train-question"]');
+    return shown.length === 1 ? (shown[0].dataset.questionId ?? null) : null;
+  });
+
+/** Answers one paper right; returns the figures of each turn. */
+async function answerPaper(browser, base, token, paper) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const prefs = { mana_debug_enabled: true, storageToken: token, language_code: 'en' };
+  await context.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(prefs)})) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+    }`,
+  });
+  await context.addInitScript({ content: TURN_MARKS });
+  const page = await context.newPage();
+  const turns = [];
+  try {
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => location.hash === '#/home', null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.corvaneDebug !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(
+      (run) =>
+        void window.corvaneDebug?.navigator.to('/train', {
+          ...run,
+          trainType: 1,
+          onPaperDone: () => {
+            document.body.dataset.paperDone = 'yes';
+          },
+        }),
+      paper,
+    );
+    const sheetButton = page.getByRole('button', { name: SHEET_BUTTON, exact: true });
+    for (;;) {
+      await page.waitForFunction(
+        () =>
+          document.body.dataset.paperDone === 'yes' ||
+          document.querySelectorAll('[data-testid="train-question"]').length === 1,
+        null,
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      const id = await currentQuestion(page);
+      if (id === null) break;
+      // The view settles (its media, its entrance) before it is answered.
+      await page.waitForTimeout(600);
+      await page.waitForFunction(() => window.corvaneQuestionView !== undefined, null, {
+        timeout: STEP_TIMEOUT_MS,
+      });
+      await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+      await sheetButton.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The page's own background work while nobody taps, over as long as a turn takes.
+      const idleFrom = await taskSeconds(cdp);
+      await page.waitForTimeout(IDLE_SAMPLE_MS);
+      const idlePerMs = ((await taskSeconds(cdp)) - idleFrom) / IDLE_SAMPLE_MS;
+      if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+      if (TRACE) await startTrace(cdp);
+      // Where to tap, found before the turn: the tap itself then runs no checks in the page.
+      const box = await sheetButton.boundingBox();
+      if (!box) throw new Error(`the sheet of ${id} has no button to tap`);
+      const before = await taskSeconds(cdp);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // One call that the page answers when the next question is drawn: no polling in the turn.
+      await page.evaluate(
+        (timeout) =>
+          window.__turn.drawn ??
+          new Promise((resolve, reject) => {
+            window.__turn.waiters.push(resolve);
+            setTimeout(() => reject(new Error('the next question was not drawn')), timeout);
+          }),
+        STEP_TIMEOUT_MS,
+      );
+      const elapsed = (await taskSeconds(cdp)) - before;
+      if (PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
+      if (TRACE) traces.push(await stopTrace(cdp));
+      const { pressed, drawn } = await page.evaluate(() => window.__turn);
+      const wall = drawn - pressed;
+      turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall });
+      if (await page.evaluate(() => document.body.dataset.paperDone === 'yes')) break;
+    }
+  } finally {
+    await context.close();
+  }
+  return turns;
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
+
+const range = (values) => {
+  const s = stats(values);
+  return `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+};
+
+async function main() {
+  const chromiumPath = findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-train-'));
+  const outDir = join(work, 'dist');
+  let server;
+  let browser;
+  try {
+    build(outDir);
+    server = await startStandIn(outDir, join(work, 'data'));
+    const base = server.url.replace(/\/+$/, '');
+    const token = await learnerToken(base);
+    const { chromium } = await import('playwright-core');
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    console.log(
+      `Answering papers right: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip; Node ${process.version}, ${availableParallelism()} cores (${cpus()[0]?.model.trim()}), load ${loadavg()[0].toFixed(1)}.`,
+    );
+    console.log(
+      'Per turn, from the tap on the sheet to the frame after the next question: main-thread work and wall time.\n',
+    );
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const paper of PAPERS.filter((p) => ONLY === null || p.id === ONLY)) {
+        const turns = await answerPaper(browser, base, token, paper);
+        const work = stats(turns.map((t) => t.work));
+        console.log(
+          `paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'}`,
+        );
+        if (args.includes('--turns')) {
+          for (const t of turns) {
+            console.log(
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+            );
+          }
+        }
+      }
+    }
+    if (PROFILE) printProfile();
+    if (TRACE) printTrace();
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

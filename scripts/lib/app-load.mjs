@@ -1,0 +1,229 @@
+// One cold load of the built app in headless Chromium on a throttled mobile link, shared by
+// `npm run bench:start` and `npm run size`: when the splash was drawn, when its wait began,
+// when the home shell answered a tap, and every script fetched with its start time.
+import { spawnSync } from 'node:child_process';
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+  connectionType: 'cellular4g',
+};
+export const CPU_SLOWDOWN = 4;
+/** The performance mark the splash sets when its wait begins. */
+export const SPLASH_WAIT_MARK = 'splash-wait';
+/** The sample learner of the stand-in's seed. */
+export const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
+/** A load that has not answered a tap by then has gone wrong (a page over home, a failure). */
+export const LOAD_DEADLINE_MS = 60_000;
+export const BLANK_PAGE = 'bench-blank.html';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+/** Precompresses a build in place (the stand-in sends the .br/.gz files as a web host would). */
+export function precompress(outDir) {
+  const result = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('precompressing the build failed');
+}
+
+/**
+ * The stand-in in this process, serving `staticDir` from a fresh database in `dataDir`.
+ * Guests start with the questionnaire skipped in this database only, so that an empty
+ * profile, like a stored token, ends on the home shell.
+ */
+export async function startStandIn(staticDir, dataDir) {
+  const { register } = await import('tsx/esm/api');
+  register();
+  process.env.LOG = 'silent';
+  const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
+  const server = await startServer({ port: 0, dataDir, staticDir, log: false });
+  server.db.exec(`CREATE TRIGGER IF NOT EXISTS bench_guest_skips_questionnaire
+    AFTER INSERT ON user_profiles
+    WHEN (SELECT is_guest FROM users WHERE id = NEW.user_id) = 1
+    BEGIN UPDATE user_profiles SET exts = '{"isResearchSkip":true}' WHERE user_id = NEW.user_id; END;`);
+  return server;
+}
+
+/** Logs the sample learner in the way the app does (one-time AES key wrapped with RSA). */
+export async function learnerToken(base) {
+  const pem = await (await fetch(`${base}/assets/key/public.pem`)).text();
+  const oneTimeKey = randomBytes(8).toString('hex');
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(oneTimeKey, 'utf8'), null);
+  const body = JSON.stringify({ email: LEARNER.email, password: LEARNER.password });
+  const value = Buffer.concat([cipher.update(body, 'utf8'), cipher.final()]);
+  const key = publicEncrypt(
+    { key: pem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(oneTimeKey),
+  );
+  const res = await fetch(`${base}/api/user/loginApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: key.toString('base64'), value: value.toString('base64') }),
+  });
+  const reply = await res.json();
+  if (!reply?.response?.token)
+    throw new Error(`the sample learner could not log in: ${JSON.stringify(reply)}`);
+  return reply.response.token;
+}
+
+/** Gzip (level 9) sizes of the build's files, as the size check counts them. */
+export function gzipSizer(outDir) {
+  const root = resolve(outDir);
+  const sizes = new Map();
+  return (url) => {
+    const path = resolve(root, decodeURIComponent(new URL(url).pathname).replace(/^\/+/, ''));
+    if (!path.startsWith(root + sep) || !existsSync(path) || !statSync(path).isFile()) return null;
+    if (!sizes.has(path)) sizes.set(path, gzipSync(readFileSync(path), { level: 9 }).length);
+    return sizes.get(path);
+  };
+}
+
+// Runs in the page before its own scripts: notes, in milliseconds from the start of the
+// navigation, the frame after the splash was first drawn, the frame after the home shell
+// was first drawn, and when the home shell's ranking tab answered a tap.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    marks[name] ??= performance.now();
+  }));
+  const check = () => {
+    if (!('splash' in marks) && !marks.splashSeen && document.querySelector('#boot-splash, [data-testid="splash-page"]')) {
+      marks.splashSeen = true;
+      afterPaint('splash');
+    }
+    if (!marks.homeSeen && document.querySelector('[data-testid="home-page"] [data-tab="1"]')) {
+      marks.homeSeen = true;
+      afterPaint('home');
+    }
+    if (!('ready' in marks) && document.querySelector('[data-tab="1"][aria-selected="true"]')) {
+      marks.ready = performance.now();
+    }
+    if (!marks.blankSeen && location.pathname.endsWith('${BLANK_PAGE}') && document.body) {
+      marks.blankSeen = true;
+      afterPaint('blank');
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('DOMContentLoaded', check);
+})();`;
+
+/**
+ * Loads `url` in a fresh context and, for the app, taps the home shell's ranking tab until it
+ * answers. `token` is stored before the load; `certId` stands for a level chosen on an earlier
+ * run (without it a new guest is asked for a level over home). Returns the marks (ms from the
+ * navigation's start) and the scripts fetched, each with its start and its gzip size.
+ */
+export async function loadApp(
+  browser,
+  url,
+  { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const stored = {
+    ...(token ? { storageToken: JSON.stringify(token) } : {}),
+    ...(certId ? { storageCurrentCertId: String(certId) } : {}),
+  };
+  if (Object.keys(stored).length > 0) {
+    await context.addInitScript({
+      content: `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
+        if (localStorage.getItem('CapacitorStorage.' + key) === null) localStorage.setItem('CapacitorStorage.' + key, value);
+      }`,
+    });
+  }
+  await context.addInitScript({ content: MARKS_SCRIPT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const requests = new Map();
+    let navigationStart;
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+      navigationStart ??= timestamp;
+      if (!requests.has(requestId)) requests.set(requestId, { url: request.url, start: timestamp });
+    });
+    cdp.on('Network.responseReceived', ({ requestId, type }) => {
+      const entry = requests.get(requestId);
+      if (entry) entry.type = type;
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
+      const entry = requests.get(requestId);
+      if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength });
+    });
+
+    const deadline = Date.now() + deadlineMs;
+    const left = () => Math.max(1, deadline - Date.now());
+    await page.goto(url, { waitUntil: 'commit', timeout: left() });
+    const marks = () => page.evaluate(() => window.__benchMarks ?? {});
+    if (url.endsWith(BLANK_PAGE)) {
+      await page.waitForFunction(() => window.__benchMarks?.blank !== undefined, null, {
+        timeout: left(),
+      });
+      return { paint: (await marks()).blank, requests: [] };
+    }
+    const tab = page.locator('[data-testid="home-page"] [data-tab="1"]');
+    try {
+      await tab.waitFor({ state: 'attached', timeout: left() });
+      // Tap the ranking tab until the shell answers (the opening mask takes the first taps).
+      for (;;) {
+        const box = await tab.boundingBox();
+        if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        if ((await marks()).ready !== undefined) break;
+        if (Date.now() > deadline) throw new Error('the home shell never answered a tap');
+        await page.waitForTimeout(25);
+      }
+    } catch (error) {
+      const where = await page.evaluate(() => location.pathname + location.hash).catch(() => '?');
+      throw new Error(
+        `${url} did not reach a tappable home within ${deadlineMs} ms (at ${where}): ${error.message}`,
+      );
+    }
+    const m = await marks();
+    m.wait = await page.evaluate(
+      (name) => performance.getEntriesByName(name)[0]?.startTime,
+      SPLASH_WAIT_MARK,
+    );
+    const since = (t) => (t === undefined ? undefined : (t - navigationStart) * 1000);
+    const list = [...requests.values()].map((r) => ({
+      url: r.url,
+      type: r.type,
+      start: since(r.start),
+      end: since(r.end),
+      bytes: r.bytes,
+      gzip: r.type === 'Script' && sizeOf ? sizeOf(r.url) : null,
+    }));
+    return { paint: m.splash, wait: m.wait, home: m.home, ready: m.ready, requests: list };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzip bytes of the scripts requested before `until` (ms from the navigation's start). */
+export function scriptBytesBefore(requests, until) {
+  return requests
+    .filter((r) => r.type === 'Script' && r.start !== undefined && r.start < until)
+    .reduce((sum, r) => sum + (r.gzip ?? r.bytes ?? 0), 0);
+}
