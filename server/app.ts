@@ -465,7 +465,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     });
   });
-  const evaluationPeer = attachEvaluationPeer(server, { db, now, account: opts.evaluationAccount });
+  const evaluationPeer = attachEvaluationPeer(server, {
+    db,
+    now,
+    account: opts.evaluationAccount,
+    keepSessions: testMode,
+    log,
+  });
   // Node's own limits, behind the per-body timeouts: no request lives for minutes.
   server.headersTimeout = 10_000;
   server.requestTimeout = LARGE_BODY_TOTAL_MS + 10_000;
