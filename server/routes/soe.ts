@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Db } from '../db.js';
 import { fail, ok } from '../reply.js';
 import type { Route } from '../router.js';
+import { keepForTests } from '../test-records.js';
 
 /**
  * A stand-in for the streaming pronunciation-evaluation service on "/soe/api/<app id>": it
@@ -25,8 +26,6 @@ export const MAX_QUEUED_BYTES = 1024 * 1024;
 export const MAX_FRAMES_PER_SECOND = 250;
 /** Open evaluations per client address. */
 export const MAX_SOCKETS_PER_ADDRESS = 8;
-/** Test mode keeps this many evaluations for tests to read; plain mode keeps none. */
-export const KEPT_SESSIONS = 300;
 /** How far ahead an address may expire, and how far its timestamp may stray from now. */
 export const MAX_EXPIRY_AHEAD_MS = 24 * 3600_000;
 export const MAX_TIMESTAMP_SKEW_MS = 5 * 60_000;
@@ -303,10 +302,7 @@ function serve(
     audioBytes: 0,
     ended: false,
   };
-  if (keepSessions) {
-    state.sessions.push(session);
-    if (state.sessions.length > KEPT_SESSIONS) state.sessions.shift();
-  }
+  keepForTests(state.sessions, session, keepSessions);
   const words = wordsOf(session.refText || DEFAULT_TEXT);
   let sequence = 0;
   const send = (frame: Record<string, unknown>, first = false) => {
