@@ -245,6 +245,50 @@ describe('verification codes', () => {
     );
   });
 
+  it('evaluates at most ten guesses an account a day, over code login and reset together', async () => {
+    advance(TRY_WINDOW_MS);
+    const account = 'rewards@example.com';
+    const start = Date.now() + clockOffset;
+    const wrongAt: number[] = [];
+    const guess = (purpose: 2 | 3, code: string) =>
+      purpose === 2
+        ? callEncrypted('/api/user/forgetPassword', {
+            email: account,
+            varCode: code,
+            newPassword: 'taken-over-1',
+            confirmPassword: 'taken-over-1',
+          })
+        : callEncrypted('/api/user/v2/loginApp', { email: account, varCode: code });
+    // 36 hours of an attacker asking for a code of each purpose every half hour and typing
+    // wrong guesses until told to stop.
+    for (let step = 0; step < 36 * 2; step++) {
+      advance(30 * 60_000);
+      for (const purpose of [2, 3] as const) {
+        const code = await sendCode(account, purpose);
+        if (step === 4 && purpose === 3) {
+          // Locked: even the right code is refused, the message says so; the password is not.
+          expect(await guess(purpose, code)).toEqual(refused(CodeMessages.locked));
+          expect((await login(account, 'rewards-hanzi-2024')).code).toBe(1);
+          continue;
+        }
+        for (let i = 0; i < MAX_FAILED_TRIES; i++) {
+          const wrong = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+          const { message } = await guess(purpose, wrong);
+          if (message !== CodeMessages.incorrect) break;
+          wrongAt.push(Date.now() + clockOffset - start);
+        }
+      }
+    }
+    const mostInADay = Math.max(
+      ...wrongAt.map(
+        (at) => wrongAt.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length,
+      ),
+    );
+    expect(mostInADay).toBe(MAX_TRIES_PER_WINDOW);
+    expect(wrongAt.length).toBeLessThanOrEqual(2 * MAX_TRIES_PER_WINDOW);
+    expect((await login(account, 'rewards-hanzi-2024')).code).toBe(1);
+  }, 60_000);
+
   it('limits the codes one client asks for over every account', async () => {
     advance(TRY_WINDOW_MS);
     const replies: string[] = [];
