@@ -17,6 +17,8 @@ import { StaticFiles } from './static-files.js';
 import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
 import { attachEvaluationPeer, type EvaluationAccount } from './routes/soe.js';
+import { SCAN_SWEEP_INTERVAL_MS, sweepScanPhotos } from './routes/scan.js';
+import { sweepUploadLeftovers } from './routes/upload.js';
 import type { User } from './users.js';
 
 export interface ServerOptions {
@@ -42,6 +44,8 @@ export interface ServerOptions {
   reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
+  /** How often stale scan photos are removed; tests shorten it. */
+  scanSweepIntervalMs?: number;
   /** The pronunciation-evaluation account its peer accepts; defaults to the EVALUATION_ settings. */
   evaluationAccount?: EvaluationAccount;
 }
@@ -223,6 +227,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ? err
       : unusableDataDir(opts.dataDir, err);
   }
+  await sweepUploadLeftovers(db);
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
   const testMode = opts.testMode ?? process.env.TEST_MODE === '1';
   const script = testMode ? new ReplyScript() : null;
@@ -233,6 +238,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const bodyTimeouts = opts.bodyTimeouts ?? BODY_TIMEOUTS;
   const clock = testMode ? new TestClock(opts.clock ?? Date.now) : null;
   const now = clock?.now ?? opts.clock ?? Date.now;
+  // Stale scan photos go on a timer, not on the next caller's request.
+  const sweepPhotos = () =>
+    sweepScanPhotos(db, now()).catch((err: unknown) =>
+      console.error('Scan photo sweep failed:', err instanceof Error ? err.message : err),
+    );
+  void sweepPhotos();
+  const photoSweeper = setInterval(
+    () => void sweepPhotos(),
+    opts.scanSweepIntervalMs ?? SCAN_SWEEP_INTERVAL_MS,
+  );
+  photoSweeper.unref();
 
   // Filled in once the port is known.
   const info: ServerInfo = {
@@ -485,6 +501,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
     });
   } catch (err) {
+    clearInterval(photoSweeper);
     db.close();
     await pool.close();
     throw err;
@@ -503,6 +520,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     script,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        clearInterval(photoSweeper);
         evaluationPeer.close();
         server.close((err) => {
           db.close();

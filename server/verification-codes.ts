@@ -160,10 +160,41 @@ export function takeSendAllowance(
   address: string,
   now = Date.now(),
 ): boolean {
-  const buckets: [string, readonly SendLimit[]][] = [
-    [`sent\n${purpose}\n${account}`, ACCOUNT_SEND_LIMITS],
-    [`sent-from\n${address}`, ADDRESS_SEND_LIMITS],
-  ];
+  return takeAllowances(
+    db,
+    [
+      [`sent\n${purpose}\n${account}`, ACCOUNT_SEND_LIMITS],
+      [`sent-from\n${address}`, ADDRESS_SEND_LIMITS],
+    ],
+    now,
+  );
+}
+
+/** True while the bucket is under every one of its limits; records nothing. */
+export function withinLimits(
+  db: Db,
+  bucket: string,
+  limits: readonly SendLimit[],
+  now = Date.now(),
+): boolean {
+  return limits.every((limit) => countEvents(db, bucket, now - limit.windowMs) < limit.max);
+}
+
+/** Records one event in the bucket, for `withinLimits` to count. */
+export function recordEvent(db: Db, bucket: string, now = Date.now()): void {
+  db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - LONGEST_WINDOW_MS);
+  addEvent(db, bucket, now);
+}
+
+/**
+ * Records one event in each bucket, or returns false (recording nothing) when any bucket has
+ * had its share for now under one of its limits.
+ */
+export function takeAllowances(
+  db: Db,
+  buckets: readonly [string, readonly SendLimit[]][],
+  now = Date.now(),
+): boolean {
   return db.transaction(() => {
     db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - LONGEST_WINDOW_MS);
     for (const [bucket, limits] of buckets) {

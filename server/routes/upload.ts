@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db.js';
 import { fail, rawJson, SUCCESS_CODE, type Reply } from '../reply.js';
@@ -119,12 +119,9 @@ function reserve(ctx: RouteContext, userId: number, name: string, bytes: number)
         .get(userId) as { used: number }
     ).used;
     if (used + bytes > ctx.server.uploadQuotaBytes) return false;
-    db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
-      name,
-      userId,
-      bytes,
-      ctx.server.now(),
-    );
+    db.prepare(
+      'INSERT INTO uploads (name, user_id, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)',
+    ).run(name, userId, bytes, ctx.server.now());
     return true;
   })();
 }
@@ -136,6 +133,34 @@ export async function removeUploads(db: Db, names: readonly string[]): Promise<v
     names
       .filter((name) => STORED_NAME.test(name))
       .map((name) => rm(join(dir, name), { force: true })),
+  );
+}
+
+/**
+ * What a killed process left: rows booked for a file that was never put in place, and the
+ * half-written files. Run at start, before any request.
+ */
+export async function sweepUploadLeftovers(db: Db): Promise<void> {
+  const pending = [
+    ...(db.prepare('SELECT name FROM uploads WHERE pending = 1').all() as { name: string }[]),
+    ...(db.prepare('SELECT name FROM scan_photos WHERE pending = 1').all() as { name: string }[]),
+  ].map((row) => row.name);
+  db.transaction(() => {
+    db.prepare('DELETE FROM uploads WHERE pending = 1').run();
+    db.prepare('DELETE FROM scan_photos WHERE pending = 1').run();
+  })();
+  const dir = uploadsDir(db);
+  let files: string[];
+  try {
+    files = await readdir(dir);
+  } catch {
+    return;
+  }
+  const pendingNames = new Set(pending);
+  await Promise.all(
+    files
+      .filter((file) => file.endsWith('.part') || pendingNames.has(file))
+      .map((file) => rm(join(dir, file), { force: true })),
   );
 }
 
@@ -176,6 +201,7 @@ async function store(
     ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
     throw err;
   }
+  ctx.db.prepare('UPDATE uploads SET pending = 0 WHERE name = ?').run(name);
   return {
     url: `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/${name}`,
     name,

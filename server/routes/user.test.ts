@@ -11,7 +11,14 @@ import {
   MAX_TRIES_PER_WINDOW,
   TRY_WINDOW_MS,
 } from '../verification-codes.js';
-import { MAX_NICKNAME_LENGTH, MAX_VALUE_DEPTH, REFUSED, REGISTERED, UserMessages } from './user.js';
+import {
+  GUEST_LIMITS,
+  MAX_NICKNAME_LENGTH,
+  MAX_VALUE_DEPTH,
+  REFUSED,
+  REGISTERED,
+  UserMessages,
+} from './user.js';
 
 interface Envelope {
   code: number;
@@ -288,6 +295,25 @@ describe('verification codes', () => {
     expect(wrongAt.length).toBeLessThanOrEqual(2 * MAX_TRIES_PER_WINDOW);
     expect((await login(account, 'rewards-hanzi-2024')).code).toBe(1);
   }, 60_000);
+
+  it('limits the guest accounts one client makes, counting only those made', async () => {
+    advance(TRY_WINDOW_MS);
+    const replies: string[] = [];
+    for (let i = 0; i <= GUEST_LIMITS[0].max; i++) {
+      const name = `tour${1_950_000_000 + i}`;
+      const body = registerBody(name, '', 'guest-pass', { enableTour: true });
+      replies.push((await callEncrypted('/api/user/register', body)).message);
+      // The same name again makes no second account, and does not count.
+      if (i === 0) {
+        expect((await callEncrypted('/api/user/register', body)).message).toBe(
+          UserMessages.alreadyRegistered,
+        );
+      }
+    }
+    expect(replies.slice(0, -1).every((message) => message === 'success')).toBe(true);
+    expect(replies.at(-1)).toBe(UserMessages.tooManyGuests);
+    advance(61_000);
+  }, 30_000);
 
   it('limits the codes one client asks for over every account', async () => {
     advance(TRY_WINDOW_MS);
