@@ -178,3 +178,72 @@ describe('encrypted bodies', () => {
     expect(await after.json()).toMatchObject({ code: 1, response: { n: 2 } });
   });
 });
+
+describe('bodies held at once', () => {
+  const TOTAL = 4 * 1024 * 1024;
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ bodyTotalBytes: TOTAL });
+  });
+  afterAll(async () => {
+    await small?.stop();
+  });
+
+  /** A photo upload whose body is sent up to `sentBytes` and then held open. */
+  function heldUpload(sentBytes: number, announce: boolean) {
+    const socket = connect(small.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    const head = [
+      'POST /api/upload/audioUnAuth HTTP/1.1',
+      'Host: localhost',
+      'Content-Type: multipart/form-data; boundary=x',
+      announce ? `Content-Length: ${sentBytes + 1024}` : 'Transfer-Encoding: chunked',
+    ];
+    const body = Buffer.alloc(sentBytes, 0x61);
+    socket.write(`${head.join('\r\n')}\r\n\r\n`);
+    socket.write(
+      announce
+        ? body
+        : Buffer.concat([Buffer.from(`${sentBytes.toString(16)}\r\n`), body, Buffer.from('\r\n')]),
+    );
+    return {
+      socket,
+      status: () => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? null,
+      closed: new Promise<void>((resolve) => socket.once('close', () => resolve())),
+    };
+  }
+
+  it.each([
+    ['announcing its length', true],
+    ['in chunks without a length', false],
+  ])(
+    'turns away a body %s with 503 once those held pass the total, and takes one again after',
+    async (_case, announce) => {
+      const held = [heldUpload(1.5 * 1024 * 1024, true), heldUpload(1.5 * 1024 * 1024, true)];
+      // Both held bodies are being read before the next one comes.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const refused = heldUpload(1.5 * 1024 * 1024, announce);
+      await refused.closed;
+      expect(refused.status()).toBe('503');
+      for (const upload of held) {
+        expect(upload.status()).toBeNull();
+        upload.socket.destroy();
+        await upload.closed;
+      }
+      const form = new FormData();
+      form.append(
+        'audioFile',
+        new Blob([new Uint8Array(Buffer.from([0xff, 0xd8, 0xff, 0xe0]))]),
+        'a.jpg',
+      );
+      const res = await fetch(`${small.url}/api/upload/audioUnAuth`, {
+        method: 'POST',
+        body: form,
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(1);
+    },
+  );
+});

@@ -44,6 +44,8 @@ export interface ServerOptions {
   reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
+  /** Bytes of request bodies held in memory at once, over all requests; past it a body gets 503. */
+  bodyTotalBytes?: number;
   /** How often stale scan photos are removed; tests shorten it. */
   scanSweepIntervalMs?: number;
   /** The pronunciation-evaluation account its peer accepts; defaults to the EVALUATION_ settings. */
@@ -69,6 +71,7 @@ const BODY_TIMEOUTS = { idleMs: 5_000, totalMs: 10_000 };
 const LARGE_BODY_TOTAL_MS = 30_000;
 /** Past this many bytes (or the route's limit, when larger) an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
+export const BODY_TOTAL_BYTES = 256 * 1024 * 1024;
 const API_PREFIXES = ['/api/', '/challenge/'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -125,7 +128,8 @@ type BodyResult =
   | { kind: 'ok'; body: Buffer }
   | { kind: 'too-large'; drained: boolean }
   | { kind: 'timeout' }
-  | { kind: 'gone' };
+  | { kind: 'gone' }
+  | { kind: 'full' };
 
 /** The client hung up before its request was complete; there is no one left to answer. */
 class ClientGoneError extends Error {
@@ -143,6 +147,8 @@ function readBody(
   req: IncomingMessage,
   limit: number,
   timeouts: { idleMs: number; totalMs: number },
+  /** Asked before each kept chunk whether there is room for it; false ends the read. */
+  hold: (bytes: number) => boolean = () => true,
 ): Promise<BodyResult> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -175,6 +181,11 @@ function readBody(
         req.pause();
         finish({ kind: 'too-large', drained: false });
       } else if (size <= limit) {
+        if (!hold(chunk.length)) {
+          req.pause();
+          finish({ kind: 'full' });
+          return;
+        }
         chunks.push(chunk);
       }
     });
@@ -265,6 +276,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     reportWebhookUrl,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);
+  const bodyTotalBytes = opts.bodyTotalBytes ?? BODY_TOTAL_BYTES;
+  /** Bytes of bodies read and not yet let go, over every request. */
+  let heldBytes = 0;
+  const bodiesFull = () =>
+    fail(503, 'The service is busy. Please try again in a moment.', { status: 503 });
 
   async function runRoute(
     req: IncomingMessage,
@@ -274,63 +290,87 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     headers: AppHeaders,
     user: User | null,
   ): Promise<Reply> {
-    let rawBody: Buffer = Buffer.alloc(0);
-    if (BODY_METHODS.has(req.method ?? '')) {
-      const limit =
-        route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
-      const result = await readBody(req, limit, {
-        idleMs: bodyTimeouts.idleMs,
-        totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
+    let held = 0;
+    try {
+      return await readAndRun();
+    } finally {
+      heldBytes -= held;
+    }
+
+    async function readAndRun(): Promise<Reply> {
+      let rawBody: Buffer = Buffer.alloc(0);
+      if (BODY_METHODS.has(req.method ?? '')) {
+        const limit =
+          route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
+        // A body that says it would not fit is refused before its first byte is read.
+        const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
+        if (heldBytes + announced > bodyTotalBytes) return bodiesFull();
+        const result = await readBody(
+          req,
+          limit,
+          {
+            idleMs: bodyTimeouts.idleMs,
+            totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
+          },
+          (bytes) => {
+            if (heldBytes + bytes > bodyTotalBytes) return false;
+            heldBytes += bytes;
+            held += bytes;
+            return true;
+          },
+        );
+        if (result.kind === 'gone') throw new ClientGoneError();
+        // Answered, then the connection ends: the rest of the body is not waited for.
+        if (result.kind === 'full') return bodiesFull();
+        if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
+        if (result.kind === 'too-large') {
+          if (!result.drained) req.socket.destroy();
+          return fail(413, 'Request body too large', { status: 413 });
+        }
+        rawBody = result.body;
+      }
+
+      let json: unknown = undefined;
+      if (rawBody.length > 0 && isJsonType(headerText(req, 'content-type'))) {
+        try {
+          json = JSON.parse(rawBody.toString('utf8'));
+        } catch {
+          return fail(400, 'Malformed JSON body', { status: 400 });
+        }
+      }
+      if (route.encrypted) {
+        try {
+          json = await decryptBodyWith(json, unwrap);
+        } catch (err) {
+          if (err instanceof DecryptError) return fail(500, err.message);
+          if (err instanceof PoolBusyError) return busy();
+          throw err;
+        }
+      }
+
+      return route.handle({
+        method: route.method,
+        path: target.path,
+        params,
+        query: target.query,
+        headers,
+        rawHeaders: req.headers,
+        body:
+          typeof json === 'object' && json !== null && !Array.isArray(json)
+            ? (json as Record<string, unknown>)
+            : {},
+        json,
+        rawBody,
+        db,
+        user,
+        requireUser() {
+          if (!user) throw new ReplyError(loginRequired());
+          return user;
+        },
+        clientAddress: req.socket.remoteAddress ?? '',
+        server: info,
       });
-      if (result.kind === 'gone') throw new ClientGoneError();
-      if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
-      if (result.kind === 'too-large') {
-        if (!result.drained) req.socket.destroy();
-        return fail(413, 'Request body too large', { status: 413 });
-      }
-      rawBody = result.body;
     }
-
-    let json: unknown = undefined;
-    if (rawBody.length > 0 && isJsonType(headerText(req, 'content-type'))) {
-      try {
-        json = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        return fail(400, 'Malformed JSON body', { status: 400 });
-      }
-    }
-    if (route.encrypted) {
-      try {
-        json = await decryptBodyWith(json, unwrap);
-      } catch (err) {
-        if (err instanceof DecryptError) return fail(500, err.message);
-        if (err instanceof PoolBusyError) return busy();
-        throw err;
-      }
-    }
-
-    return route.handle({
-      method: route.method,
-      path: target.path,
-      params,
-      query: target.query,
-      headers,
-      rawHeaders: req.headers,
-      body:
-        typeof json === 'object' && json !== null && !Array.isArray(json)
-          ? (json as Record<string, unknown>)
-          : {},
-      json,
-      rawBody,
-      db,
-      user,
-      requireUser() {
-        if (!user) throw new ReplyError(loginRequired());
-        return user;
-      },
-      clientAddress: req.socket.remoteAddress ?? '',
-      server: info,
-    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
