@@ -245,7 +245,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const router = new Router().add(...routes);
   if (testMode) router.add(...testOnlyRoutes);
   const pool = new RsaPool(keys.privateKeyPem, opts.rsaPool);
-  const unwrap = (wrapped: string) => pool.unwrap(wrapped);
   const bodyTimeouts = opts.bodyTimeouts ?? BODY_TIMEOUTS;
   const clock = testMode ? new TestClock(opts.clock ?? Date.now) : null;
   const now = clock?.now ?? opts.clock ?? Date.now;
@@ -340,7 +339,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       if (route.encrypted) {
         try {
-          json = await decryptBodyWith(json, unwrap);
+          const client = req.socket.remoteAddress ?? '';
+          json = await decryptBodyWith(json, (wrapped) => pool.unwrap(wrapped, client));
         } catch (err) {
           if (err instanceof DecryptError) return fail(500, err.message);
           if (err instanceof PoolBusyError) return busy();
