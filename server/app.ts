@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
@@ -44,6 +45,11 @@ export interface ServerOptions {
   reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
+  /**
+   * The served build has the developer tools; defaults to DEVELOPER_TOOLS=1, else to whether
+   * `staticDir` holds the marker such a build leaves.
+   */
+  developerTools?: boolean;
   /** Bytes of request bodies held in memory at once, over all requests; past it a body gets 503. */
   bodyTotalBytes?: number;
   /** How often stale scan photos are removed; tests shorten it. */
@@ -72,6 +78,8 @@ const LARGE_BODY_TOTAL_MS = 30_000;
 /** Past this many bytes (or the route's limit, when larger) an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
 export const BODY_TOTAL_BYTES = 256 * 1024 * 1024;
+/** The file a build with the developer tools leaves in its folder (see vite.config.ts). */
+export const DEVELOPER_TOOLS_MARKER = 'developer-tools.json';
 const API_PREFIXES = ['/api/', '/challenge/'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -267,6 +275,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     unsupportedVersions,
     publicKeyPem: keys.publicKeyPem,
     paperKeys: { publicKeyPem: paperKeys.publicKeyPem, privateKeyPem: paperKeys.privateKeyPem },
+    developerTools:
+      opts.developerTools ??
+      (process.env.DEVELOPER_TOOLS === '1' ||
+        (opts.staticDir !== undefined && existsSync(join(opts.staticDir, DEVELOPER_TOOLS_MARKER)))),
     testMode,
     script,
     now,

@@ -22,6 +22,8 @@ export interface ServerInfo {
   publicKeyPem: string;
   /** The pair papers are encrypted with; its private key is the app's paper asset. */
   paperKeys: { publicKeyPem: string; privateKeyPem: string };
+  /** The served build has the developer tools, whose mock-data page reads sample papers. */
+  developerTools: boolean;
   /** Test-only routes and fault injection answer only in test mode. */
   testMode: boolean;
   /** Scripted replies, in test mode only. */
