@@ -13,7 +13,12 @@ import { readWebhookSetting } from './routes/report-relay.js';
 import { testOnlyRoutes } from './routes/test-only.js';
 import { PoolBusyError, RsaPool, type RsaPoolOptions } from './rsa-pool.js';
 import { findUserByToken } from './sessions.js';
-import { StartupError, unusableDataDir } from './startup-error.js';
+import {
+  isDamagedDatabase,
+  StartupError,
+  unusableDatabase,
+  unusableDataDir,
+} from './startup-error.js';
 import { StaticFiles } from './static-files.js';
 import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
@@ -242,6 +247,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   try {
     db = openDatabase(opts.dataDir);
   } catch (err) {
+    if (isDamagedDatabase(err)) throw unusableDatabase(join(opts.dataDir, 'corvane.db'));
     throw err instanceof StartupError || !(err instanceof Error) || !('code' in err)
       ? err
       : unusableDataDir(opts.dataDir, err);

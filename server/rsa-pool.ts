@@ -79,7 +79,7 @@ export class RsaPool {
     const size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
     this.maxPending = options.maxPending ?? 512;
     this.maxPendingPerClient =
-      options.maxPendingPerClient ?? Math.max(4, Math.floor(this.maxPending / 8));
+      options.maxPendingPerClient ?? Math.max(4, Math.floor(this.maxPending / 2));
     this.workerData = {
       forgePath: createRequire(import.meta.url).resolve('node-forge'),
       privateKeyPem,

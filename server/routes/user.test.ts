@@ -511,10 +511,19 @@ describe('profile and counters', () => {
     expect(points.response).toMatchObject({
       total: 2,
       list: [
-        { rank: 1, userName: '8***0', sumScore: 125 },
+        {
+          rank: 1,
+          userName: '8***0',
+          realName: expect.stringMatching(/^\S\*{3}$/u),
+          sumScore: 125,
+        },
         { rank: 2, userName: 'learner', sumScore: 60 },
       ],
     });
+    // The learner's own nickname, whatever an earlier test set it to, is not masked.
+    const own = (await call('/api/user/current', {}, token)).response as { realName: string };
+    const rows = (points.response as { list: { realName: string }[] }).list;
+    expect(rows[1].realName).toBe(own.realName);
   });
 
   it('deletes the account of the token owner', async () => {

@@ -31,6 +31,7 @@ import {
   withinLimits,
   type SendLimit,
 } from '../verification-codes.js';
+import { maskName } from './challenge.js';
 import { removeUploads } from './upload.js';
 
 export { REFUSED };
@@ -326,7 +327,8 @@ function userPoints(ctx: RouteContext): Reply {
   const list = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((row, i) => ({
     rank: (pageIndex - 1) * pageSize + i + 1,
     userName: row.id === user.id ? row.account : maskedName(row.account),
-    realName: row.nickname,
+    // Other learners' nicknames are masked as the season ranking masks them.
+    realName: row.id === user.id ? row.nickname : maskName(row.nickname ?? ''),
     sumScore: row.total,
   }));
   return ok({ total: rows.length, pageNum: pageIndex, pageSize, list });
