@@ -159,7 +159,8 @@ describe('the course map when its units cannot be read', () => {
       await failure.getByRole('button').click();
       await failure.waitFor({ state: 'detached' });
       await expect.poll(() => page.locator('[data-current] button').count()).toBe(1);
-      expectNoConsoleErrors(page);
+      // The error interceptor logs an unreadable reply; nothing else may fail.
+    expectNoConsoleErrors(page, [/\[http-error\]/]);
     },
   );
 });
