@@ -335,6 +335,8 @@ function serve(
       if (framesInWindow === MAX_FRAMES_PER_SECOND + 1) {
         if (log) console.log('evaluation peer: too many frames, closing the socket');
         socket.close(1008, 'Too many frames');
+        // Nothing more of a flood is read, not even to be ignored.
+        socket.pause();
         setTimeout(() => socket.terminate(), 1_000).unref();
       }
       return;
