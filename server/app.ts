@@ -306,89 +306,82 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     params: Record<string, string>,
     headers: AppHeaders,
     user: User | null,
+    /** Counts the bytes this request holds against the total; the caller lets them go. */
+    hold: { bytes: number },
   ): Promise<Reply> {
-    let held = 0;
-    try {
-      return await readAndRun();
-    } finally {
-      heldBytes -= held;
-    }
-
-    async function readAndRun(): Promise<Reply> {
-      let rawBody: Buffer = Buffer.alloc(0);
-      if (BODY_METHODS.has(req.method ?? '')) {
-        const limit =
-          route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
-        // A body that says it would not fit is refused before its first byte is read.
-        const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
-        if (heldBytes + announced > bodyTotalBytes) return bodiesFull();
-        const result = await readBody(
-          req,
-          limit,
-          {
-            idleMs: bodyTimeouts.idleMs,
-            totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
-          },
-          (bytes) => {
-            if (heldBytes + bytes > bodyTotalBytes) return false;
-            heldBytes += bytes;
-            held += bytes;
-            return true;
-          },
-        );
-        if (result.kind === 'gone') throw new ClientGoneError();
-        // Answered, then the connection ends: the rest of the body is not waited for.
-        if (result.kind === 'full') return bodiesFull();
-        if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
-        if (result.kind === 'too-large') {
-          if (!result.drained) req.socket.destroy();
-          return fail(413, 'Request body too large', { status: 413 });
-        }
-        rawBody = result.body;
-      }
-
-      let json: unknown = undefined;
-      if (rawBody.length > 0 && isJsonType(headerText(req, 'content-type'))) {
-        try {
-          json = JSON.parse(rawBody.toString('utf8'));
-        } catch {
-          return fail(400, 'Malformed JSON body', { status: 400 });
-        }
-      }
-      if (route.encrypted) {
-        try {
-          const client = req.socket.remoteAddress ?? '';
-          json = await decryptBodyWith(json, (wrapped) => pool.unwrap(wrapped, client));
-        } catch (err) {
-          if (err instanceof DecryptError) return fail(500, err.message);
-          if (err instanceof PoolBusyError) return busy();
-          throw err;
-        }
-      }
-
-      return route.handle({
-        method: route.method,
-        path: target.path,
-        params,
-        query: target.query,
-        headers,
-        rawHeaders: req.headers,
-        body:
-          typeof json === 'object' && json !== null && !Array.isArray(json)
-            ? (json as Record<string, unknown>)
-            : {},
-        json,
-        rawBody,
-        db,
-        user,
-        requireUser() {
-          if (!user) throw new ReplyError(loginRequired());
-          return user;
+    let rawBody: Buffer = Buffer.alloc(0);
+    if (BODY_METHODS.has(req.method ?? '')) {
+      const limit =
+        route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
+      // A body that says it would not fit is refused before its first byte is read.
+      const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
+      if (heldBytes + announced > bodyTotalBytes) return bodiesFull();
+      const result = await readBody(
+        req,
+        limit,
+        {
+          idleMs: bodyTimeouts.idleMs,
+          totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
         },
-        clientAddress: req.socket.remoteAddress ?? '',
-        server: info,
-      });
+        (bytes) => {
+          if (heldBytes + bytes > bodyTotalBytes) return false;
+          heldBytes += bytes;
+          hold.bytes += bytes;
+          return true;
+        },
+      );
+      if (result.kind === 'gone') throw new ClientGoneError();
+      // Answered, then the connection ends: the rest of the body is not waited for.
+      if (result.kind === 'full') return bodiesFull();
+      if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
+      if (result.kind === 'too-large') {
+        if (!result.drained) req.socket.destroy();
+        return fail(413, 'Request body too large', { status: 413 });
+      }
+      rawBody = result.body;
     }
+
+    let json: unknown = undefined;
+    if (rawBody.length > 0 && isJsonType(headerText(req, 'content-type'))) {
+      try {
+        json = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        return fail(400, 'Malformed JSON body', { status: 400 });
+      }
+    }
+    if (route.encrypted) {
+      const client = req.socket.remoteAddress ?? '';
+      try {
+        json = await decryptBodyWith(json, (wrapped) => pool.unwrap(wrapped, client));
+      } catch (err) {
+        if (err instanceof DecryptError) return fail(500, err.message);
+        if (err instanceof PoolBusyError) return busy();
+        throw err;
+      }
+    }
+
+    return route.handle({
+      method: route.method,
+      path: target.path,
+      params,
+      query: target.query,
+      headers,
+      rawHeaders: req.headers,
+      body:
+        typeof json === 'object' && json !== null && !Array.isArray(json)
+          ? (json as Record<string, unknown>)
+          : {},
+      json,
+      rawBody,
+      db,
+      user,
+      requireUser() {
+        if (!user) throw new ReplyError(loginRequired());
+        return user;
+      },
+      clientAddress: req.socket.remoteAddress ?? '',
+      server: info,
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -458,13 +451,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         locale: headerText(req, 'locale'),
       };
       let reply: Reply;
+      const hold = { bytes: 0 };
       try {
         // The session is known before any body byte is read, so strangers cannot make us buffer.
         const user = findUserByToken(db, headers.token, now());
         reply =
           match.route.auth && !user
             ? loginRequired()
-            : await runRoute(req, match.route, target, match.params, headers, user);
+            : await runRoute(req, match.route, target, match.params, headers, user, hold);
       } catch (err) {
         if (err instanceof ClientGoneError) {
           if (log) console.log(`${method} ${pathForLog(targetText)} client closed the connection`);
@@ -483,6 +477,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           );
           reply = fail(500, 'Internal server error', { status: 500 });
         }
+      } finally {
+        heldBytes -= hold.bytes;
       }
       if (!res.headersSent && !res.destroyed) send(reply);
       return;
