@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encryptBodyForTest } from './crypto.js';
 import { ok } from './reply.js';
@@ -180,29 +182,34 @@ describe('encrypted bodies', () => {
 });
 
 describe('bodies held at once', () => {
-  const TOTAL = 4 * 1024 * 1024;
+  const TOTAL = 100 * 1024;
   let small: TestServer;
   beforeAll(async () => {
     small = await startTestServer({ bodyTotalBytes: TOTAL });
+    small.router.add({
+      method: 'POST',
+      path: '/api/test/echo',
+      handle: (ctx) => ok(ctx.json ?? null),
+    });
   });
   afterAll(async () => {
     await small?.stop();
   });
 
-  /** A photo upload whose body is sent up to `sentBytes` and then held open. */
-  function heldUpload(sentBytes: number, announce: boolean) {
+  /** A JSON body sent up to `sentBytes` and then held open. */
+  function heldBody(sentBytes: number, announce: boolean) {
     const socket = connect(small.port, '127.0.0.1');
     let text = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (text += chunk));
     socket.on('error', () => undefined);
     const head = [
-      'POST /api/upload/audioUnAuth HTTP/1.1',
+      'POST /api/test/echo HTTP/1.1',
       'Host: localhost',
-      'Content-Type: multipart/form-data; boundary=x',
+      'Content-Type: application/json',
       announce ? `Content-Length: ${sentBytes + 1024}` : 'Transfer-Encoding: chunked',
     ];
-    const body = Buffer.alloc(sentBytes, 0x61);
+    const body = Buffer.alloc(sentBytes, 0x20);
     socket.write(`${head.join('\r\n')}\r\n\r\n`);
     socket.write(
       announce
@@ -222,28 +229,41 @@ describe('bodies held at once', () => {
   ])(
     'turns away a body %s with 503 once those held pass the total, and takes one again after',
     async (_case, announce) => {
-      const held = [heldUpload(1.5 * 1024 * 1024, true), heldUpload(1.5 * 1024 * 1024, true)];
+      const held = [heldBody(40 * 1024, true), heldBody(40 * 1024, true)];
       // Both held bodies are being read before the next one comes.
       await new Promise((resolve) => setTimeout(resolve, 150));
-      const refused = heldUpload(1.5 * 1024 * 1024, announce);
+      const refused = heldBody(40 * 1024, announce);
       await refused.closed;
       expect(refused.status()).toBe('503');
-      for (const upload of held) {
-        expect(upload.status()).toBeNull();
-        upload.socket.destroy();
-        await upload.closed;
+      for (const body of held) {
+        expect(body.status()).toBeNull();
+        body.socket.destroy();
+        await body.closed;
       }
-      const form = new FormData();
-      form.append(
-        'audioFile',
-        new Blob([new Uint8Array(Buffer.from([0xff, 0xd8, 0xff, 0xe0]))]),
-        'a.jpg',
-      );
-      const res = await fetch(`${small.url}/api/upload/audioUnAuth`, {
-        method: 'POST',
-        body: form,
-      });
-      expect(((await res.json()) as { code: number }).code).toBe(1);
+      const res = await postJson(small, '/api/test/echo', { again: true });
+      expect(((await res.json()) as { response: unknown }).response).toEqual({ again: true });
     },
   );
+
+  it('writes uploads to disk as they arrive, so they count for nothing against the total', async () => {
+    const token = createSession(small.db, 1);
+    // 30 times the total, whole.
+    const audio = Buffer.concat([
+      Buffer.from('RIFF'),
+      Buffer.from([36, 0, 0, 0]),
+      Buffer.from('WAVEfmt '),
+      Buffer.alloc(3 * 1024 * 1024, 5),
+    ]);
+    const form = new FormData();
+    form.append('audioFile', new Blob([new Uint8Array(audio)]), 'audio_1.wav');
+    const res = await fetch(`${small.url}/api/upload/audio`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
+    const { url } = ((await res.json()) as { data: { url: string } }).data;
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(audio)).toBe(true);
+    // Nothing of the body is left beside the stored file.
+    expect(readdirSync(join(small.dataDir, 'incoming'))).toEqual([]);
+  });
 });

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,7 +26,8 @@ import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
 import { attachEvaluationPeer, type EvaluationAccount } from './routes/soe.js';
 import { SCAN_SWEEP_INTERVAL_MS, sweepScanPhotos } from './routes/scan.js';
-import { sweepUploadLeftovers } from './routes/upload.js';
+import { SPOOL_FOLDER, sweepUploadLeftovers } from './routes/upload.js';
+import { spoolBody } from './body-spool.js';
 import type { User } from './users.js';
 
 export interface ServerOptions {
@@ -310,7 +313,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     hold: { bytes: number },
   ): Promise<Reply> {
     let rawBody: Buffer = Buffer.alloc(0);
-    if (BODY_METHODS.has(req.method ?? '')) {
+    let bodyFile: string | null = null;
+    if (route.spoolBody && BODY_METHODS.has(req.method ?? '')) {
+      const dir = join(opts.dataDir, SPOOL_FOLDER);
+      await mkdir(dir, { recursive: true });
+      const file = join(dir, `${randomBytes(8).toString('hex')}.body.part`);
+      const result = await spoolBody(
+        req,
+        file,
+        route.maxBodyBytes ?? JSON_BODY_LIMIT,
+        DRAIN_LIMIT,
+        {
+          idleMs: bodyTimeouts.idleMs,
+          totalMs: LARGE_BODY_TOTAL_MS,
+        },
+      );
+      if (result.kind === 'gone') throw new ClientGoneError();
+      if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
+      if (result.kind === 'too-large') {
+        if (!result.drained) req.socket.destroy();
+        return fail(413, 'Request body too large', { status: 413 });
+      }
+      bodyFile = result.file;
+    } else if (BODY_METHODS.has(req.method ?? '')) {
       const limit =
         route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
       // A body that says it would not fit is refused before its first byte is read.
@@ -360,28 +385,33 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     }
 
-    return route.handle({
-      method: route.method,
-      path: target.path,
-      params,
-      query: target.query,
-      headers,
-      rawHeaders: req.headers,
-      body:
-        typeof json === 'object' && json !== null && !Array.isArray(json)
-          ? (json as Record<string, unknown>)
-          : {},
-      json,
-      rawBody,
-      db,
-      user,
-      requireUser() {
-        if (!user) throw new ReplyError(loginRequired());
-        return user;
-      },
-      clientAddress: req.socket.remoteAddress ?? '',
-      server: info,
-    });
+    try {
+      return await route.handle({
+        method: route.method,
+        path: target.path,
+        params,
+        query: target.query,
+        headers,
+        rawHeaders: req.headers,
+        body:
+          typeof json === 'object' && json !== null && !Array.isArray(json)
+            ? (json as Record<string, unknown>)
+            : {},
+        json,
+        rawBody,
+        db,
+        user,
+        requireUser() {
+          if (!user) throw new ReplyError(loginRequired());
+          return user;
+        },
+        clientAddress: req.socket.remoteAddress ?? '',
+        server: info,
+        bodyFile,
+      });
+    } finally {
+      if (bodyFile) await rm(bodyFile, { force: true });
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -53,6 +53,8 @@ export interface RouteContext {
   /** The parsed JSON body as it is; undefined when there was none or it was not JSON. */
   json: unknown;
   rawBody: Buffer;
+  /** For routes that spool their body: the file it was written to, removed after the reply. */
+  bodyFile: string | null;
   db: Db;
   /** The user of the session named by the "token" header; never taken from the body. */
   user: User | null;
@@ -78,6 +80,8 @@ export interface Route {
   encrypted?: boolean;
   /** Largest accepted body in bytes; JSON routes default to 64 KiB, encrypted ones to 16 KiB. */
   maxBodyBytes?: number;
+  /** The body goes to a file in the data folder as it arrives (`bodyFile`), not to memory. */
+  spoolBody?: boolean;
   handle: Handler;
 }
 

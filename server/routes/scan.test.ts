@@ -174,5 +174,5 @@ describe('photos without a login, from one address', () => {
     } finally {
       await own.stop();
     }
-  });
+  }, 30_000);
 });

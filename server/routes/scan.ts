@@ -7,7 +7,7 @@ import { fail, ok, rawJson, REFUSED, SUCCESS_CODE, type Reply } from '../reply.j
 import type { Route, RouteContext } from '../router.js';
 import { writeFileAtomic } from '../storage.js';
 import { wordByCode, wordMediaAddress } from '../words.js';
-import { detectExtension, parseMultipart, UPLOAD_REFUSED, UPLOADS_FOLDER } from './upload.js';
+import { detectExtension, formFile, UPLOAD_REFUSED, UPLOADS_FOLDER } from './upload.js';
 
 export const ScanPaths = {
   upload: '/api/upload/audioUnAuth',
@@ -108,22 +108,21 @@ function bookScanPhoto(ctx: RouteContext, name: string, bytes: number): string |
 }
 
 async function upload(ctx: RouteContext): Promise<Reply> {
-  const parts = parseMultipart(ctx.rawBody, ctx.rawHeaders['content-type']);
-  if (!parts) return fail(UPLOAD_REFUSED, ScanMessages.notMultipart);
-  const file = parts.find((part) => part.name === SCAN_PART && part.fileName !== null);
-  if (!file) return fail(UPLOAD_REFUSED, ScanMessages.missingPart);
-  if (file.data.length > SCAN_PHOTO_LIMIT_BYTES) return fail(UPLOAD_REFUSED, ScanMessages.tooLarge);
-  const extension = detectExtension(file.data, 'image');
+  const file = await formFile(ctx, SCAN_PART);
+  if (file === 'not-multipart') return fail(UPLOAD_REFUSED, ScanMessages.notMultipart);
+  if (file === 'missing') return fail(UPLOAD_REFUSED, ScanMessages.missingPart);
+  if (file.size > SCAN_PHOTO_LIMIT_BYTES) return fail(UPLOAD_REFUSED, ScanMessages.tooLarge);
+  const extension = detectExtension(file.head, 'image');
   if (extension !== 'jpg' && extension !== 'png') {
     return fail(UPLOAD_REFUSED, ScanMessages.wrongKind);
   }
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  const refusal = bookScanPhoto(ctx, name, file.data.length);
+  const refusal = bookScanPhoto(ctx, name, file.size);
   if (refusal) return fail(UPLOAD_REFUSED, refusal);
   const dir = photosDir(ctx.db);
   try {
     await mkdir(dir, { recursive: true });
-    await writeFileAtomic(join(dir, name), file.data);
+    await writeFileAtomic(join(dir, name), file.bytes());
   } catch (err) {
     ctx.db.prepare('DELETE FROM scan_photos WHERE name = ?').run(name);
     throw err;
@@ -184,6 +183,7 @@ export const scanRoutes: Route[] = [
     method: 'POST',
     path: ScanPaths.upload,
     maxBodyBytes: SCAN_PHOTO_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    spoolBody: true,
     handle: upload,
   },
   { method: 'POST', path: ScanPaths.recognize, handle: recognize },
