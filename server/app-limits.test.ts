@@ -245,6 +245,48 @@ describe('bodies held at once', () => {
     },
   );
 
+  it('turns away an upload with 503 once those being written to disk pass their own total', async () => {
+    const spooling = await startTestServer({ spoolTotalBytes: 4 * 1024 * 1024 });
+    try {
+      const upload = (bytes: number) => {
+        const socket = connect(spooling.port, '127.0.0.1');
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('error', () => undefined);
+        socket.write(
+          'POST /api/upload/audioUnAuth HTTP/1.1\r\nHost: localhost\r\n' +
+            `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${bytes + 1024}\r\n\r\n`,
+        );
+        socket.write(Buffer.alloc(bytes, 0x61));
+        return {
+          socket,
+          status: () => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? null,
+          closed: new Promise<void>((resolve) => socket.once('close', () => resolve())),
+        };
+      };
+      const held = [upload(1.5 * 1024 * 1024), upload(1.5 * 1024 * 1024)];
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const refused = upload(1.5 * 1024 * 1024);
+      await refused.closed;
+      expect(refused.status()).toBe('503');
+      for (const body of held) {
+        expect(body.status()).toBeNull();
+        body.socket.destroy();
+        await body.closed;
+      }
+      const form = new FormData();
+      form.append('audioFile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), 'a.jpg');
+      const res = await fetch(`${spooling.url}/api/upload/audioUnAuth`, {
+        method: 'POST',
+        body: form,
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(1);
+    } finally {
+      await spooling.stop();
+    }
+  });
+
   it('writes uploads to disk as they arrive, so they count for nothing against the total', async () => {
     const token = createSession(small.db, 1);
     // 30 times the total, whole.

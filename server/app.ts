@@ -58,6 +58,8 @@ export interface ServerOptions {
    * `staticDir` holds the marker such a build leaves.
    */
   developerTools?: boolean;
+  /** Bytes of upload bodies being written to disk at once; past it a new upload gets 503. */
+  spoolTotalBytes?: number;
   /** Bytes of request bodies held in memory at once, over all requests; past it a body gets 503. */
   bodyTotalBytes?: number;
   /** How often stale scan photos are removed; tests shorten it. */
@@ -86,6 +88,8 @@ const LARGE_BODY_TOTAL_MS = 30_000;
 /** Past this many bytes (or the route's limit, when larger) an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
 export const BODY_TOTAL_BYTES = 256 * 1024 * 1024;
+/** Bytes of upload bodies being written to disk at once; past it a new upload gets 503. */
+export const SPOOL_TOTAL_BYTES = 1024 * 1024 * 1024;
 /** The file a build with the developer tools leaves in its folder (see vite.config.ts). */
 export const DEVELOPER_TOOLS_MARKER = 'developer-tools.json';
 const API_PREFIXES = ['/api/', '/challenge/'];
@@ -299,6 +303,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const bodyTotalBytes = opts.bodyTotalBytes ?? BODY_TOTAL_BYTES;
   /** Bytes of bodies read and not yet let go, over every request. */
   let heldBytes = 0;
+  /** Bytes of upload bodies on their way to disk, over every request. */
+  let spooledBytes = 0;
+  const spoolTotalBytes = opts.spoolTotalBytes ?? SPOOL_TOTAL_BYTES;
   const bodiesFull = () =>
     fail(503, 'The service is busy. Please try again in a moment.', { status: 503 });
 
@@ -309,8 +316,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     params: Record<string, string>,
     headers: AppHeaders,
     user: User | null,
-    /** Counts the bytes this request holds against the total; the caller lets them go. */
-    hold: { bytes: number },
+    /** Counts the bytes this request holds in memory and on disk; the caller lets them go. */
+    hold: { bytes: number; spooled: number },
   ): Promise<Reply> {
     let rawBody: Buffer = Buffer.alloc(0);
     let bodyFile: string | null = null;
@@ -318,16 +325,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const dir = join(opts.dataDir, SPOOL_FOLDER);
       await mkdir(dir, { recursive: true });
       const file = join(dir, `${randomBytes(8).toString('hex')}.body.part`);
+      const limit = route.maxBodyBytes ?? JSON_BODY_LIMIT;
+      const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
+      if (spooledBytes + announced > spoolTotalBytes) return bodiesFull();
       const result = await spoolBody(
         req,
         file,
-        route.maxBodyBytes ?? JSON_BODY_LIMIT,
+        limit,
         DRAIN_LIMIT,
-        {
-          idleMs: bodyTimeouts.idleMs,
-          totalMs: LARGE_BODY_TOTAL_MS,
+        { idleMs: bodyTimeouts.idleMs, totalMs: LARGE_BODY_TOTAL_MS },
+        (bytes) => {
+          if (spooledBytes + bytes > spoolTotalBytes) return false;
+          spooledBytes += bytes;
+          hold.spooled += bytes;
+          return true;
         },
       );
+      if (result.kind === 'full') return bodiesFull();
       if (result.kind === 'gone') throw new ClientGoneError();
       if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
       if (result.kind === 'too-large') {
@@ -481,7 +495,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         locale: headerText(req, 'locale'),
       };
       let reply: Reply;
-      const hold = { bytes: 0 };
+      const hold = { bytes: 0, spooled: 0 };
       try {
         // The session is known before any body byte is read, so strangers cannot make us buffer.
         const user = findUserByToken(db, headers.token, now());
@@ -509,6 +523,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         }
       } finally {
         heldBytes -= hold.bytes;
+        spooledBytes -= hold.spooled;
       }
       if (!res.headersSent && !res.destroyed) send(reply);
       return;

@@ -6,7 +6,8 @@ export type SpoolResult =
   | { kind: 'ok'; file: string; size: number }
   | { kind: 'too-large'; drained: boolean }
   | { kind: 'timeout' }
-  | { kind: 'gone' };
+  | { kind: 'gone' }
+  | { kind: 'full' };
 
 /**
  * Writes a body to `file` as it arrives, so a large upload never sits in memory whole; the same
@@ -20,6 +21,8 @@ export function spoolBody(
   limit: number,
   drainLimit: number,
   timeouts: { idleMs: number; totalMs: number },
+  /** Asked before each written chunk whether there is room for it; false ends the body. */
+  hold: (bytes: number) => boolean = () => true,
 ): Promise<SpoolResult> {
   return new Promise((resolve, reject) => {
     const out = createWriteStream(file, { flags: 'wx', mode: 0o644 });
@@ -56,6 +59,9 @@ export function spoolBody(
       if (size > Math.max(limit, drainLimit)) {
         req.pause();
         finish({ kind: 'too-large', drained: false });
+      } else if (size <= limit && !hold(chunk.length)) {
+        req.pause();
+        finish({ kind: 'full' });
       } else if (size <= limit && !out.write(chunk)) {
         // The disk is slower than the client: stop reading until it catches up.
         req.pause();
