@@ -45,7 +45,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), bootSplashPlugin(), nodeOnlyStubPlugin()],
+  plugins: [
+    react(),
+    bootSplashPlugin(),
+    nodeOnlyStubPlugin(),
+    {
+      // Tells the stand-in that this build has the developer tools and their mock papers.
+      name: 'developer-tools-marker',
+      apply: 'build',
+      generateBundle() {
+        if (mode !== 'devtools') return;
+        this.emitFile({
+          type: 'asset',
+          fileName: 'developer-tools.json',
+          source: '{"developerTools":true}\n',
+        });
+      },
+    },
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The developer tools come only with `--mode devtools` (.env.devtools); any other build

@@ -123,3 +123,44 @@ describe('the course map page', () => {
     expectNoConsoleErrors(page);
   });
 });
+
+describe('the course map when its units cannot be read', () => {
+  const envelope = (response: unknown) => ({ code: 1, message: 'success', response });
+  it.each([
+    ['a text', envelope('not a tree'), 'en', 'US'],
+    ['a wrong object', envelope({ id: 101, children: [] }), 'en', 'US'],
+    ['a wrong list', envelope([1, 2, 3]), 'en', 'US'],
+    ['null', envelope(null), 'en', 'US'],
+    [
+      'an HTML page',
+      { rawBody: '<!doctype html><title>Bad gateway</title>', contentType: 'text/html' },
+      'ar',
+      'SA',
+    ],
+    [
+      'cut-off JSON',
+      { rawBody: '{"code":1,"message":"success","response":[{"id":101,"chi' },
+      'en',
+      'US',
+    ],
+  ])(
+    'shows the failure with a retry for %s, and the retry brings the map',
+    async (shape, reply, language, country) => {
+      const { account, token } = await registerLearner('mapfail', 'map-hanzi-2024');
+      await post('/__test/script', { path: '/api/exam/paper/answer/learnProcess', ...reply });
+      const page = await openSignedIn(account, token, language, country);
+      await page.evaluate(() => void window.corvaneDebug?.navigator.to('/course'));
+      await page.getByTestId('course-map-page').waitFor();
+      const failure = page.getByTestId('course-map-load-failure');
+      await failure.getByRole('alert').waitFor();
+      if (shape === 'a text' || shape === 'an HTML page') {
+        await screenshot(page, `course-map-load-failed-${language}`);
+      }
+      await failure.getByRole('button').click();
+      await failure.waitFor({ state: 'detached' });
+      await expect.poll(() => page.locator('[data-current] button').count()).toBe(1);
+      // The error interceptor logs an unreadable reply; nothing else may fail.
+    expectNoConsoleErrors(page, [/\[http-error\]/]);
+    },
+  );
+});

@@ -1,14 +1,26 @@
 // Load on the stand-in: 200 concurrent password logins (and 200 junk encrypted bodies) while a
 // probe asks the health route every 20 ms; prints the login times and the health route's
-// latency during the load. Budget: health median within 200 ms throughout.
+// latency during the load. Then the floods a hostile client sends (junk encrypted bodies from
+// another address, a websocket client that never reads, speech-host calls, photos without a
+// login), each bounded in count and time, with the health route and a learner's login timed
+// during each and the stand-in's memory before and after.
+// Budget: health median within 200 ms throughout; every login during the floods succeeds.
 // Then the long lists: with 10,000 participants in the running season (and as many learners
 // with points) and 5,000 study cards of the sample learner, each list route asked one after
 // another; prints the time to the last byte and the reply's size. Budget: 50 ms median each.
-// Usage: npm run bench:server [-- --rounds 3 --logins 200 --participants 10000 --cards 5000]
+// Usage: npm run bench:server [-- --rounds 3 --logins 200 --participants 10000 --cards 5000 --lists-only]
 import { spawn } from 'node:child_process';
-import { constants, createCipheriv, publicEncrypt, randomBytes, randomUUID } from 'node:crypto';
+import {
+  constants,
+  createCipheriv,
+  createHmac,
+  publicEncrypt,
+  randomBytes,
+  randomUUID,
+} from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { request } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,10 +32,10 @@ const option = (name, fallback) => {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 };
 const ROUNDS = option('rounds', 3);
-const LISTS_ONLY = args.includes('--lists-only');
 const LOGINS = option('logins', 200);
 const PROBE_EVERY_MS = 20;
 const HEALTH_BUDGET_MS = 200;
+const LISTS_ONLY = args.includes('--lists-only');
 const PARTICIPANTS = option('participants', 10_000);
 const CARDS = option('cards', 5_000);
 const LIST_REQUESTS = 20;
@@ -31,6 +43,11 @@ const LIST_BUDGET_MS = 50;
 /** The season the stand-in keeps running, and the sample learner's id. */
 const RUNNING_SEASON = 6;
 const SAMPLE_LEARNER = { id: 1, email: 'learner@example.com', password: 'learn-hanzi-2024' };
+const SPEECH_KEY = 'standin0speech0key0not0a0real0secret00000';
+const SSML_HEAD =
+  "<speak version='1.0' xmlns='http://www.w3.org/2001/10/synthesis' xml:lang='zh-CN'>" +
+  "<voice xml:lang='zh-CN' xml:gender='Female' name='zh-CN-XiaoxiaoNeural'><prosody rate='1.0'>";
+const SSML_TAIL = '</prosody></voice></speak>';
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -46,10 +63,12 @@ function freePort() {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function startStandIn(dataDir, port) {
+  // Node itself, so that the child's id is the stand-in's and its memory can be read.
   const child = spawn(
-    join(projectRoot, 'node_modules', '.bin', 'tsx'),
-    [join(projectRoot, 'server', 'main.ts')],
+    process.execPath,
+    ['--import', 'tsx', join(projectRoot, 'server', 'main.ts')],
     {
+      cwd: projectRoot,
       env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), LOG: 'silent' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -86,6 +105,48 @@ async function post(url, path, body) {
     body,
   });
   return res.json();
+}
+
+/**
+ * A POST from another local address (Linux routes all of 127/8 to the loopback device), so the
+ * stand-in sees a client of its own; resolves with the status, 0 when the connection failed.
+ */
+function postFrom(localAddress, port, path, body, headers = {}) {
+  return new Promise((resolveStatus) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path,
+        agent: false,
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          ...headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolveStatus({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', () => resolveStatus({ status: 0, text: '' }));
+    req.end(body);
+  });
+}
+
+/** Resident memory of a process in MB. */
+function rssOf(pid) {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Math.round(Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024);
+  } catch {
+    return NaN;
+  }
 }
 
 /**
@@ -259,11 +320,12 @@ async function benchLists(url, publicKey) {
   }
 }
 
-async function benchLogins(url, publicKey) {
+async function benchLogins(url, publicKey, port) {
   const guests = Array.from({ length: LOGINS }, (_, i) => `tour${9_000_000_000 + i}`);
+  // Guests made per address are limited: the bench's come from several addresses.
   for (let i = 0; i < guests.length; i += 25) {
     await Promise.all(
-      guests.slice(i, i + 25).map(async (name) => {
+      guests.slice(i, i + 25).map(async (name, j) => {
         const body = {
           userName: name,
           phone: name,
@@ -272,8 +334,10 @@ async function benchLogins(url, publicKey) {
           enableTour: true,
           agree: true,
         };
-        const reply = await post(url, '/api/user/register', encrypt(body, publicKey));
-        if (reply.code !== 1) throw new Error(`could not register ${name}: ${reply.message}`);
+        const from = `127.0.1.${1 + ((i + j) % 8)}`;
+        const reply = await postFrom(from, port, '/api/user/register', encrypt(body, publicKey));
+        const { code, message } = JSON.parse(reply.text || '{}');
+        if (code !== 1) throw new Error(`could not register ${name}: ${message}`);
       }),
     );
   }
@@ -323,10 +387,192 @@ const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-server-'));
 const { child, url } = await startStandIn(dataDir, await freePort());
 try {
   const publicKey = await (await fetch(`${url}/assets/key/public.pem`)).text();
-  if (!LISTS_ONLY) await benchLogins(url, publicKey);
+  const port = Number(new URL(url).port);
+  if (!LISTS_ONLY) {
+    await benchLogins(url, publicKey, port);
+    await floods(url, port, publicKey, child.pid);
+  }
   await benchLists(url, publicKey);
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
   rmSync(dataDir, { recursive: true, force: true });
+}
+/** The app's development settings, where the evaluation peer's account comes from. */
+function developmentSetting(name) {
+  const line = readFileSync(join(projectRoot, '.env.devtools'), 'utf8')
+    .split(/\r?\n/)
+    .find((candidate) => candidate.startsWith(`${name}=`));
+  return line ? line.slice(name.length + 1).trim() : '';
+}
+
+/** A signed evaluation address, as the app builds it. */
+function evaluationTarget(host) {
+  const appId = developmentSetting('VITE_EVALUATION_APP_ID');
+  const now = Date.now();
+  const query = new URLSearchParams({
+    secretid: developmentSetting('VITE_EVALUATION_SECRET_ID'),
+    timestamp: String(Math.floor(now / 1000)),
+    expired: String(Math.floor(now / 1000) + 3600),
+    nonce: String(now % 1_000_000_000),
+    server_engine_type: '16k_zh',
+    voice_id: `uuid-bench-${now}`,
+    voice_format: '0',
+    eval_mode: '1',
+    score_coeff: '1.0',
+  });
+  const pairs = [...query.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+  const signature = createHmac('sha1', developmentSetting('VITE_EVALUATION_SECRET_KEY'))
+    .update(`${host}/soe/api/${appId}?${pairs}`)
+    .digest('base64');
+  query.set('signature', signature);
+  return `/soe/api/${appId}?${query}`;
+}
+
+/** A websocket that sends one-byte frames as fast as it can and never reads a reply. */
+async function websocketFlood(port, deadline) {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  await new Promise((resolveOpen, reject) => {
+    socket.write(
+      `GET ${evaluationTarget(`localhost:${port}`)} HTTP/1.1\r\nHost: localhost:${port}\r\n` +
+        'Upgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    socket.once('data', (head) =>
+      head.toString().startsWith('HTTP/1.1 101') ? resolveOpen() : reject(new Error('refused')),
+    );
+  });
+  socket.pause();
+  const frame = Buffer.from([0x82, 0x81, 1, 2, 3, 4, 7 ^ 1]);
+  const batch = Buffer.concat(Array.from({ length: 10_000 }, () => frame));
+  let sent = 0;
+  while (sent < 400 && Date.now() < deadline && !socket.destroyed) {
+    sent++;
+    if (!socket.write(batch)) {
+      await new Promise((resolveDrain) => {
+        socket.once('drain', resolveDrain);
+        socket.once('close', resolveDrain);
+        setTimeout(resolveDrain, 500);
+      });
+    }
+  }
+  socket.destroy();
+  return `${sent * 10_000} one-byte frames sent, replies never read`;
+}
+
+async function speechFlood(url, port, deadline) {
+  const token = (
+    await postFrom('127.0.0.4', port, '/speech-host/eastus/sts/v1.0/issueToken', '', {
+      'ocp-apim-subscription-key': SPEECH_KEY,
+    })
+  ).text;
+  const body = `${SSML_HEAD}${'a'.repeat(60_000)}${SSML_TAIL}`;
+  let calls = 0;
+  let answered = 0;
+  const worker = async () => {
+    while (calls < 4_000 && Date.now() < deadline) {
+      calls++;
+      const reply = await postFrom(
+        '127.0.0.4',
+        port,
+        '/speech-host/eastus/cognitiveservices/v1',
+        body,
+        {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/ssml+xml',
+          'x-microsoft-outputformat': 'audio-16khz-32kbitrate-mono-mp3',
+        },
+      );
+      if (reply.status === 200) answered++;
+    }
+  };
+  await Promise.all(Array.from({ length: 32 }, worker));
+  return `${calls} synthesis calls of 60 KB, ${answered} answered`;
+}
+
+async function uploadFlood(port, deadline) {
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(1024 * 1024)]);
+  const boundary = 'benchboundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="audioFile"; filename="p.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    ),
+    photo,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  let sent = 0;
+  let kept = 0;
+  const worker = async () => {
+    while (sent < 400 && Date.now() < deadline) {
+      sent++;
+      const reply = await postFrom('127.0.0.5', port, '/api/upload/audioUnAuth', body, {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      });
+      if (reply.text.includes('"code":1')) kept++;
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  return `${sent} photos of 1 MB without a login, ${kept} kept`;
+}
+
+async function junkFlood(port, publicKey, deadline) {
+  // A well-wrapped key costs a whole RSA unwrap; the value behind it is junk.
+  const body = JSON.stringify({
+    key: JSON.parse(encrypt({}, publicKey)).key,
+    value: randomBytes(32).toString('base64'),
+  });
+  let sent = 0;
+  let busy = 0;
+  const worker = async () => {
+    while (sent < 8_000 && Date.now() < deadline) {
+      sent++;
+      const reply = await postFrom('127.0.0.2', port, '/api/user/loginApp', body);
+      if (reply.text.includes('busy')) busy++;
+    }
+  };
+  await Promise.all(Array.from({ length: 1_000 }, worker));
+  return `${sent} junk encrypted bodies, 1,000 at once from one address, ${busy} answered busy`;
+}
+
+/** Each flood in turn, with a learner logging in and the health route probed meanwhile. */
+async function floods(url, port, publicKey, pid) {
+  const learner = () =>
+    encrypt({ email: 'learner@example.com', password: 'learn-hanzi-2024' }, publicKey);
+  const runs = [
+    ['junk bodies', (deadline) => junkFlood(port, publicKey, deadline)],
+    ['websocket', (deadline) => websocketFlood(port, deadline)],
+    ['speech host', (deadline) => speechFlood(url, port, deadline)],
+    ['photo uploads', (deadline) => uploadFlood(port, deadline)],
+  ];
+  let allLoggedIn = true;
+  for (const [name, flood] of runs) {
+    const before = rssOf(pid);
+    const stop = probeHealth(url);
+    const deadline = Date.now() + 30_000;
+    let flooding = true;
+    const running = flood(deadline).finally(() => (flooding = false));
+    const logins = [];
+    let loggedIn = 0;
+    await sleep(300);
+    while (flooding || logins.length === 0) {
+      const sent = performance.now();
+      const reply = await post(url, '/api/user/loginApp', learner());
+      logins.push(performance.now() - sent);
+      if (reply.code === 1) loggedIn++;
+      await sleep(200);
+    }
+    const what = await running;
+    const health = await stop();
+    const after = rssOf(pid);
+    if (loggedIn !== logins.length) allLoggedIn = false;
+    console.log(
+      `flood ${name}: ${what}; logins ${loggedIn}/${logins.length} succeeded, each ${summary(logins)}; health ${summary(health)} (${health.length} probes); memory ${before} -> ${after} MB`,
+    );
+  }
+  console.log(`logins during the floods: ${allLoggedIn ? 'all succeeded' : 'SOME FAILED'}`);
 }

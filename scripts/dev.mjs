@@ -11,7 +11,11 @@ const color = process.stdout.isTTY;
 const SERVER_PORT = '8080';
 
 const children = [
-  start('server', '\x1b[35m', bin('tsx'), ['server/main.ts'], { PORT: SERVER_PORT }),
+  start('server', '\x1b[35m', bin('tsx'), ['server/main.ts'], {
+    PORT: SERVER_PORT,
+    // The dev server's app has the developer tools.
+    DEVELOPER_TOOLS: '1',
+  }),
   start('vite', '\x1b[36m', bin('vite'), ['--mode', 'devtools'], {
     API_TARGET: `http://localhost:${SERVER_PORT}`,
   }),

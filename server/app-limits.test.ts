@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encryptBodyForTest } from './crypto.js';
 import { ok } from './reply.js';
@@ -176,5 +178,134 @@ describe('encrypted bodies', () => {
     // The queue drains again.
     const after = await postJson(server, '/api/test/sealed', encryptBodyForTest({ n: 2 }, key));
     expect(await after.json()).toMatchObject({ code: 1, response: { n: 2 } });
+  });
+});
+
+describe('bodies held at once', () => {
+  const TOTAL = 100 * 1024;
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ bodyTotalBytes: TOTAL });
+    small.router.add({
+      method: 'POST',
+      path: '/api/test/echo',
+      handle: (ctx) => ok(ctx.json ?? null),
+    });
+  });
+  afterAll(async () => {
+    await small?.stop();
+  });
+
+  /** A JSON body sent up to `sentBytes` and then held open. */
+  function heldBody(sentBytes: number, announce: boolean) {
+    const socket = connect(small.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => undefined);
+    const head = [
+      'POST /api/test/echo HTTP/1.1',
+      'Host: localhost',
+      'Content-Type: application/json',
+      announce ? `Content-Length: ${sentBytes + 1024}` : 'Transfer-Encoding: chunked',
+    ];
+    const body = Buffer.alloc(sentBytes, 0x20);
+    socket.write(`${head.join('\r\n')}\r\n\r\n`);
+    socket.write(
+      announce
+        ? body
+        : Buffer.concat([Buffer.from(`${sentBytes.toString(16)}\r\n`), body, Buffer.from('\r\n')]),
+    );
+    return {
+      socket,
+      status: () => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? null,
+      closed: new Promise<void>((resolve) => socket.once('close', () => resolve())),
+    };
+  }
+
+  it.each([
+    ['announcing its length', true],
+    ['in chunks without a length', false],
+  ])(
+    'turns away a body %s with 503 once those held pass the total, and takes one again after',
+    async (_case, announce) => {
+      const held = [heldBody(40 * 1024, true), heldBody(40 * 1024, true)];
+      // Both held bodies are being read before the next one comes.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const refused = heldBody(40 * 1024, announce);
+      await refused.closed;
+      expect(refused.status()).toBe('503');
+      for (const body of held) {
+        expect(body.status()).toBeNull();
+        body.socket.destroy();
+        await body.closed;
+      }
+      const res = await postJson(small, '/api/test/echo', { again: true });
+      expect(((await res.json()) as { response: unknown }).response).toEqual({ again: true });
+    },
+  );
+
+  it('turns away an upload with 503 once those being written to disk pass their own total', async () => {
+    const spooling = await startTestServer({ spoolTotalBytes: 4 * 1024 * 1024 });
+    try {
+      const upload = (bytes: number) => {
+        const socket = connect(spooling.port, '127.0.0.1');
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('error', () => undefined);
+        socket.write(
+          'POST /api/upload/audioUnAuth HTTP/1.1\r\nHost: localhost\r\n' +
+            `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${bytes + 1024}\r\n\r\n`,
+        );
+        socket.write(Buffer.alloc(bytes, 0x61));
+        return {
+          socket,
+          status: () => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? null,
+          closed: new Promise<void>((resolve) => socket.once('close', () => resolve())),
+        };
+      };
+      const held = [upload(1.5 * 1024 * 1024), upload(1.5 * 1024 * 1024)];
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const refused = upload(1.5 * 1024 * 1024);
+      await refused.closed;
+      expect(refused.status()).toBe('503');
+      for (const body of held) {
+        expect(body.status()).toBeNull();
+        body.socket.destroy();
+        await body.closed;
+      }
+      const form = new FormData();
+      form.append('audioFile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), 'a.jpg');
+      const res = await fetch(`${spooling.url}/api/upload/audioUnAuth`, {
+        method: 'POST',
+        body: form,
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(1);
+    } finally {
+      await spooling.stop();
+    }
+  });
+
+  it('writes uploads to disk as they arrive, so they count for nothing against the total', async () => {
+    const token = createSession(small.db, 1);
+    // 30 times the total, whole.
+    const audio = Buffer.concat([
+      Buffer.from('RIFF'),
+      Buffer.from([36, 0, 0, 0]),
+      Buffer.from('WAVEfmt '),
+      Buffer.alloc(3 * 1024 * 1024, 5),
+    ]);
+    const form = new FormData();
+    form.append('audioFile', new Blob([new Uint8Array(audio)]), 'audio_1.wav');
+    const res = await fetch(`${small.url}/api/upload/audio`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
+    const { url } = ((await res.json()) as { data: { url: string } }).data;
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(audio)).toBe(true);
+    // Nothing of the body is left beside the stored file.
+    expect(readdirSync(join(small.dataDir, 'incoming'))).toEqual([]);
   });
 });

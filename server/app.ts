@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, DEFAULT_ALLOWED_ORIGINS } from './cors.js';
@@ -13,11 +16,19 @@ import { readWebhookSetting } from './routes/report-relay.js';
 import { testOnlyRoutes } from './routes/test-only.js';
 import { PoolBusyError, RsaPool, type RsaPoolOptions } from './rsa-pool.js';
 import { findUserByToken } from './sessions.js';
-import { StartupError, unusableDataDir } from './startup-error.js';
+import {
+  isDamagedDatabase,
+  StartupError,
+  unusableDatabase,
+  unusableDataDir,
+} from './startup-error.js';
 import { StaticFiles } from './static-files.js';
 import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
 import { attachEvaluationPeer, type EvaluationAccount } from './routes/soe.js';
+import { SCAN_SWEEP_INTERVAL_MS, sweepScanPhotos } from './routes/scan.js';
+import { SPOOL_FOLDER, sweepUploadLeftovers } from './routes/upload.js';
+import { spoolBody } from './body-spool.js';
 import type { User } from './users.js';
 
 export interface ServerOptions {
@@ -43,6 +54,17 @@ export interface ServerOptions {
   reportWebhookUrl?: string;
   /** A body that sends nothing this long, or is not complete after `totalMs`, is dropped. */
   bodyTimeouts?: { idleMs: number; totalMs: number };
+  /**
+   * The served build has the developer tools; defaults to DEVELOPER_TOOLS=1, else to whether
+   * `staticDir` holds the marker such a build leaves.
+   */
+  developerTools?: boolean;
+  /** Bytes of upload bodies being written to disk at once; past it a new upload gets 503. */
+  spoolTotalBytes?: number;
+  /** Bytes of request bodies held in memory at once, over all requests; past it a body gets 503. */
+  bodyTotalBytes?: number;
+  /** How often stale scan photos are removed; tests shorten it. */
+  scanSweepIntervalMs?: number;
   /** The pronunciation-evaluation account its peer accepts; defaults to the EVALUATION_ settings. */
   evaluationAccount?: EvaluationAccount;
 }
@@ -66,6 +88,11 @@ const BODY_TIMEOUTS = { idleMs: 5_000, totalMs: 10_000 };
 const LARGE_BODY_TOTAL_MS = 30_000;
 /** Past this many bytes (or the route's limit, when larger) an oversized body is no longer drained; the connection is dropped. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
+export const BODY_TOTAL_BYTES = 256 * 1024 * 1024;
+/** Bytes of upload bodies being written to disk at once; past it a new upload gets 503. */
+export const SPOOL_TOTAL_BYTES = 1024 * 1024 * 1024;
+/** The file a build with the developer tools leaves in its folder (see vite.config.ts). */
+export const DEVELOPER_TOOLS_MARKER = 'developer-tools.json';
 const API_PREFIXES = ['/api/', '/challenge/'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -122,7 +149,8 @@ type BodyResult =
   | { kind: 'ok'; body: Buffer }
   | { kind: 'too-large'; drained: boolean }
   | { kind: 'timeout' }
-  | { kind: 'gone' };
+  | { kind: 'gone' }
+  | { kind: 'full' };
 
 /** The client hung up before its request was complete; there is no one left to answer. */
 class ClientGoneError extends Error {
@@ -140,6 +168,8 @@ function readBody(
   req: IncomingMessage,
   limit: number,
   timeouts: { idleMs: number; totalMs: number },
+  /** Asked before each kept chunk whether there is room for it; false ends the read. */
+  hold: (bytes: number) => boolean = () => true,
 ): Promise<BodyResult> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -172,6 +202,11 @@ function readBody(
         req.pause();
         finish({ kind: 'too-large', drained: false });
       } else if (size <= limit) {
+        if (!hold(chunk.length)) {
+          req.pause();
+          finish({ kind: 'full' });
+          return;
+        }
         chunks.push(chunk);
       }
     });
@@ -220,20 +255,32 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   try {
     db = openDatabase(opts.dataDir);
   } catch (err) {
+    if (isDamagedDatabase(err)) throw unusableDatabase(join(opts.dataDir, 'corvane.db'));
     throw err instanceof StartupError || !(err instanceof Error) || !('code' in err)
       ? err
       : unusableDataDir(opts.dataDir, err);
   }
+  await sweepUploadLeftovers(db);
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
   const testMode = opts.testMode ?? process.env.TEST_MODE === '1';
   const script = testMode ? new ReplyScript() : null;
   const router = new Router().add(...routes);
   if (testMode) router.add(...testOnlyRoutes);
   const pool = new RsaPool(keys.privateKeyPem, opts.rsaPool);
-  const unwrap = (wrapped: string) => pool.unwrap(wrapped);
   const bodyTimeouts = opts.bodyTimeouts ?? BODY_TIMEOUTS;
   const clock = testMode ? new TestClock(opts.clock ?? Date.now) : null;
   const now = clock?.now ?? opts.clock ?? Date.now;
+  // Stale scan photos go on a timer, not on the next caller's request.
+  const sweepPhotos = () =>
+    sweepScanPhotos(db, now()).catch((err: unknown) =>
+      console.error('Scan photo sweep failed:', err instanceof Error ? err.message : err),
+    );
+  void sweepPhotos();
+  const photoSweeper = setInterval(
+    () => void sweepPhotos(),
+    opts.scanSweepIntervalMs ?? SCAN_SWEEP_INTERVAL_MS,
+  );
+  photoSweeper.unref();
 
   // Filled in once the port is known.
   const info: ServerInfo = {
@@ -242,6 +289,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     unsupportedVersions,
     publicKeyPem: keys.publicKeyPem,
     paperKeys: { publicKeyPem: paperKeys.publicKeyPem, privateKeyPem: paperKeys.privateKeyPem },
+    developerTools:
+      opts.developerTools ??
+      (process.env.DEVELOPER_TOOLS === '1' ||
+        (opts.staticDir !== undefined && existsSync(join(opts.staticDir, DEVELOPER_TOOLS_MARKER)))),
     testMode,
     script,
     now,
@@ -250,6 +301,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     reportWebhookUrl,
   };
   const allowedOrigins = new Set<string>(configuredOrigins);
+  const bodyTotalBytes = opts.bodyTotalBytes ?? BODY_TOTAL_BYTES;
+  /** Bytes of bodies read and not yet let go, over every request. */
+  let heldBytes = 0;
+  /** Bytes of upload bodies on their way to disk, over every request. */
+  let spooledBytes = 0;
+  const spoolTotalBytes = opts.spoolTotalBytes ?? SPOOL_TOTAL_BYTES;
+  const bodiesFull = () =>
+    fail(503, 'The service is busy. Please try again in a moment.', { status: 503 });
 
   async function runRoute(
     req: IncomingMessage,
@@ -258,16 +317,62 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     params: Record<string, string>,
     headers: AppHeaders,
     user: User | null,
+    /** Counts the bytes this request holds in memory and on disk; the caller lets them go. */
+    hold: { bytes: number; spooled: number },
   ): Promise<Reply> {
     let rawBody: Buffer = Buffer.alloc(0);
-    if (BODY_METHODS.has(req.method ?? '')) {
+    let bodyFile: string | null = null;
+    if (route.spoolBody && BODY_METHODS.has(req.method ?? '')) {
+      const dir = join(opts.dataDir, SPOOL_FOLDER);
+      await mkdir(dir, { recursive: true });
+      const file = join(dir, `${randomBytes(8).toString('hex')}.body.part`);
+      const limit = route.maxBodyBytes ?? JSON_BODY_LIMIT;
+      const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
+      if (spooledBytes + announced > spoolTotalBytes) return bodiesFull();
+      const result = await spoolBody(
+        req,
+        file,
+        limit,
+        DRAIN_LIMIT,
+        { idleMs: bodyTimeouts.idleMs, totalMs: LARGE_BODY_TOTAL_MS },
+        (bytes) => {
+          if (spooledBytes + bytes > spoolTotalBytes) return false;
+          spooledBytes += bytes;
+          hold.spooled += bytes;
+          return true;
+        },
+      );
+      if (result.kind === 'full') return bodiesFull();
+      if (result.kind === 'gone') throw new ClientGoneError();
+      if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
+      if (result.kind === 'too-large') {
+        if (!result.drained) req.socket.destroy();
+        return fail(413, 'Request body too large', { status: 413 });
+      }
+      bodyFile = result.file;
+    } else if (BODY_METHODS.has(req.method ?? '')) {
       const limit =
         route.maxBodyBytes ?? (route.encrypted ? ENCRYPTED_BODY_LIMIT : JSON_BODY_LIMIT);
-      const result = await readBody(req, limit, {
-        idleMs: bodyTimeouts.idleMs,
-        totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
-      });
+      // A body that says it would not fit is refused before its first byte is read.
+      const announced = Math.min(Number(req.headers['content-length']) || 0, limit);
+      if (heldBytes + announced > bodyTotalBytes) return bodiesFull();
+      const result = await readBody(
+        req,
+        limit,
+        {
+          idleMs: bodyTimeouts.idleMs,
+          totalMs: limit > JSON_BODY_LIMIT ? LARGE_BODY_TOTAL_MS : bodyTimeouts.totalMs,
+        },
+        (bytes) => {
+          if (heldBytes + bytes > bodyTotalBytes) return false;
+          heldBytes += bytes;
+          hold.bytes += bytes;
+          return true;
+        },
+      );
       if (result.kind === 'gone') throw new ClientGoneError();
+      // Answered, then the connection ends: the rest of the body is not waited for.
+      if (result.kind === 'full') return bodiesFull();
       if (result.kind === 'timeout') return fail(408, 'Request body too slow', { status: 408 });
       if (result.kind === 'too-large') {
         if (!result.drained) req.socket.destroy();
@@ -285,8 +390,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     }
     if (route.encrypted) {
+      const client = req.socket.remoteAddress ?? '';
       try {
-        json = await decryptBodyWith(json, unwrap);
+        json = await decryptBodyWith(json, (wrapped) => pool.unwrap(wrapped, client));
       } catch (err) {
         if (err instanceof DecryptError) return fail(500, err.message);
         if (err instanceof PoolBusyError) return busy();
@@ -294,28 +400,33 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     }
 
-    return route.handle({
-      method: route.method,
-      path: target.path,
-      params,
-      query: target.query,
-      headers,
-      rawHeaders: req.headers,
-      body:
-        typeof json === 'object' && json !== null && !Array.isArray(json)
-          ? (json as Record<string, unknown>)
-          : {},
-      json,
-      rawBody,
-      db,
-      user,
-      requireUser() {
-        if (!user) throw new ReplyError(loginRequired());
-        return user;
-      },
-      clientAddress: req.socket.remoteAddress ?? '',
-      server: info,
-    });
+    try {
+      return await route.handle({
+        method: route.method,
+        path: target.path,
+        params,
+        query: target.query,
+        headers,
+        rawHeaders: req.headers,
+        body:
+          typeof json === 'object' && json !== null && !Array.isArray(json)
+            ? (json as Record<string, unknown>)
+            : {},
+        json,
+        rawBody,
+        db,
+        user,
+        requireUser() {
+          if (!user) throw new ReplyError(loginRequired());
+          return user;
+        },
+        clientAddress: req.socket.remoteAddress ?? '',
+        server: info,
+        bodyFile,
+      });
+    } finally {
+      if (bodyFile) await rm(bodyFile, { force: true });
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -386,13 +497,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         locale: headerText(req, 'locale'),
       };
       let reply: Reply;
+      const hold = { bytes: 0, spooled: 0 };
       try {
         // The session is known before any body byte is read, so strangers cannot make us buffer.
         const user = findUserByToken(db, headers.token, now());
         reply =
           match.route.auth && !user
             ? loginRequired()
-            : await runRoute(req, match.route, target, match.params, headers, user);
+            : await runRoute(req, match.route, target, match.params, headers, user, hold);
       } catch (err) {
         if (err instanceof ClientGoneError) {
           if (log) console.log(`${method} ${pathForLog(targetText)} client closed the connection`);
@@ -411,6 +523,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           );
           reply = fail(500, 'Internal server error', { status: 500 });
         }
+      } finally {
+        heldBytes -= hold.bytes;
+        spooledBytes -= hold.spooled;
       }
       if (!res.headersSent && !res.destroyed) send(reply);
       return;
@@ -467,7 +582,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     });
   });
-  const evaluationPeer = attachEvaluationPeer(server, { db, now, account: opts.evaluationAccount });
+  const evaluationPeer = attachEvaluationPeer(server, {
+    db,
+    now,
+    account: opts.evaluationAccount,
+    keepSessions: testMode,
+    log,
+  });
   // Node's own limits, behind the per-body timeouts: no request lives for minutes.
   server.headersTimeout = 10_000;
   server.requestTimeout = LARGE_BODY_TOTAL_MS + 10_000;
@@ -481,6 +602,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
     });
   } catch (err) {
+    clearInterval(photoSweeper);
     db.close();
     await pool.close();
     throw err;
@@ -499,6 +621,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     script,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        clearInterval(photoSweeper);
         evaluationPeer.close();
         server.close((err) => {
           db.close();

@@ -50,6 +50,14 @@ export function bankPapers(): readonly BankPaper[] {
   return bank;
 }
 
+let developerIds: ReadonlySet<number> | null = null;
+
+/** The papers made for the developer tools' mock-data page, and no others. */
+export function isDeveloperPaper(id: number): boolean {
+  developerIds ??= new Set(readPapers('developer-papers.json').map((paper) => paper.id));
+  return developerIds.has(id);
+}
+
 export function findPaper(id: number): BankPaper | undefined {
   return bankPapers().find((paper) => paper.id === id);
 }

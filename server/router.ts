@@ -22,6 +22,8 @@ export interface ServerInfo {
   publicKeyPem: string;
   /** The pair papers are encrypted with; its private key is the app's paper asset. */
   paperKeys: { publicKeyPem: string; privateKeyPem: string };
+  /** The served build has the developer tools, whose mock-data page reads sample papers. */
+  developerTools: boolean;
   /** Test-only routes and fault injection answer only in test mode. */
   testMode: boolean;
   /** Scripted replies, in test mode only. */
@@ -51,6 +53,8 @@ export interface RouteContext {
   /** The parsed JSON body as it is; undefined when there was none or it was not JSON. */
   json: unknown;
   rawBody: Buffer;
+  /** For routes that spool their body: the file it was written to, removed after the reply. */
+  bodyFile: string | null;
   db: Db;
   /** The user of the session named by the "token" header; never taken from the body. */
   user: User | null;
@@ -76,6 +80,8 @@ export interface Route {
   encrypted?: boolean;
   /** Largest accepted body in bytes; JSON routes default to 64 KiB, encrypted ones to 16 KiB. */
   maxBodyBytes?: number;
+  /** The body goes to a file in the data folder as it arrives (`bodyFile`), not to memory. */
+  spoolBody?: boolean;
   handle: Handler;
 }
 

@@ -15,12 +15,19 @@ export interface RsaPoolOptions {
   size?: number;
   /** Unwraps waiting or running at once; beyond it a request is refused at once. */
   maxPending?: number;
+  /** Of those, the most one client address may have; its share of a busy pool. */
+  maxPendingPerClient?: number;
 }
 
 /** Wrapped AES keys (base64) in, the 16 unwrapped bytes (or null for a bad block) out. */
 interface Job {
   id: number;
   wrapped: string;
+}
+
+interface Waiter {
+  client: string;
+  resolve: (key: Buffer | null) => void;
 }
 interface Done {
   id: number;
@@ -53,12 +60,17 @@ interface Slot {
 /**
  * RSA PKCS#1 v1.5 unwrapping on worker threads: a 2048-bit private-key operation in JavaScript
  * takes tens of milliseconds, which on the main thread would stall every other request.
+ * Each client address has a queue of its own and the threads take the queues in turn, so one
+ * address flooding the pool cannot keep another's logins waiting behind it.
  */
 export class RsaPool {
   private readonly slots: Slot[] = [];
-  private readonly waiting: Job[] = [];
-  private readonly callbacks = new Map<number, (key: Buffer | null) => void>();
+  /** Waiting jobs per client, in the order the clients take their turns. */
+  private readonly waiting = new Map<string, Job[]>();
+  private readonly callbacks = new Map<number, Waiter>();
+  private readonly pendingByClient = new Map<string, number>();
   private readonly maxPending: number;
+  private readonly maxPendingPerClient: number;
   private readonly workerData: { forgePath: string; privateKeyPem: string };
   private nextId = 1;
   private closed = false;
@@ -66,6 +78,8 @@ export class RsaPool {
   constructor(privateKeyPem: string, options: RsaPoolOptions = {}) {
     const size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
     this.maxPending = options.maxPending ?? 512;
+    this.maxPendingPerClient =
+      options.maxPendingPerClient ?? Math.max(4, Math.floor(this.maxPending / 2));
     this.workerData = {
       forgePath: createRequire(import.meta.url).resolve('node-forge'),
       privateKeyPem,
@@ -93,15 +107,25 @@ export class RsaPool {
     worker.unref();
   }
 
-  /** Unwraps one base64 RSA block; null when it is not a valid 16-byte key. */
-  unwrap(wrapped: string): Promise<Buffer | null> {
+  /** Unwraps one base64 RSA block for a client address; null when it is not a valid 16-byte key. */
+  unwrap(wrapped: string, client = ''): Promise<Buffer | null> {
     if (this.closed) return Promise.reject(new Error('RSA pool is closed'));
-    if (this.callbacks.size >= this.maxPending) return Promise.reject(new PoolBusyError());
+    const mine = this.pendingByClient.get(client) ?? 0;
+    if (this.callbacks.size >= this.maxPending || mine >= this.maxPendingPerClient) {
+      return Promise.reject(new PoolBusyError());
+    }
+    this.pendingByClient.set(client, mine + 1);
     const job = { id: this.nextId++, wrapped };
-    const result = new Promise<Buffer | null>((resolve) => this.callbacks.set(job.id, resolve));
+    const result = new Promise<Buffer | null>((resolve) =>
+      this.callbacks.set(job.id, { client, resolve }),
+    );
     const free = this.slots.find((slot) => slot.job === null);
     if (free) this.run(free, job);
-    else this.waiting.push(job);
+    else {
+      const queue = this.waiting.get(client);
+      if (queue) queue.push(job);
+      else this.waiting.set(client, [job]);
+    }
     return result;
   }
 
@@ -111,7 +135,8 @@ export class RsaPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) this.settle(job.id, null);
+    for (const queue of this.waiting.values()) for (const job of queue) this.settle(job.id, null);
+    this.waiting.clear();
     for (const id of [...this.callbacks.keys()]) this.settle(id, null);
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
   }
@@ -127,14 +152,24 @@ export class RsaPool {
     this.next(slot);
   }
 
+  /** The next client's first job; that client, if it has more, goes to the back of the turn. */
   private next(slot: Slot): void {
-    const job = this.waiting.shift();
-    if (job) this.run(slot, job);
+    const turn = this.waiting.entries().next();
+    if (turn.done) return;
+    const [client, queue] = turn.value;
+    const job = queue.shift()!;
+    this.waiting.delete(client);
+    if (queue.length > 0) this.waiting.set(client, queue);
+    this.run(slot, job);
   }
 
   private settle(id: number, key: Buffer | null): void {
-    const resolve = this.callbacks.get(id);
+    const waiter = this.callbacks.get(id);
+    if (!waiter) return;
     this.callbacks.delete(id);
-    resolve?.(key);
+    const left = (this.pendingByClient.get(waiter.client) ?? 1) - 1;
+    if (left > 0) this.pendingByClient.set(waiter.client, left);
+    else this.pendingByClient.delete(waiter.client);
+    waiter.resolve(key);
   }
 }

@@ -164,9 +164,12 @@ export const TABLES: readonly TableDef[] = [
         name TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         bytes INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
+        created_at INTEGER NOT NULL,
+        pending INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX uploads_user_id ON uploads(user_id);`,
+    // pending: booked, its file not yet in place; a start finds such rows only after a crash.
+    addedColumns: [{ name: 'pending', sql: 'pending INTEGER NOT NULL DEFAULT 0' }],
   },
   {
     // Photos uploaded for a scan, without an account; swept once old unless a study card took one.
@@ -175,8 +178,15 @@ export const TABLES: readonly TableDef[] = [
       CREATE TABLE scan_photos (
         name TEXT PRIMARY KEY,
         bytes INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
+        created_at INTEGER NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        pending INTEGER NOT NULL DEFAULT 0
       );`,
+    // address: the client that sent the photo, for its hourly share.
+    addedColumns: [
+      { name: 'address', sql: "address TEXT NOT NULL DEFAULT ''" },
+      { name: 'pending', sql: 'pending INTEGER NOT NULL DEFAULT 0' },
+    ],
   },
   {
     // The onboarding questionnaire's answers, one row per user: answer positions as texts.

@@ -63,6 +63,20 @@ describe('start-up failures', () => {
     );
   });
 
+  it.each([
+    ['text', 'this is not a database'],
+    ['a damaged header', `SQLite format 3\u0000${'\u00ff'.repeat(200)}`],
+  ])(
+    'says a database file of %s is not a database, not that the folder is unwritable',
+    async (_case, content) => {
+      mkdirSync(join(dir, 'data'));
+      writeFileSync(join(dir, 'data', 'corvane.db'), content, 'latin1');
+      const starting = startServer({ port: 0, log: false, dataDir: join(dir, 'data') });
+      await expect(starting).rejects.toBeInstanceOf(StartupError);
+      await expect(starting).rejects.toThrow(/corvane\.db is not a usable database: restore it/);
+    },
+  );
+
   it('writes the key files whole, leaving no temporary file behind', async () => {
     const server = await startServer({ port: 0, log: false, dataDir: dir });
     await server.close();

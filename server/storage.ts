@@ -23,12 +23,16 @@ export function isStorageFailure(err: unknown): boolean {
  * Writes the file under a temporary name beside it and renames it into place, so a failed
  * write (full disk) leaves nothing behind and readers never see half a file.
  */
-export async function writeFileAtomic(file: string, data: Uint8Array): Promise<void> {
+export async function writeFileAtomic(
+  file: string,
+  data: Uint8Array | NodeJS.ReadableStream,
+): Promise<void> {
   const temporary = `${file}.${randomBytes(6).toString('hex')}.part`;
   try {
     const handle = await open(temporary, 'wx', 0o644);
     try {
-      await handle.writeFile(data);
+      // A stream (a spooled upload) is written piece by piece; Node's writeFile takes both.
+      await handle.writeFile(data as Uint8Array);
       await handle.sync();
     } finally {
       await handle.close();

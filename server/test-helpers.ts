@@ -75,3 +75,74 @@ export const SAMPLE_BYTES = {
     Buffer.alloc(8),
   ]),
 };
+
+export interface ChildServer {
+  url: string;
+  port: number;
+  pid: number;
+  dataDir: string;
+  /** Resident memory of the server process in bytes. */
+  rss(): number;
+  /** Everything the process printed so far. */
+  output(): string;
+  /** Kills the process at once, as a crash or `kill -9` would. */
+  kill(): Promise<void>;
+  /** Stops the process and removes its data folder unless `keepData`. */
+  stop(keepData?: boolean): Promise<void>;
+}
+
+/**
+ * `server/main.ts` in a process of its own (plain mode unless the settings say otherwise), for
+ * checks that the process survives, or how much memory it takes.
+ */
+export async function startChildServer(
+  env: Record<string, string> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'corvane-child-')),
+): Promise<ChildServer> {
+  const { spawn } = await import('node:child_process');
+  const { readFileSync } = await import('node:fs');
+  const main = new URL('./main.ts', import.meta.url).pathname;
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, TEST_MODE: '', LOG: 'silent', ...env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 20 s:\n${output}`)), 20_000);
+    const take = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${output}`));
+    });
+  });
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  return {
+    url,
+    port: Number(new URL(url).port),
+    pid: child.pid!,
+    dataDir,
+    rss() {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) * 1024;
+    },
+    output: () => output,
+    kill,
+    async stop(keepData = false) {
+      await kill();
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -9,11 +9,13 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong entries a code survives; the next try is refused even with the right code. */
 export const MAX_FAILED_TRIES = 5;
 /**
- * Wrong entries an account takes per purpose over the window, whatever the number of codes
- * sent; past it every check is refused until the window has moved on.
+ * Wrong entries an e-mail address or phone number takes over the window, over every purpose and
+ * however many codes were sent; past it every code check of that account is refused until the
+ * window has moved on (its password login is not touched). Four digits, ten guesses a day: a
+ * chance of one in a thousand a day.
  */
 export const MAX_TRIES_PER_WINDOW = 10;
-export const TRY_WINDOW_MS = 60 * 60 * 1000;
+export const TRY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export interface SendLimit {
   windowMs: number;
@@ -44,7 +46,8 @@ export const CodeMessages = {
   expired: 'The verification code has expired.',
   exhausted: 'Too many attempts. Please request a new code.',
   incorrect: 'The verification code is incorrect.',
-  locked: 'Too many wrong codes. Please try again in an hour.',
+  locked:
+    'Too many wrong codes for this account: codes are refused for 24 hours. You can still log in with your password.',
   tooManySent: 'Too many codes were requested. Please wait a minute and try again.',
 } as const;
 
@@ -113,7 +116,7 @@ export function checkCode(
   // The same work whether or not a code is pending, so the time says nothing about the account.
   const given = hashCode(account, row?.purpose ?? purpose ?? 0, code);
   if (!row) return { ok: false, message: CodeMessages.missing };
-  const failures = failureBucket(row.account, row.purpose);
+  const failures = failureBucket(row.account);
   if (countEvents(db, failures, now - TRY_WINDOW_MS) >= MAX_TRIES_PER_WINDOW) {
     return { ok: false, message: CodeMessages.locked };
   }
@@ -133,7 +136,7 @@ export function checkCode(
   return { ok: true };
 }
 
-const failureBucket = (account: string, purpose: number) => `tries\n${purpose}\n${account}`;
+const failureBucket = (account: string) => `tries\n${account}`;
 
 function countEvents(db: Db, bucket: string, since: number): number {
   const row = db
@@ -157,10 +160,41 @@ export function takeSendAllowance(
   address: string,
   now = Date.now(),
 ): boolean {
-  const buckets: [string, readonly SendLimit[]][] = [
-    [`sent\n${purpose}\n${account}`, ACCOUNT_SEND_LIMITS],
-    [`sent-from\n${address}`, ADDRESS_SEND_LIMITS],
-  ];
+  return takeAllowances(
+    db,
+    [
+      [`sent\n${purpose}\n${account}`, ACCOUNT_SEND_LIMITS],
+      [`sent-from\n${address}`, ADDRESS_SEND_LIMITS],
+    ],
+    now,
+  );
+}
+
+/** True while the bucket is under every one of its limits; records nothing. */
+export function withinLimits(
+  db: Db,
+  bucket: string,
+  limits: readonly SendLimit[],
+  now = Date.now(),
+): boolean {
+  return limits.every((limit) => countEvents(db, bucket, now - limit.windowMs) < limit.max);
+}
+
+/** Records one event in the bucket, for `withinLimits` to count. */
+export function recordEvent(db: Db, bucket: string, now = Date.now()): void {
+  db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - LONGEST_WINDOW_MS);
+  addEvent(db, bucket, now);
+}
+
+/**
+ * Records one event in each bucket, or returns false (recording nothing) when any bucket has
+ * had its share for now under one of its limits.
+ */
+export function takeAllowances(
+  db: Db,
+  buckets: readonly [string, readonly SendLimit[]][],
+  now = Date.now(),
+): boolean {
   return db.transaction(() => {
     db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - LONGEST_WINDOW_MS);
     for (const [bucket, limits] of buckets) {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
 import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
-import { AnswerAudioMessages, SAVE_ANSWER_AUDIO_PATH } from './answer-audio.js';
+import { AnswerAudioMessages, SAVE_ANSWER_AUDIO_PATH, savedAnswerAudio } from './answer-audio.js';
 
 const WAV = SAMPLE_BYTES.wav;
 
@@ -99,6 +99,30 @@ describe('saving a spoken answer', () => {
     const before = (await savedBodies()).length;
     expect(await save(request)).toMatchObject({ code: 500, message });
     expect((await savedBodies()).length).toBe(before);
+  });
+
+  it('keeps nothing in a plain start, and still gives each save an id of its own', async () => {
+    const plain = await startTestServer();
+    try {
+      const token = createSession(plain.db, 1);
+      const form = new FormData();
+      form.append('audioFile', new Blob([WAV]), 'audio_1.wav');
+      const upload = await fetch(`${plain.url}/api/upload/audio`, {
+        method: 'POST',
+        headers: { token },
+        body: form,
+      });
+      const { url } = ((await upload.json()) as { data: { url: string } }).data;
+      const ids = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await postJson(plain, SAVE_ANSWER_AUDIO_PATH, body(url), { token });
+        ids.push(((await res.json()) as { response: { id: number } }).response.id);
+      }
+      expect(new Set(ids).size).toBe(3);
+      expect(savedAnswerAudio(plain.db)).toEqual([]);
+    } finally {
+      await plain.stop();
+    }
   });
 
   it('asks for a login without a token', async () => {

@@ -1,6 +1,7 @@
 import type { Db } from '../db.js';
 import { fail, ok, REFUSED } from '../reply.js';
 import type { Route } from '../router.js';
+import { keepForTests } from '../test-records.js';
 import { UPLOADS_FOLDER } from './upload.js';
 
 export const SAVE_ANSWER_AUDIO_PATH = '/api/audio/saveOrUpdate';
@@ -12,8 +13,11 @@ export const AnswerAudioMessages = {
   badQuestion: '"questionId" must be a whole number or an id text.',
 } as const;
 
-/** The bodies of every save the stand-in accepted, in order, for tests. */
+/** The bodies of the latest saves the stand-in accepted, in order: test mode only. */
 const saved = new WeakMap<Db, Record<string, unknown>[]>();
+
+/** The id of the last save, per database. */
+const lastIds = new WeakMap<Db, number>();
 
 export function savedAnswerAudio(db: Db): Record<string, unknown>[] {
   let list = saved.get(db);
@@ -57,9 +61,10 @@ export const answerAudioRoutes: Route[] = [
             { user_id: number } | undefined)
         : undefined;
       if (owner?.user_id !== user.id) return fail(REFUSED, AnswerAudioMessages.notYourUpload);
-      const list = savedAnswerAudio(ctx.db);
-      list.push({ ...body });
-      return ok({ id: list.length });
+      keepForTests(savedAnswerAudio(ctx.db), { ...body }, ctx.server.testMode);
+      const id = (lastIds.get(ctx.db) ?? 0) + 1;
+      lastIds.set(ctx.db, id);
+      return ok({ id });
     },
   },
 ];

@@ -87,8 +87,10 @@ describe('answer judging', () => {
   it.each([
     ['a key of another learner', keyOf, 3],
     ['no key', none, 1],
-  ] as const)('refuses %s', async (_name, key, user) => {
+  ] as const)('refuses %s and keeps nothing of the call', async (_name, key, user) => {
+    const before = (await bodies()).length;
     const reply = await judge(await key(), { id: 'p1-q1' }, { contentKey: 1 }, user);
     expect(reply.code).not.toBe(1);
+    expect(await bodies()).toHaveLength(before);
   });
 });

@@ -2,11 +2,12 @@ import type { Db } from '../db.js';
 import { bankPapers, processKeyAccepted } from '../question-bank.js';
 import { fail, ok, REFUSED } from '../reply.js';
 import type { Route } from '../router.js';
+import { keepForTests } from '../test-records.js';
 import { answerIsRight, chainBack } from './paper-submit.js';
 
 type Json = Record<string, unknown>;
 
-/** What the judge call received, decrypted, in arrival order; per database, so per test server. */
+/** What the judge calls of live runs received, decrypted, in arrival order: test mode only. */
 const received = new WeakMap<Db, Json[]>();
 
 export function judgeBodies(db: Db): Json[] {
@@ -30,7 +31,6 @@ export const answerJudgeRoutes: Route[] = [
     maxBodyBytes: 64 * 1024,
     handle: (ctx) => {
       const user = ctx.requireUser();
-      judgeBodies(ctx.db).push(ctx.body);
       const { paperId, processKey } = ctx.body;
       const paper = bankPapers().find((p) => p.paperId === paperId);
       if (
@@ -39,6 +39,7 @@ export const answerJudgeRoutes: Route[] = [
       ) {
         return fail(REFUSED, 'This run cannot judge answers of this paper');
       }
+      keepForTests(judgeBodies(ctx.db), ctx.body, ctx.server.testMode);
       // The verdict comes from the bank's own question, whatever the app sent as the question.
       const sent = objectOrNull(ctx.body.questionFrame);
       const asked = [

@@ -1,5 +1,6 @@
 import { bodyUser } from '../body-user.js';
 import type { Db } from '../db.js';
+import { keepForTests } from '../test-records.js';
 import { fail, ok, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { findUserRowByAccount, normaliseAccount } from '../users.js';
@@ -186,7 +187,7 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** The registrations the stand-in accepted, per learner, as they arrived: for tests. */
+/** The latest registrations the stand-in accepted, per learner, as they arrived: test mode only. */
 const registrationBodies = new WeakMap<Db, Map<number, Record<string, unknown>[]>>();
 
 function registrationBodiesOf(db: Db, userId: number): Record<string, unknown>[] {
@@ -246,7 +247,7 @@ function registerForSeason(ctx: RouteContext): Reply {
     return fail(REFUSED, CertificationMessages.notInSeason);
   }
   storeSeasonIdentity(ctx.db, user.id, eventId as number, body);
-  registrationBodiesOf(ctx.db, user.id).push({ ...body });
+  if (ctx.server.testMode) keepForTests(registrationBodiesOf(ctx.db, user.id), { ...body }, true);
   return ok(null);
 }
 
@@ -296,7 +297,7 @@ function registerCandidate(ctx: RouteContext): Reply {
     addLevelTasks(ctx.db, id, entry.certifyId);
     return id;
   })();
-  registrationBodiesOf(ctx.db, user.id).push({ ...body });
+  if (ctx.server.testMode) keepForTests(registrationBodiesOf(ctx.db, user.id), { ...body }, true);
   return ok({ userCertifyId: registrationId });
 }
 

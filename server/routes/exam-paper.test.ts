@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEVELOPER_TOOLS_MARKER } from '../app.js';
 import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptBody } from '../crypto.js';
@@ -18,7 +22,7 @@ interface Envelope {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ developerTools: true });
   token = createSession(server.db, 1);
 });
 
@@ -77,15 +81,15 @@ describe('question-type configuration', () => {
 
 describe('papers by version', () => {
   it('serves the same sheet plain, encrypted and at the mock address', async () => {
-    const plain = await call('/api/exam/paper/v2/select/1/1');
+    const plain = await call('/api/exam/paper/v2/select/1/1001');
     expect(plain.code).toBe(1);
-    const sealed = await call('/api/exam/paper/select/1/1');
+    const sealed = await call('/api/exam/paper/select/1/1001');
     expect(sealed.code).toBe(1);
     expect(typeof sealed.response).toBe('string');
     const privateKeyPem = await (await fetch(`${server.url}/assets/key/private.pem`)).text();
     expect(openSealed(sealed, privateKeyPem)).toEqual(plain.response);
     // No token goes to the mock address.
-    const mock = (await (await fetch(`${server.url}/mock/papers/1`)).json()) as Envelope;
+    const mock = (await (await fetch(`${server.url}/mock/papers/1001`)).json()) as Envelope;
     expect(mock.response).toEqual(plain.response);
   });
 
@@ -197,9 +201,44 @@ describe('paper ids in paths', () => {
 
   it('answers 400 at the mock address too, and reads an encoded integer', async () => {
     expect((await fetch(`${server.url}/mock/papers/one`)).status).toBe(400);
-    expect(((await (await fetch(`${server.url}/mock/papers/%31`)).json()) as Envelope).code).toBe(
-      1,
-    );
+    expect(
+      ((await (await fetch(`${server.url}/mock/papers/%31%30%30%31`)).json()) as Envelope).code,
+    ).toBe(1);
+  });
+});
+
+describe('the mock address', () => {
+  const status = async (target: TestServer, id: number) =>
+    (await fetch(`${target.url}/mock/papers/${id}`)).status;
+
+  it.each([
+    ['a sample paper of the developer tools', 1001, 200],
+    ['the default sample paper', 6470, 200],
+    ['a certification paper', 701, 404],
+    ['a bank paper', 1, 404],
+    ['a placement paper', 90, 404],
+  ])('with the developer tools serves %s: %i', async (_case, id, expected) => {
+    expect(await status(server, id)).toBe(expected);
+  });
+
+  it('serves nothing without the developer tools, unless the build folder says it has them', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'corvane-build-'));
+    const plain = await startTestServer({ staticDir: folder });
+    try {
+      expect(await status(plain, 1001)).toBe(404);
+      expect(await status(plain, 701)).toBe(404);
+      writeFileSync(join(folder, DEVELOPER_TOOLS_MARKER), '{"developerTools":true}');
+      const withTools = await startTestServer({ staticDir: folder });
+      try {
+        expect(await status(withTools, 1001)).toBe(200);
+        expect(await status(withTools, 701)).toBe(404);
+      } finally {
+        await withTools.stop();
+      }
+    } finally {
+      await plain.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

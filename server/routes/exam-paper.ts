@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { encryptBody } from '../crypto.js';
 import { EVALUATION_PAPER, PLACEMENT_OPTIONS, PLACEMENT_PAPERS } from '../placement.js';
-import { answerSheetFor, createProcessKey, findPaper, type BankPaper } from '../question-bank.js';
+import {
+  answerSheetFor,
+  createProcessKey,
+  findPaper,
+  isDeveloperPaper,
+  type BankPaper,
+} from '../question-bank.js';
 import { fail, ok, rawJson, REFUSED, SUCCESS_CODE, text, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 import { savedResult } from './paper-submit.js';
@@ -90,12 +96,17 @@ export const examPaperRoutes: Route[] = [
     },
   },
   {
-    // The developer tools' mock address: no token needed, none expected.
+    // The developer tools' mock address: no token needed, none expected, since the page answers
+    // on the device. Only with a build that has those tools, and only their own sample papers:
+    // the answer keys of every other paper stay behind a learner's run.
     method: 'GET',
     path: '/mock/papers/:id',
     handle: (ctx) => {
+      const notFound = text('Not found', 'text/plain; charset=utf-8', 404);
+      if (!ctx.server.developerTools) return notFound;
       const paper = paperOf(ctx);
-      return 'status' in paper ? paper : ok(answerSheetFor(paper));
+      if ('status' in paper) return paper;
+      return isDeveloperPaper(paper.id) ? ok(answerSheetFor(paper)) : notFound;
     },
   },
   {

@@ -64,12 +64,11 @@ beforeEach(async () => {
 const appHeaders = { token: 'user-session', version: '1.0.0', system: 'android', locale: 'en-US' };
 
 describe('the report relay', () => {
-  it('forwards the card byte for byte with only its type, and hands back the bot’s answer', async () => {
+  it('forwards the card byte for byte with only its type, and answers in its own envelope', async () => {
     const text = JSON.stringify(card, null, 1);
-    reply = { status: 200, body: '{"code":19024,"msg":"Key Words Not Found"}' };
     const res = await postRaw(relay, REPORT_RELAY_PATH, text, appHeaders);
     expect(res.status).toBe(200);
-    expect(await res.text()).toBe(reply.body);
+    expect(await res.json()).toEqual({ code: 1, message: 'success', response: null });
     expect(botCalls).toHaveLength(1);
     expect(botCalls[0].path).toBe(`/open-apis/bot/v2/hook/${TOKEN}`);
     expect(botCalls[0].body).toBe(text);
@@ -77,6 +76,22 @@ describe('the report relay', () => {
     for (const name of ['token', 'version', 'system', 'locale', 'cookie', 'authorization']) {
       expect(botCalls[0].headers[name]).toBeUndefined();
     }
+  });
+
+  it.each([
+    ['a refusal in a 200', 200, '{"code":19024,"msg":"Key Words Not Found"}'],
+    ['an error page', 500, '<html><script>alert(1)</script></html>'],
+    ['a 204 without a body', 204, ''],
+  ])('passes nothing of the bot’s answer back for %s', async (_case, status, body) => {
+    reply = { status, body };
+    const res = await postJson(relay, REPORT_RELAY_PATH, card);
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({
+      code: 502,
+      message: 'The report could not be delivered',
+      response: null,
+    });
   });
 
   it('keeps each card with its headers in test mode', async () => {

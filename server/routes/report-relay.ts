@@ -81,13 +81,16 @@ async function forward(address: string, body: Buffer): Promise<Reply> {
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
     const reply = Buffer.from(await upstream.arrayBuffer()).subarray(0, MAX_UPSTREAM_REPLY);
-    return {
-      status: upstream.status,
-      headers: {
-        'content-type': upstream.headers.get('content-type') ?? 'application/json; charset=utf-8',
-      },
-      body: reply,
-    };
+    // The bot's own answer stays here: the caller gets this relay's envelope, never the bot's
+    // type or body.
+    let botCode: unknown = null;
+    try {
+      botCode = (JSON.parse(reply.toString('utf8')) as { code?: unknown } | null)?.code;
+    } catch {
+      botCode = null;
+    }
+    if (upstream.ok && botCode === 0) return ok(null);
+    return fail(502, 'The report could not be delivered', { status: 502 });
   } catch {
     // Nothing of the failure goes back or to the log: it may name the address.
     return fail(502, 'The report could not be delivered', { status: 502 });

@@ -4,13 +4,19 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions.js';
 import { postJson, SAMPLE_BYTES, startTestServer, type TestServer } from '../test-helpers.js';
-import { SCAN_PHOTO_LIMIT_BYTES, SCAN_PHOTO_TTL_MS, ScanMessages, ScanPaths } from './scan.js';
+import {
+  SCAN_ADDRESS_LIMIT,
+  SCAN_PHOTO_LIMIT_BYTES,
+  SCAN_PHOTO_TTL_MS,
+  ScanMessages,
+  ScanPaths,
+} from './scan.js';
 
 let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
+  server = await startTestServer({ testMode: true, scanSweepIntervalMs: 50 });
   token = createSession(server.db, 1);
 });
 
@@ -138,10 +144,35 @@ describe('the recognition of a scan photo', () => {
     await moveClock(SCAN_PHOTO_TTL_MS + 1);
     try {
       expect((await recognize(dropped)).code).toBe(500);
-      expect((await fetch(dropped)).status).toBe(404);
+      // Removed by the sweep's timer, with no scan call to set it off.
+      await expect.poll(async () => (await fetch(dropped)).status, { timeout: 5_000 }).toBe(404);
       expect((await fetch(kept)).status).toBe(200);
     } finally {
       await moveClock(-(SCAN_PHOTO_TTL_MS + 1));
     }
   });
+});
+
+describe('photos without a login, from one address', () => {
+  it('are refused past the hourly share, and taken again an hour later', async () => {
+    const own = await startTestServer({ testMode: true });
+    try {
+      const send = async () => {
+        const form = new FormData();
+        form.append('audioFile', new Blob([new Uint8Array(SAMPLE_BYTES.jpeg)]), 'photo.jpg');
+        const res = await fetch(`${own.url}${ScanPaths.upload}`, { method: 'POST', body: form });
+        return ((await res.json()) as { message: string }).message;
+      };
+      const replies: string[] = [];
+      for (let i = 0; i <= SCAN_ADDRESS_LIMIT.count; i++) replies.push(await send());
+      expect(replies.slice(0, -1).every((message) => message === 'success')).toBe(true);
+      expect(replies.at(-1)).toBe(ScanMessages.tooManyFromAddress);
+      // A refused photo was never written.
+      expect(readdirSync(join(own.dataDir, 'uploads'))).toHaveLength(SCAN_ADDRESS_LIMIT.count);
+      await postJson(own, '/api/test/clock', { advanceMs: SCAN_ADDRESS_LIMIT.windowMs + 1 });
+      expect(await send()).toBe('success');
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
 });

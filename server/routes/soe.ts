@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Db } from '../db.js';
 import { fail, ok } from '../reply.js';
 import type { Route } from '../router.js';
+import { keepForTests } from '../test-records.js';
 
 /**
  * A stand-in for the streaming pronunciation-evaluation service on "/soe/api/<app id>": it
@@ -19,6 +20,15 @@ export const EVALUATION_PATH = '/soe/api/';
 const BYTES_PER_MS = 32;
 const DEFAULT_TEXT = '你好';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Past this much unsent reply the reader is not reading: its socket is dropped. */
+export const MAX_QUEUED_BYTES = 1024 * 1024;
+/** A recorder delivers tens of chunks a second; far above that is a flood. */
+export const MAX_FRAMES_PER_SECOND = 250;
+/** Open evaluations per client address. */
+export const MAX_SOCKETS_PER_ADDRESS = 8;
+/** How far ahead an address may expire, and how far its timestamp may stray from now. */
+export const MAX_EXPIRY_AHEAD_MS = 24 * 3600_000;
+export const MAX_TIMESTAMP_SKEW_MS = 5 * 60_000;
 
 export interface EvaluationAccount {
   appId: string;
@@ -156,7 +166,38 @@ export function checkOpening(
   if (!Number.isInteger(expired) || expired * 1000 <= nowMs) {
     return { status: 401, code: 4005, message: 'Signature expired' };
   }
+  const timestamp = Number(query.get('timestamp'));
+  if (
+    expired * 1000 > nowMs + MAX_EXPIRY_AHEAD_MS ||
+    !Number.isInteger(timestamp) ||
+    Math.abs(timestamp * 1000 - nowMs) > MAX_TIMESTAMP_SKEW_MS
+  ) {
+    return { status: 401, code: 4008, message: 'Signature time out of range' };
+  }
   return null;
+}
+
+/** Signed addresses already opened, each remembered until it expires. */
+export class UsedAddresses {
+  private readonly expiries = new Map<string, number>();
+  private sweepAt = 0;
+
+  /** False when the address was opened before and has not expired yet; otherwise remembers it. */
+  take(query: URLSearchParams, nowMs: number): boolean {
+    if (nowMs >= this.sweepAt) {
+      for (const [key, expiry] of this.expiries) if (expiry <= nowMs) this.expiries.delete(key);
+      this.sweepAt = nowMs + 60_000;
+    }
+    const key = `${query.get('nonce')}:${query.get('timestamp')}`;
+    const known = this.expiries.get(key);
+    if (known !== undefined && known > nowMs) return false;
+    this.expiries.set(key, Number(query.get('expired')) * 1000);
+    return true;
+  }
+
+  get size(): number {
+    return this.expiries.size;
+  }
 }
 
 const PHONES: Record<string, Array<[string, number]>> = {
@@ -245,7 +286,13 @@ const DEFAULT_SCORE = 87.6;
 /** Intermediate frames name one more word per this much audio. */
 const MS_PER_HEARD_WORD = 300;
 
-function serve(socket: WebSocket, query: URLSearchParams, state: EvaluationState): void {
+function serve(
+  socket: WebSocket,
+  query: URLSearchParams,
+  state: EvaluationState,
+  keepSessions: boolean,
+  log: boolean,
+): void {
   const script = state.scripts.shift() ?? {};
   const voiceId = query.get('voice_id')!;
   const session: EvaluationSession = {
@@ -255,7 +302,7 @@ function serve(socket: WebSocket, query: URLSearchParams, state: EvaluationState
     audioBytes: 0,
     ended: false,
   };
-  state.sessions.push(session);
+  keepForTests(state.sessions, session, keepSessions);
   const words = wordsOf(session.refText || DEFAULT_TEXT);
   let sequence = 0;
   const send = (frame: Record<string, unknown>, first = false) => {
@@ -267,10 +314,33 @@ function serve(socket: WebSocket, query: URLSearchParams, state: EvaluationState
       ...frame,
     };
     if (first && script.dropVoiceId) delete base.voice_id;
+    if (socket.readyState !== socket.OPEN) return;
     socket.send(JSON.stringify(base));
+    // A client that does not read its replies would otherwise pile them up here.
+    if (socket.bufferedAmount > MAX_QUEUED_BYTES) {
+      if (log) console.log('evaluation peer: replies not read, dropping the socket');
+      socket.terminate();
+    }
   };
 
+  let windowStart = 0;
+  let framesInWindow = 0;
   socket.on('message', (data: RawData, isBinary: boolean) => {
+    const at = Date.now();
+    if (at - windowStart >= 1000) {
+      windowStart = at;
+      framesInWindow = 0;
+    }
+    if (++framesInWindow > MAX_FRAMES_PER_SECOND) {
+      if (framesInWindow === MAX_FRAMES_PER_SECOND + 1) {
+        if (log) console.log('evaluation peer: too many frames, closing the socket');
+        socket.close(1008, 'Too many frames');
+        // Nothing more of a flood is read, not even to be ignored.
+        socket.pause();
+        setTimeout(() => socket.terminate(), 1_000).unref();
+      }
+      return;
+    }
     if (session.ended) return;
     if (isBinary) {
       const bytes = Array.isArray(data)
@@ -309,10 +379,18 @@ export interface EvaluationPeer {
 /** Takes the server's websocket openings on the evaluation path; others are refused. */
 export function attachEvaluationPeer(
   server: Server,
-  options: { db: Db; now: () => number; account?: EvaluationAccount },
+  options: {
+    db: Db;
+    now: () => number;
+    account?: EvaluationAccount;
+    keepSessions: boolean;
+    log: boolean;
+  },
 ): EvaluationPeer {
   const account = options.account ?? evaluationAccountFromEnv();
   const peer = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const used = new UsedAddresses();
+  const openPerAddress = new Map<string, number>();
   const refuse = (socket: Duplex, refusal: Refusal) => {
     const body = JSON.stringify({ code: refusal.code, message: refusal.message });
     socket.end(
@@ -329,7 +407,30 @@ export function attachEvaluationPeer(
       return;
     }
     const query = new URL(target, 'http://peer.invalid').searchParams;
-    peer.handleUpgrade(req, socket, head, (ws) => serve(ws, query, evaluationState(options.db)));
+    const address = req.socket.remoteAddress ?? '';
+    const open = openPerAddress.get(address) ?? 0;
+    if (open >= MAX_SOCKETS_PER_ADDRESS) {
+      refuse(socket, { status: 429, code: 4009, message: 'Too many evaluations open' });
+      return;
+    }
+    if (!used.take(query, options.now())) {
+      refuse(socket, { status: 401, code: 4007, message: 'Address already used' });
+      return;
+    }
+    peer.handleUpgrade(req, socket, head, (ws) => {
+      openPerAddress.set(address, (openPerAddress.get(address) ?? 0) + 1);
+      // Without a listener a bad frame's error event would end the process.
+      ws.on('error', (err) => {
+        if (options.log) console.log(`evaluation peer: ${err.message}`);
+        ws.terminate();
+      });
+      ws.once('close', () => {
+        const left = (openPerAddress.get(address) ?? 1) - 1;
+        if (left > 0) openPerAddress.set(address, left);
+        else openPerAddress.delete(address);
+      });
+      serve(ws, query, evaluationState(options.db), options.keepSessions, options.log);
+    });
   });
   return {
     close() {

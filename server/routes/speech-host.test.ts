@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-helpers.js';
-import { SPEECH_KEY, readSsml } from './speech-host.js';
+import { KEPT_TEST_RECORDS } from '../test-records.js';
+import { postJson, startChildServer, startTestServer, type TestServer } from '../test-helpers.js';
+import { SPEECH_KEY, readSsml, speechState } from './speech-host.js';
 
 let server: TestServer;
 let token = '';
@@ -11,13 +12,21 @@ const SSML =
   "<voice xml:lang='zh-CN' xml:gender='Female' name='zh-CN-XiaoxiaoNeural'>" +
   "<prosody rate='0.8'>苹果 &amp; 你好</prosody></voice></speak>";
 
-const host = (path: string, region = 'eastus') => `${server.url}/speech-host/${region}${path}`;
+const host = (path: string, region = 'eastus', base = server.url) =>
+  `${base}/speech-host/${region}${path}`;
 
-function synthesise(headers: Record<string, string>, body = SSML): Promise<Response> {
-  return fetch(host('/cognitiveservices/v1'), {
+const ssmlOf = (spoken: string) => SSML.replace('苹果 &amp; 你好', spoken);
+
+function synthesise(
+  headers: Record<string, string>,
+  body = SSML,
+  base = server.url,
+  bearer = token,
+): Promise<Response> {
+  return fetch(host('/cognitiveservices/v1', 'eastus', base), {
     method: 'POST',
     headers: {
-      Authorization: `Bearer ${token}`,
+      Authorization: `Bearer ${bearer}`,
       'Content-Type': 'application/ssml+xml',
       'X-Microsoft-OutputFormat': 'audio-16khz-32kbitrate-mono-mp3',
       ...headers,
@@ -26,13 +35,17 @@ function synthesise(headers: Record<string, string>, body = SSML): Promise<Respo
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const reply = await fetch(host('/sts/v1.0/issueToken'), {
+async function issueToken(base = server.url): Promise<string> {
+  const reply = await fetch(host('/sts/v1.0/issueToken', 'eastus', base), {
     method: 'POST',
     headers: { 'Ocp-Apim-Subscription-Key': SPEECH_KEY },
   });
-  token = await reply.text();
+  return reply.text();
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await issueToken();
 });
 
 afterAll(async () => {
@@ -95,4 +108,68 @@ describe('the stand-in speech host', () => {
     });
     expect(readSsml(SSML.replace('</prosody>', ''))).toBeNull();
   });
+});
+
+describe('what the speech host keeps', () => {
+  it.each([
+    ['10,000 escaped quotes', '&quot;'.repeat(10_000), 200],
+    ['10,000 Chinese characters', '你'.repeat(10_000), 200],
+    ['a body past the cap', 'a'.repeat(200_000), 413],
+  ])('takes a document of %s: %i', async (_case, spoken, status) => {
+    expect((await synthesise({}, ssmlOf(spoken))).status).toBe(status);
+  });
+
+  it('keeps no texts in a plain start, and the latest few hundred in test mode', async () => {
+    await synthesise({});
+    expect(speechState(server.db).texts).toEqual([]);
+
+    const testing = await startTestServer({ testMode: true });
+    try {
+      const bearer = await issueToken(testing.url);
+      for (let i = 0; i <= KEPT_TEST_RECORDS; i++) {
+        expect((await synthesise({}, ssmlOf(`第${i}句`), testing.url, bearer)).status).toBe(200);
+      }
+      const { texts } = speechState(testing.db);
+      expect(texts).toHaveLength(KEPT_TEST_RECORDS);
+      expect(texts.at(-1)).toBe(`第${KEPT_TEST_RECORDS}句`);
+      expect(texts[0]).toBe('第1句');
+    } finally {
+      await testing.stop();
+    }
+  });
+
+  it('forgets tokens once they have expired', async () => {
+    const testing = await startTestServer({ testMode: true });
+    try {
+      for (let i = 0; i < 20; i++) await issueToken(testing.url);
+      await postJson(testing, '/api/test/clock', { advanceMs: 11 * 60_000 });
+      const fresh = await issueToken(testing.url);
+      expect([...speechState(testing.db).tokens.keys()]).toEqual([fresh]);
+    } finally {
+      await testing.stop();
+    }
+  });
+
+  it('4,000 large calls leave the memory of a plain start flat', async () => {
+    const child = await startChildServer();
+    try {
+      const bearer = await issueToken(child.url);
+      const body = ssmlOf('a'.repeat(60_000));
+      const before = child.rss();
+      let next = 0;
+      const worker = async () => {
+        while (next < 4_000) {
+          next += 1;
+          const reply = await synthesise({}, body, child.url, bearer);
+          expect(reply.status).toBe(200);
+          await reply.arrayBuffer();
+        }
+      };
+      await Promise.all(Array.from({ length: 16 }, worker));
+      // Kept, the texts alone would be 240 MB.
+      expect(child.rss() - before).toBeLessThan(120 * 1024 * 1024);
+    } finally {
+      await child.stop();
+    }
+  }, 120_000);
 });

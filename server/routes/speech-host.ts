@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from '../db.js';
 import { fail, ok, rawJson, text, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
+import { keepForTests } from '../test-records.js';
 
 /**
  * A stand-in for the speech service the app reads words with: token, voices and
@@ -12,6 +13,8 @@ import type { Route, RouteContext } from '../router.js';
 
 const AUDIO_DIR = fileURLToPath(new URL('../seed/speech-host/', import.meta.url));
 const TOKEN_LIFETIME_MS = 10 * 60_000;
+/** A legal 10,000-character text, every character escaped, fits with room to spare. */
+export const SSML_BODY_LIMIT = 128 * 1024;
 /** The reply format the app asks for; the stand-in has no other. */
 const OUTPUT_FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
 
@@ -34,9 +37,11 @@ export interface SpeechFault {
 }
 
 interface SpeechState {
+  /** Live tokens and when each expires; expired ones are swept. */
   tokens: Map<string, number>;
+  tokenSweepAt: number;
   hits: Record<SpeechTarget, number>;
-  /** The texts synthesised, in order. */
+  /** The latest texts synthesised, in order: test mode only. */
   texts: string[];
   voices: VoicesVariant;
   delivery: 'plain' | 'chunks';
@@ -48,6 +53,7 @@ const states = new WeakMap<Db, SpeechState>();
 function freshState(): SpeechState {
   return {
     tokens: new Map(),
+    tokenSweepAt: 0,
     hits: { token: 0, voices: 0, synthesis: 0 },
     texts: [],
     voices: 'preferred',
@@ -185,8 +191,15 @@ export const speechHostRoutes: Route[] = [
       if (!regionKnown(ctx) || header(ctx, 'ocp-apim-subscription-key') !== SPEECH_KEY) {
         return refused(401, 'Access denied due to invalid subscription key or wrong API endpoint.');
       }
+      const now = ctx.server.now();
+      if (now >= state.tokenSweepAt) {
+        for (const [known, expiresAt] of state.tokens) {
+          if (expiresAt < now) state.tokens.delete(known);
+        }
+        state.tokenSweepAt = now + 30_000;
+      }
       const token = randomBytes(24).toString('base64url');
-      state.tokens.set(token, ctx.server.now() + TOKEN_LIFETIME_MS);
+      state.tokens.set(token, now + TOKEN_LIFETIME_MS);
       return text(token);
     },
   },
@@ -205,6 +218,7 @@ export const speechHostRoutes: Route[] = [
   {
     method: 'POST',
     path: '/speech-host/:region/cognitiveservices/v1',
+    maxBodyBytes: SSML_BODY_LIMIT,
     handle: (ctx) => {
       const state = speechState(ctx.db);
       state.hits.synthesis += 1;
@@ -221,7 +235,7 @@ export const speechHostRoutes: Route[] = [
         (entry) => (entry as { ShortName: string }).ShortName === ssml.voice,
       );
       if (!known) return refused(400, `Unknown voice ${ssml.voice}`);
-      state.texts.push(ssml.text);
+      keepForTests(state.texts, ssml.text, ctx.server.testMode);
       const body = audioFor(ssml.text);
       const fault = ctx.server.testMode ? takeFault(state, 'synthesis') : null;
       if (fault) return faultReply(fault, body);

@@ -18,8 +18,10 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     const handle = await real.open(...args);
     if (!diskFull || !String(args[0]).includes('uploads')) return handle;
     return {
-      async writeFile(data: Uint8Array) {
-        await handle.write(data.subarray(0, Math.floor(data.length / 2)));
+      async writeFile(data: Uint8Array | AsyncIterable<Uint8Array>) {
+        const bytes =
+          data instanceof Uint8Array ? data : (await data[Symbol.asyncIterator]().next()).value;
+        await handle.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
         throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
           code: 'ENOSPC',
         });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db.js';
 import { fail, rawJson, SUCCESS_CODE, type Reply } from '../reply.js';
@@ -15,6 +16,8 @@ export const AUDIO_LIMIT_BYTES = 40 * 1024 * 1024;
 /** Room for the part headers and boundaries around the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 export const UPLOADS_FOLDER = 'uploads';
+/** Where upload bodies are written as they arrive, beside the uploads. */
+export const SPOOL_FOLDER = 'incoming';
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/;
 
 export const UploadMessages = {
@@ -75,6 +78,133 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
   }
 }
 
+/** A part of a form spooled to a file: where its bytes lie in that file. */
+interface FilePart {
+  name: string;
+  fileName: string | null;
+  start: number;
+  end: number;
+}
+
+/** The parts of a multipart/form-data body in a file, read a piece at a time; null when it is not one. */
+async function parseMultipartFile(
+  file: string,
+  contentType: string | undefined,
+): Promise<FilePart[] | null> {
+  const boundary = boundaryOf(contentType);
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const handle = await open(file, 'r');
+  try {
+    const readAt = async (position: number, length: number) => {
+      const bytes = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, position);
+      return bytes.subarray(0, bytesRead);
+    };
+    // Every place the delimiter starts; a match across two pieces is found in the second.
+    const positions: number[] = [];
+    const piece = Buffer.alloc(1024 * 1024);
+    let carry = Buffer.alloc(0);
+    for (let offset = 0; ;) {
+      const { bytesRead } = await handle.read(piece, 0, piece.length, offset);
+      if (bytesRead === 0) break;
+      const window = Buffer.concat([carry, piece.subarray(0, bytesRead)]);
+      const base = offset - carry.length;
+      for (let at = window.indexOf(delimiter); at >= 0; at = window.indexOf(delimiter, at + 1)) {
+        positions.push(base + at);
+      }
+      carry = Buffer.from(window.subarray(Math.max(0, window.length - (delimiter.length - 1))));
+      offset += bytesRead;
+    }
+    if (positions.length === 0) return null;
+    const parts: FilePart[] = [];
+    let at = positions[0];
+    for (;;) {
+      const afterDelimiter = at + delimiter.length;
+      if ((await readAt(afterDelimiter, 2)).toString() === '--') return parts;
+      const headersStart = afterDelimiter + 2;
+      const head = await readAt(headersStart, 16 * 1024);
+      const headersEnd = head.indexOf('\r\n\r\n');
+      if (headersEnd < 0) return null;
+      const dataStart = headersStart + headersEnd + 4;
+      let next = -1;
+      for (const position of positions) {
+        if (position - 2 < dataStart) continue;
+        if ((await readAt(position - 2, 2)).toString() === '\r\n') {
+          next = position;
+          break;
+        }
+      }
+      if (next < 0) return null;
+      const headers = head.subarray(0, headersEnd).toString('utf8').split('\r\n');
+      const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
+      const name = headerParam(disposition, 'name');
+      if (name !== null) {
+        parts.push({
+          name,
+          fileName: headerParam(disposition, 'filename'),
+          start: dataStart,
+          end: next - 2,
+        });
+      }
+      at = next;
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The file of a form: its name, size, first bytes, and its bytes when they are to be stored. */
+export interface FormFile {
+  fileName: string | null;
+  size: number;
+  /** Enough of the start to tell the file's kind. */
+  head: Buffer;
+  bytes(): Uint8Array | NodeJS.ReadableStream;
+}
+
+/** The file under `part` of the request's form, read from memory or from its spooled body. */
+export async function formFile(
+  ctx: RouteContext,
+  part: string,
+): Promise<FormFile | 'not-multipart' | 'missing'> {
+  const contentType = ctx.rawHeaders['content-type'];
+  if (ctx.bodyFile === null) {
+    const parts = parseMultipart(ctx.rawBody, contentType);
+    if (!parts) return 'not-multipart';
+    const found = parts.find((candidate) => candidate.name === part && candidate.fileName !== null);
+    if (!found) return 'missing';
+    return {
+      fileName: found.fileName,
+      size: found.data.length,
+      head: found.data.subarray(0, 16),
+      bytes: () => found.data,
+    };
+  }
+  const spooled = ctx.bodyFile;
+  const parts = await parseMultipartFile(spooled, contentType);
+  if (!parts) return 'not-multipart';
+  const found = parts.find((candidate) => candidate.name === part && candidate.fileName !== null);
+  if (!found) return 'missing';
+  const size = found.end - found.start;
+  const handle = await open(spooled, 'r');
+  const head = Buffer.alloc(Math.min(16, size));
+  try {
+    await handle.read(head, 0, head.length, found.start);
+  } finally {
+    await handle.close();
+  }
+  return {
+    fileName: found.fileName,
+    size,
+    head,
+    bytes: () =>
+      size === 0
+        ? new Uint8Array(0)
+        : createReadStream(spooled, { start: found.start, end: found.end - 1 }),
+  };
+}
+
 type FileKind = 'image' | 'audio';
 
 const startsWith = (data: Buffer, bytes: readonly number[], offset = 0) =>
@@ -119,12 +249,9 @@ function reserve(ctx: RouteContext, userId: number, name: string, bytes: number)
         .get(userId) as { used: number }
     ).used;
     if (used + bytes > ctx.server.uploadQuotaBytes) return false;
-    db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
-      name,
-      userId,
-      bytes,
-      ctx.server.now(),
-    );
+    db.prepare(
+      'INSERT INTO uploads (name, user_id, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)',
+    ).run(name, userId, bytes, ctx.server.now());
     return true;
   })();
 }
@@ -139,6 +266,35 @@ export async function removeUploads(db: Db, names: readonly string[]): Promise<v
   );
 }
 
+/**
+ * What a killed process left: rows booked for a file that was never put in place, and the
+ * half-written files. Run at start, before any request.
+ */
+export async function sweepUploadLeftovers(db: Db): Promise<void> {
+  const pending = [
+    ...(db.prepare('SELECT name FROM uploads WHERE pending = 1').all() as { name: string }[]),
+    ...(db.prepare('SELECT name FROM scan_photos WHERE pending = 1').all() as { name: string }[]),
+  ].map((row) => row.name);
+  db.transaction(() => {
+    db.prepare('DELETE FROM uploads WHERE pending = 1').run();
+    db.prepare('DELETE FROM scan_photos WHERE pending = 1').run();
+  })();
+  const pendingNames = new Set(pending);
+  for (const dir of [uploadsDir(db), join(dirname(db.name), SPOOL_FOLDER)]) {
+    let files: string[];
+    try {
+      files = await readdir(dir);
+    } catch {
+      continue;
+    }
+    await Promise.all(
+      files
+        .filter((file) => file.endsWith('.part') || pendingNames.has(file))
+        .map((file) => rm(join(dir, file), { force: true })),
+    );
+  }
+}
+
 type StoreResult =
   { refused: Reply } | { refused?: undefined; url: string; name: string; original: string | null };
 
@@ -148,14 +304,15 @@ async function store(
   kind: FileKind,
   limit: number,
 ): Promise<StoreResult> {
-  const parts = parseMultipart(ctx.rawBody, ctx.rawHeaders['content-type']);
-  if (!parts) return { refused: fail(UPLOAD_REFUSED, UploadMessages.notMultipart) };
-  const file = parts.find((candidate) => candidate.name === part && candidate.fileName !== null);
-  if (!file) return { refused: fail(UPLOAD_REFUSED, UploadMessages.missingPart(part)) };
-  if (file.data.length > limit) {
+  const file = await formFile(ctx, part);
+  if (file === 'not-multipart')
+    return { refused: fail(UPLOAD_REFUSED, UploadMessages.notMultipart) };
+  if (file === 'missing')
+    return { refused: fail(UPLOAD_REFUSED, UploadMessages.missingPart(part)) };
+  if (file.size > limit) {
     return { refused: fail(UPLOAD_REFUSED, UploadMessages.tooLarge(limit)) };
   }
-  const extension = detectExtension(file.data, kind);
+  const extension = detectExtension(file.head, kind);
   if (!extension) {
     return {
       refused: fail(
@@ -165,17 +322,18 @@ async function store(
     };
   }
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  if (!reserve(ctx, ctx.requireUser().id, name, file.data.length)) {
+  if (!reserve(ctx, ctx.requireUser().id, name, file.size)) {
     return { refused: fail(UPLOAD_REFUSED, UploadMessages.overQuota) };
   }
   const dir = uploadsDir(ctx.db);
   try {
     await mkdir(dir, { recursive: true });
-    await writeFileAtomic(join(dir, name), file.data);
+    await writeFileAtomic(join(dir, name), file.bytes());
   } catch (err) {
     ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
     throw err;
   }
+  ctx.db.prepare('UPDATE uploads SET pending = 0 WHERE name = ?').run(name);
   return {
     url: `${ctx.server.publicUrl}/${UPLOADS_FOLDER}/${name}`,
     name,
@@ -218,6 +376,7 @@ export const uploadRoutes: Route[] = [
     path: '/api/upload/image',
     auth: true,
     maxBodyBytes: IMAGE_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    spoolBody: true,
     handle: async (ctx) => {
       const result = await store(ctx, 'imageFile', 'image', IMAGE_LIMIT_BYTES);
       if (result.refused) return result.refused;
@@ -229,6 +388,7 @@ export const uploadRoutes: Route[] = [
     path: '/api/upload/audio',
     auth: true,
     maxBodyBytes: AUDIO_LIMIT_BYTES + FORM_OVERHEAD_BYTES,
+    spoolBody: true,
     handle: async (ctx) => {
       const result = await store(ctx, 'audioFile', 'audio', AUDIO_LIMIT_BYTES);
       if (result.refused) return result.refused;

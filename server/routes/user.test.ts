@@ -11,7 +11,14 @@ import {
   MAX_TRIES_PER_WINDOW,
   TRY_WINDOW_MS,
 } from '../verification-codes.js';
-import { MAX_NICKNAME_LENGTH, MAX_VALUE_DEPTH, REFUSED, REGISTERED, UserMessages } from './user.js';
+import {
+  GUEST_LIMITS,
+  MAX_NICKNAME_LENGTH,
+  MAX_VALUE_DEPTH,
+  REFUSED,
+  REGISTERED,
+  UserMessages,
+} from './user.js';
 
 interface Envelope {
   code: number;
@@ -245,6 +252,69 @@ describe('verification codes', () => {
     );
   });
 
+  it('evaluates at most ten guesses an account a day, over code login and reset together', async () => {
+    advance(TRY_WINDOW_MS);
+    const account = 'rewards@example.com';
+    const start = Date.now() + clockOffset;
+    const wrongAt: number[] = [];
+    const guess = (purpose: 2 | 3, code: string) =>
+      purpose === 2
+        ? callEncrypted('/api/user/forgetPassword', {
+            email: account,
+            varCode: code,
+            newPassword: 'taken-over-1',
+            confirmPassword: 'taken-over-1',
+          })
+        : callEncrypted('/api/user/v2/loginApp', { email: account, varCode: code });
+    // 36 hours of an attacker asking for a code of each purpose every half hour and typing
+    // wrong guesses until told to stop.
+    for (let step = 0; step < 36 * 2; step++) {
+      advance(30 * 60_000);
+      for (const purpose of [2, 3] as const) {
+        const code = await sendCode(account, purpose);
+        if (step === 4 && purpose === 3) {
+          // Locked: even the right code is refused, the message says so; the password is not.
+          expect(await guess(purpose, code)).toEqual(refused(CodeMessages.locked));
+          expect((await login(account, 'rewards-hanzi-2024')).code).toBe(1);
+          continue;
+        }
+        for (let i = 0; i < MAX_FAILED_TRIES; i++) {
+          const wrong = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+          const { message } = await guess(purpose, wrong);
+          if (message !== CodeMessages.incorrect) break;
+          wrongAt.push(Date.now() + clockOffset - start);
+        }
+      }
+    }
+    const mostInADay = Math.max(
+      ...wrongAt.map(
+        (at) => wrongAt.filter((other) => other >= at && other < at + TRY_WINDOW_MS).length,
+      ),
+    );
+    expect(mostInADay).toBe(MAX_TRIES_PER_WINDOW);
+    expect(wrongAt.length).toBeLessThanOrEqual(2 * MAX_TRIES_PER_WINDOW);
+    expect((await login(account, 'rewards-hanzi-2024')).code).toBe(1);
+  }, 60_000);
+
+  it('limits the guest accounts one client makes, counting only those made', async () => {
+    advance(TRY_WINDOW_MS);
+    const replies: string[] = [];
+    for (let i = 0; i <= GUEST_LIMITS[0].max; i++) {
+      const name = `tour${1_950_000_000 + i}`;
+      const body = registerBody(name, '', 'guest-pass', { enableTour: true });
+      replies.push((await callEncrypted('/api/user/register', body)).message);
+      // The same name again makes no second account, and does not count.
+      if (i === 0) {
+        expect((await callEncrypted('/api/user/register', body)).message).toBe(
+          UserMessages.alreadyRegistered,
+        );
+      }
+    }
+    expect(replies.slice(0, -1).every((message) => message === 'success')).toBe(true);
+    expect(replies.at(-1)).toBe(UserMessages.tooManyGuests);
+    advance(61_000);
+  }, 30_000);
+
   it('limits the codes one client asks for over every account', async () => {
     advance(TRY_WINDOW_MS);
     const replies: string[] = [];
@@ -441,10 +511,19 @@ describe('profile and counters', () => {
     expect(points.response).toMatchObject({
       total: 2,
       list: [
-        { rank: 1, userName: '8***0', sumScore: 125 },
+        {
+          rank: 1,
+          userName: '8***0',
+          realName: expect.stringMatching(/^\S\*{3}$/u),
+          sumScore: 125,
+        },
         { rank: 2, userName: 'learner', sumScore: 60 },
       ],
     });
+    // The learner's own nickname, whatever an earlier test set it to, is not masked.
+    const own = (await call('/api/user/current', {}, token)).response as { realName: string };
+    const rows = (points.response as { list: { realName: string }[] }).list;
+    expect(rows[1].realName).toBe(own.realName);
   });
 
   it('deletes the account of the token owner', async () => {

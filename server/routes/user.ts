@@ -26,8 +26,12 @@ import {
   isCodePurpose,
   issueCode,
   recordSentCode,
+  recordEvent,
   takeSendAllowance,
+  withinLimits,
+  type SendLimit,
 } from '../verification-codes.js';
+import { maskName } from './challenge.js';
 import { removeUploads } from './upload.js';
 
 export { REFUSED };
@@ -44,6 +48,7 @@ export const UserMessages = {
   passwordMismatch: 'The two passwords entered do not match',
   notAgreed: 'Please read and agree to our terms before registering.',
   guestName: 'A guest account needs a guest name.',
+  tooManyGuests: 'Too many guest accounts were made from this network. Please try again later.',
   notGuest: 'Only a guest account can be turned into a registered one.',
   badPurpose: 'Unknown verification code purpose.',
   badField: 'The profile field cannot be saved.',
@@ -53,6 +58,14 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 /** Dial code digits, one blank, the national number. */
 const PHONE = /^\d{1,4} \d{4,15}$/;
 const GUEST = /^tour\d+$/;
+/**
+ * Guest accounts made per client address. Each guest has an upload quota of its own, so they
+ * are not free; the room is for a school's shared network (and the app's own test runs).
+ */
+export const GUEST_LIMITS: readonly SendLimit[] = [
+  { windowMs: 60 * 1000, max: 60 },
+  { windowMs: 60 * 60 * 1000, max: 600 },
+];
 const MAX_EXTS_LENGTH = 16 * 1024;
 /** In characters as a reader sees them: a flag or an emoji sequence counts once, as in the app. */
 export const MAX_NICKNAME_LENGTH = 30;
@@ -153,6 +166,11 @@ async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
   if (!guest && !isRealAccount(account)) return refuse(UserMessages.badAccount);
   const registering = fromGuest ? ctx.requireUser() : null;
   if (registering && !registering.isGuest) return refuse(UserMessages.notGuest);
+  // Only guests made count: a name taken in a race made no account.
+  const guestBucket = `guest-from\n${ctx.clientAddress}`;
+  if (guest && !registering && !withinLimits(ctx.db, guestBucket, GUEST_LIMITS, ctx.server.now())) {
+    return refuse(UserMessages.tooManyGuests);
+  }
   if (findUserRowByAccount(ctx.db, account)) return refuse(UserMessages.alreadyRegistered);
   if (!guest) {
     const code = text(body.varCode) || text(body.code);
@@ -177,6 +195,7 @@ async function register(ctx: RouteContext, fromGuest: boolean): Promise<Reply> {
       if (!upgradeGuest(ctx.db, registering.id, identity)) return refuse(UserMessages.notGuest);
     } else {
       createUser(ctx.db, { ...identity, isGuest: guest });
+      if (guest) recordEvent(ctx.db, guestBucket, ctx.server.now());
     }
   } catch (err) {
     if (isUniqueViolation(err)) return refuse(UserMessages.alreadyRegistered);
@@ -309,7 +328,8 @@ function userPoints(ctx: RouteContext): Reply {
   const list = rows.map((row, i) => ({
     rank: (pageIndex - 1) * pageSize + i + 1,
     userName: row.id === user.id ? row.account : maskedName(row.account),
-    realName: row.nickname,
+    // Other learners' nicknames are masked as the season ranking masks them.
+    realName: row.id === user.id ? row.nickname : maskName(row.nickname ?? ''),
     sumScore: row.total,
   }));
   return ok({ total, pageNum: pageIndex, pageSize, list });

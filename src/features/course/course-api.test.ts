@@ -58,7 +58,9 @@ describe('CourseNode', () => {
 
 describe('CourseApi', () => {
   it('asks for a level tree as the given user and reads it', async () => {
-    const { api, post } = apiReplying([{ id: 101, children: [{ id: 10101 }] }]);
+    const { api, post } = apiReplying([
+      { id: 101, children: [{ id: 10101, children: [{ id: 101001 }] }] },
+    ]);
     const tree = await api.getLearnProcess(101, 7);
     expect(post).toHaveBeenCalledWith('http://svc/api/exam/paper/answer/learnProcess', {
       data: { createUser: 7, examPaperArchiveId: 101 },
@@ -70,6 +72,20 @@ describe('CourseApi', () => {
     expect(await apiReplying([]).api.getLearnProcess(101, 7)).toBeNull();
     await expect(apiReplying(null).api.getLearnProcess(101, 7)).rejects.toThrow(TypeError);
   });
+
+  it.each([
+    ['a text', 'not a tree'],
+    ['an object', { id: 101, children: [] }],
+    ['a list of numbers', [1, 2, 3]],
+    ['a list of nodes of the wrong types', [{ id: 'one', children: 'none' }]],
+    ['a list of nodes without a single unit', [{ id: 101, children: [{ id: 10101 }] }]],
+    ['null', null],
+  ])(
+    'fails on a reply that is %s, rather than reading it as an empty level',
+    async (_case, reply) => {
+      await expect(apiReplying(reply).api.getLearnProcess(101, 7)).rejects.toThrow();
+    },
+  );
 
   it.each([
     [{ unlockNextLevel: true }, true],

@@ -41,7 +41,13 @@ export class CourseApi {
     });
     if (!Array.isArray(reply)) throw new TypeError('The learn-process reply is not a list');
     if (reply.length === 0) return null;
-    return reply.map((item: unknown) => CourseNode.fromJson(item));
+    const topNodes = reply.map((item: unknown) => CourseNode.fromJson(item));
+    // A tree without a single unit is no level: it would show an empty path as if all were well.
+    const hasUnit = topNodes.some((top) =>
+      (top.children ?? []).some((chapter) => (chapter.children?.length ?? 0) > 0),
+    );
+    if (!hasUnit) throw new TypeError('The learn-process reply holds no units');
+    return topNodes;
   }
 
   /** Reports a finished unit; never fails: anything unexpected reads as "nothing unlocked". */

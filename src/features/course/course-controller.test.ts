@@ -279,6 +279,31 @@ describe('CourseController units and startNum', () => {
     expect(failed.course.nodes).toEqual([]);
     expect(logs).toContain('getLearnProcess error: Network Error');
   });
+
+  it('marks a failed load for the map, and its retry loads the level once', async () => {
+    const replies: Record<number, Reply> = { 101: new TypeError('not a tree') };
+    const { course, api } = rig({ replies });
+    await course.loadCourseList();
+    expect(course.loadFailed).toBe(true);
+    expect(course.nodes).toEqual([]);
+    // An empty level is no failure.
+    const emptyLevel = rig({ replies: { 101: null } });
+    await emptyLevel.course.loadCourseList();
+    expect(emptyLevel.course.loadFailed).toBe(false);
+
+    delete replies[101];
+    const calls = api.getLearnProcess.mock.calls.length;
+    const first = course.retryLoad();
+    // A second tap while the first runs asks for nothing more.
+    const second = course.retryLoad();
+    expect(course.retrying).toBe(true);
+    expect(course.loadFailed).toBe(false);
+    await Promise.all([first, second]);
+    expect(api.getLearnProcess.mock.calls.length - calls).toBe(1);
+    expect(course.retrying).toBe(false);
+    expect(course.loadFailed).toBe(false);
+    expect(course.nodes.length).toBeGreaterThan(0);
+  });
 });
 
 describe('CourseController loads', () => {

@@ -183,6 +183,10 @@ export class CourseController extends Controller {
   isRefreshingProgress = false;
   /** The map page's hearts panel is open; it stays so when the page is left. */
   heartPanelOpen = false;
+  /** The level's units could not be loaded (no reply, or one that is not a unit tree). */
+  loadFailed = false;
+  /** A load asked for by the map's retry is under way. */
+  retrying = false;
   locateButtonPressed = false;
   /** The time to the next heart the hearts panel shows ("2 h 5 m"). */
   nextHeartCountdown = '';
@@ -254,6 +258,8 @@ export class CourseController extends Controller {
       titleNodeIndex: observable,
       mapLayout: observable.ref,
       heartPanelOpen: observable,
+      loadFailed: observable,
+      retrying: observable,
       locateButtonPressed: observable,
       nextHeartCountdown: observable,
       showUnits: action,
@@ -381,6 +387,28 @@ export class CourseController extends Controller {
       if (fromCache) void this.refreshProgress(levelId);
     } catch (error) {
       AppLog.debug(`getLearnProcess error: ${errorText(error)}`);
+      // The map says so and offers a retry rather than showing an empty path.
+      if (request === this.loadRequest && this.nodes.length === 0) {
+        runInAction(() => {
+          this.loadFailed = true;
+        });
+      }
+    }
+  }
+
+  /** The map's retry after a failed load: the same level again, one load at a time. */
+  async retryLoad(): Promise<void> {
+    if (this.retrying || !this.currentDirectory) return;
+    runInAction(() => {
+      this.retrying = true;
+      this.loadFailed = false;
+    });
+    try {
+      await this.fetchLevelNodes(++this.loadRequest);
+    } finally {
+      runInAction(() => {
+        this.retrying = false;
+      });
     }
   }
 
@@ -694,6 +722,7 @@ export class CourseController extends Controller {
     this.primaryColor = this.scenePalette[0][0];
     this.mapLayout = EMPTY_LAYOUT;
     this.startNum = level && this.isCurrentLevelSelected() ? 0 : -1;
+    this.loadFailed = false;
   }
 
   /** Changes the header only when the unit, its titles or its scene differ from what it shows. */

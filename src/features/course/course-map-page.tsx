@@ -323,6 +323,32 @@ const MapNodeEntry = memo(function MapNodeEntry({
 
 const MemoMascot = memo(CourseMapMascot);
 
+/** A level whose units could not be loaded: what happened, and a way to load it again. */
+const CourseMapLoadFailure = observer(function CourseMapLoadFailure({
+  controller,
+}: {
+  controller: CourseController;
+}) {
+  const { loadFailed, retrying } = controller;
+  if (!loadFailed && !retrying) return null;
+  return (
+    <div className={styles.loadFailure} data-testid="course-map-load-failure">
+      <p role="alert" className={styles.loadFailureText}>
+        {tr('labelCourseMapLoadFailed')}
+      </p>
+      <button
+        type="button"
+        className={styles.retryButton}
+        disabled={retrying}
+        aria-busy={retrying || undefined}
+        onClick={() => void controller.retryLoad()}
+      >
+        {tr(retrying ? 'labelLoading' : 'labelStartupRetry')}
+      </button>
+    </div>
+  );
+});
+
 /** The "/course" page: the level's units as a scrolling path under a header of level, hearts and progress. */
 export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) {
   const controller = useController(CourseController);
@@ -414,6 +440,7 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
             );
           }}
         />
+        <CourseMapLoadFailure controller={controller} />
         {controller.hasCurrentNode() && (
           <LocateCurrentButton controller={controller} style={sceneStyle} />
         )}

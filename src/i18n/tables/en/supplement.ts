@@ -33,6 +33,10 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelShowPassword', 'Show password'],
       ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
       ['labelStartupRetry', 'Try again'],
+      [
+        'labelCourseMapLoadFailed',
+        'The course could not be loaded. Check your connection and try again.',
+      ],
       // Crystal records: how a change of the balance came about.
       ['购买消费', 'Purchase'],
       ['充值获得', 'Top-up'],
