@@ -18,6 +18,7 @@ import { isStorageFailure } from './storage.js';
 import { ReplyScript, scriptedDelay, scriptedReply, TestClock } from './test-control.js';
 import { attachEvaluationPeer, type EvaluationAccount } from './routes/soe.js';
 import type { User } from './users.js';
+import { attachPushChannels } from './push-service.js';
 
 export interface ServerOptions {
   port?: number;
@@ -439,7 +440,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   }
 
+  const pushChannels = attachPushChannels(db);
   const server = createServer((req, res) => {
+    if (pushChannels.take(req, res)) return;
     const started = performance.now();
     if (log) {
       res.on('finish', () => {
@@ -498,6 +501,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         evaluationPeer.close();
+        pushChannels.close();
         server.close((err) => {
           db.close();
           pool.close().then(() => (err ? reject(err) : resolve()), reject);
