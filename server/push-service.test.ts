@@ -186,7 +186,9 @@ describe('the collector', () => {
       200,
     );
     expect((await call('/collector/v1/entries', { kind: 'other' })).status).toBe(400);
-    const entries = await (await fetch(`${server.url}/api/test/collector/entries`)).json();
+    const entries = (await (await fetch(`${server.url}/api/test/collector/entries`)).json()) as {
+      response: unknown;
+    };
     expect(entries.response).toEqual([expect.objectContaining({ kind: 'event', name: 'login' })]);
 
     expect((await call('/collector/v1/start', {})).status).toBe(200);
