@@ -141,6 +141,7 @@ describe('the push service', () => {
     const second = openStream(token);
     await second.opened;
     await until(() => first.ended);
+    expect(first.events).toEqual([{ event: 'replaced', data: '{}' }]);
 
     const session = createSession(server.db, 1);
     await call(

@@ -178,6 +178,8 @@ export function attachPushChannels(db: Db): PushChannels {
       )) {
         closeChannel(other);
       }
+      // The newer page keeps the stream; the older one is told so it stops reconnecting.
+      if (device.channel) writeEvent(device.channel, 'replaced', '{}');
       closeChannel(device);
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',

@@ -6,7 +6,12 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import type { FirebasePort } from '../../platform/firebase';
 import type { LocalNotificationsPort } from '../../platform/local-notifications';
-import type { PushMessage, PushMessagingPort } from '../../platform/push-messaging';
+import type {
+  NativeMethodCall,
+  NativeNotificationChannel,
+  PushMessage,
+  PushMessagingPort,
+} from '../../platform/push-messaging';
 import type { NotificationRouting } from './notification-routing';
 
 export interface FirebaseMessagingOptions {
@@ -22,11 +27,14 @@ export interface FirebaseMessagingOptions {
   isLoggedIn?: () => boolean;
   /** The app's navigator and container by default. */
   routing?: NotificationRouting;
+  /** The app's native notification channel by default. */
+  nativeChannel?: NativeNotificationChannel;
 }
 
 /** What the push work keeps between its runs. */
 export interface PushRunState {
   listening: boolean;
+  backgroundHandled: boolean;
   renewalsFollowed: boolean;
   retryTimer: ReturnType<typeof setTimeout> | undefined;
   retriesMade: number;
@@ -44,8 +52,12 @@ export class FirebaseMessagingService {
   /** The registration token; never written to a log. */
   token: string | null = null;
   notificationsAllowed = false;
+  /** Set when the native side says so; nothing reads it. */
+  apnsTokenReady = false;
+  private installedChannel: NativeNotificationChannel | null = null;
   readonly state: PushRunState = {
     listening: false,
+    backgroundHandled: false,
     renewalsFollowed: false,
     retryTimer: undefined,
     retriesMade: 0,
@@ -60,6 +72,7 @@ export class FirebaseMessagingService {
   readonly notifications: LocalNotificationsPort | undefined;
   readonly isLoggedIn: (() => boolean) | undefined;
   readonly routing: NotificationRouting | undefined;
+  readonly nativeChannel: NativeNotificationChannel | undefined;
 
   constructor(
     // Started before the service is made.
@@ -74,7 +87,22 @@ export class FirebaseMessagingService {
     this.notifications = options.notifications;
     this.isLoggedIn = options.isLoggedIn;
     this.routing = options.routing;
-    makeObservable(this, { token: observable, notificationsAllowed: observable });
+    this.nativeChannel = options.nativeChannel;
+    makeObservable(this, {
+      token: observable,
+      notificationsAllowed: observable,
+      apnsTokenReady: observable,
+    });
+  }
+
+  /** The native notification channel; set by `init`. */
+  get channel(): NativeNotificationChannel {
+    if (!this.installedChannel) throw new Error('The notification channel is set by init');
+    return this.installedChannel;
+  }
+
+  set channel(channel: NativeNotificationChannel) {
+    this.installedChannel = channel;
   }
 
   /**
@@ -126,13 +154,18 @@ export class FirebaseMessagingService {
     }
   }
 
-  /** Subscribes the device; the topic is remembered once the platform took it. */
+  /** Subscribes the device to a push topic; failures reach the caller. */
   async subscribeTopic(topic: string): Promise<void> {
     await (await runtime()).subscribeTopic(this, topic);
   }
 
   async unsubscribeTopic(topic: string): Promise<void> {
     await (await runtime()).unsubscribeTopic(this, topic);
+  }
+
+  /** A call of the native notification channel; failures are logged, nothing is answered. */
+  async onNativeCall(call: NativeMethodCall): Promise<void> {
+    await (await runtime()).onNativeCall(this, call);
   }
 
   /** A message with a notification part, shown while the app is in the foreground. */
