@@ -73,7 +73,14 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
       extra: { payload: notification.payload ?? null },
     };
     if (notification.at) schema.schedule = { at: notification.at, allowWhileIdle: true };
-    await (await pluginModule()).LocalNotifications.schedule({ notifications: [schema] });
+    const { LocalNotifications } = await pluginModule();
+    // From Android 13 on, a refused permission drops the notification without a word;
+    // say so, so the caller can log it.
+    if (Capacitor.getPlatform() === 'android') {
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display !== 'granted') throw new Error(`Notifications are not allowed (${display})`);
+    }
+    await LocalNotifications.schedule({ notifications: [schema] });
   }
 
   async cancel(id: number): Promise<void> {
