@@ -43,7 +43,15 @@ export interface LocalNotificationsPort {
 
 // The plug-in loads with its first use, not with the app's first download. Its module
 // is awaited, never the plug-in itself: awaiting a plug-in object calls its "then".
-const pluginModule = () => import('@capacitor/local-notifications');
+// Capacitor makes the plug-in's web half on the first call, and two calls that start
+// together would each make one: taps heard by the one would be lost to the other. So one
+// call goes first and the rest wait for it.
+let loaded: Promise<typeof import('@capacitor/local-notifications')> | null = null;
+const pluginModule = () =>
+  (loaded ??= import('@capacitor/local-notifications').then(async (module) => {
+    await module.LocalNotifications.checkPermissions().catch(() => undefined);
+    return module;
+  }));
 
 class CapacitorLocalNotifications implements LocalNotificationsPort {
   private handler: ((payload: string | null) => void) | null = null;
