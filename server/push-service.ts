@@ -156,7 +156,14 @@ export function attachPushChannels(db: Db): PushChannels {
   const state = pushState(db);
   return {
     take(req, res) {
-      const url = new URL(req.url ?? '/', 'http://push.invalid');
+      const target = req.url ?? '/';
+      if (!target.startsWith(CHANNEL_PATH)) return false;
+      let url: URL;
+      try {
+        url = new URL(target, 'http://push.invalid');
+      } catch {
+        return false;
+      }
       if (url.pathname !== CHANNEL_PATH) return false;
       if (req.method !== 'GET') {
         res
