@@ -97,6 +97,8 @@ describe('push token after login and logout', () => {
     service.token = 'fcm-token-3';
     state.loggedIn = false;
     await service.registerPushToken('fcm-token-3');
+    // Signed out there is nothing to unregister: the service would refuse it as a dead login.
+    await service.unregisterToken();
     expect(http.post).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,8 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage-service';
 import type { FirebasePort } from '../../platform/firebase';
 import type { LocalNotificationsPort } from '../../platform/local-notifications';
 import type {
@@ -143,6 +145,14 @@ export class FirebaseMessagingService {
     const token = this.token;
     if (!token) {
       AppLog.debug('No push token; nothing to unregister');
+      return;
+    }
+    // Tokens are registered only for a login; without one the service would answer with
+    // "login expired", whose sign-out would come back here.
+    const loggedIn =
+      this.isLoggedIn?.() ?? StorageService.instance.getString(StorageKeys.token) !== '';
+    if (!loggedIn) {
+      AppLog.debug('Not logged in; no push token to unregister');
       return;
     }
     try {
