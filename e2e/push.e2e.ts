@@ -374,19 +374,14 @@ describe('without the cloud services', () => {
     expectNoConsoleErrors(page, [/FirebaseMessagingService 未初始化/, /503/]);
   });
 
-  it('with the push service down: no token, retries 5 and then 35 seconds later, and a login sends nothing', async () => {
-    const { account } = await registerLearner('push-down', PASSWORD);
+  it('with the push service down: no token, and it tries again 5 and then 35 seconds later', async () => {
     let tokenRequests = 0;
-    let paths: string[] = [];
     const page = await openApp('/', {
       prefs: { mana_debug_enabled: true },
       beforeLoad: async (context) => {
         await context.route('**/push-service/v1/tokens', (route) => {
           tokenRequests++;
           return route.abort('connectionrefused');
-        });
-        context.on('page', (opened) => {
-          paths = requestsOf(opened);
         });
         // Time runs as usual until the test moves it on.
         await context.clock.install();
@@ -401,12 +396,35 @@ describe('without the cloud services', () => {
     expect(tokenRequests).toBe(2);
     await page.clock.runFor(1_500);
     await expect.poll(() => tokenRequests).toBe(3);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
 
-    await page.clock.resume();
+  it('with the push service down, a login sends nothing to register', async () => {
+    const { account } = await registerLearner('push-down', PASSWORD);
+    let paths: string[] = [];
+    let tokenRequests = 0;
+    const page = await openApp('/', {
+      prefs: { mana_debug_enabled: true },
+      beforeLoad: async (context) => {
+        await context.route('**/push-service/v1/tokens', (route) => {
+          tokenRequests++;
+          return route.abort('connectionrefused');
+        });
+        context.on('page', (opened) => {
+          paths = requestsOf(opened);
+        });
+      },
+    });
+    await expect.poll(() => tokenRequests, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.waitForFunction(() => window.corvaneDebug !== undefined);
     await page.evaluate(() => void window.corvaneDebug?.navigator.offAll('/login'));
     await page.getByTestId('login-page').waitFor();
     await logIn(page, account);
     expect(paths.filter((path) => path.startsWith('/api/push/token'))).toEqual([]);
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expectNoConsoleErrors(page, [
+      /ERR_CONNECTION_REFUSED/,
+      /获取FCM令牌失败/,
+      /Android FCM令牌获取失败/,
+    ]);
   });
 });

@@ -13,7 +13,7 @@ export const COLLECTOR_LIMITS = {
   entryBytes: 16 * 1024,
   keptEntries: 1000,
   /** Entries one address may send in a minute. */
-  perAddressPerMinute: 600,
+  perAddressPerMinute: 3000,
 };
 
 const KINDS = new Set(['event', 'userId', 'userProperty', 'error', 'trace', 'httpMetric']);
