@@ -76,9 +76,12 @@ export const NotificationSettingsView = observer(function NotificationSettingsVi
                 />
               </div>
               <p className={styles.hint}>
-                {notificationsAllowed
-                  ? '您已允许接收通知，可以随时接收最新消息。'
-                  : '开启通知权限，及时接收重要信息和更新。'}
+                {/* Isolated, so its full stop stays at its end in a right-to-left page. */}
+                <bdi>
+                  {notificationsAllowed
+                    ? '您已允许接收通知，可以随时接收最新消息。'
+                    : '开启通知权限，及时接收重要信息和更新。'}
+                </bdi>
               </p>
             </section>
             <section className={styles.card} aria-labelledby="notification-types">
