@@ -241,7 +241,8 @@ describe('launch', () => {
     await hashIs(page, '#/home');
     await expectStudyTab(page, '1');
     expect(attempts).toBe(12);
-    expectNoConsoleErrors(page, REFUSED);
+    // The push token's registration also met the closed service, and says so.
+    expectNoConsoleErrors(page, [...REFUSED, /发送FCM令牌到服务器失败/]);
   });
 
   it('stops at a 504 on the configuration call: the version dialog over home, no retry', async () => {

@@ -30,6 +30,7 @@ import { SCAN_SWEEP_INTERVAL_MS, sweepScanPhotos } from './routes/scan.js';
 import { SPOOL_FOLDER, sweepUploadLeftovers } from './routes/upload.js';
 import { spoolBody } from './body-spool.js';
 import type { User } from './users.js';
+import { attachPushChannels } from './push-service.js';
 
 export interface ServerOptions {
   port?: number;
@@ -556,7 +557,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   }
 
+  const pushChannels = attachPushChannels(db);
   const server = createServer((req, res) => {
+    if (pushChannels.take(req, res)) return;
     const started = performance.now();
     if (log) {
       res.on('finish', () => {
@@ -623,6 +626,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(photoSweeper);
         evaluationPeer.close();
+        pushChannels.close();
         server.close((err) => {
           db.close();
           pool.close().then(() => (err ? reject(err) : resolve()), reject);

@@ -33,6 +33,8 @@ import { reportRelayRoutes } from './report-relay.js';
 import { speechHostRoutes } from './speech-host.js';
 import { answerAudioRoutes } from './answer-audio.js';
 import { pushRoutes } from './push.js';
+import { pushServiceRoutes } from '../push-service.js';
+import { collectorRoutes } from '../collector.js';
 import { scanRoutes } from './scan.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -62,6 +64,8 @@ export const routes: Route[] = [
   ...questionTypeConfigRoutes,
   ...examPaperRoutes,
   ...pushRoutes,
+  ...pushServiceRoutes,
+  ...collectorRoutes,
   ...paperSubmitRoutes,
   ...answerJudgeRoutes,
   ...messageRoutes,

@@ -15,6 +15,8 @@ import { speechHostTestRoutes } from './speech-host.js';
 import { answerAudioTestRoutes } from './answer-audio.js';
 import { reportRelayTestRoutes } from './report-relay.js';
 import { evaluationTestRoutes } from './soe.js';
+import { pushServiceTestRoutes } from '../push-service.js';
+import { collectorTestRoutes } from '../collector.js';
 import { dailyTaskTestRoutes } from './daily-tasks.js';
 
 /** Control routes for tests; registered only when the stand-in runs in test mode. */
@@ -197,6 +199,8 @@ export const testOnlyRoutes: Route[] = [
   ...certificationTaskTestRoutes,
   ...speechHostTestRoutes,
   ...evaluationTestRoutes,
+  ...pushServiceTestRoutes,
+  ...collectorTestRoutes,
   ...answerAudioTestRoutes,
   ...reportRelayTestRoutes,
   ...dailyTaskTestRoutes,

@@ -133,8 +133,11 @@ describe('main', () => {
     const setUserProperty = vi.spyOn(port, 'setUserProperty');
     const { env, container } = setup({ firebase: port });
     await main(env);
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(0);
+    // The service's work loads in steps; the clock does not move meanwhile.
+    for (let step = 0; step < 10 && !container.isRegistered(FirebaseMessagingService); step++) {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    }
     expect(container.isRegistered(FirebaseMessagingService)).toBe(true);
     expect(logged()).toContain('✅ Firebase 初始化成功');
     await vi.advanceTimersByTimeAsync(4_999);

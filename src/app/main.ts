@@ -3,6 +3,7 @@ import {
   setStartupAnalyticsProperties,
 } from '../core/analytics/analytics';
 import type { RegisterCache } from '../core/cache/init-cache-system';
+import { apiBaseUrl } from '../core/http/api-base';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, LevelledLogger } from '../core/log/app-log';
 import { DistributionPlatformManager } from '../core/region/distribution-platform-manager';
@@ -62,7 +63,7 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     container: appContainer,
     storage: StorageService.instance,
     preferences: capacitorPreferences,
-    firebase: createFirebasePort(readFirebaseOptions(import.meta.env)),
+    firebase: createFirebasePort(readFirebaseOptions(import.meta.env), apiBaseUrl),
     styleSystemUi: styleSystemBarsAndLockPortrait,
     // A chunk of its own, which the entry starts fetching first (`early-fetches.ts`).
     initCacheSystem: async (register) =>

@@ -62,24 +62,38 @@ export function readFirebaseOptions(
 }
 
 /**
- * The build ships no cloud SDK, so every start reports the services as unavailable
- * and the app runs on without push, analytics and crash reports.
+ * The app's own cloud layer: it starts when the service's collector answers, and then
+ * records analytics, crash reports and traces there. Its code loads with the start, after
+ * the first page. `serviceBase` is the address of the service that holds the collector.
  */
-export function createFirebasePort(options: FirebaseOptions | null): FirebasePort {
-  const unavailable = (): Promise<never> =>
-    Promise.reject(
-      new Error(
-        options
-          ? 'Firebase services are not available on this platform'
-          : 'Firebase is not configured for this build',
-      ),
-    );
+export function createFirebasePort(
+  options: FirebaseOptions | null,
+  serviceBase: () => string,
+): FirebasePort {
+  let loaded: Promise<FirebasePort> | null = null;
+  /** Set once the core started: until then nothing is sent. */
+  let started: FirebasePort | null = null;
+  const layer = () =>
+    (loaded ??= import('./firebase-collector').then(({ collectorFirebase }) =>
+      collectorFirebase(options, serviceBase),
+    ));
+  const startedLayer = async () => started ?? Promise.reject(new Error('Firebase has not started'));
   return {
-    initializeCore: unavailable,
-    enableCrashReporting: () => undefined,
-    enablePerformanceCollection: unavailable,
-    logEvent: unavailable,
-    setUserId: unavailable,
-    setUserProperty: unavailable,
+    initializeCore: async () => {
+      const port = await layer();
+      await port.initializeCore();
+      started = port;
+    },
+    enableCrashReporting: () => started?.enableCrashReporting(),
+    enablePerformanceCollection: async () => (await startedLayer()).enablePerformanceCollection(),
+    logEvent: async (name, parameters) => (await startedLayer()).logEvent(name, parameters),
+    setUserId: async (id) => (await startedLayer()).setUserId(id),
+    setUserProperty: async (name, value) => (await startedLayer()).setUserProperty(name, value),
+    get crashlytics() {
+      return started?.crashlytics;
+    },
+    get performance() {
+      return started?.performance;
+    },
   };
 }

@@ -43,7 +43,15 @@ export interface LocalNotificationsPort {
 
 // The plug-in loads with its first use, not with the app's first download. Its module
 // is awaited, never the plug-in itself: awaiting a plug-in object calls its "then".
-const pluginModule = () => import('@capacitor/local-notifications');
+// Capacitor makes the plug-in's web half on the first call, and two calls that start
+// together would each make one: taps heard by the one would be lost to the other. So one
+// call goes first and the rest wait for it.
+let loaded: Promise<typeof import('@capacitor/local-notifications')> | null = null;
+const pluginModule = () =>
+  (loaded ??= import('@capacitor/local-notifications').then(async (module) => {
+    await module.LocalNotifications.checkPermissions().catch(() => undefined);
+    return module;
+  }));
 
 class CapacitorLocalNotifications implements LocalNotificationsPort {
   private handler: ((payload: string | null) => void) | null = null;
@@ -73,7 +81,14 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
       extra: { payload: notification.payload ?? null },
     };
     if (notification.at) schema.schedule = { at: notification.at, allowWhileIdle: true };
-    await (await pluginModule()).LocalNotifications.schedule({ notifications: [schema] });
+    const { LocalNotifications } = await pluginModule();
+    // From Android 13 on, a refused permission drops the notification without a word;
+    // say so, so the caller can log it.
+    if (Capacitor.getPlatform() === 'android') {
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display !== 'granted') throw new Error(`Notifications are not allowed (${display})`);
+    }
+    await LocalNotifications.schedule({ notifications: [schema] });
   }
 
   async cancel(id: number): Promise<void> {

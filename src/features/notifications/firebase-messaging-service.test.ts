@@ -4,8 +4,9 @@ import { HttpService } from '../../core/http/http-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { MemoryPreferences } from '../../test/memory-preferences';
 import type { FirebasePort } from '../../platform/firebase';
+import type { NativeMethodCall, NativeNotificationChannel } from '../../platform/push-messaging';
 import { FirebaseMessagingService } from './firebase-messaging-service';
-import { MAX_TOKEN_RETRIES, subscribedTopics } from './push-runtime';
+import { MAX_TOKEN_RETRIES } from './push-runtime';
 import { REMINDER_ID_LIMIT } from './notification-ids';
 import {
   pushMessage,
@@ -21,9 +22,10 @@ function setUp(
     tokens?: TokenStep[];
     loggedIn?: boolean;
     storage?: StorageService;
+    nativeChannel?: NativeNotificationChannel;
   } = {},
 ) {
-  const { post = async () => true, tokens = [], loggedIn = true, storage } = options;
+  const { post = async () => true, tokens = [], loggedIn = true, storage, nativeChannel } = options;
   const container = new Container();
   const http = { post: vi.fn(post), requestLocale: () => 'fr-FR' };
   container.put(HttpService, http as unknown as HttpService);
@@ -40,6 +42,7 @@ function setUp(
     notifications: device,
     isLoggedIn: () => state.loggedIn,
     routing,
+    nativeChannel,
   });
   if (storage) vi.spyOn(StorageService, 'instance', 'get').mockReturnValue(storage);
   /** The paths posted, with the device token of each body. */
@@ -94,6 +97,8 @@ describe('push token after login and logout', () => {
     service.token = 'fcm-token-3';
     state.loggedIn = false;
     await service.registerPushToken('fcm-token-3');
+    // Signed out there is nothing to unregister: the service would refuse it as a dead login.
+    await service.unregisterToken();
     expect(http.post).not.toHaveBeenCalled();
   });
 
@@ -256,9 +261,9 @@ describe('push messages', () => {
     ]);
   });
 
-  it('subscribes to and unsubscribes from topics and remembers what the device took', async () => {
+  it('subscribes to and unsubscribes from topics, passes refusals on and stores nothing', async () => {
     const storage = new StorageService();
-    const preferences = new MemoryPreferences({ push_topics: ['announcements'] });
+    const preferences = new MemoryPreferences();
     await storage.init(preferences);
     const { service, push } = setUp({ storage });
     await service.subscribeTopic('exams');
@@ -266,17 +271,95 @@ describe('push messages', () => {
     await service.subscribeTopic('courses');
     await service.unsubscribeTopic('exams');
     expect([...push.topics]).toEqual(['courses']);
-    expect(subscribedTopics()).toEqual(['announcements', 'courses']);
 
-    // A refused subscription is not remembered.
     vi.spyOn(push, 'subscribeToTopic').mockRejectedValueOnce(new Error('offline'));
     await expect(service.subscribeTopic('exams')).rejects.toThrow('offline');
-    expect(subscribedTopics()).toEqual(['announcements', 'courses']);
+    expect([...push.topics]).toEqual(['courses']);
+    expect(preferences.writes).toEqual([]);
+  });
+});
 
-    // A store that cannot be written does not undo the device's subscription.
-    preferences.failWrites = true;
-    await service.unsubscribeTopic('courses');
-    expect([...push.topics]).toEqual([]);
-    expect(errors.some((line) => line.includes('保存主题订阅状态失败'))).toBe(true);
+/** The native side of the notification channel, as a test drives it. */
+function nativeSide() {
+  let handler: ((call: NativeMethodCall) => Promise<void>) | null = null;
+  const channel: NativeNotificationChannel = {
+    name: 'com.corvane.app/notification',
+    setMethodCallHandler: (next) => void (handler = next),
+  };
+  const call = async (method: string, args: unknown) => {
+    if (!handler) throw new Error('no handler installed');
+    await handler({ method, arguments: args });
+  };
+  return { channel, call };
+}
+
+describe('the native notification channel', () => {
+  it('is set by init and not before', async () => {
+    const native = nativeSide();
+    const { service } = setUp({ tokens: ['t-1'], nativeChannel: native.channel });
+    expect(() => service.channel).toThrow();
+    await service.init();
+    expect(service.channel.name).toBe('com.corvane.app/notification');
+  });
+
+  it.each([
+    ['onApnsTokenReady', undefined, { apnsTokenReady: true, token: 't-1', posted: 1, events: [] }],
+    [
+      'onToken',
+      { token: 'native-t' },
+      { apnsTokenReady: false, token: 'native-t', posted: 2, events: [] },
+    ],
+    ['onToken', { token: '' }, { apnsTokenReady: false, token: 't-1', posted: 1, events: [] }],
+    ['onMessage', { title: 'x' }, { apnsTokenReady: false, token: 't-1', posted: 1, events: [] }],
+    [
+      'onNotificationClick',
+      { type: 'EXAM_RESULT' },
+      { apnsTokenReady: false, token: 't-1', posted: 1, events: ['/levelTest'] },
+    ],
+    ['somethingElse', 5, { apnsTokenReady: false, token: 't-1', posted: 1, events: [] }],
+  ])('%s %j', async (method, args, expected) => {
+    const native = nativeSide();
+    const { service, http, routing, device } = setUp({
+      tokens: ['t-1'],
+      nativeChannel: native.channel,
+    });
+    await service.init();
+    await vi.waitFor(() => expect(http.post).toHaveBeenCalledTimes(1));
+    await native.call(method, args);
+    await vi.waitFor(() => expect(http.post).toHaveBeenCalledTimes(expected.posted));
+    expect({
+      apnsTokenReady: service.apnsTokenReady,
+      token: service.token,
+      posted: http.post.mock.calls.length,
+      events: routing.navigation.events,
+    }).toEqual(expected);
+    // Nothing the native side sends is shown.
+    expect(device.shown).toEqual([]);
+  });
+
+  it('logs a call whose arguments are not a map, and an unknown method', async () => {
+    const native = nativeSide();
+    const { service, routing } = setUp({ tokens: ['t-1'], nativeChannel: native.channel });
+    await service.init();
+    await native.call('onNotificationClick', 'not a map');
+    await native.call('onToken', null);
+    expect(routing.navigation.events).toEqual([]);
+    expect(errors.filter((line) => line.includes('处理 MethodCall 失败: '))).toHaveLength(2);
+  });
+});
+
+describe('background messages', () => {
+  it('only write a line: nothing is shown and nothing routed', async () => {
+    const { service, push, device, routing } = setUp({ tokens: ['t-1'] });
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    await service.init();
+    await service.init();
+    push.deliverInBackground(
+      pushMessage('bg-1', { type: 'EXAM_RESULT' }, { title: 't', body: 'b' }),
+    );
+    expect(lines.filter((line) => line.includes('收到后台消息: bg-1'))).toHaveLength(1);
+    expect(device.shown).toEqual([]);
+    expect(routing.navigation.events).toEqual([]);
   });
 });

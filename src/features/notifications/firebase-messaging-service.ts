@@ -4,9 +4,16 @@ import { apiBaseUrl } from '../../core/http/api-base';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage-service';
 import type { FirebasePort } from '../../platform/firebase';
 import type { LocalNotificationsPort } from '../../platform/local-notifications';
-import type { PushMessage, PushMessagingPort } from '../../platform/push-messaging';
+import type {
+  NativeMethodCall,
+  NativeNotificationChannel,
+  PushMessage,
+  PushMessagingPort,
+} from '../../platform/push-messaging';
 import type { NotificationRouting } from './notification-routing';
 
 export interface FirebaseMessagingOptions {
@@ -22,11 +29,14 @@ export interface FirebaseMessagingOptions {
   isLoggedIn?: () => boolean;
   /** The app's navigator and container by default. */
   routing?: NotificationRouting;
+  /** The app's native notification channel by default. */
+  nativeChannel?: NativeNotificationChannel;
 }
 
 /** What the push work keeps between its runs. */
 export interface PushRunState {
   listening: boolean;
+  backgroundHandled: boolean;
   renewalsFollowed: boolean;
   retryTimer: ReturnType<typeof setTimeout> | undefined;
   retriesMade: number;
@@ -44,8 +54,12 @@ export class FirebaseMessagingService {
   /** The registration token; never written to a log. */
   token: string | null = null;
   notificationsAllowed = false;
+  /** Set when the native side says so; nothing reads it. */
+  apnsTokenReady = false;
+  private installedChannel: NativeNotificationChannel | null = null;
   readonly state: PushRunState = {
     listening: false,
+    backgroundHandled: false,
     renewalsFollowed: false,
     retryTimer: undefined,
     retriesMade: 0,
@@ -60,6 +74,7 @@ export class FirebaseMessagingService {
   readonly notifications: LocalNotificationsPort | undefined;
   readonly isLoggedIn: (() => boolean) | undefined;
   readonly routing: NotificationRouting | undefined;
+  readonly nativeChannel: NativeNotificationChannel | undefined;
 
   constructor(
     // Started before the service is made.
@@ -74,7 +89,22 @@ export class FirebaseMessagingService {
     this.notifications = options.notifications;
     this.isLoggedIn = options.isLoggedIn;
     this.routing = options.routing;
-    makeObservable(this, { token: observable, notificationsAllowed: observable });
+    this.nativeChannel = options.nativeChannel;
+    makeObservable(this, {
+      token: observable,
+      notificationsAllowed: observable,
+      apnsTokenReady: observable,
+    });
+  }
+
+  /** The native notification channel; set by `init`. */
+  get channel(): NativeNotificationChannel {
+    if (!this.installedChannel) throw new Error('The notification channel is set by init');
+    return this.installedChannel;
+  }
+
+  set channel(channel: NativeNotificationChannel) {
+    this.installedChannel = channel;
   }
 
   /**
@@ -117,6 +147,14 @@ export class FirebaseMessagingService {
       AppLog.debug('No push token; nothing to unregister');
       return;
     }
+    // Tokens are registered only for a login; without one the service would answer with
+    // "login expired", whose sign-out would come back here.
+    const loggedIn =
+      this.isLoggedIn?.() ?? StorageService.instance.getString(StorageKeys.token) !== '';
+    if (!loggedIn) {
+      AppLog.debug('Not logged in; no push token to unregister');
+      return;
+    }
     try {
       await this.container.find(HttpService).post(`${this.apiBase()}/api/push/token/unregister`, {
         data: { deviceToken: token },
@@ -126,13 +164,18 @@ export class FirebaseMessagingService {
     }
   }
 
-  /** Subscribes the device; the topic is remembered once the platform took it. */
+  /** Subscribes the device to a push topic; failures reach the caller. */
   async subscribeTopic(topic: string): Promise<void> {
     await (await runtime()).subscribeTopic(this, topic);
   }
 
   async unsubscribeTopic(topic: string): Promise<void> {
     await (await runtime()).unsubscribeTopic(this, topic);
+  }
+
+  /** A call of the native notification channel; failures are logged, nothing is answered. */
+  async onNativeCall(call: NativeMethodCall): Promise<void> {
+    await (await runtime()).onNativeCall(this, call);
   }
 
   /** A message with a notification part, shown while the app is in the foreground. */

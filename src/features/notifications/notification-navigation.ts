@@ -2,6 +2,7 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { navigator, type RouteArgs } from '../../kit/navigator';
 import { Routes, type RouteName } from '../../kit/route-names';
+import { snackbars } from '../../kit/overlay/snackbar';
 import { showToast } from '../../kit/overlay/toast';
 
 /** Where notification taps and deep links send the learner. */
@@ -11,6 +12,8 @@ export interface NotificationNavigation {
   /** "/home" alone on the stack. */
   returnToHome(): void;
   toast(text: string, durationMs: number): void;
+  /** The bar at the top of the screen, its texts as given. */
+  snackbar(title: string, message: string, durationMs: number): void;
 }
 
 function started(result: Promise<unknown>): void {
@@ -28,6 +31,8 @@ export const appNotificationNavigation: NotificationNavigation = {
     started(navigator.offAll(Routes.home));
   },
   toast: (text, durationMs) => showToast(text, durationMs),
+  snackbar: (title, message, durationMs) =>
+    snackbars.show({ title, message, background: '#323232', textColor: '#FFFFFF', durationMs }),
 };
 
 /** Home, whatever went wrong before; a failure here is only logged. */

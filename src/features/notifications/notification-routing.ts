@@ -3,7 +3,6 @@ import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
 import { container as appContainer } from '../../kit/container';
 import { Routes } from '../../kit/route-names';
-import { tr } from '../../i18n/labels';
 import { DeepLinkService } from './deep-link-service';
 import {
   appNotificationNavigation,
@@ -73,7 +72,8 @@ export function handleNotificationClick(
   try {
     const model = PushMessageModel.fromJson(data);
     if (model.isExpired(routing.now())) {
-      navigation.toast(tr('该消息已过期'), 3000);
+      // Shown as written, like the rest of the push texts.
+      navigation.snackbar('提示', '该消息已过期', 3000);
       return;
     }
     AppLog.debug(`记录消息点击: ${model.messageId}, 类型: ${model.type}`);

@@ -7,7 +7,14 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { tr } from '../../i18n/labels';
 import { localNotifications, type NotificationChannel } from '../../platform/local-notifications';
-import { pushMessaging, type PushMessage } from '../../platform/push-messaging';
+import {
+  createNativeNotificationChannel,
+  createPushMessaging,
+  type NativeMethodCall,
+  type NativeNotificationChannel,
+  type PushMessage,
+  type PushMessagingPort,
+} from '../../platform/push-messaging';
 import type { FirebaseMessagingService } from './firebase-messaging-service';
 import { pushNotificationId } from './notification-ids';
 import {
@@ -44,7 +51,12 @@ const deviceOf = (service: Service) => service.notifications ?? localNotificatio
 const loggedIn = (service: Service) =>
   service.isLoggedIn?.() ?? StorageService.instance.getString(StorageKeys.token) !== '';
 const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-const pushOf = (service: Service) => service.push ?? pushMessaging;
+let appPush: PushMessagingPort | null = null;
+let appChannel: NativeNotificationChannel | null = null;
+const pushOf = (service: Service) =>
+  service.push ?? (appPush ??= createPushMessaging(service.apiBase));
+const nativeChannelOf = (service: Service) =>
+  service.nativeChannel ?? (appChannel ??= createNativeNotificationChannel());
 
 function setToken(service: Service, token: string | null): void {
   runInAction(() => {
@@ -54,8 +66,24 @@ function setToken(service: Service, token: string | null): void {
 
 class TimeoutError extends Error {}
 
+/**
+ * What a message that arrives while the app is not in the foreground gets: a line in the
+ * log. Its notification is the platform's to show; a tap on it comes back as an opened
+ * message.
+ */
+export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
+  AppLog.debug(`收到后台消息: ${message.messageId}`);
+}
+
 export async function initPush(service: Service): Promise<void> {
   try {
+    const channel = nativeChannelOf(service);
+    channel.setMethodCallHandler((call) => onNativeCall(service, call));
+    service.channel = channel;
+    if (!service.state.backgroundHandled) {
+      service.state.backgroundHandled = true;
+      pushOf(service).onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    }
     await deviceOf(service).createChannel(highImportanceChannel());
     deviceOf(service).setTapHandler((payload) => routeNotificationTap(payload, routingOf(service)));
     await readPermissionStatus(service);
@@ -209,39 +237,14 @@ export async function registerPushToken(service: Service, token: string): Promis
   }
 }
 
-/** The push topics this device subscribed to (a list of names). */
-const PUSH_TOPICS_KEY = 'push_topics';
-const topicStore = () => StorageService.instance;
-
-/** The topics this device subscribed to through the app, as last stored. */
-export function subscribedTopics(): string[] {
-  try {
-    return topicStore().getStringList(PUSH_TOPICS_KEY);
-  } catch (error) {
-    AppLog.debug(`Stored push topics unreadable: ${errorText(error)}`);
-    return [];
-  }
-}
-
-/** The device took the change already, so a store that fails is only logged. */
-async function rememberTopics(change: (topics: string[]) => string[]) {
-  try {
-    await topicStore().setStringList(PUSH_TOPICS_KEY, change(subscribedTopics()));
-  } catch (error) {
-    AppLog.printError(`保存主题订阅状态失败: ${errorText(error)}`);
-  }
-}
-
 export async function subscribeTopic(service: Service, topic: string): Promise<void> {
   await pushOf(service).subscribeToTopic(topic);
   AppLog.debug(`已订阅主题: ${topic}`);
-  await rememberTopics((topics) => (topics.includes(topic) ? topics : [...topics, topic]));
 }
 
 export async function unsubscribeTopic(service: Service, topic: string): Promise<void> {
   await pushOf(service).unsubscribeFromTopic(topic);
   AppLog.debug(`已取消订阅主题: ${topic}`);
-  await rememberTopics((topics) => topics.filter((known) => known !== topic));
 }
 
 export async function showForegroundNotification(
@@ -266,5 +269,45 @@ export async function showForegroundNotification(
     });
   } catch (error) {
     AppLog.printError(`显示前台通知失败: ${errorText(error)}`);
+  }
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function mapArguments(call: NativeMethodCall): Record<string, unknown> {
+  if (!isMap(call.arguments)) throw new TypeError(`${call.method}: the arguments are not a map`);
+  return call.arguments;
+}
+
+/** The methods the Android side calls on the notification channel. */
+export async function onNativeCall(service: Service, call: NativeMethodCall): Promise<void> {
+  try {
+    switch (call.method) {
+      case 'onApnsTokenReady':
+        runInAction(() => {
+          service.apnsTokenReady = true;
+        });
+        return;
+      case 'onToken': {
+        const token = mapArguments(call).token;
+        if (typeof token === 'string' && token !== '') {
+          setToken(service, token);
+          void registerPushToken(service, token);
+        }
+        return;
+      }
+      case 'onMessage':
+        mapArguments(call);
+        AppLog.debug('收到原生消息');
+        return;
+      case 'onNotificationClick':
+        handleNotificationClick(mapArguments(call), routingOf(service));
+        return;
+      default:
+        AppLog.debug(`未处理的 MethodCall: ${call.method}`);
+    }
+  } catch (error) {
+    AppLog.printError(`处理 MethodCall 失败: ${errorText(error)}`);
   }
 }

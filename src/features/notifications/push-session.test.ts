@@ -52,6 +52,7 @@ const screen = {
   showLoading: () => undefined,
   hideLoadingAfter: () => undefined,
   toast: () => undefined,
+  snackbar: () => undefined,
 };
 
 /** One device signed out, with its notification services as `withPush` says. */

@@ -14,7 +14,7 @@ import type {
 import type { NotificationNavigation } from './notification-navigation';
 import type { NotificationRouting } from './notification-routing';
 
-/** Where taps and links sent the learner, in order: "route {json}", "home", "toast text". */
+/** Where taps and links sent the learner, in order: "route {json}", "home", "toast text", "snackbar title message ms". */
 export class RecordingNavigation implements NotificationNavigation {
   readonly events: string[] = [];
   current: string | undefined = undefined;
@@ -28,6 +28,9 @@ export class RecordingNavigation implements NotificationNavigation {
   }
   toast(text: string) {
     this.events.push(`toast ${text}`);
+  }
+  snackbar(title: string, message: string, durationMs: number) {
+    this.events.push(`snackbar ${title} ${message} ${durationMs}`);
   }
 }
 
@@ -111,6 +114,7 @@ export class ScriptedPushPort implements PushMessagingPort {
   private readonly renewals = new Set<(token: string) => void>();
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly background = new Set<(message: PushMessage) => void>();
 
   constructor(...tokens: TokenStep[]) {
     this.tokens = tokens;
@@ -139,6 +143,9 @@ export class ScriptedPushPort implements PushMessagingPort {
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     return this.add(this.opened, listener);
   }
+  onBackgroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.add(this.background, listener);
+  }
   async getInitialMessage(): Promise<PushMessage | null> {
     const message = this.initialMessage;
     this.initialMessage = null;
@@ -158,6 +165,10 @@ export class ScriptedPushPort implements PushMessagingPort {
   /** A message arrives while the app is in the foreground. */
   deliver(message: PushMessage) {
     for (const listener of this.foreground) listener(message);
+  }
+  /** A message arrives while the app is in the background. */
+  deliverInBackground(message: PushMessage) {
+    for (const listener of this.background) listener(message);
   }
   /** The user opens a message's notification while the app was in the background. */
   open(message: PushMessage) {

@@ -109,11 +109,7 @@ const MessageList = observer(function MessageList({
 }) {
   const pullToRefresh = usePullToRefresh<HTMLUListElement>(() => void controller.loadMessages());
   return (
-    <ul
-      {...pullToRefresh}
-      className={styles.list}
-      data-testid="message-list"
-    >
+    <ul {...pullToRefresh} className={styles.list} data-testid="message-list">
       {controller.messages.map((message, index) => (
         <li key={`${message.messageId}-${index}`}>
           <MessageCard message={message} onOpen={() => controller.open(message)} />

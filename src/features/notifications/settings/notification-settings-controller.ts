@@ -4,11 +4,10 @@ import { container } from '../../../kit/container';
 import { AppLog } from '../../../core/log/app-log';
 import { errorText } from '../../../core/log/error-text';
 import { FirebaseMessagingService } from '../firebase-messaging-service';
-import { subscribedTopics } from '../push-runtime';
 
 export type PushTopic = 'announcements' | 'exams' | 'courses';
 
-/** The topic rows in the order shown: title and subtitle are label keys. */
+/** The topic rows in the order shown; their texts are shown as written. */
 export const TOPIC_ROWS: readonly { topic: PushTopic; title: string; subtitle: string }[] = [
   { topic: 'announcements', title: '公告通知', subtitle: '接收系统公告和重要更新' },
   { topic: 'exams', title: '考试通知', subtitle: '接收考试提醒和成绩通知' },
@@ -46,9 +45,7 @@ export class NotificationSettingsController extends Controller {
     super();
     const service = findService();
     this.notificationsAllowed = service?.notificationsAllowed ?? false;
-    // The device keeps its subscriptions after the page closes; start from what was stored.
-    const stored = service ? subscribedTopics() : [];
-    for (const { topic } of TOPIC_ROWS) this.topics[topic] = stored.includes(topic);
+    // The topic switches start off: the page knows only what it switched itself.
     makeObservable<NotificationSettingsController, never>(this, {
       notificationsAllowed: observable,
       topics: observable,

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { BindingContext, PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
-import { tr } from '../../../i18n/labels';
 import { AppBarTitle, AppTopBar } from '../../../ui/frame/app-top-bar';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import {
@@ -60,40 +59,41 @@ export const NotificationSettingsView = observer(function NotificationSettingsVi
     <div className={styles.page} data-testid="notification-settings-page">
       <AppScaffold
         useBackgroundImage
-        appBar={<AppTopBar titleView={<AppBarTitle text={tr('通知设置')} />} />}
+        appBar={<AppTopBar titleView={<AppBarTitle text="通知设置" />} />}
         body={
           <div className={styles.body}>
             <section className={styles.card} aria-labelledby="notification-permission">
               <h2 id="notification-permission" className={styles.heading}>
-                {tr('通知权限')}
+                {'通知权限'}
               </h2>
               <div className={styles.row}>
-                <span className={styles.rowTitle}>{tr('允许推送通知')}</span>
+                <span className={styles.rowTitle}>{'允许推送通知'}</span>
                 <Switch
                   checked={notificationsAllowed}
                   busy={busy.has('permission')}
-                  label={tr('允许推送通知')}
+                  label={'允许推送通知'}
                   onChange={(on) => void controller.changePermission(on)}
                 />
               </div>
               <p className={styles.hint}>
-                {tr(
-                  notificationsAllowed
+                {/* Isolated, so its full stop stays at its end in a right-to-left page. */}
+                <bdi>
+                  {notificationsAllowed
                     ? '您已允许接收通知，可以随时接收最新消息。'
-                    : '开启通知权限，及时接收重要信息和更新。',
-                )}
+                    : '开启通知权限，及时接收重要信息和更新。'}
+                </bdi>
               </p>
             </section>
             <section className={styles.card} aria-labelledby="notification-types">
               <h2 id="notification-types" className={styles.heading}>
-                {tr('通知类型')}
+                {'通知类型'}
               </h2>
               {TOPIC_ROWS.map(({ topic, title, subtitle }, index) => (
                 <TopicRow
                   key={topic}
                   divider={index > 0}
-                  title={tr(title)}
-                  subtitle={tr(subtitle)}
+                  title={title}
+                  subtitle={subtitle}
                   checked={topics[topic]}
                   busy={busy.has(topic)}
                   onToggle={() => void controller.toggleTopicSubscription(topic as PushTopic)}
@@ -106,8 +106,8 @@ export const NotificationSettingsView = observer(function NotificationSettingsVi
       />
       {snackBar && (
         <div role="alert" className={styles.snack}>
-          <strong>{tr(snackBar.title)}</strong>
-          <span>{tr(snackBar.message)}</span>
+          <strong>{snackBar.title}</strong>
+          <span>{snackBar.message}</span>
         </div>
       )}
     </div>

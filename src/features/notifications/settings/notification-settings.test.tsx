@@ -20,10 +20,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));
 });
 
-/** A push service over the scripted platform, with the topics stored from earlier visits. */
-async function pushService(storedTopics: string[] = []) {
+/** A push service over the scripted platform. */
+async function pushService() {
   const storage = new StorageService();
-  await storage.init(new MemoryPreferences({ push_topics: storedTopics }));
+  const preferences = new MemoryPreferences();
+  await storage.init(preferences);
   const push = new ScriptedPushPort('device-token', 'device-token');
   const device = new RecordingLocalNotifications();
   const service = new FirebaseMessagingService({} as FirebasePort, {
@@ -34,48 +35,54 @@ async function pushService(storedTopics: string[] = []) {
     routing: recordingRouting(),
   });
   vi.spyOn(StorageService, 'instance', 'get').mockReturnValue(storage);
-  return { service, push, device };
+  return { service, push, device, preferences };
 }
 
 const switchNamed = (name: string) => screen.getByRole('switch', { name });
 
 describe('the notification settings', () => {
-  it('starts from the permission and the stored topics, and the switches subscribe and unsubscribe', async () => {
-    const { service, push } = await pushService(['exams']);
+  it('starts from the permission with every topic off, and the switches subscribe and unsubscribe', async () => {
+    const { service, push, preferences } = await pushService();
     service.notificationsAllowed = true;
     const subscribe = vi.spyOn(push, 'subscribeToTopic');
     const unsubscribe = vi.spyOn(push, 'unsubscribeFromTopic');
     const controller = new NotificationSettingsController(() => service);
     render(<NotificationSettingsView controller={controller} />);
 
-    expect(switchNamed('Allow push notifications').getAttribute('aria-checked')).toBe('true');
+    expect(switchNamed('允许推送通知').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('您已允许接收通知，可以随时接收最新消息。')).toBeTruthy();
     expect(
-      screen.getByText('Notifications are on: you get the latest messages at any time.'),
-    ).toBeTruthy();
-    expect(
-      ['Announcements', 'Exam Notifications', 'Course Notifications'].map((name) =>
+      ['公告通知', '考试通知', '课程通知'].map((name) =>
         switchNamed(name).getAttribute('aria-checked'),
       ),
-    ).toEqual(['false', 'true', 'false']);
+    ).toEqual(['false', 'false', 'false']);
+    // The texts are the page's own, whatever the interface language.
+    expect(screen.getByText('通知设置')).toBeTruthy();
+    expect(screen.getByText('接收考试提醒和成绩通知')).toBeTruthy();
 
-    fireEvent.click(switchNamed('Announcements'));
+    fireEvent.click(switchNamed('公告通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Announcements').getAttribute('aria-checked')).toBe('true'),
+      expect(switchNamed('公告通知').getAttribute('aria-checked')).toBe('true'),
     );
-    fireEvent.click(switchNamed('Exam Notifications'));
+    fireEvent.click(switchNamed('考试通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Exam Notifications').getAttribute('aria-checked')).toBe('false'),
+      expect(switchNamed('考试通知').getAttribute('aria-checked')).toBe('true'),
     );
-    expect(subscribe.mock.calls).toEqual([['announcements']]);
+    fireEvent.click(switchNamed('考试通知'));
+    await vi.waitFor(() =>
+      expect(switchNamed('考试通知').getAttribute('aria-checked')).toBe('false'),
+    );
+    expect(subscribe.mock.calls).toEqual([['announcements'], ['exams']]);
     expect(unsubscribe.mock.calls).toEqual([['exams']]);
     expect([...push.topics]).toEqual(['announcements']);
 
-    // Opened again, the page shows what the device is subscribed to.
+    // Opened again, the page knows nothing of the device's subscriptions; nothing was stored.
     expect(new NotificationSettingsController(() => service).topics).toEqual({
-      announcements: true,
+      announcements: false,
       exams: false,
       courses: false,
     });
+    expect(preferences.writes).toEqual([]);
   });
 
   it('takes no second tap while a topic change runs, and keeps the switch when it fails', async () => {
@@ -103,26 +110,22 @@ describe('the notification settings', () => {
     device.permission = 'denied';
     const controller = new NotificationSettingsController(() => service);
     render(<NotificationSettingsView controller={controller} />);
-    expect(
-      screen.getByText('Turn on notifications to get important news and updates in time.'),
-    ).toBeTruthy();
+    expect(screen.getByText('开启通知权限，及时接收重要信息和更新。')).toBeTruthy();
 
-    fireEvent.click(switchNamed('Allow push notifications'));
+    fireEvent.click(switchNamed('允许推送通知'));
     await vi.waitFor(() => expect(controller.busy.size).toBe(0));
     expect(device.permissionRequests).toBe(1);
     expect(controller.notificationsAllowed).toBe(false);
 
     device.permission = 'granted';
-    fireEvent.click(switchNamed('Allow push notifications'));
+    fireEvent.click(switchNamed('允许推送通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Allow push notifications').getAttribute('aria-checked')).toBe('true'),
+      expect(switchNamed('允许推送通知').getAttribute('aria-checked')).toBe('true'),
     );
 
-    await act(async () => fireEvent.click(switchNamed('Allow push notifications')));
+    await act(async () => fireEvent.click(switchNamed('允许推送通知')));
     expect(controller.notificationsAllowed).toBe(true);
-    expect(screen.getByRole('alert').textContent).toBe(
-      'TipTurn notifications off in the system settings',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('提示请到系统设置中关闭通知权限');
     expect(device.permissionRequests).toBe(2);
     controller.onClose();
   });
@@ -130,8 +133,8 @@ describe('the notification settings', () => {
   it('without the push service leaves every switch off and only logs', async () => {
     const controller = new NotificationSettingsController(() => null);
     render(<NotificationSettingsView controller={controller} />);
-    await act(async () => fireEvent.click(switchNamed('Allow push notifications')));
-    await act(async () => fireEvent.click(switchNamed('Course Notifications')));
+    await act(async () => fireEvent.click(switchNamed('允许推送通知')));
+    await act(async () => fireEvent.click(switchNamed('课程通知')));
     expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
