@@ -49,6 +49,20 @@ function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
   return left.size === right.size && [...left].every((key) => right.has(key));
 }
 
+/** Classic fill-ins typed into the blanks (enhance 4 is spoken). */
+function isTypedFillIn(question: Question): boolean {
+  const enhance = question.enhance ?? 0;
+  return (
+    question.questionType === 4 &&
+    typeof enhance === 'number' &&
+    enhance !== 4 &&
+    enhance <= CONFIGURED_ENHANCE
+  );
+}
+
+const objectContent = (option: unknown): unknown =>
+  option !== null && typeof option === 'object' ? (option as Question).content : undefined;
+
 /** Right or wrong from the bank's own keys; nothing the app says about its verdict counts. */
 export function answerIsRight(question: Question, answer: Answer | undefined): boolean {
   if (!answer) return false;
@@ -70,6 +84,15 @@ export function answerIsRight(question: Question, answer: Answer | undefined): b
     }
     return orders.some(
       (order) => order.length === given.length && order.every((k, i) => k === given[i]),
+    );
+  }
+  const options = Array.isArray(question.questionItemFrames) ? question.questionItemFrames : [];
+  if (isTypedFillIn(question) && options.length > 0) {
+    // One option per blank: each typed text must be its option's content, as typed.
+    const typed = Array.isArray(answer.contentArray) ? answer.contentArray : [];
+    return (
+      typed.length === options.length &&
+      options.every((option, i) => objectContent(option) === typed[i])
     );
   }
   if (typeof question.correct === 'string') {
@@ -230,7 +253,13 @@ export const paperSubmitRoutes: Route[] = [
       saveResult(ctx.db, ids, result, ctx.server.now());
       recordMockTestRun(
         ctx.db,
-        { userId: user.id, processKey, paperType: ctx.body.paperType, paper, now: ctx.server.now() },
+        {
+          userId: user.id,
+          processKey,
+          paperType: ctx.body.paperType,
+          paper,
+          now: ctx.server.now(),
+        },
         questions,
         new Set(right),
       );
