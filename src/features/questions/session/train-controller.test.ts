@@ -10,6 +10,7 @@ import { fetchIntelligentVoiceConfig } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
+import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import { characterStep } from './character-step';
 import { elapsedTextOf, TrainController, type TrainDeps } from './train-controller';
@@ -466,11 +467,15 @@ describe('continue press of presentation items', () => {
     const controller = session(undefined, { fire });
     const view = {
       question: QuestionFrame.fromJson({ titleWordFrameText: word }),
+      answer: new QuestionAnswerFrame({ completed: false }),
       submitAnswer: vi.fn(() => true),
     };
     characterStep.pending = pending;
     controller.onContinuePressed(view, layout);
     expect(view.submitAnswer.mock.calls).toEqual(submits ? [[true, { skip: true }]] : []);
+    // Only a press that hands the item in marks it gone through.
+    expect(view.answer.completed).toBe(submits);
+    expect(view.answer.toJson().completed).toBe(submits);
     expect(fire.mock.calls).toEqual(submits ? [] : [[new QuestionSkipEvent(true)]]);
     expect(characterStep.pending).toBe(pendingAfter);
   });

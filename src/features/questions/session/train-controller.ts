@@ -726,10 +726,10 @@ export class TrainController extends Controller implements AnswerSession {
   /**
    * The continue press of a presentation item (`layout` from its item configuration).
    * A one-character word of a character layout first lets its view show the next
-   * step; the press after that counts as a right answer.
+   * step; the press after that counts as a right answer, the item marked completed.
    */
   onContinuePressed(
-    view: Pick<QuestionViewBase, 'question' | 'submitAnswer'>,
+    view: Pick<QuestionViewBase, 'question' | 'answer' | 'submitAnswer'>,
     layout: number | undefined,
   ): void {
     const word = view.question.titleWordFrameText ?? '';
@@ -741,6 +741,8 @@ export class TrainController extends Controller implements AnswerSession {
       }
       characterStep.pending = true;
     }
+    // The stand-in counts a presentation item right only when it was gone through.
+    view.answer.completed = true;
     view.submitAnswer(true, { skip: true });
   }
 
