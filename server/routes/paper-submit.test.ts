@@ -190,27 +190,24 @@ describe('answer keys', () => {
       false,
     ],
     ['filled word', { correct: '喝' }, { content: ' 喝 ' }, true],
-    ...(
-      [
-        ['the typed word of each blank', ['我', '喝'], true],
-        ['a leading blank', [' 我', '喝'], false],
-        ['one blank left out', ['我'], false],
-        ['blanks swapped', ['喝', '我'], false],
-      ] as const
-    ).map(([name, typed, right]) => [
-      `fill-in with options: ${name}`,
-      {
-        questionType: 4,
-        enhance: 0,
-        correct: '我',
-        questionItemFrames: [{ content: '我' }, { content: '喝' }],
-      },
-      { contentArray: [...typed] },
-      right,
-    ]),
     ['lesson watched', {}, { completed: true }, true],
     ['no answer', { correctKey: 1 }, undefined, false],
   ])('%s', (_name, question, given, right) => {
     expect(answerIsRight(question, given)).toBe(right);
+  });
+
+  it.each([
+    ['the typed word of each blank', ['我', '喝'], true],
+    ['a leading blank', [' 我', '喝'], false],
+    ['one blank left out', ['我'], false],
+    ['blanks swapped', ['喝', '我'], false],
+  ])('fill-in with one option per blank: %s', (_name, typed, right) => {
+    const question = {
+      questionType: 4,
+      enhance: 0,
+      correct: '我',
+      questionItemFrames: [{ content: '我' }, { content: '喝' }],
+    };
+    expect(answerIsRight(question, { contentArray: typed })).toBe(right);
   });
 });
