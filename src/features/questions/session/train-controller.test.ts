@@ -382,11 +382,11 @@ describe('scene switches', () => {
     [0, 0, 'TRAIN_TEST', ['answerFeedback', 'countDown', 'showLabel']],
     [1, 0, 'TRAIN_PRACTICE', ['answerFeedback', 'checkHeart', 'showLabel', 'wrongQuestionRepeat']],
     [1, 5, 'TRAIN_PRACTICE_READING', ['answerFeedback', 'checkHeart', 'showLabel']],
-    [1, 6, 'TRAIN_PRACTICE_UNIT_TEST', ['checkHeart', 'countDown', 'preStep']],
+    [1, 6, 'TRAIN_PRACTICE_UNIT_TEST', ['checkHeart', 'countDown']],
     [1, 7, 'TRAIN_PRACTICE_LEVEL_TEST', ['countDown']],
     [2, 0, 'TRAIN_EXAM', ['countDown', 'doubleCheck']],
     [3, 0, 'TRAIN_RESERCH', ['preStep']],
-    [9, 0, 'TRAIN_MOCK_TEST', ['countDown', 'doubleCheck', 'preStep']],
+    [9, 0, 'TRAIN_MOCK_TEST', ['countDown', 'doubleCheck']],
     [4, 0, 'TRAIN_PRACTICE', ['answerFeedback', 'checkHeart', 'showLabel', 'wrongQuestionRepeat']],
   ])('trainType %i, purpose %i: %s', async (trainType, purposeSecond, scene, switches) => {
     const controller = await started(session({ ...ARGS, trainType, purposeSecond }));
@@ -446,6 +446,7 @@ describe('correct-answer text', () => {
 
   it('is cleared when the page turns, also backwards', () => {
     const controller = session(undefined);
+    controller.args = { ...controller.args, trainType: 3 };
     controller.setCorrectAnswerText('A');
     controller.showPage(1);
     expect(controller.correctAnswerText).toBe('');
