@@ -100,7 +100,8 @@ export function answerIsRight(question: Question, answer: Answer | undefined): b
     const first = Array.isArray(text) ? text[0] : text;
     return typeof first === 'string' && first.trim() === question.correct;
   }
-  // A lesson without a key to check is done when it was watched to its end.
+  // An item without a key (a lesson, a dialogue, a sentence read aloud, a written
+  // character) counts when the learner went through it.
   return answer.completed === true;
 }
 
