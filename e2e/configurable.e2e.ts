@@ -136,6 +136,14 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q10');
     const fillQuiz = area(page, 'FillInCharactersView').locator('[data-part="stroke-quiz"]');
     await fillQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    // The line 这是__杯水 is long: both sound buttons still sit inside the card.
+    const fillCard = page.locator('[data-layout="chineseFillinCharLeft"]');
+    const cardBox = (await fillCard.boundingBox())!;
+    for (const part of ['normal-sound', 'slow-sound']) {
+      const box = (await fillCard.locator(`[data-part="${part}"]`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
     await look(page, 'configured-611');
     await writeCharacter(page, fillQuiz, '一');
     await dismissSheet(page, 'Correct !');
