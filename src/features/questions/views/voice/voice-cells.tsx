@@ -279,7 +279,7 @@ export function PinyinFillCard({
           >
             <span
               className={styles.pairBox}
-              style={{ width: w(81), minWidth: w(32), height: w(86) }}
+              style={{ width: w(81), minWidth: w(BUTTON + 4), height: w(86) }}
             >
               <NormalSoundButton
                 playing={sound.normalPlaying}
@@ -290,7 +290,7 @@ export function PinyinFillCard({
             <span className={styles.bar} style={{ width: w(2), height: w(25) }} />
             <span
               className={styles.pairBox}
-              style={{ width: w(81), minWidth: w(32), height: w(86) }}
+              style={{ width: w(81), minWidth: w(BUTTON + 4), height: w(86) }}
             >
               <SlowSoundButton
                 playing={sound.slowPlaying}
