@@ -16,6 +16,8 @@ interface KnowledgeSeed {
 interface ThemeSeed {
   name: string;
   enName: string;
+  /** The theme's own papers, which units name by their role ("words", "grammar", "test"). */
+  papers: Record<string, number>;
   coverPath: string;
   mnemonicWords: string;
   knowledge: KnowledgeSeed[];
@@ -27,8 +29,8 @@ interface UnitSeed {
   enName: string;
   description: string;
   examMinute: number;
-  /** The bank paper the unit's paper is copied from. */
-  paper: number;
+  /** The bank paper the unit's paper is copied from, or the role of one of its theme's papers. */
+  paper: number | string;
   mnemonicWords?: string;
 }
 
@@ -45,7 +47,9 @@ interface LevelSeed {
   difficult?: number;
 }
 
-export interface CourseUnit extends UnitSeed {
+export interface CourseUnit extends Omit<UnitSeed, 'paper'> {
+  /** The bank paper the unit's paper is copied from. */
+  paper: number;
   /** The archive id of the unit's papers. */
   id: number;
   chapterId: number;
@@ -97,8 +101,12 @@ function buildLevel(
   const chapters = chapterSeeds.map((seed, c): CourseChapter => {
     const chapterId = id * 100 + c + 1;
     const units = seed.units.map((unit) => {
+      const paper = typeof unit.paper === 'number' ? unit.paper : seed.theme.papers[unit.paper];
+      if (paper === undefined)
+        throw new Error(`Theme ${seed.theme.enName} has no ${unit.paper} paper`);
       const built: CourseUnit = {
         ...unit,
+        paper,
         id: id * 1000 + index + 1,
         chapterId,
         levelId: id,

@@ -1,19 +1,24 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it, vi } from 'vitest';
 import { courseTrees } from '../../../server/course-tree';
 import { answerFrame, bankPapers, type BankPaper } from '../../../server/question-bank';
+import { mockTests } from '../../../server/mock-test-catalogue';
 import { answerIsRight } from '../../../server/routes/paper-submit';
 import { questionTypeConfigs } from '../../../server/routes/question-type-config';
 import { QuestionAnswerFrame } from './models/question-answer-frame';
 import { QuestionFrame } from './models/question-frame';
 import type { QuestionItemFrame } from './models/question-item-frame';
 import { characterStep } from './session/character-step';
+import { feedbackAnswerTextOf } from './session/question-view-base';
+import { chooseQuestionView } from './session/question-view-choice';
 import { TrainController } from './session/train-controller';
 import { checkSelectAll, checkSingleChoice, checkTrueFalse } from './views/choice-views';
 import {
   checkChosenOption,
   checkPlacedOrder,
+  correctAnswerTextOf,
   loadItemConfig,
   markKeylessDone,
   type ItemConfig,
@@ -204,6 +209,36 @@ function seededQuestions(): { paper: BankPaper; json: Json; index: number }[] {
   );
 }
 
+/** The papers a learner meets: course units, mock tests, certification papers. */
+function learnersPapers(): BankPaper[] {
+  const ids = new Set<number>();
+  for (const tree of courseTrees().values()) {
+    for (const unit of tree.chapters.flatMap((chapter) => chapter.units)) ids.add(unit.id);
+  }
+  for (const test of mockTests()) {
+    if (test.examArchiveId !== null) ids.add(test.examArchiveId + 100);
+  }
+  const certification = JSON.parse(
+    readFileSync('server/seed/question-bank/certification-papers.json', 'utf8'),
+  ) as { papers: BankPaper[] };
+  for (const paper of certification.papers) ids.add(paper.id);
+  return bankPapers().filter((paper) => ids.has(paper.id));
+}
+
+/** Views that hand a wrong answer in with a sheet, which then shows the right answer. */
+const CLASSIC_SHEETS = new Set([
+  'ChooseAnswerView',
+  'TrueFalseView',
+  'SelectAllView',
+  'ConjunctiveSentencesView',
+  'FillInTheBlankView',
+  'FillOralBlankView',
+  'OralBlankAnswerView',
+  'WriteWordView',
+]);
+/** Configured layouts whose options name the right answer. */
+const CHOICE_LAYOUTS = new Set([101, 102, 103, 104, 301, 401, 601]);
+
 describe('every seeded paper', () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -243,6 +278,91 @@ describe('every seeded paper', () => {
       if (fault) faults.add(`${String(json.id)}: ${fault}`);
     }
     expect([...faults]).toEqual([]);
+  });
+
+  it('spells its Chinese words as pinyin-pro reads them', () => {
+    const faults = new Set<string>();
+    for (const { json } of seededQuestions()) {
+      const question = QuestionFrame.fromJson(json);
+      const words = [
+        ...(question.wordList ?? []),
+        ...(question.questionItemFrames ?? []).flatMap((item) => item.wordList ?? []),
+      ];
+      for (const word of words) {
+        const text = word.originalWord ?? '';
+        if (!CHINESE.test(text) || word.pinyin === undefined) continue;
+        const read = pinyin(text);
+        if (read !== word.pinyin) faults.add(`${text}: "${word.pinyin}", read "${read}"`);
+      }
+    }
+    expect([...faults]).toEqual([]);
+  });
+
+  it("shows the right answer on the wrong-answer sheet of a learner's paper", () => {
+    const faults = new Set<string>();
+    for (const paper of learnersPapers()) {
+      for (const json of paper.sections.flatMap((section) => section.questions)) {
+        const question = QuestionFrame.fromJson(json);
+        const config = configOf(question);
+        const id = String(json.id);
+        if (config) {
+          if (!CHOICE_LAYOUTS.has(config.layout)) continue;
+          if (config.opType !== 1) faults.add(`${id}: layout ${config.layout} without opType 1`);
+          else if (correctAnswerTextOf(question, config) === '')
+            faults.add(`${id}: no answer text`);
+          continue;
+        }
+        const choice = chooseQuestionView(question);
+        const view = choice?.inner ?? choice?.view ?? '';
+        if (!CLASSIC_SHEETS.has(view)) continue;
+        if (!feedbackAnswerTextOf(question, choice?.inner)) faults.add(`${id}: ${view} shows none`);
+      }
+    }
+    expect([...faults]).toEqual([]);
+  });
+
+  it("lays a learner's pairs and word tiles out of the answer's order", () => {
+    const faults = new Set<string>();
+    for (const paper of learnersPapers()) {
+      for (const json of paper.sections.flatMap((section) => section.questions)) {
+        const question = QuestionFrame.fromJson(json);
+        const keys = (question.questionItemFrames ?? []).map((item) => item.key);
+        const answer = question.correctArrayKey ?? [];
+        const layout = configOf(question)?.layout;
+        const enhance = question.enhance ?? 0;
+        if (layout === 401 || (question.questionType === 2 && enhance === 2)) {
+          const first = firstOrder(question).map((item) => item.key);
+          if (first.every((key, i) => keys[i] === key)) faults.add(`${String(json.id)}: tiles`);
+        }
+        if (layout === 201 || (question.questionType === 2 && enhance === 1)) {
+          const half = keys.length / 2;
+          const facing = keys.slice(0, half).every((left, i) => {
+            const at = answer.indexOf(left ?? -1);
+            const partner = at % 2 === 0 ? answer[at + 1] : answer[at - 1];
+            return keys[half + i] === partner;
+          });
+          if (facing) faults.add(`${String(json.id)}: every pair side by side`);
+        }
+      }
+    }
+    expect([...faults]).toEqual([]);
+  });
+
+  it('teaches the words of its chapter in the Words unit', () => {
+    const faults: string[] = [];
+    for (const tree of courseTrees().values()) {
+      for (const chapter of tree.chapters) {
+        const unit = chapter.units.find((u) => u.purposeSecond === 1);
+        const paper = unit && bankPapers().find((p) => p.id === unit.id);
+        if (!paper) continue;
+        const text = JSON.stringify(paper.sections);
+        const words = chapter.theme.knowledge.filter((k) => k.type === 1).map((k) => k.name);
+        const missing = words.filter((name) => !text.includes(name));
+        if (missing.length > 0)
+          faults.push(`${chapter.theme.enName} ${unit.id}: ${missing.join(' ')}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 
   it('puts no item only a continue press gets past into a unit or level test', () => {
