@@ -37,6 +37,8 @@ interface UnitSeed {
 interface TreeSeed {
   themes: ThemeSeed[];
   chapterUnits: UnitSeed[][];
+  /** Chapters one level adds after the shared ones, by level id. */
+  levelChapters?: Record<string, { theme: ThemeSeed; units: UnitSeed[] }[]>;
   benchmark: { levelId: number; name: string; chapters: number; unitsPerChapter: number };
 }
 
@@ -85,6 +87,8 @@ interface PaperLike {
   appendOnSubmit?: unknown;
 }
 
+const LEVEL_TEST = 7;
+
 /** A unit's paper is told apart from its archive id by this much. */
 const PAPER_ID_OFFSET = 1_000_000;
 
@@ -118,7 +122,9 @@ function buildLevel(
     });
     return { id: chapterId, levelId: id, theme: seed.theme, units };
   });
-  const lastUnit = chapters.at(-1)?.units.at(-1);
+  // The level test closes the level where there is one, also before chapters of practice.
+  const units = chapters.flatMap((chapter) => chapter.units);
+  const lastUnit = units.find((unit) => unit.purposeSecond === LEVEL_TEST) ?? units.at(-1);
   if (lastUnit) lastUnit.last = true;
   return { id, name, difficult, chapters };
 }
@@ -135,6 +141,7 @@ function buildTrees(): Map<number, CourseLevelTree> {
       theme: themes[(place + c) % themes.length],
       units,
     }));
+    chapters.push(...(seed.levelChapters?.[String(level.id)] ?? []));
     trees.set(level.id, buildLevel(level.id, level.name, level.difficult ?? null, chapters));
   });
   const kinds = chapterUnits.flat();
