@@ -348,6 +348,27 @@ describe('every seeded paper', () => {
     expect([...faults]).toEqual([]);
   });
 
+  it('meets every kind of question of the bank on the course path of the first level', () => {
+    const kindOf = (json: Json) => {
+      const question = QuestionFrame.fromJson(json);
+      const config = configOf(question);
+      if (config) return `layout ${config.layout}`;
+      const choice = chooseQuestionView(question);
+      const grid = question.layout === 3 ? ' grid' : '';
+      return `${choice?.inner ?? choice?.view ?? 'none'}${grid}`;
+    };
+    const everywhere = new Set(seededQuestions().map(({ json }) => kindOf(json)));
+    const first = courseTrees().get(101);
+    const unitIds = new Set(first?.chapters.flatMap((c) => c.units.map((u) => u.id)) ?? []);
+    const met = new Set(
+      bankPapers()
+        .filter((paper) => unitIds.has(paper.id))
+        .flatMap((paper) => paper.sections.flatMap((section) => section.questions))
+        .map(kindOf),
+    );
+    expect([...everywhere].filter((kind) => !met.has(kind))).toEqual([]);
+  });
+
   it('teaches the words of its chapter in the Words unit', () => {
     const faults: string[] = [];
     for (const tree of courseTrees().values()) {
