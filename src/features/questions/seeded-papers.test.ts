@@ -369,6 +369,20 @@ describe('every seeded paper', () => {
     expect([...everywhere].filter((kind) => !met.has(kind))).toEqual([]);
   });
 
+  it('gives the mock tests of the first two levels and of the young learners 8 questions per 10 minutes', () => {
+    const papers = new Map(bankPapers().map((paper) => [paper.examPaperArchiveId, paper]));
+    const faults: string[] = [];
+    for (const test of mockTests()) {
+      if (test.examArchiveId === null || ![1, 2, 7, 8].includes(test.certifyId)) continue;
+      const paper = papers.get(test.examArchiveId);
+      const count = paper?.sections.flatMap((section) => section.questions).length ?? 0;
+      if (count < (8 * test.testDuration) / 10) {
+        faults.push(`${test.name}: ${count} questions in ${test.testDuration} minutes`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('teaches the words of its chapter in the Words unit', () => {
     const faults: string[] = [];
     for (const tree of courseTrees().values()) {
