@@ -123,6 +123,7 @@ describe('the seeded course papers, answered by taps and typing', () => {
   it('plays the listening question of the greetings and shows its word pictures', async () => {
     const { account, token } = await registerLearner('listen', 'listen-hanzi-2024');
     const page = await openSignedIn(account, token);
+    const from = (await judgeBodies()).length;
     await listen(page);
     await practice(page, GREETINGS);
 
@@ -152,7 +153,30 @@ describe('the seeded course papers, answered by taps and typing', () => {
     await page.locator('[data-part="option-cards"] button', { hasText: 'xiè xiè' }).click();
     await button(page, 'Check').click();
     await closeSheet(page, 'Correct !');
+
+    // Wrong on purpose: each sheet names the right answer.
     await onQuestion(page, 'p1-q3');
+    await button(page, 'False').click();
+    await button(page, 'Check').click();
+    expect(await closeSheet(page, 'Not quite!')).toContain('✓');
+
+    await onQuestion(page, 'p1-q4');
+    for (const [i, name] of ['学生', '是', '我'].entries()) {
+      await page
+        .locator('[data-part="sentence-bank"]')
+        .getByRole('button', { name, exact: true })
+        .click();
+      await expect
+        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
+        .toBe(i + 1);
+    }
+    await button(page, 'Check').click();
+    expect(await closeSheet(page, 'Not quite!')).toContain('我是学生');
+    await onQuestion(page, 'p1-q5');
+
+    expect((await judged(from, 'p1-q2'))?.contentKey).toBe(1);
+    expect((await judged(from, 'p1-q3'))?.contentKey).toBe(2);
+    expect((await judged(from, 'p1-q4'))?.contentArrayKey).toEqual([3, 2, 1]);
     expectNoConsoleErrors(page);
   });
 });

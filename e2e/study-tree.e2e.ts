@@ -47,10 +47,13 @@ describe('the study tree', () => {
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
 
     // Every question answered up to the unit's result; a test unit shows no feedback sheet.
-    // The two choices are answered right on screen, the matching and the sentence through
-    // the answer hook, which the views' own tests leave aside.
+    // The matching and the two choices are answered right on screen, enough to pass the
+    // unit; the sentence through the answer hook, which the views' own tests leave aside.
+    await onQuestion(page, 'p201-q1');
+    for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
+      await page.locator('[data-part="match-cell"]', { hasText: text }).click();
+    }
     for (const [id, right] of [
-      ['p201-q1', null],
       ['p201-q2', 'goodbye'],
       ['p202-q1', null],
       ['p202-q2', 'Are you a student?'],
