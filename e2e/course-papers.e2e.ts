@@ -125,7 +125,8 @@ describe('the seeded course papers, answered by taps and typing', () => {
     const page = await openSignedIn(account, token);
     const from = (await judgeBodies()).length;
     await listen(page);
-    await practice(page, GREETINGS);
+    // A test run: sheets without hearts, so two wrong answers in a row do not end it.
+    await openTrainRun(page, GREETINGS, 0);
 
     await onQuestion(page, 'p1-q1');
     await button(page, 'Hello').click();
