@@ -383,6 +383,17 @@ describe('every seeded paper', () => {
     expect(faults).toEqual([]);
   });
 
+  it('gives the certification papers 8 questions per 10 of the 30 minutes their cover states', () => {
+    const certification = JSON.parse(
+      readFileSync('server/seed/question-bank/certification-papers.json', 'utf8'),
+    ) as { papers: BankPaper[] };
+    const count = certification.papers
+      .map((paper) => paper.sections.flatMap((section) => section.questions).length)
+      .reduce((sum, n) => sum + n, 0);
+    // The Tavlo 2 certification runs both papers, one task each.
+    expect(count).toBeGreaterThanOrEqual((8 * 30) / 10);
+  });
+
   it('teaches the words of its chapter in the Words unit', () => {
     const faults: string[] = [];
     for (const tree of courseTrees().values()) {
