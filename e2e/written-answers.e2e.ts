@@ -210,6 +210,7 @@ describe('written and spoken answers', () => {
 
   it('shows the right answer after a wrong written, typed or spoken one, and has it judged', async () => {
     const bodiesBefore = (await judgeBodies()).length;
+    const bodies = (all: JudgeBody[]) => all.slice(bodiesBefore);
     await post('/api/test/recognition', { handwriting: '人', speech: '再见' });
     const { account, token } = await registerLearner('writing-wrong', 'writing-hanzi-2024');
     const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
@@ -231,9 +232,16 @@ describe('written and spoken answers', () => {
     await check(page).click();
     expect(await closeSheet(page, 'Not quite!', 'Got it', 'fill-in-wrong-en')).toContain('喝');
 
+    // 猫 said where 你好 is missing: the try-again sheet, and the question stays for a new try.
     await onQuestion(page, 'p50-q3');
     const row = page.locator('[data-part="speaking-panel"] [data-part="character-match-row"]');
     await expect.poll(() => row.textContent()).toMatch(/你.*好/);
+    await speech(page, "speech.scriptedRecognition.speak(['猫'])");
+    const retry = page.getByTestId('sheet-try-again');
+    await retry.waitFor({ timeout: 15_000 });
+    await retry.getByRole('button', { name: 'Continue' }).click();
+    await retry.waitFor({ state: 'detached' });
+    expect(bodies(await judgeBodies()).some((b) => b.questionFrame?.id === 'p50-q3')).toBe(false);
     await speech(page, "speech.scriptedRecognition.speak(['你', '好'])");
     await closeSheet(page, 'Correct !', 'Got it');
 
@@ -248,10 +256,11 @@ describe('written and spoken answers', () => {
     expect(await closeSheet(page, 'Not quite!', 'Got it')).toContain('谢谢');
     await onQuestion(page, 'p50-q6');
 
-    const bodies = (await judgeBodies()).slice(bodiesBefore);
+    const judged = bodies(await judgeBodies());
     const answerOf = (id: string) =>
-      bodies.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
+      judged.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
     expect(answerOf('p50-q1').content).toBe('人');
+    expect(answerOf('p50-q3').contentArray).toEqual(['你好']);
     expect(answerOf('p50-q2').contentArray).toEqual(['吃']);
     expect(answerOf('p50-q4').content).toBe('我是老师');
     expect(answerOf('p50-q5').content).toBe('你好');
