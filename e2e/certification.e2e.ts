@@ -95,6 +95,16 @@ describe('certification tasks', () => {
     await answerRight(page, [
       ['p701-q1', 'I like apples.'],
       ['p701-q2', '香蕉'],
+      ['p2-q1', '7:00'],
+      ['p2-q2', 'He is reading a book.'],
+      ['p202-q2', 'Are you a student?'],
+      ['p205-q2', 'He is my father.'],
+      ['p208-q2', 'How many people are in your family?'],
+      ['p211-q2', 'What would you like to eat?'],
+      ['p214-q2', 'I am going to school tomorrow.'],
+      ['p217-q2', 'What colour do you like?'],
+      ['p201-q2', 'goodbye'],
+      ['p204-q2', 'father'],
     ]);
     // The result page stands where the answering page was.
     expect(await stackNames(page)).toEqual([
@@ -136,6 +146,16 @@ describe('certification tasks', () => {
     await answerRight(page, [
       ['p702-q1', 'Goodbye'],
       ['p702-q2', 'I like apples.'],
+      ['p41-q1', 'I like apples.'],
+      ['p41-q2', '香蕉'],
+      ['p207-q2', 'how many'],
+      ['p210-q2', 'tea'],
+      ['p213-q2', "o'clock"],
+      ['p216-q2', 'colour'],
+      ['p1-q1', 'Hello'],
+      ['p2-q1', '7:00'],
+      ['p2-q2', 'He is reading a book.'],
+      ['p202-q2', 'Are you a student?'],
     ]);
     await expect.poll(() => taskCalls(account), { timeout: 10_000 }).toHaveLength(2);
     const [, last] = await taskCalls(account);

@@ -73,11 +73,12 @@ describe('configurable questions', () => {
     await chooseAndCheck(page, '谢谢');
     await onQuestion(page, 'p81-q3');
     await chooseAndCheck(page, '西瓜');
+    // The picture of the banana where the apple was heard: the sheet names the apple.
     await onQuestion(page, 'p81-q4');
     await area(page, 'OptionChoiceView').or(page.locator('[data-part="option-cards"]')).waitFor();
-    await page.locator('[data-part="option-cards"] button').first().click();
+    await page.locator('[data-part="option-cards"] button').nth(1).click();
     await button(page, 'Check').click();
-    await dismissSheet(page, 'Correct !');
+    expect(await dismissSheet(page, 'Not quite!')).toContain('苹果');
 
     // 201: no check button; matching the last pair hands the question in, without a sheet.
     await onQuestion(page, 'p81-q5');
@@ -136,6 +137,14 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q10');
     const fillQuiz = area(page, 'FillInCharactersView').locator('[data-part="stroke-quiz"]');
     await fillQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    // The line 这是__杯水 is long: both sound buttons still sit inside the card.
+    const fillCard = page.locator('[data-layout="chineseFillinCharLeft"]');
+    const cardBox = (await fillCard.boundingBox())!;
+    for (const part of ['normal-sound', 'slow-sound']) {
+      const box = (await fillCard.locator(`[data-part="${part}"]`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
     await look(page, 'configured-611');
     await writeCharacter(page, fillQuiz, '一');
     await dismissSheet(page, 'Correct !');
@@ -226,6 +235,11 @@ describe('configurable questions', () => {
     await page.waitForFunction(() => window.e2ePaperDone !== undefined, undefined, {
       timeout: 20_000,
     });
+    // The stand-in scored every item right but the picture: the lessons, dialogue and
+    // character steps gone through, the sentence read aloud and the characters written
+    // came back marked completed.
+    const done = await page.evaluate(() => window.e2ePaperDone);
+    expect(done?.points).toBe(21);
     expectNoConsoleErrors(page);
   }, 120_000);
 });

@@ -4,7 +4,7 @@ import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { post } from './service-client';
 
-/** The first level of the catalogue: three chapters of three units. */
+/** The first level of the catalogue: three chapters of three units, then a chapter of practice of three. */
 const FIRST_LEVEL = 101;
 
 async function learnerAt(
@@ -66,8 +66,8 @@ describe('the course map page', () => {
       .poll(() => currentUnitInView(page), { timeout: 10_000 })
       .toMatchObject({ visible: true });
     expect((await currentUnitInView(page))?.scrollTop).toBeGreaterThan(300);
-    // Eight of nine units reached.
-    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('89');
+    // Eight of twelve units reached.
+    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('67');
     await page.waitForTimeout(400);
     await screenshot(page, `course-map-current-${language}`);
 
@@ -83,8 +83,8 @@ describe('the course map page', () => {
 
   it('shows progress and the hearts panel, and refills only by the service’s rule', async () => {
     const { page, account } = await learnerAt(4);
-    // Five of nine units reached.
-    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('56');
+    // Five of twelve units reached.
+    expect(await page.getByTestId('course-progress').getAttribute('aria-valuenow')).toBe('42');
     const map = page.getByTestId('course-map-page');
     const hearts = map.locator('[data-counter="hearts"]');
     const crystals = map.locator('[data-counter="crystals"]');

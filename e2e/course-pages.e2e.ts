@@ -55,10 +55,10 @@ async function profileCertificate(token: string): Promise<unknown> {
   return values?.currentCertId ?? null;
 }
 
-/** Answers the test unit's three questions, which show no feedback sheet. */
+/** Answers the test unit's four questions, which show no feedback sheet. */
 async function answerTestUnit(page: Page): Promise<void> {
   await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
-  for (const id of ['p2-q1', 'p2-q2', 'p2-q3']) {
+  for (const id of ['p201-q1', 'p201-q2', 'p202-q1', 'p202-q2']) {
     await onQuestion(page, id);
     await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
     await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));

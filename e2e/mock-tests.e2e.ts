@@ -9,8 +9,19 @@ const hash = (page: Page) => page.evaluate(() => window.location.hash);
 const stackNames = (page: Page) =>
   page.evaluate(() => window.corvaneDebug?.navigator.stack.map((entry) => entry.name ?? ''));
 
-/** The first mock test of level 1 (entry 301) runs the three questions of bank paper 2. */
+/** The first mock test of level 1 (entry 301) begins with the three questions of bank paper 2. */
 const QUESTIONS = ['p2-q1', 'p2-q2', 'p2-q3'] as const;
+/** Then come the unit tests of two chapters, eleven questions for its ten minutes. */
+const THEN = [
+  'p201-q1',
+  'p201-q2',
+  'p202-q1',
+  'p202-q2',
+  'p204-q1',
+  'p204-q2',
+  'p205-q1',
+  'p205-q2',
+];
 
 async function openMockTests(page: Page): Promise<void> {
   await page.getByTestId('mock-test-card').click();
@@ -91,9 +102,12 @@ describe('mock tests', () => {
       await page.getByRole('button', { name: choice, exact: true }).click();
       await page.getByRole('button', { name: 'Check' }).click();
     }
-    await onQuestion(page, 'p2-q3');
-    await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
-    await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+    // The rest handed in through the answer hook without an answer, which the stand-in counts wrong.
+    for (const id of ['p2-q3', ...THEN]) {
+      await onQuestion(page, id);
+      await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
+      await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+    }
 
     // The report takes the answering page's place, with the stand-in's scores.
     await page.waitForFunction(() => window.location.hash === '#/scoreReport', undefined, {
@@ -101,12 +115,13 @@ describe('mock tests', () => {
     });
     expect(await stackNames(page)).toEqual(['/home', '/mockTest', '/scoreReport']);
     const total = page.getByTestId('total-score');
-    // Level 1 is marked on listening (the first question) and reading (the other two).
-    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('150');
-    expect(await page.getByTestId('total-card').textContent()).toBe('150Total Score(200)');
+    // Level 1 is marked on listening (the first five questions, two right) and reading (the
+    // other six, none right).
+    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('40');
+    expect(await page.getByTestId('total-card').textContent()).toBe('40Total Score(200)');
     expect(await page.getByTestId('skill-card').allTextContents()).toEqual([
-      '100Listening(100)',
-      '50Reading(100)',
+      '40Listening(100)',
+      '0Reading(100)',
     ]);
     expect(await page.getByTestId('report-footnote').textContent()).toBe(
       '* Total Score120 (Passing Score: 120)',
@@ -119,7 +134,7 @@ describe('mock tests', () => {
     const record = page.getByTestId('mock-test-record');
     await record.first().waitFor({ timeout: 10_000 });
     expect(await record.count()).toBe(1);
-    expect(await record.getByTestId('record-score').textContent()).toBe('150');
+    expect(await record.getByTestId('record-score').textContent()).toBe('40');
     await page.waitForTimeout(400);
     await record.scrollIntoViewIfNeeded();
     await screenshot(page, 'mock-test-records-en');
@@ -127,7 +142,7 @@ describe('mock tests', () => {
     // The record opens the same report again.
     await record.click();
     await page.waitForFunction(() => window.location.hash === '#/scoreReport');
-    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('150');
+    await expect.poll(() => total.textContent(), { timeout: 10_000 }).toBe('40');
     expectNoConsoleErrors(page);
   });
 
@@ -138,7 +153,8 @@ describe('mock tests', () => {
     await openMockTests(page);
     const record = page.getByTestId('mock-test-record');
     await record.first().waitFor({ timeout: 10_000 });
-    expect(await record.getByTestId('record-score').textContent()).toBe('100');
+    // One right of the five listening questions.
+    expect(await record.getByTestId('record-score').textContent()).toBe('20');
     // The back arrow stands at the right edge, the level art at the start of its card.
     const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
@@ -149,7 +165,7 @@ describe('mock tests', () => {
     await page.waitForFunction(() => window.location.hash === '#/scoreReport');
     await expect
       .poll(() => page.getByTestId('skill-score').allTextContents(), { timeout: 10_000 })
-      .toEqual(['100', '0']);
+      .toEqual(['20', '0']);
     const [totalCard, skills] = await Promise.all([
       page.getByTestId('total-card').boundingBox(),
       page.getByTestId('skill-card').first().boundingBox(),

@@ -117,15 +117,22 @@ describe('a finished unit', () => {
     // service's clock in this run: both daily tasks are met when it ends.
     await post('/api/test/rewards/unitRun', { account, accuracy: 100, minutes: 1 });
     expect((await post('/api/test/clock', { advanceMs: 16 * 60 * 1000 })).code).toBe(1);
+    // The first chapter's unit test: its pairs matched and its choices tapped right, the
+    // sentence handed in through the answer hook.
+    await onQuestion(page, 'p201-q1');
+    for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
+      await page.locator('[data-part="match-cell"]', { hasText: text }).click();
+    }
     for (const [id, right] of [
-      ['p2-q1', '7:00'],
-      ['p2-q2', 'He is reading a book.'],
-      ['p2-q3', null],
+      ['p201-q2', 'goodbye'],
+      ['p202-q1', null],
+      ['p202-q2', 'Are you a student?'],
     ] as const) {
       await onQuestion(page, id);
       await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
       if (right) await page.getByRole('button', { name: right, exact: true }).click();
       else await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+      if (id === 'p201-q2') await page.getByRole('button', { name: 'Check', exact: true }).click();
     }
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     const dialogs = page.getByTestId('gem-pack-dialog');

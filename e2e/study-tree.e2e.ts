@@ -47,19 +47,25 @@ describe('the study tree', () => {
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
 
     // Every question answered up to the unit's result; a test unit shows no feedback sheet.
-    // The two choices are answered right on screen, enough to pass the unit; the fill-in,
-    // whose view is still a placeholder, through its answer hook.
+    // The matching and the two choices are answered right on screen, enough to pass the
+    // unit; the sentence through the answer hook, which the views' own tests leave aside.
+    await onQuestion(page, 'p201-q1');
+    for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
+      await page.locator('[data-part="match-cell"]', { hasText: text }).click();
+    }
     for (const [id, right] of [
-      ['p2-q1', '7:00'],
-      ['p2-q2', 'He is reading a book.'],
-      ['p2-q3', null],
+      ['p201-q2', 'goodbye'],
+      ['p202-q1', null],
+      ['p202-q2', 'Are you a student?'],
     ] as const) {
       await onQuestion(page, id);
       await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
       // The sentence choice whose options once drew empty.
-      if (id === 'p2-q2') await screenshot(page, 'course-unit-sentence-choice-en');
+      if (id === 'p202-q2') await screenshot(page, 'course-unit-sentence-choice-en');
       if (right) await page.getByRole('button', { name: right, exact: true }).click();
       else await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+      // The configured choice waits for its check; the classic one answers at the tap.
+      if (id === 'p201-q2') await page.getByRole('button', { name: 'Check', exact: true }).click();
     }
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();

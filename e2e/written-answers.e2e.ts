@@ -15,15 +15,23 @@ async function openTrain(page: Page, trainType: number): Promise<void> {
 const check = (page: Page) => page.getByRole('button', { name: 'Check', exact: true });
 
 /** Waits for a sheet by its title and presses its button. */
-async function closeSheet(page: Page, title: string, button: string, shot?: string) {
+async function closeSheet(
+  page: Page,
+  title: string,
+  button: string,
+  shot?: string,
+): Promise<string> {
   const heading = page.getByRole('heading', { name: title });
   await heading.waitFor({ timeout: 15_000 });
   if (shot) {
     await page.waitForSelector('[data-opening]', { state: 'detached' });
     await screenshot(page, shot);
   }
-  await page.locator('section', { has: heading }).getByRole('button', { name: button }).click();
+  const sheet = page.locator('section', { has: heading });
+  const text = (await sheet.textContent()) ?? '';
+  await sheet.getByRole('button', { name: button }).click();
   await heading.waitFor({ state: 'detached' });
+  return text;
 }
 
 /** Draws a 好-ish figure on the pad with the mouse, stroke by stroke. */
@@ -197,6 +205,65 @@ describe('written and spoken answers', () => {
     expect(answerOf('p50-q4').content).toBe('我是学生');
     expect(answerOf('p50-q5').content).toBe('谢谢');
     expect(answerOf('p50-q6').content).toBe('再见');
+    expectNoConsoleErrors(page);
+  });
+
+  it('shows the right answer after a wrong written, typed or spoken one, and has it judged', async () => {
+    const bodiesBefore = (await judgeBodies()).length;
+    const bodies = (all: JudgeBody[]) => all.slice(bodiesBefore);
+    await post('/api/test/recognition', { handwriting: '人', speech: '再见' });
+    const { account, token } = await registerLearner('writing-wrong', 'writing-hanzi-2024');
+    const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
+      await installScriptedRecognizer(context);
+      await context.grantPermissions(['microphone'], { origin: new URL(appUrl()).origin });
+    });
+    await openTrain(page, 0);
+
+    // The pen writes 人 where 好 was asked.
+    await onQuestion(page, 'p50-q1');
+    await writeOnPad(page);
+    await expect.poll(() => isEnabled(page)).toBe(true);
+    await check(page).click();
+    expect(await closeSheet(page, 'Not quite!', 'Got it')).toContain('好');
+
+    // 吃 typed where 喝 belongs: the option's content is the answer shown.
+    await onQuestion(page, 'p50-q2');
+    await page.getByRole('textbox', { name: 'Blank 1' }).fill('吃');
+    await check(page).click();
+    expect(await closeSheet(page, 'Not quite!', 'Got it', 'fill-in-wrong-en')).toContain('喝');
+
+    // 猫 said where 你好 is missing: the try-again sheet, and the question stays for a new try.
+    await onQuestion(page, 'p50-q3');
+    const row = page.locator('[data-part="speaking-panel"] [data-part="character-match-row"]');
+    await expect.poll(() => row.textContent()).toMatch(/你.*好/);
+    await speech(page, "speech.scriptedRecognition.speak(['猫'])");
+    const retry = page.getByTestId('sheet-try-again');
+    await retry.waitFor({ timeout: 15_000 });
+    await retry.getByRole('button', { name: 'Continue' }).click();
+    await retry.waitFor({ state: 'detached' });
+    expect(bodies(await judgeBodies()).some((b) => b.questionFrame?.id === 'p50-q3')).toBe(false);
+    await speech(page, "speech.scriptedRecognition.speak(['你', '好'])");
+    await closeSheet(page, 'Correct !', 'Got it');
+
+    await onQuestion(page, 'p50-q4');
+    await page.getByRole('textbox', { name: 'Your answer' }).fill('我是老师');
+    await check(page).click();
+
+    // 你好 said where 谢谢 was asked.
+    await onQuestion(page, 'p50-q5');
+    await speakOnSheet(page, '你好');
+    await check(page).click();
+    expect(await closeSheet(page, 'Not quite!', 'Got it')).toContain('谢谢');
+    await onQuestion(page, 'p50-q6');
+
+    const judged = bodies(await judgeBodies());
+    const answerOf = (id: string) =>
+      judged.find((b) => b.questionFrame?.id === id)?.questionAnswerFrame ?? {};
+    expect(answerOf('p50-q1').content).toBe('人');
+    expect(answerOf('p50-q3').contentArray).toEqual(['你好']);
+    expect(answerOf('p50-q2').contentArray).toEqual(['吃']);
+    expect(answerOf('p50-q4').content).toBe('我是老师');
+    expect(answerOf('p50-q5').content).toBe('你好');
     expectNoConsoleErrors(page);
   });
 

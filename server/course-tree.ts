@@ -16,6 +16,8 @@ interface KnowledgeSeed {
 interface ThemeSeed {
   name: string;
   enName: string;
+  /** The theme's own papers, which units name by their role ("words", "grammar", "test"). */
+  papers: Record<string, number>;
   coverPath: string;
   mnemonicWords: string;
   knowledge: KnowledgeSeed[];
@@ -27,14 +29,16 @@ interface UnitSeed {
   enName: string;
   description: string;
   examMinute: number;
-  /** The bank paper the unit's paper is copied from. */
-  paper: number;
+  /** The bank paper the unit's paper is copied from, or the role of one of its theme's papers. */
+  paper: number | string;
   mnemonicWords?: string;
 }
 
 interface TreeSeed {
   themes: ThemeSeed[];
   chapterUnits: UnitSeed[][];
+  /** Chapters one level adds after the shared ones, by level id. */
+  levelChapters?: Record<string, { theme: ThemeSeed; units: UnitSeed[] }[]>;
   benchmark: { levelId: number; name: string; chapters: number; unitsPerChapter: number };
 }
 
@@ -45,7 +49,9 @@ interface LevelSeed {
   difficult?: number;
 }
 
-export interface CourseUnit extends UnitSeed {
+export interface CourseUnit extends Omit<UnitSeed, 'paper'> {
+  /** The bank paper the unit's paper is copied from. */
+  paper: number;
   /** The archive id of the unit's papers. */
   id: number;
   chapterId: number;
@@ -81,6 +87,8 @@ interface PaperLike {
   appendOnSubmit?: unknown;
 }
 
+const LEVEL_TEST = 7;
+
 /** A unit's paper is told apart from its archive id by this much. */
 const PAPER_ID_OFFSET = 1_000_000;
 
@@ -97,8 +105,12 @@ function buildLevel(
   const chapters = chapterSeeds.map((seed, c): CourseChapter => {
     const chapterId = id * 100 + c + 1;
     const units = seed.units.map((unit) => {
+      const paper = typeof unit.paper === 'number' ? unit.paper : seed.theme.papers[unit.paper];
+      if (paper === undefined)
+        throw new Error(`Theme ${seed.theme.enName} has no ${unit.paper} paper`);
       const built: CourseUnit = {
         ...unit,
+        paper,
         id: id * 1000 + index + 1,
         chapterId,
         levelId: id,
@@ -110,7 +122,9 @@ function buildLevel(
     });
     return { id: chapterId, levelId: id, theme: seed.theme, units };
   });
-  const lastUnit = chapters.at(-1)?.units.at(-1);
+  // The level test closes the level where there is one, also before chapters of practice.
+  const units = chapters.flatMap((chapter) => chapter.units);
+  const lastUnit = units.find((unit) => unit.purposeSecond === LEVEL_TEST) ?? units.at(-1);
   if (lastUnit) lastUnit.last = true;
   return { id, name, difficult, chapters };
 }
@@ -127,6 +141,7 @@ function buildTrees(): Map<number, CourseLevelTree> {
       theme: themes[(place + c) % themes.length],
       units,
     }));
+    chapters.push(...(seed.levelChapters?.[String(level.id)] ?? []));
     trees.set(level.id, buildLevel(level.id, level.name, level.difficult ?? null, chapters));
   });
   const kinds = chapterUnits.flat();

@@ -8,8 +8,8 @@ export interface MockTestEntry {
   certifyId: number;
   /** The archive whose one paper is the test; null for an entry that cannot be started. */
   examArchiveId: number | null;
-  /** The bank paper the test's paper is copied from. */
-  paper: number | null;
+  /** The bank paper the test's paper is copied from, or the papers whose questions it strings together. */
+  paper: number | number[] | null;
   predictedScore: number;
   testDuration: number;
   passScore: number;
@@ -22,6 +22,7 @@ interface PaperLike {
   paperId: number;
   examPaperArchiveId: number;
   name: string;
+  sections: { name: string; questions: Array<Record<string, unknown>> }[];
   dynamic?: boolean;
   nextArchiveId?: number;
   appendOnSubmit?: unknown;
@@ -52,13 +53,24 @@ export function mockTestPapers<P extends PaperLike>(bank: readonly P[]): P[] {
   const byId = new Map(bank.map((paper) => [paper.id, paper]));
   return mockTests().flatMap((entry): P[] => {
     if (entry.examArchiveId === null || entry.paper === null) return [];
-    const template = byId.get(entry.paper);
-    if (!template) throw new Error(`Mock test ${entry.id} names no bank paper ${entry.paper}`);
+    const sources = (Array.isArray(entry.paper) ? entry.paper : [entry.paper]).map((paperId) => {
+      const source = byId.get(paperId);
+      if (!source) throw new Error(`Mock test ${entry.id} names no bank paper ${paperId}`);
+      return source;
+    });
+    const [template] = sources;
     const { dynamic: _dynamic, nextArchiveId: _next, appendOnSubmit: _added, ...rest } = template;
+    // Several papers make one section of their questions, each question once.
+    const seen = new Set<unknown>();
+    const questions = sources
+      .flatMap((source) => source.sections.flatMap((section) => section.questions))
+      .filter((question) => !seen.has(question.id) && seen.add(question.id));
+    const sections = sources.length === 1 ? rest.sections : [{ name: entry.name, questions }];
     const id = entry.examArchiveId + PAPER_ID_OFFSET;
     return [
       {
         ...rest,
+        sections,
         id,
         paperId: id + PAPER_NUMBER_OFFSET,
         examPaperArchiveId: entry.examArchiveId,

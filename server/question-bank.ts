@@ -31,6 +31,8 @@ export function bankPapers(): readonly BankPaper[] {
   if (!bank) {
     const seeded = readPapers('papers.json');
     const choices = readPapers('choice-papers.json');
+    const configured = readPapers('configurable-papers.json');
+    const writing = readPapers('writing-papers.json');
     // Each course unit answers with a copy of one of the learners' papers under its own archive.
     bank = [
       ...seeded,
@@ -40,10 +42,10 @@ export function bankPapers(): readonly BankPaper[] {
       ...readPapers('stem-papers.json'),
       ...readPapers('sentence-papers.json'),
       ...readPapers('placement-papers.json'),
-      ...readPapers('configurable-papers.json'),
-      ...readPapers('writing-papers.json'),
+      ...configured,
+      ...writing,
       ...readPapers('certification-papers.json'),
-      ...coursePapers(seeded),
+      ...coursePapers([...seeded, ...choices, ...configured, ...writing]),
       ...mockTestPapers([...seeded, ...choices]),
     ];
   }

@@ -50,7 +50,7 @@ interface Task {
 const record = async (certifyId: number | string, user: number) =>
   call(`/api/userCertifyRecord/forCertify/${certifyId}`, {}, user);
 
-/** A scored run of the archive's paper, both questions right or only the first. */
+/** A scored run of the archive's paper, every question right or only the first. */
 async function run(archiveId: number, user: number, allRight: boolean): Promise<string> {
   const [paper] = (
     (
@@ -213,7 +213,7 @@ describe('marking a task done', () => {
     const passedFirst = await run(7701, user, true);
     const passedSecond = await run(7702, user, true);
     const refused = [
-      // Scored below the pass mark (one of two questions right).
+      // Scored below the pass mark (only the first of its twelve questions right).
       [{ taskId: first, processKey: failed }, CertificationTaskMessages.notPassed],
       // A passed run, but of the other task's archive.
       [{ taskId: first, processKey: passedSecond }, CertificationTaskMessages.notThisRun],
@@ -261,7 +261,7 @@ describe('marking a task done', () => {
       user,
     );
     expect(report.response).toMatchObject({
-      langSkillScores: { listeningScore: '20', readingScore: '20', totalScore: '40' },
+      langSkillScores: { listeningScore: '120', readingScore: '120', totalScore: '240' },
     });
     // Under review, the level takes no more reports.
     const again = { certifyId: 2, taskId: second, isLastTask: true, processKey: passedSecond };

@@ -113,7 +113,7 @@ const learnDone = (archiveId: number, paperId: number, user = 1) =>
 
 describe('course trees', () => {
   it('gives every level three chapters with a unit of every kind, whose papers are in the bank', async () => {
-    const top = await tree(101, 4);
+    const top = await tree(102, 4);
     expect(top).toHaveLength(1);
     const chapters = chaptersOf(top);
     expect(chapters).toHaveLength(3);
@@ -222,6 +222,23 @@ describe('finishing a unit', () => {
     expect(Object.keys(record)).toHaveLength(36);
     const [theirs] = unitsOf(await tree(103, 4));
     expect(theirs.finished).toBe(false);
+  });
+
+  it('adds to the first level a chapter of practice after its level test, which still closes the level', async () => {
+    const chapters = chaptersOf(await tree(101, 4));
+    expect(
+      chapters.map((chapter) => (chapter.children as Json[]).map((u) => u.purposeSecond)),
+    ).toEqual([
+      [1, 2, 6],
+      [8, 3, 9],
+      [10, 5, 7],
+      [3, 3, 3],
+    ]);
+    expect(chapters.map((chapter) => chapter.enableDo)).toEqual([true, false, false, false]);
+    const units = unitsOf(await tree(101, 4));
+    const levelTest = units.find((unit) => unit.purposeSecond === 7)!.id as number;
+    const paperId = await answerUnit(levelTest, true, 4);
+    expect((await learnDone(levelTest, paperId, 4)).response).toEqual({ unlockNextLevel: true });
   });
 
   it("opens the next level on the first finish of a level's last unit only", async () => {

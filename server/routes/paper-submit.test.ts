@@ -195,4 +195,19 @@ describe('answer keys', () => {
   ])('%s', (_name, question, given, right) => {
     expect(answerIsRight(question, given)).toBe(right);
   });
+
+  it.each([
+    ['the typed word of each blank', ['我', '喝'], true],
+    ['a leading blank', [' 我', '喝'], false],
+    ['one blank left out', ['我'], false],
+    ['blanks swapped', ['喝', '我'], false],
+  ])('fill-in with one option per blank: %s', (_name, typed, right) => {
+    const question = {
+      questionType: 4,
+      enhance: 0,
+      correct: '我',
+      questionItemFrames: [{ content: '我' }, { content: '喝' }],
+    };
+    expect(answerIsRight(question, { contentArray: typed })).toBe(right);
+  });
 });

@@ -49,6 +49,20 @@ function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
   return left.size === right.size && [...left].every((key) => right.has(key));
 }
 
+/** Classic fill-ins typed into the blanks (enhance 4 is spoken). */
+function isTypedFillIn(question: Question): boolean {
+  const enhance = question.enhance ?? 0;
+  return (
+    question.questionType === 4 &&
+    typeof enhance === 'number' &&
+    enhance !== 4 &&
+    enhance <= CONFIGURED_ENHANCE
+  );
+}
+
+const objectContent = (option: unknown): unknown =>
+  option !== null && typeof option === 'object' ? (option as Question).content : undefined;
+
 /** Right or wrong from the bank's own keys; nothing the app says about its verdict counts. */
 export function answerIsRight(question: Question, answer: Answer | undefined): boolean {
   if (!answer) return false;
@@ -72,12 +86,22 @@ export function answerIsRight(question: Question, answer: Answer | undefined): b
       (order) => order.length === given.length && order.every((k, i) => k === given[i]),
     );
   }
+  const options = Array.isArray(question.questionItemFrames) ? question.questionItemFrames : [];
+  if (isTypedFillIn(question) && options.length > 0) {
+    // One option per blank: each typed text must be its option's content, as typed.
+    const typed = Array.isArray(answer.contentArray) ? answer.contentArray : [];
+    return (
+      typed.length === options.length &&
+      options.every((option, i) => objectContent(option) === typed[i])
+    );
+  }
   if (typeof question.correct === 'string') {
     const text = typeof answer.content === 'string' ? answer.content : answer.contentArray;
     const first = Array.isArray(text) ? text[0] : text;
     return typeof first === 'string' && first.trim() === question.correct;
   }
-  // A lesson without a key to check is done when it was watched to its end.
+  // An item without a key (a lesson, a dialogue, a sentence read aloud, a written
+  // character) counts when the learner went through it.
   return answer.completed === true;
 }
 
@@ -230,7 +254,13 @@ export const paperSubmitRoutes: Route[] = [
       saveResult(ctx.db, ids, result, ctx.server.now());
       recordMockTestRun(
         ctx.db,
-        { userId: user.id, processKey, paperType: ctx.body.paperType, paper, now: ctx.server.now() },
+        {
+          userId: user.id,
+          processKey,
+          paperType: ctx.body.paperType,
+          paper,
+          now: ctx.server.now(),
+        },
         questions,
         new Set(right),
       );

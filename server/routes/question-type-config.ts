@@ -9,7 +9,7 @@ const ENTRIES: ReadonlyArray<
   [layout: number, titleType: number, instruction: string, opType: number, itemType: number]
 > = [
   [101, 1, 'Choose the right meaning', 1, 0],
-  [102, 5, 'Listen and choose', 1, 0],
+  [102, 3, 'Listen and choose', 1, 0],
   [103, 1, 'Choose the right answer', 1, 0],
   [104, 3, 'Choose the right picture', 1, 0],
   [201, 0, 'Match the pairs', 0, 0],

@@ -225,6 +225,37 @@ describe('answer flow without sheets', () => {
     expect(deps.stopPlayback).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['right, then wrong', 'right', 'wrong'],
+    ['wrong, then right', 'wrong', 'right'],
+  ] as const)(
+    'counts a questionnaire page answered again after the back step once: %s',
+    async (_name, first, again) => {
+      const { controller, deps } = await openRun({
+        count: 3,
+        args: { trainType: 3, purposeSecond: 6 },
+        switches: { [CHECK_HEART]: 1, [REPEAT]: 1 },
+      });
+      await tap(first);
+      expect(shownQuestion()).toBe('q2');
+      act(() => controller.previousQuestion());
+      await wait(300);
+      expect(shownQuestion()).toBe('q1');
+      const counted = [controller.score, controller.correctCount, controller.wrongAnswerAllowance];
+      await tap(again);
+      expect(shownQuestion()).toBe('q2');
+      expect(controller.index).toBe(1);
+      expect([controller.score, controller.correctCount, controller.wrongAnswerAllowance]).toEqual(
+        counted,
+      );
+      expect(deps.onQuestionDone).toHaveBeenCalledOnce();
+      expect(deps.spendHearts.mock.calls.length).toBe(first === 'wrong' ? 1 : 0);
+      // Nothing was queued again: the paper still ends after its own pages.
+      expect(controller.total).toBe(first === 'wrong' ? 4 : 3);
+      expect(deps.leave).not.toHaveBeenCalled();
+    },
+  );
+
   it('drops a second tap on a submitted view', async () => {
     const { deps } = await openRun({ count: 2 });
     act(() => {

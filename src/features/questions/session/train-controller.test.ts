@@ -10,6 +10,7 @@ import { fetchIntelligentVoiceConfig } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
+import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import { characterStep } from './character-step';
 import { elapsedTextOf, TrainController, type TrainDeps } from './train-controller';
@@ -381,11 +382,11 @@ describe('scene switches', () => {
     [0, 0, 'TRAIN_TEST', ['answerFeedback', 'countDown', 'showLabel']],
     [1, 0, 'TRAIN_PRACTICE', ['answerFeedback', 'checkHeart', 'showLabel', 'wrongQuestionRepeat']],
     [1, 5, 'TRAIN_PRACTICE_READING', ['answerFeedback', 'checkHeart', 'showLabel']],
-    [1, 6, 'TRAIN_PRACTICE_UNIT_TEST', ['checkHeart', 'countDown', 'preStep']],
+    [1, 6, 'TRAIN_PRACTICE_UNIT_TEST', ['checkHeart', 'countDown']],
     [1, 7, 'TRAIN_PRACTICE_LEVEL_TEST', ['countDown']],
     [2, 0, 'TRAIN_EXAM', ['countDown', 'doubleCheck']],
     [3, 0, 'TRAIN_RESERCH', ['preStep']],
-    [9, 0, 'TRAIN_MOCK_TEST', ['countDown', 'doubleCheck', 'preStep']],
+    [9, 0, 'TRAIN_MOCK_TEST', ['countDown', 'doubleCheck']],
     [4, 0, 'TRAIN_PRACTICE', ['answerFeedback', 'checkHeart', 'showLabel', 'wrongQuestionRepeat']],
   ])('trainType %i, purpose %i: %s', async (trainType, purposeSecond, scene, switches) => {
     const controller = await started(session({ ...ARGS, trainType, purposeSecond }));
@@ -445,6 +446,7 @@ describe('correct-answer text', () => {
 
   it('is cleared when the page turns, also backwards', () => {
     const controller = session(undefined);
+    controller.args = { ...controller.args, trainType: 3 };
     controller.setCorrectAnswerText('A');
     controller.showPage(1);
     expect(controller.correctAnswerText).toBe('');
@@ -466,11 +468,15 @@ describe('continue press of presentation items', () => {
     const controller = session(undefined, { fire });
     const view = {
       question: QuestionFrame.fromJson({ titleWordFrameText: word }),
+      answer: new QuestionAnswerFrame({ completed: false }),
       submitAnswer: vi.fn(() => true),
     };
     characterStep.pending = pending;
     controller.onContinuePressed(view, layout);
     expect(view.submitAnswer.mock.calls).toEqual(submits ? [[true, { skip: true }]] : []);
+    // Only a press that hands the item in marks it gone through.
+    expect(view.answer.completed).toBe(submits);
+    expect(view.answer.toJson().completed).toBe(submits);
     expect(fire.mock.calls).toEqual(submits ? [] : [[new QuestionSkipEvent(true)]]);
     expect(characterStep.pending).toBe(pendingAfter);
   });

@@ -155,6 +155,8 @@ const WRONG_SOUND = 'assets/mp3/sound_false.mp3';
 const MEDIA_TAGS = ['<img', '<audio', '<video'];
 /** Layouts whose character views step through a word before it counts as done. */
 const CHARACTER_LAYOUTS: readonly number[] = [802, 805, 806];
+/** Questionnaire runs, the only ones whose back action steps to the previous question. */
+const RESEARCH_TRAIN_TYPE = 3;
 const CACHE_RADIUS = 3;
 const FIRST_CACHED = 3;
 
@@ -217,6 +219,8 @@ export class TrainController extends Controller implements AnswerSession {
   /** The last submission failed; its answers are kept for a retry. */
   submitFailed = false;
   ended = false;
+  /** Answers already counted: a page answered again after a back step counts nothing twice. */
+  private readonly countedAnswers = new WeakSet<QuestionAnswerFrame>();
 
   private clock: ReturnType<typeof setInterval> | undefined;
   private readonly deps: TrainDeps;
@@ -594,11 +598,18 @@ export class TrainController extends Controller implements AnswerSession {
     this.trimPageCache();
   }
 
-  /** The top bar's back step: the previous page, to be answered again. */
+  /**
+   * The top bar's back action: a research run steps back one page, to be answered
+   * again; every other run closes the page.
+   */
   previousQuestion(): void {
-    if (this.index <= 0) return;
+    if (this.args.trainType !== RESEARCH_TRAIN_TYPE || this.index <= 0) {
+      this.deps.leave();
+      return;
+    }
     this.index -= 1;
     this.showPage(this.index);
+    this.progress = this.progressStep * (this.index + 1);
   }
 
   // ---- The answer flow: from a view's verdict to the next page.
@@ -657,6 +668,13 @@ export class TrainController extends Controller implements AnswerSession {
       // The verdict on the device stands; the service scores the paper again on submission.
       AppLog.error('the answer could not be judged', error);
     }
+    if (answer) {
+      if (this.countedAnswers.has(answer)) {
+        await this.turnPage();
+        return;
+      }
+      this.countedAnswers.add(answer);
+    }
     const points = question?.score ?? 0;
     if (isCorrect) {
       runInAction(() => {
@@ -682,6 +700,11 @@ export class TrainController extends Controller implements AnswerSession {
       if (this.repeatWrongQuestion(question, answer)) return;
     }
     this.args.onQuestionDone?.({ correctCount: this.correctCount, index: this.index });
+    await this.turnPage();
+  }
+
+  /** The next page, or the submission after the last one. */
+  private async turnPage(): Promise<void> {
     runInAction(() => (this.index += 1));
     const repeats =
       this.answerSheet?.enableDynamic === true ? 0 : this.wrongQuestionRepeat.questions.length;
@@ -726,10 +749,10 @@ export class TrainController extends Controller implements AnswerSession {
   /**
    * The continue press of a presentation item (`layout` from its item configuration).
    * A one-character word of a character layout first lets its view show the next
-   * step; the press after that counts as a right answer.
+   * step; the press after that counts as a right answer, the item marked completed.
    */
   onContinuePressed(
-    view: Pick<QuestionViewBase, 'question' | 'submitAnswer'>,
+    view: Pick<QuestionViewBase, 'question' | 'answer' | 'submitAnswer'>,
     layout: number | undefined,
   ): void {
     const word = view.question.titleWordFrameText ?? '';
@@ -741,6 +764,8 @@ export class TrainController extends Controller implements AnswerSession {
       }
       characterStep.pending = true;
     }
+    // The stand-in counts a presentation item right only when it was gone through.
+    view.answer.completed = true;
     view.submitAnswer(true, { skip: true });
   }
 

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
+import { fakeCameras } from '../../../test/fake-security-camera';
+import { FaceVerificationService } from '../../certification';
 import { AnswerSheetModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { TrainController, type TrainDeps } from './train-controller';
@@ -25,9 +27,8 @@ function sheet(questions: Record<string, unknown>[]) {
   });
 }
 
-const SCENES = Object.keys(
-  JSON.parse(readFileSync('public/assets/config/exam_feature.json', 'utf8')) as object,
-);
+const SHIPPED = readFileSync('public/assets/config/exam_feature.json', 'utf8');
+const SCENES = Object.keys(JSON.parse(SHIPPED) as object);
 
 /** The same switches in every scene. */
 const everyScene = (switches: Record<string, number>) =>
@@ -35,6 +36,8 @@ const everyScene = (switches: Record<string, number>) =>
 
 interface OpenOptions {
   args?: Record<string, unknown>;
+  /** The switch table the app ships, in place of `switches`. */
+  shipped?: boolean;
   switches?: Record<string, number>;
   paperRun?: TrainDeps['paperRun'];
   toast?: (message: string) => void;
@@ -54,8 +57,11 @@ async function openTrain(read: () => Promise<AnswerSheetModel>, options: OpenOpt
       fetchConfig: async () => ({ configs: [] }),
       preloader: () => null,
       sceneConfig: new ExamFeatureConfig(async () =>
-        JSON.stringify(everyScene(options.switches ?? {})),
+        options.shipped ? SHIPPED : JSON.stringify(everyScene(options.switches ?? {})),
       ),
+      // A device without cameras: a secured scene runs unfilmed.
+      faceService: () =>
+        new FaceVerificationService({ cameras: async () => fakeCameras(0), report: vi.fn() }),
       recordStudyStart: () => undefined,
       logEvent: () => undefined,
       leave: () => void navigator.removeRoute(owner),
@@ -156,8 +162,9 @@ describe('answering page', () => {
     ['first page, back step on', 0, 1, 'Close'],
     ['second page, back step on', 1, 1, 'Back'],
     ['second page, back step off', 1, 0, 'Close'],
-  ])('shows %s: %s', async (_name, answered, preStep, control) => {
+  ])('of a research run shows on the %s: %s', async (_name, answered, preStep, control) => {
     const controller = await openTrain(async () => sheet(THREE), {
+      args: { trainType: 3 },
       switches: { 'app:exam:ui:bar:pre_step': preStep },
     });
     for (let i = 0; i < answered; i++) answerAndTurn(controller);
@@ -167,6 +174,44 @@ describe('answering page', () => {
       expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
       expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['a questionnaire', 3, 0, 'Back', 'q1'],
+    ['a test', 0, 0, 'Close', null],
+    ['a practice', 1, 0, 'Close', null],
+    ['a unit test', 1, 6, 'Close', null],
+    ['a level test', 1, 7, 'Close', null],
+    ['a mock test', 9, 0, 'Close', null],
+  ])(
+    'at question 2 of %s the shipped switches show %s, and it leads to %s',
+    async (_name, trainType, purposeSecond, control, shown) => {
+      const controller = await openTrain(async () => sheet(THREE), {
+        args: { trainType, purposeSecond },
+        shipped: true,
+      });
+      answerAndTurn(controller);
+      expect(screen.getByTestId('train-question-place').textContent).toBe('Question 2 of 3');
+      act(() => screen.getByRole('button', { name: control }).click());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(screen.queryByTestId('train-question')?.dataset.questionId ?? null).toBe(shown);
+    },
+  );
+
+  it('closes a run other than a questionnaire when its back action runs', async () => {
+    const controller = await openTrain(async () => sheet(THREE), {
+      args: { trainType: 9 },
+      shipped: true,
+    });
+    answerAndTurn(controller);
+    act(() => controller.previousQuestion());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByTestId('train-question')).toBeNull();
+    expect(controller.index).toBe(1);
   });
 
   it.each([

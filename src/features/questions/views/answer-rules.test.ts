@@ -32,8 +32,8 @@ const withOptions = (...options: string[]) =>
 describe('fill-in stem tokens', () => {
   it.each([
     ['words are cut into characters', tokens('我', '1', '咖啡'), ['我', '1', '咖', '啡']],
-    ['a two-digit blank stays one blank', tokens('我', '12', '吃'), ['我', '12', '吃']],
-    ['a number inside a word stays one blank', tokens('我12吃'), ['我', '12', '吃']],
+    ['a token 12 is the two blanks 1 and 2', tokens('我', '12', '吃'), ['我', '1', '2', '吃']],
+    ['digits inside a word are blanks of their own', tokens('我12吃'), ['我', '1', '2', '吃']],
     ['a word with its ruby stays whole', tokens(['咖啡', 'kā fēi'], '2'), ['咖啡', '2']],
     ['a token without content adds nothing', [new DataGap({}), ...tokens('好')], ['好']],
   ])('%s', (_case, given, expected) => {
@@ -61,7 +61,7 @@ describe('fill-in check', () => {
       ['我', '吃'],
     ],
     ['one wrong of two', withOptions('我', '吃'), ['我', '喝'], false, ['我', '喝']],
-    ['blanks without options', withOptions(), ['我'], false, []],
+    ['blanks without options: nothing to miss', withOptions(), ['我'], true, []],
     ['no blanks at all', withOptions('我'), [], false, undefined],
   ])('%s', (_case, question, typed, right, written) => {
     const answer = new QuestionAnswerFrame({});

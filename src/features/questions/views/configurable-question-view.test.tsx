@@ -174,7 +174,7 @@ describe('the writing layouts of the configurable view', () => {
 
   it('812: the first right stroke enables the check for good; the last character hands it in once', async () => {
     characterStep.pending = true;
-    const { verdicts } = show(812, HELLO);
+    const { verdicts, answer } = show(812, HELLO);
     await settle();
     // The stroke sheet opened by itself once the area was drawn, which ends the step.
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
@@ -189,17 +189,21 @@ describe('the writing layouts of the configurable view', () => {
     expect(writers[1].character).toBe('好');
     expect(check().disabled).toBe(false);
     expect(verdicts()).toEqual([]);
+    expect(answer.completed).toBeFalsy();
     act(() => writers[1].quizOptions?.onComplete?.({}));
     act(() => writers[1].quizOptions?.onComplete?.({}));
     expect(verdicts()).toEqual([true]);
+    expect(answer.completed).toBe(true);
   });
 
   it('611: the character to fill in is written, and completing it hands the item in as right', async () => {
-    const { verdicts } = show(611, { titleWordFrameText: '这是[一@pinyin_fill:yī]杯水' });
+    const { verdicts, answer } = show(611, { titleWordFrameText: '这是[一@pinyin_fill:yī]杯水' });
     await settle();
     expect(writers.map((w) => w.character)).toEqual(['一']);
+    expect(answer.completed).toBeFalsy();
     act(() => writers[0].quizOptions?.onComplete?.({}));
     expect(verdicts()).toEqual([true]);
+    expect(answer.completed).toBe(true);
   });
 });
 
@@ -226,10 +230,12 @@ describe('the spoken layout of the configurable view', () => {
     ['one word of two', ['你'], '1', AsrStatus.correct],
     ['another word', ['猫'], '0', AsrStatus.ready],
   ])('checks %s as soon as the recogniser is done', async (_name, words, result, status) => {
-    const { session } = await showSpoken(501, HELLO);
+    const { session, answer } = await showSpoken(501, HELLO);
     act(() => recogniser.speak(words));
     await act(() => vi.waitFor(() => expect(session.setResultText).toHaveBeenCalled()));
     expect(session.setResultText.mock.calls).toEqual([[result]]);
+    // Nothing in the answer names what was said: a right reading marks the item completed.
+    expect(answer.completed === true).toBe(result === '1');
     expect(oral.asrStatus).toBe(status);
     expect(check().disabled).toBe(false);
   });

@@ -164,6 +164,14 @@ export function checkChosenOption(
   return option.key !== undefined && option.key === question.correctKey;
 }
 
+/** Layouts whose right answer leaves nothing in the answer that the service could check. */
+const KEYLESS_LAYOUTS = new Set([501, 611, 812]);
+
+/** A right answer of a keyless layout (read aloud, written) marks its item completed. */
+export function markKeylessDone(answer: QuestionAnswerFrame, layout: number, right: boolean): void {
+  if (right && KEYLESS_LAYOUTS.has(layout)) answer.completed = true;
+}
+
 /** Sentence building: right when the placed keys are one of the accepted orders. */
 export function checkPlacedOrder(
   question: QuestionFrame,
@@ -272,6 +280,7 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
     else void verdict.then(handIn);
   };
   const handIn = (right: boolean) => {
+    markKeylessDone(answer, layout, right);
     props.session.setResultText(right ? '1' : '0');
     if (layout === 501) {
       if (right) AppLog.debug('用户回答正确, 设置状态为 correct');
@@ -302,7 +311,9 @@ export const ConfigurableQuestionView = observer(function ConfigurableQuestionVi
   }, [layout]);
   // The writing areas: a finished character is right; the first right stroke enables the check.
   const onWritingResult = (right: boolean) => {
-    if (right) base.submitAnswer(true);
+    if (!right) return;
+    markKeylessDone(answer, layout, true);
+    base.submitAnswer(true);
   };
   const onWritingReady = (ready: boolean) => setCheckEnabled((enabled) => enabled || ready);
   const selectOption = (selection: number | number[]) => {

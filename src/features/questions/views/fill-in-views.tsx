@@ -32,22 +32,22 @@ export function isBlankToken(token: DataGap): boolean {
 
 /**
  * The stem's tokens as the fill-in view shows them: a token with its ruby stays whole,
- * any other is cut into its characters, except that a number stays one token, so a
- * blank marked 12 is one blank. Cutting a cut list changes nothing.
+ * any other is cut into its characters, digits included, so a token 12 is the two
+ * blanks 1 and 2. Cutting a cut list changes nothing.
  */
 export function splitTitleTokens(tokens: readonly DataGap[]): DataGap[] {
   return tokens.flatMap((token) => {
     if (token.rtContent) return [token];
-    const content = token.content ?? '';
-    if (content === '') return [];
-    if (BLANK.test(content)) return [token];
-    return (content.match(/\d+|[^]/gu) ?? []).map((piece) => new DataGap({ content: piece }));
+    const pieces = [...(token.content ?? '')];
+    if (pieces.length === 1) return [token];
+    return pieces.map((piece) => new DataGap({ content: piece }));
   });
 }
 
 /**
- * Fill-in check: each typed text, in blank order, against the option of its place,
- * exactly as typed. Writes what was typed; with no blank or no option the answer is wrong.
+ * Fill-in check: each option, in order and while there is a blank for it, against the
+ * text typed into that blank, exactly as typed; what was compared is written. Without a
+ * blank the answer is wrong; blanks without options have nothing to miss and are right.
  */
 export function checkFillIn(
   question: QuestionFrame,
@@ -58,7 +58,6 @@ export function checkFillIn(
   const options = question.questionItemFrames ?? [];
   const compared = options.slice(0, typed.length);
   answer.contentArray = compared.map((_option, index) => typed[index]);
-  if (compared.length === 0) return false;
   return compared.every((option, index) => typed[index] === option.content);
 }
 

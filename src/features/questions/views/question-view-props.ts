@@ -18,6 +18,7 @@ export interface AnswerSession {
   onContinuePressed(
     view: {
       question: QuestionFrame;
+      answer: QuestionAnswerFrame;
       submitAnswer(isCorrect: boolean, options?: { skip?: boolean }): boolean;
     },
     layout: number | undefined,

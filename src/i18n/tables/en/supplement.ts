@@ -58,7 +58,6 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelTrainSubmitFailed', 'Your answers could not be sent. They are kept: try again.'],
       ['labelTrainSubmitRetry', 'Send again'],
       ['labelTrainSubmitting', 'Sending…'],
-      ['labelQuestionViewPending', 'This kind of question cannot be answered here yet.'],
       // Options and matched items without text of their own.
       ['labelOptionPicture', 'Picture option %s'],
       ['labelOptionSound', 'Sound option %s'],

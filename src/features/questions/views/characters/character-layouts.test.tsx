@@ -8,6 +8,7 @@ import { AppLog } from '../../../../core/log/app-log';
 import { initLabels } from '../../../../i18n/labels';
 import { navigator } from '../../../../kit/navigator';
 import { strokeDataUrl } from '../../../vocabulary';
+import { QuestionAnswerFrame } from '../../models/question-answer-frame';
 import { QuestionFrame } from '../../models/question-frame';
 import { WordAnalysisItem } from '../../models/word-analysis-item';
 import { characterStep } from '../../session/character-step';
@@ -146,7 +147,11 @@ describe('the character step of layouts 802, 805 and 806', () => {
   const controller = new TrainController(undefined);
   /** One continue press, and whether it handed the item in; the skip event is delivered. */
   const continuePress = async (q: QuestionFrame, layout: number) => {
-    const view = { question: q, submitAnswer: vi.fn(() => true) };
+    const view = {
+      question: q,
+      answer: new QuestionAnswerFrame(),
+      submitAnswer: vi.fn(() => true),
+    };
     act(() => controller.onContinuePressed(view, layout));
     await settle();
     return view.submitAnswer.mock.calls.length > 0;

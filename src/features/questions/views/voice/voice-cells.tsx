@@ -273,8 +273,14 @@ export function PinyinFillCard({
           <span className={styles.fillLine} style={{ marginInlineStart: w(21) }}>
             {line}
           </span>
-          <span className={styles.fillSounds} style={{ marginInlineStart: w(25) }}>
-            <span className={styles.pairBox} style={{ width: w(81), height: w(86) }}>
+          <span
+            className={styles.fillSounds}
+            style={{ marginInlineStart: w(25), marginInlineEnd: w(8) }}
+          >
+            <span
+              className={styles.pairBox}
+              style={{ width: w(81), minWidth: w(BUTTON + 4), height: w(86) }}
+            >
               <NormalSoundButton
                 playing={sound.normalPlaying}
                 available={sound.normalAvailable}
@@ -282,7 +288,10 @@ export function PinyinFillCard({
               />
             </span>
             <span className={styles.bar} style={{ width: w(2), height: w(25) }} />
-            <span className={styles.pairBox} style={{ width: w(81), height: w(86) }}>
+            <span
+              className={styles.pairBox}
+              style={{ width: w(81), minWidth: w(BUTTON + 4), height: w(86) }}
+            >
               <SlowSoundButton
                 playing={sound.slowPlaying}
                 available={sound.slowAvailable}
