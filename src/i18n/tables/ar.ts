@@ -10,7 +10,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { ArabicAdditions } from './ar/additions';
 
 /** Arabic writes by source, in build order. Rows still open are left out and show English. */
 export const ArabicWrites: TableWrites = {
@@ -966,4 +967,5 @@ export const ArabicWrites: TableWrites = {
   ],
 };
 
-export const ArabicTexts = lazyTable(() => tableOfWrites(ArabicWrites));
+/** The table proper, then the texts of the keys the app added (`./ar/additions.ts`). */
+export const ArabicTexts = lazyTable(() => withAdditions(ArabicWrites, ArabicAdditions));

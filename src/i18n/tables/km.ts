@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { KhmerAdditions } from './km/additions';
 
 /** Khmer writes by source, in build order. Rows still open are left out and show English. */
 export const KhmerWrites: TableWrites = {
@@ -1174,4 +1175,5 @@ export const KhmerWrites: TableWrites = {
   ],
 };
 
-export const KhmerTexts = lazyTable(() => tableOfWrites(KhmerWrites));
+/** The table proper, then the texts of the keys the app added (`./km/additions.ts`). */
+export const KhmerTexts = lazyTable(() => withAdditions(KhmerWrites, KhmerAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { BurmeseAdditions } from './my/additions';
 
 /** Burmese writes by source, in build order. Rows still open are left out and show English. */
 export const BurmeseWrites: TableWrites = {
@@ -1183,4 +1184,5 @@ export const BurmeseWrites: TableWrites = {
   ],
 };
 
-export const BurmeseTexts = lazyTable(() => tableOfWrites(BurmeseWrites));
+/** The table proper, then the texts of the keys the app added (`./my/additions.ts`). */
+export const BurmeseTexts = lazyTable(() => withAdditions(BurmeseWrites, BurmeseAdditions));
