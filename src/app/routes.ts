@@ -19,7 +19,7 @@ const registrationPage = (page: 'confirmInformation' | 'authenticationSound') =>
 
 // Every route shows the placeholder until its own page exists.
 const placeholder = lazyPage(() =>
-  import('../kit/placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
+  import('./placeholder-page').then((module) => ({ default: module.PlaceholderPage })),
 );
 
 const routeObserver = new RouteHistoryObserver();

@@ -31,6 +31,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelLocateCurrentUnit', 'Go to my current unit'],
       ['labelCourseProgress', 'Course progress'],
       ['labelLoading', 'Loading'],
+      ['labelPictureFailed', 'The picture could not be loaded'],
       ['labelSearch', 'Search'],
       ['labelPlaybackSpeed', 'Playback speed'],
       ['labelShowPassword', 'Show password'],
