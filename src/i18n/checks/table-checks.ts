@@ -120,7 +120,11 @@ function checkText(
     result.translated.push(`${show(key)} is left as ${show(text)}`);
   }
   if (code !== 'ja' && HAN.test(text)) result.script.push(`${show(key)} holds Han characters`);
-  const letters = text.replace(NAMES, '').replace(/https?:\S+/g, '');
+  // A placeholder's own letters ("%ss") are no text of the language.
+  const letters = text
+    .replace(/\{%s\}|%ss|%s|\*@\w+\*/g, '')
+    .replace(NAMES, '')
+    .replace(/https?:\S+/g, '');
   if (/\p{L}/u.test(letters) && !rule.letters.test(letters)) {
     result.script.push(`${show(key)} is not in the language's script: ${show(text)}`);
   }
