@@ -15,7 +15,6 @@ export const PendingAdditions: readonly TranslationLanguage[] = [
   'ru',
   'ar',
   'mn',
-  'ja',
   'fr',
   'th',
   'es',
