@@ -13,7 +13,6 @@ export const PendingLanguages: readonly TranslationLanguage[] = [];
  */
 export const PendingAdditions: readonly TranslationLanguage[] = [
   'th',
-  'id',
   'km',
   'my',
 ];
