@@ -12,5 +12,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [];
  * forms" checks are expected to fail until then, and the language must leave this list.
  */
 export const PendingAdditions: readonly TranslationLanguage[] = [
-  'my',
 ];
