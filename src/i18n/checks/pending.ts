@@ -11,5 +11,4 @@ export const PendingLanguages: readonly TranslationLanguage[] = [];
  * Languages whose additions are still being translated: their "complete" and "plural
  * forms" checks are expected to fail until then, and the language must leave this list.
  */
-export const PendingAdditions: readonly TranslationLanguage[] = [
-];
+export const PendingAdditions: readonly TranslationLanguage[] = [];
