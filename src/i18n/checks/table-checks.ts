@@ -1,4 +1,4 @@
-import { plannedKeys, writePlan, type LanguageDeclaration } from '../declarations';
+import { plannedKeys, writePlan, type LanguageDeclaration, type TextShape } from '../declarations';
 import type { AdditionTable, TableWrites, TranslationTable } from '../translation-table';
 import { tableFrom, tableOfWrites } from '../translation-table';
 
@@ -87,10 +87,18 @@ function scriptRule(code: string): ScriptRule {
   return ScriptRules[code] ?? { letters: LATIN, foreign: NOT_LATIN };
 }
 
-function edges(text: string): string {
+export function textShape(text: string): TextShape {
   const lead = /^\s*/.exec(text)?.[0] ?? '';
   const trail = /\s*$/.exec(text)?.[0] ?? '';
-  return `${JSON.stringify(lead)}…${JSON.stringify(trail)} ${text.split('\n').length} line(s)`;
+  return { lead, trail, lines: text.split('\n').length };
+}
+
+function shown({ lead, trail, lines }: TextShape): string {
+  return `${JSON.stringify(lead)}…${JSON.stringify(trail)} ${lines} line(s)`;
+}
+
+function edges(text: string): string {
+  return shown(textShape(text));
 }
 
 type TextProblems = Record<'script' | 'translated' | 'blanks and lines', string[]>;
@@ -105,7 +113,13 @@ function checkText(
   key: string,
   text: string,
   reference: string,
-  options: { result: TextProblems; fixed?: boolean; edgeFree?: boolean; sameAsEnglish?: boolean },
+  options: {
+    result: TextProblems;
+    fixed?: boolean;
+    edgeFree?: boolean;
+    shape?: TextShape;
+    sameAsEnglish?: boolean;
+  },
 ): void {
   const { result } = options;
   if (looksLikeZawgyi(text)) result.script.push(`${show(key)} looks like Zawgyi, not Unicode`);
@@ -129,7 +143,11 @@ function checkText(
     result.script.push(`${show(key)} is not in the language's script: ${show(text)}`);
   }
   if (rule.foreign?.test(text)) result.script.push(`${show(key)} holds letters of another script`);
-  if (!options.edgeFree && edges(text) !== edges(reference)) {
+  if (options.shape) {
+    if (edges(text) !== shown(options.shape)) {
+      result['blanks and lines'].push(`${show(key)}: ${edges(text)}, not ${shown(options.shape)}`);
+    }
+  } else if (!options.edgeFree && edges(text) !== edges(reference)) {
     result['blanks and lines'].push(`${show(key)}: ${edges(text)}, English ${edges(reference)}`);
   }
 }
@@ -246,6 +264,7 @@ export function checkTable(
       result,
       fixed: fixedKeys.has(key),
       edgeFree: edgeFree.has(key),
+      shape: declaration.shapes?.[key],
     });
   }
   const cyrillic = [...table.values()].filter((text) => /\p{Script=Cyrillic}/u.test(text));

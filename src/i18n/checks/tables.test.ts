@@ -65,10 +65,13 @@ function completeTable(declaration: LanguageDeclaration): Record<string, TableEn
   const writes: Record<string, TableEntry[]> = {};
   for (const write of plan) {
     const reference = english.get(write.key) ?? write.key;
-    const lead = /^\s*/.exec(reference)![0];
-    const trail = /\s*$/.exec(reference)![0];
+    const shape = declaration.shapes?.[write.key];
+    const lead = shape?.lead ?? /^\s*/.exec(reference)![0];
+    const trail = shape?.trail ?? /\s*$/.exec(reference)![0];
     const inner = reference.slice(lead.length, reference.length - trail.length);
-    const lines = Array.from({ length: inner.split('\n').length }, () => word);
+    const breaks = (text: string) => text.split('\n').length - 1;
+    const count = shape ? shape.lines - breaks(lead) - breaks(trail) : inner.split('\n').length;
+    const lines = Array.from({ length: count }, () => word);
     const made = `${lead}${[lines.join('\n'), ...placeholders(reference)].join(' ')}${trail}`;
     const text =
       write.fixed ??
@@ -183,6 +186,31 @@ describe('the checks', () => {
       ['blanks and lines'],
     ],
     ['a trailing blank English lacks', 'ja', replace('labelHome', 'ホーム '), ['blanks and lines']],
+    // Texts of a shape of their own: the agreement's ends and lines, not English's.
+    [
+      'a Burmese agreement without its two closing line breaks',
+      'my',
+      replace('注册协议内容', 'စကား\nစကား\nစကား\nစကား\nစကား\nစကား\nစကား'),
+      ['blanks and lines'],
+    ],
+    [
+      'a Khmer agreement with one closing line break',
+      'km',
+      replace('注册协议内容', 'ពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\n'),
+      ['blanks and lines'],
+    ],
+    [
+      'an Arabic agreement of seven lines without its opening line break',
+      'ar',
+      replace('注册协议内容', 'كلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة'),
+      ['blanks and lines'],
+    ],
+    [
+      'an Arabic agreement with its opening line break but seven lines',
+      'ar',
+      replace('注册协议内容', '\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة'),
+      ['blanks and lines'],
+    ],
   ])('find %s', (_case, code, change, failing) => {
     expect(Object.keys(edit(code, change))).toEqual(failing);
   });
