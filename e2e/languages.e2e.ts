@@ -4,8 +4,9 @@ import { allAdditions, allTableWrites } from '../src/i18n/checks/all-writes';
 import { PendingAdditions, PendingLanguages } from '../src/i18n/checks/pending';
 import { onlyNamesAndDigits } from '../src/i18n/checks/table-checks';
 import { SupportedLocales } from '../src/i18n/locale';
-import { EnglishTexts } from '../src/i18n/tables/en';
-import { withAdditions } from '../src/i18n/translation-table';
+import { EnglishTableProper, EnglishTexts } from '../src/i18n/tables/en';
+import { DeveloperTexts } from '../src/i18n/tables/en/developer-texts';
+import { tableOfWrites, withAdditions } from '../src/i18n/translation-table';
 import { TranslationLanguages } from '../src/i18n/translations';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
@@ -26,13 +27,19 @@ function englishPatterns(language: string): { patterns: string[]; own: string[] 
   const code = language as Exclude<(typeof TranslationLanguages)[number], 'en'>;
   const own = withAdditions(allTableWrites()[code], allAdditions()[code]);
   const ownTexts = new Set(own.values());
+  // What the language's description leaves to English, and the developer pages.
+  const proper = tableOfWrites(allTableWrites()[code]);
+  const allowed = new Set([
+    ...[...EnglishTableProper().keys()].filter((key) => !proper.has(key)),
+    ...DeveloperTexts().keys(),
+  ]);
   const leftInEnglish = new Set(
-    [...EnglishTexts()].filter(([key]) => !own.has(key)).map(([, text]) => text),
+    [...EnglishTexts()].filter(([key]) => allowed.has(key)).map(([, text]) => text),
   );
   const patterns = new Set<string>();
   for (const [key, text] of EnglishTexts()) {
-    const translated = own.get(key);
-    if (translated === undefined || translated === text || ownTexts.has(text)) continue;
+    // An addition the language lacks shows English: a leak like an English text.
+    if (allowed.has(key) || own.get(key) === text || ownTexts.has(text)) continue;
     if (leftInEnglish.has(text) || onlyNamesAndDigits(text)) continue;
     const whole = text.trim().replace(/\s+/g, ' ');
     if ((whole.match(/\p{L}/gu) ?? []).length < 3) continue;
