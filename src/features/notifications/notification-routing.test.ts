@@ -117,7 +117,7 @@ describe('handleNotificationClick', () => {
   it('refuses an expired message with a notice', () => {
     const routing = recordingRouting();
     handleNotificationClick({ type: 'EXAM_RESULT', expiresAt: '1' }, routing);
-    expect(routing.navigation.events).toEqual(['toast This message has expired']);
+    expect(routing.navigation.events).toEqual(['toast 该消息已过期']);
   });
 
   it('follows the deep link, or the type while no deep-link service is registered', async () => {

@@ -48,23 +48,21 @@ describe('the notification settings', () => {
     const controller = new NotificationSettingsController(() => service);
     render(<NotificationSettingsView controller={controller} />);
 
-    expect(switchNamed('Allow push notifications').getAttribute('aria-checked')).toBe('true');
+    expect(switchNamed('允许推送通知').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('您已允许接收通知，可以随时接收最新消息。')).toBeTruthy();
     expect(
-      screen.getByText('Notifications are on: you get the latest messages at any time.'),
-    ).toBeTruthy();
-    expect(
-      ['Announcements', 'Exam Notifications', 'Course Notifications'].map((name) =>
+      ['公告通知', '考试通知', '课程通知'].map((name) =>
         switchNamed(name).getAttribute('aria-checked'),
       ),
     ).toEqual(['false', 'true', 'false']);
 
-    fireEvent.click(switchNamed('Announcements'));
+    fireEvent.click(switchNamed('公告通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Announcements').getAttribute('aria-checked')).toBe('true'),
+      expect(switchNamed('公告通知').getAttribute('aria-checked')).toBe('true'),
     );
-    fireEvent.click(switchNamed('Exam Notifications'));
+    fireEvent.click(switchNamed('考试通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Exam Notifications').getAttribute('aria-checked')).toBe('false'),
+      expect(switchNamed('考试通知').getAttribute('aria-checked')).toBe('false'),
     );
     expect(subscribe.mock.calls).toEqual([['announcements']]);
     expect(unsubscribe.mock.calls).toEqual([['exams']]);
@@ -103,26 +101,22 @@ describe('the notification settings', () => {
     device.permission = 'denied';
     const controller = new NotificationSettingsController(() => service);
     render(<NotificationSettingsView controller={controller} />);
-    expect(
-      screen.getByText('Turn on notifications to get important news and updates in time.'),
-    ).toBeTruthy();
+    expect(screen.getByText('开启通知权限，及时接收重要信息和更新。')).toBeTruthy();
 
-    fireEvent.click(switchNamed('Allow push notifications'));
+    fireEvent.click(switchNamed('允许推送通知'));
     await vi.waitFor(() => expect(controller.busy.size).toBe(0));
     expect(device.permissionRequests).toBe(1);
     expect(controller.notificationsAllowed).toBe(false);
 
     device.permission = 'granted';
-    fireEvent.click(switchNamed('Allow push notifications'));
+    fireEvent.click(switchNamed('允许推送通知'));
     await vi.waitFor(() =>
-      expect(switchNamed('Allow push notifications').getAttribute('aria-checked')).toBe('true'),
+      expect(switchNamed('允许推送通知').getAttribute('aria-checked')).toBe('true'),
     );
 
-    await act(async () => fireEvent.click(switchNamed('Allow push notifications')));
+    await act(async () => fireEvent.click(switchNamed('允许推送通知')));
     expect(controller.notificationsAllowed).toBe(true);
-    expect(screen.getByRole('alert').textContent).toBe(
-      'TipTurn notifications off in the system settings',
-    );
+    expect(screen.getByRole('alert').textContent).toBe('Tip请到系统设置中关闭通知权限');
     expect(device.permissionRequests).toBe(2);
     controller.onClose();
   });
@@ -130,8 +124,8 @@ describe('the notification settings', () => {
   it('without the push service leaves every switch off and only logs', async () => {
     const controller = new NotificationSettingsController(() => null);
     render(<NotificationSettingsView controller={controller} />);
-    await act(async () => fireEvent.click(switchNamed('Allow push notifications')));
-    await act(async () => fireEvent.click(switchNamed('Course Notifications')));
+    await act(async () => fireEvent.click(switchNamed('允许推送通知')));
+    await act(async () => fireEvent.click(switchNamed('课程通知')));
     expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
