@@ -135,19 +135,17 @@ describe('the notification settings without push', () => {
         ]),
       );
     expect(await states()).toEqual([
-      ['Allow push notifications', 'false'],
-      ['Announcements', 'false'],
-      ['Exam Notifications', 'false'],
-      ['Course Notifications', 'false'],
+      ['允许推送通知', 'false'],
+      ['公告通知', 'false'],
+      ['考试通知', 'false'],
+      ['课程通知', 'false'],
     ]);
-    await page
-      .getByText('Turn on notifications to get important news and updates in time.')
-      .waitFor();
+    await page.getByText('开启通知权限，及时接收重要信息和更新。').waitFor();
     await screenshot(page, 'notification-settings-en');
-    await page.getByRole('switch', { name: 'Announcements' }).click();
+    await page.getByRole('switch', { name: '公告通知' }).click();
     await page.keyboard.press('Tab');
     await page.waitForTimeout(200);
-    expect((await states())[1]).toEqual(['Announcements', 'false']);
+    expect((await states())[1]).toEqual(['公告通知', 'false']);
     // Without push every change is logged, never shown as a failure of the page.
     expectNoConsoleErrors(page, [/FirebaseMessagingService 未初始化/]);
   });
