@@ -140,7 +140,7 @@ describe('mock tests', () => {
     await record.first().waitFor({ timeout: 10_000 });
     expect(await record.getByTestId('record-score').textContent()).toBe('100');
     // The back arrow stands at the right edge, the level art at the start of its card.
-    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'رجوع' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
     await record.scrollIntoViewIfNeeded();
     await screenshot(page, 'mock-test-page-ar');
