@@ -39,7 +39,7 @@ export const MongolianAdditions: AdditionTable = {
     ],
     ['labelTrainBack', 'Буцах'],
     ['100', '100'],
-    ['labelTrainQuestionPlace', '%s/%s-р асуулт'],
+    ['labelTrainQuestionPlace', '%s-р асуулт (нийт %s)'],
     ['labelTrainElapsed', 'Зарцуулсан хугацаа'],
     ['labelTrainClose', 'Хаах'],
     ['labelTrainAllowance', 'Үлдсэн алдах боломж'],
