@@ -112,12 +112,15 @@ describe('certification registration', () => {
     await screenshot(page, 'certification-birthday-en');
     await wheels
       .getByRole('listbox', { name: 'Year' })
-      .getByRole('option', { name: '1988' })
+      .getByRole('option', { name: '1988年' })
       .click();
-    await wheels.getByRole('listbox', { name: 'Month' }).getByRole('option', { name: '4' }).click();
+    await wheels
+      .getByRole('listbox', { name: 'Month' })
+      .getByRole('option', { name: '4月' })
+      .click();
     await wheels
       .getByRole('listbox', { name: 'Day' })
-      .getByRole('option', { name: '2', exact: true })
+      .getByRole('option', { name: '2日', exact: true })
       .click();
     await page.waitForTimeout(300);
     await wheels.getByRole('button', { name: 'Confirm' }).click();
@@ -328,7 +331,7 @@ describe('certification registration', () => {
     const { page } = await candidate('cert-register-ar', 'ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // The back arrow stands at the right edge.
-    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'رجوع' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-registration-ar');

@@ -243,7 +243,7 @@ describe('certification tasks', () => {
     await record.first().waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('record-date').allTextContents()).toEqual(['2026/01/01']);
     // The back arrow stands at the right edge; the card's level art at its right too.
-    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'رجوع' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-records-ar');
@@ -257,7 +257,7 @@ describe('certification tasks', () => {
       .toBe('90');
     await page.waitForTimeout(400);
     await screenshot(page, 'certification-report-ar');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await waitForHash(page, '#/certificationRecords');
 
     await page.getByTestId('level-card').click();

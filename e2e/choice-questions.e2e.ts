@@ -145,7 +145,8 @@ describe('choice questions', () => {
     await screenshot(page, 'choice-single-grid-ar');
     await check(page).click();
     await onQuestion(page, 'p41-q3');
-    await option(page, 'True').click();
+    // The true mark in Arabic.
+    await option(page, 'صح').click();
     await screenshot(page, 'choice-true-false-ar');
     await check(page).click();
     await onQuestion(page, 'p41-q4');

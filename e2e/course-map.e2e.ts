@@ -74,7 +74,11 @@ describe('the course map page', () => {
     // Back at the top, the locate button brings the current unit back.
     await page.getByTestId('course-map-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => currentUnitInView(page)).toMatchObject({ scrollTop: 0 });
-    await page.getByRole('button', { name: 'Go to my current unit' }).click();
+    await page
+      .getByRole('button', {
+        name: language === 'ar' ? 'الانتقال إلى وحدتي الحالية' : 'Go to my current unit',
+      })
+      .click();
     await expect
       .poll(() => currentUnitInView(page), { timeout: 5_000 })
       .toMatchObject({ visible: true });

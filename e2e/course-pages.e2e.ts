@@ -202,8 +202,9 @@ describe('the course cover and start pages', () => {
 
 describe('the course-and-practice page', () => {
   it.each([
-    ['en', 'US', 'Courses', 'Practice', 'Course 1', 'Practice 1'],
-    ['ar', 'SA', 'Courses', 'Practice', 'Course 1', 'Practice 1'],
+    // The page's texts read as written in every language.
+    ['en', 'US', '课程', '练习', '课程:1', '练习:1'],
+    ['ar', 'SA', '课程', '练习', '课程:1', '练习:1'],
   ])(
     'in %s switches its tabs only by their buttons',
     async (language, country, courses, practice, courseRow, practiceRow) => {
@@ -244,7 +245,7 @@ describe('the course-and-practice page', () => {
 
       await tab(courses).click();
       await expect.poll(() => inView(courseRow)).toBe(true);
-      await page.getByRole('button', { name: 'Course 3' }).click();
+      await page.getByRole('button', { name: '课程:3' }).click();
       await hashIs(page, '#/questionType');
       expectNoConsoleErrors(page);
     },

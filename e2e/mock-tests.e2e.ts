@@ -156,7 +156,7 @@ describe('mock tests', () => {
     // One right of the five listening questions.
     expect(await record.getByTestId('record-score').textContent()).toBe('20');
     // The back arrow stands at the right edge, the level art at the start of its card.
-    const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: 'رجوع' }).boundingBox())!;
     expect(back.x).toBeGreaterThan(375 / 2);
     await record.scrollIntoViewIfNeeded();
     await screenshot(page, 'mock-test-page-ar');

@@ -207,7 +207,7 @@ describe('onboarding questionnaire', () => {
     const picture = await page.locator('img[src*="icon_research_pd3"]').boundingBox();
     expect(picture?.x).toBeGreaterThan(300);
     expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(picture?.x ?? 0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText('How did you hear about Corvane?').waitFor();
     expect(await card(page, 'Friends/Family').getAttribute('aria-pressed')).toBe('false');
     await card(page, 'App Store').click();

@@ -159,7 +159,8 @@ describe("the learner's own page and the account page", () => {
 
     await row(page, 'language').click();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    // The page speaks Arabic now.
+    await page.getByRole('button', { name: 'تأكيد' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     expect(await storedPref(page, 'language_code')).toBe('"en"');
     expectNoConsoleErrors(page);

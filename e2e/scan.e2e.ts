@@ -110,7 +110,7 @@ describe('photo scan', () => {
       message: 'success',
       response: { ...APPLE, box: [] },
     });
-    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await page.getByRole('button', { name: 'التقاط صورة' }).click();
     const failure = page.getByTestId('scan-failure');
     await failure.waitFor();
     await screenshot(page, 'scan-no-box-ar');

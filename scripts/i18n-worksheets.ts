@@ -51,14 +51,16 @@ function tableModule(code: string, name: string, rows: readonly WorksheetRow[]):
     : '';
   return `// Written by \`npm run i18n:worksheets\` from i18n-worksheets/${code}.tsv: fill in the
 // worksheet and run it again rather than editing this file.
-${imports}import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+${imports}import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { ${name}Additions } from './${code}/additions';
 
 /** ${name} writes by source, in build order. Rows still open are left out and show English. */
 export const ${name}Writes: TableWrites = {
 ${body.join('\n')}
 };
 
-export const ${name}Texts = lazyTable(() => tableOfWrites(${name}Writes));
+/** The table proper, then the texts of the keys the app added (\`./${code}/additions.ts\`). */
+export const ${name}Texts = lazyTable(() => withAdditions(${name}Writes, ${name}Additions));
 `;
 }
 

@@ -63,7 +63,7 @@ async function developerBuild() {
   try {
     const [{ AppRoutes: routes }, { PlaceholderPage }] = await Promise.all([
       import('./routes'),
-      import('../kit/placeholder-page'),
+      import('./placeholder-page'),
     ]);
     return { routes, PlaceholderPage };
   } finally {

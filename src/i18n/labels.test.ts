@@ -14,6 +14,7 @@ import {
   initLabels,
   tr,
   trArgs,
+  trCount,
   trParams,
 } from './labels';
 import { saveUiLocale, type AppLocale } from './locale';
@@ -156,6 +157,51 @@ describe('trArgs and trParams', () => {
     ],
   ])('@name: %s', (_case, params, expected) => {
     expect(trParams('power', params)).toBe(expected);
+  });
+});
+
+describe('trCount', () => {
+  const counts = new Map<string, TranslationTable>([
+    [
+      'en',
+      tableFrom([
+        ['left.one', '%s second left'],
+        ['left.other', '%s seconds left'],
+      ]),
+    ],
+    [
+      'ru',
+      tableFrom([
+        ['left.one', 'осталась %s секунда'],
+        ['left.few', 'осталось %s секунды'],
+        ['left.many', 'осталось %s секунд'],
+        ['left.other', 'осталось %s секунды'],
+      ]),
+    ],
+    ['ar', tableFrom([['left.other', 'الثواني المتبقية: %s']])],
+  ]);
+
+  it.each([
+    ['en', 1, '1 second left'],
+    ['en', 0, '0 seconds left'],
+    ['en', 21, '21 seconds left'],
+    ['ru', 1, 'осталась 1 секунда'],
+    ['ru', 21, 'осталась 21 секунда'],
+    ['ru', 3, 'осталось 3 секунды'],
+    ['ru', 11, 'осталось 11 секунд'],
+    ['ru', 25, 'осталось 25 секунд'],
+    // A category the table lacks takes its "other" form, not English.
+    ['ar', 2, 'الثواني المتبقية: 2'],
+    // A language without a table counts by English rules.
+    ['sv', 1, '1 second left'],
+  ])('%s, %i', (language, count, expected) => {
+    initLabels(locale(language), counts);
+    expect(trCount('left', count)).toBe(expected);
+  });
+
+  it('shows the family\'s "other" key when no table has it', () => {
+    initLabels(locale('ru'), counts);
+    expect(trCount('nothing', 5)).toBe('nothing.other');
   });
 });
 

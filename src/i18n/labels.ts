@@ -120,6 +120,37 @@ export function tr(key: string): string {
   return key;
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  const language = code.split('_')[0];
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * A count with its noun: the text of "key.<category>" for the count's plural category in
+ * the first table that has the family (its "key.other" when that category is missing),
+ * with "%s" replaced by the count.
+ */
+export function trCount(key: string, count: number): string {
+  const value = current.get();
+  tableRevision.get();
+  let text: string | undefined;
+  if (tables && value) {
+    for (const code of value.order) {
+      const table = tables.get(code);
+      text = table?.get(`${key}.${pluralCategory(code, count)}`) ?? table?.get(`${key}.other`);
+      if (text !== undefined) break;
+    }
+  }
+  return fillArguments(text ?? `${key}.other`, [String(count)]);
+}
+
 /** Each argument replaces the first "%s" left in the text; surplus "%s" stay. */
 export function fillArguments(text: string, args: readonly string[]): string {
   let result = text;

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ShownAsWritten } from './checks/shown-as-written';
 import { EnglishTexts } from './tables/en';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
@@ -58,14 +59,14 @@ function constantTexts(text: string, name: string): string[] {
 
 /**
  * Every key the code hands to the label lookup as written: literal arguments of
- * tr, trArgs and trParams (both sides of a condition count), and the texts of a
+ * tr, trArgs, trParams and trCount (both sides of a condition count), and the texts of a
  * constant of the same file the call names.
  */
 function lookedUpKeys(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8');
-    for (const call of text.matchAll(/(?<![\w.])tr(?:Args|Params)?\(/g)) {
+    for (const call of text.matchAll(/(?<![\w.])tr(Args|Params|Count)?\(/g)) {
       const argument = enclosed(text, (call.index ?? 0) + call[0].length - 1, true);
       const literals = [...argument.matchAll(STRING)].map(unquote);
       // A constant, a member of one, or a choice between them (no calls or indexing).
@@ -75,8 +76,10 @@ function lookedUpKeys(): Map<string, string> {
           literals.push(...constantTexts(text, name[0]));
         }
       }
-      for (const key of literals) {
-        if (key !== '' && !keys.has(key)) keys.set(key, relative(SRC, file));
+      for (const literal of literals) {
+        // A count is a family of keys, of which every table holds at least "other".
+        const key = call[1] === 'Count' ? `${literal}.other` : literal;
+        if (literal !== '' && !keys.has(key)) keys.set(key, relative(SRC, file));
       }
     }
   }
@@ -92,7 +95,10 @@ describe('the English table', () => {
     expect(keys.has('labelClearingCache')).toBe(true);
     expect(keys.has('确定要删除账号吗?')).toBe(true);
     expect(keys.has('SIGN IN')).toBe(true);
-    const missing = [...keys].filter(([key]) => !english.has(key)).map(([k, f]) => `${f}: ${k}`);
+    expect(keys.has('labelSecondsLeft.other')).toBe(true);
+    // Texts shown as written need no entry: the lookup shows them as they are.
+    const missing = [...keys]
+      .filter(([key]) => !english.has(key) && !ShownAsWritten.has(key)).map(([k, f]) => `${f}: ${k}`);
     expect(missing).toEqual([]);
   });
 });

@@ -44,3 +44,18 @@ export type TableWrites = Readonly<Record<string, readonly TableEntry[]>>;
 export function tableOfWrites(writes: TableWrites): TranslationTable {
   return tableFrom(Object.values(writes).flat());
 }
+
+/**
+ * A language's texts of the keys the app added beside those of its table proper, kept
+ * apart so that the table proper keeps the figures it is checked against.
+ */
+export interface AdditionTable {
+  readonly entries: readonly TableEntry[];
+  /** Keys whose text is rightly the English one: a word the two languages share. */
+  readonly sameAsEnglish?: readonly string[];
+}
+
+/** A language's table: its table proper, then its additions. */
+export function withAdditions(proper: TableWrites, additions: AdditionTable): TranslationTable {
+  return mergeTables(tableOfWrites(proper), [tableFrom(additions.entries)]);
+}

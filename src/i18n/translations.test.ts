@@ -9,6 +9,7 @@ import {
 } from './label-keys';
 import { EnglishTableProper, EnglishTexts } from './tables/en';
 import { AccountTexts } from './tables/en/account-texts';
+import { DeveloperTexts } from './tables/en/developer-texts';
 import { EnglishSupplement } from './tables/en/supplement';
 import { ChallengeTexts } from './tables/en/challenge-texts';
 import { CourseNodeTexts } from './tables/en/course-node-texts';
@@ -135,7 +136,7 @@ describe('building a table', () => {
 describe('the English table', () => {
   const english = EnglishTexts();
 
-  it('holds 951 keys of its own, 674 single keys in 680 stores, then the supplement', () => {
+  it('holds 951 keys of its own, 674 single keys in 680 stores, then the supplement and the developer texts', () => {
     const proper = EnglishTableProper();
     expect(proper.size).toBe(951);
     expect(englishSingleEntries).toHaveLength(680);
@@ -143,11 +144,12 @@ describe('the English table', () => {
     expect(singleKeys.size).toBe(674);
     expect([...proper.keys()].filter((key) => !singleKeys.has(key))).toHaveLength(277);
     expect([...proper.keys()].filter((key) => key.startsWith('label'))).toHaveLength(234);
-    expect(english.size).toBe(951 + EnglishSupplement().size);
+    expect(english.size).toBe(951 + EnglishSupplement().size + DeveloperTexts().size);
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 257],
+    ['EnglishSupplement', EnglishSupplement, 204],
+    ['DeveloperTexts', DeveloperTexts, 27],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

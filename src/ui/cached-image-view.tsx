@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppLog } from '../core/log/app-log';
+import { tr } from '../i18n/labels';
 import { errorText } from '../core/log/error-text';
 import { pictureCache } from '../core/cache/picture-cache';
 import styles from './cached-image-view.module.css';
@@ -56,7 +57,7 @@ function Spinner({ room }: { room: { width: number; height: number } }) {
       height={side}
       viewBox={`0 0 ${side} ${side}`}
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('labelLoading')}
       data-testid="cached-image-spinner"
     >
       <circle
@@ -80,7 +81,7 @@ function ErrorIcon() {
       height={24}
       viewBox="0 0 24 24"
       role="img"
-      aria-label="error"
+      aria-label={tr('labelPictureFailed')}
       data-testid="cached-image-error-icon"
     >
       <circle cx="12" cy="12" r="10" fill="rgba(0, 0, 0, 0.87)" />

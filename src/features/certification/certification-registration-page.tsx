@@ -100,7 +100,8 @@ export const CertificationRegistrationPage = observer(function CertificationRegi
           />
           <TextRow
             label={tr('ID Number')}
-            hint={tr(form.idNumberHint)}
+            // A chosen type's hint is shown as written.
+            hint={form.idType === null ? tr(form.idNumberHint) : form.idNumberHint}
             value={form.idNumber}
             onChange={(t) => form.setIdNumber(t)}
           />

@@ -6,3 +6,9 @@ import type { TranslationLanguage } from '../translations';
  * suite says so, and the language must leave this list.
  */
 export const PendingLanguages: readonly TranslationLanguage[] = [];
+
+/**
+ * Languages whose additions are still being translated: their "complete" and "plural
+ * forms" checks are expected to fail until then, and the language must leave this list.
+ */
+export const PendingAdditions: readonly TranslationLanguage[] = [];

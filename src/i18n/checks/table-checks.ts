@@ -1,6 +1,6 @@
-import { plannedKeys, writePlan, type LanguageDeclaration } from '../declarations';
-import type { TableWrites, TranslationTable } from '../translation-table';
-import { tableOfWrites } from '../translation-table';
+import { plannedKeys, writePlan, type LanguageDeclaration, type TextShape } from '../declarations';
+import type { AdditionTable, TableWrites, TranslationTable } from '../translation-table';
+import { tableFrom, tableOfWrites } from '../translation-table';
 
 /** The checks every table runs; each gives the problems it finds, none when the table passes. */
 export const CheckNames = [
@@ -87,10 +87,69 @@ function scriptRule(code: string): ScriptRule {
   return ScriptRules[code] ?? { letters: LATIN, foreign: NOT_LATIN };
 }
 
-function edges(text: string): string {
+export function textShape(text: string): TextShape {
   const lead = /^\s*/.exec(text)?.[0] ?? '';
   const trail = /\s*$/.exec(text)?.[0] ?? '';
-  return `${JSON.stringify(lead)}…${JSON.stringify(trail)} ${text.split('\n').length} line(s)`;
+  return { lead, trail, lines: text.split('\n').length };
+}
+
+function shown({ lead, trail, lines }: TextShape): string {
+  return `${JSON.stringify(lead)}…${JSON.stringify(trail)} ${lines} line(s)`;
+}
+
+function edges(text: string): string {
+  return shown(textShape(text));
+}
+
+type TextProblems = Record<'script' | 'translated' | 'blanks and lines', string[]>;
+
+/**
+ * The checks of one text of a language other than English: its script, that it is
+ * translated, and its blanks and lines against `reference` (English's text, or the key).
+ * A fixed text is taken as given bar its encoding.
+ */
+function checkText(
+  code: string,
+  key: string,
+  text: string,
+  reference: string,
+  options: {
+    result: TextProblems;
+    fixed?: boolean;
+    edgeFree?: boolean;
+    shape?: TextShape;
+    sameAsEnglish?: boolean;
+  },
+): void {
+  const { result } = options;
+  if (looksLikeZawgyi(text)) result.script.push(`${show(key)} looks like Zawgyi, not Unicode`);
+  if (DIRECTION_CONTROLS.test(text)) {
+    result.script.push(`${show(key)} holds a direction control character`);
+  }
+  if (options.fixed) return;
+  const rule = scriptRule(code);
+  const extra = rule.extra?.(text);
+  if (extra) result.script.push(`${show(key)} ${extra}`);
+  if ((text === reference || text === key) && !onlyNamesAndDigits(text) && !options.sameAsEnglish) {
+    result.translated.push(`${show(key)} is left as ${show(text)}`);
+  }
+  if (code !== 'ja' && HAN.test(text)) result.script.push(`${show(key)} holds Han characters`);
+  // A placeholder's own letters ("%ss") are no text of the language.
+  const letters = text
+    .replace(/\{%s\}|%ss|%s|\*@\w+\*/g, '')
+    .replace(NAMES, '')
+    .replace(/https?:\S+/g, '');
+  if (/\p{L}/u.test(letters) && !rule.letters.test(letters)) {
+    result.script.push(`${show(key)} is not in the language's script: ${show(text)}`);
+  }
+  if (rule.foreign?.test(text)) result.script.push(`${show(key)} holds letters of another script`);
+  if (options.shape) {
+    if (edges(text) !== shown(options.shape)) {
+      result['blanks and lines'].push(`${show(key)}: ${edges(text)}, not ${shown(options.shape)}`);
+    }
+  } else if (!options.edgeFree && edges(text) !== edges(reference)) {
+    result['blanks and lines'].push(`${show(key)}: ${edges(text)}, English ${edges(reference)}`);
+  }
 }
 
 /**
@@ -186,7 +245,6 @@ export function checkTable(
   const fixedKeys = new Set(
     plan.filter((write) => write.fixed !== undefined).map(({ key }) => key),
   );
-  const rule = scriptRule(declaration.code);
   const edgeFree = new Set(declaration.edgeExceptions ?? []);
   for (const [key, text] of allWrites) {
     const reference = english.get(key);
@@ -201,32 +259,13 @@ export function checkTable(
     }
     if (BROKEN_PLACEHOLDER.test(text))
       result.placeholders.push(`${show(key)}: a placeholder the lookup cannot fill`);
-    if (!isEnglish && looksLikeZawgyi(text)) {
-      result.script.push(`${show(key)} looks like Zawgyi, not Unicode`);
-    }
-    if (!isEnglish && DIRECTION_CONTROLS.test(text)) {
-      result.script.push(`${show(key)} holds a direction control character`);
-    }
-    if (isEnglish || fixedKeys.has(key)) continue;
-    const extra = rule.extra?.(text);
-    if (extra) result.script.push(`${show(key)} ${extra}`);
-    if ((text === reference || text === key) && !onlyNamesAndDigits(text)) {
-      result.translated.push(`${show(key)} is left as ${show(text)}`);
-    }
-    if (declaration.code !== 'ja' && HAN.test(text))
-      result.script.push(`${show(key)} holds Han characters`);
-    const letters = text.replace(NAMES, '').replace(/https?:\S+/g, '');
-    if (/\p{L}/u.test(letters) && !rule.letters.test(letters)) {
-      result.script.push(`${show(key)} is not in the language's script: ${show(text)}`);
-    }
-    if (rule.foreign?.test(text))
-      result.script.push(`${show(key)} holds letters of another script`);
-    const edgeReference = reference ?? key;
-    if (!edgeFree.has(key) && edges(text) !== edges(edgeReference)) {
-      result['blanks and lines'].push(
-        `${show(key)}: ${edges(text)}, English ${edges(edgeReference)}`,
-      );
-    }
+    if (isEnglish) continue;
+    checkText(declaration.code, key, text, reference ?? key, {
+      result,
+      fixed: fixedKeys.has(key),
+      edgeFree: edgeFree.has(key),
+      shape: declaration.shapes?.[key],
+    });
   }
   const cyrillic = [...table.values()].filter((text) => /\p{Script=Cyrillic}/u.test(text));
   if (
@@ -235,6 +274,91 @@ export function checkTable(
     !cyrillic.some((text) => /[өүӨҮ]/.test(text))
   ) {
     result.script.push('no text holds ө or ү: Russian rather than Mongolian?');
+  }
+  return result;
+}
+
+/** The checks a language's additions run. */
+export const AdditionCheckNames = [
+  'complete',
+  'no other keys',
+  'plural forms',
+  'placeholders',
+  'translated',
+  'script',
+  'blanks and lines',
+] as const;
+
+export type AdditionCheckName = (typeof AdditionCheckNames)[number];
+
+const PLURAL_FORM = /^(.+)\.(zero|one|two|few|many|other)$/;
+
+/** The bases of the key families that hold one text per plural category ("key.other" ...). */
+export function pluralFamilies(keys: Iterable<string>): Set<string> {
+  const all = new Set(keys);
+  const families = new Set<string>();
+  for (const key of all) {
+    const base = PLURAL_FORM.exec(key)?.[1];
+    if (base !== undefined && all.has(`${base}.other`)) families.add(base);
+  }
+  return families;
+}
+
+/**
+ * Checks a language's additions against English's (`english`): a text for every key,
+ * every plural category of the language for a family and no other, no key outside the
+ * additions (the keys a Part leaves to English among them), and the value checks.
+ */
+export function checkAdditions(
+  code: string,
+  additions: AdditionTable,
+  english: TranslationTable,
+): Record<AdditionCheckName, string[]> {
+  const result = Object.fromEntries(
+    AdditionCheckNames.map((name) => [name, [] as string[]]),
+  ) as Record<AdditionCheckName, string[]>;
+  const families = pluralFamilies(english.keys());
+  const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories as string[];
+  const wanted = new Set<string>();
+  for (const key of english.keys()) {
+    const base = PLURAL_FORM.exec(key)?.[1];
+    if (base === undefined || !families.has(base)) wanted.add(key);
+  }
+  for (const base of families) for (const category of categories) wanted.add(`${base}.${category}`);
+  const table = tableFrom(additions.entries);
+  if (table.size !== additions.entries.length) {
+    result['no other keys'].push(`${additions.entries.length - table.size} keys written twice`);
+  }
+  for (const key of wanted) {
+    if (table.has(key)) continue;
+    const base = PLURAL_FORM.exec(key)?.[1];
+    if (base !== undefined && families.has(base))
+      result['plural forms'].push(`${show(key)} is missing`);
+    else result.complete.push(`${show(key)} is missing`);
+  }
+  for (const key of table.keys()) {
+    if (!wanted.has(key))
+      result['no other keys'].push(`${show(key)} is not an addition of this language`);
+  }
+  const same = new Set(additions.sameAsEnglish ?? []);
+  for (const [key, text] of table) {
+    const base = PLURAL_FORM.exec(key)?.[1];
+    const reference =
+      english.get(key) ?? (base !== undefined ? english.get(`${base}.other`) : undefined);
+    if (reference === undefined) continue;
+    if (placeholders(reference).join() !== placeholders(text).join()) {
+      result.placeholders.push(
+        `${show(key)}: ${placeholders(text).join(' ') || 'none'} where ${placeholders(reference).join(' ') || 'none'} belong`,
+      );
+    }
+    if (BROKEN_PLACEHOLDER.test(text))
+      result.placeholders.push(`${show(key)}: a placeholder the lookup cannot fill`);
+    checkText(code, key, text, reference, { result, sameAsEnglish: same.has(key) });
+  }
+  for (const key of same) {
+    if (table.get(key) !== english.get(key)) {
+      result.translated.push(`${show(key)} is listed as the English text but reads otherwise`);
+    }
   }
   return result;
 }

@@ -2,16 +2,24 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Declarations, plannedKeys, writePlan, type LanguageDeclaration } from '../declarations';
-import { CHECK_IN_SUMMARY_DAYS, MASCOT_NAME, PRIVACY_AGREEMENT_ADDRESS } from '../label-keys';
-import { EnglishTableProper, EnglishTexts } from '../tables/en';
-import { EnglishSupplement } from '../tables/en/supplement';
-import type { TableEntry, TableWrites } from '../translation-table';
-import { TranslationLanguages, type TranslationLanguage } from '../translations';
-import { allTableWrites } from './all-writes';
-import { PendingLanguages } from './pending';
 import {
+  CHECK_IN_SUMMARY_DAYS,
+  MASCOT_NAME,
+  PHOTO_REQUIREMENTS_RUN_TOGETHER as PHOTO_KEY,
+  PRIVACY_AGREEMENT_ADDRESS,
+} from '../label-keys';
+import { EnglishAdditions, EnglishTableProper, EnglishTexts } from '../tables/en';
+import { DeveloperTexts } from '../tables/en/developer-texts';
+import { EnglishSupplement } from '../tables/en/supplement';
+import type { AdditionTable, TableEntry, TableWrites } from '../translation-table';
+import { TranslationLanguages, type TranslationLanguage } from '../translations';
+import { allAdditions, allTableWrites } from './all-writes';
+import { PendingAdditions, PendingLanguages } from './pending';
+import {
+  AdditionCheckNames,
   CheckNames,
   CountChecks,
+  checkAdditions,
   checkTable,
   looksLikeZawgyi,
   onlyNamesAndDigits,
@@ -57,10 +65,13 @@ function completeTable(declaration: LanguageDeclaration): Record<string, TableEn
   const writes: Record<string, TableEntry[]> = {};
   for (const write of plan) {
     const reference = english.get(write.key) ?? write.key;
-    const lead = /^\s*/.exec(reference)![0];
-    const trail = /\s*$/.exec(reference)![0];
+    const shape = declaration.shapes?.[write.key];
+    const lead = shape?.lead ?? /^\s*/.exec(reference)![0];
+    const trail = shape?.trail ?? /\s*$/.exec(reference)![0];
     const inner = reference.slice(lead.length, reference.length - trail.length);
-    const lines = Array.from({ length: inner.split('\n').length }, () => word);
+    const breaks = (text: string) => text.split('\n').length - 1;
+    const count = shape ? shape.lines - breaks(lead) - breaks(trail) : inner.split('\n').length;
+    const lines = Array.from({ length: count }, () => word);
     const made = `${lead}${[lines.join('\n'), ...placeholders(reference)].join(' ')}${trail}`;
     const text =
       write.fixed ??
@@ -175,6 +186,31 @@ describe('the checks', () => {
       ['blanks and lines'],
     ],
     ['a trailing blank English lacks', 'ja', replace('labelHome', 'ホーム '), ['blanks and lines']],
+    // Texts of a shape of their own: the agreement's ends and lines, not English's.
+    [
+      'a Burmese agreement without its two closing line breaks',
+      'my',
+      replace('注册协议内容', 'စကား\nစကား\nစကား\nစကား\nစကား\nစကား\nစကား'),
+      ['blanks and lines'],
+    ],
+    [
+      'a Khmer agreement with one closing line break',
+      'km',
+      replace('注册协议内容', 'ពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\nពាក្យ\n'),
+      ['blanks and lines'],
+    ],
+    [
+      'an Arabic agreement of seven lines without its opening line break',
+      'ar',
+      replace('注册协议内容', 'كلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة'),
+      ['blanks and lines'],
+    ],
+    [
+      'an Arabic agreement with its opening line break but seven lines',
+      'ar',
+      replace('注册协议内容', '\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة\nكلمة'),
+      ['blanks and lines'],
+    ],
   ])('find %s', (_case, code, change, failing) => {
     expect(Object.keys(edit(code, change))).toEqual(failing);
   });
@@ -261,16 +297,120 @@ describe('the worksheets', () => {
   });
 });
 
+const additions = allAdditions();
+const englishAdditions = EnglishAdditions();
+const OtherLanguages = TranslationLanguages.filter((code) => code !== 'en');
+
+describe.each(OtherLanguages)('the %s additions', (code) => {
+  const results = checkAdditions(code, additions[code], englishAdditions);
+  const pending = PendingAdditions.includes(code);
+  for (const check of AdditionCheckNames) {
+    // Until they are translated the additions lack texts; once complete the language leaves the list.
+    const expectedToFail = pending && (check === 'complete' || check === 'plural forms');
+    (expectedToFail ? it.fails : it)(`${check}${expectedToFail ? ' (pending)' : ''}`, () => {
+      expect(results[check]).toEqual([]);
+    });
+  }
+});
+
+describe('the additions checks', () => {
+  /** Made-up additions of a language: a word of its script per key, placeholders kept. */
+  function madeUp(word: string, categories: readonly string[]): TableEntry[] {
+    const entries: TableEntry[] = [];
+    for (const [key, text] of englishAdditions) {
+      const form = /^(.+)\.(one|other)$/.exec(key);
+      if (form && form[1] === 'labelSecondsLeft') continue;
+      const lead = /^\s*/.exec(text)![0];
+      const trail = /\s*$/.exec(text)![0];
+      const inner = text.slice(lead.length, text.length - trail.length);
+      const lines = inner
+        .split('\n')
+        .map(() => word)
+        .join('\n');
+      entries.push([key, `${lead}${[lines, ...placeholders(text)].join(' ')}${trail}`]);
+    }
+    for (const category of categories) entries.push([`labelSecondsLeft.${category}`, `${word} %s`]);
+    return entries;
+  }
+  const RUSSIAN = ['one', 'few', 'many', 'other'];
+  const failing = (code: string, table: AdditionTable) =>
+    Object.entries(checkAdditions(code, table, englishAdditions))
+      .filter(([, problems]) => problems.length)
+      .map(([name, problems]) => [name, problems.length]);
+
+  it.each([
+    ['ru', 'слово', RUSSIAN],
+    ['ja', 'ことば', ['other']],
+    ['ar', 'كلمة', ['zero', 'one', 'two', 'few', 'many', 'other']],
+  ])(
+    'pass made-up %s additions with every plural category of the language',
+    (code, word, forms) => {
+      expect(failing(code, { entries: madeUp(word, forms) })).toEqual([]);
+    },
+  );
+
+  const russian = () => madeUp('слово', RUSSIAN);
+  const without = (key: string) => russian().filter(([written]) => written !== key);
+  it.each<[string, string, TableEntry[], [string, number][]]>([
+    ['a missing key', 'ru', without('labelBack'), [['complete', 1]]],
+    ['a missing plural category', 'ru', without('labelSecondsLeft.few'), [['plural forms', 1]]],
+    [
+      'a category the language does not have',
+      'ja',
+      [...madeUp('ことば', ['other']), ['labelSecondsLeft.one', 'ことば %s']],
+      [['no other keys', 1]],
+    ],
+    // A key of the table proper that the language's description leaves to English.
+    ['a key of the table proper', 'ru', [...russian(), ['确定', 'ОК']], [['no other keys', 1]]],
+    ['a key written twice', 'ru', [...russian(), ['labelBack', 'Назад']], [['no other keys', 1]]],
+    [
+      'a lost placeholder',
+      'ru',
+      [...without('labelOptionNumber'), ['labelOptionNumber', 'Вариант']],
+      [['placeholders', 1]],
+    ],
+    [
+      'an English text',
+      'ru',
+      [...without('labelBack'), ['labelBack', 'Back']],
+      [
+        ['translated', 1],
+        ['script', 1],
+      ],
+    ],
+    [
+      'a lost line break',
+      'ru',
+      [...without(PHOTO_KEY), [PHOTO_KEY, 'слово']],
+      [['blanks and lines', 1]],
+    ],
+  ])('find %s', (_case, code, entries, expected) => {
+    expect(failing(code, { entries })).toEqual(expected);
+  });
+
+  it('take a word both languages share only when it is listed', () => {
+    const shared: TableEntry[] = [
+      ...madeUp('mot', ['one', 'many', 'other']).filter(([key]) => key !== 'Photo'),
+      ['Photo', 'Photo'],
+    ];
+    expect(failing('fr', { entries: shared })).toEqual([['translated', 1]]);
+    expect(failing('fr', { entries: shared, sameAsEnglish: ['Photo'] })).toEqual([]);
+  });
+});
+
 describe('the English supplement', () => {
   it('shares no key with the English table proper, so that its figures stay', () => {
     const described = new Set(plannedKeys(writePlan(Declarations.en)));
     expect([...EnglishSupplement().keys()].filter((key) => described.has(key))).toEqual([]);
   });
 
-  it('is merged last into the English table the app looks up', () => {
+  it('is merged into the English table the app looks up after the table proper, before the developer texts', () => {
     const full = EnglishTexts();
-    expect(full.size).toBe(english.size + EnglishSupplement().size);
-    expect([...full.keys()].slice(english.size)).toEqual([...EnglishSupplement().keys()]);
+    const supplement = [...EnglishSupplement().keys()];
+    expect(full.size).toBe(english.size + supplement.length + DeveloperTexts().size);
+    expect([...full.keys()].slice(english.size, english.size + supplement.length)).toEqual(
+      supplement,
+    );
     expect(full.get('购买消费')).toBe('Purchase');
   });
 });

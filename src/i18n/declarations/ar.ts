@@ -403,8 +403,9 @@ export const ArabicDeclaration: LanguageDeclaration = {
     ['（声母、韵母、声调及拼读规则）', '（الأبجدية الأولية والأخيرة والصوتية وقواعد القراءة）'],
     [PRIVACY_POLICY_ADDRESS, PRIVACY_POLICY_ADDRESS],
   ],
+  // The agreement begins with a line break: eight lines where English has seven.
+  shapes: { 注册协议内容: { lead: '\n', trail: '', lines: 8 } },
   edgeExceptions: [
-    '注册协议内容',
     REGISTRATION_AGREEMENT_TEXT,
     SCORE_LISTENING,
     SCORE_READING,

@@ -137,5 +137,7 @@ export const IndonesianDeclaration: LanguageDeclaration = {
     ['Tavlo Examination Level', 'Tingkat ujian Tavlo'],
     ['REGISTER NOW', 'DAFTAR SEKARANG'],
   ],
-  edgeExceptions: ['注册协议内容', REGISTRATION_AGREEMENT_TEXT],
+  edgeExceptions: [REGISTRATION_AGREEMENT_TEXT],
+  // The agreement ends in two line breaks.
+  shapes: { 注册协议内容: { lead: '', trail: '\n\n', lines: 9 } },
 };

@@ -18,7 +18,7 @@ import { ThaiDeclaration } from './th';
 import { VietnameseDeclaration } from './vi';
 import type { LanguageDeclaration } from './types';
 
-export type { LanguageDeclaration, PlannedWrite, WriteSource, GroupName } from './types';
+export type { LanguageDeclaration, PlannedWrite, TextShape, WriteSource, GroupName } from './types';
 export { GroupNames } from './types';
 export { plannedKeys, writePlan } from './plan';
 

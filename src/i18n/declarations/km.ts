@@ -97,5 +97,7 @@ export const KhmerDeclaration: LanguageDeclaration = {
     [PREDICTED_SCORE, ' ពិន្ទុគោលដៅ'],
     ['进行中', 'កំពុងដំណើរការ', 'IdentityAuthTexts'],
   ],
-  edgeExceptions: ['注册协议内容', REGISTRATION_AGREEMENT_TEXT],
+  edgeExceptions: [REGISTRATION_AGREEMENT_TEXT],
+  // The agreement ends in two line breaks.
+  shapes: { 注册协议内容: { lead: '', trail: '\n\n', lines: 9 } },
 };

@@ -133,5 +133,7 @@ export const MalayDeclaration: LanguageDeclaration = {
     ['Tavlo Examination Level', 'Tahap peperiksaan Tavlo'],
     ['REGISTER NOW', 'DAFTAR SEKARANG'],
   ],
-  edgeExceptions: ['注册协议内容', REGISTRATION_AGREEMENT_TEXT],
+  edgeExceptions: [REGISTRATION_AGREEMENT_TEXT],
+  // The agreement ends in two line breaks.
+  shapes: { 注册协议内容: { lead: '', trail: '\n\n', lines: 9 } },
 };

@@ -96,5 +96,7 @@ export const BurmeseDeclaration: LanguageDeclaration = {
     [CHECK_IN_DAYS, ' ရက်'],
     [PREDICTED_SCORE, ' ပစ်မှတ်ရမှတ်'],
   ],
-  edgeExceptions: ['注册协议内容', REGISTRATION_AGREEMENT_TEXT],
+  edgeExceptions: [REGISTRATION_AGREEMENT_TEXT],
+  // The agreement ends in two line breaks.
+  shapes: { 注册协议内容: { lead: '', trail: '\n\n', lines: 9 } },
 };

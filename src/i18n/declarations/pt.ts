@@ -122,5 +122,7 @@ export const PortugueseDeclaration: LanguageDeclaration = {
     [LABEL_STUDY, 'Estudar'],
     ['喜欢Corvane吗？', 'Você gosta do Corvane?'],
   ],
-  edgeExceptions: ['注册协议内容', REGISTRATION_AGREEMENT_TEXT],
+  edgeExceptions: [REGISTRATION_AGREEMENT_TEXT],
+  // The agreement ends in two line breaks.
+  shapes: { 注册协议内容: { lead: '', trail: '\n\n', lines: 9 } },
 };

@@ -62,6 +62,15 @@ export interface LanguageDeclaration {
   fixed: readonly FixedValue[];
   /** Keys whose blanks at the ends and number of lines may differ from English (long texts). */
   edgeExceptions?: readonly string[];
+  /** Keys whose blanks at the ends and number of lines are fixed for this language. */
+  shapes?: Readonly<Record<string, TextShape>>;
+}
+
+/** The blanks at a text's start and end, and its number of lines (line breaks plus one). */
+export interface TextShape {
+  lead: string;
+  trail: string;
+  lines: number;
 }
 
 export interface PlannedWrite {

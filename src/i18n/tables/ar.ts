@@ -10,7 +10,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { ArabicAdditions } from './ar/additions';
 
 /** Arabic writes by source, in build order. Rows still open are left out and show English. */
 export const ArabicWrites: TableWrites = {
@@ -547,7 +548,7 @@ export const ArabicWrites: TableWrites = {
     ['选择图片', 'اختر صورة'],
     [
       '注册协议内容',
-      'مرحبًا بك في Corvane. هذه الاتفاقية مبرمة بينك وبين شركة Corvane لتكنولوجيا التعليم المحدودة ("Corvane")، مشغّلة تطبيق Corvane والموقع https://corvane.app.\nبتسجيل حساب، فإنك تؤكد أنك قرأت جميع بنود هذه الاتفاقية وفهمتها وقبلتها.\nيجب عليك تقديم معلومات تسجيل صحيحة ودقيقة وكاملة، والحفاظ على تحديثها.\nأنت مسؤول عن أمان حسابك وكلمة المرور الخاصة بك وعن جميع الأنشطة التي تتم من خلال حسابك.\nلا يجوز لك استخدام الخدمات لأي غرض غير قانوني أو بأي طريقة تنتهك حقوق الآخرين.\nتجمع Corvane معلوماتك الشخصية وتستخدمها وتحميها وفقًا لما هو موضح في اتفاقية الخصوصية الخاصة بها.\nيجوز لـ Corvane تحديث هذه الاتفاقية؛ وتسري الاتفاقية المحدّثة عند نشرها في التطبيق.',
+      '\nمرحبًا بك في Corvane. هذه الاتفاقية مبرمة بينك وبين شركة Corvane لتكنولوجيا التعليم المحدودة ("Corvane")، مشغّلة تطبيق Corvane والموقع https://corvane.app.\nبتسجيل حساب، فإنك تؤكد أنك قرأت جميع بنود هذه الاتفاقية وفهمتها وقبلتها.\nيجب عليك تقديم معلومات تسجيل صحيحة ودقيقة وكاملة، والحفاظ على تحديثها.\nأنت مسؤول عن أمان حسابك وكلمة المرور الخاصة بك وعن جميع الأنشطة التي تتم من خلال حسابك.\nلا يجوز لك استخدام الخدمات لأي غرض غير قانوني أو بأي طريقة تنتهك حقوق الآخرين.\nتجمع Corvane معلوماتك الشخصية وتستخدمها وتحميها وفقًا لما هو موضح في اتفاقية الخصوصية الخاصة بها.\nيجوز لـ Corvane تحديث هذه الاتفاقية؛ وتسري الاتفاقية المحدّثة عند نشرها في التطبيق.',
     ],
     ['Choose from accounts saved on this device', 'اختر من الحسابات المحفوظة على هذا الجهاز'],
     ['Sign back in', 'تسجيل الدخول مرة أخرى'],
@@ -966,4 +967,5 @@ export const ArabicWrites: TableWrites = {
   ],
 };
 
-export const ArabicTexts = lazyTable(() => tableOfWrites(ArabicWrites));
+/** The table proper, then the texts of the keys the app added (`./ar/additions.ts`). */
+export const ArabicTexts = lazyTable(() => withAdditions(ArabicWrites, ArabicAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { GermanAdditions } from './de/additions';
 
 /** German writes by source, in build order. Rows still open are left out and show English. */
 export const GermanWrites: TableWrites = {
@@ -1339,4 +1340,5 @@ export const GermanWrites: TableWrites = {
   ],
 };
 
-export const GermanTexts = lazyTable(() => tableOfWrites(GermanWrites));
+/** The table proper, then the texts of the keys the app added (`./de/additions.ts`). */
+export const GermanTexts = lazyTable(() => withAdditions(GermanWrites, GermanAdditions));

@@ -3,6 +3,7 @@ import { AccountTexts } from './en/account-texts';
 import { ChallengeTexts } from './en/challenge-texts';
 import { CourseNodeTexts } from './en/course-node-texts';
 import { CrystalRecordTexts } from './en/crystal-record-texts';
+import { DeveloperTexts } from './en/developer-texts';
 import { IdentityAuthTexts } from './en/identity-auth-texts';
 import { MinePageTexts } from './en/mine-page-texts';
 import { MistakeReviewTexts } from './en/mistake-review-texts';
@@ -12,6 +13,7 @@ import { PlacementQuestionTexts } from './en/placement-question-texts';
 import { RatingPromptTexts } from './en/rating-prompt-texts';
 import { englishSingleEntries } from './en/single-entries';
 import { StudyCardTexts } from './en/study-card-texts';
+import { ResearchTexts } from './en/research-texts';
 import { EnglishSupplement } from './en/supplement';
 import { StudyReminderTexts } from './en/study-reminder-texts';
 import { StudyTabTexts } from './en/study-tab-texts';
@@ -46,9 +48,12 @@ export const EnglishTableProper = lazyTable(() =>
   ),
 );
 
-/** English, the table every lookup falls back to: the table proper, then the supplement. */
+/**
+ * English, the table every lookup falls back to: the table proper, then the supplement
+ * (the app's own additions, which every other table translates), then the developer pages.
+ */
 export const EnglishTexts = lazyTable(() =>
-  mergeTables(EnglishTableProper(), [EnglishSupplement()]),
+  mergeTables(EnglishTableProper(), [EnglishSupplement(), DeveloperTexts()]),
 );
 
 /** The writes of the English table proper by source, for the checks every table runs. */
@@ -73,3 +78,12 @@ export function englishWrites(): TableWrites {
     single: englishSingleEntries,
   };
 }
+
+/**
+ * The keys the app added that every other table translates in its additions: the
+ * supplement without the questionnaire, whose texts are kept for each language apart.
+ */
+export const EnglishAdditions = lazyTable(() => {
+  const questionnaire = ResearchTexts();
+  return new Map([...EnglishSupplement()].filter(([key]) => !questionnaire.has(key)));
+});

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { SpanishAdditions } from './es/additions';
 
 /** Spanish writes by source, in build order. Rows still open are left out and show English. */
 export const SpanishWrites: TableWrites = {
@@ -1266,4 +1267,5 @@ export const SpanishWrites: TableWrites = {
   ],
 };
 
-export const SpanishTexts = lazyTable(() => tableOfWrites(SpanishWrites));
+/** The table proper, then the texts of the keys the app added (`./es/additions.ts`). */
+export const SpanishTexts = lazyTable(() => withAdditions(SpanishWrites, SpanishAdditions));

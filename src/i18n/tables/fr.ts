@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { FrenchAdditions } from './fr/additions';
 
 /** French writes by source, in build order. Rows still open are left out and show English. */
 export const FrenchWrites: TableWrites = {
@@ -1298,4 +1299,5 @@ export const FrenchWrites: TableWrites = {
   ],
 };
 
-export const FrenchTexts = lazyTable(() => tableOfWrites(FrenchWrites));
+/** The table proper, then the texts of the keys the app added (`./fr/additions.ts`). */
+export const FrenchTexts = lazyTable(() => withAdditions(FrenchWrites, FrenchAdditions));

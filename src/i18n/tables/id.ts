@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { IndonesianAdditions } from './id/additions';
 
 /** Indonesian writes by source, in build order. Rows still open are left out and show English. */
 export const IndonesianWrites: TableWrites = {
@@ -1267,4 +1268,7 @@ export const IndonesianWrites: TableWrites = {
   ],
 };
 
-export const IndonesianTexts = lazyTable(() => tableOfWrites(IndonesianWrites));
+/** The table proper, then the texts of the keys the app added (`./id/additions.ts`). */
+export const IndonesianTexts = lazyTable(() =>
+  withAdditions(IndonesianWrites, IndonesianAdditions),
+);

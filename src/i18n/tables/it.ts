@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { ItalianAdditions } from './it/additions';
 
 /** Italian writes by source, in build order. Rows still open are left out and show English. */
 export const ItalianWrites: TableWrites = {
@@ -1282,4 +1283,5 @@ export const ItalianWrites: TableWrites = {
   ],
 };
 
-export const ItalianTexts = lazyTable(() => tableOfWrites(ItalianWrites));
+/** The table proper, then the texts of the keys the app added (`./it/additions.ts`). */
+export const ItalianTexts = lazyTable(() => withAdditions(ItalianWrites, ItalianAdditions));

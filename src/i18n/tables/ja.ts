@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { JapaneseAdditions } from './ja/additions';
 
 /** Japanese writes by source, in build order. Rows still open are left out and show English. */
 export const JapaneseWrites: TableWrites = {
@@ -1190,4 +1191,5 @@ export const JapaneseWrites: TableWrites = {
   ],
 };
 
-export const JapaneseTexts = lazyTable(() => tableOfWrites(JapaneseWrites));
+/** The table proper, then the texts of the keys the app added (`./ja/additions.ts`). */
+export const JapaneseTexts = lazyTable(() => withAdditions(JapaneseWrites, JapaneseAdditions));

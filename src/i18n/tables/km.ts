@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { KhmerAdditions } from './km/additions';
 
 /** Khmer writes by source, in build order. Rows still open are left out and show English. */
 export const KhmerWrites: TableWrites = {
@@ -635,7 +636,7 @@ export const KhmerWrites: TableWrites = {
     ['选择图片', 'ជ្រើសរើសរូបភាព'],
     [
       '注册协议内容',
-      'សូមស្វាគមន៍មកកាន់ Corvane។ កិច្ចព្រមព្រៀងនេះធ្វើឡើងរវាងអ្នក និងក្រុមហ៊ុន Corvane Education Technology Co., Ltd. ("Corvane") ដែលជាអ្នកដំណើរការកម្មវិធី Corvane និង https://corvane.app។\nតាមរយៈការចុះឈ្មោះគណនី អ្នកបញ្ជាក់ថាអ្នកបានអាន យល់ និងទទួលយកលក្ខខណ្ឌទាំងអស់នៃកិច្ចព្រមព្រៀងនេះ។\nអ្នកត្រូវផ្តល់ព័ត៌មានចុះឈ្មោះពិត ត្រឹមត្រូវ និងពេញលេញ ហើយធ្វើបច្ចុប្បន្នភាពវាជានិច្ច។\nអ្នកទទួលខុសត្រូវលើសុវត្ថិភាពនៃគណនី និងពាក្យសម្ងាត់របស់អ្នក និងលើសកម្មភាពទាំងអស់ក្រោមគណនីរបស់អ្នក។\nអ្នកមិនត្រូវប្រើសេវាកម្មសម្រាប់គោលបំណងខុសច្បាប់ ឬតាមរបៀបណាមួយដែលរំលោភលើសិទ្ធិរបស់អ្នកដទៃឡើយ។\nCorvane ប្រមូល ប្រើប្រាស់ និងការពារព័ត៌មានផ្ទាល់ខ្លួនរបស់អ្នក ដូចដែលបានពិពណ៌នាក្នុងកិច្ចព្រមព្រៀងឯកជនភាពរបស់ខ្លួន។\nCorvane អាចធ្វើបច្ចុប្បន្នភាពកិច្ចព្រមព្រៀងនេះ ហើយកិច្ចព្រមព្រៀងដែលបានធ្វើបច្ចុប្បន្នភាពចូលជាធរមាននៅពេលវាត្រូវបានផ្សព្វផ្សាយក្នុងកម្មវិធី។',
+      'សូមស្វាគមន៍មកកាន់ Corvane។ កិច្ចព្រមព្រៀងនេះធ្វើឡើងរវាងអ្នក និងក្រុមហ៊ុន Corvane Education Technology Co., Ltd. ("Corvane") ដែលជាអ្នកដំណើរការកម្មវិធី Corvane និង https://corvane.app។\nតាមរយៈការចុះឈ្មោះគណនី អ្នកបញ្ជាក់ថាអ្នកបានអាន យល់ និងទទួលយកលក្ខខណ្ឌទាំងអស់នៃកិច្ចព្រមព្រៀងនេះ។\nអ្នកត្រូវផ្តល់ព័ត៌មានចុះឈ្មោះពិត ត្រឹមត្រូវ និងពេញលេញ ហើយធ្វើបច្ចុប្បន្នភាពវាជានិច្ច។\nអ្នកទទួលខុសត្រូវលើសុវត្ថិភាពនៃគណនី និងពាក្យសម្ងាត់របស់អ្នក និងលើសកម្មភាពទាំងអស់ក្រោមគណនីរបស់អ្នក។\nអ្នកមិនត្រូវប្រើសេវាកម្មសម្រាប់គោលបំណងខុសច្បាប់ ឬតាមរបៀបណាមួយដែលរំលោភលើសិទ្ធិរបស់អ្នកដទៃឡើយ។\nCorvane ប្រមូល ប្រើប្រាស់ និងការពារព័ត៌មានផ្ទាល់ខ្លួនរបស់អ្នក ដូចដែលបានពិពណ៌នាក្នុងកិច្ចព្រមព្រៀងឯកជនភាពរបស់ខ្លួន។\nCorvane អាចធ្វើបច្ចុប្បន្នភាពកិច្ចព្រមព្រៀងនេះ ហើយកិច្ចព្រមព្រៀងដែលបានធ្វើបច្ចុប្បន្នភាពចូលជាធរមាននៅពេលវាត្រូវបានផ្សព្វផ្សាយក្នុងកម្មវិធី។\n\n',
     ],
     ['Choose from accounts saved on this device', 'ជ្រើសរើសពីគណនីដែលបានរក្សាទុកក្នុងឧបករណ៍នេះ'],
     ['Sign back in', 'ចូលគណនីម្តងទៀត'],
@@ -1174,4 +1175,5 @@ export const KhmerWrites: TableWrites = {
   ],
 };
 
-export const KhmerTexts = lazyTable(() => tableOfWrites(KhmerWrites));
+/** The table proper, then the texts of the keys the app added (`./km/additions.ts`). */
+export const KhmerTexts = lazyTable(() => withAdditions(KhmerWrites, KhmerAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { KoreanAdditions } from './ko/additions';
 
 /** Korean writes by source, in build order. Rows still open are left out and show English. */
 export const KoreanWrites: TableWrites = {
@@ -1199,4 +1200,5 @@ export const KoreanWrites: TableWrites = {
   ],
 };
 
-export const KoreanTexts = lazyTable(() => tableOfWrites(KoreanWrites));
+/** The table proper, then the texts of the keys the app added (`./ko/additions.ts`). */
+export const KoreanTexts = lazyTable(() => withAdditions(KoreanWrites, KoreanAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { MongolianAdditions } from './mn/additions';
 
 /** Mongolian writes by source, in build order. Rows still open are left out and show English. */
 export const MongolianWrites: TableWrites = {
@@ -1237,4 +1238,5 @@ export const MongolianWrites: TableWrites = {
   ],
 };
 
-export const MongolianTexts = lazyTable(() => tableOfWrites(MongolianWrites));
+/** The table proper, then the texts of the keys the app added (`./mn/additions.ts`). */
+export const MongolianTexts = lazyTable(() => withAdditions(MongolianWrites, MongolianAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { MalayAdditions } from './ms/additions';
 
 /** Malay writes by source, in build order. Rows still open are left out and show English. */
 export const MalayWrites: TableWrites = {
@@ -1282,4 +1283,5 @@ export const MalayWrites: TableWrites = {
   ],
 };
 
-export const MalayTexts = lazyTable(() => tableOfWrites(MalayWrites));
+/** The table proper, then the texts of the keys the app added (`./ms/additions.ts`). */
+export const MalayTexts = lazyTable(() => withAdditions(MalayWrites, MalayAdditions));

@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { BurmeseAdditions } from './my/additions';
 
 /** Burmese writes by source, in build order. Rows still open are left out and show English. */
 export const BurmeseWrites: TableWrites = {
@@ -635,7 +636,7 @@ export const BurmeseWrites: TableWrites = {
     ['选择图片', 'ပုံ ရွေးရန်'],
     [
       '注册协议内容',
-      'Corvane မှ ကြိုဆိုပါသည်။ ဤသဘောတူညီချက်ကို သင်နှင့် Corvane အက်ပ်နှင့် https://corvane.app ကို လည်ပတ်သူ Corvane Education Technology Co., Ltd. ("Corvane") တို့အကြား ချုပ်ဆိုပါသည်။\nအကောင့်မှတ်ပုံတင်ခြင်းဖြင့် ဤသဘောတူညီချက်၏ စည်းကမ်းချက်အားလုံးကို ဖတ်ရှု၊ နားလည်ပြီး လက်ခံကြောင်း အတည်ပြုပါသည်။\nမှန်ကန်၊ တိကျ၊ ပြည့်စုံသော မှတ်ပုံတင်အချက်အလက်များကို ပေးရမည်ဖြစ်ပြီး နောက်ဆုံးအခြေအနေအတိုင်း ထိန်းသိမ်းထားရမည်။\nသင့်အကောင့်နှင့် စကားဝှက်၏ လုံခြုံမှုနှင့် သင့်အကောင့်အောက်ရှိ လုပ်ဆောင်မှုအားလုံးအတွက် သင်တာဝန်ရှိသည်။\nဝန်ဆောင်မှုများကို တရားမဝင်သော ရည်ရွယ်ချက်အတွက် သို့မဟုတ် အခြားသူများ၏ အခွင့်အရေးကို ချိုးဖောက်သည့်နည်းဖြင့် အသုံးမပြုရ။\nCorvane သည် သင့်ကိုယ်ရေးအချက်အလက်များကို ၎င်း၏ ကိုယ်ရေးအချက်အလက် သဘောတူညီချက်တွင် ဖော်ပြထားသည့်အတိုင်း စုဆောင်း၊ အသုံးပြုပြီး ကာကွယ်ပါသည်။\nCorvane သည် ဤသဘောတူညီချက်ကို ပြင်ဆင်နိုင်ပြီး ပြင်ဆင်ထားသော သဘောတူညီချက်သည် အက်ပ်တွင် ထုတ်ပြန်သည့်အခါ အကျိုးသက်ရောက်ပါသည်။',
+      'Corvane မှ ကြိုဆိုပါသည်။ ဤသဘောတူညီချက်ကို သင်နှင့် Corvane အက်ပ်နှင့် https://corvane.app ကို လည်ပတ်သူ Corvane Education Technology Co., Ltd. ("Corvane") တို့အကြား ချုပ်ဆိုပါသည်။\nအကောင့်မှတ်ပုံတင်ခြင်းဖြင့် ဤသဘောတူညီချက်၏ စည်းကမ်းချက်အားလုံးကို ဖတ်ရှု၊ နားလည်ပြီး လက်ခံကြောင်း အတည်ပြုပါသည်။\nမှန်ကန်၊ တိကျ၊ ပြည့်စုံသော မှတ်ပုံတင်အချက်အလက်များကို ပေးရမည်ဖြစ်ပြီး နောက်ဆုံးအခြေအနေအတိုင်း ထိန်းသိမ်းထားရမည်။\nသင့်အကောင့်နှင့် စကားဝှက်၏ လုံခြုံမှုနှင့် သင့်အကောင့်အောက်ရှိ လုပ်ဆောင်မှုအားလုံးအတွက် သင်တာဝန်ရှိသည်။\nဝန်ဆောင်မှုများကို တရားမဝင်သော ရည်ရွယ်ချက်အတွက် သို့မဟုတ် အခြားသူများ၏ အခွင့်အရေးကို ချိုးဖောက်သည့်နည်းဖြင့် အသုံးမပြုရ။\nCorvane သည် သင့်ကိုယ်ရေးအချက်အလက်များကို ၎င်း၏ ကိုယ်ရေးအချက်အလက် သဘောတူညီချက်တွင် ဖော်ပြထားသည့်အတိုင်း စုဆောင်း၊ အသုံးပြုပြီး ကာကွယ်ပါသည်။\nCorvane သည် ဤသဘောတူညီချက်ကို ပြင်ဆင်နိုင်ပြီး ပြင်ဆင်ထားသော သဘောတူညီချက်သည် အက်ပ်တွင် ထုတ်ပြန်သည့်အခါ အကျိုးသက်ရောက်ပါသည်။\n\n',
     ],
     ['Choose from accounts saved on this device', 'ဤစက်တွင် သိမ်းထားသော အကောင့်များမှ ရွေးပါ'],
     ['Sign back in', 'ပြန်လည် အကောင့်ဝင်ရန်'],
@@ -1183,4 +1184,5 @@ export const BurmeseWrites: TableWrites = {
   ],
 };
 
-export const BurmeseTexts = lazyTable(() => tableOfWrites(BurmeseWrites));
+/** The table proper, then the texts of the keys the app added (`./my/additions.ts`). */
+export const BurmeseTexts = lazyTable(() => withAdditions(BurmeseWrites, BurmeseAdditions));

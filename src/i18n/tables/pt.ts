@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { PortugueseAdditions } from './pt/additions';
 
 /** Portuguese writes by source, in build order. Rows still open are left out and show English. */
 export const PortugueseWrites: TableWrites = {
@@ -1282,4 +1283,7 @@ export const PortugueseWrites: TableWrites = {
   ],
 };
 
-export const PortugueseTexts = lazyTable(() => tableOfWrites(PortugueseWrites));
+/** The table proper, then the texts of the keys the app added (`./pt/additions.ts`). */
+export const PortugueseTexts = lazyTable(() =>
+  withAdditions(PortugueseWrites, PortugueseAdditions),
+);

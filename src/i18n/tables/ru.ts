@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { RussianAdditions } from './ru/additions';
 
 /** Russian writes by source, in build order. Rows still open are left out and show English. */
 export const RussianWrites: TableWrites = {
@@ -1221,4 +1222,5 @@ export const RussianWrites: TableWrites = {
   ],
 };
 
-export const RussianTexts = lazyTable(() => tableOfWrites(RussianWrites));
+/** The table proper, then the texts of the keys the app added (`./ru/additions.ts`). */
+export const RussianTexts = lazyTable(() => withAdditions(RussianWrites, RussianAdditions));

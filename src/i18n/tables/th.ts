@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { ThaiAdditions } from './th/additions';
 
 /** Thai writes by source, in build order. Rows still open are left out and show English. */
 export const ThaiWrites: TableWrites = {
@@ -1155,4 +1156,5 @@ export const ThaiWrites: TableWrites = {
   ],
 };
 
-export const ThaiTexts = lazyTable(() => tableOfWrites(ThaiWrites));
+/** The table proper, then the texts of the keys the app added (`./th/additions.ts`). */
+export const ThaiTexts = lazyTable(() => withAdditions(ThaiWrites, ThaiAdditions));

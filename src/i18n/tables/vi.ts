@@ -11,7 +11,8 @@ import {
   USER_POLICY_ADDRESS,
   USER_POLICY_SITE_ADDRESS_VI,
 } from '../label-keys';
-import { lazyTable, tableOfWrites, type TableWrites } from '../translation-table';
+import { lazyTable, withAdditions, type TableWrites } from '../translation-table';
+import { VietnameseAdditions } from './vi/additions';
 
 /** Vietnamese writes by source, in build order. Rows still open are left out and show English. */
 export const VietnameseWrites: TableWrites = {
@@ -1298,4 +1299,7 @@ export const VietnameseWrites: TableWrites = {
   ],
 };
 
-export const VietnameseTexts = lazyTable(() => tableOfWrites(VietnameseWrites));
+/** The table proper, then the texts of the keys the app added (`./vi/additions.ts`). */
+export const VietnameseTexts = lazyTable(() =>
+  withAdditions(VietnameseWrites, VietnameseAdditions),
+);

@@ -13,7 +13,7 @@ export interface ConsentRowProps {
   onToggle: () => void;
   /** The legal pages the consent refers to, in the order they are named. */
   links: readonly LegalPage[];
-  /** A bubble beside the unticked box, opened again after every redraw of the row. */
+  /** A bubble under the unticked box and its text, opened again after every redraw of the row. */
   reminder?: string;
   /** The page names in bold. */
   strongLinks?: boolean;
@@ -56,9 +56,10 @@ export function ConsentRow({ agreed, onToggle, links, reminder, strongLinks }: C
   // A new bubble each time the form is drawn again, as long as the box stays unticked.
   const draws = useRef(0);
   draws.current += 1;
+  const row = useRef<HTMLDivElement>(null);
   const checkbox = <Checkbox agreed={agreed} onToggle={onToggle} />;
   return (
-    <div className={styles.row} style={{ fontSize: sp(12) }} data-testid="consent-row">
+    <div ref={row} className={styles.row} style={{ fontSize: sp(12) }} data-testid="consent-row">
       <span className={styles.check}>
         {agreed || reminder === undefined ? (
           checkbox
@@ -66,6 +67,8 @@ export function ConsentRow({ agreed, onToggle, links, reminder, strongLinks }: C
           <TapTooltip
             key={draws.current}
             openOnShow
+            // Below the whole consent text, which wraps beside the box, not over it.
+            clearOf={row}
             message={<span style={{ display: 'block', maxWidth: w(260) }}>{reminder}</span>}
           >
             {checkbox}

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { screenMetrics } from '../screen';
 import { popupZIndex, useLayerRoot } from './layer-root';
@@ -29,6 +30,11 @@ export interface TapTooltipProps {
    * left. Otherwise it opens on a tap only, centred above the child when there is room.
    */
   openOnShow?: boolean;
+  /**
+   * With `openOnShow`: a box around the child (the text the child belongs to) that the
+   * bubble hangs below, so that it covers none of it.
+   */
+  clearOf?: RefObject<Element | null>;
   ref?: Ref<TapTooltipHandle>;
 }
 
@@ -38,7 +44,7 @@ interface PlacementData {
 }
 
 /** Places the bubble against the child's box as the two forms say; follows it every frame. */
-function tooltipPlacement(openOnShow: boolean): Middleware {
+function tooltipPlacement(openOnShow: boolean, clearOf?: RefObject<Element | null>): Middleware {
   return {
     name: 'tapTooltip',
     fn({ rects, elements }) {
@@ -50,12 +56,15 @@ function tooltipPlacement(openOnShow: boolean): Middleware {
         !reference.checkVisibility({ visibilityProperty: true });
       if (openOnShow) {
         const { dx, dy } = belowPlacement(child.height);
+        // Lower by as much as the surrounding box reaches below the child.
+        const box = clearOf?.current?.getBoundingClientRect();
+        const lower = box ? Math.max(0, box.bottom - reference.getBoundingClientRect().bottom) : 0;
         // Right to left the bubble hangs from the child's right edge, mirrored.
         const x =
           reference.closest('[dir]')?.getAttribute('dir') === 'rtl'
             ? child.x + child.width - rects.floating.width - dx
             : child.x + dx;
-        return { x, y: child.y + dy, data: { unlinked } satisfies PlacementData };
+        return { x, y: child.y + dy + lower, data: { unlinked } satisfies PlacementData };
       }
       const { dx, dy, placedAbove } = centredPlacement({
         childTop: child.y,
@@ -88,6 +97,7 @@ export const TapTooltip = observer(function TapTooltip({
   children,
   message,
   openOnShow = false,
+  clearOf,
   ref,
 }: TapTooltipProps) {
   const [shown, setShown] = useState(0);
@@ -99,7 +109,7 @@ export const TapTooltip = observer(function TapTooltip({
     open,
     strategy: 'fixed',
     placement: 'bottom-start',
-    middleware: [tooltipPlacement(openOnShow)],
+    middleware: [tooltipPlacement(openOnShow, clearOf)],
     whileElementsMounted: followEveryFrame,
   });
 

@@ -113,14 +113,14 @@ describe('BirthdayPicker', () => {
   it('confirms the day chosen by tap and by key, at local midnight, and closes', async () => {
     const onConfirm = await open();
     expect(screen.getByRole('heading').textContent).toBe('Select birthday');
-    expect([selected('Year'), selected('Month'), selected('Day')]).toEqual(['2026', '12', '27']);
-    act(() => fireEvent.click(within(wheel('Year')).getByRole('option', { name: '2004' })));
-    act(() => fireEvent.click(within(wheel('Month')).getByRole('option', { name: '2' })));
+    expect([selected('Year'), selected('Month'), selected('Day')]).toEqual(['2026年', '12月', '27日']);
+    act(() => fireEvent.click(within(wheel('Year')).getByRole('option', { name: '2004年' })));
+    act(() => fireEvent.click(within(wheel('Month')).getByRole('option', { name: '2月' })));
     // 27 February, then one day on by key, then to the end of the month.
     act(() => fireEvent.keyDown(wheel('Day'), { key: 'ArrowDown' }));
-    expect(selected('Day')).toBe('28');
+    expect(selected('Day')).toBe('28日');
     act(() => fireEvent.keyDown(wheel('Day'), { key: 'End' }));
-    expect(selected('Day')).toBe('29');
+    expect(selected('Day')).toBe('29日');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
@@ -130,7 +130,7 @@ describe('BirthdayPicker', () => {
   });
 
   it.each([
-    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('sheet-barrier'))],
   ])('closes by %s without a date', async (_case, dismiss) => {
     const onConfirm = await open();

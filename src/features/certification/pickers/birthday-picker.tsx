@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
-import { trArgs, tr } from '../../../i18n/labels';
+import { tr } from '../../../i18n/labels';
 import { navigator } from '../../../kit/navigator';
 import { sp, w } from '../../../ui/screen';
 import {
@@ -69,7 +69,8 @@ export class BirthdayPickerState {
 
 const VISIBLE_ROWS = 5;
 const SETTLE_MS = 120;
-const ITEM_KEYS: Record<WheelKind, string> = { year: '%s年', month: '%s月', day: '%s日' };
+// The wheels' units are shown as written in every language.
+const UNITS: Record<WheelKind, string> = { year: '年', month: '月', day: '日' };
 const WHEEL_NAMES: Record<WheelKind, string> = {
   year: 'labelBirthdayYear',
   month: 'labelBirthdayMonth',
@@ -161,7 +162,7 @@ const Wheel = observer(function Wheel({ kind, items, value, onChoose }: WheelPro
             style={{ height: w(40), fontSize: sp(17) }}
             onClick={() => onChoose(item)}
           >
-            {trArgs(ITEM_KEYS[kind], [String(item)])}
+            {`${item}${UNITS[kind]}`}
           </div>
         ))}
       </div>
@@ -235,7 +236,7 @@ export const BirthdayPicker = observer(function BirthdayPicker({
         style={{ fontSize: sp(16), minHeight: w(48) }}
         onClick={() => close()}
       >
-        {tr('取消')}
+        取消
       </button>
     </div>
   );

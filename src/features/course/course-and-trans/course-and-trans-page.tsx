@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { tr, trArgs } from '../../../i18n/labels';
 import type { BindingContext, PageProps } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
@@ -32,7 +31,7 @@ export const CourseAndTransPage = observer(function CourseAndTransPage(_props: P
       backgroundColor="#F5F5F5"
       appBar={
         <div className={styles.top}>
-          <AppTopBar titleView={<span className={styles.title}>{tr('level1')}</span>} />
+          <AppTopBar titleView={<span className={styles.title}>level1</span>} />
           <div className={styles.tabs} role="tablist">
             {TABS.map((tab) => (
               <button
@@ -52,7 +51,7 @@ export const CourseAndTransPage = observer(function CourseAndTransPage(_props: P
                   document.getElementById(`course-and-trans-tab-${TABS[next].id}`)?.focus();
                 }}
               >
-                {tr(tab.label)}
+                {tab.label}
               </button>
             ))}
           </div>
@@ -76,7 +75,7 @@ export const CourseAndTransPage = observer(function CourseAndTransPage(_props: P
                       className={styles.row}
                       onClick={() => page.openCourseRow()}
                     >
-                      {trArgs('课程:%s', [row])}
+                      课程:{row}
                     </button>
                   </li>
                 ))}
@@ -92,7 +91,7 @@ export const CourseAndTransPage = observer(function CourseAndTransPage(_props: P
               <ul className={styles.list} data-testid="practice-tab-list">
                 {ROWS.map((row) => (
                   <li key={row} className={styles.row}>
-                    {trArgs('练习:%s', [row])}
+                    练习:{row}
                   </li>
                 ))}
               </ul>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { tr, trArgs } from '../../../i18n/labels';
+import { tr, trArgs, trCount } from '../../../i18n/labels';
 import { sp, w } from '../../../ui/screen';
 import type { QuestionFrame } from '../models/question-frame';
 import styles from './instruction-bar.module.css';
@@ -65,7 +65,7 @@ export function InstructionBar({
         <span
           className={styles.clock}
           role="timer"
-          aria-label={trArgs('labelSecondsLeft', [String(Math.max(remaining, 0))])}
+          aria-label={trCount('labelSecondsLeft', Math.max(remaining, 0))}
           style={{ fontSize: sp(14), paddingInline: w(10), borderRadius: w(12), minHeight: w(24) }}
         >
           <span dir="auto" aria-hidden="true">

@@ -74,7 +74,7 @@ function WordCard({ result, image }: { result: TavloScanResult; image: Blob }) {
               {result.nativeWord}
             </p>
             <p className={styles.partOfSpeech} dir="auto" style={{ fontSize: sp(14) }}>
-              {tr('n.')}
+              n.
             </p>
           </div>
         </div>

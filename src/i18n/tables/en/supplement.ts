@@ -3,8 +3,11 @@ import { lazyTable, mergeTables, tableFrom } from '../../translation-table';
 import { ResearchTexts } from './research-texts';
 
 /**
- * Keys the app looks up that the other tables do not hold: merged last, so that the
- * English table proper keeps the key set every language table is checked against.
+ * Keys the app looks up that the tables proper do not hold: merged last, so that the
+ * English table proper keeps the key set every language table is checked against. Every
+ * other language translates them in its own `<code>/additions.ts`. A count shown with a
+ * noun is a family of keys, "key.one", "key.other" and so on, one per plural category
+ * (`trCount`).
  */
 export const EnglishSupplement = lazyTable(() =>
   mergeTables(
@@ -28,6 +31,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelLocateCurrentUnit', 'Go to my current unit'],
       ['labelCourseProgress', 'Course progress'],
       ['labelLoading', 'Loading'],
+      ['labelPictureFailed', 'The picture could not be loaded'],
       ['labelSearch', 'Search'],
       ['labelPlaybackSpeed', 'Playback speed'],
       ['labelShowPassword', 'Show password'],
@@ -73,32 +77,13 @@ export const EnglishSupplement = lazyTable(() =>
         'This channel is used for important notifications.',
         'This channel is used for important notifications.',
       ],
-      ['该消息已过期', 'This message has expired'],
-      // Message centre and notification settings.
+      // The message centre.
       ['Retry', 'Retry'],
-      ['通知设置', 'Notification Settings'],
-      ['通知权限', 'Notification Permission'],
-      ['允许推送通知', 'Allow push notifications'],
-      [
-        '您已允许接收通知，可以随时接收最新消息。',
-        'Notifications are on: you get the latest messages at any time.',
-      ],
-      [
-        '开启通知权限，及时接收重要信息和更新。',
-        'Turn on notifications to get important news and updates in time.',
-      ],
-      ['通知类型', 'Notification Types'],
-      ['公告通知', 'Announcements'],
-      ['接收系统公告和重要更新', 'System announcements and important updates'],
-      ['考试通知', 'Exam Notifications'],
-      ['接收考试提醒和成绩通知', 'Exam reminders and score notices'],
-      ['课程通知', 'Course Notifications'],
-      ['接收课程更新和学习提醒', 'Course updates and study reminders'],
-      ['请到系统设置中关闭通知权限', 'Turn notifications off in the system settings'],
       // Choice questions: the true and false marks and the question's countdown.
       ['labelMarkTrue', 'True'],
       ['labelMarkFalse', 'False'],
-      ['labelSecondsLeft', '%s seconds left'],
+      ['labelSecondsLeft.one', '%s second left'],
+      ['labelSecondsLeft.other', '%s seconds left'],
       ['labelSecondsShort', '%ss'],
       // Starting and finishing a course unit.
       ['课程索引无效', 'This unit cannot be found'],
@@ -120,11 +105,6 @@ export const EnglishSupplement = lazyTable(() =>
       ['课程数据异常', 'This unit has no data'],
       ['进入课程失败，请稍后重试', 'The unit could not be opened. Please try again later.'],
       // The course-and-practice page.
-      ['level1', 'Level 1'],
-      ['课程', 'Courses'],
-      ['练习', 'Practice'],
-      ['课程:%s', 'Course %s'],
-      ['练习:%s', 'Practice %s'],
       // Matching and sentence building, for screen readers.
       ['labelMatchLeftColumn', 'Items to match'],
       ['labelMatchRightColumn', 'Their partners'],
@@ -138,9 +118,6 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelStrokeWrite', 'Write %s here'],
       ['labelStrokeShowOrder', 'Show the stroke order'],
       ['labelStrokeLoadFailed', 'The strokes could not be loaded.'],
-      ['labelStrokeDemos', 'Characters'],
-      ['labelStrokeLearningDemo', 'Stroke order demo'],
-      ['labelStrokeTracingDemo', 'Stroke tracing demo'],
       ['labelSpeakStart', 'Start speaking'],
       ['labelSpeakStop', 'Stop speaking'],
       ['labelSpeakHint', 'Tap and read aloud'],
@@ -196,30 +173,13 @@ export const EnglishSupplement = lazyTable(() =>
       ['Please Choose your Mother tongue', 'Please choose your mother tongue'],
       ['Please enter valid ID number', 'Please enter a valid ID number'],
       ['Please enter a valid phone number', 'Please enter a valid phone number'],
-      [
-        '请输入身份证号码（4-20位字母数字组合）',
-        'Enter your ID card number (4 to 20 letters and digits)',
-      ],
-      [
-        '请输入护照号码（6-15位字母数字组合）',
-        'Enter your passport number (6 to 15 capital letters and digits)',
-      ],
-      [
-        '请输入居留许可号码（4-20位字母数字组合）',
-        'Enter your residence permit number (4 to 20 capital letters and digits)',
-      ],
-      ['请输入证件号码（4-20位字母数字组合）', 'Enter your document number (4 to 20 characters)'],
       [PHOTO_REQUIREMENTS_RUN_TOGETHER, PHOTO_REQUIREMENTS_OWN_PHOTO],
       ['labelRegistrationRefused', 'The registration was not accepted. Please try again later.'],
       ['labelBirthdayYear', 'Year'],
       ['labelBirthdayMonth', 'Month'],
       ['labelBirthdayDay', 'Day'],
-      ['%s年', '%s'],
-      ['%s月', '%s'],
-      ['%s日', '%s'],
       // Words read aloud.
       ['labelPlayPronunciation', 'Play the pronunciation'],
-      ['Pronunciation', 'Pronunciation'],
       // The pinyin chart, the syllable table and the radicals.
       ['labelPinyinTones', 'Tones'],
       ['labelToneNeutral', 'neutral'],
@@ -230,32 +190,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelPinyinSyllables', 'Syllables of the chosen tone'],
       ['labelPlaySyllable', 'Play the syllable'],
       ['labelPinyinTable', 'Table of pinyin syllables'],
-      ['汉字偏旁部首', 'Chinese character radicals'],
       ['labelRadicalsLoadFailed', 'The radicals could not be loaded.'],
-      ['labelPinyinAndRadicalDemos', 'Pinyin and radicals'],
-      ['labelPinyinTableDemo', 'Pinyin table'],
-      ['labelRadicalsDemo', 'Radicals'],
-      // The pronunciation-evaluation developer page and its result page.
-      ['腾讯口语评测demo', 'Pronunciation evaluation demo'],
-      ['被评估语音对应的文本，仅支持中文和英文', 'Text to evaluate (Chinese or English only)'],
-      ['严苛程度', 'Strictness'],
-      ['开始评测', 'Start evaluation'],
-      ['停止评测', 'Stop evaluation'],
-      ['未监听音频流', 'Not listening to the audio stream'],
-      ['得分为零，请重新录音', 'The score is zero. Please record again.'],
-      ['口语评测结果', 'Evaluation result'],
-      ['综合评分', 'Overall score'],
-      ['准确度', 'Accuracy'],
-      ['流利度', 'Fluency'],
-      ['完整度', 'Completeness'],
-      ['逐字分析', 'Word by word'],
-      ['音素分析', 'Phonemes'],
-      ['优秀', 'Excellent'],
-      ['良好', 'Good'],
-      ['一般', 'Fair'],
-      ['需要改进', 'Needs improvement'],
-      ['需要加强', 'Needs more practice'],
-      ['@month月@day日 @time', '@month/@day @time'],
       // Word cards.
       ['labelWordShowMeaning', 'Show the meaning'],
       ['labelWordShowWord', 'Show the word'],
@@ -266,7 +201,6 @@ export const EnglishSupplement = lazyTable(() =>
       // The photo scan and its result.
       ['请求大模型失败', 'The photo could not be recognised'],
       ['保存失败', 'Saving failed'],
-      ['n.', 'n.'],
       ['labelScanGallery', 'Choose a photo'],
       ['labelScanCapture', 'Take a photo'],
       ['labelScanUploadFailed', 'The photo could not be sent.'],

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { navigator, type PageProps } from './navigator';
+import { tr } from '../i18n/labels';
+import { navigator, type PageProps } from '../kit/navigator';
 import styles from './placeholder-page.module.css';
 
 /** Stands in for a route's page until the page itself is built. */
@@ -15,7 +16,7 @@ export const PlaceholderPage = observer(function PlaceholderPage({ route }: Page
           <button
             type="button"
             className={styles.back}
-            aria-label="Back"
+            aria-label={tr('labelBack')}
             onClick={() => void navigator.maybeBack()}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
