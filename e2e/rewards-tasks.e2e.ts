@@ -185,7 +185,9 @@ describe('the check-in page', () => {
       'open',
     ]);
     await expect.poll(() => page.getByTestId('check-in-count').textContent()).toBe('3');
-    await page.getByText(streak).first().waitFor();
+    await expect
+      .poll(() => page.getByTestId('check-in-count').locator('xpath=..').innerText())
+      .toContain(streak);
     // The row runs from the start side: Wednesday at the left in English, at the right in Arabic.
     const [wed, thu] = await cells.evaluateAll((items) =>
       items.slice(0, 2).map((item) => item.getBoundingClientRect().x),
