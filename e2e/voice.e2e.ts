@@ -141,6 +141,31 @@ describe('voice questions', () => {
     expectNoConsoleErrors(page);
   });
 
+  it('stops the sound when the learner leaves the run while it plays', async () => {
+    const page = await openLearner();
+    await openTrain(page);
+    await onQuestion(page, 'p61-q1');
+    const from = await notes(page);
+    await page.getByRole('button', { name: 'Play the slow recording' }).click();
+    await heard(page, 'playing', 'zhe-shi-shen-me-slow.ogg', from);
+    const playing = () =>
+      page.evaluate(
+        async () => (await window.corvaneDebug!.speech()).sharedAudioService().isPlaying,
+      );
+    expect(await playing()).toBe(true);
+
+    await page.locator('[data-route="/train"]').getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/home');
+    await heard(page, 'pause', 'zhe-shi-shen-me-slow.ogg', from);
+    expect(await playing()).toBe(false);
+    expect(
+      (await page.evaluate(() => window.e2eAudio ?? []))
+        .slice(from)
+        .some((n) => n.event === 'ended'),
+    ).toBe(false);
+    expectNoConsoleErrors(page);
+  });
+
   it('shows the panel of each layout and marks the characters the learner says', async () => {
     const page = await openLearner();
     await openTrain(page);
