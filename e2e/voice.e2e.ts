@@ -143,20 +143,28 @@ describe('voice questions', () => {
 
   it('stops the sound when the learner leaves the run while it plays', async () => {
     const page = await openLearner();
+    // Every sound repeats until stopped, so the learner surely leaves while it plays.
+    await page.evaluate(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.loop = true;
+        return play.call(this);
+      };
+    });
+    const from = await notes(page);
     await openTrain(page);
     await onQuestion(page, 'p61-q1');
-    const from = await notes(page);
-    await page.getByRole('button', { name: 'Play the slow recording' }).click();
-    await heard(page, 'playing', 'zhe-shi-shen-me-slow.ogg', from);
+    // The prompt plays by itself; the learner leaves while it does.
+    await heard(page, 'playing', 'zhe-shi-shen-me.ogg', from);
     const playing = () =>
       page.evaluate(
         async () => (await window.corvaneDebug!.speech()).sharedAudioService().isPlaying,
       );
     expect(await playing()).toBe(true);
 
-    await page.locator('[data-route="/train"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/train"]').getByRole('button', { name: 'Close' }).click();
     await page.waitForFunction(() => window.location.hash === '#/home');
-    await heard(page, 'pause', 'zhe-shi-shen-me-slow.ogg', from);
+    await heard(page, 'pause', 'zhe-shi-shen-me.ogg', from);
     expect(await playing()).toBe(false);
     expect(
       (await page.evaluate(() => window.e2eAudio ?? []))

@@ -198,8 +198,10 @@ describe('word study without a network', () => {
     const failure = page.getByTestId('page-load-failure');
     const retry = failure.getByRole('button', { name: 'Click to retry' });
 
+    const vocab = page.getByRole('button', { name: 'Vocab', exact: true });
+    await vocab.waitFor();
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Vocab', exact: true }).click();
+    await vocab.click();
     await page.waitForFunction(() => window.location.hash === '#/word_study');
     await failure.getByRole('alert').waitFor();
     expect(await failure.getByRole('alert').innerText()).toMatch(/check the network/);
@@ -217,6 +219,7 @@ describe('word study without a network', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => window.location.hash === '#/home');
     expectNoConsoleErrors(page, [
+      /Network Error/,
       /Failed to fetch dynamically imported module/,
       /ERR_INTERNET_DISCONNECTED/,
       /could not be loaded|failed to draw/,

@@ -363,3 +363,63 @@ describe('NavigatorView and pages whose code cannot be fetched', () => {
     expect(screen.queryByText('cannot draw')).toBeNull();
   });
 });
+
+describe('dialogs and sheets a screen reader names', () => {
+  function Later() {
+    const [shown, setShown] = useState(false);
+    return shown ? (
+      <p>Loaded later</p>
+    ) : (
+      <button type="button" onClick={() => setShown(true)}>
+        load
+      </button>
+    );
+  }
+
+  it.each([
+    [
+      'its heading',
+      () => (
+        <>
+          <h2>Delete the card?</h2>
+          <p>It cannot be undone.</p>
+        </>
+      ),
+      'Delete the card?',
+    ],
+    [
+      'its first text, not a button’s',
+      () => (
+        <>
+          <button type="button">OK</button>
+          <p>Saved</p>
+        </>
+      ),
+      'Saved',
+    ],
+  ])('names a dialog after %s', async (_, content, name) => {
+    const nav = new AppNavigator<string>({
+      routes: [{ name: '/a', page: Counter }],
+      container: new Container(),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to('/a'));
+    act(() => void nav.showDialog(() => content()));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+    act(() => void nav.showBottomSheet(() => content()));
+    expect(screen.getAllByRole('dialog', { name })).toHaveLength(2);
+  });
+
+  it('follows content that arrives after the dialog opened', async () => {
+    const nav = new AppNavigator<string>({
+      routes: [{ name: '/a', page: Counter }],
+      container: new Container(),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to('/a'));
+    act(() => void nav.showDialog(() => <Later />));
+    fireEvent.click(screen.getByRole('button', { name: 'load' }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('dialog', { name: 'Loaded later' })).toBeTruthy();
+  });
+});

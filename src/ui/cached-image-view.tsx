@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { AppLog } from '../core/log/app-log';
 import { errorText } from '../core/log/error-text';
+import { tr } from '../i18n/labels';
 import { pictureCache } from '../core/cache/picture-cache';
 import styles from './cached-image-view.module.css';
 
@@ -56,7 +57,7 @@ function Spinner({ room }: { room: { width: number; height: number } }) {
       height={side}
       viewBox={`0 0 ${side} ${side}`}
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('labelLoading')}
       data-testid="cached-image-spinner"
     >
       <circle

@@ -9,6 +9,7 @@ import { screenMetrics } from '../../ui/screen';
 import { cubicCurve } from '../../ui/transition/cubic-curve';
 import type { ActivityPrize } from './activity-prize';
 import { elasticOut, interval, u, ut } from './reward-motion';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 import styles from './red-packet-reward-dialog.module.css';
 
 export const RED_PACKET_PICTURE = 'assets/webp/red_packet/red_packet.svg';
@@ -165,10 +166,10 @@ export function RedPacketRewardDialog({ prize, close }: RedPacketRewardDialogPro
               transform: `scale(${frame.contentScale})`,
               paddingBlockStart: u(360),
             }}
-            aria-label={tr('labelClose')}
             onClick={close}
             data-testid="red-packet-content"
           >
+            <VisuallyHidden>{tr('labelClose')}</VisuallyHidden>
             <CashImageView
               url={prize.wordImageUrl}
               width={screenMetrics.wn(picture.width / 2)}

@@ -88,7 +88,8 @@ function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }
         border: chosen && colors.border ? `1px solid ${colors.border}` : 'none',
         borderRadius: w(8),
       }}
-      aria-label={text || undefined}
+      // A card that shows its word is named by it; a picture-only card by the word it stands for.
+      aria-label={imageOnly ? text || undefined : undefined}
       aria-pressed={chosen}
     >
       <span

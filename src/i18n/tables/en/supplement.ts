@@ -30,6 +30,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelLoading', 'Loading'],
       ['labelSearch', 'Search'],
       ['labelPlaybackSpeed', 'Playback speed'],
+      ['labelVideoProgress', 'Video progress'],
       ['labelShowPassword', 'Show password'],
       ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
       ['labelStartupRetry', 'Try again'],
