@@ -26,7 +26,10 @@ function posted(page: Page, path: string): unknown[] {
 async function freshGuest(prefs: Record<string, string | boolean> = {}): Promise<Page> {
   const page = await openApp('/', { prefs: { mana_debug_enabled: true, ...prefs } });
   await hashIs(page, '#/COVER_RESEARCH');
-  await page.getByText("Before we begin, let's get to know you better", { exact: false }).waitFor();
+  // The opening question, in the interface language.
+  const opening =
+    prefs.language_code === 'ar' ? 'قبل أن نبدأ' : "Before we begin, let's get to know you better";
+  await page.getByText(opening, { exact: false }).waitFor();
   await page.getByTestId('opening-mask').waitFor({ state: 'detached', timeout: 10_000 });
   return page;
 }

@@ -146,8 +146,11 @@ describe('voice questions', () => {
     // Every sound repeats until stopped, so the learner surely leaves while it plays.
     await page.evaluate(() => {
       const play = HTMLMediaElement.prototype.play;
+      const players = new Set<HTMLMediaElement>();
+      (window as { e2ePlayers?: Set<HTMLMediaElement> }).e2ePlayers = players;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         this.loop = true;
+        players.add(this);
         return play.call(this);
       };
     });
@@ -164,13 +167,14 @@ describe('voice questions', () => {
 
     await page.locator('[data-route="/train"]').getByRole('button', { name: 'Close' }).click();
     await page.waitForFunction(() => window.location.hash === '#/home');
-    await heard(page, 'pause', 'zhe-shi-shen-me.ogg', from);
-    expect(await playing()).toBe(false);
-    expect(
-      (await page.evaluate(() => window.e2eAudio ?? []))
-        .slice(from)
-        .some((n) => n.event === 'ended'),
-    ).toBe(false);
+    await expect.poll(playing).toBe(false);
+    // Nothing the run started plays on over home.
+    const stillPlaying = await page.evaluate(() =>
+      [...((window as { e2ePlayers?: Set<HTMLMediaElement> }).e2ePlayers ?? [])].some(
+        (player) => !player.paused,
+      ),
+    );
+    expect(stillPlaying).toBe(false);
     expectNoConsoleErrors(page);
   });
 

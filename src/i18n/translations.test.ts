@@ -147,7 +147,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 256],
+    ['EnglishSupplement', EnglishSupplement, 257],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],
     ['PinyinChartTexts', PinyinChartTexts, 1],

@@ -27,7 +27,11 @@ export function useOverlayName(ref: RefObject<HTMLElement | null>): void {
     const dialog = ref.current;
     if (!dialog) return undefined;
     const name = () => {
-      const source = dialog.querySelector<HTMLElement>(HEADINGS) ?? firstText(dialog);
+      const source =
+        dialog.querySelector<HTMLElement>(HEADINGS) ??
+        firstText(dialog) ??
+        // A dialog of pictures is named by its first picture that has a text.
+        dialog.querySelector<HTMLElement>('img[alt]:not([alt=""])');
       if (!source) {
         dialog.removeAttribute('aria-labelledby');
         return;

@@ -88,12 +88,12 @@ function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }
         border: chosen && colors.border ? `1px solid ${colors.border}` : 'none',
         borderRadius: w(8),
       }}
-      // A card that shows its word is named by it; a picture-only card by the word it stands for.
-      aria-label={imageOnly ? text || undefined : undefined}
+      aria-label={text || undefined}
       aria-pressed={chosen}
     >
       <span
         className={styles.column}
+        data-part="option-word"
         data-colors={`${colors.background}/${chosen ? (colors.border ?? 'none') : 'none'}`}
       >
         <span
