@@ -349,11 +349,7 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
           restyle every entry of the map. */}
       <header className={styles.header} style={sceneStyle}>
         <div className={styles.toolbar}>
-          <button
-            type="button"
-            className={styles.level}
-            onClick={openLevelSelection}
-          >
+          <button type="button" className={styles.level} onClick={openLevelSelection}>
             <VisuallyHidden>{tr('选择学习级别')}</VisuallyHidden>
             <LevelTile level={controller.shownCertId} showArrow />
           </button>
