@@ -124,6 +124,10 @@ export function RedPacketRewardDialog({ prize, close }: RedPacketRewardDialogPro
 
   return (
     <div className={styles.dialog} data-testid="red-packet" data-opened={opened || undefined}>
+      {/* The dialog's name: it draws only pictures. */}
+      <h2 style={{ position: 'absolute', margin: 0 }}>
+        <VisuallyHidden>{tr('Red packet')}</VisuallyHidden>
+      </h2>
       <button
         type="button"
         className={styles.backdrop}
