@@ -405,8 +405,10 @@ describe('dialogs and sheets a screen reader names', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.to('/a'));
     act(() => void nav.showDialog(() => content()));
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('dialog', { name })).toBeTruthy();
     act(() => void nav.showBottomSheet(() => content()));
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getAllByRole('dialog', { name })).toHaveLength(2);
   });
 
@@ -418,6 +420,7 @@ describe('dialogs and sheets a screen reader names', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.to('/a'));
     act(() => void nav.showDialog(() => <Later />));
+    await act(() => vi.dynamicImportSettled());
     fireEvent.click(screen.getByRole('button', { name: 'load' }));
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('dialog', { name: 'Loaded later' })).toBeTruthy();

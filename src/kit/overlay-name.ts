@@ -1,49 +1,21 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-let names = 0;
-
-const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-/** The first text of the dialog that is not a control's own, as the element holding it. */
-function firstText(dialog: HTMLElement): HTMLElement | null {
-  const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const holder = node.parentElement;
-    if (!holder || (node.textContent ?? '').trim() === '') continue;
-    if (holder.closest('button, [role="button"], [aria-hidden="true"], input, select, textarea')) {
-      continue;
-    }
-    return holder;
-  }
-  return null;
-}
-
 /**
- * Names a dialog or sheet after its heading, else after its first text, so a screen reader
- * says what opened. The name follows the content as it changes (a body that loads later).
+ * Gives the dialog or sheet in `ref` its screen-reader name (`nameOverlay`); the naming
+ * loads with the first dialog, outside the first download.
  */
 export function useOverlayName(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return undefined;
-    const name = () => {
-      const source =
-        dialog.querySelector<HTMLElement>(HEADINGS) ??
-        firstText(dialog) ??
-        // A dialog of pictures is named by its first picture that has a text.
-        dialog.querySelector<HTMLElement>('img[alt]:not([alt=""])');
-      if (!source) {
-        dialog.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (!source.id) source.id = `overlay-name-${++names}`;
-      if (dialog.getAttribute('aria-labelledby') !== source.id) {
-        dialog.setAttribute('aria-labelledby', source.id);
-      }
+    let stop: (() => void) | undefined;
+    let closed = false;
+    void import('./overlay-naming').then(({ nameOverlay }) => {
+      if (!closed) stop = nameOverlay(dialog);
+    });
+    return () => {
+      closed = true;
+      stop?.();
     };
-    name();
-    const observer = new MutationObserver(name);
-    observer.observe(dialog, { childList: true, subtree: true, characterData: true });
-    return () => observer.disconnect();
   }, [ref]);
 }
