@@ -60,7 +60,9 @@ describe('certification tasks', () => {
     // A level-2 learner sees only the level-2 card, ready to test, and its record in progress.
     const card = page.getByTestId('level-card');
     expect(await card.count()).toBe(1);
-    expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Go Test');
+    expect(await page.getByRole('button', { name: 'Tavlo-2 Go Test', exact: true }).count()).toBe(
+      1,
+    );
     const status = page.getByTestId('record-status');
     await expect.poll(() => status.allTextContents(), { timeout: 10_000 }).toEqual(['In Progress']);
     expect(await page.getByTestId('record-date').allTextContents()).toEqual(['/']);
@@ -167,7 +169,9 @@ describe('certification tasks', () => {
     await expect
       .poll(() => status.allTextContents(), { timeout: 10_000 })
       .toEqual(['Under Review']);
-    expect(await card.getAttribute('aria-label')).toBe('Tavlo-2, Under Review');
+    expect(
+      await page.getByRole('button', { name: 'Tavlo-2 Under Review', exact: true }).count(),
+    ).toBe(1);
     expectNoConsoleErrors(page);
   });
 

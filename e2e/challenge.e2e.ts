@@ -39,6 +39,10 @@ const strip = (page: Page) =>
 describe('the challenge tab', () => {
   it('shows the joined season with its day strip, today’s progress and the rank', async () => {
     const token = await seededLearner();
+    // Two units today, of 6 and 4 minutes: the day's figures are counted from them.
+    for (const minutes of [6, 4]) {
+      await post('/api/test/rewards/unitRun', { account: LEARNER.email, accuracy: 80, minutes });
+    }
     const ranking = (await post('/challenge/event/ranking', { userUuid: '', eventId: 6 }, token))
       .response as { totalParticipants: number; userRank: number };
     const page = await openRanking(token);

@@ -85,6 +85,33 @@ describe('the course map page', () => {
     expectNoConsoleErrors(page);
   });
 
+  it('opens a node’s bubble above everything on the page, the locate button included', async () => {
+    const { page } = await learnerAt(0);
+    await page.locator('[data-current] button').first().click();
+    const bubble = page.getByTestId('node-bubble');
+    await bubble.getByRole('dialog').waitFor();
+    // What a tap at a point would reach, as the test id of the nearest marked ancestor.
+    const reached = (name: string) =>
+      page.evaluate((label) => {
+        const target = [...document.querySelectorAll('button')].find(
+          (button) => button.getAttribute('aria-label') === label || button.textContent === label,
+        );
+        const box = target?.getBoundingClientRect();
+        if (!box) return null;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('[data-testid="node-bubble"]') ? 'bubble' : 'page';
+      }, name);
+    expect(await reached('Go to my current unit')).toBe('bubble');
+    await screenshot(page, 'course-map-bubble');
+    // A tap on the locate button's place closes the bubble instead.
+    const locate = (await page
+      .getByRole('button', { name: 'Go to my current unit' })
+      .boundingBox())!;
+    await page.touchscreen.tap(locate.x + locate.width / 2, locate.y + locate.height / 2);
+    await bubble.waitFor({ state: 'detached' });
+    expectNoConsoleErrors(page);
+  });
+
   it('shows progress and the hearts panel, and refills only by the service’s rule', async () => {
     const { page, account } = await learnerAt(4);
     // Five of twelve units reached.

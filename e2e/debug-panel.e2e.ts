@@ -103,7 +103,7 @@ describe('the debug panel', () => {
     await page.getByLabel('密码 (可选)').fill('proxy-pw-e2e');
     await page.getByRole('button', { name: 'Charles' }).click();
     await page.getByRole('button', { name: '启用代理' }).click();
-    await page.getByText('代理已启用').waitFor();
+    await expect.poll(() => page.getByTestId('proxy-state').textContent()).toBe('●代理已启用');
     expect(await secureKeys(page)).toContain('proxy_password');
 
     await openPanel(page);

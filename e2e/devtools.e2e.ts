@@ -41,7 +41,7 @@ describe('the developer entry and the proxy settings', () => {
     await page.getByRole('button', { name: '启用代理' }).click();
     await expect.poll(() => status(page)).toMatch(/状态: 已启用$/);
     expect(await page.getByRole('switch', { name: '代理开关' }).isChecked()).toBe(true);
-    await page.getByText('代理已启用').waitFor();
+    await expect.poll(() => page.getByTestId('proxy-state').textContent()).toBe('●代理已启用');
 
     // The browser cannot route a request through the proxy, so the test sends none.
     await page.getByRole('button', { name: '测试连接' }).click();

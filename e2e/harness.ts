@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
+import { accessibilityFindings, expectAccessible, failOnFindings } from './accessibility';
+
+export { expectAccessible } from './accessibility';
 
 // Without the background-networking flags Chromium keeps dialling out, which a closed
 // network answers with a stream of refused connections.
@@ -155,8 +158,16 @@ export function expectNoConsoleErrors(page: Page, allow: RegExp[] = []): void {
   expect(unexpected, 'console errors / page errors').toEqual([]);
 }
 
-/** Writes a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. */
+/**
+ * Writes a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. What a test
+ * takes a picture of is also scanned for accessibility faults first.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectAccessible(page, `the screen "${name}"`);
+  return capture(page, name);
+}
+
+async function capture(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const file = join(artifactsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
@@ -166,16 +177,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 afterEach(async (context) => {
   const failed = context.task.result?.state === 'fail';
   let index = 0;
+  const findings: string[] = [];
   for (const browserContext of contexts) {
-    if (failed) {
-      for (const page of browserContext.pages()) {
+    for (const page of browserContext.pages()) {
+      if (failed) {
         // Best effort: a crashed page must not hide the test's own failure.
-        await screenshot(page, `failed-${context.task.name}-${index++}`).catch(() => undefined);
+        await capture(page, `failed-${context.task.name}-${index++}`).catch(() => undefined);
+      } else {
+        // Every page a test leaves open is scanned as it ends, whichever helper opened it.
+        // A page that went away meanwhile has nothing left to scan.
+        const found = await accessibilityFindings(page).catch(() => []);
+        if (found.length > 0) findings.push(`${page.url()}:`, ...found);
       }
     }
     await browserContext.close().catch(() => undefined);
   }
   contexts.clear();
+  failOnFindings(findings, 'the pages left open');
 });
 
 afterAll(async () => {

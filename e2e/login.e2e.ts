@@ -55,6 +55,29 @@ async function passwordLogin(page: Page, account: string, password: string): Pro
 }
 
 describe('login page', () => {
+  it('logs in with the terms box unticked, the reminder staying in view', async () => {
+    const page = await openLogin();
+    const reminder = page.getByRole('tooltip');
+    const box = page.getByRole('checkbox', { name: 'have read and agreed to' });
+    await reminder.waitFor();
+    expect(await reminder.textContent()).toBe(
+      'Please read and agree to our terms before logging in',
+    );
+    await page.getByLabel('Email').fill(LEARNER.account);
+    await page.getByLabel('Password', { exact: true }).fill(LEARNER.password);
+    // Typing draws the form again: the reminder comes back each time while the box is unticked.
+    expect(await reminder.isVisible()).toBe(true);
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/user/loginApp')) sent.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await reachHome(page);
+    expect(sent).toHaveLength(1);
+    expectNoConsoleErrors(page);
+  });
+
   it('shows the service message for a wrong password, stays, and goes home with the right one', async () => {
     const page = await openLogin();
     await page.getByRole('tooltip').waitFor();

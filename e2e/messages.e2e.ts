@@ -79,7 +79,7 @@ describe('the message centre', () => {
     expect(await unreadCount(token)).toEqual({ count: 3 });
 
     // Back on the list the message stays read: a second tap sends nothing.
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('message-detail-page').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('message-detail-page').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /Spring challenge starts/ }).click();
     await page.getByTestId('message-detail-page').waitFor();

@@ -65,6 +65,75 @@ async function runThroughService(token: string, right: readonly string[]): Promi
   expect(submitted.code).toBe(1);
 }
 
+interface SheetQuestion {
+  id: string;
+  correctKey?: number | null;
+  correctArrayKey?: number[] | null;
+  correct?: string | null;
+}
+
+/** A mock-test run of `archive` made through the service with every answer right. */
+async function runAllRight(token: string, archive: number): Promise<void> {
+  const papers = await post(
+    '/api/exam/paper/page',
+    { examPaperArchiveId: archive, paperType: 1, pageIndex: 1, pageSize: 10 },
+    token,
+  );
+  const [paper] = (papers.response as { list: { id: number }[] }).list;
+  const key = await post(
+    '/api/exam/paper/processKey/generate',
+    { examPaperId: paper.id, examPaperArchiveId: archive },
+    token,
+  );
+  const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
+  const { paperId, examPaperDoTitleList } = (
+    sheet.response as {
+      paper: { paperId: number; examPaperDoTitleList: { questionFrameList: SheetQuestion[] }[] };
+    }
+  ).paper;
+  const questions = examPaperDoTitleList.flatMap((title) => title.questionFrameList);
+  const submitted = await post(
+    '/api/exam/paper/answer/submit',
+    await encrypted({
+      paperId,
+      childPaperId: null,
+      doTime: 20,
+      score: null,
+      paperType: 9,
+      questionAnswerFrameList: questions.map((q) => ({
+        questionFrameId: q.id,
+        contentKey: q.correctKey ?? null,
+        contentArrayKey: q.correctArrayKey ?? [],
+        content: q.correct ?? null,
+        // A lesson counts once it was watched to its end.
+        completed: true,
+      })),
+      processKey: key.response,
+      processPath: null,
+    }),
+    token,
+  );
+  expect(submitted.code).toBe(1);
+}
+
+/** Whether each box lies whole inside its card, which clips what sticks out. */
+function wholeInCards(page: Page, testId: string): Promise<boolean[]> {
+  return page.getByTestId(testId).evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const inner = box.getBoundingClientRect();
+      const card = box.closest('section')!.getBoundingClientRect();
+      return (
+        inner.width > 0 &&
+        inner.top >= card.top &&
+        inner.bottom <= card.bottom &&
+        inner.left >= card.left &&
+        inner.right <= card.right &&
+        box.scrollWidth <= Math.ceil(inner.width)
+      );
+    }),
+  );
+}
+
 describe('mock tests', () => {
   it('takes a mock test to its end, shows its report in place of the run and lists the new record', async () => {
     const { account, token } = await registerLearner('mock', 'mock-hanzi-2024');
@@ -174,5 +243,28 @@ describe('mock tests', () => {
     expect(totalCard!.x).toBeGreaterThan(skills!.x);
     await screenshot(page, 'score-report-ar');
     expectNoConsoleErrors(page);
+  });
+
+  it.each([
+    ['two skills', 2, 7004, ['100', '100'], '200'],
+    ['three skills', 3, 7006, ['100', '100', '100'], '300'],
+  ])('shows every score whole on a report of %s', async (_, level, archive, skills, total) => {
+    const { account, token } = await registerLearner(`mock-${archive}`, 'mock-hanzi-2024', {
+      currentCertId: level,
+    });
+    await runAllRight(token, archive);
+    const page = await openSignedIn(account, token);
+    await openMockTests(page);
+    await page.getByTestId('mock-test-record').click();
+    await page.waitForFunction(() => window.location.hash === '#/scoreReport');
+    const scores = page.getByTestId('skill-score');
+    await expect.poll(() => scores.allTextContents(), { timeout: 10_000 }).toEqual(skills);
+    expect(await page.getByTestId('total-score').textContent()).toBe(total);
+    // The parts add up to the total.
+    const sum = (await scores.allTextContents()).reduce((a, score) => a + Number(score), 0);
+    expect(String(sum)).toBe(total);
+    expect(await wholeInCards(page, 'skill-score')).toEqual(skills.map(() => true));
+    expect(await wholeInCards(page, 'total-score')).toEqual([true]);
+    await screenshot(page, `score-report-${skills.length}-skills`);
   });
 });

@@ -26,7 +26,10 @@ function posted(page: Page, path: string): unknown[] {
 async function freshGuest(prefs: Record<string, string | boolean> = {}): Promise<Page> {
   const page = await openApp('/', { prefs: { mana_debug_enabled: true, ...prefs } });
   await hashIs(page, '#/COVER_RESEARCH');
-  await page.getByText("Before we begin, let's get to know you better", { exact: false }).waitFor();
+  // The opening question, in the interface language.
+  const opening =
+    prefs.language_code === 'ar' ? 'قبل أن نبدأ' : "Before we begin, let's get to know you better";
+  await page.getByText(opening, { exact: false }).waitFor();
   await page.getByTestId('opening-mask').waitFor({ state: 'detached', timeout: 10_000 });
   return page;
 }
@@ -191,27 +194,27 @@ describe('onboarding questionnaire', () => {
   });
 
   it('goes back one question and draws the questionnaire right to left in Arabic', async () => {
-    // "继续" has its Arabic text; the questionnaire's own texts are English for now.
+    // The questionnaire speaks Arabic too.
     const page = await freshGuest({ language_code: 'ar', country_code: 'SA' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot(page, 'onboarding-opening-ar');
     await card(page, 'متابعة').click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await card(page, 'Friends/Family').click();
-    await card(page, 'Study abroad/ Education').click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await card(page, 'الأصدقاء/العائلة').click();
+    await card(page, 'الدراسة في الخارج/ التعليم').click();
     await screenshot(page, 'onboarding-why-learn-ar');
     // The question's picture stands at the right-hand side, its bubble to the left of it.
     const title = await page
-      .getByRole('heading', { name: /Why are you learning Chinese/ })
+      .getByRole('heading', { name: /لماذا تتعلم اللغة الصينية/ })
       .boundingBox();
     const picture = await page.locator('img[src*="icon_research_pd3"]').boundingBox();
     expect(picture?.x).toBeGreaterThan(300);
     expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(picture?.x ?? 0);
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await page.getByText('How did you hear about Corvane?').waitFor();
-    expect(await card(page, 'Friends/Family').getAttribute('aria-pressed')).toBe('false');
-    await card(page, 'App Store').click();
-    await page.getByRole('button', { name: 'Continue', exact: true }).waitFor();
+    await page.getByText('كيف سمعت عن Corvane؟').waitFor();
+    expect(await card(page, 'الأصدقاء/العائلة').getAttribute('aria-pressed')).toBe('false');
+    await card(page, 'متجر التطبيقات').click();
+    await page.getByRole('button', { name: 'متابعة', exact: true }).waitFor();
     await screenshot(page, 'onboarding-back-ar');
     expectNoConsoleErrors(page);
   });

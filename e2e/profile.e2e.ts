@@ -74,7 +74,7 @@ describe("the learner's own page and the account page", () => {
 
     await page.getByTestId('nickname-edit-page').waitFor({ state: 'detached' });
     await expect.poll(() => row(page, 'nickname').textContent()).toBe('NicknameXiaoMing');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.locator('[data-route="/account"]').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('account-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('XiaoMing');
     expectNoConsoleErrors(page);

@@ -111,8 +111,14 @@ describe('a finished unit', () => {
     await expect.poll(() => stack.getAttribute('data-current'), { timeout: 10_000 }).toBe('0');
     await stack.locator('button[aria-current="true"]').click();
     await page.getByTestId('course-tree').locator('[data-index="2"] button').click();
+    // The run's time counts from its process key, which may come after the first question
+    // shows: the service's clock moves on only once the key is there.
+    const keyed = page.waitForResponse((response) =>
+      response.url().endsWith('/api/exam/paper/processKey/generate'),
+    );
     await page.getByTestId('node-start').click();
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
+    await keyed;
     // A unit answered without a mistake earlier today, and sixteen minutes of study on the
     // service's clock in this run: both daily tasks are met when it ends.
     await post('/api/test/rewards/unitRun', { account, accuracy: 100, minutes: 1 });
@@ -204,7 +210,9 @@ describe('the check-in page', () => {
       'open',
     ]);
     await expect.poll(() => page.getByTestId('check-in-count').textContent()).toBe('3');
-    await page.getByText(streak).first().waitFor();
+    await expect
+      .poll(() => page.getByTestId('check-in-count').locator('xpath=..').innerText())
+      .toContain(streak);
     // The row runs from the start side: Wednesday at the left in English, at the right in Arabic.
     const [wed, thu] = await cells.evaluateAll((items) =>
       items.slice(0, 2).map((item) => item.getBoundingClientRect().x),

@@ -141,6 +141,43 @@ describe('voice questions', () => {
     expectNoConsoleErrors(page);
   });
 
+  it('stops the sound when the learner leaves the run while it plays', async () => {
+    const page = await openLearner();
+    // Every sound repeats until stopped, so the learner surely leaves while it plays.
+    await page.evaluate(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const players = new Set<HTMLMediaElement>();
+      (window as { e2ePlayers?: Set<HTMLMediaElement> }).e2ePlayers = players;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.loop = true;
+        players.add(this);
+        return play.call(this);
+      };
+    });
+    const from = await notes(page);
+    await openTrain(page);
+    await onQuestion(page, 'p61-q1');
+    // The prompt plays by itself; the learner leaves while it does.
+    await heard(page, 'playing', 'zhe-shi-shen-me.ogg', from);
+    const playing = () =>
+      page.evaluate(
+        async () => (await window.corvaneDebug!.speech()).sharedAudioService().isPlaying,
+      );
+    expect(await playing()).toBe(true);
+
+    await page.locator('[data-route="/train"]').getByRole('button', { name: 'Close' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/home');
+    await expect.poll(playing).toBe(false);
+    // Nothing the run started plays on over home.
+    const stillPlaying = await page.evaluate(() =>
+      [...((window as { e2ePlayers?: Set<HTMLMediaElement> }).e2ePlayers ?? [])].some(
+        (player) => !player.paused,
+      ),
+    );
+    expect(stillPlaying).toBe(false);
+    expectNoConsoleErrors(page);
+  });
+
   it('shows the panel of each layout and marks the characters the learner says', async () => {
     const page = await openLearner();
     await openTrain(page);

@@ -190,3 +190,39 @@ describe('word study', () => {
     expectNoConsoleErrors(page);
   });
 });
+
+describe('word study without a network', () => {
+  it('says so with a retry instead of a blank page, and opens once the network is back', async () => {
+    const { account, token } = await registerLearner('offline-vocab', 'learn-offline-2024');
+    const page = await openSignedIn(account, token);
+    const failure = page.getByTestId('page-load-failure');
+    const retry = failure.getByRole('button', { name: 'Click to retry' });
+
+    const vocab = page.getByRole('button', { name: 'Vocab', exact: true });
+    await vocab.waitFor();
+    await page.context().setOffline(true);
+    await vocab.click();
+    await page.waitForFunction(() => window.location.hash === '#/word_study');
+    await failure.getByRole('alert').waitFor();
+    expect(await failure.getByRole('alert').innerText()).toMatch(/check the network/);
+    await screenshot(page, 'word-study-offline-en');
+
+    // Still offline: a retry comes back to the same message.
+    await retry.click();
+    await retry.waitFor();
+    expect(await retry.isEnabled()).toBe(true);
+
+    await page.context().setOffline(false);
+    await page.getByTestId('word-counters').waitFor({ timeout: 15_000 });
+    expect(await failure.count()).toBe(0);
+    // The way back works as on any page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/home');
+    expectNoConsoleErrors(page, [
+      /Network Error/,
+      /Failed to fetch dynamically imported module/,
+      /ERR_INTERNET_DISCONNECTED/,
+      /could not be loaded|failed to draw/,
+    ]);
+  });
+});

@@ -22,22 +22,22 @@ const isUnitPaper = (paperId: number): boolean => {
 };
 
 /**
- * The learner's runs of course units submitted during the service's day of `now`, as the
- * submit call recorded them (no table yet: no runs).
+ * The learner's runs of course units whose latest submission fell in [from, to), as the
+ * submit call recorded them (no table yet: no runs). Every figure of study time and of
+ * units done is counted from these.
  */
-export function unitRunsOfDay(db: Db, userId: number, now: number): UnitRun[] {
+export function unitRuns(db: Db, userId: number, from: number, to: number): UnitRun[] {
   const table = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'paper_results'")
     .get();
   if (!table) return [];
-  const start = dayStartMs(now);
   const rows = db
     .prepare(
       `SELECT r.paper_id, r.accuracy, r.updated_at, runs.created_at
        FROM paper_results r JOIN paper_runs runs ON runs.key_hash = r.key_hash
-       WHERE r.user_id = ? AND r.updated_at >= ? AND r.updated_at < ? AND r.updated_at <= ?`,
+       WHERE r.user_id = ? AND r.updated_at >= ? AND r.updated_at < ?`,
     )
-    .all(userId, start, start + DAY_MS, now) as {
+    .all(userId, from, to) as {
     paper_id: number;
     accuracy: number;
     updated_at: number;
@@ -49,4 +49,15 @@ export function unitRunsOfDay(db: Db, userId: number, now: number): UnitRun[] {
       accuracy: row.accuracy,
       durationMs: Math.max(0, row.updated_at - row.created_at),
     }));
+}
+
+/** The learner's unit runs submitted during the service's day of `now`, up to `now`. */
+export function unitRunsOfDay(db: Db, userId: number, now: number): UnitRun[] {
+  const start = dayStartMs(now);
+  return unitRuns(db, userId, start, Math.min(start + DAY_MS, now + 1));
+}
+
+/** Whole minutes of study in the runs. */
+export function studyMinutes(runs: readonly UnitRun[]): number {
+  return Math.floor(runs.reduce((sum, run) => sum + run.durationMs, 0) / 60_000);
 }

@@ -51,7 +51,7 @@ type Season = {
     mockTestLogs: { mockTestScore: number }[];
     scoreStreak: number;
   };
-  dailyData: { studyMinus: number };
+  dailyData: { studyMinus: number; completeUnits: number };
 };
 
 const seasons = async (userId: number) =>
@@ -71,13 +71,22 @@ describe('the challenge seasons', () => {
   });
 
   it('gives the seeded learner today’s check-in, a day of 0 points, the day’s figures and mock tests', async () => {
+    // Two units today, of 7 and 5 minutes: the day's figures count them.
+    for (const minutes of [7, 5]) {
+      const unit = await postJson(server, '/api/test/rewards/unitRun', {
+        account: 'learner@example.com',
+        accuracy: 80,
+        minutes,
+      });
+      expect(unit.status).toBe(200);
+    }
     const season = await mine(1, RUNNING);
     const { streakLogs, mockTestLogs, scoreStreak } = season.challengeData;
     expect(streakLogs).toContainEqual({ date: '2026-05-14', score: 3 });
     expect(streakLogs).toContainEqual({ date: '2026-05-13', score: 0 });
     expect(scoreStreak).toBe(streakLogs.reduce((sum, log) => sum + log.score, 0));
     expect(mockTestLogs.length).toBeGreaterThan(0);
-    expect(season.dailyData.studyMinus).toBeGreaterThan(0);
+    expect(season.dailyData).toMatchObject({ studyMinus: 12, completeUnits: 2 });
   });
 
   it('answers null for a season that does not exist', async () => {

@@ -6,6 +6,7 @@ import type { Route } from '../router.js';
 import { ensureProfile, type User } from '../users.js';
 import { PLACEMENT_PAPERS } from '../placement.js';
 import { hasSubmittedRun } from './paper-submit.js';
+import { studyMinutes, unitRunsOfDay } from '../unit-runs.js';
 import { seasonIdentityStored } from './season-identity.js';
 
 interface SeasonSeed {
@@ -37,7 +38,6 @@ interface ProgressSeed {
   scoreTime: number;
   scoreUnitCompletion: number;
   rankYesterday: number;
-  dailyLearnTimeDone: number;
   daliyLearnTime: number;
 }
 
@@ -174,9 +174,13 @@ function progressOf(userId: number, eventId: number): ProgressSeed | undefined {
   return seed.progress.find((p) => p.userId === userId && p.eventId === eventId);
 }
 
-/** The learner's figures in a season: the sample for the seeded learner, zeros for anyone else. */
-function challengeData(userId: number, eventId: number, now: number) {
+/**
+ * The learner's figures in a season: the season's scores are the sample for the seeded learner
+ * and zeros for anyone else; the day's study time and units come from the runs submitted today.
+ */
+function challengeData(db: Db, userId: number, eventId: number, now: number) {
   const progress = progressOf(userId, eventId);
+  const today = unitRunsOfDay(db, userId, now);
   const streakLogs = (progress?.streakLogs ?? []).map(({ day, score }) => ({
     date: dayText(dayFrom(now, day)),
     score,
@@ -200,7 +204,7 @@ function challengeData(userId: number, eventId: number, now: number) {
   return {
     data: {
       contDays,
-      dailyLearnTimeDone: progress?.dailyLearnTimeDone ?? 0,
+      dailyLearnTimeDone: studyMinutes(today),
       daliyLearnTime: progress?.daliyLearnTime ?? 0,
       mockTestCount: mockTestLogs.length,
       rankToday: 0,
@@ -212,11 +216,12 @@ function challengeData(userId: number, eventId: number, now: number) {
       streakLogs,
       mockTestLogs,
     },
-    dailyData: progress?.dailyData ?? {
-      studyMinus: 0,
-      completeUnits: 0,
+    dailyData: {
       topScores: '',
       topAccuracy: '',
+      ...progress?.dailyData,
+      studyMinus: studyMinutes(today),
+      completeUnits: today.length,
     },
     total: scoreStreak + scoreTime + scoreUnitCompletion + scoreMockTest,
   };
@@ -231,11 +236,11 @@ interface Standing {
 
 /** A learner's season total; the same every day, so it is worked out once. */
 const seededTotals = new Map<string, number>();
-function seasonTotal(userId: number, eventId: number): number {
+function seasonTotal(db: Db, userId: number, eventId: number): number {
   const key = `${userId}:${eventId}`;
   let total = seededTotals.get(key);
   if (total === undefined) {
-    total = challengeData(userId, eventId, 0).total;
+    total = challengeData(db, userId, eventId, 0).total;
     seededTotals.set(key, total);
   }
   return total;
@@ -259,7 +264,7 @@ function standings(db: Db, eventId: number): Standing[] {
     rows.push({
       userUuid: entry.userUuid ?? ensureProfile(db, entry.userId).user_uuid,
       name: entry.name,
-      score: seasonTotal(entry.userId, eventId),
+      score: seasonTotal(db, entry.userId, eventId),
       userId: entry.userId,
     });
   }
@@ -308,7 +313,7 @@ function seasonJson(db: Db, user: User, season: SeasonSeed, now: number, withDat
     certId: season.certId,
   };
   if (withData && entry) {
-    const mine = challengeData(user.id, season.id, now);
+    const mine = challengeData(db, user.id, season.id, now);
     const rank = standings(db, season.id).findIndex((row) => row.userId === user.id) + 1;
     Object.assign(json, {
       challengeData: mine.data,

@@ -21,6 +21,31 @@ afterAll(async () => {
 });
 
 describe('course catalogue', () => {
+  const descriptions = async (headers: Record<string, string>) => {
+    const res = await postJson(server, '/api/exam/paper/obtainCourseList', {}, headers);
+    const { response } = (await res.json()) as { response: Record<string, unknown>[] };
+    return new Map(response.map((level) => [level.id, level.description]));
+  };
+
+  it.each([
+    ['fr-FR', 'Maîtriser le système du pinyin'],
+    ['ar-SA', 'إتقان نظام البينيين الصيني'],
+    // A Chinese interface asks in English; a language without texts of its own gets English.
+    ['en-US', 'Master the Hanyu Pinyin system'],
+    ['de-DE', 'Master the Hanyu Pinyin system'],
+    ['', 'Master the Hanyu Pinyin system'],
+  ])(
+    'describes the courses in the language of locale %j, else in English',
+    async (locale, pinyin) => {
+      const texts = await descriptions(locale ? { locale } : {});
+      expect(texts.get(117)).toBe(pinyin);
+      // No course text in Chinese reaches a screen in another language.
+      for (const text of texts.values()) {
+        if (typeof text === 'string') expect(text).not.toMatch(/[\u4e00-\u9fff]/);
+      }
+    },
+  );
+
   it('answers every seeded level in catalogue order, signed in or not', async () => {
     const res = await postJson(server, '/api/exam/paper/obtainCourseList', {});
     const envelope = (await res.json()) as { code: number; response: Record<string, unknown>[] };

@@ -1,3 +1,4 @@
+import { courseDescription } from '../course-texts.js';
 import { courseChapter, courseUnit, levelTree, type CourseUnit } from '../course-tree.js';
 import type { Db } from '../db.js';
 import { bankPapers, findPaper, type BankPaper } from '../question-bank.js';
@@ -235,7 +236,7 @@ interface CourseLevelRow {
 }
 
 /** One catalogue entry in the app's form; the keys the stand-in keeps no data for are null. */
-function courseLevelJson(row: CourseLevelRow): Record<string, unknown> {
+function courseLevelJson(row: CourseLevelRow, locale: string): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,
@@ -247,7 +248,7 @@ function courseLevelJson(row: CourseLevelRow): Record<string, unknown> {
     createDepartmentId: null,
     itemOrder: row.item_order,
     enableActive: row.enable_active === 1,
-    description: row.description,
+    description: courseDescription(row.id, row.description, locale),
     coverPath: row.cover_path,
     mnemonicWords: null,
     purpose: null,
@@ -268,7 +269,7 @@ export const courseRoutes: Route[] = [
       const rows = ctx.db
         .prepare('SELECT * FROM course_levels ORDER BY item_order, id')
         .all() as CourseLevelRow[];
-      return ok(rows.map(courseLevelJson));
+      return ok(rows.map((row) => courseLevelJson(row, ctx.headers.locale)));
     },
   },
   {

@@ -7,7 +7,7 @@ import { longestStreak } from './learn-personal.js';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testMode: true });
 });
 
 afterAll(async () => {
@@ -40,6 +40,27 @@ describe('POST /api/user/learnPersonal', () => {
       code: 1,
       response: { learningTime: 0, longestStreak: 2, activeDays: 3 },
     });
+  });
+
+  it('counts the minutes of the submitted unit runs', async () => {
+    const token = createSession(server.db, 2);
+    const before = (await (
+      await postJson(server, '/api/user/learnPersonal', {}, { token })
+    ).json()) as {
+      response: { learningTime: number };
+    };
+    for (const minutes of [4, 6]) {
+      const run = await postJson(server, '/api/test/rewards/unitRun', {
+        account: '86 13800000000',
+        accuracy: 50,
+        minutes,
+      });
+      expect(run.status).toBe(200);
+    }
+    const res = await postJson(server, '/api/user/learnPersonal', {}, { token });
+    expect(
+      ((await res.json()) as { response: { learningTime: number } }).response.learningTime,
+    ).toBe(before.response.learningTime + 10);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import type { Db } from '../db.js';
 import { ok } from '../reply.js';
 import type { Route } from '../router.js';
+import { studyMinutes, unitRuns } from '../unit-runs.js';
 
 export interface LearnPersonal {
-  /** Minutes of study; no study time is recorded yet. */
+  /** Minutes of study, from the learner's submitted unit runs. */
   learningTime: number;
   /** The longest run of consecutive days with a login. */
   longestStreak: number;
@@ -27,8 +28,8 @@ export function longestStreak(days: readonly string[]): number {
   return longest;
 }
 
-/** The overview of the learner's own page, from the days the learner logged in. */
-export function learnPersonal(db: Db, userId: number): LearnPersonal {
+/** The overview of the learner's own page: study time from the runs, the rest from the sign-ins. */
+export function learnPersonal(db: Db, userId: number, now: number): LearnPersonal {
   const days = (
     db
       .prepare(
@@ -36,7 +37,11 @@ export function learnPersonal(db: Db, userId: number): LearnPersonal {
       )
       .all(userId) as { day: string }[]
   ).map((row) => row.day);
-  return { learningTime: 0, longestStreak: longestStreak(days), activeDays: days.length };
+  return {
+    learningTime: studyMinutes(unitRuns(db, userId, 0, now + 1)),
+    longestStreak: longestStreak(days),
+    activeDays: days.length,
+  };
 }
 
 export const learnPersonalRoutes: Route[] = [
@@ -44,6 +49,6 @@ export const learnPersonalRoutes: Route[] = [
     method: 'POST',
     path: '/api/user/learnPersonal',
     auth: true,
-    handle: (ctx) => ok(learnPersonal(ctx.db, ctx.requireUser().id)),
+    handle: (ctx) => ok(learnPersonal(ctx.db, ctx.requireUser().id, ctx.server.now())),
   },
 ];

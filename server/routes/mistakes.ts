@@ -1,4 +1,7 @@
 import { bodyUser } from '../body-user.js';
+import { courseUnit } from '../course-tree.js';
+import type { Db } from '../db.js';
+import type { BankPaper } from '../question-bank.js';
 import { ok } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
 
@@ -69,6 +72,77 @@ function page(ctx: RouteContext) {
     hasPreviousPage: pageNum > 1,
     hasNextPage: pageNum < pages,
   });
+}
+
+/** What a row names a question by: its stem's text, or the kind of media the stem is. */
+const MEDIA_WORDS: Record<number, string> = {
+  2: 'image',
+  3: 'audio',
+  5: 'video',
+  14: 'audio',
+  15: 'audio',
+};
+
+function contentOf(question: Record<string, unknown>): { content: string; type: number } {
+  const type = Number.isInteger(question.titleType) ? (question.titleType as number) : 0;
+  const title = typeof question.title === 'string' ? question.title : '';
+  const text = title
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return { content: MEDIA_WORDS[type] ?? text, type };
+}
+
+/**
+ * Keeps the learner's wrong questions from a scored submission: a question answered wrong is
+ * added (or its wrong count grows), one already kept that was answered right counts a right
+ * answer. Only the submitting learner's own records change.
+ */
+export function recordAnswers(
+  db: Db,
+  userId: number,
+  paper: BankPaper,
+  questions: ReadonlyArray<Record<string, unknown>>,
+  right: ReadonlySet<Record<string, unknown>>,
+  now: number,
+): void {
+  const unit = courseUnit(paper.examPaperArchiveId);
+  const courseName = unit ? unit.enName || unit.name : paper.name;
+  const find = db.prepare('SELECT id FROM wrong_questions WHERE user_id = ? AND question_id = ?');
+  const wrongAgain = db.prepare(
+    'UPDATE wrong_questions SET false_count = false_count + 1 WHERE id = ?',
+  );
+  const rightNow = db.prepare(
+    'UPDATE wrong_questions SET true_count = true_count + 1 WHERE id = ?',
+  );
+  const add = db.prepare(
+    `INSERT INTO wrong_questions (user_id, question_id, paper_id, cert_id, true_count, false_count,
+       question_content, course_name, question_type, create_time)
+     VALUES (?, ?, ?, ?, 0, 1, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const question of questions) {
+      if (!Number.isInteger(question.questionId)) continue;
+      const kept = find.get(userId, question.questionId) as { id: number } | undefined;
+      if (right.has(question)) {
+        if (kept) rightNow.run(kept.id);
+      } else if (kept) {
+        wrongAgain.run(kept.id);
+      } else {
+        const { content, type } = contentOf(question);
+        add.run(
+          userId,
+          question.questionId,
+          paper.paperId,
+          paper.level,
+          content,
+          courseName,
+          type,
+          now,
+        );
+      }
+    }
+  })();
 }
 
 export const mistakeRoutes: Route[] = [

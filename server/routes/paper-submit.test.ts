@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptBody } from '../crypto.js';
 import { createSession } from '../sessions.js';
 import { postJson, startTestServer, type TestServer } from '../test-helpers.js';
+import { MISTAKES_PATH } from './mistakes.js';
 import { answerIsRight, savedResult } from './paper-submit.js';
 
 let server: TestServer;
@@ -134,6 +135,60 @@ describe('paper submission', () => {
     const key = await processKey(31, 531);
     const reply = await call('/api/exam/paper/answer/submit', { paperId: 1031, processKey: key });
     expect(reply.code).not.toBe(1);
+  });
+});
+
+describe('the wrong questions a submission leaves', () => {
+  const mistakes = async (user: number) => {
+    const reply = await call(MISTAKES_PATH, { pageIndex: 1, pageSize: 100, userId: user }, user);
+    return (reply.response as { list: Record<string, unknown>[] }).list;
+  };
+  const counts = (list: Record<string, unknown>[]) =>
+    list.map((r) => [r.questionId, r.trueCount, r.falseCount]);
+
+  it("keeps the submitting learner's wrong answers, once per run, and counts later right ones", async () => {
+    const before = await mistakes(1);
+    expect(await mistakes(3)).toEqual([]);
+    // Paper 2: the first answer right, the other two wrong.
+    const key = await processKey(2, 502, 3);
+    const wrong = [
+      answer('p2-q1', 2),
+      answer('p2-q2', 3),
+      answer('p2-q3', null, { content: '吃' }),
+    ];
+    expect((await submit(1002, key, wrong, 3)).response).toMatchObject({ points: 1 });
+    const kept = await mistakes(3);
+    expect(counts(kept)).toEqual([
+      [1202, 0, 1],
+      [1203, 0, 1],
+    ]);
+    expect(kept[0]).toMatchObject({
+      userId: 3,
+      paperId: 1002,
+      certId: 2,
+      questionContent: '他在看书。',
+      questionType: 1,
+    });
+    expect(typeof kept[0].createTime).toBe('number');
+
+    // The same run handed in again counts nothing twice.
+    await submit(1002, key, wrong, 3);
+    expect(counts(await mistakes(3))).toEqual(counts(kept));
+
+    // A later run: the second question right this time, the third wrong again.
+    const again = await processKey(2, 502, 3);
+    await submit(
+      1002,
+      again,
+      [answer('p2-q1', 2), answer('p2-q2', 1), answer('p2-q3', null, { content: '吃' })],
+      3,
+    );
+    expect(counts(await mistakes(3))).toEqual([
+      [1202, 1, 1],
+      [1203, 0, 2],
+    ]);
+    // Nobody else's list changes.
+    expect(await mistakes(1)).toEqual(before);
   });
 });
 

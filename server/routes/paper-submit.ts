@@ -9,6 +9,7 @@ import {
 } from '../question-bank.js';
 import { fail, ok, REFUSED } from '../reply.js';
 import type { Route } from '../router.js';
+import { recordAnswers } from './mistakes.js';
 import { recordMockTestRun } from './mock-tests.js';
 
 type Question = Record<string, unknown>;
@@ -251,6 +252,12 @@ export const paperSubmitRoutes: Route[] = [
         accuracy: questions.length > 0 ? Math.round((100 * right.length) / questions.length) : 0,
         score: right.reduce((sum, q) => sum + (typeof q.score === 'number' ? q.score : 0), 0),
       };
+      // A run's answers count once: the first scored submission (after the one that added
+      // questions, where the paper adds some) keeps its wrong questions.
+      const firstScored = !earlier || (added.length > 0 && earlier.submissions === 1);
+      if (firstScored) {
+        recordAnswers(ctx.db, user.id, paper, questions, new Set(right), ctx.server.now());
+      }
       saveResult(ctx.db, ids, result, ctx.server.now());
       recordMockTestRun(
         ctx.db,

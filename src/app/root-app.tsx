@@ -8,12 +8,15 @@ import '../ui/theme/theme.css';
 import { AppFrame } from './app-frame';
 import { navigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
+import { PageLoadFailure } from '../ui/page-load-failure';
 import { Routes } from '../kit/route-names';
 import { installRoutes } from './routes';
 
 export const APP_TITLE = 'Corvane';
 export const THEME_COLOR = '#01CC9B';
 export const INITIAL_ROUTE = Routes.splash;
+
+const pageLoadFailure = (retry: () => void) => <PageLoadFailure retry={retry} />;
 
 function setThemeColor(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -54,7 +57,7 @@ export const RootApp = observer(function RootApp({ locale }: { locale: AppLocale
 
   return (
     <AppFrame>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} pageLoadFailure={pageLoadFailure} />
       <OverlayHost />
     </AppFrame>
   );

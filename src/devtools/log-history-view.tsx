@@ -12,7 +12,7 @@ export function LogHistoryView({ className }: { className?: string }) {
   }, []);
 
   return (
-    <section className={className} aria-label="Log" data-testid="log-history">
+    <section className={className} aria-label="Log" data-testid="log-history" tabIndex={0}>
       {entries.map((entry, i) => (
         <div key={i} className={styles[entry.level]}>
           {formatLogTime(entry.time)} {entry.message}

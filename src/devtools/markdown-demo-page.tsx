@@ -19,7 +19,7 @@ export default function MarkdownDemoPage() {
   }, []);
   return (
     <DemoPageFrame title="Markdown Demo" testId="markdown-demo">
-      <div className={styles.scroll} style={{ fontSize: 16 }}>
+      <div className={styles.scroll} style={{ fontSize: 16 }} tabIndex={0}>
         <div className={styles.centredColumn}>{text !== null && <MarkdownPanel text={text} />}</div>
       </div>
     </DemoPageFrame>

@@ -133,7 +133,7 @@ export const ProxyConfigPage = observer(function ProxyConfigPage(_props: PagePro
         ]}
       />
       <main className={styles.body}>
-        <p className={c.enabled ? styles.chipOn : styles.chipOff}>
+        <p className={c.enabled ? styles.chipOn : styles.chipOff} data-testid="proxy-state">
           <span aria-hidden="true">{c.enabled ? '●' : '○'}</span>
           {c.enabled ? '代理已启用' : '代理已禁用'}
         </p>

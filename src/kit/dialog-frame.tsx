@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import type { AppNavigator, StackEntry } from './navigator';
 import type { Layer } from './navigator-view';
 import styles from './navigator-view.module.css';
+import { useOverlayName } from './overlay-name';
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
@@ -32,6 +33,8 @@ export const DialogFrame = observer(function DialogFrame({
   layer: Layer;
 }) {
   const { entry, phase, interactive } = layer;
+  const content = useRef<HTMLDivElement>(null);
+  useOverlayName(content);
   const exiting = phase === 'exit';
   const classes = [styles.dialog, exiting ? styles.fadeOut : entry.animateIn ? styles.fadeIn : ''];
   if (exiting || phase === 'under') classes.push(styles.leaving);
@@ -48,7 +51,7 @@ export const DialogFrame = observer(function DialogFrame({
         data-testid="dialog-barrier"
         onClick={() => barrierTap(navigator, entry)}
       />
-      <div className={styles.dialogContent} role="dialog" aria-modal="true">
+      <div ref={content} className={styles.dialogContent} role="dialog" aria-modal="true">
         <OverlayBody navigator={navigator} entry={entry} />
       </div>
     </div>

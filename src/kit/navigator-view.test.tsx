@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, useState } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../core/log/app-log';
 import { Container } from './container';
-import { AppNavigator, type PageProps } from './navigator';
+import { lazyBoundPage, lazyPage } from './lazy-page';
+import { AppNavigator, type AppRoute, type PageProps } from './navigator';
 import { NavigatorView, PopScope, useController } from './navigator-view';
 import { SHEET_SETTLE_MS } from './sheet-frame';
 
@@ -258,5 +259,170 @@ describe('NavigatorView and pages that load on first use', () => {
     expect(console.error).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('/a 0')).toBeTruthy();
+  });
+});
+
+describe('NavigatorView and pages whose code cannot be fetched', () => {
+  class NoteController {
+    note = 'bound';
+  }
+
+  function Note() {
+    return <p>{useController(NoteController).note}</p>;
+  }
+
+  function Plain() {
+    return <p>plain</p>;
+  }
+
+  const offline = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  /** A module fetch that fails `failures` times, then delivers the note page. */
+  function flakyModule(failures: number, page: () => ReactNode = Note) {
+    const calls = { count: 0 };
+    const load = () => {
+      calls.count += 1;
+      return calls.count <= failures
+        ? offline()
+        : Promise.resolve({
+            default: page,
+            binding: ({ put }: { put: (key: unknown, value: unknown) => void }) =>
+              void put(NoteController, new NoteController()),
+          });
+    };
+    return { load, calls };
+  }
+
+  function open(route: Pick<AppRoute, 'page' | 'loadBinding'>) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(AppLog, 'error').mockImplementation(() => undefined);
+    const nav = new AppNavigator<string>({
+      container: new Container(),
+      routes: [
+        { name: '/a', page: Counter },
+        { name: '/note', ...route },
+      ],
+    });
+    render(
+      <NavigatorView
+        navigator={nav}
+        pageLoadFailure={(retry) => (
+          <button type="button" onClick={retry}>
+            offline, retry
+          </button>
+        )}
+      />,
+    );
+    act(() => void nav.to('/a'));
+    act(() => void nav.to('/note'));
+    return nav;
+  }
+
+  const settle = () => act(async () => vi.advanceTimersByTimeAsync(50));
+
+  it.each([
+    ['a page', Plain, 'plain', (load: () => Promise<never>) => ({ page: lazyPage(load) })],
+    ['a page with its binding', Note, 'bound', (load: () => Promise<never>) => lazyBoundPage(load)],
+  ])(
+    'shows the failure view for %s and draws it on a retry once the code arrives',
+    async (_, page, text, make) => {
+      const { load, calls } = flakyModule(2, page);
+      open(make(load as () => Promise<never>));
+      await settle();
+      expect(screen.getByRole('button', { name: 'offline, retry' })).toBeTruthy();
+
+      fireEvent.click(screen.getByRole('button', { name: 'offline, retry' }));
+      await settle();
+      // Still offline: the view is back, and the page below stays.
+      expect(screen.getByRole('button', { name: 'offline, retry' })).toBeTruthy();
+      expect(layerOf('/a 0')?.getAttribute('data-phase')).toBe('covered');
+
+      fireEvent.click(screen.getByRole('button', { name: 'offline, retry' }));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'offline, retry' })).toBeNull();
+      expect(calls.count).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('fetches again by itself once the network is back', async () => {
+    const { load } = flakyModule(1);
+    open(lazyBoundPage(load as () => Promise<never>));
+    await settle();
+    expect(screen.getByRole('button', { name: 'offline, retry' })).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(screen.getByText('bound')).toBeTruthy();
+  });
+
+  it('leaves a page that fails to draw to the entry boundary', async () => {
+    open({ page: lazyPage(() => Promise.resolve({ default: Broken })) });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'offline, retry' })).toBeNull();
+    expect(screen.queryByText('cannot draw')).toBeNull();
+  });
+});
+
+describe('dialogs and sheets a screen reader names', () => {
+  function Later() {
+    const [shown, setShown] = useState(false);
+    return shown ? (
+      <p>Loaded later</p>
+    ) : (
+      <button type="button" onClick={() => setShown(true)}>
+        load
+      </button>
+    );
+  }
+
+  it.each([
+    [
+      'its heading',
+      () => (
+        <>
+          <h2>Delete the card?</h2>
+          <p>It cannot be undone.</p>
+        </>
+      ),
+      'Delete the card?',
+    ],
+    [
+      'its first text, not a button’s',
+      () => (
+        <>
+          <button type="button">OK</button>
+          <p>Saved</p>
+        </>
+      ),
+      'Saved',
+    ],
+  ])('names a dialog after %s', async (_, content, name) => {
+    const nav = new AppNavigator<string>({
+      routes: [{ name: '/a', page: Counter }],
+      container: new Container(),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to('/a'));
+    act(() => void nav.showDialog(() => content()));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+    act(() => void nav.showBottomSheet(() => content()));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getAllByRole('dialog', { name })).toHaveLength(2);
+  });
+
+  it('follows content that arrives after the dialog opened', async () => {
+    const nav = new AppNavigator<string>({
+      routes: [{ name: '/a', page: Counter }],
+      container: new Container(),
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to('/a'));
+    act(() => void nav.showDialog(() => <Later />));
+    await act(() => vi.dynamicImportSettled());
+    fireEvent.click(screen.getByRole('button', { name: 'load' }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('dialog', { name: 'Loaded later' })).toBeTruthy();
   });
 });

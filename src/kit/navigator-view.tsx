@@ -16,6 +16,7 @@ import {
 import { AppLog } from '../core/log/app-log';
 import { container, type Key } from './container';
 import { DialogFrame } from './dialog-frame';
+import { PageLoadError } from './lazy-page';
 import type { AppNavigator, LeavingEntry, PopGuard, StackEntry } from './navigator';
 import styles from './navigator-view.module.css';
 import { SheetFrame } from './sheet-frame';
@@ -99,15 +100,18 @@ const EXIT: Record<string, string | undefined> = {
 const PageBody = memo(function PageBody({
   entry,
   bound,
+  bindingFailed,
   leaving,
 }: {
   entry: StackEntry;
   bound: boolean;
+  bindingFailed: boolean;
   leaving: boolean;
 }) {
   // Set once the page has been shown (its module loaded and its first draw committed).
   const shown = useRef(false);
   if (!entry.page) return null;
+  if (bindingFailed) throw new PageLoadError(`the binding of ${entry.name ?? entry.key}`);
   // Until its binding has run the page has no controllers to find; a page first drawn
   // on its way out would find them gone.
   if (!bound || (leaving && !shown.current)) return <div className={styles.loading} />;
@@ -171,14 +175,64 @@ const PageLayer = observer(function PageLayer({
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
     >
-      <PageBody
-        entry={entry}
-        bound={!navigator.isBinding(entry.key)}
-        leaving={phase === 'exit' || phase === 'under'}
-      />
+      <PageLoadBoundary navigator={navigator} entry={entry}>
+        <PageBody
+          entry={entry}
+          bound={!navigator.isBinding(entry.key)}
+          bindingFailed={navigator.bindingFailed(entry.key)}
+          leaving={phase === 'exit' || phase === 'under'}
+        />
+      </PageLoadBoundary>
     </section>
   );
 });
+
+/** What a page whose code could not be fetched shows instead; `retry` fetches it again. */
+export type PageLoadFailureView = (retry: () => void) => ReactNode;
+
+const PageLoadFailureContext = createContext<PageLoadFailureView | undefined>(undefined);
+
+/**
+ * Catches a page whose code could not be fetched: it shows the failure view, and draws the
+ * page again on a retry or once the network is back. Other faults go on to `EntryBoundary`.
+ */
+class PageLoadBoundary extends Component<
+  { navigator: AppNavigator; entry: StackEntry; children: ReactNode },
+  { error?: unknown }
+> {
+  static override contextType = PageLoadFailureContext;
+  declare context: PageLoadFailureView | undefined;
+  override state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.error instanceof PageLoadError) window.addEventListener('online', this.retry);
+    else window.removeEventListener('online', this.retry);
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('online', this.retry);
+  }
+
+  private readonly retry = (): void => {
+    const { error } = this.state;
+    if (!(error instanceof PageLoadError)) return;
+    window.removeEventListener('online', this.retry);
+    error.reset?.();
+    this.props.navigator.retryBinding(this.props.entry.key);
+    this.setState({ error: undefined });
+  };
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof PageLoadError)) throw error;
+    return this.context?.(this.retry) ?? null;
+  }
+}
 
 /** A page or dialog that fails to draw takes only itself down, not the whole stack. */
 class EntryBoundary extends Component<
@@ -204,26 +258,31 @@ class EntryBoundary extends Component<
 /** Draws the navigator's stack: pages, dialogs and bottom sheets. */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
+  pageLoadFailure,
 }: {
   navigator: AppNavigator;
+  /** Shown in place of a page whose code could not be fetched. */
+  pageLoadFailure?: PageLoadFailureView;
 }) {
   const layers = layersOf(navigator.stack, navigator.leaving);
   return (
-    <div className={styles.stack}>
-      {layers.map((layer) => (
-        <RouteContext.Provider key={layer.entry.key} value={contextOf(navigator, layer.entry)}>
-          <EntryBoundary entry={layer.entry}>
-            {layer.entry.kind === 'page' ? (
-              <PageLayer layer={layer} navigator={navigator} />
-            ) : layer.entry.kind === 'dialog' ? (
-              <DialogFrame navigator={navigator} layer={layer} />
-            ) : (
-              <SheetFrame navigator={navigator} layer={layer} />
-            )}
-          </EntryBoundary>
-        </RouteContext.Provider>
-      ))}
-    </div>
+    <PageLoadFailureContext.Provider value={pageLoadFailure}>
+      <div className={styles.stack}>
+        {layers.map((layer) => (
+          <RouteContext.Provider key={layer.entry.key} value={contextOf(navigator, layer.entry)}>
+            <EntryBoundary entry={layer.entry}>
+              {layer.entry.kind === 'page' ? (
+                <PageLayer layer={layer} navigator={navigator} />
+              ) : layer.entry.kind === 'dialog' ? (
+                <DialogFrame navigator={navigator} layer={layer} />
+              ) : (
+                <SheetFrame navigator={navigator} layer={layer} />
+              )}
+            </EntryBoundary>
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </PageLoadFailureContext.Provider>
   );
 });
 

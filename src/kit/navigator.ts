@@ -201,6 +201,8 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   private readonly backBlockers = new Set<() => boolean>();
   /** Entries whose binding is still loading; their page is not drawn yet. */
   private readonly bindingsLoading = observable.set<string>();
+  /** Entries whose binding could not be fetched, with the fetch to try again. */
+  private readonly bindingsFailed = observable.map<string, () => Promise<Binding>>();
 
   constructor({ routes = [], container = appContainer, observers = [] }: AppNavigatorOptions = {}) {
     this.addRoutes(routes);
@@ -246,6 +248,20 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
   /** True while the entry's binding loads: its page waits for its controllers. */
   isBinding(key: string): boolean {
     return this.bindingsLoading.has(key);
+  }
+
+  /** True when the entry's binding could not be fetched: its page has nothing to draw with. */
+  bindingFailed(key: string): boolean {
+    return this.bindingsFailed.has(key);
+  }
+
+  /** Fetches a failed binding again, for an entry still on the stack. */
+  retryBinding(key: string): void {
+    const load = this.bindingsFailed.get(key);
+    const entry = this.stack.find((candidate) => candidate.key === key);
+    if (!load || !entry) return;
+    runInAction(() => this.bindingsFailed.delete(key));
+    this.runLoadedBinding(load, entry);
   }
 
   /** Fetches the module of a route's page loaded on first use, so it opens without a wait. */
@@ -612,6 +628,7 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
       }
       this.container.deleteOwnedBy(entry.key);
       this.closeScope(entry.key);
+      this.bindingsFailed.delete(entry.key);
       for (const [type, owner] of this.registrations) {
         if (owner === entry.key) this.registrations.delete(type);
       }
@@ -705,6 +722,7 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
       (error: unknown) =>
         runInAction(() => {
           AppLog.error(`Binding of ${entry.name ?? entry.key} could not be loaded`, error);
+          if (this.stack.includes(entry)) this.bindingsFailed.set(entry.key, load);
           this.bindingsLoading.delete(entry.key);
         }),
     );

@@ -12,6 +12,7 @@ import {
 import { barrierTap, DEFAULT_BARRIER_COLOR, OverlayBody } from './dialog-frame';
 import type { AppNavigator } from './navigator';
 import type { Layer } from './navigator-view';
+import { useOverlayName } from './overlay-name';
 import styles from './navigator-view.module.css';
 
 /** A drag further down than this share of the sheet's height closes it. */
@@ -41,6 +42,7 @@ export const SheetFrame = observer(function SheetFrame({
 }) {
   const { entry, phase, interactive } = layer;
   const panel = useRef<HTMLDivElement>(null);
+  useOverlayName(panel);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const exiting = phase === 'exit';
   // The second tap of a double tap lands on whatever opened under the finger. Until

@@ -51,7 +51,6 @@ function LevelCard({ cert, onTap }: { cert: JsonMap; onTap: () => void }) {
         type="button"
         className={styles.levelCard}
         onClick={onTap}
-        aria-label={`${name}, ${pill}`}
         data-testid="level-card"
         data-status={String(cert.status ?? 'none')}
       >
@@ -63,10 +62,15 @@ function LevelCard({ cert, onTap }: { cert: JsonMap; onTap: () => void }) {
             } as CSSProperties
           }
         >
-          {afterLastDash(name)}
+          {/* Read out whole; the card shows only the level's number. */}
+          <span className={styles.srOnly}>{`${name} `}</span>
+          <span aria-hidden="true">{afterLastDash(name)}</span>
         </span>
         {look === 'locked' ? (
-          <img className={styles.lock} src={assetUrl(LOCK_ART)} alt="" draggable={false} />
+          <>
+            <img className={styles.lock} src={assetUrl(LOCK_ART)} alt="" draggable={false} />
+            <span className={styles.srOnly}>{pill}</span>
+          </>
         ) : (
           <span className={styles.pill} data-look={look}>
             {pill}
@@ -93,10 +97,13 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
           draggable={false}
         />
         <span className={styles.badge} style={{ backgroundImage: `url("${assetUrl(BADGE_ART)}")` }}>
-          {level}
+          <span className={styles.srOnly}>{`${tr('labelCertificationLevel')} ${name} `}</span>
+          <span aria-hidden="true">{level}</span>
         </span>
       </span>
+      <span className={styles.srOnly}>{`${tr('labelCertificationCalendar')} `}</span>
       <span data-testid="record-date">{date}</span>
+      <span className={styles.srOnly}>{`${tr('labelCertificationResult')} `}</span>
       <span className={styles.status} style={{ color: look.colour }} data-testid="record-status">
         {status}
       </span>
@@ -110,7 +117,7 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
   return (
     <li data-testid="certification-record">
       {look.opens ? (
-        <button type="button" className={styles.recordRow} onClick={onTap} aria-label={spoken}>
+        <button type="button" className={styles.recordRow} onClick={onTap}>
           {cells}
         </button>
       ) : (

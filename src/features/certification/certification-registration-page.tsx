@@ -10,6 +10,7 @@ import { CheckMark } from '../../ui/form/consent-row';
 import { sp, w } from '../../ui/screen';
 import { RegistrationFormController } from './registration-form-controller';
 import { ChoiceRow, TextRow } from './registration-rows';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 import styles from './registration-pages.module.css';
 
 export function CertificationRegistrationBinding({ put, args }: BindingContext): void {
@@ -55,11 +56,12 @@ const PhotoTile = observer(function PhotoTile({ form }: { form: RegistrationForm
       type="button"
       className={styles.photoTile}
       style={{ gap: w(12), padding: w(8) }}
-      aria-label={tr('Upload your Photo')}
       aria-busy={busy || undefined}
       data-testid="registration-photo-tile"
       onClick={() => void form.choosePhoto()}
     >
+      {/* What the tile does, read before the rules it shows. */}
+      <VisuallyHidden>{tr('Upload your Photo')}</VisuallyHidden>
       {content}
       {busy && <span className={styles.busy}>{tr('labelLoading')}</span>}
     </button>

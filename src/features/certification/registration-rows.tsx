@@ -74,8 +74,8 @@ export function ChoiceRow({
         type="button"
         className={styles.choice}
         style={{ fontSize: sp(15), minHeight: w(44) }}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
+        // Named by its row's label and then what it shows, as it reads.
+        aria-labelledby={`${id} ${id}-value`}
         aria-haspopup="dialog"
         data-testid={testId}
         onClick={onOpen}

@@ -49,6 +49,7 @@ import { CourseStatus } from './course-node-status';
 import { CourseTreeNodeView, MAP_NODE_SIZE } from './course-tree-node-view';
 import type { CourseNode } from './course-node';
 import { LevelTile } from './level-tile';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 import styles from './course-map-page.module.css';
 
 /** The map shares the study tab's controller when home is below it; otherwise it has its own. */
@@ -374,12 +375,8 @@ export const CourseMapPage = observer(function CourseMapPage(_props: PageProps) 
           restyle every entry of the map. */}
       <header className={styles.header} style={sceneStyle}>
         <div className={styles.toolbar}>
-          <button
-            type="button"
-            className={styles.level}
-            aria-label={tr('选择学习级别')}
-            onClick={openLevelSelection}
-          >
+          <button type="button" className={styles.level} onClick={openLevelSelection}>
+            <VisuallyHidden>{tr('选择学习级别')}</VisuallyHidden>
             <LevelTile level={controller.shownCertId} showArrow />
           </button>
           <div className={styles.actions}>

@@ -5,6 +5,7 @@ import { navigator } from '../../kit/navigator';
 import { withNavigatorHost } from '../../test/navigator-host';
 import { chapterPalette, type ChapterEntry } from './chapter-entry';
 import { CourseStatus, type NodeUnit } from './course-node-status';
+import { nodeProgress } from './course-tree-layout';
 import { CourseTreeMapView, type TreeMapStudy } from './course-tree-map-view';
 import { CourseTreeNodeView } from './course-tree-node-view';
 
@@ -106,6 +107,19 @@ describe('CourseTreeMapView', () => {
     expect(statuses()).toEqual(['disable', 'disable']);
     const lines = screen.getByTestId('course-tree').querySelectorAll('[data-active]');
     expect([...lines].map((line) => line.getAttribute('data-active'))).toEqual(['false']);
+  });
+
+  it('takes a chapter whose unit test was passed as done, whatever came before, and opens the next', () => {
+    // The learner skipped ahead: only the last unit, the unit test, was passed.
+    const skipped = [
+      unit(1, { enableDo: true }),
+      unit(2),
+      unit(3, { purposeSecond: 6, enableDo: true, finished: true }),
+    ];
+    const previous = entry(skipped, { progress: nodeProgress(skipped) });
+    expect(previous.progress).toBe(100);
+    openTree(fakeStudy([previous, entry([unit(4), unit(5)], { id: 2 })]), 1);
+    expect(statuses()).toEqual(['current', 'disable']);
   });
 
   it.each([

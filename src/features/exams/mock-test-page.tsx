@@ -126,20 +126,15 @@ function RecordRow({ record, onOpen }: { record: JsonMap; onOpen: () => void }) 
   const [family, levelPart = ''] = name.split('-');
   const date = recordDate(record);
   const score = typeof record.scoreVM === 'string' ? record.scoreVM : '0';
-  const spoken = [
-    `${tr('Level')} ${family} ${levelPart}`,
-    `${tr('Calendar')} ${date}`,
-    `${tr('Score')} ${score}`,
-  ].join(', ');
   return (
     <li>
       <button
         type="button"
         className={`${styles.row} ${styles.columns}`}
         onClick={onOpen}
-        aria-label={spoken}
         data-testid="mock-test-record"
       >
+        <span className={styles.srOnly}>{`${tr('Level')} ${family} `}</span>
         <span className={styles.levelCell}>
           <img
             src={assetUrl(family === ExamTypes.pilvo ? PILVO_LEVEL_ART : TAVLO_LEVEL_ART)}
@@ -153,7 +148,9 @@ function RecordRow({ record, onOpen }: { record: JsonMap; onOpen: () => void }) 
             {levelPart}
           </span>
         </span>
+        <span className={styles.srOnly}>{`${tr('Calendar')} `}</span>
         <span>{date}</span>
+        <span className={styles.srOnly}>{`${tr('Score')} `}</span>
         <span className={styles.centred} data-testid="record-score">
           {score}
         </span>

@@ -91,8 +91,14 @@ describe('the mock test page', () => {
     );
     await act(async () => {});
     const rows = screen.getAllByTestId('mock-test-record');
-    expect(rows.map((row) => row.textContent)).toEqual(['32025-11-03150', '1-0']);
-    expect(rows[0].getAttribute('aria-label')).toBe('Level Tavlo 3, Date 2025-11-03, Score 150');
+    // Each row reads as one line: its column names come before the values it shows.
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Level Tavlo 3Date 2025-11-03Score 150',
+      'Level Tavlo 1Date -Score 0',
+    ]);
+    expect(screen.getByRole('button', { name: 'Level Tavlo 3 Date 2025-11-03 Score 150' })).toBe(
+      rows[0],
+    );
     expect(rows[0].querySelector('img')?.getAttribute('src')).toContain('icon_tavlo_level');
   });
 });

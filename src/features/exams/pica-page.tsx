@@ -66,7 +66,7 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
             }}
           />
           <div style={{ blockSize: h(20) }} />
-          <ul
+          <div
             className={styles.options}
             role="radiogroup"
             aria-label={tr('你的中文怎么样？')}
@@ -82,7 +82,7 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
               const shown = optionVisibility(lastStage, i);
               const selected = i === pica.selectedIndex;
               return (
-                <li
+                <div
                   key={paper.id ?? i}
                   className={styles.optionItem}
                   style={{
@@ -117,10 +117,10 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
                       {paper.name ?? ''}
                     </span>
                   </button>
-                </li>
+                </div>
               );
             })}
-          </ul>
+          </div>
           <div style={{ blockSize: h(30) }} />
           <div
             className={styles.submit}

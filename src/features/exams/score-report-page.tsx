@@ -50,10 +50,12 @@ export function ScoreReportBinding({ put, args }: BindingContext): void {
 function SkillCard({ skill, score }: { skill: Skill; score: string }) {
   return (
     <section className={`${styles.frame} ${styles.skill}`} data-testid="skill-card">
-      <AssetIcon path={skill.art} size={w(72)} />
-      <span className={styles.skillScore} data-testid="skill-score">
-        {score}
-      </span>
+      <div className={styles.skillLine}>
+        <AssetIcon path={skill.art} size={w(72)} className={styles.skillArt} />
+        <span className={styles.skillScore} data-testid="skill-score">
+          {score}
+        </span>
+      </div>
       <span className={styles.skillLabel}>{`${tr(skill.label)}(100)`}</span>
     </section>
   );
@@ -63,7 +65,7 @@ function CertSkillCard({ skill, score }: { skill: Skill; score: string }) {
   return (
     <section className={`${styles.frame} ${styles.skill}`} data-testid="skill-card">
       <div className={styles.certLine}>
-        <AssetIcon path={skill.art} size={w(72)} />
+        <AssetIcon path={skill.art} size={w(72)} className={styles.skillArt} />
         <span className={styles.skillScore} data-testid="skill-score">
           {score}
         </span>

@@ -95,6 +95,7 @@ export const CoverResearchPage = observer(function CoverResearchPage(_props: Pag
             <div
               className={styles.track}
               role="progressbar"
+              aria-label={tr('完成进度')}
               aria-valuemin={1}
               aria-valuemax={research.questions.length}
               aria-valuenow={research.currentIndex + 1}

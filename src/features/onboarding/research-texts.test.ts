@@ -9,6 +9,7 @@ import {
   researchOptionTexts,
 } from './research-options';
 import { researchText } from './research-text';
+import { RESEARCH_LANGUAGES } from './research-texts';
 
 beforeAll(() => initLabels(FALLBACK_LOCALE));
 afterAll(() => changeLabelLocale(FALLBACK_LOCALE));
@@ -56,6 +57,93 @@ describe('the questionnaire texts', () => {
     changeLabelLocale({ languageCode: 'de', countryCode: 'DE' });
     expect(researchText('research_q3_title')).toBe('Why are you learning Chinese?');
     changeLabelLocale(FALLBACK_LOCALE);
+  });
+});
+
+describe('the questionnaire in its twelve languages', () => {
+  const definition = researchQuestionnaireDefinition();
+  const KEYS = [
+    ...new Set([
+      ...definition.flatMap((q) => [
+        q.titleKey,
+        ...(q.titleSuffixKey ? [q.titleSuffixKey] : []),
+        ...q.questionItemFrames.map((option) => option.contentKey).filter((key) => key !== ''),
+      ]),
+      'research_select_answer',
+      'research_continue',
+      'research_confirm',
+    ]),
+  ];
+  const AGE_ANSWERS = new Set(definition[3].questionItemFrames.map((option) => option.contentKey));
+
+  /** Every text of the questionnaire with the interface in `language`. */
+  async function textsIn(language: string): Promise<Map<string, string>> {
+    await changeLabelLocale({ languageCode: language, countryCode: '' });
+    try {
+      return new Map(KEYS.map((key) => [key, researchText(key)]));
+    } finally {
+      await changeLabelLocale(FALLBACK_LOCALE);
+    }
+  }
+  let english = new Map<string, string>();
+  beforeAll(async () => {
+    english = await textsIn('en');
+  });
+  const others = RESEARCH_LANGUAGES.filter((language) => language !== 'en');
+
+  it('covers the 49 keys', () => {
+    expect(KEYS).toHaveLength(49);
+    expect(others).toHaveLength(11);
+  });
+
+  it.each(others)(
+    '%s has a text of its own for every key but the age figures',
+    async (language) => {
+      const texts = await textsIn(language);
+      for (const key of KEYS) {
+        const text = texts.get(key)!;
+        expect(text.trim(), `${language} ${key}`).not.toBe('');
+        expect(text === english.get(key), `${language} ${key}: ${text}`).toBe(AGE_ANSWERS.has(key));
+      }
+      // The product and the exam keep their names.
+      expect(texts.get('research_q2_title')).toContain('Corvane');
+      expect(texts.get('research_q2_a1')).toContain('Tavlo');
+      expect(texts.get('research_q2_a3')).toContain('Tavlo');
+    },
+  );
+
+  it.each(RESEARCH_LANGUAGES)(
+    '%s asks the age question in words the survey view knows',
+    async (language) => {
+      expect(isResearchAgeTitle((await textsIn(language)).get('research_q4_title')!)).toBe(true);
+    },
+  );
+
+  it.each(RESEARCH_LANGUAGES)(
+    '%s labels the answers so that the option table draws each with its own icon',
+    async (language) => {
+      const texts = await textsIn(language);
+      // The first answers, the interests and the reasons but "Certification", which the table lacks.
+      for (const question of [definition[1], definition[2], definition[5]]) {
+        for (const option of question.questionItemFrames) {
+          if (option.contentKey === 'research_q3_a1') continue;
+          const icon = researchOptionIcon(texts.get(option.contentKey)!);
+          expect(icon?.iconPath, `${language} ${option.contentKey}`).toBe(option.iconPath);
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['zh', 'research_q3_title', '您为什么学习中文？'],
+    ['zh', 'research_continue', '继续'],
+    ['zh', 'research_multiple_choice_suffix', '（多选）'],
+    ['ja', 'research_multiple_choice_suffix', '（複数選択）'],
+    ['fr', 'research_multiple_choice_suffix', ' (Choix multiple)'],
+    ['ar', 'research_continue', 'متابعة'],
+    ['de', 'research_continue', 'Continue'],
+  ])('in %s, %s reads %j', async (language, key, text) => {
+    expect((await textsIn(language)).get(key)).toBe(text);
   });
 });
 

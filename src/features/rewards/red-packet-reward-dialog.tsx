@@ -9,6 +9,7 @@ import { screenMetrics } from '../../ui/screen';
 import { cubicCurve } from '../../ui/transition/cubic-curve';
 import type { ActivityPrize } from './activity-prize';
 import { elasticOut, interval, u, ut } from './reward-motion';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 import styles from './red-packet-reward-dialog.module.css';
 
 export const RED_PACKET_PICTURE = 'assets/webp/red_packet/red_packet.svg';
@@ -123,6 +124,10 @@ export function RedPacketRewardDialog({ prize, close }: RedPacketRewardDialogPro
 
   return (
     <div className={styles.dialog} data-testid="red-packet" data-opened={opened || undefined}>
+      {/* The dialog's name: it draws only pictures. */}
+      <h2 style={{ position: 'absolute', margin: 0 }}>
+        <VisuallyHidden>{tr('Red packet')}</VisuallyHidden>
+      </h2>
       <button
         type="button"
         className={styles.backdrop}
@@ -165,10 +170,10 @@ export function RedPacketRewardDialog({ prize, close }: RedPacketRewardDialogPro
               transform: `scale(${frame.contentScale})`,
               paddingBlockStart: u(360),
             }}
-            aria-label={tr('labelClose')}
             onClick={close}
             data-testid="red-packet-content"
           >
+            <VisuallyHidden>{tr('labelClose')}</VisuallyHidden>
             <CashImageView
               url={prize.wordImageUrl}
               width={screenMetrics.wn(picture.width / 2)}

@@ -42,11 +42,15 @@ function Checkbox({ agreed, onToggle }: Pick<ConsentRowProps, 'agreed' | 'onTogg
       role="checkbox"
       aria-checked={agreed}
       aria-label={tr('have read and agreed to')}
-      className={agreed ? `${styles.box} ${styles.ticked}` : styles.box}
-      style={{ width: w(18), height: w(18) }}
+      className={styles.hit}
       onClick={() => onToggle()}
     >
-      {agreed && <CheckMark />}
+      <span
+        className={agreed ? `${styles.box} ${styles.ticked}` : styles.box}
+        style={{ width: w(18), height: w(18) }}
+      >
+        {agreed && <CheckMark />}
+      </span>
     </button>
   );
 }

@@ -14,9 +14,10 @@ export function useLayerRoot(element: RefObject<Element | null>): HTMLElement | 
 }
 
 /**
- * Inside a layer a popup stays in the layer's own order (later layers cover it); without
- * one it must rise above everything else on the page.
+ * A popup rises above everything its layer draws (a map's buttons among them); each layer
+ * keeps its stacking to itself, so later layers still cover it. Without a layer it rises
+ * above everything else on the page.
  */
-export function popupZIndex(root: HTMLElement | undefined): number | 'auto' {
-  return root ? 'auto' : 1000;
+export function popupZIndex(_root: HTMLElement | undefined): number {
+  return 1000;
 }

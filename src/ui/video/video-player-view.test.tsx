@@ -66,7 +66,7 @@ async function report(video: HTMLVideoElement, change: Partial<typeof media>) {
 }
 
 const playIcon = () => screen.getByRole('button', { name: /^(play|pause)$/i }).querySelector('img');
-const progress = () => screen.getByRole('progressbar', { name: '' });
+const progress = () => screen.getByRole('progressbar', { name: 'Video progress' });
 
 // Controls are named in English.
 beforeAll(() => initLabels(FALLBACK_LOCALE));
@@ -140,13 +140,13 @@ describe('VideoPlayerView', () => {
 
   it('plays at half speed once "0.5x" is chosen, and marks it in the list', async () => {
     const { video } = await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'Playback speed' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Playback speed/ }));
     await turn();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '0.5x' }));
     await turn(200);
     expect(video.playbackRate).toBe(0.5);
-    expect(screen.getByRole('button', { name: 'Playback speed' }).textContent).toBe('0.5x');
-    fireEvent.click(screen.getByRole('button', { name: 'Playback speed' }));
+    expect(screen.getByRole('button', { name: /^Playback speed/ }).textContent).toBe('0.5x');
+    fireEvent.click(screen.getByRole('button', { name: /^Playback speed/ }));
     await turn();
     const list = within(screen.getByRole('dialog'));
     expect(list.getByRole('button', { name: '0.5x' }).getAttribute('aria-pressed')).toBe('true');

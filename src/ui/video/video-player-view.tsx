@@ -112,6 +112,7 @@ const ControlBar = observer(function ControlBar({ state }: { state: VideoPlayerS
         className={styles.track}
         style={{ width: w(189), height: h(4), borderRadius: h(2) }}
         role="progressbar"
+        aria-label={tr('labelVideoProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(state.progress * 100)}
@@ -121,7 +122,8 @@ const ControlBar = observer(function ControlBar({ state }: { state: VideoPlayerS
       <Popover
         triggerClassName={styles.speedButton}
         triggerStyle={{ width: w(30), fontSize: sp(12) }}
-        aria-label={tr('labelPlaybackSpeed')}
+        // The visible speed is part of the name, after what the button sets.
+        aria-label={`${tr('labelPlaybackSpeed')} ${state.speedLabel}`}
         panelStyle={{ background: 'rgba(0, 0, 0, 0.3)', borderRadius: 4 }}
         content={(close) => (
           <div className={styles.speeds}>

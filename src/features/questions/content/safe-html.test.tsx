@@ -5,7 +5,8 @@ import { markdownToSafeHtml, sanitizeHtml } from './safe-html';
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['<img src=x onerror="window.__ran=1">', '<img src="x">'],
+    ['<img src=x onerror="window.__ran=1">', '<img src="x" alt="">'],
+    ['<img src="a.png" alt="一杯水">', '<img src="a.png" alt="一杯水">'],
     ['<p>好<script>window.__ran=1</script></p>', '<p>好</p>'],
     ['<a href="javascript:window.__ran=1">去</a>', '<a>去</a>'],
     ['<iframe src="https://example.com"></iframe>字', '字'],

@@ -24,6 +24,10 @@ function purifier(): typeof DOMPurify {
     DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
     });
+    // A picture of the content without a text of its own is drawn, not read out.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    });
     hooked = true;
   }
   return DOMPurify;

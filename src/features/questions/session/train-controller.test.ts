@@ -116,6 +116,14 @@ describe('start', () => {
     expect(controller.elapsedText).toBe('00:00:02');
   });
 
+  it('stops the shared player when the run closes', async () => {
+    const stopPlayback = vi.fn();
+    const controller = await started(session(ARGS, { stopPlayback }));
+    const before = stopPlayback.mock.calls.length;
+    controller.onClose();
+    expect(stopPlayback.mock.calls.length).toBe(before + 1);
+  });
+
   it.each([
     [undefined, 'fetchPaperDetailV2'],
     [2, 'fetchPaperDetailV2'],

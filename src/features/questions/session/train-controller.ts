@@ -281,6 +281,8 @@ export class TrainController extends Controller implements AnswerSession {
     );
     this.wrongQuestionRepeat = new WrongQuestionRepeatStore();
     this.addDisposer(() => {
+      // A sound of the run must not play on over the page the learner went back to.
+      this.deps.stopPlayback();
       clearInterval(this.clock);
       this.clock = undefined;
       this.pageCache.clear();

@@ -49,6 +49,7 @@ const ProgressTrack = observer(function ProgressTrack({
       className={styles.track}
       style={{ width: `calc(100vw - ${w(140)})` }}
       role="progressbar"
+      aria-label={tr('完成进度')}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={Math.min(index, total)}

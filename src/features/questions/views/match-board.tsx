@@ -189,6 +189,12 @@ export function MatchBoard({
               color: look.text,
               fontSize: sp(15),
             }}
+            // A picture or a sound has no text to be named by: it is named by its kind and place.
+            aria-label={
+              kind === 2 || kind === 3
+                ? `${tr(kind === 2 ? '图片' : '音频')} ${index + 1}`
+                : undefined
+            }
             aria-pressed={status === ItemStatus.selected}
             aria-disabled={inert || undefined}
             data-part="match-cell"

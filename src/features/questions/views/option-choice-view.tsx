@@ -93,6 +93,7 @@ function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }
     >
       <span
         className={styles.column}
+        data-part="option-word"
         data-colors={`${colors.background}/${chosen ? (colors.border ?? 'none') : 'none'}`}
       >
         <span

@@ -168,7 +168,8 @@ const CheckInCard = observer(function CheckInCard({ state }: { state: ChallengeT
           {tr(checkedInToday(logs, now) ? '今日已打卡' : '今日未打卡')}
         </span>
       </div>
-      <ol ref={stripRef} className={styles.strip} data-testid="day-strip">
+      {/* It scrolls sideways: a keyboard reaches it too. */}
+      <ol ref={stripRef} className={styles.strip} data-testid="day-strip" tabIndex={0}>
         {days.map((day) => (
           <li
             key={day.number}
@@ -264,13 +265,13 @@ const UnitsCard = observer(function UnitsCard({ state }: { state: ChallengeTabSt
         </span>
       </div>
 
-      <ol
+      <div
         className={styles.slots}
         role="img"
         aria-label={`${Math.min(done, UNIT_SLOTS)} / ${UNIT_SLOTS}`}
       >
         {unitSlots(done).map((passed, i) => (
-          <li key={i} className={styles.slot} data-passed={passed}>
+          <span key={i} className={styles.slot} data-passed={passed}>
             <AppImage
               src={passed ? 'runk_icon_13.webp' : 'runk_icon_14.webp'}
               isAsset
@@ -283,9 +284,9 @@ const UnitsCard = observer(function UnitsCard({ state }: { state: ChallengeTabSt
               width={w(18)}
               height={w(18)}
             />
-          </li>
+          </span>
         ))}
-      </ol>
+      </div>
     </section>
   );
 });

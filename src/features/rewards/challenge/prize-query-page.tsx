@@ -75,6 +75,8 @@ const EntryList = observer(function EntryList({ controller }: { controller: MyEv
     <ul
       {...pullToRefresh}
       className={styles.list}
+      // It scrolls: a keyboard reaches it too.
+      tabIndex={0}
       data-testid="entry-list"
     >
       {entries.map((entry) => (

@@ -52,7 +52,7 @@ export const MistakesPage = observer(function MistakesPage({
           }
         />
       </div>
-      <main ref={scroller} className={styles.scroll} onScroll={loadIfNearEnd}>
+      <main ref={scroller} className={styles.scroll} onScroll={loadIfNearEnd} tabIndex={0}>
         <section className={styles.header} data-testid="mistakes-header">
           <img
             className={styles.headerPicture}

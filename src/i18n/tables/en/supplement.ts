@@ -34,6 +34,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelPictureFailed', 'The picture could not be loaded'],
       ['labelSearch', 'Search'],
       ['labelPlaybackSpeed', 'Playback speed'],
+      ['labelVideoProgress', 'Video progress'],
       ['labelShowPassword', 'Show password'],
       ['labelStartupFailed', 'The app could not start. Check your connection and try again.'],
       ['labelStartupRetry', 'Try again'],

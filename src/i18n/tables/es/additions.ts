@@ -31,6 +31,7 @@ export const SpanishAdditions: AdditionTable = {
       'No se pudo iniciar la aplicación. Comprueba tu conexión e inténtalo de nuevo.',
     ],
     ['labelStartupRetry', 'Reintentar'],
+    ['labelVideoProgress', 'Progreso del vídeo'],
     [
       'labelCourseMapLoadFailed',
       'No se pudo cargar el curso. Comprueba tu conexión e inténtalo de nuevo.',

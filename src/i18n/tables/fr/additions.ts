@@ -31,6 +31,7 @@ export const FrenchAdditions: AdditionTable = {
       "L'application n'a pas pu démarrer. Vérifiez votre connexion et réessayez.",
     ],
     ['labelStartupRetry', 'Réessayer'],
+    ['labelVideoProgress', 'Progression de la vidéo'],
     [
       'labelCourseMapLoadFailed',
       "Le cours n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",

@@ -28,6 +28,7 @@ export const ItalianAdditions: AdditionTable = {
     ['labelShowPassword', 'Mostra password'],
     ['labelStartupFailed', "Impossibile avviare l'app. Controlla la connessione e riprova."],
     ['labelStartupRetry', 'Riprova'],
+    ['labelVideoProgress', 'Avanzamento del video'],
     [
       'labelCourseMapLoadFailed',
       'Impossibile caricare il corso. Controlla la connessione e riprova.',

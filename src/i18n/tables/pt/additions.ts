@@ -31,6 +31,7 @@ export const PortugueseAdditions: AdditionTable = {
       'Não foi possível iniciar o app. Verifique sua conexão e tente novamente.',
     ],
     ['labelStartupRetry', 'Tentar novamente'],
+    ['labelVideoProgress', 'Progresso do vídeo'],
     [
       'labelCourseMapLoadFailed',
       'Não foi possível carregar o curso. Verifique sua conexão e tente novamente.',

@@ -31,6 +31,7 @@ export const RussianAdditions: AdditionTable = {
       'Не удалось запустить приложение. Проверьте подключение и попробуйте ещё раз.',
     ],
     ['labelStartupRetry', 'Попробовать ещё раз'],
+    ['labelVideoProgress', 'Ход воспроизведения видео'],
     [
       'labelCourseMapLoadFailed',
       'Не удалось загрузить курс. Проверьте подключение и попробуйте ещё раз.',
