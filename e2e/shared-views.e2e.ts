@@ -18,7 +18,7 @@ async function openLogin(): Promise<Page> {
 }
 
 describe('shared views', () => {
-  it('opens the consent reminder by itself below its box, and a tap elsewhere closes it', async () => {
+  it('opens the consent reminder by itself below its box and text, and a tap elsewhere closes it', async () => {
     const page = await openLogin();
     const bubble = page.getByRole('tooltip').filter({ hasText: 'Please read and agree' });
     await bubble.waitFor();
@@ -30,10 +30,13 @@ describe('shared views', () => {
       .getByTestId('consent-row')
       .getByRole('checkbox', { name: 'have read and agreed to' })
       .boundingBox();
+    const row = await page.getByTestId('consent-row').boundingBox();
     const box = await bubble.boundingBox();
-    expect(anchor && box).toBeTruthy();
-    // Hangs from the box's bottom edge, within the screen.
-    expect(Math.abs(box!.y - (anchor!.y + anchor!.height))).toBeLessThan(4);
+    expect(anchor && row && box).toBeTruthy();
+    // Below its box and below the consent text it points at, so it covers none of it.
+    expect(box!.y).toBeGreaterThanOrEqual(anchor!.y + anchor!.height - 1);
+    expect(box!.y).toBeGreaterThanOrEqual(row!.y + row!.height - 1);
+    expect(box!.y - (row!.y + row!.height)).toBeLessThan(16);
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(375);
     await screenshot(page, 'shared-views-tooltip');

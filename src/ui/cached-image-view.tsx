@@ -9,7 +9,6 @@ import {
 import { AppLog } from '../core/log/app-log';
 import { tr } from '../i18n/labels';
 import { errorText } from '../core/log/error-text';
-import { tr } from '../i18n/labels';
 import { pictureCache } from '../core/cache/picture-cache';
 import styles from './cached-image-view.module.css';
 

@@ -5,9 +5,7 @@ import { StorageDefaults, StorageKeys, readFlag } from '../storage/storage-keys'
 import { StorageService } from '../storage/storage-service';
 import { ApiResponse } from './api-response';
 import { developerLog } from './developer-log';
-import { ErrorInterceptor, type AppUiHost, type ErrorInterceptorHost } from './error-interceptor';
-import { attachLoggerInterceptor, RequestLogInterceptor } from './log-interceptors';
-import { maskedReplyBody } from './log-format';
+import type { AppUiHost, ErrorInterceptorHost } from './error-interceptor';
 import { MASK } from '../log/mask-secrets';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -95,6 +93,8 @@ export class HttpService {
   client: AxiosInstance | undefined;
   private clientConfig: AxiosRequestConfig | undefined;
   private clientLoad: Promise<AxiosInstance> | null = null;
+  /** The reply body as the log shows it; set with the client, before any reply arrives. */
+  private logReply: (body: unknown) => string = () => MASK;
   private readonly initialized: Promise<void>;
   private markInitialized: () => void = () => undefined;
   /** What the error interceptors of this service and of the upload clients act through. */
@@ -170,11 +170,15 @@ export class HttpService {
   }
 
   private async buildClient(): Promise<AxiosInstance> {
-    const { default: axios, AxiosError } = await import('axios');
+    const [{ default: axios, AxiosError }, interceptors] = await Promise.all([
+      import('axios'),
+      import('./client-interceptors'),
+    ]);
     const client = axios.create(this.clientConfig);
-    new ErrorInterceptor(this.interceptorHost, AxiosError).install(client);
-    new RequestLogInterceptor().install(client);
-    attachLoggerInterceptor(client);
+    new interceptors.ErrorInterceptor(this.interceptorHost, AxiosError).install(client);
+    new interceptors.RequestLogInterceptor().install(client);
+    interceptors.attachLoggerInterceptor(client);
+    this.logReply = interceptors.maskedReplyBody;
     this.client = client;
     return client;
   }
@@ -250,7 +254,7 @@ export class HttpService {
       signal: this.cancelToken.signal,
     });
     // A body that asks for "skipLog" carries identity data or face results both ways.
-    const reply = skipsBodyLog(data) ? MASK : maskedReplyBody(response.data);
+    const reply = skipsBodyLog(data) ? MASK : this.logReply(response.data);
     console.log(`Request Url===>${url}, Response===>${reply}`);
     if (!parseEnvelope) return response.data;
     const envelope = ApiResponse.fromJson(response.data);
