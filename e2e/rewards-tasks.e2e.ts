@@ -126,6 +126,16 @@ describe('a finished unit', () => {
     // The first chapter's unit test: its pairs matched and its choices tapped right, the
     // sentence handed in through the answer hook.
     await onQuestion(page, 'p201-q1');
+    // The rewards' gap is read from the page's own clock as each dialog is added, so a busy
+    // test machine cannot stretch or squeeze it.
+    await page.evaluate(() => {
+      const added: number[] = [];
+      (window as unknown as { gemPacksAdded: number[] }).gemPacksAdded = added;
+      new MutationObserver(() => {
+        const shown = document.querySelectorAll('[data-testid="gem-pack-dialog"]').length;
+        while (added.length < shown) added.push(performance.now());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
       await page.locator('[data-part="match-cell"]', { hasText: text }).click();
     }
@@ -143,11 +153,12 @@ describe('a finished unit', () => {
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     const dialogs = page.getByTestId('gem-pack-dialog');
     await dialogs.first().waitFor({ timeout: 10_000 });
-    const first = Date.now();
-    await expect.poll(() => dialogs.count(), { timeout: 9000 }).toBe(2);
-    const apart = Date.now() - first;
-    expect(apart).toBeGreaterThan(4000);
-    expect(apart).toBeLessThan(7500);
+    await expect.poll(() => dialogs.count(), { timeout: 15_000 }).toBe(2);
+    const [first, second] = await page.evaluate(
+      () => (window as unknown as { gemPacksAdded: number[] }).gemPacksAdded,
+    );
+    expect(second - first).toBeGreaterThan(4000);
+    expect(second - first).toBeLessThan(7500);
     // The second reward opens over the first; each counts up to its own amount.
     await expect
       .poll(() => dialogs.nth(1).getByTestId('gem-pack-count').textContent(), { timeout: 8000 })
