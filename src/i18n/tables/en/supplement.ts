@@ -57,7 +57,6 @@ export const EnglishSupplement = lazyTable(() =>
       // Mock tests and their reports
       ['100', '100'],
       ['labelTrainQuestionPlace', 'Question %s of %s'],
-      ['labelTrainElapsed', 'Time spent'],
       ['labelTrainClose', 'Close'],
       ['labelTrainAllowance', 'Wrong answers left'],
       ['labelTrainSubmitFailed', 'Your answers could not be sent. They are kept: try again.'],
@@ -117,11 +116,8 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelStrokeReplay', 'Replay the strokes'],
       ['labelStrokeWholeCharacter', 'Show the whole character'],
       ['labelStrokeWrite', 'Write %s here'],
-      ['labelStrokeShowOrder', 'Show the stroke order'],
       ['labelStrokeLoadFailed', 'The strokes could not be loaded.'],
-      ['labelSpeakStart', 'Start speaking'],
       ['labelSpeakStop', 'Stop speaking'],
-      ['labelSpeakHint', 'Tap and read aloud'],
       ['labelSpeakListening', 'Listening…'],
       // Written and spoken answers, the handwriting pad, the question-type samples.
       ['labelHandwritingPad', 'Writing pad'],
