@@ -324,6 +324,7 @@ describe('configurable questions', () => {
     await say(page, '再见。');
     const retry = page.getByTestId('sheet-try-again');
     await retry.waitFor({ timeout: 15_000 });
+    await page.waitForSelector('[data-opening]', { state: 'detached' });
     await screenshot(page, 'configured-501-wrong');
     await retry.getByRole('button', { name: 'Continue' }).click();
     await retry.waitFor({ state: 'detached' });
