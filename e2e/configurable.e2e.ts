@@ -17,6 +17,38 @@ async function openTrain(page: Page): Promise<void> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const area = (page: Page, name: string) => page.locator(`[data-area="${name}"]`);
 
+type Body = Record<string, unknown>;
+
+/** The answer of each question as the judge calls from the given one on received it. */
+async function judgedAnswers(from: number): Promise<Map<string, Body>> {
+  const reply = await fetch(appUrl('/api/test/judge/bodies'));
+  const bodies = ((await reply.json()) as { response: Body[] }).response.slice(from);
+  return new Map(
+    bodies.map((b) => [
+      String((b.questionFrame as Body | undefined)?.id),
+      b.questionAnswerFrame as Body,
+    ]),
+  );
+}
+
+const judgedCount = async () => (await judgedAnswers(0)).size;
+
+/** The recogniser hears the text and finishes. */
+async function say(page: Page, text: string): Promise<void> {
+  await page.locator('[data-part="oral-answer-panel"][data-status="ready"]').waitFor();
+  await button(page, 'Tap to start recording').click();
+  await page.locator('[data-part="oral-answer-panel"][data-status="listening"]').waitFor();
+  await page.evaluate(
+    (heard) =>
+      (window.corvaneScriptedAsr as unknown as ScriptedRecognizer).send('recognitionResult', heard),
+    text,
+  );
+  await button(page, 'Stop speaking').click();
+  await page.evaluate(() =>
+    (window.corvaneScriptedAsr as unknown as ScriptedRecognizer).send('statusUpdate', 'done'),
+  );
+}
+
 /** A screenshot once the page has turned in. */
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
@@ -242,4 +274,131 @@ describe('configurable questions', () => {
     expect(done?.points).toBe(21);
     expectNoConsoleErrors(page);
   }, 120_000);
+
+  it('takes wrong taps, words and strokes on layouts 102, 103, 501, 601, 611 and 812', async () => {
+    const { account, token } = await registerLearner('configured-wrong', 'configured-hanzi-2024');
+    const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
+      await installScriptedRecognizer(context);
+      await context.grantPermissions(['microphone'], { origin: new URL(appUrl()).origin });
+    });
+    const from = await judgedCount();
+    await openTrain(page);
+
+    await onQuestion(page, 'p81-q1');
+    await chooseAndCheck(page, 'Hello');
+    // 102: 再见 picked where 谢谢 was heard; 103: the apple for the watermelon.
+    await onQuestion(page, 'p81-q2');
+    await button(page, '再见').click();
+    await button(page, 'Check').click();
+    expect(await dismissSheet(page, 'Not quite!')).toContain('谢谢');
+    await onQuestion(page, 'p81-q3');
+    await button(page, '苹果').click();
+    await button(page, 'Check').click();
+    expect(await dismissSheet(page, 'Not quite!')).toContain('西瓜');
+
+    await onQuestion(page, 'p81-q4');
+    await page.locator('[data-part="option-cards"] button').first().click();
+    await button(page, 'Check').click();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await onQuestion(page, 'p81-q5');
+    for (const key of [1, 3, 2, 4]) {
+      await page.locator(`[data-part="match-cell"][data-key="${key}"]`).click();
+    }
+    await onQuestion(page, 'p81-q6');
+    await chooseAndCheck(page, 'True');
+    await onQuestion(page, 'p81-q7');
+    for (const [i, name] of ['我', '是', '学生'].entries()) {
+      await page
+        .locator('[data-part="sentence-bank"]')
+        .getByRole('button', { name, exact: true })
+        .click();
+      await expect
+        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
+        .toBe(i + 1);
+    }
+    await button(page, 'Check').click();
+    await dismissSheet(page, 'Correct !');
+
+    // 501: 再见 said where 你好 is to be read: a try-again sheet, nothing judged; then said right.
+    await onQuestion(page, 'p81-q8');
+    await say(page, '再见。');
+    const retry = page.getByTestId('sheet-try-again');
+    await retry.waitFor({ timeout: 15_000 });
+    await page.waitForSelector('[data-opening]', { state: 'detached' });
+    await screenshot(page, 'configured-501-wrong');
+    await retry.getByRole('button', { name: 'Continue' }).click();
+    await retry.waitFor({ state: 'detached' });
+    expect((await judgedAnswers(from)).has('p81-q8')).toBe(false);
+    await say(page, '你好。');
+    await dismissSheet(page, 'Correct !');
+
+    // 601: the apple in the grid where 水 is asked.
+    await onQuestion(page, 'p81-q9');
+    await button(page, '苹果').click();
+    await button(page, 'Check').click();
+    expect(await dismissSheet(page, 'Not quite!')).toContain('水');
+
+    // 611: a falling stroke where 一 is to be written; the check stays off and the time runs out.
+    await onQuestion(page, 'p81-q10');
+    const fillQuiz = area(page, 'FillInCharactersView').locator('[data-part="stroke-quiz"]');
+    await fillQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    await writeCharacter(page, fillQuiz, '人', [0, 1]);
+    expect(await button(page, 'Check').isDisabled()).toBe(true);
+    await page.getByRole('heading', { name: 'Not quite!' }).waitFor({ timeout: 45_000 });
+    await dismissSheet(page, 'Not quite!');
+
+    await onQuestion(page, 'p81-q11');
+    await area(page, 'DialogueView').locator('[data-part="dialogue"]').waitFor();
+    await button(page, 'Continue').click();
+    await onQuestion(page, 'p81-q12');
+    await area(page, 'WordCharactersView')
+      .locator('[data-part="character-grid-cell"]')
+      .first()
+      .waitFor();
+    await button(page, 'Continue').click();
+    await onQuestion(page, 'p81-q13');
+    await area(page, 'VideoSubtitleView').waitFor();
+    await button(page, 'Continue').click();
+    await onQuestion(page, 'p81-q14');
+    await area(page, 'StrokeWritingView')
+      .locator('[data-part="stroke-board"][data-state="ready"]')
+      .waitFor();
+    await button(page, 'Continue').click();
+    await sheetShows(page, '水', 'stroke', 'configured-805-sheet-again');
+    await button(page, 'Continue').click();
+    await onQuestion(page, 'p81-q15');
+    const radicalBoard = area(page, 'RadicalWritingView').locator('[data-part="stroke-board"]');
+    await radicalBoard.and(page.locator('[data-state="ready"]')).waitFor();
+    await radicalBoard.click();
+    await sheetShows(page, '好', 'radical', 'configured-806-sheet-again');
+    await button(page, 'Continue').click();
+    await onQuestion(page, 'p81-q16');
+    await area(page, 'WordPinyinAudioView')
+      .locator('[data-part="stroke-order-page"][data-state="ready"]')
+      .waitFor();
+    await button(page, 'Continue').click();
+
+    // 812: 人 checked after its first stroke only.
+    await onQuestion(page, 'p81-q17');
+    const characterQuiz = area(page, 'CharacterAreaView').locator('[data-part="stroke-quiz"]');
+    await characterQuiz.and(page.locator('[data-state="ready"]')).waitFor();
+    await sheetShows(page, '人', 'normal', 'configured-812-sheet-again');
+    await writeCharacter(page, characterQuiz, '人', [0, 1]);
+    await page.waitForFunction(() => {
+      const check = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Check');
+      return check?.disabled === false;
+    });
+    await button(page, 'Check').click();
+    await dismissSheet(page, 'Not quite!');
+    await onQuestion(page, 'p81-q18');
+
+    const judged = await judgedAnswers(from);
+    const picked = (id: string) => judged.get(id)?.contentKey;
+    expect([picked('p81-q2'), picked('p81-q3'), picked('p81-q9')]).toEqual([2, 1, 1]);
+    // Read aloud right at last, it is handed in completed; the unfinished characters are not.
+    expect(
+      ['p81-q8', 'p81-q10', 'p81-q17'].map((id) => judged.get(id)?.completed === true),
+    ).toEqual([true, false, false]);
+    expectNoConsoleErrors(page);
+  }, 180_000);
 });

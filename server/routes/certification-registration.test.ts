@@ -103,7 +103,7 @@ describe('a certification registration', () => {
     expect((await cards(tokens.waiting)).find((c) => c.certifyId === 1)?.status).toBe(2);
     const record = await call('/api/userCertifyRecord/forCertify/1', {}, tokens.waiting);
     const { tasks } = record.response as { tasks: { examPaperArchiveId: number }[] };
-    expect(tasks.map((t) => t.examPaperArchiveId)).toEqual([501, 502]);
+    expect(tasks.map((t) => t.examPaperArchiveId)).toEqual([7703, 7704]);
     const identity = await call(
       '/api/userCertify/identityFacePhoto',
       { certifyId: 1 },

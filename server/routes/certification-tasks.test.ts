@@ -272,7 +272,7 @@ describe('marking a task done', () => {
 
   it('refuses a learner without a registration, one still to register and one certified', async () => {
     for (const user of [1, CANDIDATE.register, CANDIDATE.certified]) {
-      const key = await run(501, user, true);
+      const key = await run(7703, user, true);
       const [taskId = 1] = await taskIds(1, user);
       const reply = await markDone(user, {
         certifyId: 1,

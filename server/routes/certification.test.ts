@@ -58,8 +58,8 @@ describe('the seeded candidate', () => {
       userCertifyId: 1,
       status: 2,
       tasks: [
-        expect.objectContaining({ examPaperArchiveId: 501, done: false }),
-        expect.objectContaining({ examPaperArchiveId: 502, done: false }),
+        expect.objectContaining({ examPaperArchiveId: 7703, done: false }),
+        expect.objectContaining({ examPaperArchiveId: 7704, done: false }),
       ],
     });
     const photo = await call('/api/userCertify/identityFacePhoto', { certifyId: 1 }, candidate);

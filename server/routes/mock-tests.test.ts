@@ -142,27 +142,36 @@ describe('the mock-test catalogue', () => {
 
 describe('a mock-test run', () => {
   it('leaves a record and a report with scores the stand-in computed itself', async () => {
-    // Entry 306 is level 3 on the six-question paper: listening, reading and writing.
-    const { key, questions } = await takeMockTest(306, ['p1-q1', 'p1-q2', 'p1-q3']);
-    expect(questions.map((q) => q.id)).toHaveLength(6);
+    // Entry 306 is level 3: thirteen questions split in order into listening (4), reading (4)
+    // and writing (5).
+    const { key, questions } = await takeMockTest(306, [
+      'p1-q1',
+      'p1-q2',
+      'p1-q5',
+      'p201-q1',
+      'p201-q2',
+      'p202-q1',
+      'p207-q1',
+    ]);
+    expect(questions.map((q) => q.id)).toHaveLength(13);
     const [record] = await records();
     expect(record).toMatchObject({
       emulationId: 306,
       processKey: key,
       certifyId: 3,
       certifyName: 'Tavlo-3-306',
-      scoreVM: '150',
+      scoreVM: '170',
       passScore: 180,
     });
     expect(Number.isInteger(record.createTime)).toBe(true);
     const reply = await report(306, key);
     expect(reply.response).toEqual({
       langSkillScores: {
-        readingScore: '50',
-        writingScore: '0',
+        readingScore: '100',
+        writingScore: '20',
         speakingScore: '',
-        listeningScore: '100',
-        totalScore: '150',
+        listeningScore: '50',
+        totalScore: '170',
         translationScore: '',
       },
     });

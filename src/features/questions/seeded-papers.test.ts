@@ -369,29 +369,32 @@ describe('every seeded paper', () => {
     expect([...everywhere].filter((kind) => !met.has(kind))).toEqual([]);
   });
 
-  it('gives the mock tests of the first two levels and of the young learners 8 questions per 10 minutes', () => {
+  it('gives every mock test and certification 8 questions per 10 minutes it states', () => {
     const papers = new Map(bankPapers().map((paper) => [paper.examPaperArchiveId, paper]));
+    const countOf = (archiveId: number) =>
+      papers.get(archiveId)?.sections.flatMap((section) => section.questions).length ?? 0;
     const faults: string[] = [];
+    const check = (name: string, count: number, minutes: number) => {
+      if (count < (8 * minutes) / 10)
+        faults.push(`${name}: ${count} questions in ${minutes} minutes`);
+    };
+    // An entry without an archive is the broken one the app refuses to start.
     for (const test of mockTests()) {
-      if (test.examArchiveId === null || ![1, 2, 7, 8].includes(test.certifyId)) continue;
-      const paper = papers.get(test.examArchiveId);
-      const count = paper?.sections.flatMap((section) => section.questions).length ?? 0;
-      if (count < (8 * test.testDuration) / 10) {
-        faults.push(`${test.name}: ${count} questions in ${test.testDuration} minutes`);
-      }
+      if (test.examArchiveId !== null)
+        check(test.name, countOf(test.examArchiveId), test.testDuration);
+    }
+    const { certifications } = JSON.parse(
+      readFileSync('server/seed/certifications.json', 'utf8'),
+    ) as { certifications: { name: string; tasks: { examPaperArchiveId: number }[] }[] };
+    for (const certification of certifications) {
+      const archives = certification.tasks.map((task) => task.examPaperArchiveId);
+      // A level whose paper is not ready yet has nothing to run.
+      if (!archives.some((archive) => papers.has(archive))) continue;
+      // The cover states 30 minutes for all of a level's tasks together.
+      const count = archives.map(countOf).reduce((sum, n) => sum + n, 0);
+      check(certification.name, count, 30);
     }
     expect(faults).toEqual([]);
-  });
-
-  it('gives the certification papers 8 questions per 10 of the 30 minutes their cover states', () => {
-    const certification = JSON.parse(
-      readFileSync('server/seed/question-bank/certification-papers.json', 'utf8'),
-    ) as { papers: BankPaper[] };
-    const count = certification.papers
-      .map((paper) => paper.sections.flatMap((section) => section.questions).length)
-      .reduce((sum, n) => sum + n, 0);
-    // The Tavlo 2 certification runs both papers, one task each.
-    expect(count).toBeGreaterThanOrEqual((8 * 30) / 10);
   });
 
   it('teaches the words of its chapter in the Words unit', () => {
@@ -411,18 +414,30 @@ describe('every seeded paper', () => {
     expect(faults).toEqual([]);
   });
 
-  it('puts no item only a continue press gets past into a unit or level test', () => {
+  it('puts no item only a continue press gets past into a unit, level, mock or certification test', () => {
     const papers = new Map(bankPapers().map((paper) => [paper.id, paper]));
-    const faults: string[] = [];
+    const tests: { name: string; id: number }[] = [];
     for (const tree of courseTrees().values()) {
       for (const unit of tree.chapters.flatMap((chapter) => chapter.units)) {
-        if (unit.purposeSecond !== 6 && unit.purposeSecond !== 7) continue;
-        for (const json of papers.get(unit.id)?.sections.flatMap((s) => s.questions) ?? []) {
-          const config = configOf(QuestionFrame.fromJson(json));
-          if (config?.opType === 2) faults.push(`${unit.name} ${unit.id}: ${String(json.id)}`);
-        }
+        if (unit.purposeSecond === 6 || unit.purposeSecond === 7) tests.push(unit);
       }
     }
+    for (const test of mockTests()) {
+      if (test.examArchiveId !== null)
+        tests.push({ name: test.name, id: test.examArchiveId + 100 });
+    }
+    const certification = JSON.parse(
+      readFileSync('server/seed/question-bank/certification-papers.json', 'utf8'),
+    ) as { papers: BankPaper[] };
+    tests.push(...certification.papers);
+    const faults: string[] = [];
+    for (const { name, id } of tests) {
+      for (const json of papers.get(id)?.sections.flatMap((s) => s.questions) ?? []) {
+        const config = configOf(QuestionFrame.fromJson(json));
+        if (config?.opType === 2) faults.push(`${name} ${id}: ${String(json.id)}`);
+      }
+    }
+    expect(tests.length).toBeGreaterThan(20);
     expect(faults).toEqual([]);
   });
 });
