@@ -6,11 +6,12 @@
 // times getCachedPath over all rows: once at full speed and once with the 4x CPU
 // slow-down of bench:start. It also times a new page's first check of a file.
 // Usage: npm run bench:cache [-- --rows 2000]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { buildBenchPage } from './lib/bench-page.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const rowsArg = process.argv.indexOf('--rows');
@@ -85,21 +86,7 @@ document.body.dataset.ready = 'yes';
 `;
 
 async function buildPage(outDir, pageDir) {
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(
-    join(pageDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>cache bench</title></head><body><script type="module" src="./bench.ts"></script></body></html>',
-  );
-  writeFileSync(join(pageDir, 'bench.ts'), PAGE_SCRIPT(join(ROOT, 'src')));
-  const { build } = await import('vite');
-  console.log('Building the bench page…');
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: pageDir,
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildBenchPage({ outDir, pageDir, title: 'cache bench', script: PAGE_SCRIPT });
 }
 
 async function startStandIn(staticDir, dataDir) {

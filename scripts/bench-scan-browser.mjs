@@ -5,11 +5,12 @@
 // CPU slow-down of bench:start. Prints the model's size, the backend, what it found and
 // the median detection against its budget.
 // Usage: npm run bench:scan [-- --runs 10]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { buildBenchPage } from './lib/bench-page.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const runsArg = process.argv.indexOf('--runs');
@@ -46,21 +47,7 @@ document.body.dataset.ready = 'yes';
 `;
 
 async function buildPage(outDir, pageDir) {
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(
-    join(pageDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>scan bench</title></head><body><script type="module" src="./bench.ts"></script></body></html>',
-  );
-  writeFileSync(join(pageDir, 'bench.ts'), PAGE_SCRIPT(join(ROOT, 'src')));
-  const { build } = await import('vite');
-  console.log('Building the bench page…');
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: pageDir,
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildBenchPage({ outDir, pageDir, title: 'scan bench', script: PAGE_SCRIPT });
   copyFileSync(PHOTO, join(outDir, 'photo.jpg'));
 }
 
