@@ -70,6 +70,7 @@ interface SheetQuestion {
   correctKey?: number | null;
   correctArrayKey?: number[] | null;
   correct?: string | null;
+  questionItemFrames?: { content?: unknown }[] | null;
 }
 
 /** A mock-test run of `archive` made through the service with every answer right. */
@@ -105,6 +106,8 @@ async function runAllRight(token: string, archive: number): Promise<void> {
         contentKey: q.correctKey ?? null,
         contentArrayKey: q.correctArrayKey ?? [],
         content: q.correct ?? null,
+        // A typed blank holds its option's text.
+        contentArray: (q.questionItemFrames ?? []).map((option) => option.content ?? null),
         // A lesson counts once it was watched to its end.
         completed: true,
       })),

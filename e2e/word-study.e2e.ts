@@ -221,6 +221,8 @@ describe('word study without a network', () => {
     expectNoConsoleErrors(page, [
       /Network Error/,
       /Failed to fetch dynamically imported module/,
+      // A page's style sheet is fetched beside its code and fails the same way.
+      /Unable to preload CSS/,
       /ERR_INTERNET_DISCONNECTED/,
       /could not be loaded|failed to draw/,
     ]);

@@ -148,7 +148,7 @@ describe('the English table', () => {
   });
 
   it.each([
-    ['EnglishSupplement', EnglishSupplement, 201],
+    ['EnglishSupplement', EnglishSupplement, 202],
     ['DeveloperTexts', DeveloperTexts, 27],
     ['VersionUpdateTexts', VersionUpdateTexts, 2],
     ['RatingPromptTexts', RatingPromptTexts, 4],

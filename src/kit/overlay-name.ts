@@ -1,21 +1,13 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { nameOverlay } from './overlay-naming';
 
 /**
- * Gives the dialog or sheet in `ref` its screen-reader name (`nameOverlay`); the naming
- * loads with the first dialog, outside the first download.
+ * Gives the dialog or sheet in `ref` its screen-reader name (`nameOverlay`) as it opens, so
+ * a screen reader has it from the first moment.
  */
 export function useOverlayName(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return undefined;
-    let stop: (() => void) | undefined;
-    let closed = false;
-    void import('./overlay-naming').then(({ nameOverlay }) => {
-      if (!closed) stop = nameOverlay(dialog);
-    });
-    return () => {
-      closed = true;
-      stop?.();
-    };
+    return dialog ? nameOverlay(dialog) : undefined;
   }, [ref]);
 }

@@ -27,6 +27,7 @@ export function DialCodeSheet({ settings, selected, close }: DialCodeSheetProps)
   return (
     <div className={styles.panel} data-testid="dial-code-picker">
       <div className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>{tr('labelDialCodePicker')}</h2>
       <div className={styles.search} style={{ marginInline: w(16) }}>
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
           <circle cx="11" cy="11" r="7" fill="none" stroke="#9a9a9a" strokeWidth="2" />

@@ -28,6 +28,7 @@ export const ArabicAdditions: AdditionTable = {
     ['labelShowPassword', 'إظهار كلمة المرور'],
     ['labelStartupFailed', 'تعذّر تشغيل التطبيق. تحقّق من اتصالك وحاول مرة أخرى.'],
     ['labelStartupRetry', 'حاول مرة أخرى'],
+    ['labelDialCodePicker', 'رمز البلد أو المنطقة'],
     ['labelVideoProgress', 'تقدّم الفيديو'],
     ['labelCourseMapLoadFailed', 'تعذّر تحميل الدورة. تحقّق من اتصالك وحاول مرة أخرى.'],
     ['labelScanDetectorFailed', 'تعذّر بدء المسح الضوئي للصور على هذا الجهاز.'],

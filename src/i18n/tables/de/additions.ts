@@ -31,6 +31,7 @@ export const GermanAdditions: AdditionTable = {
       'Die App konnte nicht starten. Prüfe deine Verbindung und versuche es erneut.',
     ],
     ['labelStartupRetry', 'Erneut versuchen'],
+    ['labelDialCodePicker', 'Landes- oder Regionsvorwahl'],
     ['labelVideoProgress', 'Videofortschritt'],
     [
       'labelCourseMapLoadFailed',

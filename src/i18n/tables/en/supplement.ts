@@ -33,6 +33,7 @@ export const EnglishSupplement = lazyTable(() =>
       ['labelLoading', 'Loading'],
       ['labelPictureFailed', 'The picture could not be loaded'],
       ['labelSearch', 'Search'],
+      ['labelDialCodePicker', 'Country or region code'],
       ['labelPlaybackSpeed', 'Playback speed'],
       ['labelVideoProgress', 'Video progress'],
       ['labelShowPassword', 'Show password'],

@@ -31,6 +31,7 @@ export const SpanishAdditions: AdditionTable = {
       'No se pudo iniciar la aplicación. Comprueba tu conexión e inténtalo de nuevo.',
     ],
     ['labelStartupRetry', 'Reintentar'],
+    ['labelDialCodePicker', 'Código de país o región'],
     ['labelVideoProgress', 'Progreso del vídeo'],
     [
       'labelCourseMapLoadFailed',

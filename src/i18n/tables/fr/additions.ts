@@ -31,6 +31,7 @@ export const FrenchAdditions: AdditionTable = {
       "L'application n'a pas pu démarrer. Vérifiez votre connexion et réessayez.",
     ],
     ['labelStartupRetry', 'Réessayer'],
+    ['labelDialCodePicker', 'Indicatif du pays ou de la région'],
     ['labelVideoProgress', 'Progression de la vidéo'],
     [
       'labelCourseMapLoadFailed',

@@ -28,6 +28,7 @@ export const IndonesianAdditions: AdditionTable = {
     ['labelShowPassword', 'Tampilkan kata sandi'],
     ['labelStartupFailed', 'Aplikasi tidak dapat dimulai. Periksa koneksi Anda dan coba lagi.'],
     ['labelStartupRetry', 'Coba lagi'],
+    ['labelDialCodePicker', 'Kode negara atau wilayah'],
     ['labelVideoProgress', 'Progres video'],
     ['labelCourseMapLoadFailed', 'Kursus tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.'],
     ['labelScanDetectorFailed', 'Pemindaian foto tidak dapat dimulai di perangkat ini.'],

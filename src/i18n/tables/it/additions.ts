@@ -28,6 +28,7 @@ export const ItalianAdditions: AdditionTable = {
     ['labelShowPassword', 'Mostra password'],
     ['labelStartupFailed', "Impossibile avviare l'app. Controlla la connessione e riprova."],
     ['labelStartupRetry', 'Riprova'],
+    ['labelDialCodePicker', 'Prefisso del paese o della regione'],
     ['labelVideoProgress', 'Avanzamento del video'],
     [
       'labelCourseMapLoadFailed',

@@ -31,6 +31,7 @@ export const JapaneseAdditions: AdditionTable = {
       'アプリを起動できませんでした。接続を確認して、もう一度お試しください。',
     ],
     ['labelStartupRetry', 'もう一度試す'],
+    ['labelDialCodePicker', '国・地域番号'],
     ['labelVideoProgress', '動画の再生位置'],
     [
       'labelCourseMapLoadFailed',

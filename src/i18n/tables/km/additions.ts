@@ -28,6 +28,7 @@ export const KhmerAdditions: AdditionTable = {
     ['labelShowPassword', 'បង្ហាញពាក្យសម្ងាត់'],
     ['labelStartupFailed', 'កម្មវិធីមិនអាចចាប់ផ្តើមបានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។'],
     ['labelStartupRetry', 'ព្យាយាមម្តងទៀត'],
+    ['labelDialCodePicker', 'លេខកូដប្រទេស ឬតំបន់'],
     ['labelVideoProgress', 'វឌ្ឍនភាពវីដេអូ'],
     ['labelCourseMapLoadFailed', 'មិនអាចផ្ទុកវគ្គសិក្សាបានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។'],
     ['labelScanDetectorFailed', 'ការស្កេនរូបថតមិនអាចចាប់ផ្តើមនៅលើឧបករណ៍នេះបានទេ។'],

@@ -28,6 +28,7 @@ export const KoreanAdditions: AdditionTable = {
     ['labelShowPassword', '비밀번호 표시'],
     ['labelStartupFailed', '앱을 시작할 수 없습니다. 연결을 확인하고 다시 시도해 주세요.'],
     ['labelStartupRetry', '다시 시도'],
+    ['labelDialCodePicker', '국가 또는 지역 번호'],
     ['labelVideoProgress', '동영상 진행률'],
     ['labelCourseMapLoadFailed', '코스를 불러올 수 없습니다. 연결을 확인하고 다시 시도해 주세요.'],
     ['labelScanDetectorFailed', '이 기기에서 사진 스캔을 시작할 수 없습니다.'],

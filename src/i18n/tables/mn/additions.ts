@@ -28,6 +28,7 @@ export const MongolianAdditions: AdditionTable = {
     ['labelShowPassword', 'Нууц үгийг харуулах'],
     ['labelStartupFailed', 'Апп эхэлж чадсангүй. Холболтоо шалгаад дахин оролдоно уу.'],
     ['labelStartupRetry', 'Дахин оролдох'],
+    ['labelDialCodePicker', 'Улс эсвэл бүсийн код'],
     ['labelVideoProgress', 'Видеоны явц'],
     [
       'labelCourseMapLoadFailed',

@@ -28,6 +28,7 @@ export const MalayAdditions: AdditionTable = {
     ['labelShowPassword', 'Tunjukkan kata laluan'],
     ['labelStartupFailed', 'Aplikasi tidak dapat dimulakan. Semak sambungan anda dan cuba lagi.'],
     ['labelStartupRetry', 'Cuba lagi'],
+    ['labelDialCodePicker', 'Kod negara atau wilayah'],
     ['labelVideoProgress', 'Kemajuan video'],
     [
       'labelCourseMapLoadFailed',

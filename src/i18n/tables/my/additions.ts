@@ -28,6 +28,7 @@ export const BurmeseAdditions: AdditionTable = {
     ['labelShowPassword', 'စကားဝှက်ကို ပြရန်'],
     ['labelStartupFailed', 'အက်ပ်ကို စတင်၍မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်စမ်းကြည့်ပါ။'],
     ['labelStartupRetry', 'ထပ်စမ်းကြည့်ရန်'],
+    ['labelDialCodePicker', 'နိုင်ငံ သို့မဟုတ် ဒေသ ကုဒ်'],
     ['labelVideoProgress', 'ဗီဒီယို တိုးတက်မှု'],
     ['labelCourseMapLoadFailed', 'သင်ခန်းစာကို ဖွင့်၍မရပါ။ ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်စမ်းကြည့်ပါ။'],
     ['labelScanDetectorFailed', 'ဤစက်ပေါ်တွင် ဓာတ်ပုံစကင်ဖတ်ခြင်းကို စတင်၍မရပါ။'],

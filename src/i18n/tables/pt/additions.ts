@@ -31,6 +31,7 @@ export const PortugueseAdditions: AdditionTable = {
       'Não foi possível iniciar o app. Verifique sua conexão e tente novamente.',
     ],
     ['labelStartupRetry', 'Tentar novamente'],
+    ['labelDialCodePicker', 'Código do país ou região'],
     ['labelVideoProgress', 'Progresso do vídeo'],
     [
       'labelCourseMapLoadFailed',

@@ -31,6 +31,7 @@ export const RussianAdditions: AdditionTable = {
       'Не удалось запустить приложение. Проверьте подключение и попробуйте ещё раз.',
     ],
     ['labelStartupRetry', 'Попробовать ещё раз'],
+    ['labelDialCodePicker', 'Код страны или региона'],
     ['labelVideoProgress', 'Ход воспроизведения видео'],
     [
       'labelCourseMapLoadFailed',

@@ -28,6 +28,7 @@ export const ThaiAdditions: AdditionTable = {
     ['labelShowPassword', 'แสดงรหัสผ่าน'],
     ['labelStartupFailed', 'ไม่สามารถเริ่มแอปได้ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง'],
     ['labelStartupRetry', 'ลองอีกครั้ง'],
+    ['labelDialCodePicker', 'รหัสประเทศหรือภูมิภาค'],
     ['labelVideoProgress', 'ความคืบหน้าของวิดีโอ'],
     ['labelCourseMapLoadFailed', 'ไม่สามารถโหลดคอร์สได้ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง'],
     ['labelScanDetectorFailed', 'ไม่สามารถเริ่มการสแกนภาพถ่ายบนอุปกรณ์นี้ได้'],

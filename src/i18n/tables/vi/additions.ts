@@ -28,6 +28,7 @@ export const VietnameseAdditions: AdditionTable = {
     ['labelShowPassword', 'Hiện mật khẩu'],
     ['labelStartupFailed', 'Không thể khởi động ứng dụng. Hãy kiểm tra kết nối và thử lại.'],
     ['labelStartupRetry', 'Thử lại'],
+    ['labelDialCodePicker', 'Mã quốc gia hoặc khu vực'],
     ['labelVideoProgress', 'Tiến trình video'],
     ['labelCourseMapLoadFailed', 'Không thể tải khóa học. Hãy kiểm tra kết nối và thử lại.'],
     ['labelScanDetectorFailed', 'Không thể bắt đầu quét ảnh trên thiết bị này.'],
