@@ -416,7 +416,10 @@ describe('without the cloud services', () => {
       },
     });
     await expect.poll(() => tokenRequests, { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForFunction(() => window.corvaneDebug !== undefined);
+    // The new guest's launch ends on the questionnaire; only then is the login page left alone.
+    await page.waitForFunction(() => window.location.hash === '#/COVER_RESEARCH', undefined, {
+      timeout: 30_000,
+    });
     await page.evaluate(() => void window.corvaneDebug?.navigator.offAll('/login'));
     await page.getByTestId('login-page').waitFor();
     await logIn(page, account);
