@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { writeCharacter } from './characters';
 import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion, openTrainRun } from './questions';
+import { buildSentence, onQuestion, openTrainRun, tapMatchCells } from './questions';
 import { installScriptedRecognizer, type ScriptedRecognizer } from './scripted-recognizer';
 
 // One question for every entry of the stand-in's configuration, enhance 1001 to 1022 in order.
@@ -115,9 +115,7 @@ describe('configurable questions', () => {
     // 201: no check button; matching the last pair hands the question in, without a sheet.
     await onQuestion(page, 'p81-q5');
     expect(await button(page, 'Check').count()).toBe(0);
-    for (const key of [1, 3, 2, 4]) {
-      await page.locator(`[data-part="match-cell"][data-key="${key}"]`).click();
-    }
+    await tapMatchCells(page, [1, 3, 2, 4]);
 
     // 301: the marks above the check.
     await onQuestion(page, 'p81-q6');
@@ -125,15 +123,7 @@ describe('configurable questions', () => {
 
     // 401: the sentence built by tapping its words into the answer area.
     await onQuestion(page, 'p81-q7');
-    for (const [i, name] of ['我', '是', '学生'].entries()) {
-      await page
-        .locator('[data-part="sentence-bank"]')
-        .getByRole('button', { name, exact: true })
-        .click();
-      await expect
-        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
-        .toBe(i + 1);
-    }
+    await buildSentence(page, ['我', '是', '学生']);
     await button(page, 'Check').click();
     await dismissSheet(page, 'Correct !');
 
@@ -301,21 +291,11 @@ describe('configurable questions', () => {
     await button(page, 'Check').click();
     await page.getByRole('button', { name: 'Got it' }).click();
     await onQuestion(page, 'p81-q5');
-    for (const key of [1, 3, 2, 4]) {
-      await page.locator(`[data-part="match-cell"][data-key="${key}"]`).click();
-    }
+    await tapMatchCells(page, [1, 3, 2, 4]);
     await onQuestion(page, 'p81-q6');
     await chooseAndCheck(page, 'True');
     await onQuestion(page, 'p81-q7');
-    for (const [i, name] of ['我', '是', '学生'].entries()) {
-      await page
-        .locator('[data-part="sentence-bank"]')
-        .getByRole('button', { name, exact: true })
-        .click();
-      await expect
-        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
-        .toBe(i + 1);
-    }
+    await buildSentence(page, ['我', '是', '学生']);
     await button(page, 'Check').click();
     await dismissSheet(page, 'Correct !');
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion, openTrainRun } from './questions';
+import { buildSentence, onQuestion, openTrainRun } from './questions';
 
 type Body = Record<string, unknown>;
 
@@ -162,15 +162,7 @@ describe('the seeded course papers, answered by taps and typing', () => {
     expect(await closeSheet(page, 'Not quite!')).toContain('✓');
 
     await onQuestion(page, 'p1-q4');
-    for (const [i, name] of ['学生', '是', '我'].entries()) {
-      await page
-        .locator('[data-part="sentence-bank"]')
-        .getByRole('button', { name, exact: true })
-        .click();
-      await expect
-        .poll(() => page.locator('[data-part="sentence-answer"] button').count())
-        .toBe(i + 1);
-    }
+    await buildSentence(page, ['学生', '是', '我']);
     await button(page, 'Check').click();
     expect(await closeSheet(page, 'Not quite!')).toContain('我是学生');
     await onQuestion(page, 'p1-q5');

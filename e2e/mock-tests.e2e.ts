@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
+import { buildSentence, onQuestion, tapMatchCells } from './questions';
 import { encrypted, post } from './service-client';
 
 const hash = (page: Page) => page.evaluate(() => window.location.hash);
@@ -164,8 +164,7 @@ describe('mock tests', () => {
     await page.waitForFunction(() => window.location.hash === '#/train', undefined, {
       timeout: 10_000,
     });
-    // The two choices answered right on screen; the fill-in handed in empty, which the
-    // stand-in counts wrong.
+    // The two choices answered right on screen, the rest wrong.
     for (const [id, choice] of [
       ['p2-q1', '7:00'],
       ['p2-q2', 'He is reading a book.'],
@@ -174,11 +173,37 @@ describe('mock tests', () => {
       await page.getByRole('button', { name: choice, exact: true }).click();
       await page.getByRole('button', { name: 'Check' }).click();
     }
-    // The rest handed in through the answer hook without an answer, which the stand-in counts wrong.
+    const check = () => page.getByRole('button', { name: 'Check', exact: true }).click();
+    const choose = (name: string) => async () => {
+      await page.getByRole('button', { name, exact: true }).click();
+      await check();
+    };
+    // A matching question is handed in once its pairs are all found; a wrong pair tried
+    // first makes it wrong.
+    const matchAfterMistake = (keys: number[]) => () => tapMatchCells(page, keys);
+    const wrongAnswers: Record<string, () => Promise<void>> = {
+      'p2-q3': async () => {
+        await page.getByRole('textbox', { name: 'Blank 1' }).fill('吃');
+        await check();
+      },
+      'p201-q1': matchAfterMistake([2, 5, 3, 6, 2, 4, 1, 5]),
+      'p201-q2': choose('hello'),
+      'p202-q1': async () => {
+        await buildSentence(page, ['你', '吗', '好']);
+        await check();
+      },
+      'p202-q2': choose('You are a student.'),
+      'p204-q1': matchAfterMistake([2, 6, 3, 5, 2, 4, 1, 6]),
+      'p204-q2': choose('mother'),
+      'p205-q1': async () => {
+        await buildSentence(page, ['我', '是', '这', '的', '妈妈']);
+        await check();
+      },
+      'p205-q2': choose('He is your father.'),
+    };
     for (const id of ['p2-q3', ...THEN]) {
       await onQuestion(page, id);
-      await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
-      await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
+      await wrongAnswers[id]();
     }
 
     // The report takes the answering page's place, with the stand-in's scores.

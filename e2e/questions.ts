@@ -36,3 +36,58 @@ export async function openTrainRun(
   );
   await page.waitForFunction(() => window.location.hash === '#/train');
 }
+
+/** Taps the sentence's words out of the bank in this order, each landing before the next. */
+export async function buildSentence(page: Page, words: readonly string[]): Promise<void> {
+  const placed = page.locator('[data-part="sentence-answer"] button');
+  for (const name of words) {
+    const before = await placed.count();
+    await page
+      .locator('[data-part="sentence-bank"]')
+      .getByRole('button', { name, exact: true })
+      .click();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-part="sentence-answer"] button').length > count,
+      before,
+    );
+  }
+}
+
+/** Taps a matching question's cells in this order, by item key or by the text a cell shows. */
+export async function tapMatchCells(page: Page, cells: readonly (number | string)[]): Promise<void> {
+  for (const cell of cells) {
+    const locator =
+      typeof cell === 'number'
+        ? page.locator(`[data-part="match-cell"][data-key="${cell}"]`)
+        : page.locator('[data-part="match-cell"]', { hasText: cell });
+    await locator.click();
+  }
+}
+
+/**
+ * Answers the first chapter's unit test (papers 201 and 202) on screen: its pairs matched, its
+ * choices tapped right and its sentence built from `sentence` (right unless given). `beforeLast`
+ * runs on the last question before it is answered.
+ */
+export async function answerFirstUnitTest(
+  page: Page,
+  {
+    sentence = ['你', '好', '吗'],
+    beforeLast,
+  }: { sentence?: readonly string[]; beforeLast?: () => Promise<unknown> } = {},
+): Promise<void> {
+  const check = () => page.getByRole('button', { name: 'Check', exact: true }).click();
+  await onQuestion(page, 'p201-q1');
+  await tapMatchCells(page, ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']);
+  // The configured choice and the sentence wait for their check; the classic choice answers
+  // at the tap.
+  await onQuestion(page, 'p201-q2');
+  await page.getByRole('button', { name: 'goodbye', exact: true }).click();
+  await check();
+  await onQuestion(page, 'p202-q1');
+  await buildSentence(page, sentence);
+  await check();
+  await onQuestion(page, 'p202-q2');
+  await beforeLast?.();
+  await page.getByRole('button', { name: 'Are you a student?', exact: true }).click();
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
+import { answerFirstUnitTest, onQuestion } from './questions';
 import { encrypted, post } from './service-client';
 
 const REWARDS = { account: 'rewards@example.com', password: 'rewards-hanzi-2024' };
@@ -123,8 +123,8 @@ describe('a finished unit', () => {
     // service's clock in this run: both daily tasks are met when it ends.
     await post('/api/test/rewards/unitRun', { account, accuracy: 100, minutes: 1 });
     expect((await post('/api/test/clock', { advanceMs: 16 * 60 * 1000 })).code).toBe(1);
-    // The first chapter's unit test: its pairs matched and its choices tapped right, the
-    // sentence handed in through the answer hook.
+    // The first chapter's unit test answered right on screen: its pairs matched, its choices
+    // tapped and its sentence built.
     await onQuestion(page, 'p201-q1');
     // The rewards' gap is read from the page's own clock as each dialog is added, so a busy
     // test machine cannot stretch or squeeze it.
@@ -136,20 +136,7 @@ describe('a finished unit', () => {
         while (added.length < shown) added.push(performance.now());
       }).observe(document.body, { childList: true, subtree: true });
     });
-    for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
-      await page.locator('[data-part="match-cell"]', { hasText: text }).click();
-    }
-    for (const [id, right] of [
-      ['p201-q2', 'goodbye'],
-      ['p202-q1', null],
-      ['p202-q2', 'Are you a student?'],
-    ] as const) {
-      await onQuestion(page, id);
-      await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
-      if (right) await page.getByRole('button', { name: right, exact: true }).click();
-      else await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
-      if (id === 'p201-q2') await page.getByRole('button', { name: 'Check', exact: true }).click();
-    }
+    await answerFirstUnitTest(page);
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     const dialogs = page.getByTestId('gem-pack-dialog');
     await dialogs.first().waitFor({ timeout: 10_000 });

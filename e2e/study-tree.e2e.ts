@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { onQuestion } from './questions';
+import { answerFirstUnitTest } from './questions';
 
 async function openLearner(): Promise<Page> {
   const { account, token } = await registerLearner('tree', 'tree-hanzi-2024');
@@ -46,27 +46,14 @@ describe('the study tree', () => {
     });
     await page.locator('[data-testid="train-question"]').first().waitFor({ timeout: 20_000 });
 
-    // Every question answered up to the unit's result; a test unit shows no feedback sheet.
-    // The matching and the two choices are answered right on screen, enough to pass the
-    // unit; the sentence through the answer hook, which the views' own tests leave aside.
-    await onQuestion(page, 'p201-q1');
-    for (const text of ['你好', 'hello', '谢谢', 'thank you', '再见', 'goodbye']) {
-      await page.locator('[data-part="match-cell"]', { hasText: text }).click();
-    }
-    for (const [id, right] of [
-      ['p201-q2', 'goodbye'],
-      ['p202-q1', null],
-      ['p202-q2', 'Are you a student?'],
-    ] as const) {
-      await onQuestion(page, id);
-      await page.waitForFunction(() => window.corvaneQuestionView !== undefined);
-      // The sentence choice whose options once drew empty.
-      if (id === 'p202-q2') await screenshot(page, 'course-unit-sentence-choice-en');
-      if (right) await page.getByRole('button', { name: right, exact: true }).click();
-      else await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
-      // The configured choice waits for its check; the classic one answers at the tap.
-      if (id === 'p201-q2') await page.getByRole('button', { name: 'Check', exact: true }).click();
-    }
+    // Every question answered on screen up to the unit's result; a test unit shows no feedback
+    // sheet. The sentence is built wrong: three of four pass the unit, and a unit without a
+    // mistake would bring the day's reward over the result. The last question is the sentence
+    // choice whose options once drew empty.
+    await answerFirstUnitTest(page, {
+      sentence: ['你', '吗', '好'],
+      beforeLast: () => screenshot(page, 'course-unit-sentence-choice-en'),
+    });
     await page.waitForFunction(() => window.location.hash.startsWith('#/levelTestResult'));
     await page.getByRole('heading', { name: 'Unit Complete!' }).waitFor();
 
