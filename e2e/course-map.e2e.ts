@@ -191,7 +191,7 @@ describe('the course map when its units cannot be read', () => {
       await failure.waitFor({ state: 'detached' });
       await expect.poll(() => page.locator('[data-current] button').count()).toBe(1);
       // The error interceptor logs an unreadable reply; nothing else may fail.
-    expectNoConsoleErrors(page, [/\[http-error\]/]);
+      expectNoConsoleErrors(page, [/\[http-error\]/]);
     },
   );
 });

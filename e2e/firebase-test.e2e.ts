@@ -34,6 +34,22 @@ async function openTestPage(prefix: string) {
   return { page, view };
 }
 
+/** The status card's lines of a production build, up to its verdict. */
+const statusLines = (enabled: '是' | '否') => [
+  '⚙️',
+  'Firebase 配置状态',
+  '环境:',
+  'Production',
+  '生产环境:',
+  '是',
+  '开发环境:',
+  '否',
+  'Firebase 启用:',
+  enabled,
+  '强制禁用 Firebase:',
+  '否',
+];
+
 describe('the Firebase test page', () => {
   afterEach(async () => {
     await post('/api/test/collector', { down: false });
@@ -45,22 +61,7 @@ describe('the Firebase test page', () => {
     const status = view.getByRole('region', { name: 'Firebase 配置状态' });
     await expect
       .poll(async () => (await status.innerText()).split('\n').filter((line) => line.trim() !== ''))
-      .toEqual([
-        '⚙️',
-        'Firebase 配置状态',
-        '环境:',
-        'Production',
-        '生产环境:',
-        '是',
-        '开发环境:',
-        '否',
-        'Firebase 启用:',
-        '是',
-        '强制禁用 Firebase:',
-        '否',
-        '✓',
-        'Firebase 服务已启用，所有功能正常工作',
-      ]);
+      .toEqual([...statusLines('是'), '✓', 'Firebase 服务已启用，所有功能正常工作']);
     const result = view.getByTestId('firebase-test-result');
     const answers: Array<[string, string]> = [
       ['记录登录事件', '已成功记录登录事件'],
@@ -129,18 +130,7 @@ describe('the Firebase test page', () => {
     const status = view.getByRole('region', { name: 'Firebase 配置状态' });
     const lines = (await status.innerText()).split('\n').filter((line) => line.trim() !== '');
     expect(lines).toEqual([
-      '⚙️',
-      'Firebase 配置状态',
-      '环境:',
-      'Production',
-      '生产环境:',
-      '是',
-      '开发环境:',
-      '否',
-      'Firebase 启用:',
-      '否',
-      '强制禁用 Firebase:',
-      '否',
+      ...statusLines('否'),
       '!',
       'Firebase 服务未启用，Analytics、Crashlytics 和 Performance 测试不可用',
     ]);

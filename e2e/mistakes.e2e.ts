@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
-import { encrypted, post } from './service-client';
+import { encrypted, post, submitRun } from './service-client';
 
 // The seeded learner has twelve wrong questions: a page of ten and one of two.
 const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
@@ -120,38 +120,11 @@ describe("a new learner's own figures", () => {
   it('lists the questions the learner got wrong and counts the minutes of the units done', async () => {
     const { account, token } = await registerLearner('own-mistakes', 'own-mistakes-2024');
     // A run of paper 2 with the first answer right and the other two wrong.
-    const papers = await post(
-      '/api/exam/paper/page',
-      { examPaperArchiveId: 502, paperType: 1, pageIndex: 1, pageSize: 10 },
-      token,
-    );
-    const [paper] = (papers.response as { list: { id: number }[] }).list;
-    const key = await post(
-      '/api/exam/paper/processKey/generate',
-      { examPaperId: paper.id, examPaperArchiveId: 502 },
-      token,
-    );
-    const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
-    const { paperId } = (sheet.response as { paper: { paperId: number } }).paper;
-    const submitted = await post(
-      '/api/exam/paper/answer/submit',
-      await encrypted({
-        paperId,
-        childPaperId: null,
-        doTime: 20,
-        score: null,
-        paperType: 1,
-        questionAnswerFrameList: [
-          { questionFrameId: 'p2-q1', contentKey: 2 },
-          { questionFrameId: 'p2-q2', contentKey: 3 },
-          { questionFrameId: 'p2-q3', contentKey: null, content: '吃' },
-        ],
-        processKey: key.response,
-        processPath: null,
-      }),
-      token,
-    );
-    expect(submitted.code).toBe(1);
+    await submitRun(token, { archive: 502, paperType: 1 }, () => [
+      { questionFrameId: 'p2-q1', contentKey: 2 },
+      { questionFrameId: 'p2-q2', contentKey: 3 },
+      { questionFrameId: 'p2-q3', contentKey: null, content: '吃' },
+    ]);
     for (const minutes of [6, 4]) {
       await post('/api/test/rewards/unitRun', { account, accuracy: 50, minutes });
     }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { buildSentence, onQuestion, tapMatchCells } from './questions';
-import { encrypted, post } from './service-client';
+import { submitRun } from './service-client';
 
 const hash = (page: Page) => page.evaluate(() => window.location.hash);
 const stackNames = (page: Page) =>
@@ -30,94 +30,29 @@ async function openMockTests(page: Page): Promise<void> {
 }
 
 /** A finished mock-test run of entry 301 made by the learner through the service. */
-async function runThroughService(token: string, right: readonly string[]): Promise<void> {
-  const papers = await post(
-    '/api/exam/paper/page',
-    { examPaperArchiveId: 7001, paperType: 1, pageIndex: 1, pageSize: 10 },
-    token,
+const runThroughService = (token: string, right: readonly string[]) =>
+  submitRun(token, { archive: 7001, paperType: 9 }, () =>
+    QUESTIONS.map((id) => ({
+      questionFrameId: id,
+      contentKey: right.includes(id) ? (id === 'p2-q1' ? 2 : 1) : 9,
+      content: right.includes(id) ? '喝' : '',
+    })),
   );
-  const [paper] = (papers.response as { list: { id: number }[] }).list;
-  const key = await post(
-    '/api/exam/paper/processKey/generate',
-    { examPaperId: paper.id, examPaperArchiveId: 7001 },
-    token,
-  );
-  const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
-  const { paperId } = (sheet.response as { paper: { paperId: number } }).paper;
-  const submitted = await post(
-    '/api/exam/paper/answer/submit',
-    await encrypted({
-      paperId,
-      childPaperId: null,
-      doTime: 20,
-      score: null,
-      paperType: 9,
-      questionAnswerFrameList: QUESTIONS.map((id) => ({
-        questionFrameId: id,
-        contentKey: right.includes(id) ? (id === 'p2-q1' ? 2 : 1) : 9,
-        content: right.includes(id) ? '喝' : '',
-      })),
-      processKey: key.response,
-      processPath: null,
-    }),
-    token,
-  );
-  expect(submitted.code).toBe(1);
-}
-
-interface SheetQuestion {
-  id: string;
-  correctKey?: number | null;
-  correctArrayKey?: number[] | null;
-  correct?: string | null;
-  questionItemFrames?: { content?: unknown }[] | null;
-}
 
 /** A mock-test run of `archive` made through the service with every answer right. */
-async function runAllRight(token: string, archive: number): Promise<void> {
-  const papers = await post(
-    '/api/exam/paper/page',
-    { examPaperArchiveId: archive, paperType: 1, pageIndex: 1, pageSize: 10 },
-    token,
+const runAllRight = (token: string, archive: number) =>
+  submitRun(token, { archive, paperType: 9 }, (questions) =>
+    questions.map((q) => ({
+      questionFrameId: q.id,
+      contentKey: q.correctKey ?? null,
+      contentArrayKey: q.correctArrayKey ?? [],
+      content: q.correct ?? null,
+      // A typed blank holds its option's text.
+      contentArray: (q.questionItemFrames ?? []).map((option) => option.content ?? null),
+      // A lesson counts once it was watched to its end.
+      completed: true,
+    })),
   );
-  const [paper] = (papers.response as { list: { id: number }[] }).list;
-  const key = await post(
-    '/api/exam/paper/processKey/generate',
-    { examPaperId: paper.id, examPaperArchiveId: archive },
-    token,
-  );
-  const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
-  const { paperId, examPaperDoTitleList } = (
-    sheet.response as {
-      paper: { paperId: number; examPaperDoTitleList: { questionFrameList: SheetQuestion[] }[] };
-    }
-  ).paper;
-  const questions = examPaperDoTitleList.flatMap((title) => title.questionFrameList);
-  const submitted = await post(
-    '/api/exam/paper/answer/submit',
-    await encrypted({
-      paperId,
-      childPaperId: null,
-      doTime: 20,
-      score: null,
-      paperType: 9,
-      questionAnswerFrameList: questions.map((q) => ({
-        questionFrameId: q.id,
-        contentKey: q.correctKey ?? null,
-        contentArrayKey: q.correctArrayKey ?? [],
-        content: q.correct ?? null,
-        // A typed blank holds its option's text.
-        contentArray: (q.questionItemFrames ?? []).map((option) => option.content ?? null),
-        // A lesson counts once it was watched to its end.
-        completed: true,
-      })),
-      processKey: key.response,
-      processPath: null,
-    }),
-    token,
-  );
-  expect(submitted.code).toBe(1);
-}
 
 /** Whether each box lies whole inside its card, which clips what sticks out. */
 function wholeInCards(page: Page, testId: string): Promise<boolean[]> {

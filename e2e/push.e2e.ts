@@ -146,6 +146,20 @@ afterEach(async () => {
   await post('/api/test/collector', { down: false });
 });
 
+/** A new learner signed in with notifications allowed and the tray watched, its device registered. */
+async function openWithTray(
+  prefix: string,
+  language = 'en',
+  country = 'US',
+): Promise<{ account: string; page: Page; deviceToken: string }> {
+  const { account, token } = await registerLearner(prefix, PASSWORD);
+  const page = await openSignedIn(account, token, language, country, async (context) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    await installTray(context);
+  });
+  return { account, page, deviceToken: await connectedToken(page) };
+}
+
 describe('push registration', () => {
   it('fetches a token at launch, registers it at login and again when renewed, and unregisters it at logout', async () => {
     const { account } = await registerLearner('push-login', PASSWORD);
@@ -201,12 +215,7 @@ describe('push registration', () => {
 
 describe('push messages', () => {
   it('shows a message that comes while the app is in front once, and its tap follows the deep link', async () => {
-    const { account, token } = await registerLearner('push-front', PASSWORD);
-    const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
-      await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-      await installTray(context);
-    });
-    const deviceToken = await connectedToken(page);
+    const { account, page, deviceToken } = await openWithTray('push-front');
     await expect.poll(() => registered(deviceToken)).toHaveLength(1);
 
     // A data-only message shows nothing.
@@ -234,12 +243,7 @@ describe('push messages', () => {
   });
 
   it('refuses an expired message with the top bar and opens nothing', async () => {
-    const { account, token } = await registerLearner('push-expired', PASSWORD);
-    const page = await openSignedIn(account, token, 'ar', 'SA', async (context) => {
-      await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-      await installTray(context);
-    });
-    const deviceToken = await connectedToken(page);
+    const { page, deviceToken } = await openWithTray('push-expired', 'ar', 'SA');
     await send({
       token: deviceToken,
       notification: { title: 'Old news', body: 'Gone' },
@@ -257,16 +261,8 @@ describe('push messages', () => {
   });
 
   it('brings a topic message to a learner who switched the topic on, and not to one who switched it off again', async () => {
-    const open = async (prefix: string) => {
-      const { account, token } = await registerLearner(prefix, PASSWORD);
-      const page = await openSignedIn(account, token, 'en', 'US', async (context) => {
-        await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-        await installTray(context);
-      });
-      return { page, deviceToken: await connectedToken(page) };
-    };
-    const on = await open('push-topic-on');
-    const off = await open('push-topic-off');
+    const on = await openWithTray('push-topic-on');
+    const off = await openWithTray('push-topic-off');
 
     await openSettings(on.page);
     await on.page.getByRole('switch', { name: '考试通知' }).click();

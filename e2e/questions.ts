@@ -54,7 +54,10 @@ export async function buildSentence(page: Page, words: readonly string[]): Promi
 }
 
 /** Taps a matching question's cells in this order, by item key or by the text a cell shows. */
-export async function tapMatchCells(page: Page, cells: readonly (number | string)[]): Promise<void> {
+export async function tapMatchCells(
+  page: Page,
+  cells: readonly (number | string)[],
+): Promise<void> {
   for (const cell of cells) {
     const locator =
       typeof cell === 'number'

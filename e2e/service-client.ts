@@ -29,3 +29,57 @@ export async function encrypted(body: unknown): Promise<{ key: string; value: st
   );
   return { key: key.toString('base64'), value: value.toString('base64') };
 }
+
+/** A question as the answer sheet of a run hands it out. */
+export interface SheetQuestion {
+  id: string;
+  correctKey?: number | null;
+  correctArrayKey?: number[] | null;
+  correct?: string | null;
+  questionItemFrames?: { content?: unknown }[] | null;
+}
+
+/**
+ * A finished run of the first paper of `archive`, made by the learner through the service:
+ * its answers are built from the sheet's questions.
+ */
+export async function submitRun(
+  token: string,
+  { archive, paperType }: { archive: number; paperType: number },
+  answers: (questions: SheetQuestion[]) => Record<string, unknown>[],
+): Promise<void> {
+  const papers = await post(
+    '/api/exam/paper/page',
+    { examPaperArchiveId: archive, paperType: 1, pageIndex: 1, pageSize: 10 },
+    token,
+  );
+  const [paper] = (papers.response as { list: { id: number }[] }).list;
+  const key = await post(
+    '/api/exam/paper/processKey/generate',
+    { examPaperId: paper.id, examPaperArchiveId: archive },
+    token,
+  );
+  const sheet = await post(`/api/exam/paper/v2/select/1/${paper.id}`, {}, token);
+  const { paperId, examPaperDoTitleList } = (
+    sheet.response as {
+      paper: { paperId: number; examPaperDoTitleList: { questionFrameList: SheetQuestion[] }[] };
+    }
+  ).paper;
+  const submitted = await post(
+    '/api/exam/paper/answer/submit',
+    await encrypted({
+      paperId,
+      childPaperId: null,
+      doTime: 20,
+      score: null,
+      paperType,
+      questionAnswerFrameList: answers(
+        examPaperDoTitleList.flatMap((title) => title.questionFrameList),
+      ),
+      processKey: key.response,
+      processPath: null,
+    }),
+    token,
+  );
+  if (submitted.code !== 1) throw new Error(`the run was not taken: ${submitted.message}`);
+}

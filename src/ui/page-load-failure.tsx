@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../i18n/labels';
 import { navigator } from '../kit/navigator';
+import { BackArrowIcon } from './back-arrow-icon';
 import styles from './page-load-failure.module.css';
 
 /** The texts of the app's network dialog. */
@@ -21,16 +22,7 @@ export function PageLoadFailure({ retry }: { retry: () => void }) {
         aria-label={tr('labelBack')}
         onClick={() => void navigator.maybeBack()}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            d="M15 4.5 7.5 12l7.5 7.5"
-            fill="none"
-            stroke="#333333"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackArrowIcon size={24} />
       </button>
       <div className={styles.body}>
         <p role="alert" className={styles.message}>

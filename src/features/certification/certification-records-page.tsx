@@ -16,6 +16,7 @@ import {
   type JsonMap,
 } from './certification-records-controller';
 import styles from './certification-pages.module.css';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 
 const TAVLO_CARD_ART = 'assets/images/tavlo_1.webp';
 const PILVO_CARD_ART = 'assets/images/pilvo_1.webp';
@@ -63,13 +64,13 @@ function LevelCard({ cert, onTap }: { cert: JsonMap; onTap: () => void }) {
           }
         >
           {/* Read out whole; the card shows only the level's number. */}
-          <span className={styles.srOnly}>{`${name} `}</span>
+          <VisuallyHidden>{`${name} `}</VisuallyHidden>
           <span aria-hidden="true">{afterLastDash(name)}</span>
         </span>
         {look === 'locked' ? (
           <>
             <img className={styles.lock} src={assetUrl(LOCK_ART)} alt="" draggable={false} />
-            <span className={styles.srOnly}>{pill}</span>
+            <VisuallyHidden>{pill}</VisuallyHidden>
           </>
         ) : (
           <span className={styles.pill} data-look={look}>
@@ -97,13 +98,13 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
           draggable={false}
         />
         <span className={styles.badge} style={{ backgroundImage: `url("${assetUrl(BADGE_ART)}")` }}>
-          <span className={styles.srOnly}>{`${tr('labelCertificationLevel')} ${name} `}</span>
+          <VisuallyHidden>{`${tr('labelCertificationLevel')} ${name} `}</VisuallyHidden>
           <span aria-hidden="true">{level}</span>
         </span>
       </span>
-      <span className={styles.srOnly}>{`${tr('labelCertificationCalendar')} `}</span>
+      <VisuallyHidden>{`${tr('labelCertificationCalendar')} `}</VisuallyHidden>
       <span data-testid="record-date">{date}</span>
-      <span className={styles.srOnly}>{`${tr('labelCertificationResult')} `}</span>
+      <VisuallyHidden>{`${tr('labelCertificationResult')} `}</VisuallyHidden>
       <span className={styles.status} style={{ color: look.colour }} data-testid="record-status">
         {status}
       </span>

@@ -7,6 +7,7 @@ import type { JsonMap } from '../questions';
 import { MockTestController, type MockTestLearner } from './mock-test-controller';
 import { ExamTypes, formatDate, type EmulationModel } from './mock-test-models';
 import styles from './mock-test-page.module.css';
+import { VisuallyHidden } from '../../ui/visually-hidden';
 
 const TAVLO_ART = 'assets/webp/v2/icon_mock_test_tavlo.webp';
 const PILVO_ART = 'assets/webp/v2/icon_mock_test_pilvo.webp';
@@ -134,7 +135,7 @@ function RecordRow({ record, onOpen }: { record: JsonMap; onOpen: () => void }) 
         onClick={onOpen}
         data-testid="mock-test-record"
       >
-        <span className={styles.srOnly}>{`${tr('Level')} ${family} `}</span>
+        <VisuallyHidden>{`${tr('Level')} ${family} `}</VisuallyHidden>
         <span className={styles.levelCell}>
           <img
             src={assetUrl(family === ExamTypes.pilvo ? PILVO_LEVEL_ART : TAVLO_LEVEL_ART)}
@@ -148,9 +149,9 @@ function RecordRow({ record, onOpen }: { record: JsonMap; onOpen: () => void }) 
             {levelPart}
           </span>
         </span>
-        <span className={styles.srOnly}>{`${tr('Calendar')} `}</span>
+        <VisuallyHidden>{`${tr('Calendar')} `}</VisuallyHidden>
         <span>{date}</span>
-        <span className={styles.srOnly}>{`${tr('Score')} `}</span>
+        <VisuallyHidden>{`${tr('Score')} `}</VisuallyHidden>
         <span className={styles.centred} data-testid="record-score">
           {score}
         </span>

@@ -3,6 +3,7 @@ import { container } from '../../kit/container';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { tr } from '../../i18n/labels';
 import { assetUrl } from '../../ui/asset-url';
+import { BackArrowIcon } from '../../ui/back-arrow-icon';
 import { sp, w } from '../../ui/screen';
 import styles from './mine-page.module.css';
 import { MineTabController } from './mine-tab-controller';
@@ -37,21 +38,6 @@ const LOGIN_DAYS: StatCard = {
   unitKey: 'days',
   labelKey: '累计登录',
 };
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: w(20), height: w(20) }} aria-hidden="true">
-      <path
-        d="M15 4.5 7.5 12l7.5 7.5"
-        fill="none"
-        stroke="#333333"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 const StatCardView = observer(function StatCardView({
   controller,
@@ -114,7 +100,7 @@ export const MineTab = observer(function MineTab({
                 aria-label={tr('labelBack')}
                 onClick={() => void navigator.maybeBack()}
               >
-                <BackArrow />
+                <BackArrowIcon size={w(20)} />
               </button>
               <div className={styles.shortcuts} style={{ gap: w(17), paddingInlineEnd: w(4) }}>
                 <button

@@ -2,6 +2,7 @@ import { AssetIcon } from '../asset-icon';
 import { PinyinRubyText, type RubyWord } from '../pinyin/pinyin-ruby-text';
 import { sp, w } from '../screen';
 import styles from './dialogue-bubbles.module.css';
+import { VisuallyHidden } from '../visually-hidden';
 
 /** One line of a chat: who says it, the words with their pinyin, and its translation. */
 export interface ChatLine {
@@ -66,7 +67,7 @@ function DialogueBubble({
         </span>
       </span>
       <span className={styles.text} style={{ maxWidth: w(250) }}>
-        <span className={styles.srOnly}>{said}</span>
+        <VisuallyHidden>{said}</VisuallyHidden>
         <span aria-hidden="true">
           <PinyinRubyText
             words={item.words}
