@@ -21,18 +21,6 @@ export const AXE_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; re
       'blue, the answer sheets); mending the contrast would repaint them',
   },
   {
-    rule: 'target-size',
-    selector: 'button[class*="reviewButton"]',
-    reason:
-      "open fault, still to mend: the study cards' round review button is partly covered by " +
-      'what lies above it on the list tab',
-  },
-  {
-    rule: 'target-size',
-    selector: 'button:has(img[src*="icon_modal_close"])',
-    reason: "open fault, still to mend: a titled sheet's close button is partly covered at its top",
-  },
-  {
     rule: 'label-content-name-mismatch',
     selector: 'button:has([data-part="option-word"])',
     reason:
@@ -123,7 +111,17 @@ async function scan(page: Page): Promise<string[]> {
   const narrow = AXE_EXCEPTIONS.filter(({ selector }) => selector !== undefined);
   const results = await page.evaluate(
     async ({ options, exceptions }) => {
-      const found = await window.axe!.run(document, options);
+      // The developer build's floating debug button is no part of the learner's app: it is
+      // hidden while the page is scanned, so it cannot cover the targets beneath it.
+      const debugButton = document.querySelector<HTMLElement>('[data-testid="debug-toolkit"]');
+      const shown = debugButton?.style.visibility ?? '';
+      if (debugButton) debugButton.style.visibility = 'hidden';
+      let found;
+      try {
+        found = await window.axe!.run(document, options);
+      } finally {
+        if (debugButton) debugButton.style.visibility = shown;
+      }
       // Drop the findings an exception names by rule and element.
       for (const violation of found.violations) {
         violation.nodes = violation.nodes.filter((node) => {
