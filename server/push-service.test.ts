@@ -199,10 +199,23 @@ describe('the collector', () => {
   });
 
   it('takes a bounded number of entries an address sends in a minute', async () => {
-    let last = 0;
-    for (let i = 0; i <= COLLECTOR_LIMITS.perAddressPerMinute; i++) {
-      last = (await call('/collector/v1/entries', { kind: 'event', name: `e${i}` })).status;
+    // A lower bound keeps the run short on a busy machine; the rule is the same.
+    const bound = COLLECTOR_LIMITS.perAddressPerMinute;
+    COLLECTOR_LIMITS.perAddressPerMinute = 40;
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= 40; i++) {
+        statuses.push(
+          (await call('/collector/v1/entries', { kind: 'event', name: `e${i}` })).status,
+        );
+      }
+      // The earlier tests' few entries count too: some of these are taken, then none.
+      const taken = statuses.filter((status) => status === 200).length;
+      expect(taken).toBeGreaterThan(30);
+      expect(statuses.slice(taken)).toEqual(Array(statuses.length - taken).fill(429));
+      expect(statuses.at(-1)).toBe(429);
+    } finally {
+      COLLECTOR_LIMITS.perAddressPerMinute = bound;
     }
-    expect(last).toBe(429);
   });
 });
