@@ -230,8 +230,8 @@ describe('bodies held at once', () => {
     'turns away a body %s with 503 once those held pass the total, and takes one again after',
     async (_case, announce) => {
       const held = [heldBody(40 * 1024, true), heldBody(40 * 1024, true)];
-      // Both held bodies are being read before the next one comes.
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // Both held bodies are read before the next one comes.
+      await expect.poll(() => small.bodyBytes().held).toBe(80 * 1024);
       const refused = heldBody(40 * 1024, announce);
       await refused.closed;
       expect(refused.status()).toBe('503');
@@ -266,7 +266,7 @@ describe('bodies held at once', () => {
         };
       };
       const held = [upload(1.5 * 1024 * 1024), upload(1.5 * 1024 * 1024)];
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await expect.poll(() => spooling.bodyBytes().spooled).toBe(3 * 1024 * 1024);
       const refused = upload(1.5 * 1024 * 1024);
       await refused.closed;
       expect(refused.status()).toBe('503');

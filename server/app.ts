@@ -77,6 +77,8 @@ export interface RunningServer {
   db: Db;
   /** Present only in test mode. */
   script: ReplyScript | null;
+  /** Bytes of request bodies held in memory and on their way to disk right now. */
+  bodyBytes(): { held: number; spooled: number };
   close(): Promise<void>;
 }
 
@@ -622,6 +624,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     router,
     db,
     script,
+    bodyBytes: () => ({ held: heldBytes, spooled: spooledBytes }),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         clearInterval(photoSweeper);
