@@ -55,9 +55,17 @@ export class FileCacheManager {
 
   /** The stored file of a URL that is still fresh, or null. */
   async getFileFromCache(url: string): Promise<string | null> {
+    // A file being written reads empty until its download is stored: wait for that.
+    const running = this.inFlight.get(url);
+    if (running) return running.catch(() => null);
+    return this.freshFile(url);
+  }
+
+  private async freshFile(url: string): Promise<string | null> {
     const path = this.fileFor(url);
     const stat = await this.files.stat(path);
-    if (!stat) return null;
+    // An empty file is a write that never ended.
+    if (!stat || stat.size === 0) return null;
     if (this.clock() - stat.modifiedMs > this.stalePeriodMs) return null;
     return path;
   }
@@ -80,7 +88,7 @@ export class FileCacheManager {
   }
 
   private async load(url: string): Promise<string> {
-    const cached = await this.getFileFromCache(url);
+    const cached = await this.freshFile(url);
     if (cached) return cached;
     const bytes = await this.pool.run(async () => {
       const response = await this.fetch(url, { headers: {}, signal: new AbortController().signal });

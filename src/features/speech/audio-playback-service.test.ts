@@ -185,6 +185,18 @@ describe('AudioPlaybackService sources', () => {
     await second;
   });
 
+  it('plays an empty cached copy from the network and stores it again', async () => {
+    const { audio, service, stored } = cacheRig({
+      'https://media.example/a.mp3': new Blob([], { type: 'audio/mpeg' }),
+    });
+    const played = service.play('https://media.example/a.mp3');
+    await vi.waitFor(() => expect(audio.playCalls).toHaveLength(1));
+    expect(audio.playCalls).toEqual(['https://media.example/a.mp3']);
+    expect(stored).toEqual(['https://media.example/a.mp3']);
+    audio.pending[0].resolve();
+    await played;
+  });
+
   it('a sound replaced while its cache lookup runs never starts', async () => {
     const { audio, service } = cacheRig();
     const first = service.play('https://media.example/a.mp3');

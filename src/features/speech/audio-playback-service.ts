@@ -138,8 +138,10 @@ export class AudioPlaybackService {
       return;
     }
     const cache = this.cache();
-    const file = cache ? await this.cachedFile(cache, source) : null;
+    const found = cache ? await this.cachedFile(cache, source) : null;
     if (turn !== this.turn) return;
+    // An empty copy (a download cut short) is none: the player would fail on it loudly.
+    const file = found && found.size > 0 ? found : null;
     if (file) {
       this.objectUrl = URL.createObjectURL(file);
       AppLog.debug(`Playing cached audio from: ${source}`);
