@@ -20,13 +20,6 @@ export const AXE_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; re
       "the text and background colours are the design's own (grey hints, white on the brand " +
       'blue, the answer sheets); mending the contrast would repaint them',
   },
-  {
-    rule: 'label-content-name-mismatch',
-    selector: 'button:has([data-part="option-word"])',
-    reason:
-      "a word card draws the word's pinyin above its characters set apart, and is named by " +
-      'the word itself, the answer the learner picks',
-  },
 ];
 
 const RUN_OPTIONS: RunOptions = {

@@ -102,9 +102,9 @@ describe('configurable questions', () => {
     await onQuestion(page, 'p81-q1');
     await chooseAndCheck(page, 'Hello');
     await onQuestion(page, 'p81-q2');
-    await chooseAndCheck(page, '谢谢');
+    await chooseAndCheck(page, 'xiè xiè 谢 谢');
     await onQuestion(page, 'p81-q3');
-    await chooseAndCheck(page, '西瓜');
+    await chooseAndCheck(page, 'xī guā 西 瓜');
     // The picture of the banana where the apple was heard: the sheet names the apple.
     await onQuestion(page, 'p81-q4');
     await area(page, 'OptionChoiceView').or(page.locator('[data-part="option-cards"]')).waitFor();
@@ -278,11 +278,11 @@ describe('configurable questions', () => {
     await chooseAndCheck(page, 'Hello');
     // 102: 再见 picked where 谢谢 was heard; 103: the apple for the watermelon.
     await onQuestion(page, 'p81-q2');
-    await button(page, '再见').click();
+    await button(page, 'zài jiàn 再 见').click();
     await button(page, 'Check').click();
     expect(await dismissSheet(page, 'Not quite!')).toContain('谢谢');
     await onQuestion(page, 'p81-q3');
-    await button(page, '苹果').click();
+    await button(page, 'píng guǒ 苹 果').click();
     await button(page, 'Check').click();
     expect(await dismissSheet(page, 'Not quite!')).toContain('西瓜');
 

@@ -76,6 +76,10 @@ interface OptionCellProps {
   onTap: () => void;
 }
 
+/** A word card's text as it is drawn: its pinyin, then its characters set apart. */
+export const drawnName = (pinyin: string, text: string) =>
+  [pinyin, [...text].join(' ')].filter((part) => part !== '').join(' ');
+
 function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }: OptionCellProps) {
   return (
     <PressScaleButton
@@ -88,7 +92,8 @@ function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }
         border: chosen && colors.border ? `1px solid ${colors.border}` : 'none',
         borderRadius: w(8),
       }}
-      aria-label={text || undefined}
+      // Named as drawn: the pinyin over the characters set apart.
+      aria-label={text ? drawnName(pinyin, text) : undefined}
       aria-pressed={chosen}
     >
       <span
