@@ -77,7 +77,7 @@ interface OptionCellProps {
 }
 
 /** A word card's text as it is drawn: its pinyin, then its characters set apart. */
-export const drawnName = (pinyin: string, text: string) =>
+const drawnName = (pinyin: string, text: string) =>
   [pinyin, [...text].join(' ')].filter((part) => part !== '').join(' ');
 
 function OptionCell({ chosen, colors, imageUrl, imageOnly, text, pinyin, onTap }: OptionCellProps) {
