@@ -414,6 +414,78 @@ describe('every seeded paper', () => {
     expect(faults).toEqual([]);
   });
 
+  it('gives each level themes of its own, at its words and its papers', () => {
+    const table = JSON.parse(readFileSync('server/seed/words.json', 'utf8')) as {
+      text: string;
+      level: number;
+    }[];
+    const wordLevel = new Map(table.map((word) => [word.text, word.level]));
+    const paperLevel = new Map(bankPapers().map((paper) => [paper.id, paper.level]));
+    // The lesson video and the dialogue are the same short lesson at every level.
+    const LESSONS = new Set([8, 9]);
+    const difficulties = new Map<string, Set<number>>();
+    const faults: string[] = [];
+    for (const tree of courseTrees().values()) {
+      const level = tree.difficult ?? 0;
+      if (level < 1) continue;
+      for (const chapter of tree.chapters) {
+        const theme = chapter.theme.enName;
+        difficulties.set(theme, (difficulties.get(theme) ?? new Set()).add(level));
+        for (const { type, name } of chapter.theme.knowledge) {
+          if (type !== 1) continue;
+          const at = wordLevel.get(name);
+          if (at === undefined ? level > 1 : at !== level)
+            faults.push(`${tree.name} ${theme}: ${name} at level ${at ?? 'none'}`);
+        }
+        for (const unit of chapter.units) {
+          const at = paperLevel.get(unit.paper);
+          // The first level's reading and skills papers reach a little above it.
+          if (!LESSONS.has(unit.purposeSecond) && level > 1 && at !== level)
+            faults.push(`${tree.name} ${unit.enName} ${unit.id}: paper ${unit.paper} of level ${at}`);
+        }
+      }
+    }
+    for (const [theme, levels] of difficulties) {
+      if (levels.size > 1) faults.push(`${theme} taught at levels ${[...levels].join(', ')}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('strings each mock test mostly from papers of its own level, none far from it', () => {
+    const certLevel = new Map(
+      (
+        JSON.parse(readFileSync('server/seed/course_levels.json', 'utf8')) as {
+          cert_id: number | null;
+          difficult?: number;
+        }[]
+      ).map((level) => [level.cert_id, level.difficult ?? 0]),
+    );
+    const papers = new Map(bankPapers().map((paper) => [paper.id, paper]));
+    const faults: string[] = [];
+    for (const test of mockTests()) {
+      if (test.paper === null) continue;
+      const level = certLevel.get(test.certifyId) ?? 0;
+      const seen = new Set<unknown>();
+      let own = 0;
+      let all = 0;
+      for (const id of Array.isArray(test.paper) ? test.paper : [test.paper]) {
+        const paper = papers.get(id);
+        if (!paper || Math.abs(paper.level - level) > 1) {
+          faults.push(`${test.name}: paper ${id} of level ${paper?.level}`);
+          continue;
+        }
+        for (const json of paper.sections.flatMap((section) => section.questions)) {
+          if (seen.has(json.id)) continue;
+          seen.add(json.id);
+          all++;
+          if (paper.level === level) own++;
+        }
+      }
+      if (own * 2 < all) faults.push(`${test.name}: ${own} of ${all} questions at level ${level}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('puts no item only a continue press gets past into a unit, level, mock or certification test', () => {
     const papers = new Map(bankPapers().map((paper) => [paper.id, paper]));
     const tests: { name: string; id: number }[] = [];
