@@ -421,8 +421,8 @@ describe('every seeded paper', () => {
     }[];
     const wordLevel = new Map(table.map((word) => [word.text, word.level]));
     const paperLevel = new Map(bankPapers().map((paper) => [paper.id, paper.level]));
-    // The lesson video and the dialogue are the same short lesson at every level.
-    const LESSONS = new Set([8, 9]);
+    // The lesson video is the same short lesson at every level.
+    const LESSONS = new Set([8]);
     const difficulties = new Map<string, Set<number>>();
     const faults: string[] = [];
     for (const tree of courseTrees().values()) {
