@@ -192,6 +192,10 @@ function stemNeeds(question: QuestionFrame, titleType: number, configured: boole
   if (audioStems.includes(titleType) && !sound) return 'a sound stem without a sound';
   if (titleType === 5 && !tags.has('video')) return 'a video stem without a video';
   if (titleType === 2 && !picture) return 'a picture stem without a picture';
+  // A Chinese title read out is heard only through the sound stem.
+  if (!configured && question.titleSound !== undefined && titleType !== 3) {
+    if (CHINESE.test(question.title ?? '')) return 'a sound its stem never plays';
+  }
   // A listening question whose only media are sounds must be heard.
   if (configured && question.layout === 102 && sound && !audioStems.includes(titleType)) {
     return 'a listening question without a sound stem';
