@@ -36,9 +36,9 @@ interface UnitSeed {
 
 interface TreeSeed {
   themes: ThemeSeed[];
-  /** The themes of the levels of one difficulty, one per chapter, by difficulty. */
+  /** A level's own themes, one per chapter, by level id. */
   levelThemes?: Record<string, ThemeSeed[]>;
-  /** Papers by role for a whole level (its reading, its level test), by difficulty. */
+  /** Papers by role for a whole level (its reading, dialogue, level test), by level id. */
   levelPapers?: Record<string, Record<string, number>>;
   /** Papers by role for the levels without papers of their own. */
   papers?: Record<string, number>;
@@ -147,14 +147,13 @@ function buildTrees(): Map<number, CourseLevelTree> {
   const { themes, chapterUnits } = seed;
   const trees = new Map<number, CourseLevelTree>();
   levels.forEach((level, place) => {
-    const difficulty = String(level.difficult ?? '');
-    const own = seed.levelThemes?.[difficulty];
+    const own = seed.levelThemes?.[String(level.id)];
     const chapters = chapterUnits.map((units, c) => ({
       theme: own ? own[c % own.length] : themes[(place + c) % themes.length],
       units,
     }));
     chapters.push(...(seed.levelChapters?.[String(level.id)] ?? []));
-    const papers = { ...seed.papers, ...seed.levelPapers?.[difficulty] };
+    const papers = { ...seed.papers, ...seed.levelPapers?.[String(level.id)] };
     trees.set(level.id, buildLevel(level.id, level.name, level.difficult ?? null, chapters, papers));
   });
   const kinds = chapterUnits.flat();

@@ -202,7 +202,7 @@ describe('a mock-test run', () => {
   });
 
   it('lists records by exam type, newest first', async () => {
-    const pilvo = await takeMockTest(315, ['p21-q1'], { user: 3 });
+    const pilvo = await takeMockTest(315, ['p321-q1'], { user: 3 });
     const tavlo = await takeMockTest(301, [], { user: 3 });
     expect((await records(3, 'Pilvo')).map((r) => [r.processKey, r.certifyName])).toEqual([
       [pilvo.key, 'Pilvo-1-315'],

@@ -256,6 +256,15 @@ describe('every seeded paper', () => {
     expect(seededQuestions().length).toBeGreaterThan(1000);
   });
 
+  it('numbers each question apart from every other', () => {
+    const byNumber = new Map<unknown, Set<unknown>>();
+    for (const { json } of seededQuestions()) {
+      byNumber.set(json.questionId, (byNumber.get(json.questionId) ?? new Set()).add(json.id));
+    }
+    const shared = [...byNumber].filter(([, ids]) => ids.size > 1);
+    expect(shared.map(([n, ids]) => `${String(n)}: ${[...ids].join(' ')}`)).toEqual([]);
+  });
+
   it('is answered right by its own key, on the device and by the stand-in', async () => {
     const faults: string[] = [];
     const judged = new Set<string>();
@@ -427,14 +436,14 @@ describe('every seeded paper', () => {
     const paperLevel = new Map(bankPapers().map((paper) => [paper.id, paper.level]));
     // The lesson video is the same short lesson at every level.
     const LESSONS = new Set([8]);
-    const difficulties = new Map<string, Set<number>>();
+    const levelsOf = new Map<string, Set<string>>();
     const faults: string[] = [];
     for (const tree of courseTrees().values()) {
       const level = tree.difficult ?? 0;
       if (level < 1) continue;
       for (const chapter of tree.chapters) {
         const theme = chapter.theme.enName;
-        difficulties.set(theme, (difficulties.get(theme) ?? new Set()).add(level));
+        levelsOf.set(theme, (levelsOf.get(theme) ?? new Set()).add(tree.name));
         for (const { type, name } of chapter.theme.knowledge) {
           if (type !== 1) continue;
           const at = wordLevel.get(name);
@@ -449,8 +458,8 @@ describe('every seeded paper', () => {
         }
       }
     }
-    for (const [theme, levels] of difficulties) {
-      if (levels.size > 1) faults.push(`${theme} taught at levels ${[...levels].join(', ')}`);
+    for (const [theme, levels] of levelsOf) {
+      if (levels.size > 1) faults.push(`${theme} taught in ${[...levels].join(', ')}`);
     }
     expect(faults).toEqual([]);
   });
