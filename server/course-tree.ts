@@ -36,6 +36,12 @@ interface UnitSeed {
 
 interface TreeSeed {
   themes: ThemeSeed[];
+  /** A level's own themes, one per chapter, by level id. */
+  levelThemes?: Record<string, ThemeSeed[]>;
+  /** Papers by role for a whole level (its reading, dialogue, level test), by level id. */
+  levelPapers?: Record<string, Record<string, number>>;
+  /** Papers by role for the levels without papers of their own. */
+  papers?: Record<string, number>;
   chapterUnits: UnitSeed[][];
   /** Chapters one level adds after the shared ones, by level id. */
   levelChapters?: Record<string, { theme: ThemeSeed; units: UnitSeed[] }[]>;
@@ -100,14 +106,18 @@ function buildLevel(
   name: string,
   difficult: number | null,
   chapterSeeds: { theme: ThemeSeed; units: UnitSeed[] }[],
+  levelPapers: Record<string, number> = {},
 ): CourseLevelTree {
   let index = 0;
   const chapters = chapterSeeds.map((seed, c): CourseChapter => {
     const chapterId = id * 100 + c + 1;
     const units = seed.units.map((unit) => {
-      const paper = typeof unit.paper === 'number' ? unit.paper : seed.theme.papers[unit.paper];
+      const paper =
+        typeof unit.paper === 'number'
+          ? unit.paper
+          : (seed.theme.papers[unit.paper] ?? levelPapers[unit.paper]);
       if (paper === undefined)
-        throw new Error(`Theme ${seed.theme.enName} has no ${unit.paper} paper`);
+        throw new Error(`Theme ${seed.theme.enName} of level ${id} has no ${unit.paper} paper`);
       const built: CourseUnit = {
         ...unit,
         paper,
@@ -137,12 +147,14 @@ function buildTrees(): Map<number, CourseLevelTree> {
   const { themes, chapterUnits } = seed;
   const trees = new Map<number, CourseLevelTree>();
   levels.forEach((level, place) => {
+    const own = seed.levelThemes?.[String(level.id)];
     const chapters = chapterUnits.map((units, c) => ({
-      theme: themes[(place + c) % themes.length],
+      theme: own ? own[c % own.length] : themes[(place + c) % themes.length],
       units,
     }));
     chapters.push(...(seed.levelChapters?.[String(level.id)] ?? []));
-    trees.set(level.id, buildLevel(level.id, level.name, level.difficult ?? null, chapters));
+    const papers = { ...seed.papers, ...seed.levelPapers?.[String(level.id)] };
+    trees.set(level.id, buildLevel(level.id, level.name, level.difficult ?? null, chapters, papers));
   });
   const kinds = chapterUnits.flat();
   const bench = seed.benchmark;
@@ -154,7 +166,10 @@ function buildTrees(): Map<number, CourseLevelTree> {
       return { ...kind, name: `${kind.name} ${n}`, enName: `${kind.enName} ${n}` };
     }),
   }));
-  trees.set(bench.levelId, buildLevel(bench.levelId, bench.name, null, benchChapters));
+  trees.set(
+    bench.levelId,
+    buildLevel(bench.levelId, bench.name, null, benchChapters, seed.papers),
+  );
   return trees;
 }
 

@@ -142,25 +142,26 @@ describe('the mock-test catalogue', () => {
 
 describe('a mock-test run', () => {
   it('leaves a record and a report with scores the stand-in computed itself', async () => {
-    // Entry 306 is level 3: thirteen questions split in order into listening (4), reading (4)
-    // and writing (5).
+    // Entry 306 is level 3, its level test: fifteen questions split in order into listening
+    // (5), reading (5) and writing (5).
     const { key, questions } = await takeMockTest(306, [
-      'p1-q1',
-      'p1-q2',
-      'p1-q5',
-      'p201-q1',
-      'p201-q2',
-      'p202-q1',
-      'p207-q1',
+      'p233-q2',
+      'p234-q1',
+      'p236-q3',
+      'p237-q1',
+      'p237-q2',
+      'p239-q2',
+      'p239-q3',
+      'p242-q1',
     ]);
-    expect(questions.map((q) => q.id)).toHaveLength(13);
+    expect(questions.map((q) => q.id)).toHaveLength(15);
     const [record] = await records();
     expect(record).toMatchObject({
       emulationId: 306,
       processKey: key,
       certifyId: 3,
       certifyName: 'Tavlo-3-306',
-      scoreVM: '170',
+      scoreVM: '160',
       passScore: 180,
     });
     expect(Number.isInteger(record.createTime)).toBe(true);
@@ -170,8 +171,8 @@ describe('a mock-test run', () => {
         readingScore: '100',
         writingScore: '20',
         speakingScore: '',
-        listeningScore: '50',
-        totalScore: '170',
+        listeningScore: '40',
+        totalScore: '160',
         translationScore: '',
       },
     });
@@ -201,7 +202,7 @@ describe('a mock-test run', () => {
   });
 
   it('lists records by exam type, newest first', async () => {
-    const pilvo = await takeMockTest(315, ['p21-q1'], { user: 3 });
+    const pilvo = await takeMockTest(315, ['p321-q1'], { user: 3 });
     const tavlo = await takeMockTest(301, [], { user: 3 });
     expect((await records(3, 'Pilvo')).map((r) => [r.processKey, r.certifyName])).toEqual([
       [pilvo.key, 'Pilvo-1-315'],

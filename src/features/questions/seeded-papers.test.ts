@@ -192,6 +192,10 @@ function stemNeeds(question: QuestionFrame, titleType: number, configured: boole
   if (audioStems.includes(titleType) && !sound) return 'a sound stem without a sound';
   if (titleType === 5 && !tags.has('video')) return 'a video stem without a video';
   if (titleType === 2 && !picture) return 'a picture stem without a picture';
+  // A Chinese title read out is heard only through the sound stem.
+  if (!configured && question.titleSound !== undefined && titleType !== 3) {
+    if (CHINESE.test(question.title ?? '')) return 'a sound its stem never plays';
+  }
   // A listening question whose only media are sounds must be heard.
   if (configured && question.layout === 102 && sound && !audioStems.includes(titleType)) {
     return 'a listening question without a sound stem';
@@ -250,6 +254,15 @@ describe('every seeded paper', () => {
     expect(units.length).toBeGreaterThan(0);
     expect(units.filter((unit) => !ids.has(unit.id))).toEqual([]);
     expect(seededQuestions().length).toBeGreaterThan(1000);
+  });
+
+  it('numbers each question apart from every other', () => {
+    const byNumber = new Map<unknown, Set<unknown>>();
+    for (const { json } of seededQuestions()) {
+      byNumber.set(json.questionId, (byNumber.get(json.questionId) ?? new Set()).add(json.id));
+    }
+    const shared = [...byNumber].filter(([, ids]) => ids.size > 1);
+    expect(shared.map(([n, ids]) => `${String(n)}: ${[...ids].join(' ')}`)).toEqual([]);
   });
 
   it('is answered right by its own key, on the device and by the stand-in', async () => {
@@ -410,6 +423,78 @@ describe('every seeded paper', () => {
         if (missing.length > 0)
           faults.push(`${chapter.theme.enName} ${unit.id}: ${missing.join(' ')}`);
       }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('gives each level themes of its own, at its words and its papers', () => {
+    const table = JSON.parse(readFileSync('server/seed/words.json', 'utf8')) as {
+      text: string;
+      level: number;
+    }[];
+    const wordLevel = new Map(table.map((word) => [word.text, word.level]));
+    const paperLevel = new Map(bankPapers().map((paper) => [paper.id, paper.level]));
+    // The lesson video is the same short lesson at every level.
+    const LESSONS = new Set([8]);
+    const levelsOf = new Map<string, Set<string>>();
+    const faults: string[] = [];
+    for (const tree of courseTrees().values()) {
+      const level = tree.difficult ?? 0;
+      if (level < 1) continue;
+      for (const chapter of tree.chapters) {
+        const theme = chapter.theme.enName;
+        levelsOf.set(theme, (levelsOf.get(theme) ?? new Set()).add(tree.name));
+        for (const { type, name } of chapter.theme.knowledge) {
+          if (type !== 1) continue;
+          const at = wordLevel.get(name);
+          if (at === undefined ? level > 1 : at !== level)
+            faults.push(`${tree.name} ${theme}: ${name} at level ${at ?? 'none'}`);
+        }
+        for (const unit of chapter.units) {
+          const at = paperLevel.get(unit.paper);
+          // The first level's reading and skills papers reach a little above it.
+          if (!LESSONS.has(unit.purposeSecond) && level > 1 && at !== level)
+            faults.push(`${tree.name} ${unit.enName} ${unit.id}: paper ${unit.paper} of level ${at}`);
+        }
+      }
+    }
+    for (const [theme, levels] of levelsOf) {
+      if (levels.size > 1) faults.push(`${theme} taught in ${[...levels].join(', ')}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('strings each mock test mostly from papers of its own level, none far from it', () => {
+    const certLevel = new Map(
+      (
+        JSON.parse(readFileSync('server/seed/course_levels.json', 'utf8')) as {
+          cert_id: number | null;
+          difficult?: number;
+        }[]
+      ).map((level) => [level.cert_id, level.difficult ?? 0]),
+    );
+    const papers = new Map(bankPapers().map((paper) => [paper.id, paper]));
+    const faults: string[] = [];
+    for (const test of mockTests()) {
+      if (test.paper === null) continue;
+      const level = certLevel.get(test.certifyId) ?? 0;
+      const seen = new Set<unknown>();
+      let own = 0;
+      let all = 0;
+      for (const id of Array.isArray(test.paper) ? test.paper : [test.paper]) {
+        const paper = papers.get(id);
+        if (!paper || Math.abs(paper.level - level) > 1) {
+          faults.push(`${test.name}: paper ${id} of level ${paper?.level}`);
+          continue;
+        }
+        for (const json of paper.sections.flatMap((section) => section.questions)) {
+          if (seen.has(json.id)) continue;
+          seen.add(json.id);
+          all++;
+          if (paper.level === level) own++;
+        }
+      }
+      if (own * 2 < all) faults.push(`${test.name}: ${own} of ${all} questions at level ${level}`);
     }
     expect(faults).toEqual([]);
   });
