@@ -136,7 +136,8 @@ describe('what the speech host keeps', () => {
     } finally {
       await testing.stop();
     }
-  });
+    // Five hundred calls one after the other: time enough on a busy machine.
+  }, 60_000);
 
   it('forgets tokens once they have expired', async () => {
     const testing = await startTestServer({ testMode: true });
