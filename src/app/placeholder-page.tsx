@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../i18n/labels';
 import { navigator, type PageProps } from '../kit/navigator';
+import { BackArrowIcon } from '../ui/back-arrow-icon';
 import styles from './placeholder-page.module.css';
 
 /** Stands in for a route's page until the page itself is built. */
@@ -19,16 +20,7 @@ export const PlaceholderPage = observer(function PlaceholderPage({ route }: Page
             aria-label={tr('labelBack')}
             onClick={() => void navigator.maybeBack()}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                d="M15 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <BackArrowIcon size={24} />
           </button>
         )}
         <h1 className={styles.title}>{route.name ?? ''}</h1>
