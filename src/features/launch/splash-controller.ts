@@ -1,7 +1,6 @@
 import { container as appContainer } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { getAppVersion } from '../../core/config/platform-info';
-import { warmUpRequestEncryption } from '../../core/crypto/request-body-encryption';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
@@ -115,7 +114,12 @@ export class SplashController extends Controller implements LaunchHost {
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
       // The guest path's calls, their cipher and the service's key arrive during the wait.
-      void Promise.all([preloadAccountCalls(), warmUpRequestEncryption()]).catch(() => undefined);
+      void Promise.all([
+        preloadAccountCalls(),
+        import('../../core/crypto/request-body-encryption').then((m) =>
+          m.warmUpRequestEncryption(),
+        ),
+      ]).catch(() => undefined);
     }
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
