@@ -14,11 +14,12 @@ let ciphersLoad: Promise<Ciphers> | null = null;
  * of the first download. A failed load is tried again next time.
  */
 export function loadCiphers(): Promise<Ciphers> {
+  // Each import names what it takes, so the bundle keeps only that of each library.
   ciphersLoad ??= Promise.all([
-    import('@noble/ciphers/aes.js'),
-    import('micro-rsa-dsa-dh/rsa.js'),
+    import('@noble/ciphers/aes.js').then(({ ecb }) => ecb),
+    import('micro-rsa-dsa-dh/rsa.js').then(({ PKCS1_KEM }) => PKCS1_KEM),
   ]).then(
-    ([aes, rsa]) => ({ ecb: aes.ecb, rsaPkcs1: rsa.PKCS1_KEM }),
+    ([ecb, rsaPkcs1]) => ({ ecb, rsaPkcs1 }),
     (error: unknown) => {
       ciphersLoad = null;
       throw error;
