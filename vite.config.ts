@@ -100,6 +100,14 @@ export default defineConfig(({ command, mode }) => ({
     minify: 'terser',
     terserOptions: { compress: { passes: 2 }, format: { comments: false } },
     chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The cipher library marks its tables pure in a place Rollup reads no marks; harmless.
+        if (warning.code === 'INVALID_ANNOTATION' && warning.id?.includes('/@noble/ciphers/'))
+          return;
+        warn(warning);
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -88,6 +88,8 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
 }
 
 const STARTUP_ANALYTICS_DELAY_MS = 5000;
+/** Longest that start-up's calls wait for the splash to ask for the HTTP client. */
+const HTTP_CLIENT_HOLD_MS = 3000;
 
 async function startupAnalyticsTask(container: Container): Promise<void> {
   try {
@@ -157,6 +159,8 @@ export async function main(env: StartupEnv): Promise<boolean> {
         async () =>
           new HttpService(storage, {
             uiHost: createAppUiHost({ container }),
+            // The user refresh that start-up begins waits for the splash's wait to begin.
+            holdClientMs: HTTP_CLIENT_HOLD_MS,
             token: () =>
               container.isRegistered(UserService) ? container.find(UserService).token : '',
           }),

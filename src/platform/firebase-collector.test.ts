@@ -79,6 +79,33 @@ describe('the cloud layer', () => {
     ]);
   });
 
+  it('finishes analytics calls without waiting for the collector, and a refused entry fails nothing', async () => {
+    const sent: string[] = [];
+    let answer: (status: number) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit) => {
+        if (url.endsWith('/start')) return Promise.resolve(new Response('{}'));
+        sent.push(String(init.body));
+        return new Promise<Response>((resolve) => {
+          answer = (status) => resolve(new Response('{}', { status }));
+        });
+      }),
+    );
+    const port = createFirebasePort(null, () => 'http://service.test');
+    await port.initializeCore();
+    await port.setUserId('42');
+    await port.logEvent('login', {});
+    await port.setUserProperty('region', 'AU');
+    expect(sent.map((body) => JSON.parse(body) as { kind: string }).map((e) => e.kind)).toEqual([
+      'userId',
+      'event',
+      'userProperty',
+    ]);
+    answer(500);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
   it('reports uncaught errors as fatal, a bounded number of them', async () => {
     const sent = fakeCollector();
     const port = createFirebasePort(null, () => 'http://service.test');

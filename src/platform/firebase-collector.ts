@@ -14,7 +14,7 @@ function describe(error: unknown): { message: string; stack: string } {
   return { message: cut(String(error)), stack: '' };
 }
 
-/** Records to the service's collector; every call resolves once the collector took it. */
+/** Records to the service's collector; crash reports and traces resolve once the collector took them. */
 export function collectorFirebase(
   options: FirebaseOptions | null,
   serviceBase: () => string,
@@ -35,6 +35,16 @@ export function collectorFirebase(
   const send = async (entry: Record<string, unknown>): Promise<void> => {
     if (!started) throw new Error('Firebase has not started');
     await post('entries', entry);
+  };
+  /**
+   * Analytics calls are queued, as the platform's own library queues them: the call is done
+   * once the entry is on its way, so that a login or a page does not wait a round trip for it.
+   */
+  const queue = async (entry: Record<string, unknown>): Promise<void> => {
+    if (!started) throw new Error('Firebase has not started');
+    post('entries', entry).catch((failure: unknown) =>
+      platformLog.debug('Analytics entry not delivered', failure),
+    );
   };
   const reportUncaught = (error: unknown) => {
     if (uncaughtReports >= MAX_UNCAUGHT_REPORTS) return;
@@ -61,9 +71,9 @@ export function collectorFirebase(
     async enablePerformanceCollection() {
       if (!started) throw new Error('Firebase has not started');
     },
-    logEvent: (name, parameters) => send({ kind: 'event', name, parameters }),
-    setUserId: (id) => send({ kind: 'userId', id }),
-    setUserProperty: (name, value) => send({ kind: 'userProperty', name, value }),
+    logEvent: (name, parameters) => queue({ kind: 'event', name, parameters }),
+    setUserId: (id) => queue({ kind: 'userId', id }),
+    setUserProperty: (name, value) => queue({ kind: 'userProperty', name, value }),
     crashlytics: {
       recordError: (error, reason, information, fatal) =>
         send({ kind: 'error', fatal, reason, information, ...describe(error) }),

@@ -147,6 +147,13 @@ describe('the public key', () => {
     ['a private key', async () => pair.privatePem],
     ['text that is not PEM', async () => 'not a key'],
     ['a truncated key', async () => pair.spki.slice(0, 120) + '\n-----END PUBLIC KEY-----\n'],
+    [
+      'a key that is not RSA',
+      async () =>
+        generateKeyPairSync('ec', { namedCurve: 'P-256' })
+          .publicKey.export({ type: 'spki', format: 'pem' })
+          .toString(),
+    ],
   ])('fails with %s, and is read again on the next call', async (_name, badRead) => {
     const read = vi
       .fn(badRead)

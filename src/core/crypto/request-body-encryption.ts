@@ -1,8 +1,9 @@
-import type * as Forge from 'node-forge';
 import { loadAssetText } from '../../platform/assets';
-import { loadForge } from './forge';
+import { loadCiphers } from './ciphers';
+import { randomAlphaNumeric } from './random-text';
+import { parseRsaPublicKeyPem, type RsaPublicKey } from './rsa-keys';
 
-type PublicKey = Forge.pki.rsa.PublicKey;
+type PublicKey = RsaPublicKey;
 
 /** Wire form of an encrypted body: the wrapped one-time key and the encrypted JSON, both Base64. */
 export interface EncryptedBody {
@@ -11,43 +12,29 @@ export interface EncryptedBody {
 }
 
 export const PUBLIC_KEY_ASSET = 'assets/key/public.pem';
-export const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ONE_TIME_KEY_LENGTH = 16;
-// The largest multiple of 36 below 256: bytes from here up would favour the first characters.
-const UNBIASED_LIMIT = 256 - (256 % KEY_CHARS.length);
 
-/** Random characters from a-z and 0-9, each equally likely, from the platform's secure generator. */
-export function randomAlphaNumeric(length: number): string {
-  console.log(`availableChars==>${KEY_CHARS}`);
-  let out = '';
-  while (out.length < length) {
-    for (const byte of crypto.getRandomValues(new Uint8Array(length * 2))) {
-      if (byte >= UNBIASED_LIMIT) continue;
-      out += KEY_CHARS[byte % KEY_CHARS.length];
-      if (out.length === length) break;
-    }
+export { KEY_CHARS, randomAlphaNumeric } from './random-text';
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return out;
+  return btoa(binary);
 }
 
 /** AES-128-ECB with PKCS#7 padding under the key's UTF-8 bytes; Base64 of the ciphertext. */
 export async function aesEncryptText(oneTimeKey: string, plaintext: string): Promise<string> {
-  const forge = await loadForge();
-  const cipher = forge.cipher.createCipher(
-    'AES-ECB',
-    forge.util.createBuffer(forge.util.encodeUtf8(oneTimeKey)),
-  );
-  cipher.start();
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(plaintext)));
-  if (!cipher.finish()) throw new Error('AES encryption failed');
-  return forge.util.encode64(cipher.output.getBytes());
+  const { ecb } = await loadCiphers();
+  return base64(ecb(utf8(oneTimeKey)).encrypt(utf8(plaintext)));
 }
 
 /** Parses an RSA public key in PEM form, PKCS#1 ("RSA PUBLIC KEY") or SubjectPublicKeyInfo ("PUBLIC KEY"). */
 export async function parsePublicKeyPem(pem: string): Promise<PublicKey> {
-  const forge = await loadForge();
   try {
-    return forge.pki.publicKeyFromPem(pem);
+    return parseRsaPublicKeyPem(pem);
   } catch (error) {
     throw new Error('The encryption key is not a PEM RSA public key', { cause: error });
   }
@@ -101,14 +88,13 @@ export class RequestBodyEncryptor {
 
   /** RSA with PKCS#1 v1.5 padding over the key's UTF-8 bytes; Base64 of the one block. */
   async rsaEncryptKey(oneTimeKey: string): Promise<string> {
-    const [forge, publicKey] = await Promise.all([loadForge(), this.loadKey()]);
-    const wrapped = publicKey.encrypt(forge.util.encodeUtf8(oneTimeKey), 'RSAES-PKCS1-V1_5');
-    return forge.util.encode64(wrapped);
+    const [{ rsaPkcs1 }, publicKey] = await Promise.all([loadCiphers(), this.loadKey()]);
+    return base64(rsaPkcs1.encrypt(publicKey, utf8(oneTimeKey)));
   }
 
   /** Loads the cipher library and the service's key ahead of the first call. */
   async warmUp(): Promise<void> {
-    await Promise.all([loadForge(), this.loadKey()]);
+    await Promise.all([loadCiphers(), this.loadKey()]);
   }
 
   private loadKey(): Promise<PublicKey> {

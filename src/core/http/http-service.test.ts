@@ -299,6 +299,41 @@ describe('reply forms', () => {
   });
 });
 
+describe('a held client', () => {
+  const adapterFor =
+    (seen: string[]): AxiosAdapter =>
+    async (config) => {
+      seen.push(config.url ?? '');
+      return {
+        data: { code: 1, response: 'ok' },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+    };
+
+  it.each([
+    ['preloadClient', (service: HttpService) => void service.preloadClient(), 0],
+    ['the hold running out', () => undefined, 5_000],
+  ])('sends a call made during the hold once %s lets it go', async (_name, release, advance) => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      const { service } = await makeService({}, { adapter: adapterFor(seen), holdClientMs: 5_000 });
+      const reply = service.post('http://api.test/api/early', {});
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(seen).toEqual([]);
+      release(service);
+      await vi.advanceTimersByTimeAsync(advance);
+      await expect(reply).resolves.toBe('ok');
+      expect(seen).toEqual(['http://api.test/api/early']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('envelope codes', () => {
   it('stops post and get after a 504, shows the dialog for each 504, and still sends postForEnvelope', async () => {
     const { service, host } = await makeService();

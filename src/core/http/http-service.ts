@@ -39,6 +39,11 @@ export interface HttpServiceOptions {
   adapter?: AxiosRequestConfig['adapter'];
   timeoutMs?: number;
   platform?: { readonly appVersion: string; readonly platformName: string };
+  /**
+   * The start-up's own: calls made before `preloadClient` (or this many milliseconds) wait to
+   * load the client, so that its code does not share the link with what start-up needs.
+   */
+  holdClientMs?: number;
 }
 
 function skipsBodyLog(data: unknown): boolean {
@@ -97,6 +102,9 @@ export class HttpService {
   private logReply: (body: unknown) => string = () => MASK;
   private readonly initialized: Promise<void>;
   private markInitialized: () => void = () => undefined;
+  /** Resolved by `preloadClient`, or when the hold of the options runs out. */
+  private readonly released: Promise<void>;
+  private release: () => void = () => undefined;
   /** What the error interceptors of this service and of the upload clients act through. */
   readonly interceptorHost: ErrorInterceptorHost;
 
@@ -114,6 +122,17 @@ export class HttpService {
     this.initialized = new Promise((resolve) => {
       this.markInitialized = resolve;
     });
+    const hold = options.holdClientMs;
+    this.released =
+      hold === undefined
+        ? Promise.resolve()
+        : new Promise((resolve) => {
+            const timer = setTimeout(resolve, hold);
+            this.release = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          });
   }
 
   onInit(): void {
@@ -153,6 +172,7 @@ export class HttpService {
    * for it once the splash's wait has begun rather than in the first download's way.
    */
   preloadClient(): Promise<void> {
+    this.release();
     return this.ready().then(
       () => undefined,
       (error: unknown) => AppLog.error('The HTTP client could not be built', error),
@@ -162,6 +182,7 @@ export class HttpService {
   /** The client; the first call loads axios, and a failed load is tried again by the next call. */
   private async ready(): Promise<AxiosInstance> {
     await this.initialized;
+    if (!this.clientLoad) await this.released;
     this.clientLoad ??= this.buildClient().catch((error: unknown) => {
       this.clientLoad = null;
       throw error;

@@ -398,6 +398,19 @@ describe('the launch refresh', () => {
     expect(currentCalls(post)).toBe(2);
   });
 
+  it('asks again once the refresh of start-up has ended', async () => {
+    const device = await rig.device();
+    await login(device, LEARNER);
+    const post = vi.spyOn(device.http, 'post');
+    const refresh = vi.spyOn(device.users, 'refreshUser');
+    await device.users.onInit();
+    await refresh.mock.results[0].value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentCalls(post)).toBe(1);
+    await device.users.takeStartupRefresh();
+    expect(currentCalls(post)).toBe(2);
+  });
+
   it('asks again when the refresh of start-up failed, and passes on its own failure', async () => {
     const device = await rig.device({
       prefs: { storageToken: 'kept' },

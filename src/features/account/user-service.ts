@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { setAnalyticsUserId } from '../../core/analytics/analytics';
 import { Global } from '../../core/config/app-config';
-import { randomAlphaNumeric } from '../../core/crypto/request-body-encryption';
+import { randomAlphaNumeric } from '../../core/crypto/random-text';
 import { appEventBus } from '../../core/events/app-event-bus';
 import { UserInfoUpdatedEvent, UserLoggedOutEvent } from '../../core/events/app-events';
 import { isJsonObject } from '../../core/http/api-response';
@@ -167,12 +167,18 @@ export class UserService {
     );
     const refresh = this.refreshUser();
     this.startupRefresh = refresh;
-    void refresh.catch((error: unknown) => AppLog.debug(`refreshUser failed: ${errorText(error)}`));
+    void refresh
+      .catch((error: unknown) => AppLog.debug(`refreshUser failed: ${errorText(error)}`))
+      .finally(() => {
+        // A refresh that has ended is not shared: the launch asks for the user again.
+        if (this.startupRefresh === refresh) this.startupRefresh = null;
+      });
   }
 
   /**
-   * The launch's refresh: the one start-up began, taken once (the launch would otherwise
-   * ask for the same user again a moment later); a new one when that failed or was taken.
+   * The launch's refresh: the one start-up began while it is still on its way, taken once
+   * (two identical calls in flight share one reply); a new one when that failed, ended or
+   * was taken.
    */
   async takeStartupRefresh(): Promise<void> {
     const pending = this.startupRefresh;

@@ -1,13 +1,14 @@
 import { isJsonObject } from '../../core/http/api-response';
 import { AppLog } from '../../core/log/app-log';
-import { loadForge } from '../../core/crypto/forge';
+import { loadCiphers } from '../../core/crypto/ciphers';
+import { parseRsaPrivateKeyPem } from '../../core/crypto/rsa-keys';
 import { loadAssetText } from '../../platform/assets';
 
 /** The private key encrypted papers are opened with; shipped with the deployment, never with the code. */
 export const PAPER_PRIVATE_KEY_ASSET = 'assets/key/private.pem';
 
-function bytesOf(binary: string): Uint8Array {
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
 /** UTF-8 with malformed sequences replaced rather than refused. */
@@ -18,24 +19,17 @@ export async function decryptPaperKey(
   wrappedKey: string,
   readAsset: (path: string) => Promise<string> = loadAssetText,
 ): Promise<string> {
-  const forge = await loadForge();
-  const privateKey = forge.pki.privateKeyFromPem(await readAsset(PAPER_PRIVATE_KEY_ASSET));
-  const raw = privateKey.decrypt(forge.util.decode64(wrappedKey), 'RSAES-PKCS1-V1_5');
-  return lenientUtf8.decode(bytesOf(raw));
+  const { rsaPkcs1 } = await loadCiphers();
+  const privateKey = parseRsaPrivateKeyPem(await readAsset(PAPER_PRIVATE_KEY_ASSET));
+  return lenientUtf8.decode(rsaPkcs1.decrypt(privateKey, fromBase64(wrappedKey)));
 }
 
 /** AES-ECB with PKCS#7 under the key text's UTF-8 bytes; on failure the cipher text comes back unchanged. */
 export async function decryptPaperCipherText(keyText: string, cipherText: string): Promise<string> {
   try {
-    const forge = await loadForge();
-    const decipher = forge.cipher.createDecipher(
-      'AES-ECB',
-      forge.util.createBuffer(forge.util.encodeUtf8(keyText)),
-    );
-    decipher.start();
-    decipher.update(forge.util.createBuffer(forge.util.decode64(cipherText)));
-    if (!decipher.finish()) throw new Error('bad padding');
-    return lenientUtf8.decode(bytesOf(decipher.output.getBytes()));
+    const { ecb } = await loadCiphers();
+    const key = new TextEncoder().encode(keyText);
+    return lenientUtf8.decode(ecb(key).decrypt(fromBase64(cipherText)));
   } catch (error) {
     AppLog.debug(`aes decode error:${String(error)}`);
     return cipherText;

@@ -1,7 +1,6 @@
 import { container as appContainer } from '../../kit/container';
 import { Controller } from '../../kit/controller';
 import { getAppVersion } from '../../core/config/platform-info';
-import { warmUpRequestEncryption } from '../../core/crypto/request-body-encryption';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
@@ -12,6 +11,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { fetchLabelTables } from '../../i18n/labels';
 import { currentAppLocale } from '../../i18n/locale';
 import { preloadAccountCalls, UserService } from '../account';
+import { LocalNotificationService } from '../notifications';
 import type { LaunchHost } from './launch-flow';
 
 /** The splash's own wait before the first attempt. */
@@ -114,8 +114,17 @@ export class SplashController extends Controller implements LaunchHost {
     void fetchLabelTables();
     void import('./launch-flow').catch(() => undefined);
     if (this.env.storage.getString(StorageKeys.token) === '') {
-      // The guest path's calls, their cipher and the service's key arrive during the wait.
-      void Promise.all([preloadAccountCalls(), warmUpRequestEncryption()]).catch(() => undefined);
+      // The guest path's calls, their cipher and the service's key arrive during the wait, and
+      // the reminder work that the login ends with.
+      void Promise.all([
+        preloadAccountCalls(),
+        appContainer.isRegistered(LocalNotificationService)
+          ? appContainer.find(LocalNotificationService).restore()
+          : null,
+        import('../../core/crypto/request-body-encryption').then((m) =>
+          m.warmUpRequestEncryption(),
+        ),
+      ]).catch(() => undefined);
     }
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
