@@ -176,7 +176,8 @@ describe('choice questions', () => {
     expect(await dismissSheet(page, 'Correct !')).toContain('Hello');
 
     await onQuestion(page, 'p1-q2');
-    await option(page, '再见').click();
+    // A word card is named as it is drawn: its pinyin, then its characters.
+    await option(page, 'zài jiàn 再 见').click();
     await screenshot(page, 'configured-102-en');
     await check(page).click();
     expect(await dismissSheet(page, 'Not quite!')).toContain('谢谢');

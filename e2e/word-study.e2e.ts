@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, screenshot } from './harness';
@@ -6,7 +7,11 @@ import { encrypted, post } from './service-client';
 
 // The seeded learner knew five of the first words on an earlier day and studies five a day.
 const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-2024' };
-const WORDS_IN_TABLE = 53;
+const WORDS_IN_TABLE = (
+  JSON.parse(
+    readFileSync(new URL('../server/seed/words.json', import.meta.url), 'utf8'),
+  ) as unknown[]
+).length;
 
 interface Counters {
   mastered: string;
