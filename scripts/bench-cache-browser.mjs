@@ -6,14 +6,11 @@
 // times getCachedPath over all rows: once at full speed and once with the 4x CPU
 // slow-down of bench:start. It also times a new page's first check of a file.
 // Usage: npm run bench:cache [-- --rows 2000]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
 import { buildBenchPage } from './lib/bench-page.mjs';
+import { BENCH_PAGE_ARGS, launchChromium, runBench, startPlainStandIn } from './lib/bench-run.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const rowsArg = process.argv.indexOf('--rows');
 const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 2000;
 const MEASURE_MS = 3000;
@@ -89,82 +86,54 @@ async function buildPage(outDir, pageDir) {
   await buildBenchPage({ outDir, pageDir, title: 'cache bench', script: PAGE_SCRIPT });
 }
 
-async function startStandIn(staticDir, dataDir) {
-  const { register } = await import('tsx/esm/api');
-  register();
-  const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
-  return startServer({ port: 0, dataDir, staticDir, log: false });
-}
+const chromiumPath = findChromium();
+runBench('corvane-bench-cache-', async (work, opened) => {
+  await buildPage(join(work, 'dist'), join(work, 'page'));
+  process.env.LOG = 'silent';
+  const server = (opened.server = await startPlainStandIn(join(work, 'dist'), join(work, 'data')));
+  const browser = (opened.browser = await launchChromium(chromiumPath, BENCH_PAGE_ARGS));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const open = async () => {
+    await page.goto(`${server.url.replace(/\/+$/, '')}/`);
+    await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
+  };
 
-async function main() {
-  const chromiumPath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-cache-'));
-  let server;
-  let browser;
-  try {
-    await buildPage(join(work, 'dist'), join(work, 'page'));
-    process.env.LOG = 'silent';
-    server = await startStandIn(join(work, 'dist'), join(work, 'data'));
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const open = async () => {
-      await page.goto(`${server.url.replace(/\/+$/, '')}/`);
-      await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
-    };
-
-    await open();
-    process.stdout.write(`Storing ${ROWS} files and rows… `);
-    const seeded = await page.evaluate((rows) => window.benchCache.seed(rows), ROWS);
-    if (!seeded.opfs || seeded.database !== '/cache_meta.db') {
-      throw new Error(`not on the origin-private file system: ${JSON.stringify(seeded)}`);
-    }
-    console.log('done');
-
-    await open();
-    const started = await page.evaluate(() => window.benchCache.start());
-    const full = await page.evaluate(
-      ([rows, ms]) => window.benchCache.lookups(rows, ms),
-      [ROWS, MEASURE_MS],
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const slowed = await page.evaluate(
-      ([rows, ms]) => window.benchCache.lookups(rows, ms),
-      [ROWS, MEASURE_MS],
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const firstCheckMs = await page.evaluate((rows) => window.benchCache.firstChecks(rows), ROWS);
-
-    const version = browser.version();
-    console.log(
-      `\nChromium ${version}, headless; ${ROWS} cached files, database ${started.database} in the origin-private file system.`,
-    );
-    console.log(
-      `Cache start with its check of every row's file: ${started.startMs.toFixed(0)} ms.`,
-    );
-    console.log(
-      `getCachedPath, all rows in turn: ${Math.round(full)} lookups/s (budget at least ${BUDGET_PER_SECOND}) ${full >= BUDGET_PER_SECOND ? 'ok' : 'BELOW BUDGET'}`,
-    );
-    console.log(`  with ${CPU_SLOWDOWN}x CPU slow-down: ${Math.round(slowed)} lookups/s`);
-    console.log(
-      `A new page's first check of a file it has not seen: ${firstCheckMs.toFixed(2)} ms each.`,
-    );
-    await context.close();
-    if (full < BUDGET_PER_SECOND) process.exitCode = 1;
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+  await open();
+  process.stdout.write(`Storing ${ROWS} files and rows… `);
+  const seeded = await page.evaluate((rows) => window.benchCache.seed(rows), ROWS);
+  if (!seeded.opfs || seeded.database !== '/cache_meta.db') {
+    throw new Error(`not on the origin-private file system: ${JSON.stringify(seeded)}`);
   }
-}
+  console.log('done');
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  await open();
+  const started = await page.evaluate(() => window.benchCache.start());
+  const full = await page.evaluate(
+    ([rows, ms]) => window.benchCache.lookups(rows, ms),
+    [ROWS, MEASURE_MS],
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slowed = await page.evaluate(
+    ([rows, ms]) => window.benchCache.lookups(rows, ms),
+    [ROWS, MEASURE_MS],
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const firstCheckMs = await page.evaluate((rows) => window.benchCache.firstChecks(rows), ROWS);
+
+  const version = browser.version();
+  console.log(
+    `\nChromium ${version}, headless; ${ROWS} cached files, database ${started.database} in the origin-private file system.`,
+  );
+  console.log(`Cache start with its check of every row's file: ${started.startMs.toFixed(0)} ms.`);
+  console.log(
+    `getCachedPath, all rows in turn: ${Math.round(full)} lookups/s (budget at least ${BUDGET_PER_SECOND}) ${full >= BUDGET_PER_SECOND ? 'ok' : 'BELOW BUDGET'}`,
+  );
+  console.log(`  with ${CPU_SLOWDOWN}x CPU slow-down: ${Math.round(slowed)} lookups/s`);
+  console.log(
+    `A new page's first check of a file it has not seen: ${firstCheckMs.toFixed(2)} ms each.`,
+  );
+  await context.close();
+  if (full < BUDGET_PER_SECOND) process.exitCode = 1;
 });

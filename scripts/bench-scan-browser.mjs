@@ -5,12 +5,12 @@
 // CPU slow-down of bench:start. Prints the model's size, the backend, what it found and
 // the median detection against its budget.
 // Usage: npm run bench:scan [-- --runs 10]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
 import { buildBenchPage } from './lib/bench-page.mjs';
+import { BENCH_PAGE_ARGS, launchChromium, runBench, startPlainStandIn } from './lib/bench-run.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const runsArg = process.argv.indexOf('--runs');
@@ -51,77 +51,51 @@ async function buildPage(outDir, pageDir) {
   copyFileSync(PHOTO, join(outDir, 'photo.jpg'));
 }
 
-async function startStandIn(staticDir, dataDir) {
-  const { register } = await import('tsx/esm/api');
-  register();
-  const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
-  return startServer({ port: 0, dataDir, staticDir, log: false });
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-async function main() {
-  const chromiumPath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-scan-'));
-  let server;
-  let browser;
-  try {
-    await buildPage(join(work, 'dist'), join(work, 'page'));
-    process.env.LOG = 'silent';
-    server = await startStandIn(join(work, 'dist'), join(work, 'data'));
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(`${server.url.replace(/\/+$/, '')}/`);
-    await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
+const chromiumPath = findChromium();
+runBench('corvane-bench-scan-', async (work, opened) => {
+  await buildPage(join(work, 'dist'), join(work, 'page'));
+  process.env.LOG = 'silent';
+  const server = (opened.server = await startPlainStandIn(join(work, 'dist'), join(work, 'data')));
+  const browser = (opened.browser = await launchChromium(chromiumPath, BENCH_PAGE_ARGS));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${server.url.replace(/\/+$/, '')}/`);
+  await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
 
-    const loaded = await page.evaluate(() => window.benchScan.load());
-    // The first run pays for the backend's set-up; it is reported apart.
-    const first = await page.evaluate(() => window.benchScan.detect(1));
-    const full = await page.evaluate((runs) => window.benchScan.detect(runs), RUNS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const slowed = await page.evaluate((runs) => window.benchScan.detect(runs), Math.min(RUNS, 5));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const loaded = await page.evaluate(() => window.benchScan.load());
+  // The first run pays for the backend's set-up; it is reported apart.
+  const first = await page.evaluate(() => window.benchScan.detect(1));
+  const full = await page.evaluate((runs) => window.benchScan.detect(runs), RUNS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slowed = await page.evaluate((runs) => window.benchScan.detect(runs), Math.min(RUNS, 5));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const weights = statSync(join(MODEL_DIR, 'centernet.bin')).size;
-    const topology = statSync(join(MODEL_DIR, 'centernet.json')).size;
-    const fullMedian = median(full.times);
-    console.log(
-      `\nChromium ${browser.version()}, headless, --disable-gpu; backend ${loaded.backend}.`,
-    );
-    console.log(
-      `Model: centernet.bin ${(weights / 1e6).toFixed(2)} MB + centernet.json ${(topology / 1e3).toFixed(0)} kB, input ${loaded.inputSize}x${loaded.inputSize}; loaded in ${loaded.ms.toFixed(0)} ms.`,
-    );
-    console.log(
-      `Found in the photo: ${full.found.map((o) => `${o.className} ${o.confidence.toFixed(2)}`).join(', ') || 'nothing'}.`,
-    );
-    console.log(`First detection: ${first.times[0].toFixed(0)} ms.`);
-    console.log(
-      `Detection, ${RUNS} runs: median ${fullMedian.toFixed(0)} ms (${range(full.times)}), ${(fullMedian / BUDGET_MS).toFixed(2)}x of the ${BUDGET_MS} ms budget ${fullMedian <= BUDGET_MS ? 'ok' : 'OVER BUDGET'}`,
-    );
-    console.log(
-      `  with ${CPU_SLOWDOWN}x CPU slow-down: median ${median(slowed.times).toFixed(0)} ms (${range(slowed.times)})`,
-    );
-    await context.close();
-    if (fullMedian > BUDGET_MS) process.exitCode = 1;
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const weights = statSync(join(MODEL_DIR, 'centernet.bin')).size;
+  const topology = statSync(join(MODEL_DIR, 'centernet.json')).size;
+  const fullMedian = median(full.times);
+  console.log(
+    `\nChromium ${browser.version()}, headless, --disable-gpu; backend ${loaded.backend}.`,
+  );
+  console.log(
+    `Model: centernet.bin ${(weights / 1e6).toFixed(2)} MB + centernet.json ${(topology / 1e3).toFixed(0)} kB, input ${loaded.inputSize}x${loaded.inputSize}; loaded in ${loaded.ms.toFixed(0)} ms.`,
+  );
+  console.log(
+    `Found in the photo: ${full.found.map((o) => `${o.className} ${o.confidence.toFixed(2)}`).join(', ') || 'nothing'}.`,
+  );
+  console.log(`First detection: ${first.times[0].toFixed(0)} ms.`);
+  console.log(
+    `Detection, ${RUNS} runs: median ${fullMedian.toFixed(0)} ms (${range(full.times)}), ${(fullMedian / BUDGET_MS).toFixed(2)}x of the ${BUDGET_MS} ms budget ${fullMedian <= BUDGET_MS ? 'ok' : 'OVER BUDGET'}`,
+  );
+  console.log(
+    `  with ${CPU_SLOWDOWN}x CPU slow-down: median ${median(slowed.times).toFixed(0)} ms (${range(slowed.times)})`,
+  );
+  await context.close();
+  if (fullMedian > BUDGET_MS) process.exitCode = 1;
 });

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { startPlainStandIn } from './bench-run.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const NETWORK = {
@@ -47,11 +48,8 @@ export function precompress(outDir) {
  * profile, like a stored token, ends on the home shell.
  */
 export async function startStandIn(staticDir, dataDir) {
-  const { register } = await import('tsx/esm/api');
-  register();
   process.env.LOG = 'silent';
-  const { startServer } = await import(join(ROOT, 'server', 'app.ts'));
-  const server = await startServer({ port: 0, dataDir, staticDir, log: false });
+  const server = await startPlainStandIn(staticDir, dataDir);
   server.db.exec(`CREATE TRIGGER IF NOT EXISTS bench_guest_skips_questionnaire
     AFTER INSERT ON user_profiles
     WHEN (SELECT is_guest FROM users WHERE id = NEW.user_id) = 1

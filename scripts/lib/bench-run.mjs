@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Runs a bench in a scratch folder. `body(work, opened)` puts the browser and the stand-in it
+ * starts into `opened`; both are closed and the folder removed however the bench ends, and a
+ * failure is printed and exits with 1.
+ */
+export function runBench(prefix, body) {
+  const work = mkdtempSync(join(tmpdir(), prefix));
+  const opened = {};
+  const run = async () => {
+    try {
+      await body(work, opened);
+    } finally {
+      await opened.browser?.close().catch(() => undefined);
+      await opened.server?.close().catch(() => undefined);
+      rmSync(work, { recursive: true, force: true });
+    }
+  };
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+/** Headless Chromium at `executablePath` with `args`. */
+export async function launchChromium(executablePath, args) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** Chromium's switches for a bench page of its own. */
+export const BENCH_PAGE_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+/** The stand-in on a free port, serving `staticDir`, without its request log. */
+export async function startPlainStandIn(staticDir, dataDir) {
+  const { register } = await import('tsx/esm/api');
+  register();
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const { startServer } = await import(join(root, 'server', 'app.ts'));
+  return startServer({ port: 0, dataDir, staticDir, log: false });
+}
