@@ -146,6 +146,7 @@ const frameKey = ({ functionName, url, lineNumber }) =>
 function printProfile() {
   const self = new Map();
   const inside = new Map();
+  const nearest = new Map();
   for (const profile of profiles) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parentOf = new Map();
@@ -156,6 +157,23 @@ function printProfile() {
       const ms = (deltas[i + 1] ?? 0) / 1000;
       const key = frameKey(byId.get(id).callFrame);
       self.set(key, (self.get(key) ?? 0) + ms);
+      // The nearest component or hook on the stack: what its render or effect cost by itself.
+      // A hook of React's own counts under the component that called it.
+      let hook = '';
+      for (let at = id; at !== undefined; at = parentOf.get(at)) {
+        const frame = byId.get(at).callFrame;
+        if (!/^(use[A-Z]|[A-Z][a-z])/.test(frame.functionName)) continue;
+        if (
+          !hook &&
+          /^use(Memo|State|Ref|Effect|LayoutEffect|Callback)$/.test(frame.functionName)
+        ) {
+          hook = ` (${frame.functionName})`;
+          continue;
+        }
+        const k = frameKey(frame) + hook;
+        nearest.set(k, (nearest.get(k) ?? 0) + ms);
+        break;
+      }
       const seen = new Set();
       for (let at = id; at !== undefined; at = parentOf.get(at)) {
         const k = frameKey(byId.get(at).callFrame);
@@ -176,6 +194,7 @@ function printProfile() {
   // Components and hooks by their names: what each mount and re-render costs.
   const named = new Map([...inside].filter(([key]) => /^(use[A-Z]|[A-Z][a-z])/.test(key)));
   print('components and hooks, callees included,', named, 40);
+  print('components and hooks, by the nearest on the stack,', nearest, 40);
 }
 
 // Runs in the page: when the sheet's button was pressed, and the frame after a question other

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppLog } from '../../../core/log/app-log';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
+import { debugWhenIdle } from './idle-work';
 import type { QuestionSwitches } from './question-switches';
 import {
   questionViewChunks,
@@ -88,9 +88,11 @@ export function questionViewForIndex(
     return lastQuestionWidget as ReactNode;
   }
   if (!controller.wrongSectionStarted && index === count) controller.showWrongQuestionStart();
-  AppLog.debug(`questions.questionType: ${question.questionType}`);
-  AppLog.debug(`questions.enhance: ${question.enhance}`);
-  AppLog.debug(`trainType: ${trainType}`);
+  debugWhenIdle(
+    `questions.questionType: ${question.questionType}`,
+    `questions.enhance: ${question.enhance}`,
+    `trainType: ${trainType}`,
+  );
   const choice = chooseQuestionView(question);
   if (!choice) return <div data-testid="train-empty-page" data-page={index} />;
   const View = views[choice.view];
