@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { tr, trArgs } from '../../../i18n/labels';
 import { navigator } from '../../../kit/navigator';
 import { AppBarBackButton, AppTopBar } from '../../../ui/frame/app-top-bar';
@@ -56,11 +55,7 @@ const ProgressTrack = observer(function ProgressTrack({
       aria-valuenow={Math.min(index, total)}
       aria-valuetext={place}
     >
-      <div
-        className={styles.fill}
-        style={{ '--fill': w(progress) } as CSSProperties}
-        data-testid="train-progress"
-      />
+      <div className={styles.fill} style={{ width: w(progress) }} data-testid="train-progress" />
       <span className={styles.srOnly} data-testid="train-question-place">
         {place}
       </span>
