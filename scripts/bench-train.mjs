@@ -4,7 +4,7 @@
 // the tap on the feedback sheet's button to the frame after the next question was drawn, it
 // notes the renderer's main-thread work and the wall time. Budget: two frames (33 ms) of
 // main-thread work per turn, median per paper.
-// Usage: npm run bench:train [-- --rounds 2]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--readable]   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
@@ -33,6 +33,8 @@ const STEP_TIMEOUT_MS = 15_000;
 const IDLE_SAMPLE_MS = 600;
 const PROFILE = args.includes('--profile');
 const TRACE = args.includes('--trace');
+/** Unminified, so that a profile names the functions (the figures are then a little higher). */
+const READABLE = args.includes('--readable');
 const traces = [];
 
 async function startTrace(cdp) {
@@ -80,23 +82,119 @@ function printTrace() {
       );
   }
 }
+
+/** What one trace event was about, in a few words. */
+function eventLabel(e) {
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `event ${d.type}`;
+  if (e.name === 'XHRLoad' || e.name === 'XHRReadyStateChange')
+    return `${e.name} ${String(d.url).split('/').pop()}`;
+  if (e.name === 'FunctionCall' || e.name === 'v8.callFunction') {
+    const where = d.url ? ` ${String(d.url).split('/').pop()}:${d.lineNumber}` : '';
+    return d.functionName ? `${e.name} ${d.functionName}${where}` : `${e.name}${where}`;
+  }
+  return e.name;
+}
+
+/**
+ * The tasks of the turn whose work is the median, in order: when each began after the first,
+ * how long it ran and what ran at its top level (nested kinds of work summed).
+ */
+function printTimeline() {
+  const work = (events) =>
+    events.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur, 0);
+  const sorted = [...traces].sort((a, b) => work(a) - work(b));
+  const events = [...sorted[Math.floor(sorted.length / 2)]].sort(
+    (a, b) => a.ts - b.ts || b.dur - a.dur,
+  );
+  const tasks = events.filter((e) => e.name === 'RunTask');
+  if (tasks.length === 0) return;
+  const start = tasks[0].ts;
+  console.log(
+    `\nthe median turn's tasks of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`,
+  );
+  for (const task of tasks) {
+    if (task.dur < 1000) continue;
+    const inner = events.filter(
+      (e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur,
+    );
+    const kinds = new Map();
+    for (const e of inner) {
+      if (e.dur < 300) continue;
+      const label = eventLabel(e);
+      kinds.set(label, (kinds.get(label) ?? 0) + e.dur / 1000);
+    }
+    const parts = [...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([label, ms]) => `${label} ${ms.toFixed(1)}`);
+    console.log(
+      `  +${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${(task.dur / 1000).toFixed(1).padStart(6)} ms  ${parts.join('; ')}`,
+    );
+  }
+}
+
 const profiles = [];
 
-/** Self time by function over the sampled turns, the heaviest first. */
+const frameKey = ({ functionName, url, lineNumber }) =>
+  `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+
+/**
+ * Self time by function over the sampled turns, and the time spent inside each function with
+ * what it called (each function counted once per sample), the heaviest first.
+ */
 function printProfile() {
   const self = new Map();
+  const inside = new Map();
+  const nearest = new Map();
   for (const profile of profiles) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parentOf = new Map();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parentOf.set(child, node.id);
     const deltas = profile.timeDeltas;
     profile.samples.forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id).callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+      const ms = (deltas[i + 1] ?? 0) / 1000;
+      const key = frameKey(byId.get(id).callFrame);
+      self.set(key, (self.get(key) ?? 0) + ms);
+      // The nearest component or hook on the stack: what its render or effect cost by itself.
+      // A hook of React's own counts under the component that called it.
+      let hook = '';
+      for (let at = id; at !== undefined; at = parentOf.get(at)) {
+        const frame = byId.get(at).callFrame;
+        if (!/^(use[A-Z]|[A-Z][a-z])/.test(frame.functionName)) continue;
+        if (
+          !hook &&
+          /^use(Memo|State|Ref|Effect|LayoutEffect|Callback)$/.test(frame.functionName)
+        ) {
+          hook = ` (${frame.functionName})`;
+          continue;
+        }
+        const k = frameKey(frame) + hook;
+        nearest.set(k, (nearest.get(k) ?? 0) + ms);
+        break;
+      }
+      const seen = new Set();
+      for (let at = id; at !== undefined; at = parentOf.get(at)) {
+        const k = frameKey(byId.get(at).callFrame);
+        if (seen.has(k) || k.startsWith('(root)')) continue;
+        seen.add(k);
+        inside.set(k, (inside.get(k) ?? 0) + ms);
+      }
     });
   }
-  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.log(`\nself time over ${profiles.length} turns (ms, at ${CPU_SLOWDOWN}x):`);
-  for (const [key, ms] of rows) console.log(`  ${ms.toFixed(0).padStart(6)}  ${key}`);
+  const print = (title, map, count) => {
+    console.log(`\n${title} over ${profiles.length} turns (ms, at ${CPU_SLOWDOWN}x):`);
+    for (const [key, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, count)) {
+      console.log(`  ${ms.toFixed(0).padStart(6)}  ${key}`);
+    }
+  };
+  print('self time', self, 30);
+  print('time inside, callees included,', inside, 40);
+  // Components and hooks by their names: what each mount and re-render costs.
+  const named = new Map([...inside].filter(([key]) => /^(use[A-Z]|[A-Z][a-z])/.test(key)));
+  print('components and hooks, callees included,', named, 40);
+  print('components and hooks, by the nearest on the stack,', nearest, 40);
 }
 
 // Runs in the page: when the sheet's button was pressed, and the frame after a question other
@@ -123,10 +221,19 @@ const TURN_MARKS = `(() => {
 })();`;
 
 function build(outDir) {
-  console.log('Building the app with the developer tools…');
+  console.log(`Building the app with the developer tools${READABLE ? ', unminified' : ''}…`);
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'devtools', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'devtools',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(READABLE ? ['--minify', 'false'] : []),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error('the build failed');
@@ -203,11 +310,11 @@ async function answerPaper(browser, base, token, paper) {
       const idleFrom = await taskSeconds(cdp);
       await page.waitForTimeout(IDLE_SAMPLE_MS);
       const idlePerMs = ((await taskSeconds(cdp)) - idleFrom) / IDLE_SAMPLE_MS;
-      if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-      if (TRACE) await startTrace(cdp);
       // Where to tap, found before the turn: the tap itself then runs no checks in the page.
       const box = await sheetButton.boundingBox();
       if (!box) throw new Error(`the sheet of ${id} has no button to tap`);
+      if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+      if (TRACE) await startTrace(cdp);
       const before = await taskSeconds(cdp);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       // One call that the page answers when the next question is drawn: no polling in the turn.
@@ -286,7 +393,10 @@ async function main() {
       }
     }
     if (PROFILE) printProfile();
-    if (TRACE) printTrace();
+    if (TRACE) {
+      printTrace();
+      printTimeline();
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);

@@ -100,10 +100,14 @@ function useRoom(width?: number, height?: number) {
     if (!parent || (width !== undefined && height !== undefined)) return undefined;
     const measure = () => {
       const rect = parent.getBoundingClientRect();
-      setMeasured({
+      const next = {
         width: rect.width > 0 ? rect.width : Infinity,
         height: rect.height > 0 ? rect.height : Infinity,
-      });
+      };
+      // The observer's first call repeats the measure: the same room draws nothing again.
+      setMeasured((prev) =>
+        prev.width === next.width && prev.height === next.height ? prev : next,
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;

@@ -14,7 +14,7 @@ import { characterStep } from './session/character-step';
 import { feedbackAnswerTextOf } from './session/question-view-base';
 import { chooseQuestionView } from './session/question-view-choice';
 import { TrainController } from './session/train-controller';
-import { checkSelectAll, checkSingleChoice, checkTrueFalse } from './views/choice-views';
+import { checkSelectAll, checkSingleChoice, checkTrueFalse } from './views/choice-rules';
 import {
   checkChosenOption,
   checkPlacedOrder,

@@ -40,14 +40,26 @@ function purifier(): typeof DOMPurify {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier().sanitize(html, {
+  const known = sanitized.get(html);
+  if (known !== undefined) return known;
+  const safe = purifier().sanitize(html, {
     USE_PROFILES: { html: true },
     ADD_TAGS: ['ruby', 'rt', 'rp', 'rb', 'audio', 'source', 'video'],
     ADD_ATTR: ['controls', 'preload'],
     FORBID_TAGS: FORBIDDEN_TAGS,
     ALLOW_DATA_ATTR: false,
   });
+  if (sanitized.size >= SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value as string);
+  sanitized.set(html, safe);
+  return safe;
 }
+
+/**
+ * Sanitising parses a document: the texts of a question are made safe once, ahead of
+ * its page while the previous answer's sheet shows, and drawn from here.
+ */
+const sanitized = new Map<string, string>();
+const SANITIZED_KEPT = 400;
 
 /** Markdown rendered to HTML; raw HTML inside it goes through the same sanitiser. */
 export function markdownToSafeHtml(markdown: string | null | undefined): string {

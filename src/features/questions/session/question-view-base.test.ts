@@ -26,6 +26,7 @@ function rig(answerFeedback = true) {
   };
   const fire = vi.fn();
   const prepareJudge = vi.fn();
+  const prepareNext = vi.fn();
   const question = new QuestionFrame({ id: 'q1', analyze: 'because' });
   const answer = new QuestionAnswerFrame({ questionFrameId: 'q1' });
   const base = new QuestionViewBase(
@@ -39,6 +40,7 @@ function rig(answerFeedback = true) {
       fire,
       now: () => clock,
       prepareJudge,
+      prepareNext,
     },
   );
   return {
@@ -47,6 +49,7 @@ function rig(answerFeedback = true) {
     sheets,
     fire,
     prepareJudge,
+    prepareNext,
     tryAgain,
     question,
     answer,
@@ -62,11 +65,12 @@ describe('QuestionViewBase.submitAnswer', () => {
     ['a skipped item', true, { skip: true }, true, 0],
     ['an answer without sheets', true, {}, false, 0],
   ])(
-    'makes the judge call ready while the sheet is up: %s',
+    'makes the judge call and the next page ready while the sheet is up: %s',
     (_name, right, options, feedback, times) => {
-      const { base, prepareJudge } = rig(feedback);
+      const { base, session, prepareJudge, prepareNext } = rig(feedback);
       base.submitAnswer(right, options);
       expect(prepareJudge).toHaveBeenCalledTimes(times);
+      expect(prepareNext.mock.calls).toEqual(times ? [[session]] : []);
     },
   );
 

@@ -7,6 +7,7 @@ import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
 import { TrainType } from '../models/question-frame';
 import type { AnswerSession, QuestionViewProps } from '../views/question-view-props';
+import { whenIdle } from './idle-work';
 import type { QuestionSwitches } from './question-switches';
 
 /** A second submission this soon after an accepted one is a double tap. */
@@ -43,19 +44,17 @@ export interface QuestionViewBaseDeps {
   now: () => number;
   /** Runs while a sheet is shown, so that going on leaves the judge call only its round trip. */
   prepareJudge: () => void;
-}
-
-/** Once the sheet's opening has been drawn and nothing else runs. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 300);
+  /** Runs while a right or wrong sheet is shown: the next page's data is made ready. */
+  prepareNext: (session: AnswerSession) => void;
 }
 
 const defaultDeps: QuestionViewBaseDeps = {
   sheets: () => new AnswerFeedbackSheets(),
   fire: (event) => appEventBus.fire(event),
   now: () => Date.now(),
+  // Once the sheet's opening has been drawn and nothing else runs.
   prepareJudge: () => whenIdle(prepareAnswerJudge),
+  prepareNext: (session) => whenIdle(() => session.prepareNextPage?.()),
 };
 
 export interface SubmitOptions {
@@ -111,7 +110,10 @@ export class QuestionViewBase {
       return true;
     }
     const sheets = this.deps.sheets();
-    if (!retry || isCorrect) this.deps.prepareJudge();
+    if (!retry || isCorrect) {
+      this.deps.prepareJudge();
+      this.deps.prepareNext(session);
+    }
     if (isCorrect) {
       this.deps.fire(new AnswerResultEvent('correct'));
       session.playAnswerSound(true);

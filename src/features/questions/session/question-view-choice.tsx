@@ -1,21 +1,16 @@
-import type { ComponentType, ReactNode } from 'react';
-import { AppLog } from '../../../core/log/app-log';
+import type { ReactNode } from 'react';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
-import { FillBlankView, ShortAnswerView } from '../views/answer-wrappers';
-import { ChooseAnswerView, MultiAnswerView, TrueFalseView } from '../views/choice-views';
-import { ConfigurableQuestionView } from '../views/configurable-question-view';
-import type { QuestionViewProps } from '../views/question-view-props';
+import { debugWhenIdle } from './idle-work';
 import type { QuestionSwitches } from './question-switches';
+import {
+  questionViewChunks,
+  type QuestionViewComponent,
+  type QuestionViewName,
+} from './question-view-chunks';
 import type { TrainController } from './train-controller';
 
-export type QuestionViewName =
-  | 'ConfigurableQuestionView'
-  | 'ChooseAnswerView'
-  | 'MultiAnswerView'
-  | 'TrueFalseView'
-  | 'FillBlankView'
-  | 'ShortAnswerView';
+export type { QuestionViewName } from './question-view-chunks';
 
 export interface QuestionViewChoice {
   view: QuestionViewName;
@@ -65,15 +60,18 @@ export function chooseQuestionView(question: QuestionFrame): QuestionViewChoice 
   }
 }
 
-/** The view of each kind; the question-type issues put their views in here. */
-export const questionViews: Record<QuestionViewName, ComponentType<QuestionViewProps>> = {
-  ConfigurableQuestionView,
-  ChooseAnswerView,
-  MultiAnswerView,
-  TrueFalseView,
-  FillBlankView,
-  ShortAnswerView,
-};
+/** The kinds of view a list of questions needs; a kind no view answers needs none. */
+export function viewKindsOf(questions: readonly QuestionFrame[]): QuestionViewName[] {
+  const kinds = new Set<QuestionViewName>();
+  for (const question of questions) {
+    const choice = chooseQuestionView(question);
+    if (choice) kinds.add(choice.view);
+  }
+  return [...kinds];
+}
+
+/** The views fetched so far, by kind. */
+export const questionViews = questionViewChunks.views;
 
 /** The view of one page: the opener's last page, or the question's view. */
 export function questionViewForIndex(
@@ -82,6 +80,7 @@ export function questionViewForIndex(
   answer: QuestionAnswerFrame,
   switches: QuestionSwitches,
   controller: TrainController,
+  views: Partial<Record<QuestionViewName, QuestionViewComponent>> = questionViews,
 ): ReactNode {
   const { lastQuestionWidget, trainType } = controller.args;
   const count = controller.questions.length;
@@ -89,12 +88,16 @@ export function questionViewForIndex(
     return lastQuestionWidget as ReactNode;
   }
   if (!controller.wrongSectionStarted && index === count) controller.showWrongQuestionStart();
-  AppLog.debug(`questions.questionType: ${question.questionType}`);
-  AppLog.debug(`questions.enhance: ${question.enhance}`);
-  AppLog.debug(`trainType: ${trainType}`);
+  debugWhenIdle(
+    `questions.questionType: ${question.questionType}`,
+    `questions.enhance: ${question.enhance}`,
+    `trainType: ${trainType}`,
+  );
   const choice = chooseQuestionView(question);
   if (!choice) return <div data-testid="train-empty-page" data-page={index} />;
-  const View = questionViews[choice.view];
+  const View = views[choice.view];
+  // The page keeps its cover until the paper's views are there.
+  if (!View) return null;
   return (
     <View
       question={question}

@@ -1,3 +1,4 @@
+import DOMPurify from 'dompurify';
 import forge from 'node-forge';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,8 @@ import { resolveMediaUrl } from '../media-address';
 import { QuestionSkipEvent } from '../../../core/events/app-events';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
+import { paragraphsAsBreaks } from '../content/question-html';
+import { sanitizeHtml } from '../content/safe-html';
 import { characterStep } from './character-step';
 import { elapsedTextOf, TrainController, type TrainDeps } from './train-controller';
 
@@ -501,5 +504,32 @@ describe('close', () => {
     controller.onClose();
     await fetchIntelligentVoiceConfig(http);
     expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the next page, while a sheet shows', () => {
+  it('makes the next question ready so that drawing it parses none of its texts again', async () => {
+    const json = sheetJson(
+      [
+        question('q1'),
+        question('q2', { questionItemFrames: [{ key: 1, content: '<b>对</b>' }] }),
+        question('q3', { title: '<p>三</p>' }),
+      ],
+      [
+        { id: 1, questionFrameId: 'q1' },
+        { id: 2, questionFrameId: 'q2' },
+        { id: 3, questionFrameId: 'q3' },
+      ],
+    );
+    const controller = await started(session(ARGS, { api: paperSource(json) }));
+    const parse = vi.spyOn(DOMPurify, 'sanitize');
+    controller.prepareNextPage();
+    expect(parse).toHaveBeenCalledTimes(2);
+    // Only the page after the one on screen: the third waits for its own turn.
+    expect(parse.mock.calls.map(([html]) => html)).toEqual(['<br/>题 q2', '<b>对</b>']);
+    parse.mockClear();
+    expect(sanitizeHtml('<b>对</b>')).toBe('<b>对</b>');
+    expect(sanitizeHtml(paragraphsAsBreaks('<p>题 q2</p>'))).toBe('<br>题 q2');
+    expect(parse).not.toHaveBeenCalled();
   });
 });

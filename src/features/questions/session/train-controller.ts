@@ -34,6 +34,7 @@ import { LocalNotificationService } from '../../notifications';
 import { addHearts, appRefillEnv } from '../../rewards';
 import { clearIntelligentVoiceConfig, sharedAudioService } from '../../speech';
 import { ExamFeatureConfig } from '../exam-feature-config';
+import { prepareQuestionHtml } from '../content/question-html';
 import { resolveMediaUrl } from '../media-address';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { JsonFields } from '../models/json-fields';
@@ -589,6 +590,17 @@ export class TrainController extends Controller implements AnswerSession {
   warmFirstPages(): void {
     const count = Math.min(FIRST_CACHED, this.questions.length);
     for (let i = 0; i < count; i++) this.questionAt(i);
+  }
+
+  /**
+   * While a sheet shows: the next page's question is cached and its rich texts are made
+   * safe, so that the turn only draws it.
+   */
+  prepareNextPage(): void {
+    const next = this.pageIndex + 1;
+    if (next >= this.total) return;
+    const question = this.questionAt(next);
+    if (question) prepareQuestionHtml(question);
   }
 
   /** Turns the page list to a page and evicts the far ones; the progress follows the answer count. */

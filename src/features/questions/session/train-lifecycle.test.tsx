@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifeCycleService } from '../../../core/app/app-life-cycle-service';
 import { container } from '../../../kit/container';
 import { navigator, type BindingContext } from '../../../kit/navigator';
@@ -11,8 +11,14 @@ import { fakeCameras } from '../../../test/fake-security-camera';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { TrainController } from './train-controller';
 import { TrainPage } from './train-page';
+import { questionViewChunks, questionViewLoaders } from './question-view-chunks';
 
 withNavigatorHost();
+
+// The views are fetched once, as a run before this one would have left them.
+beforeAll(() =>
+  questionViewChunks.load(Object.keys(questionViewLoaders) as (keyof typeof questionViewLoaders)[]),
+);
 
 let emit: (state: LifecycleState) => void = () => undefined;
 

@@ -9,6 +9,8 @@ import { container } from '../../../kit/container';
 import { FALLBACK_LOCALE } from '../../../i18n/locale';
 import { AnswerSheetModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
+import { viewKindsOf } from './question-view-choice';
+import { questionViewChunks } from './question-view-chunks';
 import { TrainController } from './train-controller';
 import { TrainPageView } from './train-page';
 
@@ -53,6 +55,8 @@ const controller = new TrainController(undefined, {
 container.put(TrainController, controller);
 controller.args = { ...controller.args, id: 1, trainType: 1 };
 await controller.getPaperDetail(1);
+// The views of the paper's kinds are fetched before its first question, as the page does.
+await questionViewChunks.load(viewKindsOf(controller.questions));
 
 const host = document.createElement('div');
 document.body.append(host);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { fakeCameras } from '../../../test/fake-security-camera';
@@ -10,8 +10,14 @@ import { AnswerSheetModel } from '../../exams';
 import { ExamFeatureConfig } from '../exam-feature-config';
 import { TrainController, type TrainDeps } from './train-controller';
 import { TrainPage } from './train-page';
+import { questionViewChunks, questionViewLoaders } from './question-view-chunks';
 
 withNavigatorHost();
+
+// The views are fetched once, as a run before this one would have left them.
+beforeAll(() =>
+  questionViewChunks.load(Object.keys(questionViewLoaders) as (keyof typeof questionViewLoaders)[]),
+);
 
 function sheet(questions: Record<string, unknown>[]) {
   return AnswerSheetModel.fromJson({

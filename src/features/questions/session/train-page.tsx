@@ -1,19 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PageProps } from '../../../kit/navigator';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { AppTopBar } from '../../../ui/frame/app-top-bar';
-import { questionViewForIndex } from './question-view-choice';
+import { questionViewForIndex, viewKindsOf } from './question-view-choice';
+import { questionViewChunks, type QuestionViewChunks } from './question-view-chunks';
 import { TrainController, TrainFailureLabels } from './train-controller';
 import { useTrainLifecycle } from './train-lifecycle';
 import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
 
 /** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
-const CurrentPage = observer(function CurrentPage({ controller }: { controller: TrainController }) {
+const CurrentPage = observer(function CurrentPage({
+  controller,
+  views,
+}: {
+  controller: TrainController;
+  views: QuestionViewChunks;
+}) {
   const page = controller.pageIndex;
   // The first page is there when the cover lifts; only later pages turn in.
   const firstPage = useRef(page);
@@ -24,6 +31,7 @@ const CurrentPage = observer(function CurrentPage({ controller }: { controller: 
     controller.getQuestionAnswerFrame(page),
     controller.switches,
     controller,
+    views.views,
   );
   return (
     <div
@@ -69,15 +77,37 @@ export function TrainPage(_props: PageProps) {
   return <TrainPageView controller={useController(TrainController)} />;
 }
 
-/** The answering page: top bar, the current question's view, the media badge and the cover. */
+/**
+ * The answering page: top bar, the current question's view, the media badge and the cover.
+ * The cover stays until the views of the paper's kinds have been fetched as well.
+ */
 export const TrainPageView = observer(function TrainPageView({
   controller,
+  views = questionViewChunks,
 }: {
   controller: TrainController;
+  views?: QuestionViewChunks;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { failure, isLoading } = controller;
+  const { failure } = controller;
+  const kinds = viewKindsOf(controller.questions);
+  const kindsKey = kinds.join();
+  const viewsReady = views.ready(kinds);
+  const isLoading = controller.isLoading || !viewsReady;
   useTrainLifecycle(controller);
+
+  const [viewFailure, setViewFailure] = useState<unknown>(null);
+  useEffect(() => {
+    let shown = true;
+    views.load(kinds).catch((error: unknown) => {
+      if (shown) setViewFailure(error);
+    });
+    return () => {
+      shown = false;
+    };
+    // The kinds' names stand for the list: a new list of the same kinds fetches nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [views, kindsKey]);
 
   useEffect(() => {
     controller.onQuestionsChanged = rebuild;
@@ -86,6 +116,9 @@ export const TrainPageView = observer(function TrainPageView({
       if (controller.onQuestionsChanged === rebuild) controller.onQuestionsChanged = null;
     };
   }, [controller]);
+
+  // A view that could not be fetched fails the page's load: its retry draws the page anew.
+  if (viewFailure) throw viewFailure;
 
   if (failure) {
     return (
@@ -119,7 +152,7 @@ export const TrainPageView = observer(function TrainPageView({
         body={
           <div className={styles.stack}>
             <main className={styles.pages}>
-              <CurrentPage controller={controller} />
+              {viewsReady && <CurrentPage controller={controller} views={views} />}
             </main>
             <SubmitFailure controller={controller} />
             <div className={styles.badgeRow}>

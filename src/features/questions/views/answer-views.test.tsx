@@ -18,7 +18,8 @@ import { AnswerFeedbackSheets } from '../feedback/answer-feedback-sheets';
 import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import type { QuestionSwitches } from '../session/question-switches';
-import { FillBlankView, ShortAnswerView } from './answer-wrappers';
+import { FillBlankView } from './fill-blank-view';
+import { ShortAnswerView } from './short-answer-view';
 import type { QuestionViewProps } from './question-view-props';
 import { QUIET_SWITCHES, fakeSession } from './view-test-rig';
 
@@ -119,9 +120,7 @@ describe('write-word view', () => {
       setTransform: () => undefined,
       clearRect: () => undefined,
     };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () => context as never,
-    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as never);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
       done({ arrayBuffer: async () => png.buffer } as Blob),

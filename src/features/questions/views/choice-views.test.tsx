@@ -7,7 +7,9 @@ import { QuestionAnswerFrame } from '../models/question-answer-frame';
 import { QuestionFrame } from '../models/question-frame';
 import type { QuestionSwitches } from '../session/question-switches';
 import { TrainController } from '../session/train-controller';
-import { ChooseAnswerView, MultiAnswerView, TrueFalseView } from './choice-views';
+import { ChooseAnswerView } from './choice-views';
+import { MultiAnswerView } from './multi-answer-view';
+import { TrueFalseView } from './true-false-view';
 import {
   ConfigurableQuestionView,
   checkPlacedOrder,

@@ -14,6 +14,7 @@ import { parseWordAnalysisItems } from '../content/word-tokens';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
 import type { QuestionItemFrame } from '../models/question-item-frame';
+import { debugWhenIdle } from '../session/idle-work';
 import { useQuestionViewBase } from '../session/question-view-base';
 import { TrainController } from '../session/train-controller';
 import {
@@ -87,22 +88,28 @@ export function loadItemConfig(
   question: QuestionFrame,
   configs: readonly Record<string, unknown>[],
 ): ItemConfig {
-  AppLog.debug(`dataModel.enhance===>${question.enhance}`);
+  // The lines are written once the page is drawn: they are not needed to draw it.
+  const enhanceLine = `dataModel.enhance===>${question.enhance}`;
   try {
     if (configs.length === 0) {
-      AppLog.debug('trainUIConfig为空，使用空配置');
+      debugWhenIdle(enhanceLine, 'trainUIConfig为空，使用空配置');
       return defaultItemConfig(question);
     }
     const enhance = question.enhance ?? 0;
     const match = configs.find((entry) => number(entry.enhance) === enhance);
     if (match) {
-      AppLog.debug(`找到匹配的题型配置: enhance=${enhance}, config=${JSON.stringify(match)}`);
-      return readEntry(match);
+      const config = readEntry(match);
+      debugWhenIdle(
+        enhanceLine,
+        `找到匹配的题型配置: enhance=${enhance}, config=${JSON.stringify(match)}`,
+      );
+      return config;
     }
-    AppLog.debug(`使用默认题型配置: ${JSON.stringify(configs[0])}`);
-    return readEntry(configs[0]);
+    const config = readEntry(configs[0]);
+    debugWhenIdle(enhanceLine, () => `使用默认题型配置: ${JSON.stringify(configs[0])}`);
+    return config;
   } catch (error) {
-    AppLog.debug(`加载题型配置失败: ${errorText(error)}`);
+    debugWhenIdle(enhanceLine, `加载题型配置失败: ${errorText(error)}`);
     return defaultItemConfig(question);
   }
 }

@@ -15,6 +15,7 @@ import { AudioStemView, ImageAudioStem } from './voice/audio-stems';
 import { voiceLayoutForTitle } from './voice/voice-items';
 import { VoiceStemView } from './voice/voice-stem-view';
 import styles from './question-stem-view.module.css';
+import { paragraphsAsBreaks } from '../content/question-html';
 
 /** Above this enhance code the question type's configuration names the stem. */
 const CONFIGURED_ENHANCE = 1000;
@@ -188,10 +189,7 @@ export function PinyinTitleStem({
   );
 }
 
-/** Paragraphs become line breaks, an empty paragraph one line break. */
-export function paragraphsAsBreaks(title: string): string {
-  return title.replaceAll('<p></p>', '<br/>').replaceAll('<p>', '<br/>').replaceAll('</p>', '');
-}
+export { paragraphsAsBreaks } from '../content/question-html';
 
 /** A rich-text title: markup, ruby and pictures, sanitised. */
 export function HtmlTitleStem({ title }: { title: string }) {

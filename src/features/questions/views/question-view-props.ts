@@ -25,6 +25,8 @@ export interface AnswerSession {
   ): void;
   setCorrectAnswerText(text: string): void;
   setResultText(text: string): void;
+  /** Makes the next page's data ready while the learner reads an answer's sheet. */
+  prepareNextPage?(): void;
 }
 
 /** What every question view receives; it writes its answer into `answer`. */
