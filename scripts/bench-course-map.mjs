@@ -6,11 +6,11 @@
 // Usage: npm run bench:map [-- --no-build] [-- --step 24] [-- --trace | --profile]   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { launchChromium, runBench } from './lib/bench-run.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -130,106 +130,90 @@ function printProfile(profile) {
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function main() {
-  const chromiumPath = findChromium();
-  if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) build();
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-map-'));
-  process.env.LOG = 'silent';
-  let server;
-  let browser;
-  try {
-    server = await startStandIn(dataDir);
-    const base = server.url.replace(/\/+$/, '');
-    const token = await learnerToken(base);
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: ['--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    const prefs = {
-      storageToken: token,
-      storageUserName: LEARNER.email,
-      mana_debug_enabled: true,
-      language_code: 'en',
-      country_code: 'US',
-    };
-    await context.addInitScript({
-      content: `for (const [k, v] of ${JSON.stringify(Object.entries(prefs))}) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));`,
-    });
-    const page = await context.newPage();
-    await page.goto(`${base}/`);
-    await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
-      timeout: 30_000,
-    });
-    await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
-    await page.evaluate(() => void window.corvaneDebug?.navigator.to('/course'));
-    await page.waitForSelector('[data-testid="course-map-scroll"] [data-node-index]', {
-      timeout: 30_000,
-    });
-    // Settle: the first scroll to the current unit and the preloads.
-    await page.waitForTimeout(1500);
+const chromiumPath = findChromium();
+if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) build();
+process.env.LOG = 'silent';
+runBench('corvane-bench-map-', async (dataDir, opened) => {
+  const server = (opened.server = await startStandIn(dataDir));
+  const base = server.url.replace(/\/+$/, '');
+  const token = await learnerToken(base);
+  const browser = (opened.browser = await launchChromium(chromiumPath, [
+    '--no-first-run',
+    '--disable-background-networking',
+  ]));
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const prefs = {
+    storageToken: token,
+    storageUserName: LEARNER.email,
+    mana_debug_enabled: true,
+    language_code: 'en',
+    country_code: 'US',
+  };
+  await context.addInitScript({
+    content: `for (const [k, v] of ${JSON.stringify(Object.entries(prefs))}) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));`,
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.location.hash === '#/home', undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForFunction(() => window.corvaneDebug?.userService().isLogin === true);
+  await page.evaluate(() => void window.corvaneDebug?.navigator.to('/course'));
+  await page.waitForSelector('[data-testid="course-map-scroll"] [data-node-index]', {
+    timeout: 30_000,
+  });
+  // Settle: the first scroll to the current unit and the preloads.
+  await page.waitForTimeout(1500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const tracing = process.argv.includes('--trace');
-    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline'] });
-    const profiling = process.argv.includes('--profile');
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    const run = await page.evaluate(scrollWholeMap, STEP_PX);
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (tracing) printTrace(await browser.stopTracing());
-
-    // The floor: the same scroll of an empty box as tall as the map, on the same machine now.
-    const blank = await context.newPage();
-    await blank.setContent(
-      `<div data-testid="course-map-scroll" style="height:812px;overflow-y:auto"><div style="height:${Math.round(run.height)}px"></div></div>`,
-    );
-    const blankCdp = await context.newCDPSession(blank);
-    await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const floor = await blank.evaluate(scrollWholeMap, STEP_PX);
-
-    const sorted = [...run.frames].sort((a, b) => a - b);
-    const overShare = (frames) =>
-      frames.filter((ms) => ms > FRAME_BUDGET_MS + 0.5).length / frames.length;
-    const over = overShare(run.frames);
-    console.log(
-      `\nChromium ${browser.version()}, headless, 375x812, ${CPU_SLOWDOWN}x CPU slow-down; level ${MAP_LEVEL}, 200 units, map ${Math.round(run.height)} px tall.`,
-    );
-    console.log(
-      `Scrolled top to bottom at ${STEP_PX} px a frame: ${run.frames.length} frames, at most ${run.mostNodes} nodes drawn at once.`,
-    );
-    console.log(
-      `Frame time: median ${quantile(sorted, 0.5).toFixed(1)} ms, 95th percentile ${quantile(sorted, 0.95).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms.`,
-    );
-    console.log(
-      `Frames over 16.7 ms: ${(over * 100).toFixed(1)} % (budget at most ${MISSED_BUDGET * 100} %) ${over <= MISSED_BUDGET ? 'ok' : 'OVER BUDGET'}`,
-    );
-    const floorSorted = [...floor.frames].sort((a, b) => a - b);
-    console.log(
-      `Floor, an empty box scrolled the same way: median ${quantile(floorSorted, 0.5).toFixed(1)} ms, 95th percentile ${quantile(floorSorted, 0.95).toFixed(1)} ms, ${(overShare(floor.frames) * 100).toFixed(1)} % over 16.7 ms.`,
-    );
-    if (over > MISSED_BUDGET) process.exitCode = 1;
-    await context.close();
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(dataDir, { recursive: true, force: true });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tracing = process.argv.includes('--trace');
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  const profiling = process.argv.includes('--profile');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
   }
-}
+  const run = await page.evaluate(scrollWholeMap, STEP_PX);
+  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (tracing) printTrace(await browser.stopTracing());
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  // The floor: the same scroll of an empty box as tall as the map, on the same machine now.
+  const blank = await context.newPage();
+  await blank.setContent(
+    `<div data-testid="course-map-scroll" style="height:812px;overflow-y:auto"><div style="height:${Math.round(run.height)}px"></div></div>`,
+  );
+  const blankCdp = await context.newCDPSession(blank);
+  await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const floor = await blank.evaluate(scrollWholeMap, STEP_PX);
+
+  const sorted = [...run.frames].sort((a, b) => a - b);
+  const overShare = (frames) =>
+    frames.filter((ms) => ms > FRAME_BUDGET_MS + 0.5).length / frames.length;
+  const over = overShare(run.frames);
+  console.log(
+    `\nChromium ${browser.version()}, headless, 375x812, ${CPU_SLOWDOWN}x CPU slow-down; level ${MAP_LEVEL}, 200 units, map ${Math.round(run.height)} px tall.`,
+  );
+  console.log(
+    `Scrolled top to bottom at ${STEP_PX} px a frame: ${run.frames.length} frames, at most ${run.mostNodes} nodes drawn at once.`,
+  );
+  console.log(
+    `Frame time: median ${quantile(sorted, 0.5).toFixed(1)} ms, 95th percentile ${quantile(sorted, 0.95).toFixed(1)} ms, worst ${sorted[sorted.length - 1].toFixed(1)} ms.`,
+  );
+  console.log(
+    `Frames over 16.7 ms: ${(over * 100).toFixed(1)} % (budget at most ${MISSED_BUDGET * 100} %) ${over <= MISSED_BUDGET ? 'ok' : 'OVER BUDGET'}`,
+  );
+  const floorSorted = [...floor.frames].sort((a, b) => a - b);
+  console.log(
+    `Floor, an empty box scrolled the same way: median ${quantile(floorSorted, 0.5).toFixed(1)} ms, 95th percentile ${quantile(floorSorted, 0.95).toFixed(1)} ms, ${(overShare(floor.frames) * 100).toFixed(1)} % over 16.7 ms.`,
+  );
+  if (over > MISSED_BUDGET) process.exitCode = 1;
+  await context.close();
 });

@@ -8,10 +8,10 @@
 // counted gzipped, as the size check counts them.
 // Usage: npm run bench:start [-- --trace]   (--trace: one round, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { launchChromium, runBench, stats } from './lib/bench-run.mjs';
 import {
   BLANK_PAGE,
   CHROMIUM_ARGS,
@@ -101,14 +101,6 @@ function entryScriptOf(outDir) {
   return src;
 }
 
-function stats(values) {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1) };
-}
-
 function cell(values, unit = 'ms', scale = 1, digits = 0) {
   const s = stats(values.map((v) => (typeof v === 'number' ? v / scale : v)));
   if (!s) return '—';
@@ -116,134 +108,114 @@ function cell(values, unit = 'ms', scale = 1, digits = 0) {
   return `${f(s.median)} ${unit} (${f(s.min)}–${f(s.max)})`;
 }
 
-async function main() {
-  const chromiumPath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+const chromiumPath = findChromium();
+runBench('corvane-bench-', async (work, opened) => {
   const outDir = join(work, 'dist');
   const dataDir = join(work, 'data');
-  let server;
-  let browser;
-  try {
-    build(outDir);
-    entryScript = entryScriptOf(outDir);
-    server = await startStandIn(outDir, dataDir);
-    const base = server.url.replace(/\/+$/, '');
-    const token = await learnerToken(base);
-    const sizeOf = gzipSizer(outDir);
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+  build(outDir);
+  entryScript = entryScriptOf(outDir);
+  const server = (opened.server = await startStandIn(outDir, dataDir));
+  const base = server.url.replace(/\/+$/, '');
+  const token = await learnerToken(base);
+  const sizeOf = gzipSizer(outDir);
+  const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
 
-    const variants = [
-      ['empty profile (new guest)', { certId: GUEST_LEVEL }, `${base}/`],
-      ['stored token', { token }, `${base}/`],
-      ['blank page (floor)', {}, `${base}/${BLANK_PAGE}`],
-    ];
-    const rows = variants.map(([name]) => [name, []]);
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each round starts with another variant, so none always follows the same one.
-      for (let k = 0; k < variants.length; k++) {
-        const i = (round + k) % variants.length;
-        const [name, options, url] = variants[i];
-        rows[i][1].push(await measure(browser, url, options, sizeOf, name));
-        process.stdout.write('.');
-      }
+  const variants = [
+    ['empty profile (new guest)', { certId: GUEST_LEVEL }, `${base}/`],
+    ['stored token', { token }, `${base}/`],
+    ['blank page (floor)', {}, `${base}/${BLANK_PAGE}`],
+  ];
+  const rows = variants.map(([name]) => [name, []]);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts with another variant, so none always follows the same one.
+    for (let k = 0; k < variants.length; k++) {
+      const i = (round + k) % variants.length;
+      const [name, options, url] = variants[i];
+      rows[i][1].push(await measure(browser, url, options, sizeOf, name));
+      process.stdout.write('.');
     }
-    process.stdout.write('\n\n');
-
-    console.log(
-      `Cold start, ${ROUNDS} interleaved rounds: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build.`,
-    );
-    console.log('Times from the start of the navigation: median (min–max).\n');
-    const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
-    const floorFor = (trips) =>
-      blank.median + SPLASH_WAIT_MS + trips * NETWORK.latency + FLOOR.maskUntilTapsMs;
-    const floors = {
-      'empty profile (new guest)': floorFor(FLOOR.guestTrips),
-      'stored token': floorFor(FLOOR.storedTokenTrips),
-    };
-    const header = [
-      'load',
-      'splash first paint',
-      'entry arrived',
-      'splash wait starts',
-      'home drawn',
-      'home answers a tap',
-      'tap floor',
-      'JS before the wait (gz)',
-      'JS before the tap (gz)',
-    ];
-    const table = rows.map(([name, runs]) => [
-      name,
-      cell(runs.map((r) => r.paint)),
-      cell(runs.map((r) => r.entry)),
-      cell(runs.map((r) => r.wait)),
-      cell(runs.map((r) => r.home)),
-      cell(runs.map((r) => r.ready)),
-      floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,
-      cell(
-        runs.map((r) => r.beforeWait),
-        'KB',
-        1024,
-        1,
-      ),
-      cell(
-        runs.map((r) => r.beforeTap),
-        'KB',
-        1024,
-        1,
-      ),
-    ]);
-    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-    const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-    console.log(line(header));
-    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-    for (const row of table) console.log(line(row));
-
-    // Ratios of the medians against their floors, with the budget each must meet.
-    const median = (name, key) =>
-      stats(rows.find(([n]) => n === name)[1].map((r) => r[key])).median;
-    const checks = [
-      [
-        'splash first paint / blank paint, new guest',
-        median('empty profile (new guest)', 'paint') / blank.median,
-        BUDGET.paint,
-      ],
-      [
-        'splash first paint / blank paint, stored token',
-        median('stored token', 'paint') / blank.median,
-        BUDGET.paint,
-      ],
-      [
-        'tap / floor, stored token',
-        median('stored token', 'ready') / floors['stored token'],
-        BUDGET.storedToken,
-      ],
-      [
-        'tap / floor, new guest',
-        median('empty profile (new guest)', 'ready') / floors['empty profile (new guest)'],
-        BUDGET.guest,
-      ],
-    ];
-    console.log(
-      `\nFloor of a tap: blank paint + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask.`,
-    );
-    for (const [name, ratio, budget] of checks) {
-      console.log(
-        `${name}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
-      );
-    }
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
   }
-}
+  process.stdout.write('\n\n');
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  console.log(
+    `Cold start, ${ROUNDS} interleaved rounds: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build.`,
+  );
+  console.log('Times from the start of the navigation: median (min–max).\n');
+  const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
+  const floorFor = (trips) =>
+    blank.median + SPLASH_WAIT_MS + trips * NETWORK.latency + FLOOR.maskUntilTapsMs;
+  const floors = {
+    'empty profile (new guest)': floorFor(FLOOR.guestTrips),
+    'stored token': floorFor(FLOOR.storedTokenTrips),
+  };
+  const header = [
+    'load',
+    'splash first paint',
+    'entry arrived',
+    'splash wait starts',
+    'home drawn',
+    'home answers a tap',
+    'tap floor',
+    'JS before the wait (gz)',
+    'JS before the tap (gz)',
+  ];
+  const table = rows.map(([name, runs]) => [
+    name,
+    cell(runs.map((r) => r.paint)),
+    cell(runs.map((r) => r.entry)),
+    cell(runs.map((r) => r.wait)),
+    cell(runs.map((r) => r.home)),
+    cell(runs.map((r) => r.ready)),
+    floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,
+    cell(
+      runs.map((r) => r.beforeWait),
+      'KB',
+      1024,
+      1,
+    ),
+    cell(
+      runs.map((r) => r.beforeTap),
+      'KB',
+      1024,
+      1,
+    ),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table) console.log(line(row));
+
+  // Ratios of the medians against their floors, with the budget each must meet.
+  const median = (name, key) => stats(rows.find(([n]) => n === name)[1].map((r) => r[key])).median;
+  const checks = [
+    [
+      'splash first paint / blank paint, new guest',
+      median('empty profile (new guest)', 'paint') / blank.median,
+      BUDGET.paint,
+    ],
+    [
+      'splash first paint / blank paint, stored token',
+      median('stored token', 'paint') / blank.median,
+      BUDGET.paint,
+    ],
+    [
+      'tap / floor, stored token',
+      median('stored token', 'ready') / floors['stored token'],
+      BUDGET.storedToken,
+    ],
+    [
+      'tap / floor, new guest',
+      median('empty profile (new guest)', 'ready') / floors['empty profile (new guest)'],
+      BUDGET.guest,
+    ],
+  ];
+  console.log(
+    `\nFloor of a tap: blank paint + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask.`,
+  );
+  for (const [name, ratio, budget] of checks) {
+    console.log(
+      `${name}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
+    );
+  }
 });

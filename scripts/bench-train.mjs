@@ -6,10 +6,10 @@
 // main-thread work per turn, median per paper.
 // Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--readable]   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { launchChromium, runBench, stats } from './lib/bench-run.mjs';
 import {
   CHROMIUM_ARGS,
   CPU_SLOWDOWN,
@@ -341,70 +341,44 @@ async function answerPaper(browser, base, token, paper) {
   return turns;
 }
 
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1) };
-}
-
 const range = (values) => {
   const s = stats(values);
   return `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 };
 
-async function main() {
-  const chromiumPath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-train-'));
+const chromiumPath = findChromium();
+runBench('corvane-bench-train-', async (work, opened) => {
   const outDir = join(work, 'dist');
-  let server;
-  let browser;
-  try {
-    build(outDir);
-    server = await startStandIn(outDir, join(work, 'data'));
-    const base = server.url.replace(/\/+$/, '');
-    const token = await learnerToken(base);
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    console.log(
-      `Answering papers right: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip; Node ${process.version}, ${availableParallelism()} cores (${cpus()[0]?.model.trim()}), load ${loadavg()[0].toFixed(1)}.`,
-    );
-    console.log(
-      'Per turn, from the tap on the sheet to the frame after the next question: main-thread work and wall time.\n',
-    );
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const paper of PAPERS.filter((p) => ONLY === null || p.id === ONLY)) {
-        const turns = await answerPaper(browser, base, token, paper);
-        const work = stats(turns.map((t) => t.work));
-        console.log(
-          `paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'}`,
-        );
-        if (args.includes('--turns')) {
-          for (const t of turns) {
-            console.log(
-              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
-            );
-          }
+  build(outDir);
+  const server = (opened.server = await startStandIn(outDir, join(work, 'data')));
+  const base = server.url.replace(/\/+$/, '');
+  const token = await learnerToken(base);
+  const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
+  console.log(
+    `Answering papers right: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip; Node ${process.version}, ${availableParallelism()} cores (${cpus()[0]?.model.trim()}), load ${loadavg()[0].toFixed(1)}.`,
+  );
+  console.log(
+    'Per turn, from the tap on the sheet to the frame after the next question: main-thread work and wall time.\n',
+  );
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const paper of PAPERS.filter((p) => ONLY === null || p.id === ONLY)) {
+      const turns = await answerPaper(browser, base, token, paper);
+      const work = stats(turns.map((t) => t.work));
+      console.log(
+        `paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'}`,
+      );
+      if (args.includes('--turns')) {
+        for (const t of turns) {
+          console.log(
+            `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+          );
         }
       }
     }
-    if (PROFILE) printProfile();
-    if (TRACE) {
-      printTrace();
-      printTimeline();
-    }
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (PROFILE) printProfile();
+  if (TRACE) {
+    printTrace();
+    printTimeline();
+  }
 });

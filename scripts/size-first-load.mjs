@@ -6,10 +6,10 @@
 // fetched before home first answers a tap is reported beside it. Over the limit it says so and,
 // with --enforce, fails.
 // Usage: node scripts/size-first-load.mjs [distDir] [--enforce] [--list]   (default: dist/ of the project)
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { launchChromium, runBench } from './lib/bench-run.mjs';
 import {
   CHROMIUM_ARGS,
   ROOT,
@@ -34,62 +34,43 @@ if (!existsSync(join(distDir, 'index.html'))) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'corvane-size-'));
+runBench('corvane-size-', async (work, opened) => {
   // A copy, so the compressed files stay out of the build that ships.
   const served = join(work, 'dist');
   cpSync(distDir, served, { recursive: true });
   precompress(served);
-  let server;
-  let browser;
-  try {
-    server = await startStandIn(served, join(work, 'data'));
-    const base = server.url.replace(/\/+$/, '');
-    const token = await learnerToken(base);
-    const sizeOf = gzipSizer(served);
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    let worst = 0;
-    for (const [name, options] of [
-      ['empty profile', { certId: GUEST_LEVEL }],
-      ['stored login', { token }],
-    ]) {
-      const load = await loadApp(browser, `${base}/`, { ...options, sizeOf });
-      if (load.wait === undefined) throw new Error(`${name}: the splash never began its wait`);
-      const beforeWait = scriptBytesBefore(load.requests, load.wait);
-      const beforeTap = scriptBytesBefore(load.requests, load.ready);
-      const count = load.requests.filter((r) => r.type === 'Script' && r.start < load.wait).length;
-      worst = Math.max(worst, beforeWait);
-      console.log(
-        `${name}: ${kb(beforeWait)} gzipped in ${count} scripts before the splash's wait (at ${load.wait.toFixed(0)} ms), ${kb(beforeTap)} before home answered a tap`,
-      );
-      if (process.argv.includes('--list')) {
-        for (const r of load.requests.filter((r) => r.type === 'Script' && r.start < load.wait)) {
-          console.log(`  ${kb(r.gzip ?? r.bytes ?? 0).padStart(9)}  ${new URL(r.url).pathname}`);
-        }
+  const server = (opened.server = await startStandIn(served, join(work, 'data')));
+  const base = server.url.replace(/\/+$/, '');
+  const token = await learnerToken(base);
+  const sizeOf = gzipSizer(served);
+  const browser = (opened.browser = await launchChromium(findChromium(), CHROMIUM_ARGS));
+  let worst = 0;
+  for (const [name, options] of [
+    ['empty profile', { certId: GUEST_LEVEL }],
+    ['stored login', { token }],
+  ]) {
+    const load = await loadApp(browser, `${base}/`, { ...options, sizeOf });
+    if (load.wait === undefined) throw new Error(`${name}: the splash never began its wait`);
+    const beforeWait = scriptBytesBefore(load.requests, load.wait);
+    const beforeTap = scriptBytesBefore(load.requests, load.ready);
+    const count = load.requests.filter((r) => r.type === 'Script' && r.start < load.wait).length;
+    worst = Math.max(worst, beforeWait);
+    console.log(
+      `${name}: ${kb(beforeWait)} gzipped in ${count} scripts before the splash's wait (at ${load.wait.toFixed(0)} ms), ${kb(beforeTap)} before home answered a tap`,
+    );
+    if (process.argv.includes('--list')) {
+      for (const r of load.requests.filter((r) => r.type === 'Script' && r.start < load.wait)) {
+        console.log(`  ${kb(r.gzip ?? r.bytes ?? 0).padStart(9)}  ${new URL(r.url).pathname}`);
       }
     }
-    console.log(
-      `Script before the splash's wait: ${kb(worst)} gzipped at most (limit ${LIMIT_KB} KB)`,
-    );
-    if (worst > LIMIT_KB * 1024) {
-      console.error(
-        `size check: the script fetched before the splash's wait is ${kb(worst - LIMIT_KB * 1024)} over the limit`,
-      );
-      if (process.argv.includes('--enforce')) process.exitCode = 1;
-    }
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  console.log(
+    `Script before the splash's wait: ${kb(worst)} gzipped at most (limit ${LIMIT_KB} KB)`,
+  );
+  if (worst > LIMIT_KB * 1024) {
+    console.error(
+      `size check: the script fetched before the splash's wait is ${kb(worst - LIMIT_KB * 1024)} over the limit`,
+    );
+    if (process.argv.includes('--enforce')) process.exitCode = 1;
+  }
 });

@@ -47,3 +47,12 @@ export async function startPlainStandIn(staticDir, dataDir) {
   const { startServer } = await import(join(root, 'server', 'app.ts'));
   return startServer({ port: 0, dataDir, staticDir, log: false });
 }
+
+/** The median, least and greatest of the numbers among `values`; null when there are none. */
+export function stats(values) {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
