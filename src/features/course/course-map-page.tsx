@@ -51,6 +51,7 @@ import type { CourseNode } from './course-node';
 import { LevelTile } from './level-tile';
 import { VisuallyHidden } from '../../ui/visually-hidden';
 import styles from './course-map-page.module.css';
+import messageAction from '../../ui/message-action.module.css';
 
 /** The map shares the study tab's controller when home is below it; otherwise it has its own. */
 export function CourseMapBinding({ put }: BindingContext): void {
@@ -334,12 +335,12 @@ const CourseMapLoadFailure = observer(function CourseMapLoadFailure({
   if (!loadFailed && !retrying) return null;
   return (
     <div className={styles.loadFailure} data-testid="course-map-load-failure">
-      <p role="alert" className={styles.loadFailureText}>
+      <p role="alert" className={messageAction.text}>
         {tr('labelCourseMapLoadFailed')}
       </p>
       <button
         type="button"
-        className={styles.retryButton}
+        className={messageAction.action}
         disabled={retrying}
         aria-busy={retrying || undefined}
         onClick={() => void controller.retryLoad()}

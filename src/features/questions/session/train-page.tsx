@@ -12,6 +12,7 @@ import { TrainController, TrainFailureLabels } from './train-controller';
 import { useTrainLifecycle } from './train-lifecycle';
 import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
+import messageAction from '../../../ui/message-action.module.css';
 
 /** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
 const CurrentPage = observer(function CurrentPage({
@@ -54,13 +55,13 @@ const SubmitFailure = observer(function SubmitFailure({
   return (
     <div className={styles.submitBar}>
       {controller.submitFailed && (
-        <p role="alert" className={styles.messageText}>
+        <p role="alert" className={messageAction.text}>
           {tr('labelTrainSubmitFailed')}
         </p>
       )}
       <button
         type="button"
-        className={styles.backButton}
+        className={messageAction.action}
         disabled={busy}
         aria-busy={busy}
         onClick={() => void controller.answerSubmit()}
@@ -125,12 +126,12 @@ export const TrainPageView = observer(function TrainPageView({
       <div className={styles.page} data-testid="train-page">
         <AppTopBar />
         <main className={styles.message}>
-          <p role="alert" className={styles.messageText}>
+          <p role="alert" className={messageAction.text}>
             {tr(TrainFailureLabels[failure])}
           </p>
           <button
             type="button"
-            className={styles.backButton}
+            className={messageAction.action}
             onClick={() => void navigator.maybeBack()}
           >
             {tr('labelTrainBack')}
