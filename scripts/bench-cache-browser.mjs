@@ -6,10 +6,9 @@
 // times getCachedPath over all rows: once at full speed and once with the 4x CPU
 // slow-down of bench:start. It also times a new page's first check of a file.
 // Usage: npm run bench:cache [-- --rows 2000]   (CHROMIUM_PATH overrides the Chromium on PATH)
-import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 import { buildBenchPage } from './lib/bench-page.mjs';
-import { BENCH_PAGE_ARGS, launchChromium, runBench, startPlainStandIn } from './lib/bench-run.mjs';
+import { openBenchPage, runBench } from './lib/bench-run.mjs';
 
 const rowsArg = process.argv.indexOf('--rows');
 const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 2000;
@@ -88,14 +87,14 @@ async function buildPage(outDir, pageDir) {
 
 const chromiumPath = findChromium();
 runBench('corvane-bench-cache-', async (work, opened) => {
-  await buildPage(join(work, 'dist'), join(work, 'page'));
-  process.env.LOG = 'silent';
-  const server = (opened.server = await startPlainStandIn(join(work, 'dist'), join(work, 'data')));
-  const browser = (opened.browser = await launchChromium(chromiumPath, BENCH_PAGE_ARGS));
-  const context = await browser.newContext();
-  const page = await context.newPage();
+  const { url, browser, context, page } = await openBenchPage(
+    work,
+    opened,
+    chromiumPath,
+    buildPage,
+  );
   const open = async () => {
-    await page.goto(`${server.url.replace(/\/+$/, '')}/`);
+    await page.goto(url);
     await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
   };
 

@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
-import { launchChromium, runBench } from './lib/bench-run.mjs';
+import { launchChromium, PHONE_CONTEXT, runBench } from './lib/bench-run.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -141,13 +141,7 @@ runBench('corvane-bench-map-', async (dataDir, opened) => {
     '--no-first-run',
     '--disable-background-networking',
   ]));
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const prefs = {
     storageToken: token,
     storageUserName: LEARNER.email,

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
 import { buildBenchPage } from './lib/bench-page.mjs';
-import { BENCH_PAGE_ARGS, launchChromium, runBench, startPlainStandIn } from './lib/bench-run.mjs';
+import { openBenchPage, runBench } from './lib/bench-run.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const runsArg = process.argv.indexOf('--runs');
@@ -59,13 +59,13 @@ const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...val
 
 const chromiumPath = findChromium();
 runBench('corvane-bench-scan-', async (work, opened) => {
-  await buildPage(join(work, 'dist'), join(work, 'page'));
-  process.env.LOG = 'silent';
-  const server = (opened.server = await startPlainStandIn(join(work, 'dist'), join(work, 'data')));
-  const browser = (opened.browser = await launchChromium(chromiumPath, BENCH_PAGE_ARGS));
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${server.url.replace(/\/+$/, '')}/`);
+  const { url, browser, context, page } = await openBenchPage(
+    work,
+    opened,
+    chromiumPath,
+    buildPage,
+  );
+  await page.goto(url);
   await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' });
 
   const loaded = await page.evaluate(() => window.benchScan.load());

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
-import { launchChromium, runBench, stats } from './lib/bench-run.mjs';
+import { launchChromium, PHONE_CONTEXT, runBench, stats } from './lib/bench-run.mjs';
 import {
   CHROMIUM_ARGS,
   CPU_SLOWDOWN,
@@ -252,13 +252,7 @@ const currentQuestion = (page) =>
 
 /** Answers one paper right; returns the figures of each turn. */
 async function answerPaper(browser, base, token, paper) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const prefs = { mana_debug_enabled: true, storageToken: token, language_code: 'en' };
   await context.addInitScript({
     content: `for (const [key, value] of Object.entries(${JSON.stringify(prefs)})) {

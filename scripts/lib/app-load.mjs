@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { startPlainStandIn } from './bench-run.mjs';
+import { PHONE_CONTEXT, startPlainStandIn } from './bench-run.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const NETWORK = {
@@ -131,13 +131,7 @@ export async function loadApp(
   url,
   { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS } = {},
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const stored = {
     ...(token ? { storageToken: JSON.stringify(token) } : {}),
     ...(certId ? { storageCurrentCertId: String(certId) } : {}),

@@ -56,3 +56,26 @@ export function stats(values) {
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted.at(-1) };
 }
+
+/** A phone's window, as the app's benches draw it. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+/**
+ * A bench page of its own: `build(outDir, pageDir)` writes it, the stand-in serves it and
+ * Chromium opens a page on it; what it starts goes into `opened`.
+ */
+export async function openBenchPage(work, opened, chromiumPath, build) {
+  await build(join(work, 'dist'), join(work, 'page'));
+  process.env.LOG = 'silent';
+  const server = (opened.server = await startPlainStandIn(join(work, 'dist'), join(work, 'data')));
+  const browser = (opened.browser = await launchChromium(chromiumPath, BENCH_PAGE_ARGS));
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  return { url: `${server.url.replace(/\/+$/, '')}/`, browser, context, page };
+}
