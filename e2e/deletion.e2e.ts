@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, screenshot } from './harness';
+import { expectNoConsoleErrors, recordToasts, screenshot } from './harness';
 import { openSignedIn, registerLearner } from './learners';
 import { encrypted, post } from './service-client';
 
@@ -76,11 +76,12 @@ describe('account deletion', () => {
     await page
       .getByRole('button', { name: 'Agree to the notice and confirm account deletion' })
       .click();
+    const toasts = await recordToasts(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForFunction(() => window.location.hash === '#/login', undefined, {
       timeout: 10_000,
     });
-    await page.getByText('Account deleted successfully').waitFor();
+    await expect.poll(toasts).toContain('Account deleted successfully');
     await expect.poll(() => stack(page)).toEqual(['page /login']);
     await page.getByTestId('login-page').waitFor();
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });

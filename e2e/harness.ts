@@ -202,3 +202,21 @@ afterAll(async () => {
   browserPromise = undefined;
   await browser?.close();
 });
+
+/**
+ * Records the text of every toast the page shows from now on. A toast lasts about a second,
+ * which a busy machine can let pass before a test looks; the record keeps it.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { e2eToasts: string[] }).e2eToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-toast-kind]')) {
+        const text = toast.textContent ?? '';
+        if (text !== '' && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts);
+}

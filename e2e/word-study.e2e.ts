@@ -230,6 +230,8 @@ describe('word study without a network', () => {
       /Unable to preload CSS/,
       /ERR_INTERNET_DISCONNECTED/,
       /could not be loaded|failed to draw/,
+      // The launch's push token may still be on its way when the network goes.
+      /FCM令牌获取失败|获取FCM令牌失败/,
     ]);
   });
 });
