@@ -54,6 +54,8 @@ export const PicaPage = observer(function PicaPage(_props: PageProps) {
           ref={attach}
           className={styles.scroll}
           style={{ paddingInline: w(16), paddingBlock: h(10) }}
+          // Scrolled by keys too, also while the options are still coming in.
+          tabIndex={0}
         >
           <PandaMessageView
             messageKey="你的中文怎么样？"
