@@ -5,8 +5,6 @@ import { FALLBACK_LOCALE } from '../../../i18n/locale';
 import { PageLoadError } from '../../../kit/lazy-page';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { NavigatorView, useController } from '../../../kit/navigator-view';
-import { AnswerSheetModel } from '../../exams';
-import { ExamFeatureConfig } from '../exam-feature-config';
 import type { QuestionViewProps } from '../views/question-view-props';
 import {
   QuestionViewChunks,
@@ -16,6 +14,7 @@ import {
 } from './question-view-chunks';
 import { TrainController } from './train-controller';
 import { TrainPageView } from './train-page';
+import { offlineSession, sheet } from './test-env';
 
 /** A view that only shows which question it draws. */
 const viewOf =
@@ -90,29 +89,12 @@ describe('question view chunks', () => {
   });
 });
 
-const PAPER = {
-  paper: {
-    id: 1,
-    paperId: 1001,
-    examPaperArchiveId: 501,
-    examPaperDoTitleList: [
-      {
-        questionFrameList: [
-          { id: 'q1', questionType: 1, title: '一' },
-          { id: 'q2', questionType: 3, title: '二' },
-          { id: 'q3', questionType: 7, title: '三' },
-        ],
-      },
-    ],
-  },
-  answer: {
-    questionAnswerFrameList: [
-      { id: 1, questionFrameId: 'q1' },
-      { id: 2, questionFrameId: 'q2' },
-      { id: 3, questionFrameId: 'q3' },
-    ],
-  },
-};
+/** Three questions: a choice, a true-or-false and a kind without a view. */
+const QUESTIONS = [
+  { id: 'q1', questionType: 1, title: '一' },
+  { id: 'q2', questionType: 3, title: '二' },
+  { id: 'q3', questionType: 7, title: '三' },
+];
 
 describe('answering page with views still to fetch', () => {
   beforeAll(() => initLabels(FALLBACK_LOCALE));
@@ -138,24 +120,9 @@ describe('answering page with views still to fetch', () => {
 
   /** "/train" on the paper above, its views fetched through `chunks`. */
   async function openRun(chunks: QuestionViewChunks) {
-    const read = async () => AnswerSheetModel.fromJson(PAPER);
+    const read = async () => sheet(QUESTIONS);
     const binding = ({ put, args }: BindingContext) =>
-      put(
-        TrainController,
-        new TrainController(args, {
-          api: {
-            fetchPaperDetailV2: read,
-            fetchPaperDetail: read,
-            fetchMockPaperDetail: read,
-            generateProcessKey: async () => 'run-key',
-          },
-          fetchConfig: async () => ({ configs: [] }),
-          preloader: () => null,
-          sceneConfig: new ExamFeatureConfig(async () => '{}'),
-          recordStudyStart: () => undefined,
-          logEvent: () => undefined,
-        }),
-      );
+      put(TrainController, new TrainController(args, offlineSession(read, '{}')));
     const Page = () => <TrainPageView controller={useController(TrainController)} views={chunks} />;
     act(() => void navigator.to({ page: Page, binding }, { title: 'Lesson', id: 1, trainType: 1 }));
     await act(async () => {

@@ -1,24 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifeCycleService } from '../../../core/app/app-life-cycle-service';
 import { container } from '../../../kit/container';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import type { LifecycleState } from '../../../platform/lifecycle';
 import { withNavigatorHost } from '../../../test/navigator-host';
-import { AnswerSheetModel } from '../../exams';
 import { FaceVerificationService } from '../../certification';
 import { fakeCameras } from '../../../test/fake-security-camera';
-import { ExamFeatureConfig } from '../exam-feature-config';
 import { TrainController } from './train-controller';
 import { TrainPage } from './train-page';
-import { questionViewChunks, questionViewLoaders } from './question-view-chunks';
+import { offlineSession, sheet, withEveryQuestionView } from './test-env';
 
 withNavigatorHost();
-
-// The views are fetched once, as a run before this one would have left them.
-beforeAll(() =>
-  questionViewChunks.load(Object.keys(questionViewLoaders) as (keyof typeof questionViewLoaders)[]),
-);
+withEveryQuestionView();
 
 let emit: (state: LifecycleState) => void = () => undefined;
 
@@ -37,38 +31,18 @@ afterEach(() => {
   container.delete(AppLifeCycleService);
 });
 
-const PAPER = {
-  paper: {
-    id: 1,
-    paperId: 1001,
-    examPaperArchiveId: 501,
-    examPaperDoTitleList: [{ questionFrameList: [{ id: 'q1', questionType: 1, title: '你好' }] }],
-  },
-  answer: { questionAnswerFrameList: [{ id: 1, questionFrameId: 'q1' }] },
-};
-
 /** "/train" in a scene whose security switches are `switches`. */
 async function openRun(switches: Record<string, number>) {
   const binding = ({ put, args }: BindingContext) => {
-    const read = async () => AnswerSheetModel.fromJson(PAPER);
+    const read = async () => sheet([{ id: 'q1', questionType: 1, title: '你好' }]);
     put(
       TrainController,
-      new TrainController(args, {
-        api: {
-          fetchPaperDetailV2: read,
-          fetchPaperDetail: read,
-          fetchMockPaperDetail: read,
-          generateProcessKey: async () => 'run-key',
-        },
-        fetchConfig: async () => ({ configs: [] }),
-        preloader: () => null,
-        sceneConfig: new ExamFeatureConfig(async () =>
-          JSON.stringify({ TRAIN_MOCK_TEST: switches }),
-        ),
-        faceService: () => new FaceVerificationService({ cameras: async () => fakeCameras(0) }),
-        recordStudyStart: () => undefined,
-        logEvent: () => undefined,
-      }),
+      new TrainController(
+        args,
+        offlineSession(read, JSON.stringify({ TRAIN_MOCK_TEST: switches }), {
+          faceService: () => new FaceVerificationService({ cameras: async () => fakeCameras(0) }),
+        }),
+      ),
     );
   };
   act(

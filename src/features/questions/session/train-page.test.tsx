@@ -1,37 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { fakeCameras } from '../../../test/fake-security-camera';
 import { FaceVerificationService } from '../../certification';
-import { AnswerSheetModel } from '../../exams';
-import { ExamFeatureConfig } from '../exam-feature-config';
+import type { AnswerSheetModel } from '../../exams';
 import { TrainController, type TrainDeps } from './train-controller';
 import { TrainPage } from './train-page';
-import { questionViewChunks, questionViewLoaders } from './question-view-chunks';
+import { offlineSession, sheet, withEveryQuestionView } from './test-env';
 
 withNavigatorHost();
-
-// The views are fetched once, as a run before this one would have left them.
-beforeAll(() =>
-  questionViewChunks.load(Object.keys(questionViewLoaders) as (keyof typeof questionViewLoaders)[]),
-);
-
-function sheet(questions: Record<string, unknown>[]) {
-  return AnswerSheetModel.fromJson({
-    paper: {
-      id: 1,
-      paperId: 1001,
-      examPaperArchiveId: 501,
-      examPaperDoTitleList: [{ questionFrameList: questions }],
-    },
-    answer: {
-      questionAnswerFrameList: questions.map((q, i) => ({ id: i + 1, questionFrameId: q.id })),
-    },
-  });
-}
+withEveryQuestionView();
 
 const SHIPPED = readFileSync('public/assets/config/exam_feature.json', 'utf8');
 const SCENES = Object.keys(JSON.parse(SHIPPED) as object);
@@ -53,27 +34,18 @@ interface OpenOptions {
 async function openTrain(read: () => Promise<AnswerSheetModel>, options: OpenOptions = {}) {
   let session: TrainController | undefined;
   const binding = ({ put, args, owner }: BindingContext) => {
-    session = new TrainController(args, {
-      api: {
-        fetchPaperDetailV2: read,
-        fetchPaperDetail: read,
-        fetchMockPaperDetail: read,
-        generateProcessKey: async () => 'run-key',
-      },
-      fetchConfig: async () => ({ configs: [] }),
-      preloader: () => null,
-      sceneConfig: new ExamFeatureConfig(async () =>
-        options.shipped ? SHIPPED : JSON.stringify(everyScene(options.switches ?? {})),
-      ),
-      // A device without cameras: a secured scene runs unfilmed.
-      faceService: () =>
-        new FaceVerificationService({ cameras: async () => fakeCameras(0), report: vi.fn() }),
-      recordStudyStart: () => undefined,
-      logEvent: () => undefined,
-      leave: () => void navigator.removeRoute(owner),
-      ...(options.paperRun ? { paperRun: options.paperRun } : {}),
-      toast: options.toast ?? (() => undefined),
-    });
+    const scenes = options.shipped ? SHIPPED : JSON.stringify(everyScene(options.switches ?? {}));
+    session = new TrainController(
+      args,
+      offlineSession(read, scenes, {
+        // A device without cameras: a secured scene runs unfilmed.
+        faceService: () =>
+          new FaceVerificationService({ cameras: async () => fakeCameras(0), report: vi.fn() }),
+        leave: () => void navigator.removeRoute(owner),
+        ...(options.paperRun ? { paperRun: options.paperRun } : {}),
+        toast: options.toast ?? (() => undefined),
+      }),
+    );
     put(TrainController, session);
   };
   act(
