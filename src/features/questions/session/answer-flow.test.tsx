@@ -4,12 +4,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
 import { AnswerSheetModel } from '../../exams';
-import { ExamFeatureConfig } from '../exam-feature-config';
 import type { QuestionViewProps } from '../views/question-view-props';
 import { useQuestionViewBase } from './question-view-base';
 import { questionViews } from './question-view-choice';
 import { TrainController, type TrainDeps } from './train-controller';
 import { TrainPage } from './train-page';
+import { offlineSession } from './test-env';
 
 withNavigatorHost();
 
@@ -120,36 +120,27 @@ async function openRun(options: RunOptions = {}) {
   let session: TrainController | undefined;
   const binding = ({ put, args, owner }: BindingContext) => {
     const read = async () => sheet(count, options.enableDynamic);
-    session = new TrainController(args, {
-      api: {
-        fetchPaperDetailV2: read,
-        fetchPaperDetail: read,
-        fetchMockPaperDetail: read,
-        generateProcessKey: async () => 'run-key',
-      },
-      paperRun: {
-        submitAnswers: deps.submitAnswers,
-        findNextExamPaper: vi.fn(),
-        fetchPaperPage: vi.fn(),
-      },
-      judge: deps.judge,
-      learner: () => learner,
-      spendHearts: deps.spendHearts,
-      fetchConfig: async () => ({ configs: [] }),
-      preloader: () => null,
-      sceneConfig: new ExamFeatureConfig(async () =>
-        JSON.stringify(Object.fromEntries(SCENES.map((scene) => [scene, switches]))),
-      ),
-      recordStudyStart: () => undefined,
-      logEvent: () => undefined,
-      answerSound: () => ({ play: deps.play, dispose: () => undefined }),
-      stopPlayback: deps.stopPlayback,
-      toast: deps.toast,
-      leave: () => {
-        deps.leave();
-        navigator.removeRoute(owner);
-      },
-    });
+    const scenes = JSON.stringify(Object.fromEntries(SCENES.map((scene) => [scene, switches])));
+    session = new TrainController(
+      args,
+      offlineSession(read, scenes, {
+        paperRun: {
+          submitAnswers: deps.submitAnswers,
+          findNextExamPaper: vi.fn(),
+          fetchPaperPage: vi.fn(),
+        },
+        judge: deps.judge,
+        learner: () => learner,
+        spendHearts: deps.spendHearts,
+        answerSound: () => ({ play: deps.play, dispose: () => undefined }),
+        stopPlayback: deps.stopPlayback,
+        toast: deps.toast,
+        leave: () => {
+          deps.leave();
+          navigator.removeRoute(owner);
+        },
+      }),
+    );
     put(TrainController, session);
   };
   act(
