@@ -3,13 +3,12 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
-import { AnswerSheetModel } from '../../exams';
 import type { QuestionViewProps } from '../views/question-view-props';
 import { useQuestionViewBase } from './question-view-base';
 import { questionViews } from './question-view-choice';
 import { TrainController, type TrainDeps } from './train-controller';
 import { TrainPage } from './train-page';
-import { offlineSession } from './test-env';
+import { offlineSession, sheet } from './test-env';
 
 withNavigatorHost();
 
@@ -51,21 +50,8 @@ const questionsOf = (count: number) =>
     ],
   }));
 
-function sheet(count: number, enableDynamic = false) {
-  const questions = questionsOf(count);
-  return AnswerSheetModel.fromJson({
-    paper: {
-      id: 1,
-      paperId: 1001,
-      examPaperArchiveId: 501,
-      examPaperDoTitleList: [{ questionFrameList: questions }],
-    },
-    answer: {
-      questionAnswerFrameList: questions.map((q, i) => ({ id: i + 1, questionFrameId: q.id })),
-    },
-    enableDynamic,
-  });
-}
+const sheetOf = (count: number, enableDynamic = false) =>
+  sheet(questionsOf(count), { enableDynamic });
 
 const SCENES = Object.keys(
   JSON.parse(readFileSync('public/assets/config/exam_feature.json', 'utf8')) as object,
@@ -119,7 +105,7 @@ async function openRun(options: RunOptions = {}) {
   };
   let session: TrainController | undefined;
   const binding = ({ put, args, owner }: BindingContext) => {
-    const read = async () => sheet(count, options.enableDynamic);
+    const read = async () => sheetOf(count, options.enableDynamic);
     const scenes = JSON.stringify(Object.fromEntries(SCENES.map((scene) => [scene, switches])));
     session = new TrainController(
       args,

@@ -4,8 +4,11 @@ import { ExamFeatureConfig } from '../exam-feature-config';
 import { questionViewChunks, questionViewLoaders } from './question-view-chunks';
 import type { TrainDeps } from './train-controller';
 
-/** A paper of one section holding `questions`, each with its answer frame. */
-export function sheet(questions: Record<string, unknown>[]): AnswerSheetModel {
+/** A paper of one section holding `questions`, each with its answer frame; `more` joins the reply. */
+export function sheet(
+  questions: Record<string, unknown>[],
+  more: Record<string, unknown> = {},
+): AnswerSheetModel {
   return AnswerSheetModel.fromJson({
     paper: {
       id: 1,
@@ -16,6 +19,7 @@ export function sheet(questions: Record<string, unknown>[]): AnswerSheetModel {
     answer: {
       questionAnswerFrameList: questions.map((q, i) => ({ id: i + 1, questionFrameId: q.id })),
     },
+    ...more,
   });
 }
 
