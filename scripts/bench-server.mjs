@@ -7,7 +7,8 @@
 // Budget: health median within 200 ms throughout; every login during the floods succeeds.
 // Then the long lists: with 10,000 participants in the running season (and as many learners
 // with points) and 5,000 study cards of the sample learner, each list route asked one after
-// another; prints the time to the last byte and the reply's size. Budget: 50 ms median each.
+// another; prints the time to the last byte and the reply's size. Budget: 50 ms median each. The
+// category list is also asked right after a card is saved, when the stand-in cannot reuse it.
 // Usage: npm run bench:server [-- --rounds 3 --logins 200 --participants 10000 --cards 5000 --lists-only]
 import { spawn } from 'node:child_process';
 import {
@@ -64,16 +65,23 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function startStandIn(dataDir, port) {
   // Node itself, so that the child's id is the stand-in's and its memory can be read.
+  const url = `http://127.0.0.1:${port}`;
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(projectRoot, 'server', 'main.ts')],
     {
       cwd: projectRoot,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), LOG: 'silent' },
+      // Its own address as the one it names in replies, so photo addresses it hands out are its own.
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        PUBLIC_URL: url,
+        LOG: 'silent',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(`${url}/api/health`)).ok) return { child, url };
@@ -303,10 +311,29 @@ async function benchLists(url, publicKey) {
       { pageIndex: 100, pageSize: 30 },
     ],
     ['study cards by category (whole, no page)', '/api/word/study/scan/list/category', null],
+    [
+      'study cards by category, first ask after a card is saved',
+      '/api/word/study/scan/list/category',
+      null,
+      // Untimed: the learner keeps one more card, so the next list is written anew.
+      () =>
+        postWithToken(
+          url,
+          '/api/word/study/scan/save',
+          {
+            category: 'animals',
+            label: '猫',
+            knowledgePointCode: 'KP-W005',
+            croppedImageUrl: `${url}/media/study-cards/cat.svg`,
+          },
+          token,
+        ),
+    ],
   ];
   const results = routes.map(() => []);
   for (let i = 0; i < LIST_REQUESTS; i++) {
-    for (const [k, [, path, body]] of routes.entries()) {
+    for (const [k, [, path, body, before]] of routes.entries()) {
+      await before?.();
       results[k].push(await postWithToken(url, path, body, token, body === null ? 'GET' : 'POST'));
     }
   }

@@ -10,7 +10,7 @@ export interface Reply {
 /** Envelope code the app treats as success. */
 export const SUCCESS_CODE = 1;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A raw JSON reply, for routes whose answer is not wrapped in the envelope. */
 export function rawJson(value: unknown, status = 200): Reply {
@@ -25,6 +25,14 @@ export function text(body: string, contentType = 'text/plain; charset=utf-8', st
 /** The ApiResponse envelope with the success code. */
 export function ok(response: unknown = null, message = 'success'): Reply {
   return rawJson({ code: SUCCESS_CODE, message, response });
+}
+
+/** The text of `ok(response)` on either side of its response, for a response written elsewhere. */
+export function okEnvelopeText(message = 'success'): { before: string; after: string } {
+  return {
+    before: `{"code":${SUCCESS_CODE},"message":${JSON.stringify(message)},"response":`,
+    after: '}',
+  };
 }
 
 /**

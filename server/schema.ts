@@ -10,6 +10,12 @@ export interface TableDef {
   addedColumns?: readonly { name: string; sql: string }[];
 }
 
+/** A trigger statement counting one change to the cards of the `row` (NEW or OLD) learner. */
+const countCardChange = (row: 'NEW' | 'OLD') => `
+        INSERT INTO study_card_versions (user_id, version)
+          SELECT ${row}.user_id, 1 WHERE EXISTS (SELECT 1 FROM users WHERE id = ${row}.user_id)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;`;
+
 export const TABLES: readonly TableDef[] = [
   {
     name: 'users',
@@ -377,6 +383,27 @@ export const TABLES: readonly TableDef[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX study_cards_user ON study_cards (user_id, created_at);`,
+  },
+  {
+    // How often each learner's study cards changed, so a reply built from them can be kept until
+    // they change again. Triggers count every write, whatever path makes it; the learner's row
+    // goes with the account (cards deleted with it find no account left to count for).
+    name: 'study_card_versions',
+    sql: `
+      CREATE TABLE study_card_versions (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        version INTEGER NOT NULL
+      );
+      CREATE TRIGGER study_cards_inserted AFTER INSERT ON study_cards BEGIN
+        ${countCardChange('NEW')}
+      END;
+      CREATE TRIGGER study_cards_updated AFTER UPDATE ON study_cards BEGIN
+        ${countCardChange('OLD')}
+        ${countCardChange('NEW')}
+      END;
+      CREATE TRIGGER study_cards_deleted AFTER DELETE ON study_cards BEGIN
+        ${countCardChange('OLD')}
+      END;`,
   },
   {
     // Activity prizes waiting for a learner from available_from on; shown_at is set when the

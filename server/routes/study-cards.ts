@@ -1,7 +1,8 @@
 import type { Db } from '../db.js';
-import { fail, ok, REFUSED } from '../reply.js';
+import { compressBody, type CompressedBody } from '../reply-compression.js';
+import { fail, JSON_TYPE, ok, okEnvelopeText, REFUSED, type Reply } from '../reply.js';
 import type { Route, RouteContext } from '../router.js';
-import { wordByCode, wordMediaAddress } from '../words.js';
+import { wordByCode, wordMediaAddress, type Word } from '../words.js';
 
 export const StudyCardPaths = {
   byDate: '/api/word/study/scan/list/date',
@@ -39,40 +40,68 @@ export interface CardRow {
 const address = (path: string, publicUrl: string): string =>
   path === '' || /^https?:\/\//.test(path) ? path : `${publicUrl}${path}`;
 
-/** One card as the app reads it, with its word's characters, meaning, sentence and recording. */
-export function cardJson(row: CardRow, publicUrl: string): Record<string, unknown> {
-  const word = row.word_code === null ? undefined : wordByCode(row.word_code);
-  const characters = [...(word?.text ?? row.label)];
+/** What a card takes from its word (or, without one, from its label alone). */
+function wordFields(word: Word | undefined, label: string, publicUrl: string) {
+  const characters = [...(word?.text ?? label)];
   const syllables = word ? word.pinyin.split(' ') : [];
   const example = word?.examples[0];
   return {
     chineseSen: example?.chinese ?? '',
     chineseWord: characters.map((character, i) => ({ character, pinyin: syllables[i] ?? '' })),
-    cover: address(row.photo, publicUrl),
-    label: row.label,
     level: word?.level ?? 0,
-    mastered: row.mastered,
     pinyin: word?.pinyin ?? '',
     pronunciationUrl: wordMediaAddress(word?.recording ?? null, publicUrl) ?? '',
-    scanId: row.id,
     translation: word?.meaning ?? '',
     translationSen: example?.translation ?? '',
+  };
+}
+
+/** One card as the app reads it, with its word's characters, meaning, sentence and recording. */
+export function cardJson(row: CardRow, publicUrl: string): Record<string, unknown> {
+  const known = row.word_code === null ? undefined : wordByCode(row.word_code);
+  const word = wordFields(known, row.label, publicUrl);
+  return {
+    chineseSen: word.chineseSen,
+    chineseWord: word.chineseWord,
+    cover: address(row.photo, publicUrl),
+    label: row.label,
+    level: word.level,
+    mastered: row.mastered,
+    pinyin: word.pinyin,
+    pronunciationUrl: word.pronunciationUrl,
+    scanId: row.id,
+    translation: word.translation,
+    translationSen: word.translationSen,
     category: row.category,
     imageUrl: address(row.original_photo, publicUrl),
     isCorrect: false,
   };
 }
 
-const CARD_COLUMNS = 'id, word_code, label, category, photo, original_photo, mastered, created_at';
+/** A card as the category list reads it: arrays, since an object per row costs twice the time. */
+type CardTuple = [
+  id: number,
+  wordCode: string | null,
+  label: string,
+  category: string,
+  photo: string,
+  originalPhoto: string,
+  mastered: number,
+];
+const CATEGORY = 3;
 
-/** The learner's cards, newest first. */
-function cardsOf(db: Db, userId: number): CardRow[] {
+/** The learner's cards for the category list, newest first. */
+function cardTuplesOf(db: Db, userId: number): CardTuple[] {
   return db
     .prepare(
-      `SELECT ${CARD_COLUMNS} FROM study_cards WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      `SELECT id, word_code, label, category, photo, original_photo, mastered FROM study_cards
+       WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
     )
-    .all(userId) as CardRow[];
+    .raw()
+    .all(userId) as CardTuple[];
 }
+
+const CARD_COLUMNS = 'id, word_code, label, category, photo, original_photo, mastered, created_at';
 
 /** One page of the learner's cards, newest first, and how many there are in all. */
 function cardPage(
@@ -146,19 +175,203 @@ function listByDate(ctx: RouteContext) {
   });
 }
 
-/** Every category of the learner's cards, the one with the newest card first. */
-function listByCategory(ctx: RouteContext) {
-  const user = ctx.requireUser();
-  const groups = new Map<string, Record<string, unknown>[]>();
-  for (const row of cardsOf(ctx.db, user.id)) {
-    let items = groups.get(row.category);
-    if (!items) {
-      items = [];
-      groups.set(row.category, items);
-    }
-    items.push(cardJson(row, ctx.server.publicUrl));
+/**
+ * The UTF-8 of a card's JSON around its own values (photo, label, mastery, id, category,
+ * original photo), in cardJson's key order. What comes from the word is written once per word,
+ * and with it the runs that also take the card's photo and label, or its category and original.
+ */
+interface CardFrame {
+  fields: ReturnType<typeof wordFields>;
+  /** `{"chineseSen":…,"cover":…,"label":…,"mastered":` per photo, then label. */
+  heads: Map<string, Map<string, Buffer>>;
+  /** `,"pinyin":…,"scanId":` */
+  beforeScanId: Buffer;
+  /** `,"translation":…,"category":…,"isCorrect":false}` per category, then original photo. */
+  tails: Map<string, Map<string, Buffer>>;
+}
+
+/** A JSON text written as UTF-8 into one growing buffer. */
+class JsonBytes {
+  private buffer = Buffer.allocUnsafe(256 * 1024);
+  private length = 0;
+
+  // TypedArray writes: for runs this short, Buffer's own copy and write cost several times more.
+  bytes(chunk: Buffer): void {
+    this.reserve(chunk.length);
+    this.buffer.set(chunk, this.length);
+    this.length += chunk.length;
   }
-  return ok([...groups].map(([category, items]) => ({ category, items })));
+
+  /** Text of plain ASCII (numbers and the punctuation between values). */
+  ascii(text: string): void {
+    this.reserve(text.length);
+    for (let i = 0; i < text.length; i++) this.buffer[this.length++] = text.charCodeAt(i);
+  }
+
+  done(): Buffer {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  private reserve(bytes: number): void {
+    if (this.length + bytes <= this.buffer.length) return;
+    const grown = Buffer.allocUnsafe(Math.max(this.buffer.length * 2, this.length + bytes));
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+  }
+}
+
+function inner<V>(outer: Map<string, Map<string, V>>, key: string): Map<string, V> {
+  let map = outer.get(key);
+  if (!map) {
+    map = new Map();
+    outer.set(key, map);
+  }
+  return map;
+}
+
+/**
+ * The category list's reply body, the same bytes as `ok(groups)` with the groups of cardJson
+ * objects, written from the rows directly: with thousands of cards, an object per card and its
+ * serialisation cost most of the reply's time.
+ */
+export function categoryListJson(rows: readonly CardTuple[], publicUrl: string): Buffer {
+  const j = JSON.stringify;
+  const shown = (path: string) => j(address(path, publicUrl));
+  // Per word, or per label for a card without one (its characters come from the label).
+  const frames = new Map<Word | string, CardFrame>();
+  const frameOf = (code: string | null, label: string): CardFrame => {
+    const word = code === null ? undefined : wordByCode(code);
+    const key = word ?? label;
+    let frame = frames.get(key);
+    if (!frame) {
+      const fields = wordFields(word, label, publicUrl);
+      frame = {
+        fields,
+        heads: new Map(),
+        beforeScanId: Buffer.from(
+          `,"pinyin":${j(fields.pinyin)},"pronunciationUrl":${j(fields.pronunciationUrl)},"scanId":`,
+        ),
+        tails: new Map(),
+      };
+      frames.set(key, frame);
+    }
+    return frame;
+  };
+  const groups = new Map<string, CardTuple[]>();
+  for (const row of rows) {
+    const items = groups.get(row[CATEGORY]);
+    if (items) items.push(row);
+    else groups.set(row[CATEGORY], [row]);
+  }
+  const envelope = okEnvelopeText();
+  const out = new JsonBytes();
+  out.bytes(Buffer.from(`${envelope.before}[`));
+  let firstGroup = true;
+  for (const [category, items] of groups) {
+    out.bytes(Buffer.from(`${firstGroup ? '' : ','}{"category":${j(category)},"items":[`));
+    firstGroup = false;
+    for (let i = 0; i < items.length; i++) {
+      const [id, code, label, , photo, original, mastered] = items[i];
+      const frame = frameOf(code, label);
+      const { fields } = frame;
+      let head = inner(frame.heads, photo).get(label);
+      if (!head) {
+        head = Buffer.from(
+          `{"chineseSen":${j(fields.chineseSen)},"chineseWord":${j(fields.chineseWord)},"cover":${shown(photo)},"label":${j(label)},"level":${j(fields.level)},"mastered":`,
+        );
+        inner(frame.heads, photo).set(label, head);
+      }
+      let tail = inner(frame.tails, category).get(original);
+      if (!tail) {
+        tail = Buffer.from(
+          `,"translation":${j(fields.translation)},"translationSen":${j(fields.translationSen)},"category":${j(category)},"imageUrl":${shown(original)},"isCorrect":false}`,
+        );
+        inner(frame.tails, category).set(original, tail);
+      }
+      if (i > 0) out.ascii(',');
+      out.bytes(head);
+      out.ascii(j(mastered));
+      out.bytes(frame.beforeScanId);
+      out.ascii(j(id));
+      out.bytes(tail);
+    }
+    out.ascii(']}');
+  }
+  out.bytes(Buffer.from(`]${envelope.after}`));
+  return out.done();
+}
+
+/** A learner's category list as last sent, per Accept-Encoding, and the cards' version it shows. */
+interface KeptList {
+  version: number;
+  publicUrl: string;
+  sent: Map<string, CompressedBody>;
+}
+
+// Only packed replies are kept (tens of KB for thousands of cards); a client that takes no
+// encoding gets its list written anew. Least recently asked goes first.
+const MAX_KEPT_LEARNERS = 32;
+const MAX_KEPT_ENCODINGS = 3;
+const keptLists = new WeakMap<Db, Map<number, KeptList>>();
+
+function keptListsOf(db: Db): Map<number, KeptList> {
+  let lists = keptLists.get(db);
+  if (!lists) {
+    lists = new Map();
+    keptLists.set(db, lists);
+  }
+  return lists;
+}
+
+function markAsked(lists: Map<number, KeptList>, userId: number, kept: KeptList): void {
+  lists.delete(userId);
+  lists.set(userId, kept);
+  if (lists.size > MAX_KEPT_LEARNERS) lists.delete(lists.keys().next().value as number);
+}
+
+/** Counted by triggers on every write to the learner's cards (0 before the first). */
+function cardVersion(db: Db, userId: number): number {
+  const row = db
+    .prepare('SELECT version FROM study_card_versions WHERE user_id = ?')
+    .get(userId) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+const withBody = ({ body, headers }: CompressedBody): Reply => ({
+  status: 200,
+  headers: { 'content-type': JSON_TYPE, ...headers },
+  body,
+});
+
+/**
+ * Every category of the learner's cards, the one with the newest card first. The call takes no
+ * page, so the packed reply is kept until the learner's cards change.
+ */
+function listByCategory(ctx: RouteContext): Reply {
+  const user = ctx.requireUser();
+  const { db } = ctx;
+  const { publicUrl } = ctx.server;
+  const acceptEncoding = ctx.rawHeaders['accept-encoding'] ?? '';
+  // Read before the cards: a write in between leaves an older version beside newer cards,
+  // which costs one rebuild, never a stale list.
+  const version = cardVersion(db, user.id);
+  const lists = keptListsOf(db);
+  let kept = lists.get(user.id);
+  if (kept && (kept.version !== version || kept.publicUrl !== publicUrl)) kept = undefined;
+  const hit = kept?.sent.get(acceptEncoding);
+  if (kept && hit) {
+    markAsked(lists, user.id, kept);
+    return withBody(hit);
+  }
+  const body = categoryListJson(cardTuplesOf(db, user.id), publicUrl);
+  const packed = compressBody(body, JSON_TYPE, acceptEncoding);
+  if (packed.headers['content-encoding'] !== undefined) {
+    kept ??= { version, publicUrl, sent: new Map() };
+    if (kept.sent.size >= MAX_KEPT_ENCODINGS) kept.sent.clear();
+    kept.sent.set(acceptEncoding, packed);
+    markAsked(lists, user.id, kept);
+  }
+  return withBody(packed);
 }
 
 function remove(ctx: RouteContext) {
