@@ -31,16 +31,37 @@ export function loadOrFail<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function lazyPage(load: () => Promise<PageModule>): LazyPage {
-  const fetch = loadOrFail(load);
+  let held: PageModule | undefined;
+  const fetch = loadOrFail(() =>
+    load().then((module) => {
+      held = module;
+      return module;
+    }),
+  );
   // React keeps a lazy component's failure for good; a retry puts a fresh one in its place.
-  const attempt = () =>
-    fetch().catch((error: unknown) => {
+  const attempt = (): Promise<PageModule> => {
+    // Code fetched ahead (a preload) answers at once, so the page draws in the same pass:
+    // a suspended first draw would show the fallback and React would then hold the page
+    // back for a while after it.
+    if (held) return answeredAtOnce(held);
+    return fetch().catch((error: unknown) => {
       if (error instanceof PageLoadError) error.reset = () => (current = lazy(attempt));
       throw error;
     });
+  };
   let current = lazy(attempt);
   const Page = (props: PageProps) => createElement(current, props);
   return Object.assign(Page, { preload: fetch });
+}
+
+/** A thenable that calls back at once; React's lazy, its only reader, then draws without suspending. */
+function answeredAtOnce<T>(value: T): Promise<T> {
+  const thenable = {
+    then(resolve: (value: T) => unknown) {
+      resolve(value);
+    },
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 /** A page whose module also holds its binding: both load on first use, the binding first. */

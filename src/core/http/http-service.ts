@@ -148,6 +148,10 @@ export class HttpService {
       // Every status reaches the error interceptor, which fails all but 200.
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      // The service knows the learner by the "token" header, never by a cookie. Looking for an
+      // XSRF cookie would hold every same-origin send back for the browser's asynchronous
+      // cookie store.
+      withXSRFToken: false,
     };
     this.http2Enabled = readFlag(
       this.storage,

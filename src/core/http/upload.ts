@@ -102,6 +102,8 @@ export async function createUploadClient(env: UploadEnv): Promise<AxiosInstance>
     },
     timeout: 0,
     validateStatus: () => true,
+    // As the app's client: no XSRF cookie lookup holds the send back.
+    withXSRFToken: false,
     ...(env.adapter ? { adapter: env.adapter } : {}),
   });
   const host = env.errorHost ?? env.http?.interceptorHost;

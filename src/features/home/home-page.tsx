@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '../../kit/container';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { PopScope } from '../../kit/navigator-view';
 import { AppLog } from '../../core/log/app-log';
@@ -57,6 +57,16 @@ function openScan(): void {
     .catch((error: unknown) => AppLog.error('scan failed to open', error));
 }
 
+/** Runs `work` once the page has a moment (within a second); returns its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The home shell: three tabs that all stay mounted (their state and scroll
  * survive switching), the floating navigation and, on a cold start, the opening
@@ -72,8 +82,14 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
   );
   const mask = useRef<SpreadingMaskHandle>(null);
   // The tabs out of view (their chunks, calls and pictures) wait until the opening mask has
-  // gone, so the shown tab and the mask have the start to themselves; then they stay mounted.
+  // gone and the page has a moment, so the shown tab, the mask and the first taps have the
+  // start to themselves; then they stay mounted.
   const drawnTabs = useRef(new Set<number>());
+  const masked = home?.showsOpeningMask === true;
+  // Under the still mask nothing of the shown tab can be seen: the shell and the mask are
+  // drawn first, and the tab right after, while the mask still covers it.
+  const [tabDue, setTabDue] = useState(!masked);
+  const [othersDue, setOthersDue] = useState(false);
 
   useEffect(() => {
     if (!study || !home) return undefined;
@@ -82,8 +98,17 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
     return () => home.dispose();
   }, [home, study]);
 
+  useEffect(() => {
+    if (!tabDue) startTransition(() => setTabDue(true));
+  }, [tabDue]);
+
+  useEffect(() => {
+    if (masked || othersDue) return undefined;
+    return whenIdle(() => setOthersDue(true));
+  }, [masked, othersDue]);
+
   if (!study || !home) return <div className={styles.page} />;
-  const drawAll = !home.showsOpeningMask;
+  const drawAll = !masked && othersDue;
 
   return (
     <PopScope canPop={false}>
@@ -101,7 +126,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                {drawnTabs.current.has(index) && <Tab study={study} />}
+                {drawnTabs.current.has(index) && (tabDue || !shown) && <Tab study={study} />}
               </section>
             );
           })}

@@ -83,6 +83,12 @@ export function defaultSplashEnv(): SplashEnv {
   };
 }
 
+/** Runs `work` once the main thread has a moment, within a second at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 /**
  * The launch: after the splash's wait, reads the app configuration and sends the
  * learner on (home, questionnaire, saved accounts, a guest account or the login
@@ -126,6 +132,9 @@ export class SplashController extends Controller implements LaunchHost {
         ),
       ]).catch(() => undefined);
     }
+    // The engine's first date format (the push registration after a login reads the time
+    // zone) takes it a long moment: better spent while the splash waits than after a login.
+    whenIdle(() => void Intl.DateTimeFormat().resolvedOptions());
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
       void this.launch();
