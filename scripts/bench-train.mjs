@@ -4,7 +4,10 @@
 // the tap on the feedback sheet's button to the frame after the next question was drawn, it
 // notes the renderer's main-thread work and the wall time. Budget: two frames (33 ms) of
 // main-thread work per turn, median per paper.
-// Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--readable]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--idle]
+//   [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// --idle traces the page while the sheet shows and nobody taps, and lists that window's tasks.
+// --dist answers with builds made before (several: interleaved, one paper of each per round).
 import { spawnSync } from 'node:child_process';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -31,11 +34,17 @@ const SHEET_BUTTON = 'Got it';
 /** A question that shows neither a sheet nor a next question by then is left as it is. */
 const STEP_TIMEOUT_MS = 15_000;
 const IDLE_SAMPLE_MS = 600;
+const READ_MS = 1000;
+const IDLE_TRACE_MS = 3000;
 const PROFILE = args.includes('--profile');
 const TRACE = args.includes('--trace');
 /** Unminified, so that a profile names the functions (the figures are then a little higher). */
 const READABLE = args.includes('--readable');
 const traces = [];
+const idleTraces = [];
+const IDLE = args.includes('--idle');
+/** Builds given by hand, each answered in turn within every round. */
+const DISTS = args.flatMap((arg, i) => (args[i - 1] === '--dist' ? [arg] : []));
 
 async function startTrace(cdp) {
   await cdp.send('Tracing.start', {
@@ -100,10 +109,10 @@ function eventLabel(e) {
  * The tasks of the turn whose work is the median, in order: when each began after the first,
  * how long it ran and what ran at its top level (nested kinds of work summed).
  */
-function printTimeline() {
+function printTimeline(of = traces, title = "the median turn's tasks") {
   const work = (events) =>
     events.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur, 0);
-  const sorted = [...traces].sort((a, b) => work(a) - work(b));
+  const sorted = [...of].sort((a, b) => work(a) - work(b));
   const events = [...sorted[Math.floor(sorted.length / 2)]].sort(
     (a, b) => a.ts - b.ts || b.dur - a.dur,
   );
@@ -111,7 +120,7 @@ function printTimeline() {
   if (tasks.length === 0) return;
   const start = tasks[0].ts;
   console.log(
-    `\nthe median turn's tasks of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`,
+    `\n${title} of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`,
   );
   for (const task of tasks) {
     if (task.dur < 1000) continue;
@@ -301,6 +310,13 @@ async function answerPaper(browser, base, token, paper) {
       await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
       await sheetButton.waitFor({ timeout: STEP_TIMEOUT_MS });
       // The page's own background work while nobody taps, over as long as a turn takes.
+      if (IDLE) {
+        // Once the sheet has come in: what the page does by itself, over a few seconds.
+        await page.waitForTimeout(READ_MS);
+        await startTrace(cdp);
+        await page.waitForTimeout(IDLE_TRACE_MS);
+        idleTraces.push(await stopTrace(cdp));
+      }
       const idleFrom = await taskSeconds(cdp);
       await page.waitForTimeout(IDLE_SAMPLE_MS);
       const idlePerMs = ((await taskSeconds(cdp)) - idleFrom) / IDLE_SAMPLE_MS;
@@ -342,11 +358,16 @@ const range = (values) => {
 
 const chromiumPath = findChromium();
 runBench('corvane-bench-train-', async (work, opened) => {
-  const outDir = join(work, 'dist');
-  build(outDir);
-  const server = (opened.server = await startStandIn(outDir, join(work, 'data')));
-  const base = server.url.replace(/\/+$/, '');
-  const token = await learnerToken(base);
+  const builds = DISTS.length > 0 ? DISTS : [join(work, 'dist')];
+  if (DISTS.length === 0) build(builds[0]);
+  const servers = [];
+  for (const [i, dir] of builds.entries()) {
+    const server = await startStandIn(dir, join(work, `data-${i}`));
+    servers.push(server);
+  }
+  opened.server = { close: () => Promise.all(servers.map((s) => s.close())) };
+  const bases = servers.map((s) => s.url.replace(/\/+$/, ''));
+  const tokens = await Promise.all(bases.map((base) => learnerToken(base)));
   const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
   console.log(
     `Answering papers right: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip; Node ${process.version}, ${availableParallelism()} cores (${cpus()[0]?.model.trim()}), load ${loadavg()[0].toFixed(1)}.`,
@@ -356,16 +377,19 @@ runBench('corvane-bench-train-', async (work, opened) => {
   );
   for (let round = 1; round <= ROUNDS; round++) {
     for (const paper of PAPERS.filter((p) => ONLY === null || p.id === ONLY)) {
-      const turns = await answerPaper(browser, base, token, paper);
-      const work = stats(turns.map((t) => t.work));
-      console.log(
-        `paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'}`,
-      );
-      if (args.includes('--turns')) {
-        for (const t of turns) {
-          console.log(
-            `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
-          );
+      for (const [i, base] of bases.entries()) {
+        const turns = await answerPaper(browser, base, tokens[i], paper);
+        const work = stats(turns.map((t) => t.work));
+        const which = builds.length > 1 ? `${builds[i]}, ` : '';
+        console.log(
+          `${which}paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
+        );
+        if (args.includes('--turns')) {
+          for (const t of turns) {
+            console.log(
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+            );
+          }
         }
       }
     }
@@ -375,4 +399,5 @@ runBench('corvane-bench-train-', async (work, opened) => {
     printTrace();
     printTimeline();
   }
+  if (IDLE) printTimeline(idleTraces, 'the sheet shown, nobody tapping: the median window\'s tasks');
 });
