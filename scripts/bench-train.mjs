@@ -3,10 +3,13 @@
 // round trip) and answers papers 41 and 81 right, question by question. For every turn, from
 // the tap on the feedback sheet's button to the frame after the next question was drawn, it
 // notes the renderer's main-thread work and the wall time. Budget: two frames (33 ms) of
-// main-thread work per turn, median per paper.
+// main-thread work per turn, median per paper. It needs the developer tools' hooks to open a
+// paper and hand each answer in through its view; the learner's build runs the same turn (its
+// loggers write the same lines), less the floating debug button, which does nothing per turn.
 // Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--idle]
-//   [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
-// --idle traces the page while the sheet shows and nobody taps, and lists that window's tasks.
+//   [--console] [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// --idle traces the page a second after its sheet came in, for 3 s while nobody taps, and lists
+// that window's tasks. --console prints the console lines written during each turn.
 // --dist answers with builds made before (several: interleaved, one paper of each per round).
 import { spawnSync } from 'node:child_process';
 import { availableParallelism, cpus, loadavg } from 'node:os';
@@ -43,6 +46,7 @@ const READABLE = args.includes('--readable');
 const traces = [];
 const idleTraces = [];
 const IDLE = args.includes('--idle');
+const CONSOLE = args.includes('--console');
 /** Builds given by hand, each answered in turn within every round. */
 const DISTS = args.flatMap((arg, i) => (args[i - 1] === '--dist' ? [arg] : []));
 
@@ -119,9 +123,7 @@ function printTimeline(of = traces, title = "the median turn's tasks") {
   const tasks = events.filter((e) => e.name === 'RunTask');
   if (tasks.length === 0) return;
   const start = tasks[0].ts;
-  console.log(
-    `\n${title} of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`,
-  );
+  console.log(`\n${title} of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`);
   for (const task of tasks) {
     if (task.dur < 1000) continue;
     const inner = events.filter(
@@ -271,6 +273,9 @@ async function answerPaper(browser, base, token, paper) {
   await context.addInitScript({ content: TURN_MARKS });
   const page = await context.newPage();
   const turns = [];
+  // --console: the console lines written during each turn, to find what a turn logs.
+  let turnLines = null;
+  if (CONSOLE) page.on('console', (message) => turnLines?.push(message.text().slice(0, 100)));
   try {
     await page.goto(`${base}/`);
     await page.waitForFunction(() => location.hash === '#/home', null, { timeout: 60_000 });
@@ -309,7 +314,8 @@ async function answerPaper(browser, base, token, paper) {
       });
       await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
       await sheetButton.waitFor({ timeout: STEP_TIMEOUT_MS });
-      // The page's own background work while nobody taps, over as long as a turn takes.
+      // The page's work in the sheet's first 600 ms (its entrance, the next page drawn ahead),
+      // scaled to as long as the turn took.
       if (IDLE) {
         // Once the sheet has come in: what the page does by itself, over a few seconds.
         await page.waitForTimeout(READ_MS);
@@ -326,6 +332,7 @@ async function answerPaper(browser, base, token, paper) {
       if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       if (TRACE) await startTrace(cdp);
       const before = await taskSeconds(cdp);
+      turnLines = [];
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       // One call that the page answers when the next question is drawn: no polling in the turn.
       await page.evaluate(
@@ -340,6 +347,9 @@ async function answerPaper(browser, base, token, paper) {
       const elapsed = (await taskSeconds(cdp)) - before;
       if (PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
       if (TRACE) traces.push(await stopTrace(cdp));
+      if (CONSOLE)
+        console.log(`console lines of the turn after ${id}:\n  ${turnLines.join('\n  ')}`);
+      turnLines = null;
       const { pressed, drawn } = await page.evaluate(() => window.__turn);
       const wall = drawn - pressed;
       turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall });
@@ -387,7 +397,7 @@ runBench('corvane-bench-train-', async (work, opened) => {
         if (args.includes('--turns')) {
           for (const t of turns) {
             console.log(
-              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first 600 ms, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
             );
           }
         }
@@ -399,5 +409,5 @@ runBench('corvane-bench-train-', async (work, opened) => {
     printTrace();
     printTimeline();
   }
-  if (IDLE) printTimeline(idleTraces, 'the sheet shown, nobody tapping: the median window\'s tasks');
+  if (IDLE) printTimeline(idleTraces, "the sheet shown, nobody tapping: the median window's tasks");
 });
