@@ -7,7 +7,7 @@
 // paper and hand each answer in through its view; the learner's build runs the same turn (its
 // loggers write the same lines), less the floating debug button, which does nothing per turn.
 // Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--idle]
-//   [--console] [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+//   [--console] [--cpu] [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
 // --idle traces the page a second after its sheet came in, for 3 s while nobody taps, and lists
 // that window's tasks. --console prints the console lines written during each turn.
 // --dist answers with builds made before (several: interleaved, one paper of each per round).
@@ -47,12 +47,29 @@ const traces = [];
 const idleTraces = [];
 const IDLE = args.includes('--idle');
 const CONSOLE = args.includes('--console');
+/**
+ * --cpu: also the main thread's own processor time in the turn's tasks. The slow-down spins the
+ * thread, which counts, but a busy machine that preempts it does not: this figure stays put
+ * when other work shares the machine, the work figure grows.
+ */
+const CPU = args.includes('--cpu');
+
+/** Processor time of the top-level tasks, in ms. */
+function cpuOfTasks(events) {
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  );
+  return tasks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+}
 /** Builds given by hand, each answered in turn within every round. */
 const DISTS = args.flatMap((arg, i) => (args[i - 1] === '--dist' ? [arg] : []));
 
-async function startTrace(cdp) {
+async function startTrace(
+  cdp,
+  categories = 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+) {
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories,
     transferMode: 'ReportEvents',
   });
 }
@@ -331,6 +348,7 @@ async function answerPaper(browser, base, token, paper) {
       if (!box) throw new Error(`the sheet of ${id} has no button to tap`);
       if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       if (TRACE) await startTrace(cdp);
+      else if (CPU) await startTrace(cdp, 'toplevel');
       const before = await taskSeconds(cdp);
       turnLines = [];
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -346,13 +364,18 @@ async function answerPaper(browser, base, token, paper) {
       );
       const elapsed = (await taskSeconds(cdp)) - before;
       if (PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
-      if (TRACE) traces.push(await stopTrace(cdp));
+      let cpu;
+      if (TRACE || CPU) {
+        const events = await stopTrace(cdp);
+        if (TRACE) traces.push(events);
+        cpu = cpuOfTasks(events);
+      }
       if (CONSOLE)
         console.log(`console lines of the turn after ${id}:\n  ${turnLines.join('\n  ')}`);
       turnLines = null;
       const { pressed, drawn } = await page.evaluate(() => window.__turn);
       const wall = drawn - pressed;
-      turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall });
+      turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall, cpu });
       if (await page.evaluate(() => document.body.dataset.paperDone === 'yes')) break;
     }
   } finally {
@@ -391,8 +414,9 @@ runBench('corvane-bench-train-', async (work, opened) => {
         const turns = await answerPaper(browser, base, tokens[i], paper);
         const work = stats(turns.map((t) => t.work));
         const which = builds.length > 1 ? `${builds[i]}, ` : '';
+        const cpu = CPU ? `; processor time ${range(turns.map((t) => t.cpu))}` : '';
         console.log(
-          `${which}paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
+          `${which}paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}${cpu}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
         );
         if (args.includes('--turns')) {
           for (const t of turns) {
