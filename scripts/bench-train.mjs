@@ -36,7 +36,8 @@ const BUDGET_MS = 33;
 const SHEET_BUTTON = 'Got it';
 /** A question that shows neither a sheet nor a next question by then is left as it is. */
 const STEP_TIMEOUT_MS = 15_000;
-const IDLE_SAMPLE_MS = 600;
+/** The learner reads the sheet this long before tapping its button. */
+const IDLE_SAMPLE_MS = 1000;
 const READ_MS = 1000;
 const IDLE_TRACE_MS = 3000;
 const PROFILE = args.includes('--profile');
@@ -331,7 +332,7 @@ async function answerPaper(browser, base, token, paper) {
       });
       await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
       await sheetButton.waitFor({ timeout: STEP_TIMEOUT_MS });
-      // The page's work in the sheet's first 600 ms (its entrance, the next page drawn ahead),
+      // The page's work in the sheet's first second (its entrance, the next page drawn ahead),
       // scaled to as long as the turn took.
       if (IDLE) {
         // Once the sheet has come in: what the page does by itself, over a few seconds.
@@ -421,7 +422,7 @@ runBench('corvane-bench-train-', async (work, opened) => {
         if (args.includes('--turns')) {
           for (const t of turns) {
             console.log(
-              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first 600 ms, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first second, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
             );
           }
         }
