@@ -3,8 +3,14 @@
 // round trip) and answers papers 41 and 81 right, question by question. For every turn, from
 // the tap on the feedback sheet's button to the frame after the next question was drawn, it
 // notes the renderer's main-thread work and the wall time. Budget: two frames (33 ms) of
-// main-thread work per turn, median per paper.
-// Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--readable]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// main-thread work per turn, median per paper. It needs the developer tools' hooks to open a
+// paper and hand each answer in through its view; the learner's build runs the same turn (its
+// loggers write the same lines), less the floating debug button, which does nothing per turn.
+// Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--idle]
+//   [--console] [--cpu] [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// --idle traces the page a second after its sheet came in, for 3 s while nobody taps, and lists
+// that window's tasks. --console prints the console lines written during each turn.
+// --dist answers with builds made before (several: interleaved, one paper of each per round).
 import { spawnSync } from 'node:child_process';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -30,16 +36,41 @@ const BUDGET_MS = 33;
 const SHEET_BUTTON = 'Got it';
 /** A question that shows neither a sheet nor a next question by then is left as it is. */
 const STEP_TIMEOUT_MS = 15_000;
-const IDLE_SAMPLE_MS = 600;
+/** The learner reads the sheet this long before tapping its button. */
+const IDLE_SAMPLE_MS = 1000;
+const READ_MS = 1000;
+const IDLE_TRACE_MS = 3000;
 const PROFILE = args.includes('--profile');
 const TRACE = args.includes('--trace');
 /** Unminified, so that a profile names the functions (the figures are then a little higher). */
 const READABLE = args.includes('--readable');
 const traces = [];
+const idleTraces = [];
+const IDLE = args.includes('--idle');
+const CONSOLE = args.includes('--console');
+/**
+ * --cpu: also the main thread's own processor time in the turn's tasks. The slow-down spins the
+ * thread, which counts, but a busy machine that preempts it does not: this figure stays put
+ * when other work shares the machine, the work figure grows.
+ */
+const CPU = args.includes('--cpu');
 
-async function startTrace(cdp) {
+/** Processor time of the top-level tasks, in ms. */
+function cpuOfTasks(events) {
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  );
+  return tasks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+}
+/** Builds given by hand, each answered in turn within every round. */
+const DISTS = args.flatMap((arg, i) => (args[i - 1] === '--dist' ? [arg] : []));
+
+async function startTrace(
+  cdp,
+  categories = 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+) {
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories,
     transferMode: 'ReportEvents',
   });
 }
@@ -100,19 +131,17 @@ function eventLabel(e) {
  * The tasks of the turn whose work is the median, in order: when each began after the first,
  * how long it ran and what ran at its top level (nested kinds of work summed).
  */
-function printTimeline() {
+function printTimeline(of = traces, title = "the median turn's tasks") {
   const work = (events) =>
     events.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur, 0);
-  const sorted = [...traces].sort((a, b) => work(a) - work(b));
+  const sorted = [...of].sort((a, b) => work(a) - work(b));
   const events = [...sorted[Math.floor(sorted.length / 2)]].sort(
     (a, b) => a.ts - b.ts || b.dur - a.dur,
   );
   const tasks = events.filter((e) => e.name === 'RunTask');
   if (tasks.length === 0) return;
   const start = tasks[0].ts;
-  console.log(
-    `\nthe median turn's tasks of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`,
-  );
+  console.log(`\n${title} of 1 ms or more (${(work(events) / 1000).toFixed(0)} ms in all):`);
   for (const task of tasks) {
     if (task.dur < 1000) continue;
     const inner = events.filter(
@@ -262,6 +291,9 @@ async function answerPaper(browser, base, token, paper) {
   await context.addInitScript({ content: TURN_MARKS });
   const page = await context.newPage();
   const turns = [];
+  // --console: the console lines written during each turn, to find what a turn logs.
+  let turnLines = null;
+  if (CONSOLE) page.on('console', (message) => turnLines?.push(message.text().slice(0, 100)));
   try {
     await page.goto(`${base}/`);
     await page.waitForFunction(() => location.hash === '#/home', null, { timeout: 60_000 });
@@ -300,7 +332,15 @@ async function answerPaper(browser, base, token, paper) {
       });
       await page.evaluate(() => window.corvaneQuestionView?.submitAnswer(true));
       await sheetButton.waitFor({ timeout: STEP_TIMEOUT_MS });
-      // The page's own background work while nobody taps, over as long as a turn takes.
+      // The page's work in the sheet's first second (its entrance, the next page drawn ahead),
+      // scaled to as long as the turn took.
+      if (IDLE) {
+        // Once the sheet has come in: what the page does by itself, over a few seconds.
+        await page.waitForTimeout(READ_MS);
+        await startTrace(cdp);
+        await page.waitForTimeout(IDLE_TRACE_MS);
+        idleTraces.push(await stopTrace(cdp));
+      }
       const idleFrom = await taskSeconds(cdp);
       await page.waitForTimeout(IDLE_SAMPLE_MS);
       const idlePerMs = ((await taskSeconds(cdp)) - idleFrom) / IDLE_SAMPLE_MS;
@@ -309,7 +349,9 @@ async function answerPaper(browser, base, token, paper) {
       if (!box) throw new Error(`the sheet of ${id} has no button to tap`);
       if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       if (TRACE) await startTrace(cdp);
+      else if (CPU) await startTrace(cdp, 'toplevel');
       const before = await taskSeconds(cdp);
+      turnLines = [];
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       // One call that the page answers when the next question is drawn: no polling in the turn.
       await page.evaluate(
@@ -323,10 +365,18 @@ async function answerPaper(browser, base, token, paper) {
       );
       const elapsed = (await taskSeconds(cdp)) - before;
       if (PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
-      if (TRACE) traces.push(await stopTrace(cdp));
+      let cpu;
+      if (TRACE || CPU) {
+        const events = await stopTrace(cdp);
+        if (TRACE) traces.push(events);
+        cpu = cpuOfTasks(events);
+      }
+      if (CONSOLE)
+        console.log(`console lines of the turn after ${id}:\n  ${turnLines.join('\n  ')}`);
+      turnLines = null;
       const { pressed, drawn } = await page.evaluate(() => window.__turn);
       const wall = drawn - pressed;
-      turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall });
+      turns.push({ id, work: elapsed * 1000, idle: idlePerMs * 1000 * wall, wall, cpu });
       if (await page.evaluate(() => document.body.dataset.paperDone === 'yes')) break;
     }
   } finally {
@@ -342,11 +392,16 @@ const range = (values) => {
 
 const chromiumPath = findChromium();
 runBench('corvane-bench-train-', async (work, opened) => {
-  const outDir = join(work, 'dist');
-  build(outDir);
-  const server = (opened.server = await startStandIn(outDir, join(work, 'data')));
-  const base = server.url.replace(/\/+$/, '');
-  const token = await learnerToken(base);
+  const builds = DISTS.length > 0 ? DISTS : [join(work, 'dist')];
+  if (DISTS.length === 0) build(builds[0]);
+  const servers = [];
+  for (const [i, dir] of builds.entries()) {
+    const server = await startStandIn(dir, join(work, `data-${i}`));
+    servers.push(server);
+  }
+  opened.server = { close: () => Promise.all(servers.map((s) => s.close())) };
+  const bases = servers.map((s) => s.url.replace(/\/+$/, ''));
+  const tokens = await Promise.all(bases.map((base) => learnerToken(base)));
   const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
   console.log(
     `Answering papers right: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip; Node ${process.version}, ${availableParallelism()} cores (${cpus()[0]?.model.trim()}), load ${loadavg()[0].toFixed(1)}.`,
@@ -356,16 +411,20 @@ runBench('corvane-bench-train-', async (work, opened) => {
   );
   for (let round = 1; round <= ROUNDS; round++) {
     for (const paper of PAPERS.filter((p) => ONLY === null || p.id === ONLY)) {
-      const turns = await answerPaper(browser, base, token, paper);
-      const work = stats(turns.map((t) => t.work));
-      console.log(
-        `paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'}`,
-      );
-      if (args.includes('--turns')) {
-        for (const t of turns) {
-          console.log(
-            `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (an idle page over as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
-          );
+      for (const [i, base] of bases.entries()) {
+        const turns = await answerPaper(browser, base, tokens[i], paper);
+        const work = stats(turns.map((t) => t.work));
+        const which = builds.length > 1 ? `${builds[i]}, ` : '';
+        const cpu = CPU ? `; processor time ${range(turns.map((t) => t.cpu))}` : '';
+        console.log(
+          `${which}paper ${paper.id}, ${turns.length} turns: main-thread work ${range(turns.map((t) => t.work))}${cpu}; tap to next question ${range(turns.map((t) => t.wall))}; budget ${BUDGET_MS} ms of work: ${work.median <= BUDGET_MS ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
+        );
+        if (args.includes('--turns')) {
+          for (const t of turns) {
+            console.log(
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first second, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+            );
+          }
         }
       }
     }
@@ -375,4 +434,5 @@ runBench('corvane-bench-train-', async (work, opened) => {
     printTrace();
     printTimeline();
   }
+  if (IDLE) printTimeline(idleTraces, "the sheet shown, nobody tapping: the median window's tasks");
 });

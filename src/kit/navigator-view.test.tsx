@@ -160,6 +160,26 @@ describe('NavigatorView', () => {
     },
   );
 
+  it('leaves a tapped sheet as it is and closes one dragged down', async () => {
+    const nav = setup();
+    act(() => void nav.to('/a'));
+    act(() => void nav.showBottomSheet(() => <p>sheet</p>));
+    const panel = screen.getByRole('dialog') as HTMLElement;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      fireEvent[type](panel, { touches: [{ clientY: y }] });
+    touch('touchStart', 100);
+    touch('touchEnd', 100);
+    // A tap moves nothing, so it neither styles the panel nor reads its height.
+    expect(panel.getAttribute('style')).toBeNull();
+    expect(nav.isBottomSheetOpen).toBe(true);
+    touch('touchStart', 100);
+    touch('touchMove', 160);
+    expect(panel.style.transform).toBe('translateY(60px)');
+    await act(async () => touch('touchEnd', 160));
+    expect(panel.style.transform).toBe('');
+    expect(nav.isBottomSheetOpen).toBe(false);
+  });
+
   it('refuses user back while a PopScope with canPop false is mounted in the page', async () => {
     const nav = setup();
     act(() => void nav.to('/a'));

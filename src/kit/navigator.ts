@@ -479,10 +479,14 @@ export class AppNavigator<Name extends string = RouteName | PageName> {
     const name = this.addressName();
     if (!win || name === undefined) return;
     const url = `#${name}`;
+    // A sheet or dialog opening or closing leaves the address as it is: no history write.
+    const same = win.location.hash === url;
     if (!this.canPop) {
-      win.history.replaceState(win.history.state, '', url);
+      if (!same) win.history.replaceState(win.history.state, '', url);
     } else if (this.atGuard) {
-      win.history.replaceState({ [HISTORY_MARK]: 'guard' }, '', url);
+      if (!same || historyMark(win.history.state) !== 'guard') {
+        win.history.replaceState({ [HISTORY_MARK]: 'guard' }, '', url);
+      }
     } else {
       win.history.pushState({ [HISTORY_MARK]: 'guard' }, '', url);
       this.atGuard = true;

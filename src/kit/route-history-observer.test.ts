@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 function observerWith(...names: string[]): RouteHistoryObserver {
-  const observer = new RouteHistoryObserver();
+  const observer = new RouteHistoryObserver((write) => write());
   for (const name of names) observer.didPush(page(name));
   log.mockClear();
   return observer;
@@ -49,8 +49,18 @@ describe('RouteHistoryObserver', () => {
     expect(log.mock.calls[0]).toEqual(['didReplace']);
   });
 
+  it('writes its lines later, with the list as it was at the event', () => {
+    const writes: (() => void)[] = [];
+    const observer = new RouteHistoryObserver((write) => writes.push(write));
+    observer.didPush(page('/a'));
+    observer.didPush(page('/b'), page('/a'));
+    expect(log).not.toHaveBeenCalled();
+    for (const write of writes) write();
+    expect(log.mock.calls).toEqual([['didPush'], ['[/a]'], ['didPush'], ['[/a, /b]']]);
+  });
+
   it('follows the navigator through replace, offAll and dialogs', () => {
-    const observer = new RouteHistoryObserver();
+    const observer = new RouteHistoryObserver((write) => write());
     const Page = () => null;
     const nav = new AppNavigator<string>({
       routes: ['/splash', '/login', '/home', '/mine'].map((name) => ({ name, page: Page })),
@@ -70,7 +80,7 @@ describe('RouteHistoryObserver', () => {
   });
 
   it('tells a subscribed page when another is pushed over it and popped again', () => {
-    const observer = new RouteHistoryObserver();
+    const observer = new RouteHistoryObserver((write) => write());
     const aware = { didPushNext: vi.fn(), didPopNext: vi.fn(), didPop: vi.fn() };
     const home = page('/home', 'k1');
     const other = page('/mine', 'k2');

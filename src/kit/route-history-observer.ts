@@ -46,30 +46,49 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
-function printList(event: string, names: readonly string[]): void {
-  console.log(event);
-  console.log(`[${names.join(', ')}]`);
-}
+/** Runs `write` once the frame in hand has been drawn and nothing else runs (within a second). */
+export type LogSchedule = (write: () => void) => void;
 
-/** Keeps the names of the routes on the stack, oldest first, for the log. */
+const whenIdle: LogSchedule = (write) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 300);
+};
+
+/**
+ * Keeps the names of the routes on the stack, oldest first, for the log. The lines are
+ * written once the change has been drawn: a console write costs a page turn or a sheet's
+ * closing its time, and the lines say nothing the next frame needs.
+ */
 export class RouteHistoryObserver extends RouteObserver {
   readonly routeNameHistory: string[] = [];
+
+  constructor(private readonly schedule: LogSchedule = whenIdle) {
+    super();
+  }
+
+  private printList(event: string): void {
+    const line = `[${this.routeNameHistory.join(', ')}]`;
+    this.schedule(() => {
+      console.log(event);
+      console.log(line);
+    });
+  }
 
   override didPush(route: RouteInfo, previousRoute?: RouteInfo): void {
     super.didPush(route, previousRoute);
     if (route.name) this.routeNameHistory.push(route.name);
-    printList('didPush', this.routeNameHistory);
+    this.printList('didPush');
   }
 
   override didPop(route: RouteInfo, previousRoute?: RouteInfo): void {
     super.didPop(route, previousRoute);
     this.removeName(route.name);
-    printList('didPop', this.routeNameHistory);
+    this.printList('didPop');
   }
 
   didRemove(route: RouteInfo): void {
     this.removeName(route.name);
-    printList('didRemove', this.routeNameHistory);
+    this.printList('didRemove');
   }
 
   didReplace({ newRoute, oldRoute }: { newRoute?: RouteInfo; oldRoute?: RouteInfo }): void {
@@ -78,7 +97,7 @@ export class RouteHistoryObserver extends RouteObserver {
       if (index >= 0) this.routeNameHistory[index] = newRoute.name;
       else this.routeNameHistory.push(newRoute.name);
     }
-    printList('didReplace', this.routeNameHistory);
+    this.printList('didReplace');
   }
 
   private removeName(name: string | undefined): void {

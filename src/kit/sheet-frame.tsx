@@ -60,23 +60,26 @@ export const SheetFrame = observer(function SheetFrame({
     return () => clearTimeout(openTimer.current);
   }, [entry.animateIn, entry.enterMs]);
 
+  // A tap writes no style and reads no layout: only a finger that moves drags the panel.
   const start = (y: number, target: EventTarget | null) => {
     const element = panel.current;
     if (!entry.overlay.enableDrag || !element || scrolledAncestor(target, element)) return;
     drag.current = { startY: y, dy: 0 };
-    element.style.transition = 'none';
   };
   const move = (y: number) => {
     const element = panel.current;
     if (!drag.current || !element) return;
-    drag.current.dy = Math.max(0, y - drag.current.startY);
-    element.style.transform = `translateY(${drag.current.dy}px)`;
+    const dy = Math.max(0, y - drag.current.startY);
+    if (dy === drag.current.dy) return;
+    if (drag.current.dy === 0) element.style.transition = 'none';
+    drag.current.dy = dy;
+    element.style.transform = `translateY(${dy}px)`;
   };
   const end = () => {
     const element = panel.current;
     const state = drag.current;
     drag.current = null;
-    if (!state || !element) return;
+    if (!state || !element || state.dy === 0) return;
     element.style.transition = '';
     element.style.transform = '';
     if (state.dy > element.offsetHeight * DISMISS_SHARE) void navigator.maybeBack();

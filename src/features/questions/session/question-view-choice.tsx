@@ -82,17 +82,40 @@ export function questionViewForIndex(
   controller: TrainController,
   views: Partial<Record<QuestionViewName, QuestionViewComponent>> = questionViews,
 ): ReactNode {
+  pageShown(index, question, controller);
+  return pageView(index, question, answer, switches, controller, views);
+}
+
+/**
+ * What showing a page sets off: the start tip of the repeated questions, once, and the
+ * debug lines of the view choice. A page drawn ahead, while the one before it is still
+ * on screen, runs this only once it is shown.
+ */
+export function pageShown(index: number, question: QuestionFrame, controller: TrainController) {
   const { lastQuestionWidget, trainType } = controller.args;
   const count = controller.questions.length;
-  if (lastQuestionWidget !== undefined && index + 1 === count) {
-    return lastQuestionWidget as ReactNode;
-  }
+  if (lastQuestionWidget !== undefined && index + 1 === count) return;
   if (!controller.wrongSectionStarted && index === count) controller.showWrongQuestionStart();
   debugWhenIdle(
     `questions.questionType: ${question.questionType}`,
     `questions.enhance: ${question.enhance}`,
     `trainType: ${trainType}`,
   );
+}
+
+/** The view of one page, without what showing it sets off (`pageShown`). */
+export function pageView(
+  index: number,
+  question: QuestionFrame,
+  answer: QuestionAnswerFrame,
+  switches: QuestionSwitches,
+  controller: TrainController,
+  views: Partial<Record<QuestionViewName, QuestionViewComponent>> = questionViews,
+): ReactNode {
+  const { lastQuestionWidget } = controller.args;
+  if (lastQuestionWidget !== undefined && index + 1 === controller.questions.length) {
+    return lastQuestionWidget as ReactNode;
+  }
   const choice = chooseQuestionView(question);
   if (!choice) return <div data-testid="train-empty-page" data-page={index} />;
   const View = views[choice.view];

@@ -210,6 +210,8 @@ export class TrainController extends Controller implements AnswerSession {
   onQuestionsChanged: (() => void) | null = null;
   /** The page on screen; `index` counts answers and may run one past it at the end. */
   pageIndex = 0;
+  /** The page drawn ahead, hidden, while the sheet of the one before it shows. */
+  aheadPage: number | null = null;
   wrongSectionStarted = false;
   /** False from the first wrong answer of the run on. */
   allCorrect = true;
@@ -248,6 +250,7 @@ export class TrainController extends Controller implements AnswerSession {
       resultText: observable,
       failure: observable,
       pageIndex: observable,
+      aheadPage: observable,
       realQuestionCount: observable,
       submitting: observable,
       submitFailed: observable,
@@ -258,6 +261,7 @@ export class TrainController extends Controller implements AnswerSession {
       setCorrectAnswerText: action,
       onMediaProgress: action,
       showPage: action,
+      prepareNextPage: action,
       previousQuestion: action,
       fail: action,
       finishLoading: action,
@@ -593,14 +597,15 @@ export class TrainController extends Controller implements AnswerSession {
   }
 
   /**
-   * While a sheet shows: the next page's question is cached and its rich texts are made
-   * safe, so that the turn only draws it.
+   * While a sheet shows: the next page's question is cached, its rich texts are made safe
+   * and its view is drawn ahead, hidden, so that the turn only shows it.
    */
   prepareNextPage(): void {
     const next = this.pageIndex + 1;
     if (next >= this.total) return;
     const question = this.questionAt(next);
     if (question) prepareQuestionHtml(question);
+    this.aheadPage = next;
   }
 
   /** Turns the page list to a page and evicts the far ones; the progress follows the answer count. */

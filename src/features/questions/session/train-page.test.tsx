@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { readFileSync } from 'node:fs';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator, type BindingContext } from '../../../kit/navigator';
 import { withNavigatorHost } from '../../../test/navigator-host';
@@ -8,6 +9,8 @@ import { fakeCameras } from '../../../test/fake-security-camera';
 import { FaceVerificationService } from '../../certification';
 import type { AnswerSheetModel } from '../../exams';
 import { TrainController, type TrainDeps } from './train-controller';
+import type { QuestionViewProps } from '../views/question-view-props';
+import { questionViewChunks } from './question-view-chunks';
 import { TrainPage } from './train-page';
 import { offlineSession, sheet, withEveryQuestionView } from './test-env';
 
@@ -213,6 +216,59 @@ describe('answering page', () => {
     answerAndTurn(controller);
     expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
     act(() => controller.onQuestionsChanged?.());
+    expect(toast.mock.calls).toEqual([['labelWrongQuestionStartTip']]);
+  });
+
+  it('draws the next question ahead, out of the document, and at the turn only shows it', async () => {
+    const events: string[] = [];
+    function Probe({ question }: QuestionViewProps) {
+      events.push(`draw ${question.id}`);
+      useEffect(() => {
+        events.push(`shown ${question.id}`);
+        return () => void events.push(`gone ${question.id}`);
+      }, [question]);
+      return <div data-testid="train-question" data-question-id={question.id} />;
+    }
+    const real = questionViewChunks.views.TrueFalseView;
+    runInAction(() => (questionViewChunks.views.TrueFalseView = Probe));
+    try {
+      const controller = await openTrain(async () =>
+        sheet([
+          { id: 'q1', questionType: 3, title: '一' },
+          { id: 'q2', questionType: 3, title: '二' },
+        ]),
+      );
+      expect(events).toEqual(['draw q1', 'shown q1']);
+      events.length = 0;
+      await act(async () => controller.prepareNextPage());
+      // Drawn, but its effects wait and nothing in the document shows it.
+      expect(events).toEqual(['draw q2']);
+      const shown = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="train-question"]')].map(
+          (view) => view.dataset.questionId,
+        );
+      expect(shown()).toEqual(['q1']);
+      events.length = 0;
+      answerAndTurn(controller);
+      expect(events).toEqual(['gone q1', 'shown q2']);
+      expect(shown()).toEqual(['q2']);
+    } finally {
+      runInAction(() => (questionViewChunks.views.TrueFalseView = real));
+    }
+  });
+
+  it('tells that the repeated questions start when the first is shown, not when drawn ahead', async () => {
+    const toast = vi.fn();
+    const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), { toast });
+    act(() =>
+      runInAction(() => {
+        controller.wrongQuestionRepeat.add(controller.questions[0], controller.answers[0]);
+        controller.total = 2;
+      }),
+    );
+    await act(async () => controller.prepareNextPage());
+    expect(toast).not.toHaveBeenCalled();
+    answerAndTurn(controller);
     expect(toast.mock.calls).toEqual([['labelWrongQuestionStartTip']]);
   });
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { Activity, useEffect, useInsertionEffect, useReducer, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { PageProps } from '../../../kit/navigator';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/navigator-view';
 import { tr } from '../../../i18n/labels';
 import { AppScaffold } from '../../../ui/frame/app-scaffold';
 import { AppTopBar } from '../../../ui/frame/app-top-bar';
-import { questionViewForIndex, viewKindsOf } from './question-view-choice';
+import { pageShown, pageView, viewKindsOf } from './question-view-choice';
 import { questionViewChunks, type QuestionViewChunks } from './question-view-chunks';
 import { TrainController, TrainFailureLabels } from './train-controller';
 import { useTrainLifecycle } from './train-lifecycle';
@@ -14,19 +15,27 @@ import { ResourceLoadingBadge, TrainTopBar } from './train-top-bar';
 import styles from './train-page.module.css';
 import messageAction from '../../../ui/message-action.module.css';
 
-/** Only the page on screen is mounted: app events and autoplay must not reach its neighbours. */
-const CurrentPage = observer(function CurrentPage({
-  controller,
-  views,
-}: {
+/** A number per question object: a page whose question was replaced is drawn anew. */
+const questionKeys = new WeakMap<object, number>();
+let lastQuestionKey = 0;
+function slotKey(controller: TrainController, page: number): string {
+  const question: object = controller.questionAt(page) ?? controller;
+  let key = questionKeys.get(question);
+  if (key === undefined) questionKeys.set(question, (key = ++lastQuestionKey));
+  return `${page}:${key}`;
+}
+
+interface SlotProps {
   controller: TrainController;
   views: QuestionViewChunks;
-}) {
-  const page = controller.pageIndex;
-  // The first page is there when the cover lifts; only later pages turn in.
-  const firstPage = useRef(page);
-  if (controller.questions.length === 0) return null;
-  const view = questionViewForIndex(
+  page: number;
+  /** Pages after the first slide in as they are shown. */
+  turnIn: boolean;
+}
+
+/** One page's view; drawn once, whether it is shown at once or drawn ahead. */
+const PageView = observer(function PageView({ controller, views, page, turnIn }: SlotProps) {
+  const view = pageView(
     page,
     controller.questionAt(page),
     controller.getQuestionAnswerFrame(page),
@@ -36,13 +45,73 @@ const CurrentPage = observer(function CurrentPage({
   );
   return (
     <div
-      key={page}
-      className={page === firstPage.current ? styles.still : `${styles.still} ${styles.turn}`}
+      className={turnIn ? `${styles.still} ${styles.turn}` : styles.still}
       data-testid="train-page-view"
     >
       {view}
     </div>
   );
+});
+
+/**
+ * A page in its own holder. A page drawn ahead is hidden (its effects, sounds and app
+ * events wait) and its holder stays out of the document, so nothing finds two questions;
+ * showing it puts the holder in and lets the effects run, before any of them measures.
+ */
+function PageSlot({ host, shown, ...props }: SlotProps & { host: HTMLElement; shown: boolean }) {
+  const [holder] = useState(() => {
+    const element = document.createElement('div');
+    element.className = styles.holder;
+    return element;
+  });
+  useInsertionEffect(() => {
+    if (!shown) return undefined;
+    host.appendChild(holder);
+    return () => holder.remove();
+  }, [shown, host, holder]);
+  const { controller, page } = props;
+  useEffect(() => {
+    if (shown) pageShown(page, controller.questionAt(page), controller);
+  }, [shown, page, controller]);
+  return createPortal(
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <PageView {...props} />
+    </Activity>,
+    holder,
+  );
+}
+
+/**
+ * The page on screen and, once its sheet is up, the next one drawn ahead: the turn then only
+ * shows it. Only the page on screen runs its effects: app events and autoplay must not reach
+ * its neighbours.
+ */
+const CurrentPage = observer(function CurrentPage({
+  controller,
+  views,
+  host,
+}: {
+  controller: TrainController;
+  views: QuestionViewChunks;
+  host: HTMLElement;
+}) {
+  const page = controller.pageIndex;
+  const ahead = controller.aheadPage;
+  // The first page is there when the cover lifts; only later pages turn in.
+  const firstPage = useRef(page);
+  if (controller.questions.length === 0) return null;
+  const pages = ahead === page + 1 && ahead < controller.total ? [page, ahead] : [page];
+  return pages.map((at) => (
+    <PageSlot
+      key={slotKey(controller, at)}
+      host={host}
+      shown={at === page}
+      controller={controller}
+      views={views}
+      page={at}
+      turnIn={at !== firstPage.current}
+    />
+  ));
 });
 
 const SubmitFailure = observer(function SubmitFailure({
@@ -98,6 +167,8 @@ export const TrainPageView = observer(function TrainPageView({
   useTrainLifecycle(controller);
 
   const [viewFailure, setViewFailure] = useState<unknown>(null);
+  // The pages' holders go into the list once it is in the document.
+  const [pagesHost, setPagesHost] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let shown = true;
     views.load(kinds).catch((error: unknown) => {
@@ -152,8 +223,10 @@ export const TrainPageView = observer(function TrainPageView({
         }
         body={
           <div className={styles.stack}>
-            <main className={styles.pages}>
-              {viewsReady && <CurrentPage controller={controller} views={views} />}
+            <main className={styles.pages} ref={setPagesHost}>
+              {viewsReady && pagesHost && (
+                <CurrentPage controller={controller} views={views} host={pagesHost} />
+              )}
             </main>
             <SubmitFailure controller={controller} />
             <div className={styles.badgeRow}>
