@@ -74,7 +74,8 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     styleSystemUi: styleSystemBarsAndLockPortrait,
     // Only the cache's front is part of the entry: its store, downloader and files load once
     // the splash's wait has begun, or at the first use before.
-    initCacheSystem: async (register) => initCacheSystem({ register, openAfter: splashWaitBegun() }),
+    initCacheSystem: async (register) =>
+      initCacheSystem({ register, openAfter: splashWaitBegun() }),
     // The answering pages' switches, with their module, arrive after the first page.
     examFeatureConfig: {
       load: async () =>

@@ -75,7 +75,9 @@ export const RootApp = observer(function RootApp({ locale }: { locale: AppLocale
     root.lang = localeTag(shown, '-');
   }, [shown.languageCode, shown.countryCode]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
+  // In the commit of the first render rather than after it: the splash is then drawn in the
+  // same task, and its wait begins one task and usually one frame sooner.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     setThemeColor(THEME_COLOR);
     installRoutes(navigator);

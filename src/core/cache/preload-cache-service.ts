@@ -116,7 +116,11 @@ export class PreloadCacheService {
 
   /** Total bytes of the files the metadata rows point to. */
   async getCacheSize(): Promise<number> {
-    return this.use((engine) => engine.getCacheSize(), '计算缓存大小出错', () => 0);
+    return this.use(
+      (engine) => engine.getCacheSize(),
+      '计算缓存大小出错',
+      () => 0,
+    );
   }
 
   /**
@@ -139,7 +143,11 @@ export class PreloadCacheService {
 
   /** The cached items for the developer list, valid ones first, newest first. */
   async listCachedItems(): Promise<CachedItem[]> {
-    return this.use((engine) => engine.listCachedItems(), '获取缓存列表失败', () => []);
+    return this.use(
+      (engine) => engine.listCachedItems(),
+      '获取缓存列表失败',
+      () => [],
+    );
   }
 
   /** Stores a copy that came with the app as the cached file of a URL. */

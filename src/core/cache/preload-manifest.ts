@@ -32,7 +32,10 @@ export const bundleAssets: BundleAssets = {
 };
 
 /** What the import needs of the cache: the opened engine, or a front that opens on use. */
-export type ManifestCache = Pick<CacheEngine, 'initialize' | 'files' | 'isCached' | 'storeImported'>;
+export type ManifestCache = Pick<
+  CacheEngine,
+  'initialize' | 'files' | 'isCached' | 'storeImported'
+>;
 
 export interface PreloadPrefs {
   containsKey(key: string): boolean;
