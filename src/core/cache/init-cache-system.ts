@@ -34,7 +34,7 @@ export function initPreloadCacheService(
 ): PreloadCacheService {
   const service = createService();
   const registered = register(service, PreloadCacheService);
-  pictureCache.set(registered);
+  pictureCache.set(registered.forViews);
   AppLog.debug('Manual cache system initialized successfully');
   return registered;
 }

@@ -455,6 +455,19 @@ describe('the front before its back has loaded', () => {
     await vi.waitFor(() => expect(events.map((event) => event.type)).toContain('complete'));
   });
 
+  it('serves views that come before it opened, through the same files', async () => {
+    const { service, calls, files } = setup({ reply: () => okResponse('picture bytes') });
+    const views = service.forViews;
+    const url = 'https://m.test/c.png';
+    expect(service.initialised).toBe(false);
+    const path = await views.cacheManagers.imageCache.getSingleFile(url);
+    expect(files.text(path)).toBe('picture bytes');
+    expect((await views.files.read(path)).size).toBe('picture bytes'.length);
+    expect(await views.cacheManagers.imageCache.getFileFromCache(url)).toBe(path);
+    expect(await views.cacheManagers.audioCache.getFileFromCache(url)).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
   it('opens once the signal settles, whether it is kept or broken', async () => {
     const signals = [() => Promise.resolve(), () => Promise.reject(new Error('no splash'))];
     for (const signal of signals) {

@@ -3,7 +3,7 @@ import { CacheEventStream, type CacheEvents } from './cache-events';
 import type { CacheEngine, PreloadCacheDeps, ProgressCallback } from './cache-engine';
 import type { CachedItem } from './cache-listing';
 import { errorText, type PreloadBatchResult } from './cache-types';
-import { pictureCache } from './picture-cache';
+import { pictureCache, type PictureCache, type PictureFileCache } from './picture-cache';
 
 export { MAINTENANCE_INTERVAL_MS } from './cache-types';
 export type { PreloadCacheDeps, ProgressCallback } from './cache-engine';
@@ -25,13 +25,33 @@ export type CachePreparation = (engine: CacheEngine, back: CacheBack) => Promise
  */
 export class PreloadCacheService {
   readonly events = new CacheEventStream();
+  /**
+   * The cache as views use it (`pictureCache`): the same calls as `files` and `cacheManagers`,
+   * waiting for the cache to open, so a view drawn before it opened loses nothing.
+   */
+  readonly forViews: PictureCache;
 
   private engine: CacheEngine | null = null;
   private opening: Promise<CacheEngine> | null = null;
   private preparation: CachePreparation | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: Partial<PreloadCacheDeps> = {}) {}
+  constructor(private readonly deps: Partial<PreloadCacheDeps> = {}) {
+    const manager = (kind: 'imageCache' | 'audioCache' | 'genericCache'): PictureFileCache => ({
+      getSingleFile: async (url) => (await this.open()).cacheManagers[kind].getSingleFile(url),
+      getFileFromCache: async (url) =>
+        (await this.open()).cacheManagers[kind].getFileFromCache(url),
+    });
+    this.forViews = {
+      getCachedPath: (url) => this.getCachedPath(url),
+      files: { read: async (path) => (await this.open()).files.read(path) },
+      cacheManagers: {
+        imageCache: manager('imageCache'),
+        audioCache: manager('audioCache'),
+        genericCache: manager('genericCache'),
+      },
+    };
+  }
 
   /** Sets the work that runs on the opened cache before its first use; set before it opens. */
   prepareWith(preparation: CachePreparation): void {
@@ -82,7 +102,8 @@ export class PreloadCacheService {
   dispose(): void {
     this.disposed = true;
     this.engine?.dispose();
-    if (pictureCache.get() === this) pictureCache.set(null);
+    const shown = pictureCache.get();
+    if (shown === this || shown === this.forViews) pictureCache.set(null);
   }
 
   cacheEvents(): CacheEvents {

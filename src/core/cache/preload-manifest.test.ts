@@ -174,7 +174,7 @@ describe('initCacheSystem', () => {
     });
 
     expect(registered.get('cache')).toBe(service);
-    expect(pictureCache.get()).toBe(service);
+    expect(pictureCache.get()).toBe(service.forViews);
     await service.preloadUrls(['https://m.test/new.mp3']);
     await vi.waitFor(() =>
       expect(logged()).toContain('Resource cached successfully: https://m.test/new.mp3'),
@@ -196,7 +196,7 @@ describe('initCacheSystem', () => {
       createService: () => service,
       openAfter: new Promise<void>((resolve) => (open = resolve)),
     });
-    expect(pictureCache.get()).toBe(service);
+    expect(pictureCache.get()).toBe(service.forViews);
     await Promise.resolve();
     expect(manifestReads).toEqual([]);
     expect(service.initialised).toBe(false);
