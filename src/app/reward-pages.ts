@@ -12,8 +12,9 @@ export async function checkIn() {
 }
 
 export async function crystalRecords() {
-  const { crystalRecordsBinding, CrystalRecordsPage } =
-    await import('../features/rewards/crystal-records-page');
+  const { crystalRecordsBinding, CrystalRecordsPage } = await import(
+    '../features/rewards/crystal-records-page'
+  );
   return { default: CrystalRecordsPage, binding: crystalRecordsBinding(users) };
 }
 
