@@ -6,7 +6,7 @@ import { PreloadCacheService } from './preload-cache-service';
 import type { BundleAssets, PreloadPrefs } from './preload-manifest';
 
 /**
- * Hands the set-up cache to whoever keeps it for the app (the composition root's container),
+ * Hands the cache to whoever keeps it for the app (the composition root's container),
  * with the class to keep it under: the caller loads the cache's code only through this module.
  */
 export type RegisterCache = (
