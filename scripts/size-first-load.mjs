@@ -3,9 +3,9 @@
 // headless Chromium on a throttled mobile link (4x CPU, 150 ms round trip, 1.6 Mbit/s), once
 // with an empty profile and once with a stored login. Every script requested before the
 // splash's wait mark counts with its gzip size (level 9, as the static check counts); what is
-// fetched before home first answers a tap is reported beside it. Over the limit it says so and,
-// with --enforce, fails.
-// Usage: node scripts/size-first-load.mjs [distDir] [--enforce] [--list]   (default: dist/ of the project)
+// fetched before home first answers a tap is reported beside it. Over the limit in either
+// profile it fails: this is the first-load budget.
+// Usage: node scripts/size-first-load.mjs [distDir] [--list]   (default: dist/ of the project)
 import { cpSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
@@ -71,6 +71,6 @@ runBench('corvane-size-', async (work, opened) => {
     console.error(
       `size check: the script fetched before the splash's wait is ${kb(worst - LIMIT_KB * 1024)} over the limit`,
     );
-    if (process.argv.includes('--enforce')) process.exitCode = 1;
+    process.exitCode = 1;
   }
 });

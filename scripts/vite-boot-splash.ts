@@ -3,7 +3,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const LOGO_FILE = new URL('../public/assets/webp/v2/start_logo.webp', import.meta.url);
 const STYLES_MARK = '<!-- app-styles -->';
-/** Files start-up reads before the first page, fetched with the page instead of one by one. */
+/** Files the app reads as it starts (the cache's manifest, read as the cache opens), fetched with the page. */
 const START_UP_FILES = ['assets/config/preload_cache_manifest.prod.json'];
 /** Modules start-up always imports on the web, though only through a dynamic import. */
 const START_UP_MODULES = [

@@ -96,6 +96,7 @@ export function gzipSizer(outDir) {
 // was first drawn, and when the home shell's ranking tab answered a tap.
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__benchMarks = {});
+  performance.setResourceTimingBufferSize(5000);
   const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => {
     marks[name] ??= performance.now();
   }));
@@ -199,14 +200,29 @@ export async function loadApp(
       SPLASH_WAIT_MARK,
     );
     const since = (t) => (t === undefined ? undefined : (t - navigationStart) * 1000);
-    const list = [...requests.values()].map((r) => ({
-      url: r.url,
-      type: r.type,
-      start: since(r.start),
-      end: since(r.end),
-      bytes: r.bytes,
-      gzip: r.type === 'Script' && sizeOf ? sizeOf(r.url) : null,
-    }));
+    // Starts on the page's own clock where it timed the request, as the marks are: the
+    // protocol's clock is a few milliseconds off, enough to count a request of the wait's
+    // own task as made before it.
+    const timed = new Map();
+    for (const [name, start, end] of await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd]),
+    )) {
+      if (!timed.has(name)) timed.set(name, []);
+      timed.get(name).push({ start, end });
+    }
+    const list = [...requests.values()]
+      .map((r) => {
+        const own = timed.get(r.url)?.shift();
+        return { r, start: own?.start ?? since(r.start), end: own?.end || since(r.end) };
+      })
+      .map(({ r, start, end }) => ({
+        url: r.url,
+        type: r.type,
+        start,
+        end: r.end === undefined ? undefined : end,
+        bytes: r.bytes,
+        gzip: r.type === 'Script' && sizeOf ? sizeOf(r.url) : null,
+      }));
     return { paint: m.splash, wait: m.wait, home: m.home, ready: m.ready, requests: list };
   } finally {
     await context.close();

@@ -1,4 +1,3 @@
-import './early-fetches';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultStartupEnv, main } from './main';

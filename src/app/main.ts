@@ -2,7 +2,7 @@ import {
   setAnalyticsUserIdIfValid,
   setStartupAnalyticsProperties,
 } from '../core/analytics/analytics';
-import type { RegisterCache } from '../core/cache/init-cache-system';
+import { initCacheSystem, type RegisterCache } from '../core/cache/init-cache-system';
 import { apiBaseUrl } from '../core/http/api-base';
 import { HttpService } from '../core/http/http-service';
 import { AppLog, LevelledLogger } from '../core/log/app-log';
@@ -32,6 +32,7 @@ import { createAppUiHost } from './app-ui-host';
 import { errorText } from '../core/log/error-text';
 import type { FirebaseStartup } from './firebase-startup';
 import { getAppVersion, initPlatformInfo } from '../core/config/platform-info';
+import { splashWaitBegun } from './splash-wait';
 import { AppEnvironment } from '../core/config/app-environment';
 
 export interface StartOptions {
@@ -51,6 +52,12 @@ export interface StartupEnv {
   startUi: (options: StartOptions) => void;
   /** Builds with the developer tools only: registers them (the proxy settings). */
   developerTools?: (container: Container, storage: StorageService) => Promise<void>;
+  /**
+   * Settles once the splash's wait has begun: what the first page does not need (the cloud
+   * services' code, the exam switches, the notification plug-in) loads after it. At once
+   * when absent.
+   */
+  splashWaitBegun?: () => Promise<void>;
 }
 
 /** A levelled logger for the developer pages. */
@@ -65,9 +72,10 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
     preferences: capacitorPreferences,
     firebase: createFirebasePort(readFirebaseOptions(import.meta.env), apiBaseUrl),
     styleSystemUi: styleSystemBarsAndLockPortrait,
-    // A chunk of its own, which the entry starts fetching first (`early-fetches.ts`).
+    // Only the cache's front is part of the entry: its store, downloader and files load once
+    // the splash's wait has begun, or at the first use before.
     initCacheSystem: async (register) =>
-      (await import('../core/cache/init-cache-system')).initCacheSystem({ register }),
+      initCacheSystem({ register, openAfter: splashWaitBegun() }),
     // The answering pages' switches, with their module, arrive after the first page.
     examFeatureConfig: {
       load: async () =>
@@ -84,6 +92,7 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
               storage,
             )
         : undefined,
+    splashWaitBegun,
   };
 }
 
@@ -116,9 +125,11 @@ export async function main(env: StartupEnv): Promise<boolean> {
   AppLog.debug(`🌍 当前环境: ${AppEnvironment.name}`);
   AppLog.debug('🔥 Firebase 启用状态: true');
 
-  // The cloud services are optional, so their code is a chunk of its own that the
-  // first page does not wait for.
-  const firebaseReady = import('./firebase-startup').then(({ FirebaseStartup }) => {
+  const afterFirstPage = env.splashWaitBegun?.() ?? Promise.resolve();
+  // The cloud services are optional, so their code is a chunk of its own that loads once the
+  // splash's wait has begun; nothing before waits for them.
+  const firebaseReady = afterFirstPage.then(async () => {
+    const { FirebaseStartup } = await import('./firebase-startup');
     const firebase = new FirebaseStartup(env.firebase, container, () => {
       setTimeout(() => void startupAnalyticsTask(container), STARTUP_ANALYTICS_DELAY_MS);
     });
@@ -188,6 +199,7 @@ export async function main(env: StartupEnv): Promise<boolean> {
             const user = users();
             return user !== null && user.token !== '' && user.isLogin;
           },
+          installTapHandlerAfter: afterFirstPage,
         }),
       { permanent: true },
     );
@@ -220,9 +232,10 @@ export async function main(env: StartupEnv): Promise<boolean> {
     );
     container.put(FirebaseStatusService, new FirebaseStatusService(), { permanent: true });
 
-    // Not awaited: the switches are first needed on the answering page.
-    void env.examFeatureConfig
-      .load()
+    // Not awaited, and loaded once the splash's wait has begun: the switches are first needed
+    // on the answering page.
+    void afterFirstPage
+      .then(() => env.examFeatureConfig.load())
       .catch((error: unknown) => AppLog.error('exam_feature.json could not be loaded', error));
 
     const locale = currentAppLocale(env.deviceLanguage(), storage);

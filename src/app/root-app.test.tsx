@@ -49,8 +49,9 @@ describe('RootApp', () => {
     render(<RootApp locale={enUS} />);
     await screen.findByTestId('splash-page');
     act(() => void navigator.to('/authentication_task'));
-    // Without a certification to load, the task page lists none.
-    expect(await screen.findByTestId('no-tasks')).toBeTruthy();
+    // Without a certification to load, the task page lists none (its code loads first, which
+    // takes more than a second on a busy machine).
+    expect(await screen.findByTestId('no-tasks', {}, { timeout: 5000 })).toBeTruthy();
     expect(window.location.hash).toBe('#/authentication_task');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/splash');

@@ -64,6 +64,7 @@ describe('listCachedItems', () => {
       metrics: { analytics: null, traces: null, crash: null },
     });
     services.push(service);
+    await service.initialize();
     const store = service.metadataStore;
     const row = async (url: string, expiresIn: number, cachedAgo: number, withFile = true) => {
       await store.upsert(url, `/app_support/cache/x/${url}`, '', now + expiresIn, now - cachedAgo);

@@ -1,3 +1,6 @@
+/** How often the cache checks its size and drops expired items when it is large. */
+export const MAINTENANCE_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
 /** The kind of a cached resource; it decides the download folder and the file cache. */
 export const CacheFileType = {
   image: 'image',

@@ -3,15 +3,10 @@ import { StorageService } from '../storage/storage-service';
 import { CacheEventType, errorText } from './cache-types';
 import { pictureCache } from './picture-cache';
 import { PreloadCacheService } from './preload-cache-service';
-import {
-  bundleAssets,
-  importPreloadManifestIfChanged,
-  type BundleAssets,
-  type PreloadPrefs,
-} from './preload-manifest';
+import type { BundleAssets, PreloadPrefs } from './preload-manifest';
 
 /**
- * Hands the set-up cache to whoever keeps it for the app (the composition root's container),
+ * Hands the cache to whoever keeps it for the app (the composition root's container),
  * with the class to keep it under: the caller loads the cache's code only through this module.
  */
 export type RegisterCache = (
@@ -22,22 +17,24 @@ export type RegisterCache = (
 export interface CacheSystemEnv {
   register: RegisterCache;
   prefs: PreloadPrefs;
-  assets: BundleAssets;
+  /** The app's files; the bundle's own unless given. */
+  assets?: BundleAssets;
   createService: () => PreloadCacheService;
+  /** When the cache opens unless a use comes first: start-up passes the splash's wait. */
+  openAfter: Promise<unknown>;
 }
 
 /**
- * Creates, initialises and registers the app's resource cache, which picture views then
- * find too; a failed set-up passes on.
+ * Creates and registers the app's resource cache, which picture views then find too. Only
+ * its front: the cache opens later (see `initCacheSystem`).
  */
-export async function initPreloadCacheService(
+export function initPreloadCacheService(
   register: RegisterCache,
   createService: () => PreloadCacheService = () => new PreloadCacheService(),
-): Promise<PreloadCacheService> {
+): PreloadCacheService {
   const service = createService();
-  await service.initialize();
   const registered = register(service, PreloadCacheService);
-  pictureCache.set(registered);
+  pictureCache.set(registered.forViews);
   AppLog.debug('Manual cache system initialized successfully');
   return registered;
 }
@@ -57,18 +54,30 @@ export function subscribeCacheEvents(service: PreloadCacheService | null): void 
   });
 }
 
-/** Opens the resource cache and imports the preload manifest before the first page. */
-export async function initCacheSystem(
+/**
+ * Registers the resource cache before the first page, with the preload manifest's import as
+ * the first work of its opening. Its store, downloader and files load behind it once
+ * `openAfter` settles or at its first use, and every use waits until the manifest is in: so
+ * start-up waits for none of it, and the first use of a URL the app ships needs no network.
+ */
+export function initCacheSystem(
   env: Pick<CacheSystemEnv, 'register'> & Partial<CacheSystemEnv>,
-): Promise<void> {
+): void {
   const {
     register,
     prefs = StorageService.instance,
-    assets = bundleAssets,
+    assets,
     createService = () => new PreloadCacheService(),
+    openAfter = Promise.resolve(),
   } = env;
-  const service = await initPreloadCacheService(register, createService);
-  await importPreloadManifestIfChanged(service, prefs, assets);
+  const service = initPreloadCacheService(register, (): PreloadCacheService => {
+    const created = createService();
+    created.prepareWith((engine, back) =>
+      back.importPreloadManifestIfChanged(engine, prefs, assets),
+    );
+    return created;
+  });
+  service.openAfter(openAfter);
   AppLog.debug('✅ 预加载系统初始化完成');
   subscribeCacheEvents(service);
   AppLog.debug('✅ Cache system with preload manifest initialized successfully');

@@ -1,7 +1,26 @@
-import type { PreloadCacheService } from './preload-cache-service';
+/** What views read of the cache's files. */
+export interface PictureFiles {
+  read(path: string): Promise<Blob>;
+}
 
-/** What a picture view needs of the resource cache. */
-export type PictureCache = Pick<PreloadCacheService, 'getCachedPath' | 'files' | 'cacheManagers'>;
+/** One file cache (pictures, sounds, other files) as views use it. */
+export interface PictureFileCache {
+  /** The file of a URL, downloaded into the cache when it holds none. */
+  getSingleFile(url: string): Promise<string>;
+  /** The stored file of a URL while it is fresh, or null. */
+  getFileFromCache(url: string): Promise<string | null>;
+}
+
+/** What picture, sound and stroke views need of the resource cache; every call may wait for it to open. */
+export interface PictureCache {
+  getCachedPath(url: string): Promise<string>;
+  readonly files: PictureFiles;
+  readonly cacheManagers: {
+    readonly imageCache: PictureFileCache;
+    readonly audioCache: PictureFileCache;
+    readonly genericCache: PictureFileCache;
+  };
+}
 
 let current: PictureCache | null = null;
 

@@ -6,7 +6,7 @@ import { CacheEventStream } from './cache-events';
 import { CacheFileType, type CacheEvent } from './cache-types';
 import type { AnalyticsHandle } from './cache-metrics';
 import type { ConnectionKind } from './connectivity';
-import { DownloadError } from './downloader';
+import { DownloadError, Downloader } from './downloader';
 import { MAINTENANCE_INTERVAL_MS, PreloadCacheService } from './preload-cache-service';
 import {
   FakePrefs,
@@ -400,7 +400,7 @@ describe('size and clean-up', () => {
 describe('initialize', () => {
   it('sets up once for overlapping callers', async () => {
     const { service } = setup();
-    const setUp = vi.spyOn(service.downloader, 'initialize');
+    const setUp = vi.spyOn(Downloader.prototype, 'initialize');
     await Promise.all([
       service.initialize(),
       service.initialize(),
@@ -412,11 +412,92 @@ describe('initialize', () => {
 
   it('passes a failed set-up on and stays uninitialised', async () => {
     const { service } = setup();
-    vi.spyOn(service.downloader, 'initialize').mockRejectedValueOnce(new Error('no package info'));
+    vi.spyOn(Downloader.prototype, 'initialize').mockRejectedValueOnce(
+      new Error('no package info'),
+    );
     await expect(service.initialize()).rejects.toThrow('no package info');
     expect(service.initialised).toBe(false);
     expect(logged()).toContain('Failed to initialize PreloadCacheService: no package info');
     await expect(service.initialize()).resolves.toBeUndefined();
+  });
+});
+
+describe('the front before its back has loaded', () => {
+  it('keeps calls made before it opened waiting for the opening and its preparation', async () => {
+    const { service, files } = setup();
+    const url = 'https://m.test/shipped.png';
+    let prepared!: () => void;
+    service.prepareWith(async (engine) => {
+      await new Promise<void>((resolve) => (prepared = resolve));
+      files.putSized('/documents/preload_cache/shipped.png', 3);
+      await engine.storeImported(url, '/documents/preload_cache/shipped.png');
+    });
+    const events: CacheEvent[] = [];
+    service.cacheEvents().listen((event) => events.push(event));
+
+    const answers = Promise.all([
+      service.getCachedPath(url),
+      service.isCached(url),
+      service.preloadUrls(['https://m.test/a.mp3']),
+    ]);
+    await vi.waitFor(() => expect(prepared).toBeDefined());
+    expect(service.initialised).toBe(false);
+    prepared();
+
+    const [path, cached, batch] = await answers;
+    expect([path, cached, batch.succeeded]).toEqual([
+      '/documents/preload_cache/shipped.png',
+      true,
+      ['https://m.test/a.mp3'],
+    ]);
+    expect(service.initialised).toBe(true);
+    // Listeners that came before the opening hear what the opened cache does.
+    await vi.waitFor(() => expect(events.map((event) => event.type)).toContain('complete'));
+  });
+
+  it('serves views that come before it opened, through the same files', async () => {
+    const { service, calls, files } = setup({ reply: () => okResponse('picture bytes') });
+    const views = service.forViews;
+    const url = 'https://m.test/c.png';
+    expect(service.initialised).toBe(false);
+    const path = await views.cacheManagers.imageCache.getSingleFile(url);
+    expect(files.text(path)).toBe('picture bytes');
+    expect((await views.files.read(path)).size).toBe('picture bytes'.length);
+    expect(await views.cacheManagers.imageCache.getFileFromCache(url)).toBe(path);
+    expect(await views.cacheManagers.audioCache.getFileFromCache(url)).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('opens once the signal settles, whether it is kept or broken', async () => {
+    const signals = [() => Promise.resolve(), () => Promise.reject(new Error('no splash'))];
+    for (const signal of signals) {
+      const { service } = setup();
+      const setUp = vi.spyOn(Downloader.prototype, 'initialize');
+      setUp.mockClear();
+      service.openAfter(signal());
+      await vi.waitFor(() => expect(service.initialised).toBe(true));
+      expect(setUp).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('answers lookups as uncached while it cannot open, and opens at a later use', async () => {
+    const { service } = setup();
+    vi.spyOn(Downloader.prototype, 'initialize').mockRejectedValueOnce(new Error('no storage'));
+    const url = 'https://m.test/a.mp3';
+    expect(await service.getCachedPath(url)).toBe(url);
+    expect(logged()).toContain(`Error getting path for ${url}: no storage`);
+    expect(service.initialised).toBe(false);
+    expect((await service.preloadUrls([url])).succeeded).toEqual([url]);
+    expect(await service.isCached(url)).toBe(true);
+  });
+
+  it('leaves no maintenance timer behind when let go while it opened', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { service } = setup();
+    const opening = service.initialize();
+    service.dispose();
+    await opening;
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

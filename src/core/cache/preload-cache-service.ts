@@ -1,112 +1,109 @@
-import { readPackageVersion } from '../../platform/app-info';
-import { appCacheFiles, type CacheFiles } from '../../platform/cache-files';
-import { appSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { AppLog } from '../log/app-log';
-import { StorageService } from '../storage/storage-service';
 import { CacheEventStream, type CacheEvents } from './cache-events';
-import {
-  expirationStatus,
-  lastCachedTime,
-  sortCachedItems,
-  type CachedItem,
-} from './cache-listing';
-import { CacheMetrics, currentMetricsHandles, type MetricsHandles } from './cache-metrics';
-import {
-  CACHE_VALIDITY_SECONDS,
-  PreloadBatchResult,
-  errorText,
-  type CacheRow,
-} from './cache-types';
-import { currentConnection, poolSizeFor, type ConnectionKind } from './connectivity';
-import { Downloader, type MediaFetch } from './downloader';
-import { CacheManagers } from './file-cache-manager';
-import { platformMediaFetch } from './media-fetch';
-import { CacheMetadataStore } from './metadata-store';
-import { pictureCache } from './picture-cache';
-import { Pool } from './pool';
-import { applyOssCompression, mediaHosts, resourceTypeOf, type MediaHosts } from './url-rewrite';
+import type { CacheEngine, PreloadCacheDeps, ProgressCallback } from './cache-engine';
+import type { CachedItem } from './cache-listing';
+import { errorText, type PreloadBatchResult } from './cache-types';
+import { pictureCache, type PictureCache, type PictureFileCache } from './picture-cache';
 
-export const MAINTENANCE_INTERVAL_MS = 24 * 60 * 60 * 1000;
-const MAINTENANCE_LIMIT_MB = 100.0;
+export { MAINTENANCE_INTERVAL_MS } from './cache-types';
+export type { PreloadCacheDeps, ProgressCallback } from './cache-engine';
 
-export interface PreloadCacheDeps {
-  driver: SqliteDriver;
-  files: CacheFiles;
-  fetch: MediaFetch;
-  canSetUserAgent: boolean;
-  connection: () => Promise<ConnectionKind>;
-  storage: { containsKey(key: string): boolean; getBool(key: string): boolean };
-  appVersion: () => Promise<string>;
-  hosts: MediaHosts;
-  /** Milliseconds since the epoch. */
-  clock: () => number;
-  metrics: MetricsHandles;
-  /** The waits between download retries. */
-  sleep?: (ms: number) => Promise<void>;
-}
+type CacheBack = typeof import('./cache-back');
 
-export type ProgressCallback = (progress: number) => void;
+/** Work that runs once on a newly opened cache before anyone else uses it (the manifest import). */
+export type CachePreparation = (engine: CacheEngine, back: CacheBack) => Promise<void>;
 
 /**
- * Keeps remote media on the device: preloads lists of URLs, answers the local file
- * of a URL, reports the cache's size and cleans it. Every instance works on the same
- * database and files, so all of them see the same cache.
+ * The app's resource cache: keeps remote media on the device, preloads lists of URLs,
+ * answers the local file of a URL, reports the cache's size and cleans it.
+ *
+ * This is its small front, which start-up creates and registers before the first page. The
+ * metadata store, the downloader and the file caches (`CacheEngine`) load behind it: when
+ * its owner opens it (`openAfter`) or at its first use, whichever comes first. Calls made
+ * before wait for them, so callers see the same cache either way. Every instance works on
+ * the same database and files.
  */
 export class PreloadCacheService {
-  readonly metadataStore: CacheMetadataStore;
-  readonly cacheManagers: CacheManagers;
-  readonly downloader: Downloader;
   readonly events = new CacheEventStream();
-  readonly metrics: CacheMetrics;
-  /** The file store that local paths belong to. */
-  readonly files: CacheFiles;
-  initialised = false;
+  /**
+   * The cache as views use it (`pictureCache`): the same calls as `files` and `cacheManagers`,
+   * waiting for the cache to open, so a view drawn before it opened loses nothing.
+   */
+  readonly forViews: PictureCache;
 
-  private initialising: Promise<void> | null = null;
-  private maintenance: ReturnType<typeof setInterval> | undefined;
-  private readonly clock: () => number;
-  private readonly hosts: MediaHosts;
-  private readonly connection: () => Promise<ConnectionKind>;
+  private engine: CacheEngine | null = null;
+  private opening: Promise<CacheEngine> | null = null;
+  private preparation: CachePreparation | null = null;
+  private disposed = false;
 
-  constructor(deps: Partial<PreloadCacheDeps> = {}) {
-    const transport = deps.fetch
-      ? { fetch: deps.fetch, canSetUserAgent: deps.canSetUserAgent ?? false }
-      : platformMediaFetch();
-    this.files = deps.files ?? appCacheFiles();
-    this.clock = deps.clock ?? Date.now;
-    this.hosts = deps.hosts ?? mediaHosts;
-    this.connection = deps.connection ?? currentConnection;
-    this.metadataStore = new CacheMetadataStore({
-      driver: deps.driver ?? appSqliteDriver(),
-      files: this.files,
-      clock: this.clock,
+  constructor(private readonly deps: Partial<PreloadCacheDeps> = {}) {
+    const manager = (kind: 'imageCache' | 'audioCache' | 'genericCache'): PictureFileCache => ({
+      getSingleFile: async (url) => (await this.open()).cacheManagers[kind].getSingleFile(url),
+      getFileFromCache: async (url) =>
+        (await this.open()).cacheManagers[kind].getFileFromCache(url),
     });
-    this.cacheManagers = new CacheManagers(this.files, transport.fetch, this.clock);
-    this.downloader = new Downloader({
-      files: this.files,
-      fetch: transport.fetch,
-      canSetUserAgent: transport.canSetUserAgent,
-      storage: deps.storage ?? StorageService.instance,
-      appVersion: deps.appVersion ?? readPackageVersion,
-      sleep: deps.sleep,
-    });
-    this.metrics = new CacheMetrics(deps.metrics ?? currentMetricsHandles());
+    this.forViews = {
+      getCachedPath: (url) => this.getCachedPath(url),
+      files: { read: async (path) => (await this.open()).files.read(path) },
+      cacheManagers: {
+        imageCache: manager('imageCache'),
+        audioCache: manager('audioCache'),
+        genericCache: manager('genericCache'),
+      },
+    };
   }
 
-  /** Sets up the file caches and the downloader once; overlapping callers share the work. */
+  /** Sets the work that runs on the opened cache before its first use; set before it opens. */
+  prepareWith(preparation: CachePreparation): void {
+    this.preparation = preparation;
+  }
+
+  /** Opens the cache once `signal` settles, unless a use opened it before. */
+  openAfter(signal: Promise<unknown>): void {
+    const open = () =>
+      void this.open().catch((error: unknown) =>
+        AppLog.debug(`The resource cache could not be opened: ${errorText(error)}`),
+      );
+    signal.then(open, open);
+  }
+
+  /** Loads and sets up the cache once; overlapping callers share the work, a failure passes on. */
   initialize(): Promise<void> {
-    if (this.initialised) return Promise.resolve();
-    this.initialising ??= this.setUp().finally(() => {
-      this.initialising = null;
-    });
-    return this.initialising;
+    return this.open().then(() => undefined);
+  }
+
+  /** True once the cache is open and set up. */
+  get initialised(): boolean {
+    return this.opening === null && this.engine?.initialised === true;
+  }
+
+  get metadataStore(): CacheEngine['metadataStore'] {
+    return this.opened().metadataStore;
+  }
+
+  get cacheManagers(): CacheEngine['cacheManagers'] {
+    return this.opened().cacheManagers;
+  }
+
+  get downloader(): CacheEngine['downloader'] {
+    return this.opened().downloader;
+  }
+
+  get metrics(): CacheEngine['metrics'] {
+    return this.opened().metrics;
+  }
+
+  /** The file store that local paths belong to. */
+  get files(): CacheEngine['files'] {
+    return this.opened().files;
   }
 
   /** Stops the maintenance timer of an instance its owner no longer needs; views stop using it. */
   dispose(): void {
-    clearInterval(this.maintenance);
-    this.maintenance = undefined;
-    if (pictureCache.get() === this) pictureCache.set(null);
+    this.disposed = true;
+    this.engine?.dispose();
+    const shown = pictureCache.get();
+    if (shown === this || shown === this.forViews) pictureCache.set(null);
   }
 
   cacheEvents(): CacheEvents {
@@ -118,125 +115,33 @@ export class PreloadCacheService {
     onProgress?: ProgressCallback,
     timeoutMs = 0,
   ): Promise<PreloadBatchResult> {
-    await this.ready();
-    const result = new PreloadBatchResult();
-    if (urls.length === 0) return result;
-
-    const rewritten = this.rewriteAll(urls);
-    const pool = new Pool(poolSizeFor(await this.connection()));
-    const trace = await this.metrics.startBatchTrace(this.clock());
-
-    const uncached = await this.metadataStore.filterUncached(rewritten);
-    if (uncached.length === 0) {
-      trace?.putAttribute('cached_all', 'true');
-      await trace?.stop();
-      onProgress?.(1.0);
-      result.succeeded.push(...rewritten);
-      return result;
-    }
-
-    const progress = new Map<string, number>(uncached.map((url) => [url, 0.0]));
-    const report = () => onProgress?.(overallProgress(progress));
-    const downloads = Promise.all(
-      uncached.map((url) => pool.run(() => this.downloadOne(url, progress, result, report))),
-    );
-
-    if (timeoutMs > 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const expired = new Promise<true>((resolve) => {
-        timer = setTimeout(() => resolve(true), timeoutMs);
-      });
-      const timedOut = await Promise.race([downloads.then(() => false as const), expired]);
-      clearTimeout(timer);
-      if (timedOut) {
-        AppLog.debug(`预加载批次在 ${timeoutMs}ms 后超时，返回100%进度但继续后台下载`);
-        onProgress?.(1.0);
-        downloads.then(
-          () => AppLog.debug('后台下载批次完成'),
-          (error: unknown) => AppLog.debug(`后台下载批次出错: ${errorText(error)}`),
-        );
-        trace?.putAttribute('timeout', 'true');
-        trace?.putAttribute('timeout_ms', String(timeoutMs));
-        trace?.putAttribute('total_files', String(uncached.length));
-        await trace?.stop();
-        return result;
-      }
-    } else {
-      await downloads;
-    }
-
-    trace?.putAttribute('total_files', String(uncached.length));
-    trace?.putAttribute('success_count', String(result.succeeded.length));
-    trace?.putAttribute('failure_count', String(result.failed.size));
-    await trace?.stop();
-    onProgress?.(1.0);
-    return result;
+    return (await this.open()).preloadUrls(urls, onProgress, timeoutMs);
   }
 
   /** The local file of a URL, or the rewritten URL to load from the network. */
   async getCachedPath(url: string): Promise<string> {
-    try {
-      await this.ready();
-      const rewritten = applyOssCompression(url, this.hosts);
-      const row = await this.metadataStore.lookupPath(rewritten);
-      if (row) {
-        if (row.path !== null && (await this.files.exists(row.path))) {
-          this.metrics.recordHit();
-          return row.path;
-        }
-        AppLog.debug(
-          `Cached file missing for ${rewritten} at path: ${row.path} - cleaning metadata`,
-        );
-        await this.metadataStore.delete(rewritten);
-      }
-      this.metrics.recordMiss();
-      return rewritten;
-    } catch (error) {
-      AppLog.debug(`Error getting path for ${url}: ${errorText(error)}`);
-      return url;
-    }
+    return this.use(
+      (engine) => engine.getCachedPath(url),
+      `Error getting path for ${url}`,
+      () => url,
+    );
   }
 
   async isCached(url: string): Promise<boolean> {
-    try {
-      await this.ready();
-      const rewritten = applyOssCompression(url, this.hosts);
-      const row = await this.metadataStore.lookupPath(rewritten);
-      if (!row) return false;
-      if (row.path !== null && (await this.files.exists(row.path))) return true;
-      AppLog.debug(`Cleaning up invalid metadata for ${rewritten} - file missing at ${row.path}`);
-      await this.metadataStore.delete(rewritten);
-      return false;
-    } catch (error) {
-      AppLog.debug(`Error checking if ${url} is cached: ${errorText(error)}`);
-      return false;
-    }
+    return this.use(
+      (engine) => engine.isCached(url),
+      `Error checking if ${url} is cached`,
+      () => false,
+    );
   }
 
   /** Total bytes of the files the metadata rows point to. */
   async getCacheSize(): Promise<number> {
-    try {
-      await this.ready();
-      AppLog.debug('开始计算缓存大小...');
-      const rows = await this.metadataStore.getAll();
-      AppLog.debug(`元数据项数量: ${rows.length}`);
-      let total = 0;
-      for (const row of rows) {
-        if (row.path === null) continue;
-        try {
-          const stat = await this.files.stat(row.path);
-          if (stat) total += stat.size;
-        } catch (error) {
-          AppLog.debug(`计算文件大小出错: ${row.url}, ${errorText(error)}`);
-        }
-      }
-      this.metrics.reportStats(rows.length, total);
-      AppLog.debug(`缓存总大小: ${total} 字节`);
-      return total;
-    } catch (error) {
-      AppLog.debug(`计算缓存大小出错: ${errorText(error)}`);
-      return 0;
-    }
+    return this.use(
+      (engine) => engine.getCacheSize(),
+      '计算缓存大小出错',
+      () => 0,
+    );
   }
 
   /**
@@ -245,183 +150,75 @@ export class PreloadCacheService {
    * clear button never reports success for a clean-up that did not happen.
    */
   async cleanup(force: boolean): Promise<void> {
-    await this.ready();
-    if (force) {
-      for (const row of await this.metadataStore.getAll()) {
-        if (row.path !== null && (await this.files.exists(row.path)))
-          await this.files.delete(row.path);
-      }
-      await this.metadataStore.clearAll();
-      await this.cacheManagers.emptyAll();
-      return;
-    }
-    for (const row of await this.metadataStore.deleteExpired()) {
-      if (row.path !== null && (await this.files.exists(row.path)))
-        await this.files.delete(row.path);
-      await this.cacheManagers.removeFile(resourceTypeOf(row.url), row.url);
-    }
+    return (await this.open()).cleanup(force);
   }
 
   /** Drops the rows whose files are gone. */
   async cleanInvalidCacheMetadata(): Promise<void> {
-    try {
-      AppLog.debug('开始清理无效缓存元数据...');
-      const rows = await this.metadataStore.getAll();
-      AppLog.debug(`正在检查 ${rows.length} 个缓存项...`);
-      let cleaned = 0;
-      for (const row of rows) {
-        if (!row.url || row.path === null) continue;
-        try {
-          if (await this.files.exists(row.path)) continue;
-          AppLog.debug(`缓存文件不存在，正在删除元数据: ${row.url}, 路径: ${row.path}`);
-          await this.metadataStore.delete(row.url);
-          cleaned++;
-        } catch (error) {
-          AppLog.debug(`清理缓存项时出错: ${row.url}, ${errorText(error)}`);
-        }
-      }
-      AppLog.debug(`已清理 ${cleaned} 个无效的缓存元数据项`);
-    } catch (error) {
-      AppLog.debug(`清理无效缓存元数据时出错: ${errorText(error)}`);
-    }
+    return this.use(
+      (engine) => engine.cleanInvalidCacheMetadata(),
+      '清理无效缓存元数据时出错',
+      () => undefined,
+    );
   }
 
   /** The cached items for the developer list, valid ones first, newest first. */
   async listCachedItems(): Promise<CachedItem[]> {
-    try {
-      await this.ready();
-      const rows = await this.metadataStore.getAll();
-      AppLog.debug(`成功从数据库获取到 ${rows.length} 个缓存元数据项`);
-      const nowMs = this.clock();
-      const now = Math.floor(nowMs / 1000);
-      const items: CachedItem[] = [];
-      for (const row of rows) {
-        try {
-          if (row.path === null || !(await this.files.exists(row.path))) {
-            AppLog.debug(`File not found for cached URL: ${row.url} at path: ${row.path}`);
-            await this.metadataStore
-              .delete(row.url)
-              .catch((error: unknown) =>
-                AppLog.debug(`删除无效缓存元数据失败: ${errorText(error)}`),
-              );
-            continue;
-          }
-          const cachedAt = row.cachedAt ?? now;
-          items.push({
-            ...row,
-            fileType: resourceTypeOf(row.url),
-            expirationStatus: expirationStatus(row.expiredAt, now),
-            cachedAt,
-            lastCachedTime: lastCachedTime(cachedAt, nowMs),
-          });
-        } catch (error) {
-          AppLog.debug(`处理缓存元数据项失败: ${errorText(error)}`);
-        }
-      }
-      return sortCachedItems(items, now);
-    } catch (error) {
-      AppLog.debug(`获取缓存列表失败: ${errorText(error)}`);
-      return [];
-    }
+    return this.use(
+      (engine) => engine.listCachedItems(),
+      '获取缓存列表失败',
+      () => [],
+    );
   }
 
   /** Stores a copy that came with the app as the cached file of a URL. */
   async storeImported(url: string, path: string): Promise<void> {
-    const now = Math.floor(this.clock() / 1000);
-    await this.metadataStore.upsert(url, path, null, now + CACHE_VALIDITY_SECONDS, now);
+    return (await this.open()).storeImported(url, path);
   }
 
-  private async ready(): Promise<void> {
-    if (!this.initialised) await this.initialize();
+  private opened(): CacheEngine {
+    if (!this.engine) throw new Error('The resource cache has not been opened yet');
+    return this.engine;
   }
 
-  private async setUp(): Promise<void> {
+  private async use<T>(
+    run: (engine: CacheEngine) => Promise<T>,
+    failure: string,
+    fallback: () => T,
+  ): Promise<T> {
+    let engine: CacheEngine;
     try {
-      if (!this.cacheManagers.cacheRoot) await this.cacheManagers.initialize();
-      await this.downloader.initialize();
-      this.initialised = true;
-      setTimeout(() => void this.cleanInvalidCacheMetadata(), 0);
-      this.maintenance = setInterval(() => void this.maintain(), MAINTENANCE_INTERVAL_MS);
+      engine = await this.open();
     } catch (error) {
-      AppLog.debug(`Failed to initialize PreloadCacheService: ${errorText(error)}`);
-      throw error;
+      AppLog.debug(`${failure}: ${errorText(error)}`);
+      return fallback();
     }
+    return run(engine);
   }
 
-  private async maintain(): Promise<void> {
-    try {
-      const sizeMb = (await this.getCacheSize()) / 1048576;
-      if (sizeMb > MAINTENANCE_LIMIT_MB) {
-        AppLog.debug(`Cache size exceeds 100MB (${sizeMb.toFixed(2)}MB), cleaning expired items`);
-        await this.cleanup(false);
-      }
-    } catch (error) {
-      AppLog.debug(`Error during scheduled cache cleanup: ${errorText(error)}`);
-    }
-  }
-
-  private rewriteAll(urls: readonly string[]): string[] {
-    let changed = 0;
-    const rewritten = urls.map((url) => {
-      const next = applyOssCompression(url, this.hosts);
-      if (next !== url) {
-        changed++;
-        AppLog.debug(`🗜️ 应用OSS压缩: ${url} -> ${next}`);
-      }
-      return next;
+  /** The set-up engine; loads its code, sets it up and prepares it the first time. */
+  private open(): Promise<CacheEngine> {
+    if (this.engine?.initialised && this.opening === null) return Promise.resolve(this.engine);
+    this.opening ??= this.load().finally(() => {
+      this.opening = null;
     });
-    if (changed > 0) AppLog.debug(`✅ 共 ${changed}/${urls.length} 个URL应用了OSS压缩参数`);
-    return rewritten;
+    return this.opening;
   }
 
-  private async downloadOne(
-    url: string,
-    progress: Map<string, number>,
-    result: PreloadBatchResult,
-    report: () => void,
-  ): Promise<void> {
-    try {
-      const target = await this.downloader.targetPath(url, resourceTypeOf(url));
-      const row: CacheRow | null = await this.metadataStore.get(url);
-      const known = row?.etag ? row.etag : null;
-      const reply = await this.downloader.download(url, target, known, (received, total) => {
-        if (total <= 0) return;
-        const fraction = received / total;
-        progress.set(url, fraction);
-        this.events.publishProgress(url, fraction);
-        report();
-      });
-      // A 304 without a tag of its own still confirms the one we sent.
-      const etag = reply.notModified && reply.etag === '' ? (known ?? '') : reply.etag;
-      const now = Math.floor(this.clock() / 1000);
-      const expiredAt = now + CACHE_VALIDITY_SECONDS;
-      await this.metadataStore.upsert(url, reply.path, etag, expiredAt, now);
-      AppLog.debug(
-        `Downloaded ${url} to ${reply.path} receivedEtag: ${etag} expiredAt ${expiredAt}`,
+  private async load(): Promise<CacheEngine> {
+    const back = await import('./cache-back');
+    // Kept across a failed set-up, which the engine tries again at the next use.
+    this.engine ??= new back.CacheEngine({ ...this.deps, events: this.events });
+    await this.engine.initialize();
+    // Its owner let it go while it was opening: no maintenance timer outlives it.
+    if (this.disposed) this.engine.dispose();
+    if (this.preparation) {
+      const preparation = this.preparation;
+      this.preparation = null;
+      await preparation(this.engine, back).catch((error: unknown) =>
+        AppLog.debug(`❌ 导入预置资源失败: ${errorText(error)}`),
       );
-      this.events.publishComplete(url);
-      result.succeeded.push(url);
-      progress.set(url, 1.0);
-    } catch (error) {
-      AppLog.debug(`Failed to download ${url}: ${errorText(error)}`);
-      this.metrics.recordDownloadError(
-        url,
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
-      this.events.publishError(url, error);
-      result.failed.set(url, error);
-      progress.set(url, 1.0);
-      AppLog.debug(`Marked failed download as 100% complete for progress calculation: ${url}`);
     }
-    report();
+    return this.engine;
   }
-}
-
-/** The mean of the per-URL fractions, within 0.0-1.0; 1.0 for an empty map. */
-export function overallProgress(progress: ReadonlyMap<string, number>): number {
-  if (progress.size === 0) return 1.0;
-  let sum = 0;
-  for (const value of progress.values()) sum += value;
-  return Math.min(1, Math.max(0, sum / progress.size));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqliteDriver } from '../../platform/sqlite-memory';
 import { AppLog } from '../log/app-log';
+import { Downloader } from './downloader';
 import { initCacheSystem } from './init-cache-system';
 import { pictureCache } from './picture-cache';
 import { PreloadCacheService } from './preload-cache-service';
@@ -161,7 +162,7 @@ describe('initCacheSystem', () => {
   it('registers the service, hands it to picture views, imports and logs what the cache finishes', async () => {
     const registered = new Map<string, PreloadCacheService>();
     const { service } = makeService();
-    await initCacheSystem({
+    initCacheSystem({
       register: (s, key) => {
         expect(key).toBe(PreloadCacheService);
         registered.set('cache', s);
@@ -173,7 +174,7 @@ describe('initCacheSystem', () => {
     });
 
     expect(registered.get('cache')).toBe(service);
-    expect(pictureCache.get()).toBe(service);
+    expect(pictureCache.get()).toBe(service.forViews);
     await service.preloadUrls(['https://m.test/new.mp3']);
     await vi.waitFor(() =>
       expect(logged()).toContain('Resource cached successfully: https://m.test/new.mp3'),
@@ -184,19 +185,51 @@ describe('initCacheSystem', () => {
     expect(pictureCache.get()).toBeNull();
   });
 
-  it('passes on a service that cannot be set up', async () => {
+  it('waits for nothing: the manifest is in before the first lookup, once the cache opens', async () => {
     const { service } = makeService();
-    vi.spyOn(service, 'initialize').mockRejectedValue(new Error('no storage'));
+    const { source, manifestReads } = bundle(manifest, assets);
+    let open!: () => void;
+    initCacheSystem({
+      register: (s) => s,
+      prefs: new FakePrefs(),
+      assets: source,
+      createService: () => service,
+      openAfter: new Promise<void>((resolve) => (open = resolve)),
+    });
+    expect(pictureCache.get()).toBe(service.forViews);
+    await Promise.resolve();
+    expect(manifestReads).toEqual([]);
+    expect(service.initialised).toBe(false);
+
+    // A lookup before the signal opens the cache itself and sees the imported copy.
+    const path = await service.getCachedPath('https://m.test/lesson1/cover.png');
+    expect(path).toMatch(/^\/documents\/preload_cache\/cover-/);
+    expect(manifestReads).toHaveLength(1);
+    open();
+    await vi.waitFor(() => expect(service.initialised).toBe(true));
+    expect(manifestReads).toHaveLength(1);
+  });
+
+  it('registers a cache that cannot be set up yet; lookups go to the network until it can', async () => {
+    const { service } = makeService();
+    const setUp = vi
+      .spyOn(Downloader.prototype, 'initialize')
+      .mockRejectedValueOnce(new Error('no storage'));
     const register = vi.fn((s: PreloadCacheService) => s);
-    await expect(
-      initCacheSystem({
-        register,
-        prefs: new FakePrefs(),
-        assets: bundle(manifest).source,
-        createService: () => service,
-      }),
-    ).rejects.toThrow('no storage');
-    expect(register).not.toHaveBeenCalled();
-    expect(pictureCache.get()).toBeNull();
+    initCacheSystem({
+      register,
+      prefs: new FakePrefs(),
+      assets: bundle(manifest, assets).source,
+      createService: () => service,
+      openAfter: Promise.resolve(),
+    });
+    expect(register).toHaveBeenCalledWith(service, PreloadCacheService);
+    await vi.waitFor(() =>
+      expect(logged()).toContain('Failed to initialize PreloadCacheService: no storage'),
+    );
+    const url = 'https://m.test/lesson1/cover.png';
+    // The next use tries again, and the manifest is imported then.
+    expect(await service.getCachedPath(url)).toMatch(/^\/documents\/preload_cache\/cover-/);
+    expect(setUp).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,7 @@ import { AppLog } from '../log/app-log';
 import { StorageKeys } from '../storage/storage-keys';
 import { errorText } from './cache-types';
 import { finalFileName, safeFileName } from './file-names';
-import type { PreloadCacheService } from './preload-cache-service';
+import type { CacheEngine } from './cache-engine';
 import { applyOssCompression } from './url-rewrite';
 
 export const PRELOAD_MANIFEST_ASSET = 'assets/config/preload_cache_manifest.prod.json';
@@ -30,6 +30,12 @@ export const bundleAssets: BundleAssets = {
     return new Uint8Array(await response.arrayBuffer());
   },
 };
+
+/** What the import needs of the cache: the opened engine, or a front that opens on use. */
+export type ManifestCache = Pick<
+  CacheEngine,
+  'initialize' | 'files' | 'isCached' | 'storeImported'
+>;
 
 export interface PreloadPrefs {
   containsKey(key: string): boolean;
@@ -84,7 +90,7 @@ function baseName(assetPath: string): string {
  * extension), so two assets with the same base name cannot overwrite each other.
  */
 export async function importPreloadedResources(
-  service: PreloadCacheService,
+  service: ManifestCache,
   assets: BundleAssets = bundleAssets,
 ): Promise<void> {
   try {
@@ -94,6 +100,7 @@ export async function importPreloadedResources(
       AppLog.debug('ℹ️  预置清单为空，跳过导入');
       return;
     }
+    await service.initialize();
     const directory = joinPath(service.files.documentsDirectory, PRELOAD_DIRECTORY_NAME);
     await service.files.makeDirectory(directory);
     let successes = 0;
@@ -159,7 +166,7 @@ function manifestReadOnce(assets: BundleAssets): BundleAssets {
 
 /** Imports the manifest unless it is switched off or was already imported with this stamp. */
 export async function importPreloadManifestIfChanged(
-  service: PreloadCacheService,
+  service: ManifestCache,
   prefs: PreloadPrefs,
   bundle: BundleAssets = bundleAssets,
 ): Promise<void> {

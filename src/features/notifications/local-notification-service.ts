@@ -20,6 +20,8 @@ export interface LocalNotificationOptions {
   random?: () => number;
   /** The app's navigator and container by default. */
   routing?: NotificationRouting;
+  /** The tap handler (and with it the plug-in) is installed once this settles; at once by default. */
+  installTapHandlerAfter?: Promise<unknown>;
 }
 
 type Runs = typeof import('./reminder-runs');
@@ -49,6 +51,7 @@ export class LocalNotificationService {
   readonly now: () => number;
   readonly random: () => number;
   private readonly routing: NotificationRouting | undefined;
+  private readonly installTapHandlerAfter: Promise<unknown>;
   private runs: Promise<Runs> | null = null;
   /** Runs that cancel and schedule go one after another, never interleaved. */
   private queue: Promise<void> = Promise.resolve();
@@ -64,12 +67,15 @@ export class LocalNotificationService {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
     this.routing = options.routing;
+    this.installTapHandlerAfter = options.installTapHandlerAfter ?? Promise.resolve();
   }
 
   /** Installs the tap handler, shared with push messages: it dispatches on the payload. */
   async init(): Promise<void> {
-    // Not awaited: the plug-in loads after start-up.
-    void this.device().then(
+    // Not awaited: the plug-in loads after start-up. A tap that opened the app is kept by
+    // the plug-in until a handler listens.
+    const load = () => this.device();
+    void this.installTapHandlerAfter.then(load, load).then(
       (device) => device.setTapHandler((payload) => routeTapLater(payload, this.routing)),
       (error: unknown) => AppLog.printError(`本地通知服务初始化失败: ${errorText(error)}`),
     );
