@@ -204,7 +204,8 @@ describe('answering page', () => {
     expect(screen.queryByTestId('train-allowance')?.textContent ?? null).toBe(shown ? '5' : null);
   });
 
-  it('tells once that the repeated questions start', async () => {
+  /** A one-question run whose question comes again among the repeated ones. */
+  async function openWithOneRepeated() {
     const toast = vi.fn();
     const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), { toast });
     act(() =>
@@ -213,6 +214,11 @@ describe('answering page', () => {
         controller.total = 2;
       }),
     );
+    return { controller, toast };
+  }
+
+  it('tells once that the repeated questions start', async () => {
+    const { controller, toast } = await openWithOneRepeated();
     answerAndTurn(controller);
     expect(screen.getByTestId('train-question').dataset.questionId).toBe('q1');
     act(() => controller.onQuestionsChanged?.());
@@ -258,14 +264,7 @@ describe('answering page', () => {
   });
 
   it('tells that the repeated questions start when the first is shown, not when drawn ahead', async () => {
-    const toast = vi.fn();
-    const controller = await openTrain(async () => sheet(THREE.slice(0, 1)), { toast });
-    act(() =>
-      runInAction(() => {
-        controller.wrongQuestionRepeat.add(controller.questions[0], controller.answers[0]);
-        controller.total = 2;
-      }),
-    );
+    const { controller, toast } = await openWithOneRepeated();
     await act(async () => controller.prepareNextPage());
     expect(toast).not.toHaveBeenCalled();
     answerAndTurn(controller);
