@@ -1,4 +1,5 @@
 import type { NavigatorObserver, RouteInfo } from './navigator';
+import { whenIdle } from './when-idle';
 
 /** What a page hears about its own route once it subscribed to a `RouteObserver`. */
 export interface RouteAware {
@@ -49,10 +50,7 @@ export class RouteObserver implements NavigatorObserver {
 /** Runs `write` once the frame in hand has been drawn and nothing else runs (within a second). */
 export type LogSchedule = (write: () => void) => void;
 
-const whenIdle: LogSchedule = (write) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
-  else setTimeout(write, 300);
-};
+const afterFrame: LogSchedule = (write) => void whenIdle(write);
 
 /**
  * Keeps the names of the routes on the stack, oldest first, for the log. The lines are
@@ -62,7 +60,7 @@ const whenIdle: LogSchedule = (write) => {
 export class RouteHistoryObserver extends RouteObserver {
   readonly routeNameHistory: string[] = [];
 
-  constructor(private readonly schedule: LogSchedule = whenIdle) {
+  constructor(private readonly schedule: LogSchedule = afterFrame) {
     super();
   }
 

@@ -3,6 +3,7 @@ import { container } from '../../kit/container';
 import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { navigator, type PageProps } from '../../kit/navigator';
 import { PopScope } from '../../kit/navigator-view';
+import { whenIdle } from '../../kit/when-idle';
 import { AppLog } from '../../core/log/app-log';
 import { StudyController } from '../course';
 import { tr } from '../../i18n/labels';
@@ -57,16 +58,6 @@ function openScan(): void {
     .catch((error: unknown) => AppLog.error('scan failed to open', error));
 }
 
-/** Runs `work` once the page has a moment (within a second); returns its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * The home shell: three tabs that all stay mounted (their state and scroll
  * survive switching), the floating navigation and, on a cold start, the opening
@@ -104,7 +95,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
 
   useEffect(() => {
     if (masked || othersDue) return undefined;
-    return whenIdle(() => setOthersDue(true));
+    return whenIdle(() => setOthersDue(true), 0);
   }, [masked, othersDue]);
 
   if (!study || !home) return <div className={styles.page} />;

@@ -1,5 +1,6 @@
 import { container as appContainer } from '../../kit/container';
 import { Controller } from '../../kit/controller';
+import { whenIdle } from '../../kit/when-idle';
 import { getAppVersion } from '../../core/config/platform-info';
 import { apiBaseUrl } from '../../core/http/api-base';
 import { isJsonObject } from '../../core/http/api-response';
@@ -83,12 +84,6 @@ export function defaultSplashEnv(): SplashEnv {
   };
 }
 
-/** Runs `work` once the main thread has a moment, within a second at the latest. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
 /**
  * The launch: after the splash's wait, reads the app configuration and sends the
  * learner on (home, questionnaire, saved accounts, a guest account or the login
@@ -134,7 +129,7 @@ export class SplashController extends Controller implements LaunchHost {
     }
     // The engine's first date format (the push registration after a login reads the time
     // zone) takes it a long moment: better spent while the splash waits than after a login.
-    whenIdle(() => void Intl.DateTimeFormat().resolvedOptions());
+    whenIdle(() => void Intl.DateTimeFormat().resolvedOptions(), 0);
     this.startTimer = this.env.setTimer(() => {
       this.startTimer = null;
       void this.launch();

@@ -1,10 +1,5 @@
 import { AppLog } from '../../../core/log/app-log';
-
-/** Runs once the frame in hand has been drawn and nothing else runs (within a second). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 300);
-}
+import { whenIdle } from '../../../kit/when-idle';
 
 /**
  * A debug line written after the page turn has been drawn: writing to the console costs

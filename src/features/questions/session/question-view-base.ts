@@ -7,7 +7,7 @@ import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
 import { TrainType } from '../models/question-frame';
 import type { AnswerSession, QuestionViewProps } from '../views/question-view-props';
-import { whenIdle } from './idle-work';
+import { whenIdle } from '../../../kit/when-idle';
 import type { QuestionSwitches } from './question-switches';
 
 /** A second submission this soon after an accepted one is a double tap. */
