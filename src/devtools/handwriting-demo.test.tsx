@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../core/log/app-log';
 import type { StrokeData } from '../features/vocabulary';
@@ -194,16 +194,16 @@ describe('the handwriting demo page', () => {
     const controller = new DemoStrokeController(DATA);
     const { container } = render(<HandwritingDemoPage load={() => Promise.resolve(controller)} />);
     await screen.findByRole('button', { name: '下一笔画' }, SLOW);
-    act(() => {
-      controller.nextStroke();
-      controller.nextStroke();
-      controller.toggleRadical();
-      controller.toggleMedians();
-    });
-    const fills = [...container.querySelectorAll('[data-part="stepped-stroke"]')].map((p) =>
-      p.getAttribute('fill'),
-    );
-    expect(fills).toEqual([RADICAL_COLOR, '#333333']);
-    expect(container.querySelectorAll('[data-part="stroke-median"]')).toHaveLength(3);
+    for (const name of ['下一笔画', '下一笔画', 'Highlight radical', 'Show medians'])
+      fireEvent.click(button(name));
+    // The drawing layer may commit its subscription after the buttons show, so its redraw can
+    // land a task later on a busy machine.
+    await waitFor(() => {
+      const fills = [...container.querySelectorAll('[data-part="stepped-stroke"]')].map((p) =>
+        p.getAttribute('fill'),
+      );
+      expect(fills).toEqual([RADICAL_COLOR, '#333333']);
+      expect(container.querySelectorAll('[data-part="stroke-median"]')).toHaveLength(3);
+    }, SLOW);
   });
 });
