@@ -33,8 +33,8 @@ export interface CacheSystemEnv {
 /**
  * How long after the splash's wait the metadata database opens when nothing needed it before:
  * its engine (some 420 KB compressed on the web) would otherwise download beside the launch's
- * calls, the first page's code and its pictures. The first preload of the home page usually
- * opens it earlier; this bounds when the check for rows without files runs.
+ * calls, the first page's code and its pictures. A preload (a unit's media, a paper's) opens it
+ * earlier; this bounds when the check for rows without files runs.
  */
 export const DATABASE_DELAY_MS = 10_000;
 
