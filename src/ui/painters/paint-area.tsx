@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface AreaSize {
   width: number;
@@ -26,6 +27,8 @@ export function PaintArea({ width, height, className, style, children }: PaintAr
   const [measured, setMeasured] = useState<AreaSize>({ width: 0, height: 0 });
   const fixed = width !== undefined && height !== undefined;
 
+  // No layout is read while the page is being built: the observer's first call comes with the
+  // frame's own layout, and the drawing for the measured size is made before that frame paints.
   useLayoutEffect(() => {
     const element = box.current;
     if (fixed || !element) return;
@@ -37,9 +40,11 @@ export function PaintArea({ width, height, className, style, children }: PaintAr
           : { width: rect.width, height: rect.height },
       );
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    const observer = new ResizeObserver(() => flushSync(update));
     observer.observe(element);
     return () => observer.disconnect();
   }, [fixed]);
