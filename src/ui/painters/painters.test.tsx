@@ -29,29 +29,44 @@ describe('VoiceCellBackgroundPainter', () => {
 });
 
 describe('PaintArea', () => {
-  it('reads no layout while it is built and draws for the size its observer reports', () => {
-    const observers: (() => void)[] = [];
+  it('reads no layout while built, and draws every area at the size the observer reports', () => {
+    const reports: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          observers.push(() => this.callback());
+        private readonly targets: Element[] = [];
+        constructor(private readonly callback: (entries: object[]) => void) {
+          reports.push(() =>
+            this.callback(
+              this.targets.map((target, i) => ({
+                target,
+                borderBoxSize: [{ inlineSize: 120 + i, blockSize: 40 }],
+              })),
+            ),
+          );
         }
-        disconnect() {}
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
       },
     );
-    const measure = vi
-      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-      .mockReturnValue({ width: 120, height: 40 } as DOMRect);
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     try {
       const { container } = render(
-        <PaintArea>{({ width, height }) => <rect width={width} height={height} />}</PaintArea>,
+        <>
+          <PaintArea>{({ width }) => <rect width={width} />}</PaintArea>
+          <PaintArea>{({ width }) => <rect width={width} />}</PaintArea>
+        </>,
       );
+      const widths = () =>
+        [...container.querySelectorAll('rect')].map((rect) => rect.getAttribute('width'));
       expect(measure).not.toHaveBeenCalled();
-      expect(container.querySelector('rect')?.getAttribute('width')).toBe('0');
-      act(() => observers.forEach((notify) => notify()));
-      expect(container.querySelector('rect')?.getAttribute('width')).toBe('120');
+      expect(widths()).toEqual(['0', '0']);
+      // One observer for both: one report draws them both.
+      expect(reports).toHaveLength(1);
+      act(() => reports[0]());
+      expect(widths()).toEqual(['120', '121']);
       expect(container.querySelector('svg')?.getAttribute('height')).toBe('40');
     } finally {
       measure.mockRestore();
