@@ -396,7 +396,9 @@ const paired = [];
  * differences, which the machine's load moves less than either median.
  */
 function printPaired(builds) {
-  console.log('\nthe same questions against the first build (median of the differences, all rounds):');
+  console.log(
+    '\nthe same questions against the first build (median of the differences, all rounds):',
+  );
   for (const paper of [...new Set(paired.map((p) => p.paper))]) {
     const byId = (build) => {
       const map = new Map();
