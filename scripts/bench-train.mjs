@@ -7,7 +7,8 @@
 // paper and hand each answer in through its view; the learner's build runs the same turn (its
 // loggers write the same lines), less the floating debug button, which does nothing per turn.
 // Usage: npm run bench:train [-- --rounds 2] [--paper 81] [--turns] [--profile] [--trace] [--idle]
-//   [--console] [--cpu] [--readable] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+//   [--console] [--cpu] [--readable] [--top N] [--dist DIR ...]   (CHROMIUM_PATH overrides the Chromium on PATH)
+// With several builds it ends with each against the first, question by question.
 // --idle traces the page a second after its sheet came in, for 3 s while nobody taps, and lists
 // that window's tasks. --console prints the console lines written during each turn.
 // --dist answers with builds made before (several: interleaved, one paper of each per round).
@@ -41,6 +42,8 @@ const IDLE_SAMPLE_MS = 1000;
 const READ_MS = 1000;
 const IDLE_TRACE_MS = 3000;
 const PROFILE = args.includes('--profile');
+/** --top N: how many functions the profile lists (40 unless given). */
+const TOP = Number(args[args.indexOf('--top') + 1]) || 40;
 const TRACE = args.includes('--trace');
 /** Unminified, so that a profile names the functions (the figures are then a little higher). */
 const READABLE = args.includes('--readable');
@@ -218,8 +221,8 @@ function printProfile() {
       console.log(`  ${ms.toFixed(0).padStart(6)}  ${key}`);
     }
   };
-  print('self time', self, 30);
-  print('time inside, callees included,', inside, 40);
+  print('self time', self, TOP);
+  print('time inside, callees included,', inside, TOP);
   // Components and hooks by their names: what each mount and re-render costs.
   const named = new Map([...inside].filter(([key]) => /^(use[A-Z]|[A-Z][a-z])/.test(key)));
   print('components and hooks, callees included,', named, 40);
@@ -385,6 +388,46 @@ async function answerPaper(browser, base, token, paper) {
   return turns;
 }
 
+/** Every build's turns, paper by paper, for the comparison of the same questions. */
+const paired = [];
+
+/**
+ * Each later build against the first, question by question over all rounds: the median of the
+ * differences, which the machine's load moves less than either median.
+ */
+function printPaired(builds) {
+  console.log(
+    '\nthe same questions against the first build (median of the differences, all rounds):',
+  );
+  for (const paper of [...new Set(paired.map((p) => p.paper))]) {
+    const byId = (build) => {
+      const map = new Map();
+      for (const run of paired.filter((p) => p.build === build && p.paper === paper)) {
+        for (const t of run.turns) map.set(t.id, [...(map.get(t.id) ?? []), t]);
+      }
+      return map;
+    };
+    const first = byId(0);
+    for (let b = 1; b < builds.length; b++) {
+      const other = byId(b);
+      const diffs = { work: [], cpu: [] };
+      for (const [id, turns] of other) {
+        const base = first.get(id) ?? [];
+        turns.forEach((t, k) => {
+          if (!base[k]) return;
+          diffs.work.push(t.work - base[k].work);
+          if (CPU) diffs.cpu.push(t.cpu - base[k].cpu);
+        });
+      }
+      const med = (values) => stats(values)?.median.toFixed(0) ?? '-';
+      const cpu = CPU ? `, processor time ${med(diffs.cpu)} ms` : '';
+      console.log(
+        `  ${builds[b]} vs ${builds[0]}, paper ${paper}, ${diffs.work.length} turns: main-thread work ${med(diffs.work)} ms${cpu}`,
+      );
+    }
+  }
+}
+
 const range = (values) => {
   const s = stats(values);
   return `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
@@ -421,14 +464,17 @@ runBench('corvane-bench-train-', async (work, opened) => {
         );
         if (args.includes('--turns')) {
           for (const t of turns) {
+            const turnCpu = CPU ? `, processor ${t.cpu.toFixed(0).padStart(4)} ms` : '';
             console.log(
-              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first second, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms), wall ${t.wall.toFixed(0).padStart(4)} ms`,
+              `  ${t.id.padEnd(10)} work ${t.work.toFixed(0).padStart(4)} ms (the sheet's first second, scaled to as long: ${t.idle.toFixed(0).padStart(4)} ms)${turnCpu}, wall ${t.wall.toFixed(0).padStart(4)} ms`,
             );
           }
         }
+        paired.push({ build: i, paper: paper.id, turns });
       }
     }
   }
+  if (builds.length > 1) printPaired(builds);
   if (PROFILE) printProfile();
   if (TRACE) {
     printTrace();

@@ -77,6 +77,44 @@ describe('CashImageView', () => {
     );
   });
 
+  it("sizes its spinner by the room its parent's observer reports, and measures nothing for a caller's placeholder", () => {
+    const observed: Element[] = [];
+    const notify: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          observed.push(target);
+          notify.push(() => this.callback([{ target }]));
+        }
+        disconnect() {}
+      },
+    );
+    const { service } = register();
+    vi.spyOn(service, 'getCachedPath').mockReturnValue(new Promise(() => undefined));
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 15, height: 15 } as DOMRect);
+    try {
+      render(
+        <div>
+          <CashImageView url="https://m.test/a.png" placeholderBuilder={() => <i />} />
+          <CashImageView url="https://m.test/b.png" />
+        </div>,
+      );
+      expect(measure).not.toHaveBeenCalled();
+      expect(observed).toHaveLength(1);
+      const spinner = screen.getByTestId('cached-image-spinner');
+      expect(Number(spinner.getAttribute('width'))).toBeCloseTo(8);
+      act(() => notify.forEach((call) => call()));
+      expect(Number(spinner.getAttribute('width'))).toBeCloseTo(5);
+    } finally {
+      measure.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows a preloaded picture from its file and frees the object URL when it closes', async () => {
     const { service, calls } = register();
     await service.preloadUrls(['https://m.test/a.png']);

@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { AppLog } from '../core/log/app-log';
 import { tr } from '../i18n/labels';
 import { errorText } from '../core/log/error-text';
@@ -38,12 +39,16 @@ type ViewState =
   | { phase: 'network'; src: string | null }
   | { phase: 'failed'; source: 'local' | 'network'; target: string; error: unknown };
 
+/** The room the spinner is sized for: the smaller side, 12 to 24. */
+const roomSide = (width: number, height: number) =>
+  Math.min(Math.max(Math.min(width, height), 12), 24);
+
 /** The spinner's side and stroke for the space the view has (12-24 design units of room). */
 export function spinnerMetrics(
   maxWidth: number,
   maxHeight: number,
 ): { side: number; stroke: number } {
-  const room = Math.min(Math.max(Math.min(maxWidth, maxHeight), 12), 24);
+  const room = roomSide(maxWidth, maxHeight);
   return { side: room / 3, stroke: room / 36 };
 }
 
@@ -91,30 +96,39 @@ function ErrorIcon() {
   );
 }
 
-/** Tracks the room the view may take when its caller gives no size. */
-function useRoom(width?: number, height?: number) {
+/**
+ * Tracks the room the view may take when its caller gives no size, for the spinner: only while
+ * `watch` holds. No layout is read while the page is being built: the observer's first call
+ * comes with the frame's own layout, and only a room that draws another spinner draws again,
+ * before that frame is painted.
+ */
+function useRoom(watch: boolean, width?: number, height?: number) {
   const box = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState({ width: Infinity, height: Infinity });
+  const fixed = width !== undefined && height !== undefined;
   useLayoutEffect(() => {
     const parent = box.current?.parentElement;
-    if (!parent || (width !== undefined && height !== undefined)) return undefined;
-    const measure = () => {
-      const rect = parent.getBoundingClientRect();
+    if (!parent || fixed || !watch) return undefined;
+    const measure = (rect: { width: number; height: number }) => {
       const next = {
         width: rect.width > 0 ? rect.width : Infinity,
         height: rect.height > 0 ? rect.height : Infinity,
       };
-      // The observer's first call repeats the measure: the same room draws nothing again.
       setMeasured((prev) =>
-        prev.width === next.width && prev.height === next.height ? prev : next,
+        roomSide(prev.width, prev.height) === roomSide(next.width, next.height) ? prev : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure(parent.getBoundingClientRect());
+      return undefined;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) flushSync(() => measure(entry.target.getBoundingClientRect()));
+    });
     observer.observe(parent);
     return () => observer.disconnect();
-  }, [width, height]);
+  }, [watch, fixed]);
   return { box, room: { width: width ?? measured.width, height: height ?? measured.height } };
 }
 
@@ -136,7 +150,10 @@ export function CashImageView({
 }: CashImageViewProps) {
   const [state, setState] = useState<ViewState>({ phase: 'waiting' });
   const [shown, setShown] = useState(false);
-  const { box, room } = useRoom(width, height);
+  // The room only sizes the spinner: a caller's placeholder, or a picture on show, needs none.
+  const spinning =
+    !placeholderBuilder && (state.phase === 'waiting' || (state.phase === 'network' && !shown));
+  const { box, room } = useRoom(spinning, width, height);
   const reported = useRef(false);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { ApiResponse, isJsonObject } from '../../core/http/api-response';
 import { HttpService } from '../../core/http/http-service';
 import { AppLog } from '../../core/log/app-log';
 import { errorText } from '../../core/log/error-text';
+import type { EncryptedBody } from '../../core/crypto/request-body-encryption';
 import { loadAssetText } from '../../platform/assets';
 import { JsonFields, type QuestionAnswerFrame, type QuestionFrame } from '../questions';
 import { developerToolsEnabled } from './developer-tools';
@@ -30,17 +31,6 @@ export const PaperPaths = {
   emulationReport: '/api/emulationRecord/paperReport',
   certificationReport: '/api/userCertifyRecord/paperReport',
 } as const;
-
-/**
- * Wraps the next judge call's one-time key ahead (the costly step of its encryption), so that
- * the call, when the learner goes on, only encrypts its body. A failure here changes nothing:
- * the call then wraps its own.
- */
-export function prepareAnswerJudge(): void {
-  void import('../../core/crypto/request-body-encryption')
-    .then((module) => module.prepareRequestEncryption())
-    .catch(() => undefined);
-}
 
 /** The envelope code of a reply the service answered as asked. */
 const SUCCESS_CODE = 1;
@@ -225,22 +215,39 @@ export class ExamPaperApi {
     return this.deps.http().post(`${this.deps.apiBase()}/api/exam/paper/answer/submit`, { data });
   }
 
-  /** Has the service judge one answer, encrypted; the reply's response as it came. */
-  async questionAnswerJudge(
+  /** The judge call's encrypted body; a page makes it while its sheet shows. */
+  async judgeBody(
     certId: number,
     paperId: number | null,
     processKey: string | undefined,
     answer: QuestionAnswerFrame | undefined,
     question: QuestionFrame | undefined,
-  ): Promise<unknown> {
+  ): Promise<EncryptedBody> {
     const { encryptRequestBody } = await import('../../core/crypto/request-body-encryption');
-    const data = await encryptRequestBody({
+    return encryptRequestBody({
       questionAnswerFrame: answer ? answer.toJson() : null,
       questionFrame: question ? question.toJson() : null,
       paperId,
       processKey: processKey ?? null,
       certId,
     });
+  }
+
+  /**
+   * Has the service judge one answer, encrypted; the reply's response as it came. `body`, made
+   * ahead by `judgeBody` with the same values, is sent as it is; one that failed is made anew.
+   */
+  async questionAnswerJudge(
+    certId: number,
+    paperId: number | null,
+    processKey: string | undefined,
+    answer: QuestionAnswerFrame | undefined,
+    question: QuestionFrame | undefined,
+    body?: Promise<EncryptedBody>,
+  ): Promise<unknown> {
+    const data =
+      (await body?.catch(() => null)) ??
+      (await this.judgeBody(certId, paperId, processKey, answer, question));
     return this.deps.http().post(`${this.deps.apiBase()}${PaperPaths.judge}`, { data });
   }
 

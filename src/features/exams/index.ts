@@ -1,6 +1,6 @@
 // What other features may use of exams.
 export { AppSwitchGuard, ExamSecuritySettings } from './exam-security';
-export { ExamPaperApi, prepareAnswerJudge, type ExamPaperApiDeps } from './exam-paper-api';
+export { ExamPaperApi, type ExamPaperApiDeps } from './exam-paper-api';
 export { mockPaperAddressAllowed } from './mock-paper-address';
 export { developerToolsEnabled } from './developer-tools';
 export { toTrain, type TrainOptions } from './open-train';

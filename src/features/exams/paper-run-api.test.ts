@@ -87,6 +87,19 @@ describe('the calls at the end of a paper', () => {
     });
   });
 
+  it('sends a judge body made ahead as it is, and makes one anew when that one failed', async () => {
+    const { post, api: paperApi } = api({ doRight: true });
+    const answer = new QuestionAnswerFrame({ questionFrameId: 'q1', contentKey: 2 });
+    const question = new QuestionFrame({ id: 'q1', questionType: 1, correctKey: 2 });
+    const ahead = paperApi.judgeBody(5, 1001, 'run-key', answer, question);
+    await paperApi.questionAnswerJudge(5, 1001, 'run-key', answer, question, ahead);
+    expect(post.mock.calls[0][1]?.data).toBe(await ahead);
+    const failed = Promise.reject(new Error('no key'));
+    await paperApi.questionAnswerJudge(5, 1001, 'run-key', answer, question, failed);
+    expect(post.mock.calls[1][1]?.data).toEqual(await ahead);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the next paper with score and accuracy as text; nothing means none', async () => {
     const { post, api: paperApi } = api({ nextArchiveId: 532, data: { certId: 3 } });
     const next = await paperApi.findNextExamPaper(531, 8, 67);

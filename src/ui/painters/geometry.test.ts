@@ -6,7 +6,6 @@ import {
   scanBoxesGeometry,
   sparkleAlpha,
   tooltipBubbleDirectionalPath,
-  voiceCellLayout,
 } from './geometry';
 
 describe('line geometry', () => {
@@ -140,30 +139,6 @@ describe('scanBoxesGeometry', () => {
     );
     expect(g.maskPath).toBe('M0 0H100V100H0Z');
     expect(g.brackets).toEqual([]);
-  });
-});
-
-describe('voiceCellLayout', () => {
-  it.each([
-    [0, 80],
-    [197, 0],
-  ])('draws nothing in a %i x %i area', (width, height) => {
-    expect(voiceCellLayout(width, height, 80)).toBeNull();
-  });
-
-  it('fits the design box by the smaller factor, centred, with a 2-pixel outline', () => {
-    expect(voiceCellLayout(394, 80, 80)).toEqual({
-      scale: 1,
-      offsetX: 98.5,
-      offsetY: 0,
-      strokeWidth: 2,
-    });
-    expect(voiceCellLayout(394, 250, 125)).toEqual({
-      scale: 2,
-      offsetX: 0,
-      offsetY: 0,
-      strokeWidth: 1,
-    });
   });
 });
 

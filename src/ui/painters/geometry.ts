@@ -178,30 +178,6 @@ export function voiceBubblePath(boxHeight: number): string {
   );
 }
 
-export interface VoiceCellLayout {
-  scale: number;
-  offsetX: number;
-  offsetY: number;
-  /** Two screen pixels whatever the scale. */
-  strokeWidth: number;
-}
-
-/** Uniform fit of the design box into the area, centred; null when there is nothing to draw. */
-export function voiceCellLayout(
-  width: number,
-  height: number,
-  boxHeight: number,
-): VoiceCellLayout | null {
-  if (!(width > 0) || !(height > 0)) return null;
-  const scale = Math.min(width / VOICE_CELL_WIDTH, height / boxHeight);
-  return {
-    scale,
-    offsetX: (width - VOICE_CELL_WIDTH * scale) / 2,
-    offsetY: (height - boxHeight * scale) / 2,
-    strokeWidth: 2 / scale,
-  };
-}
-
 /** A rectangle with round corners from (x1, y1) to (x2, y2); the radius shrinks to fit. */
 export function roundedRectPath(
   x1: number,

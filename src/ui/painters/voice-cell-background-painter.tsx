@@ -1,24 +1,42 @@
-import { voiceBubblePath, voiceCellLayout } from './geometry';
-import { PaintArea, type PainterProps } from './paint-area';
+import { VOICE_CELL_WIDTH, voiceBubblePath } from './geometry';
+import type { PainterProps } from './paint-area';
 
-function VoiceCellBubble({ boxHeight, ...area }: PainterProps & { boxHeight: number }) {
+/**
+ * The bubble scaled to fit its area and centred, its outline 2 px wide at any scale. The SVG
+ * scales it itself, so the area is never measured and the cell is drawn once.
+ */
+function VoiceCellBubble({
+  boxHeight,
+  width,
+  height,
+  className,
+  style,
+}: PainterProps & { boxHeight: number }) {
+  const empty = (width !== undefined && width <= 0) || (height !== undefined && height <= 0);
   return (
-    <PaintArea {...area}>
-      {({ width, height }) => {
-        const layout = voiceCellLayout(width, height, boxHeight);
-        if (!layout) return null;
-        return (
-          <g transform={`translate(${layout.offsetX} ${layout.offsetY}) scale(${layout.scale})`}>
-            <path
-              d={voiceBubblePath(boxHeight)}
-              fill="#FAFAFA"
-              stroke="#EEEEEE"
-              strokeWidth={layout.strokeWidth}
-            />
-          </g>
-        );
-      }}
-    </PaintArea>
+    <div
+      className={className}
+      style={{ width: width ?? '100%', height: height ?? '100%', ...style }}
+      aria-hidden="true"
+    >
+      <svg
+        width={width ?? '100%'}
+        height={height ?? '100%'}
+        viewBox={`0 0 ${VOICE_CELL_WIDTH} ${boxHeight}`}
+        preserveAspectRatio="xMidYMid meet"
+        style={{ display: 'block', overflow: 'visible' }}
+      >
+        {!empty && (
+          <path
+            d={voiceBubblePath(boxHeight)}
+            fill="#FAFAFA"
+            stroke="#EEEEEE"
+            strokeWidth={2}
+            vectorEffect="non-scaling-stroke"
+          />
+        )}
+      </svg>
+    </div>
   );
 }
 

@@ -79,6 +79,10 @@ async function openRun(options: RunOptions = {}) {
   let heartSum = options.heartSum ?? hearts;
   const deps = {
     judge: options.judge ?? vi.fn<TrainDeps['judge']>(async () => ({ doRight: true })),
+    judgeBody: vi.fn<TrainDeps['judgeBody']>(async (_certId, _paperId, _key, answer) => ({
+      key: 'ahead',
+      value: String(answer?.questionFrameId),
+    })),
     toast: vi.fn(),
     leave: vi.fn(),
     submitAnswers: vi.fn(async () => ({ points: 1, accuracy: 50, score: 10 })),
@@ -116,6 +120,7 @@ async function openRun(options: RunOptions = {}) {
           fetchPaperPage: vi.fn(),
         },
         judge: deps.judge,
+        judgeBody: deps.judgeBody,
         learner: () => learner,
         spendHearts: deps.spendHearts,
         answerSound: () => ({ play: deps.play, dispose: () => undefined }),
@@ -387,6 +392,35 @@ describe('answer flow with sheets', () => {
     expect(deps.onQuestionDone).toHaveBeenCalledOnce();
     expect(shownQuestion()).toBe('q2');
     expect(deps.play.mock.calls).toEqual([['assets/mp3/sound_false.mp3']]);
+  });
+
+  it('makes the judge call while the sheet shows, so that the tap sends that body', async () => {
+    const { deps } = await openRun({ switches: feedback });
+    await tap('wrong');
+    await settle();
+    expect(deps.judgeBody).toHaveBeenCalledOnce();
+    const [certId, paperId, key, answer, question] = deps.judgeBody.mock.calls[0];
+    expect([certId, paperId, key, answer?.questionFrameId, question?.id]).toEqual([
+      42,
+      1001,
+      'run-key',
+      'q1',
+      'q1',
+    ]);
+    expect(deps.judge).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'Got it' }).click());
+    await wait(600);
+    expect(deps.judge).toHaveBeenCalledOnce();
+    const call = vi.mocked(deps.judge).mock.calls[0];
+    expect(call.slice(0, 5)).toEqual(deps.judgeBody.mock.calls[0]);
+    expect(await call[5]).toEqual({ key: 'ahead', value: 'q1' });
+    // The next answer's body is its own: the one made for q1 is not sent again.
+    await tap('right');
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Got it' }).click());
+    await wait(600);
+    expect(await vi.mocked(deps.judge).mock.calls[1][5]).toEqual({ key: 'ahead', value: 'q2' });
+    expect(deps.judgeBody).toHaveBeenCalledTimes(2);
   });
 
   it('lets the learner answer again after the try-again sheet, recording nothing', async () => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { appEventBus } from '../../../core/events/app-event-bus';
 import { AnswerResultEvent } from '../../../core/events/app-events';
-import { prepareAnswerJudge } from '../../exams';
 import { AnswerFeedbackSheets } from '../feedback/answer-feedback-sheets';
 import type { QuestionAnswerFrame } from '../models/question-answer-frame';
 import type { QuestionFrame } from '../models/question-frame';
@@ -43,7 +42,11 @@ export interface QuestionViewBaseDeps {
   fire: (event: object) => void;
   now: () => number;
   /** Runs while a sheet is shown, so that going on leaves the judge call only its round trip. */
-  prepareJudge: () => void;
+  prepareJudge: (
+    session: AnswerSession,
+    answer: QuestionAnswerFrame,
+    question: QuestionFrame,
+  ) => void;
   /** Runs while a right or wrong sheet is shown: the next page's data is made ready. */
   prepareNext: (session: AnswerSession) => void;
 }
@@ -53,7 +56,8 @@ const defaultDeps: QuestionViewBaseDeps = {
   fire: (event) => appEventBus.fire(event),
   now: () => Date.now(),
   // Once the sheet's opening has been drawn and nothing else runs.
-  prepareJudge: () => whenIdle(prepareAnswerJudge),
+  prepareJudge: (session, answer, question) =>
+    whenIdle(() => session.prepareJudge?.(answer, question)),
   prepareNext: (session) => whenIdle(() => session.prepareNextPage?.()),
 };
 
@@ -111,7 +115,7 @@ export class QuestionViewBase {
     }
     const sheets = this.deps.sheets();
     if (!retry || isCorrect) {
-      this.deps.prepareJudge();
+      this.deps.prepareJudge(session, answer, question);
       this.deps.prepareNext(session);
     }
     if (isCorrect) {

@@ -65,6 +65,12 @@ type PaperSource = Pick<
 
 /** The calls at the end of a paper. */
 type PaperRun = Pick<ExamPaperApi, 'submitAnswers' | 'findNextExamPaper' | 'fetchPaperPage'>;
+type JudgeArgs = Parameters<ExamPaperApi['judgeBody']>;
+type EncryptedBody = Awaited<ReturnType<ExamPaperApi['judgeBody']>>;
+interface PreparedJudge {
+  args: JudgeArgs;
+  body: Promise<EncryptedBody>;
+}
 
 /** What "onQuestionDone" is told after each answer. */
 export interface QuestionDoneInfo {
@@ -82,6 +88,8 @@ export interface TrainDeps {
   paperRun: PaperRun;
   /** The judging call of one answer; its reply is not used. */
   judge: ExamPaperApi['questionAnswerJudge'];
+  /** The judging call's body, made ahead. */
+  judgeBody: ExamPaperApi['judgeBody'];
   learner: () => Learner | null;
   /** Spends hearts after a wrong answer (a negative number) and reads them again. */
   spendHearts: (num: number) => Promise<unknown>;
@@ -109,6 +117,7 @@ function defaultDeps(): TrainDeps {
     api: new ExamPaperApi(),
     paperRun: new ExamPaperApi(),
     judge: (...args) => new ExamPaperApi().questionAnswerJudge(...args),
+    judgeBody: (...args) => new ExamPaperApi().judgeBody(...args),
     learner: () => (container.isRegistered(UserService) ? container.find(UserService) : null),
     spendHearts: async (num) => {
       if (!container.isRegistered(UserService)) return;
@@ -226,6 +235,8 @@ export class TrainController extends Controller implements AnswerSession {
   private readonly countedAnswers = new WeakSet<QuestionAnswerFrame>();
 
   private clock: ReturnType<typeof setInterval> | undefined;
+  /** The judge call of the answer whose sheet shows, its body made while the learner reads. */
+  private preparedJudge: PreparedJudge | null = null;
   private readonly deps: TrainDeps;
   private sound: SoundPlayer | undefined;
 
@@ -608,6 +619,31 @@ export class TrainController extends Controller implements AnswerSession {
     this.aheadPage = next;
   }
 
+  /**
+   * While a right or wrong sheet shows: the judge call's body (the answer's and the question's
+   * JSON, encrypted) is made now, so that going on only sends it.
+   */
+  prepareJudge(answer: QuestionAnswerFrame, question: QuestionFrame): void {
+    const args = this.judgeArgs(answer, question);
+    const body = this.deps.judgeBody(...args);
+    // One that failed is made again by the call.
+    body.catch(() => undefined);
+    this.preparedJudge = { args, body };
+  }
+
+  private judgeArgs(answer?: QuestionAnswerFrame, question?: QuestionFrame): JudgeArgs {
+    const certId = this.deps.learner()?.currentCertId ?? 0;
+    return [certId, this.paperId, this.processKey, answer, question];
+  }
+
+  /** The body made ahead for exactly these values, once. */
+  private takePreparedJudge(args: JudgeArgs): Promise<EncryptedBody> | undefined {
+    const prepared = this.preparedJudge;
+    this.preparedJudge = null;
+    if (!prepared || prepared.args.some((value, i) => value !== args[i])) return undefined;
+    return prepared.body;
+  }
+
   /** Turns the page list to a page and evicts the far ones; the progress follows the answer count. */
   showPage(page: number): void {
     // The next view sets its own answer text when it starts; an earlier one must not show.
@@ -674,15 +710,9 @@ export class TrainController extends Controller implements AnswerSession {
     question?: QuestionFrame,
   ): Promise<void> {
     this.deps.stopPlayback();
-    const learner = this.deps.learner();
+    const args = this.judgeArgs(answer, question);
     try {
-      await this.deps.judge(
-        learner?.currentCertId ?? 0,
-        this.paperId,
-        this.processKey,
-        answer,
-        question,
-      );
+      await this.deps.judge(...args, this.takePreparedJudge(args));
     } catch (error) {
       // The verdict on the device stands; the service scores the paper again on submission.
       AppLog.error('the answer could not be judged', error);

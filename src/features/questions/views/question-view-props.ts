@@ -27,6 +27,8 @@ export interface AnswerSession {
   setResultText(text: string): void;
   /** Makes the next page's data ready while the learner reads an answer's sheet. */
   prepareNextPage?(): void;
+  /** Makes the judge call of this answer ready while its sheet shows: going on only sends it. */
+  prepareJudge?(answer: QuestionAnswerFrame, question: QuestionFrame): void;
 }
 
 /** What every question view receives; it writes its answer into `answer`. */
