@@ -116,11 +116,6 @@ export function encryptRequestBody(body: unknown): Promise<EncryptedBody> {
   return appEncryptor.encrypt(body);
 }
 
-/** Makes the next encrypted body's wrapped key ahead of its call. */
-export function prepareRequestEncryption(): Promise<void> {
-  return appEncryptor.prepareKey();
-}
-
 export function warmUpRequestEncryption(): Promise<void> {
   return appEncryptor.warmUp();
 }
