@@ -7,11 +7,12 @@
 // The stand-in sends the build's precompressed files, as a web host would; script bytes are
 // counted gzipped, as the size check counts them.
 // "Home answers a tap" is when the ranking tab is selected after a tap. The bench taps through
-// the protocol's input every 20 ms from the frame after home is drawn, never waiting for the page
+// the protocol's input every 20 ms from the moment the opening mask lets taps through, never waiting for the page
 // between taps (`--tap playwright`: clicks with Playwright and asks the page after each, the way
 // before; `--tap both` loads each profile both ways).
-// Usage: npm run bench:start [-- --trace] [--rounds N] [--tap cdp|playwright|both] [--dist DIR ...]
-//   --trace: one round, every request listed; --dist: answers builds made before
+// Usage: npm run bench:start [-- --trace] [--profile] [--rounds N] [--tap cdp|playwright|both] [--dist DIR ...]
+//   --trace: one round, every request listed; --profile: one traced load of each profile per
+//   build, its main thread's tasks and calls from the wait's end to the answered tap; --dist: answers builds made before
 //   (`npx vite build --outDir DIR`), each served by a stand-in of its own, their loads
 //   interleaved within each round, a table per build.   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
@@ -19,6 +20,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { printStartTimeline } from './lib/start-trace.mjs';
 import { launchChromium, runBench, stats } from './lib/bench-run.mjs';
 import {
   BLANK_PAGE,
@@ -38,6 +40,7 @@ import {
 const args = process.argv.slice(2);
 const option = (name) => args.flatMap((arg, i) => (args[i - 1] === name ? [arg] : []));
 const TRACE = args.includes('--trace');
+const PROFILE = args.includes('--profile');
 const ROUNDS = TRACE ? 1 : Number(option('--rounds')[0] ?? 5);
 const DISTS = option('--dist').map((dir) => resolve(dir));
 const TAP = option('--tap')[0] ?? 'cdp';
@@ -158,6 +161,24 @@ runBench('corvane-bench-', async (work, opened) => {
   }
   const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
   const loadBefore = loadavg()[0];
+  if (PROFILE) {
+    // One traced load of each profile per build, after one untraced load to warm the server.
+    for (const build of builds) {
+      for (const [label, options] of [
+        ['stored token', { token: build.token }],
+        ['empty profile (new guest)', { certId: GUEST_LEVEL }],
+      ]) {
+        await loadApp(browser, `${build.base}/`, options);
+        const load = await loadApp(browser, `${build.base}/`, { ...options, trace: true });
+        printStartTimeline(
+          load,
+          `${build.base}/`,
+          `${builds.length > 1 ? `${build.dir}, ` : ''}${label}`,
+        );
+      }
+    }
+    return;
+  }
 
   const tapNote = (tap) => (TAPS.length > 1 ? `, taps by ${tap}` : '');
   const variants = [];

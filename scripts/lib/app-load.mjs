@@ -33,13 +33,22 @@ export const BLANK_PAGE = 'bench-blank.html';
 const SIGNAL = '[bench-signal]';
 /**
  * How the bench taps: "cdp" sends a tap through the protocol's input every `TAP_INTERVAL_MS`
- * from the frame after home is drawn, without waiting for the page between taps, as a learner
- * tapping again and again would; "playwright" clicks with Playwright and asks the page after
+ * from the moment the opening mask lets taps through, without waiting for the page between
+ * taps, as a learner tapping again and again would; "playwright" clicks with Playwright and asks the page after
  * each click (the method before, which waits for the main thread and runs its own script in
  * the page between taps).
  */
 export const TAP_METHODS = ['cdp', 'playwright'];
 export const TAP_INTERVAL_MS = 20;
+/** What `trace` records: the main thread's tasks, the network, user marks and V8's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -137,7 +146,10 @@ const MARKS_SCRIPT = `(() => {
     }
     if (!('passable' in marks) && home) {
       const mask = home.querySelector('[data-testid="opening-mask"]');
-      if (!mask || mask.style.pointerEvents === 'none') marks.passable = performance.now();
+      if (!mask || mask.style.pointerEvents === 'none') {
+        marks.passable = performance.now();
+        signal('passable', {});
+      }
     }
     if (!('ready' in marks) && document.querySelector('[data-tab="1"][aria-selected="true"]')) {
       marks.ready = performance.now();
@@ -167,7 +179,7 @@ const MARKS_SCRIPT = `(() => {
 export async function loadApp(
   browser,
   url,
-  { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS, tap = 'cdp' } = {},
+  { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS, tap = 'cdp', trace = false } = {},
 ) {
   const context = await browser.newContext(PHONE_CONTEXT);
   const stored = {
@@ -184,6 +196,7 @@ export async function loadApp(
   await context.addInitScript({ content: MARKS_SCRIPT });
   try {
     const page = await context.newPage();
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
@@ -204,7 +217,7 @@ export async function loadApp(
       if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength });
     });
 
-    // What the page tells through the binding: "home" with the tab's centre, then "ready".
+    // What the page tells through its console lines: "home" with the tab's centre, then "ready".
     const signals = new EventTarget();
     page.on('console', (message) => {
       const text = message.text();
@@ -239,6 +252,7 @@ export async function loadApp(
     await page.waitForFunction(() => window.__benchMarks?.readyFrame !== undefined, null, {
       timeout: left(),
     });
+    const traced = trace ? JSON.parse((await browser.stopTracing()).toString('utf8')) : undefined;
     const m = await marks();
     m.wait = await page.evaluate(
       (name) => performance.getEntriesByName(name)[0]?.startTime,
@@ -277,6 +291,7 @@ export async function loadApp(
       ready: m.ready,
       readyFrame: m.readyFrame,
       requests: list,
+      trace: traced,
     };
   } finally {
     await context.close();
@@ -284,44 +299,58 @@ export async function loadApp(
 }
 
 /**
- * Taps the ranking tab through the protocol's input from the frame after home is drawn, one tap
- * every `TAP_INTERVAL_MS` without waiting for the page, until the page says the tab answered.
- * The browser queues the taps while the main thread is busy and the page takes them as soon as
- * it can, as it would a learner's; the opening mask takes those that come before its hole opens.
+ * Taps the ranking tab through the protocol's input once the page says the opening mask lets
+ * taps through (and home is drawn), then every `TAP_INTERVAL_MS` without waiting for the page,
+ * until the page says the tab answered. The browser queues the taps while the main thread is
+ * busy and the page takes them as soon as it can, as it would a learner's. Taps on the still
+ * mask would only cost the page time (each is hit-tested and dispatched), so none is sent then.
  */
 function tapByProtocol(cdp, signals, timeoutMs) {
   return new Promise((resolve, reject) => {
     let timer;
+    let where;
+    let passable = false;
     const stop = () => {
       clearInterval(timer);
       clearTimeout(limit);
-      signals.removeEventListener('home', onHome);
-      signals.removeEventListener('ready', onReady);
+      for (const [name, listener] of Object.entries(listeners)) {
+        signals.removeEventListener(name, listener);
+      }
     };
     const limit = setTimeout(() => {
       stop();
       reject(new Error('the home shell never answered a tap'));
     }, timeoutMs);
-    const onReady = () => {
-      stop();
-      resolve();
+    const tapOnce = () => {
+      const at = { ...where, button: 'left', clickCount: 1 };
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }).catch(() => undefined);
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }).catch(() => undefined);
     };
-    const onHome = ({ data: { x, y } }) => {
-      const tapOnce = () => {
-        const at = { x, y, button: 'left', clickCount: 1 };
-        cdp
-          .send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at })
-          .catch(() => undefined);
-        cdp
-          .send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })
-          .catch(() => undefined);
-      };
-      cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }).catch(() => undefined);
+    const startTapping = () => {
+      if (!where || !passable || timer) return;
       tapOnce();
       timer = setInterval(tapOnce, TAP_INTERVAL_MS);
     };
-    signals.addEventListener('home', onHome);
-    signals.addEventListener('ready', onReady);
+    const listeners = {
+      home: ({ data }) => {
+        where = data;
+        cdp
+          .send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...where })
+          .catch(() => undefined);
+        startTapping();
+      },
+      passable: () => {
+        passable = true;
+        startTapping();
+      },
+      ready: () => {
+        stop();
+        resolve();
+      },
+    };
+    for (const [name, listener] of Object.entries(listeners)) {
+      signals.addEventListener(name, listener);
+    }
   });
 }
 
