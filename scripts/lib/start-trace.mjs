@@ -61,11 +61,12 @@ function mainThreadOf(events, pageUrl) {
 function samplesOf(events, pid, tid) {
   const nodes = new Map();
   const samples = [];
-  let ts = null;
+  // The profile of the main thread; its chunks come from the sampling thread, by the same id.
+  const profile0 = events.find((e) => e.pid === pid && e.tid === tid && e.name === 'Profile');
+  if (!profile0) return [];
+  let ts = profile0.args?.data?.startTime ?? profile0.ts;
   for (const e of events) {
-    if (e.pid !== pid) continue;
-    if (e.name === 'Profile' && e.tid === tid) ts = e.args?.data?.startTime ?? ts;
-    if (e.name !== 'ProfileChunk' || e.tid !== tid) continue;
+    if (e.pid !== pid || e.name !== 'ProfileChunk' || e.id !== profile0.id) continue;
     const profile = e.args?.data?.cpuProfile ?? {};
     for (const node of profile.nodes ?? []) {
       const frame = node.callFrame ?? {};
