@@ -7,14 +7,16 @@
 // The stand-in sends the build's precompressed files, as a web host would; script bytes are
 // counted gzipped, as the size check counts them.
 // "Home answers a tap" is when the ranking tab is selected after a tap. The bench taps through
-// the protocol's input every 20 ms from the moment the opening mask lets taps through, never waiting for the page
-// between taps (`--tap playwright`: clicks with Playwright and asks the page after each, the way
-// before; `--tap both` loads each profile both ways).
-// Usage: npm run bench:start [-- --trace] [--profile] [--rounds N] [--tap cdp|playwright|both] [--dist DIR ...]
-//   --trace: one round, every request listed; --profile: one traced load of each profile per
-//   build, its main thread's tasks and calls from the wait's end to the answered tap; --dist: answers builds made before
-//   (`npx vite build --outDir DIR`), each served by a stand-in of its own, their loads
-//   interleaved within each round, a table per build.   (CHROMIUM_PATH overrides the Chromium on PATH)
+// the protocol's input every 20 ms from the moment the opening mask lets taps through, never
+// waiting for the page between taps (`--tap playwright`: clicks with Playwright and asks the
+// page after each, the way before; `--tap both` loads each profile both ways).
+// Usage: npm run bench:start [-- --trace] [--profile] [--rounds N] [--tap cdp|playwright|both]
+//   [--dist DIR ...]
+//   --trace: one round, every request listed. --profile: one traced load of each profile per
+//   build, its main thread's tasks and calls from the wait's end to the answered tap. --dist:
+//   answers builds made before (`npx vite build --outDir DIR`), each served by a stand-in of
+//   its own, their loads interleaved within each round, a table per build.
+//   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
