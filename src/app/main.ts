@@ -58,8 +58,6 @@ export interface StartupEnv {
    * when absent.
    */
   splashWaitBegun?: () => Promise<void>;
-  /** Settles once the launch has moved on and the opening mask has gone (none: at once). */
-  launchSettled?: () => Promise<void>;
 }
 
 /** A levelled logger for the developer pages. */
@@ -95,8 +93,6 @@ export function defaultStartupEnv(startUi: StartupEnv['startUi']): StartupEnv {
             )
         : undefined,
     splashWaitBegun,
-    // Asked for with the cloud services' code, once the splash's wait has begun.
-    launchSettled: async () => (await import('./launch-settled')).launchSettled(),
   };
 }
 
@@ -131,12 +127,9 @@ export async function main(env: StartupEnv): Promise<boolean> {
 
   const afterFirstPage = env.splashWaitBegun?.() ?? Promise.resolve();
   // The cloud services are optional, so their code is a chunk of its own that loads once the
-  // splash's wait has begun; nothing before waits for them. They start once the launch has
-  // moved on and the opening mask has gone: their calls, chunks and logs would otherwise come
-  // between the launch's calls and the first taps.
+  // splash's wait has begun; nothing before waits for them.
   const firebaseReady = afterFirstPage.then(async () => {
     const { FirebaseStartup } = await import('./firebase-startup');
-    await (env.launchSettled?.() ?? Promise.resolve());
     const firebase = new FirebaseStartup(env.firebase, container, () => {
       setTimeout(() => void startupAnalyticsTask(container), STARTUP_ANALYTICS_DELAY_MS);
     });
