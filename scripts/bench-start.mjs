@@ -6,11 +6,23 @@
 //
 // The stand-in sends the build's precompressed files, as a web host would; script bytes are
 // counted gzipped, as the size check counts them.
-// Usage: npm run bench:start [-- --trace]   (--trace: one round, every request listed)   (CHROMIUM_PATH overrides the Chromium on PATH)
+// "Home answers a tap" is when the ranking tab is selected after a tap. The bench taps through
+// the protocol's input every 20 ms from the moment the opening mask lets taps through, never
+// waiting for the page between taps (`--tap playwright`: clicks with Playwright and asks the
+// page after each, the way before; `--tap both` loads each profile both ways).
+// Usage: npm run bench:start [-- --trace] [--profile] [--rounds N] [--tap cdp|playwright|both]
+//   [--dist DIR ...]
+//   --trace: one round, every request listed. --profile: one traced load of each profile per
+//   build, its main thread's tasks and calls from the wait's end to the answered tap. --dist:
+//   answers builds made before (`npx vite build --outDir DIR`), each served by a stand-in of
+//   its own, their loads interleaved within each round, a table per build.
+//   (CHROMIUM_PATH overrides the Chromium on PATH)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { printStartTimeline } from './lib/start-trace.mjs';
 import { launchChromium, runBench, stats } from './lib/bench-run.mjs';
 import {
   BLANK_PAGE,
@@ -24,10 +36,19 @@ import {
   precompress,
   scriptBytesBefore,
   startStandIn,
+  TAP_METHODS,
 } from './lib/app-load.mjs';
 
-const TRACE = process.argv.includes('--trace');
-const ROUNDS = TRACE ? 1 : 5;
+const args = process.argv.slice(2);
+const option = (name) => args.flatMap((arg, i) => (args[i - 1] === name ? [arg] : []));
+const TRACE = args.includes('--trace');
+const PROFILE = args.includes('--profile');
+const ROUNDS = TRACE ? 1 : Number(option('--rounds')[0] ?? 5);
+const DISTS = option('--dist').map((dir) => resolve(dir));
+const TAP = option('--tap')[0] ?? 'cdp';
+const TAPS = TAP === 'both' ? TAP_METHODS : [TAP];
+if (!TAPS.every((t) => TAP_METHODS.includes(t)))
+  throw new Error(`--tap takes ${TAP_METHODS.join(', ')} or both`);
 const SPLASH_WAIT_MS = 1800;
 /**
  * What a launch cannot do without, on top of a blank page's paint and the splash's wait:
@@ -51,7 +72,17 @@ function build(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the build failed');
-  precompress(outDir);
+  prepare(outDir);
+}
+
+/** Precompresses a build (once) and adds the blank page. */
+function prepare(outDir) {
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`${outDir} holds no build`);
+  const done = join(outDir, '.bench-precompressed');
+  if (!existsSync(done)) {
+    precompress(outDir);
+    writeFileSync(done, '');
+  }
   // The floor: the least page the same server can serve.
   writeFileSync(
     join(outDir, BLANK_PAGE),
@@ -60,7 +91,7 @@ function build(outDir) {
 }
 
 /** One load, with the figures the table shows. */
-async function measure(browser, url, options, sizeOf, label) {
+async function measure(browser, url, options, sizeOf, entryScript, label) {
   const result = await loadApp(browser, url, { ...options, sizeOf });
   if (url.endsWith(BLANK_PAGE)) return { paint: result.paint };
   const entry = result.requests.find(
@@ -76,7 +107,7 @@ async function measure(browser, url, options, sizeOf, label) {
       );
     }
     console.log(
-      `  marks: ${JSON.stringify({ paint: result.paint, wait: result.wait, home: result.home, ready: result.ready })}`,
+      `  marks: ${JSON.stringify({ paint: result.paint, wait: result.wait, home: result.home, passable: result.passable, tapAt: result.tapAt, ready: result.ready, readyFrame: result.readyFrame })}`,
     );
   }
   return {
@@ -84,14 +115,16 @@ async function measure(browser, url, options, sizeOf, label) {
     entry: entry?.end,
     wait: result.wait,
     home: result.home,
+    passable: result.passable,
+    tapAt: result.tapAt,
     ready: result.ready,
+    readyFrame: result.readyFrame,
+    afterWait: result.wait === undefined ? undefined : result.ready - result.wait,
     beforeWait:
       result.wait === undefined ? undefined : scriptBytesBefore(result.requests, result.wait),
     beforeTap: scriptBytesBefore(result.requests, result.ready),
   };
 }
-
-let entryScript = '';
 
 /** The path of the entry script that the built page loads. */
 function entryScriptOf(outDir) {
@@ -110,112 +143,174 @@ function cell(values, unit = 'ms', scale = 1, digits = 0) {
 
 const chromiumPath = findChromium();
 runBench('corvane-bench-', async (work, opened) => {
-  const outDir = join(work, 'dist');
-  const dataDir = join(work, 'data');
-  build(outDir);
-  entryScript = entryScriptOf(outDir);
-  const server = (opened.server = await startStandIn(outDir, dataDir));
-  const base = server.url.replace(/\/+$/, '');
-  const token = await learnerToken(base);
-  const sizeOf = gzipSizer(outDir);
+  const dirs = DISTS.length > 0 ? DISTS : [join(work, 'dist')];
+  if (DISTS.length === 0) build(dirs[0]);
+  else dirs.forEach(prepare);
+  const servers = [];
+  opened.server = { close: () => Promise.all(servers.map((s) => s.close())) };
+  const builds = [];
+  for (const [i, dir] of dirs.entries()) {
+    const server = await startStandIn(dir, join(work, `data-${i}`));
+    servers.push(server);
+    const base = server.url.replace(/\/+$/, '');
+    builds.push({
+      dir,
+      base,
+      token: await learnerToken(base),
+      sizeOf: gzipSizer(dir),
+      entryScript: entryScriptOf(dir),
+    });
+  }
   const browser = (opened.browser = await launchChromium(chromiumPath, CHROMIUM_ARGS));
+  const loadBefore = loadavg()[0];
+  if (PROFILE) {
+    // One traced load of each profile per build, after one untraced load to warm the server.
+    for (const build of builds) {
+      for (const [label, options] of [
+        ['stored token', { token: build.token }],
+        ['empty profile (new guest)', { certId: GUEST_LEVEL }],
+      ]) {
+        await loadApp(browser, `${build.base}/`, options);
+        const load = await loadApp(browser, `${build.base}/`, { ...options, trace: true });
+        printStartTimeline(
+          load,
+          `${build.base}/`,
+          `${builds.length > 1 ? `${build.dir}, ` : ''}${label}`,
+        );
+      }
+    }
+    return;
+  }
 
-  const variants = [
-    ['empty profile (new guest)', { certId: GUEST_LEVEL }, `${base}/`],
-    ['stored token', { token }, `${base}/`],
-    ['blank page (floor)', {}, `${base}/${BLANK_PAGE}`],
-  ];
-  const rows = variants.map(([name]) => [name, []]);
+  const tapNote = (tap) => (TAPS.length > 1 ? `, taps by ${tap}` : '');
+  const variants = [];
+  for (const [b, build] of builds.entries()) {
+    for (const tap of TAPS) {
+      variants.push({
+        build: b,
+        kind: 'guest',
+        tap,
+        name: `empty profile (new guest)${tapNote(tap)}`,
+        options: { certId: GUEST_LEVEL, tap },
+        url: `${build.base}/`,
+      });
+      variants.push({
+        build: b,
+        kind: 'token',
+        tap,
+        name: `stored token${tapNote(tap)}`,
+        options: { token: build.token, tap },
+        url: `${build.base}/`,
+      });
+    }
+  }
+  // The floor: the least page the same kind of server can serve, from the first build's.
+  variants.push({
+    build: 0,
+    kind: 'blank',
+    name: 'blank page (floor)',
+    options: {},
+    url: `${builds[0].base}/${BLANK_PAGE}`,
+  });
+  const runs = variants.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     // Each round starts with another variant, so none always follows the same one.
     for (let k = 0; k < variants.length; k++) {
       const i = (round + k) % variants.length;
-      const [name, options, url] = variants[i];
-      rows[i][1].push(await measure(browser, url, options, sizeOf, name));
+      const { name, options, url, build } = variants[i];
+      const { sizeOf, entryScript } = builds[build];
+      runs[i].push(await measure(browser, url, options, sizeOf, entryScript, name));
       process.stdout.write('.');
     }
   }
   process.stdout.write('\n\n');
 
   console.log(
-    `Cold start, ${ROUNDS} interleaved rounds: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build.`,
+    `Cold start, ${ROUNDS} interleaved rounds: ${CPU_SLOWDOWN}x CPU slow-down, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, files precompressed by the build; load average ${loadBefore.toFixed(1)} → ${loadavg()[0].toFixed(1)}.`,
   );
-  console.log('Times from the start of the navigation: median (min–max).\n');
-  const blank = stats(rows.find(([name]) => name.startsWith('blank'))[1].map((r) => r.paint));
+  console.log('Times from the start of the navigation: median (min–max).');
+  const blankRuns = runs[variants.findIndex((v) => v.kind === 'blank')];
+  const blank = stats(blankRuns.map((r) => r.paint));
   const floorFor = (trips) =>
     blank.median + SPLASH_WAIT_MS + trips * NETWORK.latency + FLOOR.maskUntilTapsMs;
-  const floors = {
-    'empty profile (new guest)': floorFor(FLOOR.guestTrips),
-    'stored token': floorFor(FLOOR.storedTokenTrips),
-  };
+  const floors = { guest: floorFor(FLOOR.guestTrips), token: floorFor(FLOOR.storedTokenTrips) };
   const header = [
     'load',
     'splash first paint',
     'entry arrived',
     'splash wait starts',
     'home drawn',
+    'taps pass',
+    'answered tap made',
     'home answers a tap',
+    'its frame',
+    'wait end → answer',
     'tap floor',
     'JS before the wait (gz)',
     'JS before the tap (gz)',
   ];
-  const table = rows.map(([name, runs]) => [
-    name,
-    cell(runs.map((r) => r.paint)),
-    cell(runs.map((r) => r.entry)),
-    cell(runs.map((r) => r.wait)),
-    cell(runs.map((r) => r.home)),
-    cell(runs.map((r) => r.ready)),
-    floors[name] === undefined ? '—' : `${floors[name].toFixed(0)} ms`,
-    cell(
-      runs.map((r) => r.beforeWait),
-      'KB',
-      1024,
-      1,
-    ),
-    cell(
-      runs.map((r) => r.beforeTap),
-      'KB',
-      1024,
-      1,
-    ),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of table) console.log(line(row));
-
-  // Ratios of the medians against their floors, with the budget each must meet.
-  const median = (name, key) => stats(rows.find(([n]) => n === name)[1].map((r) => r[key])).median;
-  const checks = [
-    [
-      'splash first paint / blank paint, new guest',
-      median('empty profile (new guest)', 'paint') / blank.median,
-      BUDGET.paint,
-    ],
-    [
-      'splash first paint / blank paint, stored token',
-      median('stored token', 'paint') / blank.median,
-      BUDGET.paint,
-    ],
-    [
-      'tap / floor, stored token',
-      median('stored token', 'ready') / floors['stored token'],
-      BUDGET.storedToken,
-    ],
-    [
-      'tap / floor, new guest',
-      median('empty profile (new guest)', 'ready') / floors['empty profile (new guest)'],
-      BUDGET.guest,
-    ],
-  ];
-  console.log(
-    `\nFloor of a tap: blank paint + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask.`,
-  );
-  for (const [name, ratio, budget] of checks) {
-    console.log(
-      `${name}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
-    );
+  const printTable = (rows) => {
+    const table = rows.map(({ name, kind, list }) => [
+      name,
+      cell(list.map((r) => r.paint)),
+      cell(list.map((r) => r.entry)),
+      cell(list.map((r) => r.wait)),
+      cell(list.map((r) => r.home)),
+      cell(list.map((r) => r.passable)),
+      cell(list.map((r) => r.tapAt)),
+      cell(list.map((r) => r.ready)),
+      cell(list.map((r) => r.readyFrame)),
+      cell(list.map((r) => (r.afterWait === undefined ? undefined : r.afterWait - SPLASH_WAIT_MS))),
+      floors[kind] === undefined ? '—' : `${floors[kind].toFixed(0)} ms`,
+      cell(
+        list.map((r) => r.beforeWait),
+        'KB',
+        1024,
+        1,
+      ),
+      cell(
+        list.map((r) => r.beforeTap),
+        'KB',
+        1024,
+        1,
+      ),
+    ]);
+    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+    const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+    console.log(line(header));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of table) console.log(line(row));
+  };
+  const median = (list, key) => stats(list.map((r) => r[key]))?.median ?? NaN;
+  for (const [b, build] of builds.entries()) {
+    console.log(`\n${builds.length > 1 ? `Build ${build.dir}:` : 'The build:'}`);
+    const rows = variants
+      .map((v, i) => ({ ...v, list: runs[i] }))
+      .filter((v) => v.build === b && (v.kind !== 'blank' || b === 0));
+    printTable(rows);
+    // Ratios of the medians against their floors, with the budget each must meet.
+    for (const { name, kind, list } of rows) {
+      if (kind === 'blank') continue;
+      const checks = [
+        [
+          `splash first paint / blank paint, ${name}`,
+          median(list, 'paint') / blank.median,
+          BUDGET.paint,
+        ],
+        [
+          `tap / floor, ${name}`,
+          median(list, 'ready') / floors[kind],
+          kind === 'token' ? BUDGET.storedToken : BUDGET.guest,
+        ],
+      ];
+      for (const [what, ratio, budget] of checks) {
+        console.log(
+          `${what}: ${ratio.toFixed(2)}x (budget ${budget}x) ${ratio <= budget ? 'met' : 'NOT met'}`,
+        );
+      }
+    }
   }
+  console.log(
+    `\nFloor of a tap: blank paint (${blank.median.toFixed(0)} ms) + ${SPLASH_WAIT_MS} ms splash wait + the launch's serial calls × ${NETWORK.latency} ms (stored token ${FLOOR.storedTokenTrips}, new guest ${FLOOR.guestTrips}) + ${FLOOR.maskUntilTapsMs} ms of opening mask. "wait end → answer" counts from the end of the 1.8 s wait.`,
+  );
 });

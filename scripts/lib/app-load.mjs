@@ -25,6 +25,30 @@ export const LEARNER = { email: 'learner@example.com', password: 'learn-hanzi-20
 /** A load that has not answered a tap by then has gone wrong (a page over home, a failure). */
 export const LOAD_DEADLINE_MS = 60_000;
 export const BLANK_PAGE = 'bench-blank.html';
+/**
+ * The page's way to tell the bench something without being asked: a console line with this
+ * start, which the browser reports anyway (a protocol binding would need the runtime domain on
+ * a second session, which would report every console line of the app twice).
+ */
+const SIGNAL = '[bench-signal]';
+/**
+ * How the bench taps: "cdp" sends a tap through the protocol's input every `TAP_INTERVAL_MS`
+ * from the moment the opening mask lets taps through, without waiting for the page between
+ * taps, as a learner tapping again and again would; "playwright" clicks with Playwright and asks the page after
+ * each click (the method before, which waits for the main thread and runs its own script in
+ * the page between taps).
+ */
+export const TAP_METHODS = ['cdp', 'playwright'];
+export const TAP_INTERVAL_MS = 20;
+/** What `trace` records: the main thread's tasks, the network, user marks and V8's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -93,30 +117,55 @@ export function gzipSizer(outDir) {
 
 // Runs in the page before its own scripts: notes, in milliseconds from the start of the
 // navigation, the frame after the splash was first drawn, the frame after the home shell
-// was first drawn, and when the home shell's ranking tab answered a tap.
+// was first drawn, when the opening mask let taps through, when a tap first reached the
+// ranking tab (the event's own time) and when the shell answered it (the tab selected, and
+// the frame after). With a console line it tells the bench where the tab is, once home
+// is drawn, and when the tap was answered, so the bench never has to ask the page.
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__benchMarks = {});
   performance.setResourceTimingBufferSize(5000);
-  const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => {
+  const log = console.debug.bind(console);
+  const signal = (what, data) => log('${SIGNAL}' + JSON.stringify({ what, ...data }));
+  const afterPaint = (name, then) => requestAnimationFrame(() => requestAnimationFrame(() => {
     marks[name] ??= performance.now();
+    then?.();
   }));
+  const tabSelector = '[data-testid="home-page"] [data-tab="1"]';
   const check = () => {
     if (!('splash' in marks) && !marks.splashSeen && document.querySelector('#boot-splash, [data-testid="splash-page"]')) {
       marks.splashSeen = true;
       afterPaint('splash');
     }
-    if (!marks.homeSeen && document.querySelector('[data-testid="home-page"] [data-tab="1"]')) {
+    const home = document.querySelector('[data-testid="home-page"]');
+    if (!marks.homeSeen && home && home.querySelector('[data-tab="1"]')) {
       marks.homeSeen = true;
-      afterPaint('home');
+      afterPaint('home', () => {
+        const box = document.querySelector(tabSelector)?.getBoundingClientRect();
+        if (box) signal('home', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      });
+    }
+    if (!('passable' in marks) && home) {
+      const mask = home.querySelector('[data-testid="opening-mask"]');
+      if (!mask || mask.style.pointerEvents === 'none') {
+        marks.passable = performance.now();
+        signal('passable', {});
+      }
     }
     if (!('ready' in marks) && document.querySelector('[data-tab="1"][aria-selected="true"]')) {
       marks.ready = performance.now();
+      afterPaint('readyFrame');
+      signal('ready', {});
     }
     if (!marks.blankSeen && location.pathname.endsWith('${BLANK_PAGE}') && document.body) {
       marks.blankSeen = true;
       afterPaint('blank');
     }
   };
+  addEventListener('pointerdown', (event) => {
+    if (!('tapAt' in marks) && event.target instanceof Element && event.target.closest(tabSelector)) {
+      marks.tapAt = event.timeStamp;
+    }
+  }, true);
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('DOMContentLoaded', check);
 })();`;
@@ -130,7 +179,7 @@ const MARKS_SCRIPT = `(() => {
 export async function loadApp(
   browser,
   url,
-  { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS } = {},
+  { token, certId, sizeOf, deadlineMs = LOAD_DEADLINE_MS, tap = 'cdp', trace = false } = {},
 ) {
   const context = await browser.newContext(PHONE_CONTEXT);
   const stored = {
@@ -147,6 +196,7 @@ export async function loadApp(
   await context.addInitScript({ content: MARKS_SCRIPT });
   try {
     const page = await context.newPage();
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
@@ -167,6 +217,18 @@ export async function loadApp(
       if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength });
     });
 
+    // What the page tells through its console lines: "home" with the tab's centre, then "ready".
+    const signals = new EventTarget();
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(SIGNAL)) return;
+      const { what, ...data } = JSON.parse(text.slice(SIGNAL.length));
+      signals.dispatchEvent(Object.assign(new Event(what), { data }));
+    });
+    const app = !url.endsWith(BLANK_PAGE);
+    // Listening before the navigation, so that no signal is missed.
+    const tapping = app && tap === 'cdp' ? tapByProtocol(cdp, signals, deadlineMs) : null;
+    tapping?.catch(() => undefined);
     const deadline = Date.now() + deadlineMs;
     const left = () => Math.max(1, deadline - Date.now());
     await page.goto(url, { waitUntil: 'commit', timeout: left() });
@@ -177,23 +239,20 @@ export async function loadApp(
       });
       return { paint: (await marks()).blank, requests: [] };
     }
-    const tab = page.locator('[data-testid="home-page"] [data-tab="1"]');
     try {
-      await tab.waitFor({ state: 'attached', timeout: left() });
-      // Tap the ranking tab until the shell answers (the opening mask takes the first taps).
-      for (;;) {
-        const box = await tab.boundingBox();
-        if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        if ((await marks()).ready !== undefined) break;
-        if (Date.now() > deadline) throw new Error('the home shell never answered a tap');
-        await page.waitForTimeout(25);
-      }
+      if (tapping) await tapping;
+      else await tapByPlaywright(page, marks, deadline);
     } catch (error) {
       const where = await page.evaluate(() => location.pathname + location.hash).catch(() => '?');
       throw new Error(
         `${url} did not reach a tappable home within ${deadlineMs} ms (at ${where}): ${error.message}`,
       );
     }
+    // The frame after the answer.
+    await page.waitForFunction(() => window.__benchMarks?.readyFrame !== undefined, null, {
+      timeout: left(),
+    });
+    const traced = trace ? JSON.parse((await browser.stopTracing()).toString('utf8')) : undefined;
     const m = await marks();
     m.wait = await page.evaluate(
       (name) => performance.getEntriesByName(name)[0]?.startTime,
@@ -223,9 +282,89 @@ export async function loadApp(
         bytes: r.bytes,
         gzip: r.type === 'Script' && sizeOf ? sizeOf(r.url) : null,
       }));
-    return { paint: m.splash, wait: m.wait, home: m.home, ready: m.ready, requests: list };
+    return {
+      paint: m.splash,
+      wait: m.wait,
+      home: m.home,
+      passable: m.passable,
+      tapAt: m.tapAt,
+      ready: m.ready,
+      readyFrame: m.readyFrame,
+      requests: list,
+      trace: traced,
+    };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Taps the ranking tab through the protocol's input once the page says the opening mask lets
+ * taps through (and home is drawn), then every `TAP_INTERVAL_MS` without waiting for the page,
+ * until the page says the tab answered. The browser queues the taps while the main thread is
+ * busy and the page takes them as soon as it can, as it would a learner's. Taps on the still
+ * mask would only cost the page time (each is hit-tested and dispatched), so none is sent then.
+ */
+function tapByProtocol(cdp, signals, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    let timer;
+    let where;
+    let passable = false;
+    const stop = () => {
+      clearInterval(timer);
+      clearTimeout(limit);
+      for (const [name, listener] of Object.entries(listeners)) {
+        signals.removeEventListener(name, listener);
+      }
+    };
+    const limit = setTimeout(() => {
+      stop();
+      reject(new Error('the home shell never answered a tap'));
+    }, timeoutMs);
+    const tapOnce = () => {
+      const at = { ...where, button: 'left', clickCount: 1 };
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }).catch(() => undefined);
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }).catch(() => undefined);
+    };
+    const startTapping = () => {
+      if (!where || !passable || timer) return;
+      tapOnce();
+      timer = setInterval(tapOnce, TAP_INTERVAL_MS);
+    };
+    const listeners = {
+      home: ({ data }) => {
+        where = data;
+        cdp
+          .send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...where })
+          .catch(() => undefined);
+        startTapping();
+      },
+      passable: () => {
+        passable = true;
+        startTapping();
+      },
+      ready: () => {
+        stop();
+        resolve();
+      },
+    };
+    for (const [name, listener] of Object.entries(listeners)) {
+      signals.addEventListener(name, listener);
+    }
+  });
+}
+
+/** Clicks the ranking tab with Playwright until it answers, asking the page after each click. */
+async function tapByPlaywright(page, marks, deadline) {
+  const tab = page.locator('[data-testid="home-page"] [data-tab="1"]');
+  await tab.waitFor({ state: 'attached', timeout: Math.max(1, deadline - Date.now()) });
+  // The opening mask takes the first taps.
+  for (;;) {
+    const box = await tab.boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if ((await marks()).ready !== undefined) break;
+    if (Date.now() > deadline) throw new Error('the home shell never answered a tap');
+    await page.waitForTimeout(25);
   }
 }
 

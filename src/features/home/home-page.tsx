@@ -81,6 +81,7 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
   // drawn first, and the tab right after, while the mask still covers it.
   const [tabDue, setTabDue] = useState(!masked);
   const [othersDue, setOthersDue] = useState(false);
+  const [, redraw] = useState(0);
 
   useEffect(() => {
     if (!study || !home) return undefined;
@@ -92,6 +93,18 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
   useEffect(() => {
     if (!tabDue) startTransition(() => setTabDue(true));
   }, [tabDue]);
+
+  // A tab shown for the first time by a tap: the tap's own frame moves the selection, and the
+  // tab's content (its chunk, its first draw) follows in a transition right after, so that
+  // the learner sees the tap answered without waiting for it.
+  useEffect(() => {
+    const index = home?.selectedTab;
+    if (index === undefined || drawnTabs.current.has(index)) return;
+    startTransition(() => {
+      drawnTabs.current.add(index);
+      redraw((n) => n + 1);
+    });
+  });
 
   useEffect(() => {
     if (masked || othersDue) return undefined;
@@ -107,7 +120,8 @@ export const HomePage = observer(function HomePage(_props: PageProps) {
         <div className={styles.tabs}>
           {TABS.map((Tab, index) => {
             const shown = index === home.selectedTab;
-            if (shown || drawAll) drawnTabs.current.add(index);
+            // The first shown tab draws with the shell; one shown later by a tap, just after.
+            if (drawAll || (shown && drawnTabs.current.size === 0)) drawnTabs.current.add(index);
             return (
               <section
                 key={index}
