@@ -45,12 +45,6 @@ export interface PreloadCacheDeps {
   sleep?: (ms: number) => Promise<void>;
   /** The stream the cache's events go to (the front's, so listeners can come before it opens). */
   events?: CacheEventStream;
-  /**
-   * When given, the metadata database is left closed until this settles or an operation needs
-   * its rows, and lookups answer from the files' names until it is open: its engine is a large
-   * download that would otherwise share a slow link with what the first page needs.
-   */
-  databaseAfter?: Promise<unknown>;
 }
 
 export type ProgressCallback = (progress: number) => void;
@@ -76,9 +70,6 @@ export class CacheEngine {
   private readonly clock: () => number;
   private readonly hosts: MediaHosts;
   private readonly connection: () => Promise<ConnectionKind>;
-  private readonly databaseAfter: Promise<unknown> | null;
-  /** The files the preload manifest ships, by rewritten URL (`noteShippedCopies`). */
-  private shippedCopies: ReadonlyMap<string, string> = new Map();
 
   constructor(deps: Partial<PreloadCacheDeps> = {}) {
     const transport = deps.fetch
@@ -89,7 +80,6 @@ export class CacheEngine {
     this.clock = deps.clock ?? Date.now;
     this.hosts = deps.hosts ?? mediaHosts;
     this.connection = deps.connection ?? currentConnection;
-    this.databaseAfter = deps.databaseAfter ?? null;
     this.metadataStore = new CacheMetadataStore({
       driver: deps.driver ?? appSqliteDriver(),
       files: this.files,
@@ -186,18 +176,11 @@ export class CacheEngine {
     return result;
   }
 
-  /** Where the manifest's copies lie, so that they are found before the database is open. */
-  noteShippedCopies(copies: ReadonlyMap<string, string>): void {
-    this.shippedCopies = copies;
-  }
-
   /** The local file of a URL, or the rewritten URL to load from the network. */
   async getCachedPath(url: string): Promise<string> {
     try {
       await this.ready();
       const rewritten = applyOssCompression(url, this.hosts);
-      if (this.databaseAfter && !this.metadataStore.connected)
-        return await this.fileByName(rewritten);
       const row = await this.metadataStore.lookupPath(rewritten);
       if (row) {
         if (row.path !== null && (await this.files.exists(row.path))) {
@@ -360,49 +343,12 @@ export class CacheEngine {
       if (!this.cacheManagers.cacheRoot) await this.cacheManagers.initialize();
       await this.downloader.initialize();
       this.initialised = true;
-      this.scheduleMetadataCheck();
+      setTimeout(() => void this.cleanInvalidCacheMetadata(), 0);
       this.maintenance = setInterval(() => void this.maintain(), MAINTENANCE_INTERVAL_MS);
     } catch (error) {
       AppLog.debug(`Failed to initialize PreloadCacheService: ${errorText(error)}`);
       throw error;
     }
-  }
-
-  /**
-   * Drops rows without files as a task of its own: right after set-up, or, while the database
-   * is held, once it is let go or first used.
-   */
-  private scheduleMetadataCheck(): void {
-    const check = () => setTimeout(() => void this.cleanInvalidCacheMetadata(), 0);
-    if (!this.databaseAfter) {
-      check();
-      return;
-    }
-    const settled = this.databaseAfter.then(
-      () => undefined,
-      () => undefined,
-    );
-    void Promise.race([settled, this.metadataStore.firstConnection]).then(check);
-  }
-
-  /**
-   * The lookup while the database is not open: a download of the URL and a copy the manifest
-   * ships are stored under names made from the URL itself (its digest among them), so their
-   * files are found without the rows, and a file found holds this URL and no other.
-   */
-  private async fileByName(rewritten: string): Promise<string> {
-    const candidates = [
-      this.downloader.downloadedFileOf(rewritten, resourceTypeOf(rewritten)),
-      this.shippedCopies.get(rewritten),
-    ];
-    for (const path of candidates) {
-      if (path !== undefined && (await this.files.exists(path))) {
-        this.metrics.recordHit();
-        return path;
-      }
-    }
-    this.metrics.recordMiss();
-    return rewritten;
   }
 
   private async maintain(): Promise<void> {

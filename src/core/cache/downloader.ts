@@ -114,15 +114,6 @@ export class Downloader {
     return joinPath(directory, fileNameFromUrl(url));
   }
 
-  /** The file a download of the URL writes: the same address always names the same file. */
-  downloadedFileOf(url: string, type: CacheFileType): string {
-    return joinPath(
-      this.cacheRoot,
-      SUB_DIRECTORIES[type],
-      finalFileName(fileNameFromUrl(url), url),
-    );
-  }
-
   /**
    * Fetches `url` into the final file next to `target`. With an entity tag the
    * request is conditional; a 304 keeps the file that is there.

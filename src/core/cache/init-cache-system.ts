@@ -19,30 +19,10 @@ export interface CacheSystemEnv {
   prefs: PreloadPrefs;
   /** The app's files; the bundle's own unless given. */
   assets?: BundleAssets;
-  /** Creates the app's cache; it is given when its metadata database may open. */
-  createService: (deps: { databaseAfter: Promise<unknown> }) => PreloadCacheService;
+  createService: () => PreloadCacheService;
   /** When the cache opens unless a use comes first: start-up passes the splash's wait. */
   openAfter: Promise<unknown>;
-  /**
-   * When the metadata database opens unless an operation needs its rows first; lookups are
-   * answered from the files' names until then. By default `DATABASE_DELAY_MS` after `openAfter`.
-   */
-  databaseAfter?: Promise<unknown>;
 }
-
-/**
- * How long after the splash's wait the metadata database opens when nothing needed it before:
- * its engine (some 420 KB compressed on the web) would otherwise download beside the launch's
- * calls, the first page's code and its pictures. A preload (a unit's media, a paper's) opens it
- * earlier; this bounds when the check for rows without files runs.
- */
-export const DATABASE_DELAY_MS = 10_000;
-
-const settled = (signal: Promise<unknown>) =>
-  signal.then(
-    () => undefined,
-    () => undefined,
-  );
 
 /**
  * Creates and registers the app's resource cache, which picture views then find too. Only
@@ -79,8 +59,6 @@ export function subscribeCacheEvents(service: PreloadCacheService | null): void 
  * the first work of its opening. Its store, downloader and files load behind it once
  * `openAfter` settles or at its first use, and every use waits until the manifest is in: so
  * start-up waits for none of it, and the first use of a URL the app ships needs no network.
- * Its metadata database opens later still (`databaseAfter`), or at the first operation that
- * needs rows; pictures drawn before find their files by name.
  */
 export function initCacheSystem(
   env: Pick<CacheSystemEnv, 'register'> & Partial<CacheSystemEnv>,
@@ -89,15 +67,14 @@ export function initCacheSystem(
     register,
     prefs = StorageService.instance,
     assets,
-    createService = (deps) => new PreloadCacheService(deps),
+    createService = () => new PreloadCacheService(),
     openAfter = Promise.resolve(),
-    databaseAfter = settled(openAfter).then(
-      () => new Promise<void>((resolve) => setTimeout(resolve, DATABASE_DELAY_MS)),
-    ),
   } = env;
   const service = initPreloadCacheService(register, (): PreloadCacheService => {
-    const created = createService({ databaseAfter });
-    created.prepareWith((engine, back) => back.prepareFromManifest(engine, prefs, assets));
+    const created = createService();
+    created.prepareWith((engine, back) =>
+      back.importPreloadManifestIfChanged(engine, prefs, assets),
+    );
     return created;
   });
   service.openAfter(openAfter);

@@ -105,11 +105,7 @@ export class CacheMetadataStore {
   databasePath: string | null = null;
   opening = false;
 
-  /** Settles when a connection is first made. */
-  readonly firstConnection: Promise<void>;
-
   private location: DatabaseLocation | null = null;
-  private connectedOnce!: () => void;
   private readonly driver: SqliteDriver;
   private readonly files: CacheFiles;
   private readonly clock: () => number;
@@ -120,12 +116,6 @@ export class CacheMetadataStore {
     this.files = options.files;
     this.clock = options.clock ?? Date.now;
     this.pause = options.pause ?? defaultPause;
-    this.firstConnection = new Promise<void>((resolve) => (this.connectedOnce = resolve));
-  }
-
-  /** Whether a connection is held now; none is made before an operation asks for one. */
-  get connected(): boolean {
-    return this.database !== null && !this.database.closed;
   }
 
   /** Whole seconds since the epoch. */
@@ -325,7 +315,6 @@ export class CacheMetadataStore {
     try {
       const db = await this.open();
       this.database = db;
-      this.connectedOnce();
       return db;
     } finally {
       this.opening = false;

@@ -84,37 +84,6 @@ function baseName(assetPath: string): string {
   return safeFileName(name) || 'asset';
 }
 
-/** The file the import writes for an asset of the rewritten URL. */
-function shippedCopyPath(directory: string, localAsset: string, rewritten: string): string {
-  return joinPath(directory, finalFileName(baseName(localAsset), rewritten));
-}
-
-/**
- * Where the import puts each of the manifest's copies, by rewritten URL; empty when the
- * manifest cannot be read (the import says so in its own log line).
- */
-export async function shippedCopies(
-  documentsDirectory: string,
-  assets: BundleAssets = bundleAssets,
-): Promise<Map<string, string>> {
-  const copies = new Map<string, string>();
-  try {
-    const mappings = (await readManifest(assets)).mappings;
-    if (!Array.isArray(mappings)) return copies;
-    const directory = joinPath(documentsDirectory, PRELOAD_DIRECTORY_NAME);
-    for (const mapping of mappings) {
-      if (!isObject(mapping)) continue;
-      const { remote_url: remote, local_asset: local } = mapping;
-      if (typeof remote !== 'string' || typeof local !== 'string') continue;
-      const rewritten = applyOssCompression(remote);
-      copies.set(rewritten, shippedCopyPath(directory, local, rewritten));
-    }
-  } catch {
-    // nothing shipped that can be found
-  }
-  return copies;
-}
-
 /**
  * Copies every asset of the manifest into the preload folder and records it as
  * the cached file of its URL. Files are named like downloads (stem, "-", digest,
@@ -161,7 +130,7 @@ export async function importPreloadedResources(
           failures++;
           continue;
         }
-        const path = shippedCopyPath(directory, local, rewritten);
+        const path = joinPath(directory, finalFileName(baseName(local), rewritten));
         await service.files.write(path, bytes);
         await service.storeImported(rewritten, path);
         AppLog.debug(`  ✅ ${rewritten}`);
@@ -221,18 +190,4 @@ export async function importPreloadManifestIfChanged(
   } catch (error) {
     AppLog.debug(`❌ 导入预置资源失败: ${errorText(error)}`);
   }
-}
-
-/**
- * The opened cache's first work: the import when the manifest changed, then where its copies
- * lie, for lookups made before the metadata database is open. The manifest is read once.
- */
-export async function prepareFromManifest(
-  service: ManifestCache & Pick<CacheEngine, 'noteShippedCopies'>,
-  prefs: PreloadPrefs,
-  bundle: BundleAssets = bundleAssets,
-): Promise<void> {
-  const assets = manifestReadOnce(bundle);
-  await importPreloadManifestIfChanged(service, prefs, assets);
-  service.noteShippedCopies(await shippedCopies(service.files.documentsDirectory, assets));
 }
