@@ -319,10 +319,14 @@ async function answerPaper(browser, base, token, paper) {
     );
     const sheetButton = page.getByRole('button', { name: SHEET_BUTTON, exact: true });
     for (;;) {
+      // A learner answers once the loading cover has lifted, not the page drawn under it.
       await page.waitForFunction(
         () =>
           document.body.dataset.paperDone === 'yes' ||
-          document.querySelectorAll('[data-testid="train-question"]').length === 1,
+          (document.querySelectorAll('[data-testid="train-question"]').length === 1 &&
+            !document.querySelector(
+              '[data-testid="train-page"] [role="status"][aria-busy="true"]',
+            )),
         null,
         { timeout: STEP_TIMEOUT_MS },
       );
