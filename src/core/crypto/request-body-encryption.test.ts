@@ -103,33 +103,6 @@ describe('encryptRequestBody format', () => {
   });
 });
 
-describe('a key wrapped ahead', () => {
-  it('leaves the call only its body to encrypt, and serves one call only', async () => {
-    const encryptor = new RequestBodyEncryptor(async () => pair.spki);
-    const wrap = vi.spyOn(encryptor, 'rsaEncryptKey');
-    await encryptor.prepareKey();
-    await encryptor.prepareKey();
-    expect(wrap).toHaveBeenCalledTimes(1);
-    const first = await encryptor.encrypt({ a: 1 });
-    expect(wrap).toHaveBeenCalledTimes(1);
-    const second = await encryptor.encrypt({ a: 2 });
-    expect(wrap).toHaveBeenCalledTimes(2);
-    expect(first.key).not.toBe(second.key);
-    expect(decryptBody(first, pair.forgePrivate)).toEqual({ a: 1 });
-    expect(decryptBody(second, pair.forgePrivate)).toEqual({ a: 2 });
-  });
-
-  it('is made by the call itself when wrapping it ahead failed', async () => {
-    const read = vi
-      .fn(async () => pair.spki)
-      .mockRejectedValueOnce(new Error('Asset assets/key/public.pem could not be read'));
-    const encryptor = new RequestBodyEncryptor(read);
-    await expect(encryptor.prepareKey()).rejects.toThrow();
-    const encrypted = await encryptor.encrypt({ a: 1 });
-    expect(decryptBody(encrypted, pair.forgePrivate)).toEqual({ a: 1 });
-  });
-});
-
 describe('the public key', () => {
   it('is read once for many bodies', async () => {
     const read = vi.fn(async () => pair.pkcs1);

@@ -46,8 +46,6 @@ export async function parsePublicKeyPem(pem: string): Promise<PublicKey> {
  */
 export class RequestBodyEncryptor {
   private publicKey: Promise<PublicKey> | null = null;
-  /** A one-time key already wrapped, made ahead by `prepareKey`; each is used once. */
-  private spare: Promise<{ oneTimeKey: string; key: string }> | null = null;
 
   constructor(
     private readonly readPublicKeyPem: () => Promise<string> = () =>
@@ -58,27 +56,9 @@ export class RequestBodyEncryptor {
   async encrypt(body: unknown): Promise<EncryptedBody> {
     const json = JSON.stringify(body);
     if (json === undefined) throw new TypeError('The request body cannot be written as JSON');
-    const spare = this.spare;
-    this.spare = null;
-    const { oneTimeKey, key } = (await spare?.catch(() => null)) ?? (await this.wrapNewKey());
+    const { oneTimeKey, key } = await this.wrapNewKey();
     const value = await aesEncryptText(oneTimeKey, json);
     return { key, value };
-  }
-
-  /**
-   * Wraps the next call's one-time key now, so that the call itself only encrypts its body
-   * (the RSA step is the costly one, and a page can run it while nothing else happens).
-   */
-  prepareKey(): Promise<void> {
-    if (!this.spare) {
-      const spare = this.wrapNewKey();
-      this.spare = spare;
-      // A key that could not be wrapped is made again by the call.
-      spare.catch(() => {
-        if (this.spare === spare) this.spare = null;
-      });
-    }
-    return this.spare.then(() => undefined);
   }
 
   private async wrapNewKey(): Promise<{ oneTimeKey: string; key: string }> {
